@@ -1,0 +1,3 @@
+import { startProgram } from '../src/editor/startProgram.tsx';
+
+startProgram();

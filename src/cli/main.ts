@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { CliError, type Command } from './command';
+import { startCommand } from './start';
+
+const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// Later commands register here; each owns its own argument parsing.
+const COMMANDS: Command[] = [startCommand];
+
+const USAGE = `Usage: chipwright [command] [options]
+
+Commands:
+${COMMANDS.map((c) => `  ${c.usage.padEnd(58)} ${c.summary}`).join('\n')}
+
+Options:
+  --help       show this help
+  --version    print the version
+  --laser      the laser product (Beamwright)`;
+
+export async function main(argv: string[]): Promise<number> {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    process.stdout.write(USAGE + '\n');
+    return 0;
+  }
+  if (argv.includes('--version') || argv.includes('-v')) {
+    process.stdout.write(pkg.version + '\n');
+    return 0;
+  }
+  const [name, ...rest] = argv[0] && !argv[0].startsWith('-') ? argv : ['start', ...argv];
+  const command = COMMANDS.find((c) => c.name === name);
+  if (!command) {
+    process.stderr.write(`chipwright: unknown command "${name}" (see chipwright --help)\n`);
+    return 2;
+  }
+  try {
+    return await command.run(rest);
+  } catch (err) {
+    const message = err instanceof CliError ? err.message : err instanceof Error ? err.message : String(err);
+    process.stderr.write(`chipwright ${name}: ${message}\n`);
+    return err instanceof CliError ? err.exitCode : 1;
+  }
+}

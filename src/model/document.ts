@@ -1,0 +1,26 @@
+import { emptyBox, unionBox } from './bbox';
+import { defaultLayer } from './layers';
+import type { BBox, Document, Shape } from './types';
+
+export const emptyDocument = (): Document => ({ shapes: [], layers: [defaultLayer()], ops: [] });
+
+/** Not hidden, and on a visible layer; a shape whose layer is missing counts as visible. */
+export function isShapeVisible(doc: Pick<Document, 'layers'>, shape: Shape): boolean {
+  if (shape.hidden) return false;
+  const layer = doc.layers.find((l) => l.id === shape.layerId);
+  return !layer || layer.visible;
+}
+
+/** Box of one shape's outline; the geometry module provides it. */
+export type ShapeBoxOf = (shape: Shape) => BBox;
+
+/** The union of the outline boxes of all visible shapes. */
+export function drawingBox(doc: Document, boxOf: ShapeBoxOf): BBox {
+  const hiddenLayers = new Set(doc.layers.filter((l) => !l.visible).map((l) => l.id));
+  let box = emptyBox();
+  for (const s of doc.shapes) {
+    if (s.hidden || hiddenLayers.has(s.layerId)) continue;
+    box = unionBox(box, boxOf(s));
+  }
+  return box;
+}

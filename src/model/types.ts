@@ -1,0 +1,266 @@
+// The records every subsystem passes around. Field names are also the project file's keys.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Affine transform [a, b, c, d, e, f]: (x, y) → (a·x + c·y + e, b·x + d·y + f). */
+export type Matrix = [number, number, number, number, number, number];
+
+export interface Contour {
+  pts: Point[];
+  closed: boolean;
+}
+
+export interface BBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+export type PathSegment =
+  | { t: 'M'; p: Point }
+  | { t: 'L'; p: Point }
+  | { t: 'C'; c1: Point; c2: Point; p: Point }
+  | { t: 'Q'; c: Point; p: Point }
+  | { t: 'A'; cx: number; cy: number; r: number; a0: number; sweep: number }
+  | { t: 'Z' };
+
+export type ShapeKind = 'rect' | 'ellipse' | 'polygon' | 'polyline' | 'path' | 'text';
+
+interface ShapeBase {
+  id: string;
+  layerId: string;
+  mat: Matrix;
+  hidden?: boolean;
+  locked?: boolean;
+}
+
+export interface RectShape extends ShapeBase {
+  kind: 'rect';
+  w: number;
+  h: number;
+  r: number;
+}
+export interface EllipseShape extends ShapeBase {
+  kind: 'ellipse';
+  rx: number;
+  ry: number;
+}
+export interface PolygonShape extends ShapeBase {
+  kind: 'polygon';
+  r: number;
+  sides: number;
+}
+export interface PolylineShape extends ShapeBase {
+  kind: 'polyline';
+  pts: Point[];
+  closed: boolean;
+}
+export interface PathShape extends ShapeBase {
+  kind: 'path';
+  segs: PathSegment[];
+}
+export interface TextShape extends ShapeBase {
+  kind: 'text';
+  text: string;
+  size: number;
+  font: string;
+}
+
+export type Shape = RectShape | EllipseShape | PolygonShape | PolylineShape | PathShape | TextShape;
+
+/** A partial edit of any shape kind (`updateShape`). */
+export type ShapePatch = Partial<Omit<RectShape, 'kind'>> &
+  Partial<Omit<EllipseShape, 'kind'>> &
+  Partial<Omit<PolygonShape, 'kind' | 'r'>> &
+  Partial<Omit<PolylineShape, 'kind'>> &
+  Partial<Omit<PathShape, 'kind'>> &
+  Partial<Omit<TextShape, 'kind'>>;
+
+export type LaserMode = 'line' | 'fill';
+export type PowerMode = 'M3' | 'M4';
+
+export interface LaserCut {
+  mode: LaserMode;
+  speed: number;
+  power: number;
+  powerMin: number;
+  passes: number;
+  powerMode: PowerMode;
+  interval: number;
+  angle: number;
+  air: boolean;
+  output: boolean;
+}
+
+export interface Layer {
+  id: string;
+  name: string;
+  color: string;
+  visible: boolean;
+  locked: boolean;
+  cut?: Partial<LaserCut>;
+}
+
+export type ToolType = 'endmill' | 'ballnose' | 'vbit' | 'drill';
+
+export interface Tool {
+  id: string;
+  name: string;
+  type: ToolType;
+  diameter: number;
+  flutes: number;
+  feed: number;
+  plunge: number;
+  rpm: number;
+  stepdown: number;
+  stepover: number;
+  angle?: number;
+}
+
+export type MillKind = 'profile' | 'pocket' | 'drill';
+
+interface MillOperationBase {
+  id: string;
+  name: string;
+  enabled: boolean;
+  toolId: string;
+  shapeIds: string[];
+  depth: number;
+  startDepth: number;
+  stepdown: number;
+  entry: string;
+  rampAngle: number;
+  feed: number;
+  plunge: number;
+  rpm: number;
+  color: string;
+  coolant: boolean;
+  vacuum: boolean;
+}
+
+export interface Tabs {
+  enabled: boolean;
+  type: 'full' | 'partial';
+  count: number;
+  width: number;
+  height: number;
+}
+
+export interface ProfileOperation extends MillOperationBase {
+  kind: 'profile';
+  toolPath: string;
+  trochoidalDia: number;
+  trochoidalStep: number;
+  passOrder: 'shape' | 'depth';
+  retractBetweenPasses: boolean;
+  side: 'outside' | 'inside' | 'on';
+  allowance: number;
+  direction: 'climb' | 'conventional';
+  tabs: Tabs;
+}
+
+export interface PocketOperation extends MillOperationBase {
+  kind: 'pocket';
+  toolPath: string;
+  trochoidalDia: number;
+  trochoidalStep: number;
+  allowance: number;
+  direction: 'climb' | 'conventional';
+  stepover: number;
+}
+
+export interface DrillOperation extends MillOperationBase {
+  kind: 'drill';
+  peck: number;
+  dwell: number;
+}
+
+export type MillOperation = ProfileOperation | PocketOperation | DrillOperation;
+
+export interface LaserOperation {
+  id: string;
+  name: string;
+  enabled: boolean;
+  shapeIds: string[];
+  kind: LaserMode;
+  speed: number;
+  power: number;
+  powerMin: number;
+  passes: number;
+  powerMode: PowerMode;
+  air: boolean;
+  interval?: number;
+  angle?: number;
+  // A loaded laser operation also carries the mill fields that normalisation fills.
+  startDepth?: number;
+  rampAngle?: number;
+  feed?: number;
+  plunge?: number;
+  rpm?: number;
+  entry?: string;
+  color?: string;
+  coolant?: boolean;
+  vacuum?: boolean;
+}
+
+export type Operation = MillOperation | LaserOperation;
+
+/** A partial edit of any operation kind (`updateOp`). */
+export type OperationPatch = { [K in keyof ProfileOperation]?: ProfileOperation[K] } & {
+  [K in keyof PocketOperation]?: PocketOperation[K];
+} & { [K in keyof DrillOperation]?: DrillOperation[K] } & {
+  [K in keyof Omit<LaserOperation, 'kind'>]?: LaserOperation[K];
+};
+
+export interface Document {
+  shapes: Shape[];
+  layers: Layer[];
+  ops: Operation[];
+}
+
+export type Origin = 'front-left' | 'front-right' | 'back-left' | 'back-right' | 'center';
+
+export interface JobSetup {
+  safeZ: number;
+  pocketLift: number;
+  stockThickness: number;
+  stockW: number;
+  stockD: number;
+  origin: Origin;
+  zeroPoint: 'top' | 'bottom';
+  fastRetract: boolean;
+  units: 'mm' | 'in';
+  rapidRate: number;
+  bedW: number;
+  bedH: number;
+  machine: string;
+  material: string;
+  maxSpindle: number;
+  maxZ: number;
+}
+
+export type MoveKind = 'rapid' | 'plunge' | 'cut';
+
+export interface Move {
+  kind: MoveKind;
+  x: number;
+  y: number;
+  z: number;
+  f?: number;
+  pass?: number;
+  power?: number;
+}
+
+export interface Toolpath {
+  opId: string;
+  opName: string;
+  toolId: string;
+  rpm: number;
+  moves: Move[];
+  warnings: string[];
+  powerMode?: PowerMode;
+}
