@@ -37,6 +37,11 @@ export default tseslint.config(
     },
   })),
   {
+    // Browser tests reach into the page's stores, whose types live on the other side of evaluate().
+    files: ['e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['bin/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -1,0 +1,44 @@
+import type { Document } from '../model/types';
+import type { FileBackend } from '../persistence/fileBackend';
+import { UNTITLED_NAME } from '../persistence/projectFile';
+import type { ProjectState } from '../persistence/useProject';
+
+interface Observable<S> {
+  getState(): S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+export const windowTitle = (file: { name: string } | null, dirty: boolean, product: string): string =>
+  `${dirty ? '● ' : ''}${file?.name ?? UNTITLED_NAME} — ${product}`;
+
+/**
+ * Marks the project dirty whenever the drawing becomes a different value outside a project load, and
+ * hands the window title and the dirty flag to the backend whenever the project store changes.
+ */
+export function startTitleTracking(deps: {
+  docStore: Observable<{ doc: Document }>;
+  projectStore: Observable<ProjectState> & { setState(p: Partial<ProjectState>): void };
+  backend: FileBackend;
+  product: string;
+  isLoading: () => boolean;
+}): () => void {
+  const { docStore, projectStore, backend, product } = deps;
+  let remembered = docStore.getState().doc;
+  const stopDoc = docStore.subscribe(({ doc }) => {
+    if (doc === remembered) return;
+    remembered = doc;
+    if (!deps.isLoading() && !projectStore.getState().dirty) projectStore.setState({ dirty: true });
+  });
+  const showTitle = ({ file, dirty }: ProjectState) =>
+    backend.setTitle?.(windowTitle(file, dirty, product), dirty);
+  const stopProject = projectStore.subscribe(showTitle);
+  showTitle(projectStore.getState());
+  projectStore
+    .getState()
+    .refreshRecent()
+    .catch(() => undefined);
+  return () => {
+    stopDoc();
+    stopProject();
+  };
+}

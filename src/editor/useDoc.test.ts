@@ -1,0 +1,227 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeRect } from '../model/shapes';
+import type { RectShape } from '../model/types';
+import { initialDocState, useDoc } from './useDoc';
+
+const store = () => useDoc.getState();
+const rect = (x = 0, layer = 'L1') => makeRect(layer, x, 0, 10, 10);
+
+beforeEach(() => useDoc.setState(initialDocState()));
+
+describe('history', () => {
+  it('keeps the last 100 states; the 101st undo does nothing', () => {
+    for (let i = 0; i < 101; i++) store().addShape(rect(i));
+    expect(store().past).toHaveLength(100);
+    for (let i = 0; i < 100; i++) store().undo();
+    expect(store().doc.shapes).toHaveLength(1);
+    const before = store().doc;
+    store().undo();
+    expect(store().doc).toBe(before);
+    expect(store().future).toHaveLength(100);
+  });
+
+  it('a commit after an undo empties the redo list', () => {
+    store().addShape(rect());
+    store().undo();
+    expect(store().future).toHaveLength(1);
+    store().addShape(rect());
+    expect(store().future).toHaveLength(0);
+  });
+
+  it('snapshots share nothing with the current drawing', () => {
+    const shape = rect();
+    store().addShape(shape);
+    store().moveSelected(5, 0);
+    (store().doc.shapes[0] as RectShape).mat[4] = 999; // a drag edits the drawing in place
+    store().undo();
+    expect(store().doc.shapes[0].mat[4]).toBe(0);
+    store().redo();
+    expect(store().doc.shapes[0].mat[4]).toBe(999);
+    expect(store().past[1].shapes[0].mat[4]).toBe(0);
+  });
+
+  it('undo trims the selection, redo leaves it alone', () => {
+    const a = rect();
+    store().addShape(a);
+    store().deleteSelected();
+    store().undo();
+    store().select([a.id]);
+    store().redo();
+    expect(store().doc.shapes).toHaveLength(0);
+    expect(store().selection).toEqual([a.id]);
+    store().undo();
+    store().undo(); // undo the addition itself
+    expect(store().selection).toEqual([]);
+  });
+
+  it('reset clears history, selection and focus and activates the first layer', () => {
+    store().addShape(rect());
+    store().addOp('profile');
+    store().reset({
+      shapes: [],
+      layers: [{ id: 'Lx', name: 'X', color: '#000000', visible: true, locked: false }],
+      ops: [],
+    });
+    expect(store()).toMatchObject({
+      past: [],
+      future: [],
+      selection: [],
+      focusedOpId: null,
+      activeLayerId: 'Lx',
+    });
+    store().reset({ shapes: [], layers: [], ops: [] });
+    expect(store().activeLayerId).toBe('L1');
+  });
+});
+
+describe('shape actions', () => {
+  it('duplicates in drawing order, moved +5/-5, as one undo step', () => {
+    const a = rect(0);
+    const b = rect(20);
+    store().addShapes([a, b]);
+    store().select([b.id, a.id]);
+    store().duplicateSelected();
+    const copies = store().doc.shapes.slice(2);
+    expect(copies.map((s) => [s.mat[4], s.mat[5]])).toEqual([
+      [5, -5],
+      [25, -5],
+    ]);
+    expect(store().selection).toEqual(copies.map((s) => s.id));
+    expect(copies.every((s) => s.id !== a.id && s.id !== b.id)).toBe(true);
+    store().undo();
+    expect(store().doc.shapes).toHaveLength(2);
+  });
+
+  it('deleting removes the shapes from every operation', () => {
+    const a = rect();
+    const b = rect(20);
+    store().addShapes([a, b]);
+    store().addOp('profile');
+    store().select([a.id]);
+    store().deleteSelected();
+    expect(store().doc.ops[0].shapeIds).toEqual([b.id]);
+  });
+
+  it('addImported adds new layers forced visible and unlocked and keeps existing ones', () => {
+    const shape = rect(0, 'L9');
+    store().addImported(
+      [shape],
+      [
+        { id: 'L9', name: 'Cut', color: '#000000', visible: false, locked: true },
+        { id: 'L1', name: 'Renamed', color: '#000000', visible: false, locked: true },
+      ],
+    );
+    expect(store().doc.layers.map((l) => [l.id, l.name, l.visible, l.locked])).toEqual([
+      ['L1', 'Layer 1', true, false],
+      ['L9', 'Cut', true, false],
+    ]);
+    expect(store().past).toHaveLength(1);
+    store().addImported([], [{ id: 'L8', name: 'x', color: '#000000', visible: true, locked: false }]);
+    expect(store().past).toHaveLength(1);
+  });
+
+  it('selectAll skips hidden and locked layers and orphans, keeps locked shapes', () => {
+    store().addLayer();
+    store().addLayer();
+    const [, l2, l3] = store().doc.layers.map((l) => l.id);
+    store().updateLayer(l2, { visible: false });
+    store().updateLayer(l3, { locked: true });
+    const mine = { ...rect(), locked: true };
+    store().addShapes([mine, rect(0, l2), rect(0, l3), rect(0, 'nowhere')]);
+    store().selectAll();
+    expect(store().selection).toEqual([mine.id]);
+  });
+});
+
+describe('layers, tools and operations', () => {
+  it('ensureLayer fills up to the index with C layers, once', () => {
+    const id = store().ensureLayer(3, '#abcdef');
+    expect(
+      store()
+        .doc.layers.slice(1)
+        .map((l) => [l.name, l.color]),
+    ).toEqual([
+      ['C01', '#0369a1'],
+      ['C02', '#15803d'],
+      ['C03', '#abcdef'],
+    ]);
+    const pastLength = store().past.length;
+    expect(store().ensureLayer(3, '#000000')).toBe(id);
+    expect(store().past).toHaveLength(pastLength);
+  });
+
+  it('names the seventh layer Layer 7 in the first palette colour', () => {
+    for (let i = 0; i < 6; i++) store().addLayer();
+    expect(store().doc.layers[6]).toMatchObject({ name: 'Layer 7', color: '#dc2626' });
+    expect(store().activeLayerId).toBe(store().doc.layers[6].id);
+  });
+
+  it('never deletes the last layer or the last tool', () => {
+    store().deleteLayer('L1');
+    expect(store().doc.layers).toHaveLength(1);
+    for (const t of [...store().tools]) store().deleteTool(t.id);
+    expect(store().tools).toHaveLength(1);
+  });
+
+  it('deleteLayer removes its shapes from operations and clears the selection', () => {
+    store().addLayer();
+    const l2 = store().activeLayerId;
+    const a = rect(0, l2);
+    store().addShapes([a, rect()]);
+    store().addOp('pocket');
+    store().deleteLayer(l2);
+    expect(store().doc.shapes).toHaveLength(1);
+    expect(store().doc.ops[0].shapeIds).not.toContain(a.id);
+    expect(store()).toMatchObject({ activeLayerId: 'L1', selection: [] });
+  });
+
+  it('moveOp past the end changes nothing but records an undo step', () => {
+    store().addOp('profile');
+    store().addOp('drill');
+    const order = store().doc.ops.map((o) => o.id);
+    const steps = store().past.length;
+    store().moveOp(order[1], +1);
+    expect(store().doc.ops.map((o) => o.id)).toEqual(order);
+    expect(store().past).toHaveLength(steps + 1);
+    store().moveOp(order[1], -1);
+    expect(store().doc.ops.map((o) => o.id)).toEqual([order[1], order[0]]);
+  });
+
+  it('duplicateOp inserts a named copy after the source and focuses it', () => {
+    store().addOp('profile');
+    store().addOp('drill');
+    const first = store().doc.ops[0];
+    store().duplicateOp(first.id);
+    const copy = store().doc.ops[1];
+    expect(copy).toMatchObject({ name: 'Profile copy', kind: 'profile' });
+    expect(copy.id).toMatch(/^op[0-9a-z]{7}$/);
+    expect(store().focusedOpId).toBe(copy.id);
+  });
+
+  it('assignShapes sets, adds and removes the selected ids', () => {
+    const [a, b, c] = [rect(), rect(1), rect(2)];
+    store().addShapes([a, b]);
+    store().addOp('profile');
+    const op = store().doc.ops[0].id;
+    store().addShape(c);
+    store().select([c.id, a.id]);
+    store().assignShapes(op, 'add');
+    expect(store().doc.ops[0].shapeIds).toEqual([a.id, b.id, c.id]);
+    store().select([b.id]);
+    store().assignShapes(op, 'remove');
+    expect(store().doc.ops[0].shapeIds).toEqual([a.id, c.id]);
+    store().assignShapes(op, 'set');
+    expect(store().doc.ops[0].shapeIds).toEqual([b.id]);
+  });
+
+  it('tool, job and selection changes stay out of history', () => {
+    store().setJob({ stockThickness: 6 });
+    store().updateTool('t-3-drill', { feed: 1 });
+    store().select(['x']);
+    store().setTextDefaults({ size: 8 });
+    expect(store().past).toHaveLength(0);
+    expect(store().job.stockThickness).toBe(6);
+    expect(store().tools.find((t) => t.id === 't-3-drill')?.feed).toBe(1);
+    expect(store().textDefaults).toEqual({ font: 'sans', size: 8 });
+  });
+});

@@ -1,0 +1,372 @@
+import { create } from 'zustand';
+import { deepCopy } from '../model/clone';
+import { emptyDocument } from '../model/document';
+import { makeDuplicateOpId, makeId } from '../model/ids';
+import { newCutLayer, newUserLayer, paletteColor } from '../model/layers';
+import { multiply, translation } from '../model/matrix';
+import { defaultJob } from '../model/job';
+import { newLaserOperation, newOperation } from '../model/operations';
+import { defaultTools } from '../model/tools';
+import type {
+  Document,
+  JobSetup,
+  Layer,
+  Matrix,
+  MillKind,
+  Operation,
+  OperationPatch,
+  Shape,
+  ShapePatch,
+  Tool,
+} from '../model/types';
+import { pushFuture, pushPast, swapById } from './history';
+
+export interface TextStyle {
+  font: string;
+  size: number;
+}
+
+export interface DocState {
+  doc: Document;
+  selection: string[];
+  activeLayerId: string;
+  tools: Tool[];
+  job: JobSetup;
+  focusedOpId: string | null;
+  past: Document[];
+  future: Document[];
+  textDefaults: TextStyle;
+
+  commit(mutate: (doc: Document) => void): void;
+  undo(): void;
+  redo(): void;
+  reset(doc?: Document): void;
+
+  addShape(shape: Shape): void;
+  addShapes(shapes: Shape[]): void;
+  addImported(shapes: Shape[], layers: Layer[]): void;
+  deleteSelected(): void;
+  duplicateSelected(): void;
+  transformSelected(m: Matrix): void;
+  moveSelected(dx: number, dy: number): void;
+  updateShape(id: string, patch: ShapePatch): void;
+  assignSelectionToLayer(layerId: string): void;
+
+  select(ids: string[]): void;
+  toggleSelect(id: string): void;
+  selectAll(): void;
+  clearSelection(): void;
+
+  addLayer(): void;
+  updateLayer(id: string, patch: Partial<Layer>): void;
+  deleteLayer(id: string): void;
+  setActiveLayer(id: string): void;
+  moveLayer(id: string, offset: number): void;
+  ensureLayer(index: number, color: string): string;
+
+  addTool(tool: Tool): void;
+  updateTool(id: string, patch: Partial<Tool>): void;
+  deleteTool(id: string): void;
+  setTextDefaults(patch: Partial<TextStyle>): void;
+
+  addOp(kind: MillKind): void;
+  addLaserOp(kind: string): void;
+  updateOp(id: string, patch: OperationPatch): void;
+  duplicateOp(id: string): void;
+  assignShapes(opId: string, mode: string): void;
+  deleteOp(id: string): void;
+  moveOp(id: string, offset: number): void;
+  setFocusedOp(id: string | null): void;
+
+  setJob(patch: Partial<JobSetup>): void;
+}
+
+/** Removes the given shape ids from every operation's shape list. */
+function dropFromOps(doc: Document, ids: Set<string>): void {
+  for (const op of doc.ops) op.shapeIds = op.shapeIds.filter((id) => !ids.has(id));
+}
+
+export const initialDocState = () => ({
+  doc: emptyDocument(),
+  selection: [] as string[],
+  activeLayerId: 'L1',
+  tools: defaultTools(),
+  job: defaultJob(),
+  focusedOpId: null as string | null,
+  past: [] as Document[],
+  future: [] as Document[],
+  textDefaults: { font: 'sans', size: 20 },
+});
+
+export const useDoc = create<DocState>()((set, get) => {
+  const commit = (mutate: (doc: Document) => void) => {
+    const { doc, past } = get();
+    const snapshot = deepCopy(doc);
+    const working = deepCopy(doc);
+    mutate(working);
+    set({ doc: working, past: pushPast(past, snapshot), future: [] });
+  };
+
+  /** Appends shapes in one commit and selects exactly them. */
+  const appendShapes = (shapes: Shape[], layers: Layer[] = []) => {
+    const copies = deepCopy(shapes);
+    commit((doc) => {
+      for (const layer of layers) {
+        if (!doc.layers.some((l) => l.id === layer.id))
+          doc.layers.push({ ...deepCopy(layer), visible: true, locked: false });
+      }
+      doc.shapes.push(...copies);
+    });
+    set({ selection: copies.map((s) => s.id) });
+  };
+
+  return {
+    ...initialDocState(),
+
+    commit,
+
+    undo() {
+      const { past, future, doc, selection } = get();
+      if (past.length === 0) return;
+      const restored = past[past.length - 1];
+      const present = new Set(restored.shapes.map((s) => s.id));
+      set({
+        doc: restored,
+        past: past.slice(0, -1),
+        future: pushFuture(future, deepCopy(doc)),
+        selection: selection.filter((id) => present.has(id)),
+      });
+    },
+
+    redo() {
+      const { past, future, doc } = get();
+      if (future.length === 0) return;
+      set({ doc: future[0], past: pushPast(past, deepCopy(doc)), future: future.slice(1) });
+    },
+
+    reset(doc) {
+      const next = doc ?? emptyDocument();
+      set({
+        doc: next,
+        selection: [],
+        past: [],
+        future: [],
+        focusedOpId: null,
+        activeLayerId: next.layers[0]?.id ?? 'L1',
+      });
+    },
+
+    addShape(shape) {
+      appendShapes([shape]);
+    },
+
+    addShapes(shapes) {
+      if (shapes.length === 0) return;
+      appendShapes(shapes);
+    },
+
+    addImported(shapes, layers) {
+      if (shapes.length === 0) return;
+      appendShapes(shapes, layers);
+    },
+
+    deleteSelected() {
+      const ids = new Set(get().selection);
+      if (ids.size === 0) return;
+      commit((doc) => {
+        doc.shapes = doc.shapes.filter((s) => !ids.has(s.id));
+        dropFromOps(doc, ids);
+      });
+      set({ selection: [] });
+    },
+
+    duplicateSelected() {
+      const ids = new Set(get().selection);
+      if (ids.size === 0) return;
+      const copies = get()
+        .doc.shapes.filter((s) => ids.has(s.id))
+        .map((s) => ({ ...deepCopy(s), id: makeId(), mat: multiply(translation(5, -5), s.mat) }));
+      get().addShapes(copies);
+    },
+
+    transformSelected(m) {
+      const ids = new Set(get().selection);
+      if (ids.size === 0) return;
+      commit((doc) => {
+        for (const s of doc.shapes) if (ids.has(s.id)) s.mat = multiply(m, s.mat);
+      });
+    },
+
+    moveSelected(dx, dy) {
+      get().transformSelected(translation(dx, dy));
+    },
+
+    updateShape(id, patch) {
+      const fields = deepCopy(patch);
+      commit((doc) => {
+        const i = doc.shapes.findIndex((s) => s.id === id);
+        if (i >= 0) doc.shapes[i] = { ...doc.shapes[i], ...fields } as Shape;
+      });
+    },
+
+    assignSelectionToLayer(layerId) {
+      const ids = new Set(get().selection);
+      if (ids.size === 0) return;
+      commit((doc) => {
+        for (const s of doc.shapes) if (ids.has(s.id)) s.layerId = layerId;
+      });
+      set({ activeLayerId: layerId });
+    },
+
+    select(ids) {
+      set({ selection: [...ids] });
+    },
+
+    toggleSelect(id) {
+      const { selection } = get();
+      set({ selection: selection.includes(id) ? selection.filter((x) => x !== id) : [...selection, id] });
+    },
+
+    selectAll() {
+      const { doc } = get();
+      const open = new Set(doc.layers.filter((l) => l.visible && !l.locked).map((l) => l.id));
+      set({ selection: doc.shapes.filter((s) => open.has(s.layerId)).map((s) => s.id) });
+    },
+
+    clearSelection() {
+      set({ selection: [] });
+    },
+
+    addLayer() {
+      const layer = newUserLayer(get().doc.layers.length);
+      commit((doc) => {
+        doc.layers.push(layer);
+      });
+      set({ activeLayerId: layer.id });
+    },
+
+    updateLayer(id, patch) {
+      const fields = deepCopy(patch);
+      commit((doc) => {
+        const i = doc.layers.findIndex((l) => l.id === id);
+        if (i >= 0) doc.layers[i] = { ...doc.layers[i], ...fields };
+      });
+    },
+
+    deleteLayer(id) {
+      if (get().doc.layers.length <= 1) return;
+      commit((doc) => {
+        const gone = new Set(doc.shapes.filter((s) => s.layerId === id).map((s) => s.id));
+        doc.layers = doc.layers.filter((l) => l.id !== id);
+        doc.shapes = doc.shapes.filter((s) => !gone.has(s.id));
+        dropFromOps(doc, gone);
+      });
+      set({ activeLayerId: get().doc.layers[0].id, selection: [] });
+    },
+
+    setActiveLayer(id) {
+      set({ activeLayerId: id });
+    },
+
+    moveLayer(id, offset) {
+      commit((doc) => swapById(doc.layers, id, offset));
+    },
+
+    ensureLayer(index, color) {
+      const existing = get().doc.layers[index];
+      if (existing) return existing.id;
+      commit((doc) => {
+        for (let d = doc.layers.length; d <= index; d++)
+          doc.layers.push(newCutLayer(d, d === index ? color : paletteColor(d)));
+      });
+      return get().doc.layers[index].id;
+    },
+
+    addTool(tool) {
+      set({ tools: [...get().tools, deepCopy(tool)] });
+    },
+
+    updateTool(id, patch) {
+      set({ tools: get().tools.map((t) => (t.id === id ? { ...t, ...deepCopy(patch) } : t)) });
+    },
+
+    deleteTool(id) {
+      const { tools } = get();
+      if (tools.length <= 1) return;
+      set({ tools: tools.filter((t) => t.id !== id) });
+    },
+
+    setTextDefaults(patch) {
+      set({ textDefaults: { ...get().textDefaults, ...patch } });
+    },
+
+    addOp(kind) {
+      const { tools, job, selection } = get();
+      const op = newOperation(kind, tools[0].id, selection, Math.min(3, job.stockThickness));
+      commit((doc) => {
+        doc.ops.push(op);
+      });
+      set({ focusedOpId: op.id });
+    },
+
+    addLaserOp(kind) {
+      const op = newLaserOperation(kind === 'fill' ? 'fill' : 'line', get().selection);
+      commit((doc) => {
+        doc.ops.push(op);
+      });
+      set({ focusedOpId: op.id });
+    },
+
+    updateOp(id, patch) {
+      const fields = deepCopy(patch);
+      commit((doc) => {
+        const i = doc.ops.findIndex((o) => o.id === id);
+        if (i >= 0) doc.ops[i] = { ...doc.ops[i], ...fields } as Operation;
+      });
+    },
+
+    duplicateOp(id) {
+      const i = get().doc.ops.findIndex((o) => o.id === id);
+      if (i < 0) return;
+      const copy = { ...deepCopy(get().doc.ops[i]), id: makeDuplicateOpId() };
+      copy.name = `${copy.name} copy`;
+      commit((doc) => {
+        doc.ops.splice(i + 1, 0, copy);
+      });
+      set({ focusedOpId: copy.id });
+    },
+
+    assignShapes(opId, mode) {
+      const selection = get().selection;
+      if (selection.length === 0) return;
+      const picked = new Set(selection);
+      commit((doc) => {
+        const op = doc.ops.find((o) => o.id === opId);
+        if (!op) return;
+        if (mode === 'set') op.shapeIds = [...selection];
+        else if (mode === 'add')
+          op.shapeIds = [...op.shapeIds, ...selection.filter((id) => !op.shapeIds.includes(id))];
+        else op.shapeIds = op.shapeIds.filter((id) => !picked.has(id));
+      });
+    },
+
+    deleteOp(id) {
+      commit((doc) => {
+        doc.ops = doc.ops.filter((o) => o.id !== id);
+      });
+      if (get().focusedOpId === id) set({ focusedOpId: null });
+    },
+
+    moveOp(id, offset) {
+      commit((doc) => swapById(doc.ops, id, offset));
+    },
+
+    setFocusedOp(id) {
+      set({ focusedOpId: id });
+    },
+
+    setJob(patch) {
+      set({ job: { ...get().job, ...patch } });
+    },
+  };
+});

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialDocState, useDoc } from '../editor/useDoc';
+import { defaultJob } from '../model/job';
+import { makeRect } from '../model/shapes';
+import { defaultTools } from '../model/tools';
+import { AUTOSAVE_KEY, clearAutosave, startAutosave } from './autosave';
+import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+
+let stop: () => void = () => undefined;
+const warn = vi.fn();
+
+function start(kv: KeyValueStore) {
+  stop = startAutosave(useDoc, {
+    kv,
+    now: () => Date.now(),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    warn,
+  });
+}
+
+const record = (fields: Record<string, unknown>) =>
+  JSON.stringify({ version: 1, doc: { shapes: [], layers: [{ id: 'L1' }], ops: [] }, ...fields });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useDoc.setState(initialDocState());
+  warn.mockReset();
+});
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
+
+describe('restore at start', () => {
+  it('restores tools and job but not the drawing', () => {
+    const kv = memoryKeyValueStore({
+      [AUTOSAVE_KEY]: record({
+        doc: { shapes: [makeRect('L1', 0, 0, 1, 1)], layers: [{ id: 'L1' }], ops: [] },
+        tools: [{ ...defaultTools()[1], feed: 1234 }],
+        job: { stockThickness: 3, extra: 'kept' },
+        activeLayerId: 'L7',
+      }),
+    });
+    start(kv);
+    const s = useDoc.getState();
+    expect(s.tools[0].feed).toBe(1234);
+    expect(s.tools).toHaveLength(7);
+    expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
+    expect(s.doc.shapes).toHaveLength(0);
+    expect(s.activeLayerId).toBe('L1');
+  });
+
+  it.each([
+    ['a newer record', record({ version: 2, job: { stockThickness: 3 } })],
+    ['a drawing without layers', record({ doc: { shapes: [], layers: [] }, job: { stockThickness: 3 } })],
+    ['text that does not parse', '{oops'],
+  ])('ignores %s', (_, text) => {
+    start(memoryKeyValueStore({ [AUTOSAVE_KEY]: text }));
+    expect(useDoc.getState().job).toEqual(defaultJob());
+    expect(warn).toHaveBeenCalledTimes(text === '{oops' ? 1 : 0);
+    if (text === '{oops') expect(warn).toHaveBeenCalledWith('[autosave] could not be read; starting fresh');
+  });
+});
+
+describe('writing', () => {
+  it('ten changes 100 ms apart write once, 400 ms after the last', () => {
+    const kv = memoryKeyValueStore();
+    const setItem = vi.spyOn(kv, 'setItem');
+    start(kv);
+    for (let i = 0; i < 10; i++) {
+      useDoc.getState().addShape(makeRect('L1', i, 0, 1, 1));
+      vi.advanceTimersByTime(100);
+    }
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(299);
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const saved = JSON.parse(kv.getItem(AUTOSAVE_KEY)!);
+    expect(Object.keys(saved)).toEqual(['version', 'doc', 'tools', 'job', 'activeLayerId', 'savedAt']);
+    expect(saved.doc.shapes).toHaveLength(10);
+    expect(saved.savedAt).toBe(Date.now());
+  });
+
+  it('a job or selection change is saved too', () => {
+    const kv = memoryKeyValueStore();
+    start(kv);
+    useDoc.getState().setJob({ safeZ: 7 });
+    vi.advanceTimersByTime(400);
+    expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).job.safeZ).toBe(7);
+  });
+
+  it('a full store keeps the previous record and only logs', () => {
+    const kv = memoryKeyValueStore({ [AUTOSAVE_KEY]: record({}) });
+    const previous = kv.getItem(AUTOSAVE_KEY);
+    start(kv);
+    vi.spyOn(kv, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    expect(() => vi.advanceTimersByTime(400)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('[autosave] failed:', expect.any(DOMException));
+    expect(kv.getItem(AUTOSAVE_KEY)).toBe(previous);
+  });
+
+  it('clearing then resetting writes a fresh empty record', () => {
+    const kv = memoryKeyValueStore();
+    start(kv);
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    vi.advanceTimersByTime(400);
+    useDoc.getState().reset();
+    clearAutosave(kv);
+    expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
+    vi.advanceTimersByTime(400);
+    expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).doc.shapes).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+import { jobOverDefaults } from '../model/job';
+import type { Document, JobSetup, Tool } from '../model/types';
+import type { KeyValueStore } from './keyValue';
+import { mergeTools } from './projectFile';
+
+export const AUTOSAVE_KEY = 'chipwright.autosave';
+export const AUTOSAVE_DELAY_MS = 400;
+
+export interface AutosaveRecord {
+  version: 1;
+  doc: Document;
+  tools: Tool[];
+  job: JobSetup;
+  activeLayerId: string;
+  savedAt: number;
+}
+
+interface WatchedState {
+  doc: Document;
+  tools: Tool[];
+  job: JobSetup;
+  activeLayerId: string;
+}
+
+/** The slice of the document store autosave reads, restores into and watches. */
+export interface AutosaveStore<S extends WatchedState> {
+  getState(): S;
+  setState(partial: Partial<S>): void;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+export interface AutosaveDeps {
+  kv: KeyValueStore;
+  now: () => number;
+  setTimer: (fn: () => void, ms: number) => unknown;
+  clearTimer: (handle: unknown) => void;
+  warn: (...args: unknown[]) => void;
+}
+
+/** A stored record worth restoring, or nothing. */
+function readRecord(deps: AutosaveDeps): AutosaveRecord | undefined {
+  let text: string | null;
+  try {
+    text = deps.kv.getItem(AUTOSAVE_KEY);
+  } catch {
+    return undefined;
+  }
+  if (text === null) return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    deps.warn('[autosave] could not be read; starting fresh');
+    return undefined;
+  }
+  const r = record as Partial<AutosaveRecord> | null;
+  if (!r || r.version !== 1 || !Array.isArray(r.doc?.layers) || r.doc.layers.length === 0) return undefined;
+  return r as AutosaveRecord;
+}
+
+/**
+ * Restores tools and job from the last record, then writes a new record 400 ms after the last change of
+ * the store. Returns a function that stops watching (the page never calls it; tests do).
+ */
+export function startAutosave<S extends WatchedState>(
+  store: AutosaveStore<S>,
+  deps: AutosaveDeps,
+): () => void {
+  const record = readRecord(deps);
+  if (record) {
+    store.setState({ tools: mergeTools(record.tools), job: jobOverDefaults(record.job) } as Partial<S>);
+  }
+  let pending: unknown;
+  let latest: S = store.getState();
+  const write = () => {
+    pending = undefined;
+    const value: AutosaveRecord = {
+      version: 1,
+      doc: latest.doc,
+      tools: latest.tools,
+      job: latest.job,
+      activeLayerId: latest.activeLayerId,
+      savedAt: deps.now(),
+    };
+    try {
+      deps.kv.setItem(AUTOSAVE_KEY, JSON.stringify(value));
+    } catch (err) {
+      deps.warn('[autosave] failed:', err);
+    }
+  };
+  const unsubscribe = store.subscribe((state) => {
+    latest = state;
+    if (pending !== undefined) deps.clearTimer(pending);
+    pending = deps.setTimer(write, AUTOSAVE_DELAY_MS);
+  });
+  return () => {
+    unsubscribe();
+    if (pending !== undefined) deps.clearTimer(pending);
+  };
+}
+
+export function clearAutosave(kv: KeyValueStore): void {
+  try {
+    kv.removeItem(AUTOSAVE_KEY);
+  } catch {
+    // a store that refuses has nothing we could clear
+  }
+}

@@ -1,0 +1,43 @@
+import type { FileBackend, OpenedFile, ProjectFileRef, RecentEntry } from './fileBackend';
+import { UNTITLED_NAME } from './projectFile';
+
+/** The `files` group of the shell's page bridge, as far as the project store uses it. */
+export interface BridgeFiles {
+  open(): Promise<{ path: string; name: string; text: string } | null | undefined>;
+  read(path: string): Promise<{ path: string; name: string; text: string } | null | undefined>;
+  save(request: {
+    path: string | null;
+    name: string;
+    text: string;
+    saveAs: boolean;
+  }): Promise<{ path: string; name: string } | null | undefined>;
+  recent(): Promise<RecentEntry[]>;
+  setTitle(title: string, dirty: boolean): void;
+  blockClose(reason: string | null): void;
+  onCloseBlocked(callback: () => void): () => void;
+}
+
+const opened = (
+  f: { path: string; name: string; text: string } | null | undefined,
+): OpenedFile | undefined => (f ? { path: f.path, name: f.name, text: f.text } : undefined);
+
+/** Every operation forwards to the shell's file service. */
+export function createDesktopBackend(files: BridgeFiles): FileBackend {
+  return {
+    open: async () => opened(await files.open()),
+    read: async (entry) => (entry.path ? opened(await files.read(entry.path)) : undefined),
+    async save(text, file, saveAs): Promise<ProjectFileRef | undefined> {
+      const written = await files.save({
+        path: file?.path ?? null,
+        name: file?.name ?? UNTITLED_NAME,
+        text,
+        saveAs,
+      });
+      return written ? { path: written.path, name: written.name } : undefined;
+    },
+    recent: () => files.recent(),
+    setTitle: (title, dirty) => files.setTitle(title, dirty),
+    setBlockClose: (reason) => files.blockClose(reason),
+    onCloseBlocked: (callback) => files.onCloseBlocked(callback),
+  };
+}

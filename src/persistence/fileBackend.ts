@@ -1,0 +1,31 @@
+/** The project store's `file`: where the drawing came from or was last saved to. */
+export interface ProjectFileRef {
+  name: string;
+  path?: string;
+  key?: string;
+}
+
+export interface RecentEntry {
+  name: string;
+  at: number;
+  path?: string;
+  key?: string;
+}
+
+export interface OpenedFile {
+  name: string;
+  text: string;
+  path?: string;
+  key?: string;
+}
+
+/** What both file backends (desktop shell, plain page) offer. */
+export interface FileBackend {
+  open(): Promise<OpenedFile | undefined>;
+  read(entry: RecentEntry): Promise<OpenedFile | undefined>;
+  save(text: string, file: ProjectFileRef | null, saveAs: boolean): Promise<ProjectFileRef | undefined>;
+  recent(): Promise<RecentEntry[]>;
+  setTitle?(title: string, dirty: boolean): void;
+  setBlockClose(reason: string | null): void;
+  onCloseBlocked(callback: () => void): () => void;
+}
