@@ -1,2 +1,4 @@
 // Shared set-up for every unit test file: asynchronous engines load here once.
-export {};
+import { initGeometry } from './geometry';
+
+await initGeometry();

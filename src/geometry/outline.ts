@@ -1,0 +1,95 @@
+import { boxOfContours, emptyBox } from '../model/bbox';
+import { drawingBox } from '../model/document';
+import { applyToPoint, matrixScale } from '../model/matrix';
+import type { BBox, Contour, Document, Point, Shape } from '../model/types';
+import { flattenPath } from './flattenPath';
+import { sampleArc, sampleEllipse } from './sampling';
+import { textOutline } from './fonts/textOutline';
+
+/** Flattening tolerance in millimetres, the default of every outline request. */
+export const WORLD_TOLERANCE = 0.01;
+
+export function rectContour(w: number, h: number, r: number, tol: number): Point[] {
+  const rho = Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2);
+  if (!(rho > 0)) {
+    return [
+      { x: 0, y: 0 },
+      { x: w, y: 0 },
+      { x: w, y: h },
+      { x: 0, y: h },
+    ];
+  }
+  const quarter = Math.PI / 2;
+  const corners: [number, number, number][] = [
+    [rho, rho, Math.PI],
+    [w - rho, rho, -quarter],
+    [w - rho, h - rho, 0],
+    [rho, h - rho, quarter],
+  ];
+  const pts: Point[] = [];
+  for (const [cx, cy, a0] of corners) pts.push(...sampleArc(cx, cy, rho, a0, quarter, tol).slice(0, -1));
+  return pts;
+}
+
+function polygonContour(r: number, sides: number): Point[] {
+  const n = Math.floor(sides);
+  if (!(n >= 1) || n > 100000) return [];
+  const pts: Point[] = [];
+  for (let k = 0; k < n; k++) {
+    const a = Math.PI / 2 + (k * 2 * Math.PI) / n;
+    pts.push({ x: r * Math.cos(a), y: r * Math.sin(a) });
+  }
+  return pts;
+}
+
+function localContours(shape: Shape, tol: number): Contour[] {
+  switch (shape.kind) {
+    case 'rect':
+      return [{ pts: rectContour(shape.w, shape.h, shape.r, tol), closed: true }];
+    case 'ellipse':
+      return [{ pts: sampleEllipse(shape.rx, shape.ry, tol), closed: true }];
+    case 'polygon':
+      return [{ pts: polygonContour(shape.r, shape.sides), closed: true }];
+    case 'polyline':
+      return Array.isArray(shape.pts) && shape.pts.length >= 2
+        ? [{ pts: shape.pts.map((p) => ({ x: p.x, y: p.y })), closed: !!shape.closed }]
+        : [];
+    case 'path':
+      return Array.isArray(shape.segs) ? flattenPath(shape.segs, tol) : [];
+    case 'text':
+      return textOutline(shape, tol);
+    default:
+      return [];
+  }
+}
+
+const finitePoint = (p: Point): boolean => Number.isFinite(p.x) && Number.isFinite(p.y);
+
+function usable(shape: Shape): boolean {
+  return Array.isArray(shape?.mat) && shape.mat.length === 6 && shape.mat.every(Number.isFinite);
+}
+
+/** The shape's contours in world coordinates; hostile records give no contours rather than throwing. */
+export function shapeOutline(shape: Shape, tol: number = WORLD_TOLERANCE): Contour[] {
+  if (!usable(shape)) return [];
+  const worldTol = tol > 0 && Number.isFinite(tol) ? tol : WORLD_TOLERANCE;
+  const scale = matrixScale(shape.mat);
+  // A shape drawn small and scaled up must be flattened finely enough in the world.
+  const localTol = scale > 0 ? worldTol / scale : Infinity;
+  const out: Contour[] = [];
+  for (const c of localContours(shape, localTol)) {
+    if (c.pts.length === 0) continue;
+    const pts = c.pts.map((p) => applyToPoint(shape.mat, p));
+    if (pts.every(finitePoint)) out.push({ pts, closed: c.closed });
+  }
+  return out;
+}
+
+/** Box of the shape's outline; the empty box when it has none. */
+export function shapeBBox(shape: Shape, tol: number = WORLD_TOLERANCE): BBox {
+  const contours = shapeOutline(shape, tol);
+  return contours.length ? boxOfContours(contours) : emptyBox();
+}
+
+/** The union of the outline boxes of all visible shapes. */
+export const documentDrawingBox = (doc: Document): BBox => drawingBox(doc, (shape) => shapeBBox(shape));
