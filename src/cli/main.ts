@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { CliError, type Command } from './command';
 import { startCommand } from './start';
+import { gcodeCommand } from './gcode';
+import { checkCommand } from './check';
 
 const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 // Later commands register here; each owns its own argument parsing.
-const COMMANDS: Command[] = [startCommand];
+const COMMANDS: Command[] = [startCommand, gcodeCommand, checkCommand];
 
 const USAGE = `Usage: chipwright [command] [options]
 

@@ -214,6 +214,51 @@ describe('layers, tools and operations', () => {
     expect(store().doc.ops[0].shapeIds).toEqual([b.id]);
   });
 
+  it('addOp takes tool and depth from the material, appends in one step and focuses', () => {
+    store().addOp('profile');
+    expect(store().doc.ops[0]).toMatchObject({ depth: 3, toolId: 't-3.175-flat' });
+    store().applyMaterial('ply-6');
+    store().addOp('profile');
+    const op = store().doc.ops[1];
+    expect(op).toMatchObject({ depth: 6.4, stepdown: 0.8, toolId: 't-ply-2f' });
+    expect(store().focusedOpId).toBe(op.id);
+    expect(store().past).toHaveLength(2);
+  });
+
+  it('toolpaths are cached until the drawing, tools or job change', () => {
+    const part = makeRect('L1', 10, 10, 40, 20);
+    store().addShape(part);
+    store().addOp('profile');
+    const first = store().toolpaths();
+    expect(first).toHaveLength(1);
+    expect(first[0].moves.length).toBeGreaterThan(0);
+    store().select([]);
+    store().setFocusedOp(null);
+    expect(store().toolpaths()).toBe(first);
+    store().setJob({ safeZ: 10 });
+    const second = store().toolpaths();
+    expect(second).not.toBe(first);
+    store().undo();
+    expect(store().toolpaths()).toEqual([]);
+  });
+
+  it('sorts pockets inside a part before the profile that frees it, in one undo step', () => {
+    const part = makeRect('L1', 0, 0, 100, 100);
+    const [a, b] = [makeRect('L1', 10, 10, 10, 10), makeRect('L1', 50, 50, 10, 10)];
+    store().addShapes([part, a, b]);
+    store().select([part.id]);
+    store().addOp('profile');
+    store().select([a.id]);
+    store().addOp('pocket');
+    store().select([b.id]);
+    store().addOp('pocket');
+    const [profile, p1, p2] = store().doc.ops.map((o) => o.id);
+    store().sortCutsInsideOut();
+    expect(store().doc.ops.map((o) => o.id)).toEqual([p1, p2, profile]);
+    store().undo();
+    expect(store().doc.ops.map((o) => o.id)).toEqual([profile, p1, p2]);
+  });
+
   it('tool, job and selection changes stay out of history', () => {
     store().setJob({ stockThickness: 6 });
     store().updateTool('t-3-drill', { feed: 1 });

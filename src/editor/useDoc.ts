@@ -5,7 +5,13 @@ import { makeDuplicateOpId, makeId } from '../model/ids';
 import { newCutLayer, newUserLayer, paletteColor } from '../model/layers';
 import { multiply, translation } from '../model/matrix';
 import { defaultJob } from '../model/job';
-import { newLaserOperation, newOperation } from '../model/operations';
+import { newLaserOperation } from '../model/operations';
+import { applyMaterial } from '../cam/mill/materials';
+import { chooseNewOperation } from '../cam/mill/newOperation';
+import { sortCutsInsideOut } from '../cam/mill/cutOrder';
+import { createToolpathCache } from '../cam/mill/toolpathCache';
+import { laserToolpaths } from '../cam/laser/compile';
+import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
 import type {
   Document,
@@ -18,6 +24,7 @@ import type {
   Shape,
   ShapePatch,
   Tool,
+  Toolpath,
 } from '../model/types';
 import { pushFuture, pushPast, swapById } from './history';
 
@@ -77,8 +84,11 @@ export interface DocState {
   deleteOp(id: string): void;
   moveOp(id: string, offset: number): void;
   setFocusedOp(id: string | null): void;
+  sortCutsInsideOut(): void;
+  toolpaths(): Toolpath[];
 
   setJob(patch: Partial<JobSetup>): void;
+  applyMaterial(id: string): void;
 }
 
 /** Removes the given shape ids from every operation's shape list. */
@@ -97,6 +107,9 @@ export const initialDocState = () => ({
   future: [] as Document[],
   textDefaults: { font: 'sans', size: 20 },
 });
+
+// The compiled toolpaths are a cache over the drawing, tool library and job values.
+const queryToolpaths = createToolpathCache(laserToolpaths);
 
 export const useDoc = create<DocState>()((set, get) => {
   const commit = (mutate: (doc: Document) => void) => {
@@ -302,7 +315,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     addOp(kind) {
       const { tools, job, selection } = get();
-      const op = newOperation(kind, tools[0].id, selection, Math.min(3, job.stockThickness));
+      const op = chooseNewOperation(kind, selection, tools, job);
       commit((doc) => {
         doc.ops.push(op);
       });
@@ -365,8 +378,27 @@ export const useDoc = create<DocState>()((set, get) => {
       set({ focusedOpId: id });
     },
 
+    sortCutsInsideOut() {
+      const { doc, job } = get();
+      if (doc.ops.length < 2) return;
+      const sorted = sortCutsInsideOut(doc.ops, doc.shapes, job);
+      commit((working) => {
+        const byId = new Map(working.ops.map((o) => [o.id, o]));
+        working.ops = sorted.map((o) => byId.get(o.id) ?? o);
+      });
+    },
+
+    toolpaths() {
+      const { doc, tools, job } = get();
+      return queryToolpaths(doc, tools, job, IS_LASER);
+    },
+
     setJob(patch) {
       set({ job: { ...get().job, ...patch } });
+    },
+
+    applyMaterial(id) {
+      set(applyMaterial(id, get().tools, get().job));
     },
   };
 });

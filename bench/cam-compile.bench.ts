@@ -1,0 +1,120 @@
+// Compiling a stress project (200 shapes: text, rounded rectangles, circles, polygons with holes) in a
+// tabbed profile of 3 passes, a pocket and a drill operation, against the bare library offsets of the
+// same rings (the one offset of the profile and every ring set of the pocket).
+import {
+  EndType,
+  JoinType,
+  loadNativeClipperLibInstanceAsync,
+  NativeClipperLibRequestedFormat,
+  type Path,
+} from 'js-angusj-clipper';
+import { compileOperation } from '../src/cam/mill/compile';
+import { operationGeometry } from '../src/cam/mill/operationGeometry';
+import { initGeometry, loadProgramFonts, offsetContours } from '../src/geometry/index';
+import { toIntPaths } from '../src/geometry/clipper';
+import { nodeProgramFontLoader } from '../src/geometry/systemFonts.node.ts';
+import { defaultJob } from '../src/model/job';
+import { newOperation } from '../src/model/operations';
+import { makeEllipse, makePath, makeRect, makeText } from '../src/model/shapes';
+import { defaultTools } from '../src/model/tools';
+import type { PathSegment, PocketOperation, ProfileOperation, Shape } from '../src/model/types';
+import { report } from './lib';
+
+await initGeometry();
+await loadProgramFonts(nodeProgramFontLoader());
+const lib = await loadNativeClipperLibInstanceAsync(NativeClipperLibRequestedFormat.WasmWithAsmJsFallback);
+
+function polygonWithHole(x: number, y: number, r: number, sides: number): Shape {
+  const ring = (radius: number, n: number, turn: number): PathSegment[] => [
+    ...Array.from({ length: n }, (_, k): PathSegment => {
+      const a = turn + (k * 2 * Math.PI) / n;
+      return { t: k === 0 ? 'M' : 'L', p: { x: x + radius * Math.cos(a), y: y + radius * Math.sin(a) } };
+    }),
+    { t: 'Z' },
+  ];
+  return makePath('L1', [...ring(r, sides, 0), ...ring(r * 0.4, sides, Math.PI / sides)]);
+}
+
+// A grid of 200 cells of 26 mm on the 400 mm bed, four kinds in turn; the circles are drill marks.
+const shapes: Shape[] = [];
+for (let i = 0; i < 200; i++) {
+  const x = 10 + (i % 15) * 26;
+  const y = 10 + Math.floor(i / 15) * 26;
+  switch (i % 4) {
+    case 0:
+      shapes.push(makeText('L1', x, y + 4, `R${i % 10}g`, 12));
+      break;
+    case 1:
+      shapes.push({ ...makeRect('L1', x, y, 22, 16), r: 3 });
+      break;
+    case 2:
+      shapes.push(makeEllipse('L1', x + 11, y + 11, 2, 2));
+      break;
+    default:
+      shapes.push(polygonWithHole(x + 11, y + 11, 11, 6 + (i % 3)));
+  }
+}
+const ids = (kinds: Shape['kind'][]) => shapes.filter((s) => kinds.includes(s.kind)).map((s) => s.id);
+
+const tools = defaultTools();
+const tool = tools[0];
+const job = defaultJob();
+const profile = newOperation(
+  'profile',
+  tool.id,
+  ids(['text', 'rect', 'ellipse', 'path']),
+  3,
+) as ProfileOperation;
+profile.tabs = { ...profile.tabs, enabled: true, height: 1 };
+const pocket = newOperation('pocket', tool.id, ids(['rect', 'path']), 2) as PocketOperation;
+pocket.stepdown = 1;
+const drill = newOperation('drill', 't-3-drill', ids(['ellipse']), 3);
+const ops = [profile, pocket, drill];
+
+// The offsets the generators make, as integer paths and deltas, prepared outside the timing.
+const radius = tool.diameter / 2;
+const offsets: { paths: Path[]; delta: number }[] = [];
+const profileRegion = operationGeometry(profile.shapeIds, shapes).region;
+offsets.push({ paths: toIntPaths(profileRegion), delta: radius * 10000 });
+const pocketRegion = operationGeometry(pocket.shapeIds, shapes).region;
+const stepover = tool.diameter * tool.stepover;
+for (let k = 0; ; k++) {
+  const distance = -(radius + k * stepover);
+  offsets.push({ paths: toIntPaths(pocketRegion), delta: distance * 10000 });
+  if (offsetContours(pocketRegion, distance).length === 0) break;
+}
+
+const compileAll = () => ops.map((op) => compileOperation(op, shapes, tools, job));
+const bareOffsets = () =>
+  offsets.map(({ paths, delta }) =>
+    lib.offsetToPaths({
+      delta,
+      arcTolerance: 50,
+      miterLimit: 2,
+      offsetInputs: [{ data: paths, joinType: JoinType.Round, endType: EndType.ClosedPolygon }],
+    }),
+  );
+
+const toolpaths = compileAll();
+const moves = toolpaths.reduce((n, tp) => n + tp.moves.length, 0);
+if (toolpaths.some((tp) => tp.warnings.length > 0 || tp.moves.length === 0)) {
+  throw new Error(
+    'stress project compiled with warnings: ' + toolpaths.flatMap((tp) => tp.warnings).join('; '),
+  );
+}
+process.stderr.write(`cam-compile: ${moves} moves from ${offsets.length} offsets\n`);
+
+// Alternate the two so drift in the machine (GC, clock, other load) hits both alike.
+const ours: number[] = [];
+const bare: number[] = [];
+bareOffsets();
+for (let i = 0; i < 7; i++) {
+  let t0 = performance.now();
+  compileAll();
+  ours.push(performance.now() - t0);
+  t0 = performance.now();
+  bareOffsets();
+  bare.push(performance.now() - t0);
+}
+const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+report('cam-compile', median(ours), 'ms', median(bare));

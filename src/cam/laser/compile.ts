@@ -1,0 +1,147 @@
+// Cut layers to laser operations, and laser operations to toolpaths of rapid and cut moves.
+import { normalisedUnion, shapeOutline } from '../../geometry';
+import { effectiveCut } from '../../model/layers';
+import type {
+  Contour,
+  Document,
+  JobSetup,
+  Layer,
+  LaserOperation,
+  Move,
+  Shape,
+  Toolpath,
+} from '../../model/types';
+import { MAX_SCAN_LINES, hatch } from './hatch';
+import { laserPowerMode, powerFraction } from './power';
+import {
+  FILL_NEEDS_SHAPES,
+  speedNotPositiveWarning,
+  tooManyPassesWarning,
+  tooManyScanLinesWarning,
+} from './warnings';
+
+/** Our own guard against a pass count that would make millions of moves. */
+export const MAX_LASER_PASSES = 1000;
+
+/** The operation a layer compiles as; built for compiling only, never stored in the drawing. */
+export function laserOperationFromLayer(layer: Layer, shapes: readonly Shape[]): LaserOperation {
+  const cut = effectiveCut(layer);
+  const op: LaserOperation = {
+    id: layer.id,
+    name: layer.name,
+    enabled: cut.output === true,
+    shapeIds: shapes.filter((s) => s.layerId === layer.id && !s.hidden).map((s) => s.id),
+    kind: cut.mode === 'fill' ? 'fill' : 'line',
+    speed: cut.speed,
+    power: cut.power,
+    powerMin: cut.powerMin,
+    passes: cut.passes,
+    powerMode: cut.powerMode,
+    air: cut.air,
+  };
+  if (op.kind === 'fill') Object.assign(op, { interval: cut.interval, angle: cut.angle });
+  return op;
+}
+
+export interface LaserOutlines {
+  /** Closed contours of at least three points. */
+  closed: Contour[];
+  /** Every other contour of at least two points. */
+  open: Contour[];
+}
+
+/** The outlines of the operation's shapes that are not hidden, in drawing order. */
+export function gatherOutlines(
+  op: Pick<LaserOperation, 'shapeIds'>,
+  shapes: readonly Shape[],
+): LaserOutlines {
+  const wanted = new Set(op.shapeIds);
+  const closed: Contour[] = [];
+  const open: Contour[] = [];
+  for (const shape of shapes) {
+    if (!wanted.has(shape.id) || shape.hidden) continue;
+    for (const c of shapeOutline(shape)) {
+      if (c.closed && c.pts.length >= 3) closed.push(c);
+      else if (c.pts.length >= 2) open.push(c);
+    }
+  }
+  return { closed, open };
+}
+
+/** Whole passes, at least one. */
+export const passCount = (passes: number): number => {
+  const whole = Math.round(passes);
+  return Number.isNaN(whole) ? 1 : Math.max(1, whole);
+};
+
+/** The moves of one pass, or the warning that stops the layer. */
+function onePass(op: LaserOperation, outlines: LaserOutlines, f: number, power: number): Move[] | string {
+  const moves: Move[] = [];
+  const rapid = (x: number, y: number) => moves.push({ kind: 'rapid', x, y, z: 0 });
+  const cut = (x: number, y: number) => moves.push({ kind: 'cut', x, y, z: 0, f, power });
+  if (op.kind === 'fill') {
+    const result = hatch(op, [...outlines.closed, ...outlines.open], rapid, cut);
+    return result.done ? moves : tooManyScanLinesWarning(result.scanLines, MAX_SCAN_LINES);
+  }
+  for (const c of [...normalisedUnion(outlines.closed), ...outlines.open]) {
+    if (c.pts.length < 2) continue;
+    rapid(c.pts[0].x, c.pts[0].y);
+    for (let i = 1; i < c.pts.length; i++) cut(c.pts[i].x, c.pts[i].y);
+    if (c.closed) cut(c.pts[0].x, c.pts[0].y);
+  }
+  return moves;
+}
+
+/** Compiles a laser operation: every pass repeats the same moves, numbered when there are several. */
+export function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): Toolpath {
+  const powerMode = laserPowerMode(op.powerMode);
+  const toolpath: Toolpath = {
+    opId: op.id,
+    opName: op.name,
+    toolId: 'laser',
+    rpm: 0,
+    moves: [],
+    warnings: [],
+    powerMode,
+  };
+  const passes = passCount(op.passes);
+  if (passes > MAX_LASER_PASSES) {
+    toolpath.warnings.push(tooManyPassesWarning(passes, MAX_LASER_PASSES));
+    return toolpath;
+  }
+  const outlines = gatherOutlines(op, shapes);
+  if (op.kind === 'fill' && outlines.closed.length === 0 && outlines.open.length === 0) {
+    for (let p = 1; p <= passes; p++) toolpath.warnings.push(FILL_NEEDS_SHAPES);
+    return toolpath;
+  }
+  const f = Number.isFinite(op.speed) ? op.speed : 0;
+  const pass = onePass(op, outlines, f, powerFraction(op.power));
+  if (typeof pass === 'string') {
+    toolpath.warnings.push(pass);
+    return toolpath;
+  }
+  if (pass.length > 0 && !(f > 0)) toolpath.warnings.push(speedNotPositiveWarning(f));
+  if (passes === 1) {
+    toolpath.moves = pass;
+    return toolpath;
+  }
+  const moves: Move[] = new Array(pass.length * passes);
+  let k = 0;
+  for (let p = 1; p <= passes; p++) for (const m of pass) moves[k++] = { ...m, pass: p };
+  toolpath.moves = moves;
+  return toolpath;
+}
+
+/** The toolpath of one cut layer. The job is not read today; callers pass it so the signature can grow. */
+export function compileLaserLayer(layer: Layer, shapes: readonly Shape[], _job?: JobSetup): Toolpath {
+  return compileLaserOperation(laserOperationFromLayer(layer, shapes), shapes);
+}
+
+/** The laser product's toolpaths: every output layer holding a shape that is not hidden, in layer order. */
+export function laserToolpaths(doc: Pick<Document, 'layers' | 'shapes'>, job?: JobSetup): Toolpath[] {
+  const holding = new Set<string>();
+  for (const s of doc.shapes) if (!s.hidden) holding.add(s.layerId);
+  return doc.layers
+    .filter((layer) => holding.has(layer.id) && effectiveCut(layer).output === true)
+    .map((layer) => compileLaserLayer(layer, doc.shapes, job));
+}

@@ -1,0 +1,23 @@
+import type { MillKind } from '../../model/types';
+
+export interface OperationKindEntry {
+  id: string;
+  label: string;
+  /** The kind it creates; absent for entries that are offered but not built. */
+  kind?: MillKind;
+  reason?: string;
+}
+
+/** The new-operation menu, in order. */
+export const OPERATION_KINDS: readonly OperationKindEntry[] = [
+  { id: 'pocket', label: 'Pocket', kind: 'pocket' },
+  { id: 'rest-pocket', label: 'Rest Pocket', reason: 'Clears what a bigger tool left behind' },
+  { id: 'profile', label: 'Profile', kind: 'profile' },
+  { id: 'chamfer', label: 'Chamfer Profile', reason: 'Needs V-bit geometry' },
+  { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
+  { id: 'drill', label: 'Drill', kind: 'drill' },
+  { id: 'surfacing', label: 'Surfacing', reason: 'Levelling the spoilboard' },
+  { id: 'face', label: 'Face', reason: 'Flatten the top of the stock' },
+  { id: 'bore', label: 'Bore', reason: 'Helical hole, larger than the bit' },
+  { id: 'fluting', label: 'Fluting', reason: 'Decorative shaped cuts' },
+];

@@ -1,0 +1,73 @@
+import { boxOfPoints } from '../../model/bbox';
+import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
+import { generateDrill } from './drill';
+import { effectiveTool } from './effectiveTool';
+import { travelBox } from './jobSetup';
+import { generatePocket } from './pocket';
+import { generateProfile } from './profile';
+import { sanitiseJob, sanitiseOperation, sanitiseTool } from './sanitise';
+import {
+  drillBitWarning,
+  NO_SHAPES,
+  overcutWarning,
+  travelWarning,
+  vbitWarning,
+  ZERO_DEPTH,
+  zTravelWarning,
+} from './warnings';
+
+function generate(
+  op: MillOperation,
+  shapes: readonly Shape[],
+  tool: Tool,
+  job: JobSetup,
+  warnings: string[],
+): Move[] {
+  switch (op.kind) {
+    case 'profile':
+      return generateProfile({ op, shapes, tool, job, warnings });
+    case 'pocket':
+      return generatePocket({ op, shapes, tool, job, warnings });
+    case 'drill':
+      return generateDrill({ op, shapes, tool, job, warnings });
+    default:
+      return [];
+  }
+}
+
+/** One operation's moves and every warning about it, in their fixed order. CAM never throws. */
+export function compileOperation(
+  operation: MillOperation,
+  shapes: readonly Shape[],
+  tools: readonly Tool[],
+  jobSetup: JobSetup,
+): Toolpath {
+  const op = sanitiseOperation(operation);
+  const job = sanitiseJob(jobSetup);
+  const tool = sanitiseTool(effectiveTool(op, tools));
+  const warnings: string[] = [];
+  if (op.depth <= 0) warnings.push(ZERO_DEPTH);
+  if (op.shapeIds.length === 0) warnings.push(NO_SHAPES);
+  if (tool.type === 'vbit' && (op.kind === 'profile' || op.kind === 'pocket')) {
+    warnings.push(vbitWarning(tool.name, op.kind, tool.diameter));
+  }
+  if (tool.type === 'drill' && op.kind !== 'drill') warnings.push(drillBitWarning(tool.name, op.kind));
+
+  const moves = op.depth > 0 && op.shapeIds.length > 0 ? generate(op, shapes, tool, job, warnings) : [];
+
+  if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));
+  if (op.depth + job.safeZ > job.maxZ) warnings.push(zTravelWarning(op.depth, job.safeZ, job.maxZ));
+  if (moves.length > 0) {
+    const extents = boxOfPoints(moves);
+    const travel = travelBox(job);
+    if (
+      extents.minX < travel.minX ||
+      extents.minY < travel.minY ||
+      extents.maxX > travel.maxX ||
+      extents.maxY > travel.maxY
+    ) {
+      warnings.push(travelWarning(travel, extents));
+    }
+  }
+  return { opId: op.id, opName: op.name, toolId: tool.id, rpm: tool.rpm, moves, warnings };
+}

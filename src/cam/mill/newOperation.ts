@@ -1,0 +1,21 @@
+import { newOperation } from '../../model/operations';
+import type { JobSetup, MillKind, MillOperation, Tool } from '../../model/types';
+import { findMaterial } from './materials';
+
+/** A new operation over the selection, with tool, depth, stepdown and tabs taken from the chosen material. */
+export function chooseNewOperation(
+  kind: MillKind,
+  selection: readonly string[],
+  tools: readonly Tool[],
+  job: JobSetup,
+): MillOperation {
+  const material = findMaterial(job.material);
+  const toolId =
+    material && tools.some((t) => t.id === material.tool.id) ? material.tool.id : (tools[0]?.id ?? '');
+  const depth = material ? material.thickness + material.breakThrough : Math.min(3, job.stockThickness);
+  const op = newOperation(kind, toolId, [...selection], depth);
+  if (!material) return op;
+  op.stepdown = material.cut.stepdown;
+  if (op.kind === 'profile') op.tabs = { ...material.cut.tabs, type: 'full' };
+  return op;
+}

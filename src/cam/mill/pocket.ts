@@ -1,0 +1,88 @@
+import type { Move, PocketOperation } from '../../model/types';
+import { offsetContours } from '../../geometry';
+import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
+import { operationGeometry } from './operationGeometry';
+import { applyDirection, orderRings, ringPass, type Ring } from './rings';
+import { toolRadius } from './tooling';
+import {
+  POCKET_NEEDS_CLOSED,
+  pocketTooSmallWarning,
+  STEPOVER_ZERO,
+  tooManyMovesWarning,
+  tooManyPassesWarning,
+} from './warnings';
+
+/** The series stops here even when the area has not shrunk away. */
+export const MAX_RING_SETS = 2000;
+
+/** Clears the area inside the closed shapes with concentric rings, from the middle out to the wall. */
+export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInput<PocketOperation>): Move[] {
+  const { region } = operationGeometry(op.shapeIds, shapes);
+  if (region.length === 0) {
+    warnings.push(POCKET_NEEDS_CLOSED);
+    return [];
+  }
+  const stepover = op.stepover > 0 ? op.stepover : tool.diameter * tool.stepover;
+  if (!(stepover > 0.01)) {
+    warnings.push(STEPOVER_ZERO);
+    return [];
+  }
+  const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
+  const passCount = depthPassCount(op.depth, step, op.startDepth);
+  if (passCount > MAX_PASSES) {
+    warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
+    return [];
+  }
+
+  const ringSets: Ring[][] = [];
+  const wall = toolRadius(tool) + op.allowance;
+  let movesPerPass = 0;
+  for (let k = 0; k < MAX_RING_SETS; k++) {
+    const distance = clampOffset(-(wall + k * stepover));
+    const set = offsetContours(region, distance);
+    if (set.length === 0) break;
+    movesPerPass += set.reduce((n, c) => n + c.pts.length + 3, 0);
+    if (movesPerPass * passCount > MAX_MOVES) {
+      warnings.push(tooManyMovesWarning(movesPerPass * passCount, MAX_MOVES));
+      return [];
+    }
+    ringSets.push(
+      applyDirection(
+        set.map((c) => c.pts),
+        distance,
+        op.direction,
+      ),
+    );
+  }
+  if (ringSets.length === 0) {
+    warnings.push(pocketTooSmallWarning(tool.diameter));
+    return [];
+  }
+
+  const depths = depthPasses(op.depth, step, op.startDepth);
+  const lift = liftHeight(job);
+  // Every depth visits the sets in the same order, so order each set once.
+  const ordered = ringSets.map((set) => orderRings(set, { x: 0, y: 0 })).reverse();
+  const moves: Move[] = [];
+  depths.forEach((z, k) => {
+    const pass = depths.length > 1 ? k + 1 : undefined;
+    for (const set of ordered) {
+      for (const ring of set) {
+        ringPass(moves, ring, {
+          z,
+          lift,
+          feed: tool.feed,
+          plunge: tool.plunge,
+          tabZ: lift,
+          tabs: [],
+          continues: false,
+          staysDown: false,
+          pass,
+        });
+      }
+    }
+  });
+  retractToSafe(moves, job.safeZ);
+  return moves;
+}

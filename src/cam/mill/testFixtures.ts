@@ -1,0 +1,84 @@
+// Small builders for the CAM tests.
+import { defaultJob } from '../../model/job';
+import { newOperation } from '../../model/operations';
+import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
+import { defaultTools } from '../../model/tools';
+import type {
+  DrillOperation,
+  JobSetup,
+  MillOperation,
+  Move,
+  PocketOperation,
+  Point,
+  ProfileOperation,
+  Shape,
+  Tool,
+  Toolpath,
+} from '../../model/types';
+import { compileOperation } from './compile';
+
+export const tools: Tool[] = defaultTools();
+export const FLAT = tools[0]; // 1/8" flat endmill: 3.175 mm, 1 mm stepdown, feed 900, plunge 300
+export const job = (patch: Partial<JobSetup> = {}): JobSetup => ({ ...defaultJob(), ...patch });
+
+export const rect = (x: number, y: number, w: number, h: number): Shape => makeRect('L1', x, y, w, h);
+export const circle = (x: number, y: number, r: number): Shape => makeEllipse('L1', x, y, r, r);
+export const polyline = (pts: Point[], closed = false): Shape => makePolyline('L1', pts, closed);
+
+export function profileOp(shapes: Shape[], patch: Partial<ProfileOperation> = {}): ProfileOperation {
+  const op = newOperation(
+    'profile',
+    FLAT.id,
+    shapes.map((s) => s.id),
+  ) as ProfileOperation;
+  return { ...op, ...patch };
+}
+export function pocketOp(shapes: Shape[], patch: Partial<PocketOperation> = {}): PocketOperation {
+  const op = newOperation(
+    'pocket',
+    FLAT.id,
+    shapes.map((s) => s.id),
+  ) as PocketOperation;
+  return { ...op, ...patch };
+}
+export function drillOp(shapes: Shape[], patch: Partial<DrillOperation> = {}): DrillOperation {
+  const op = newOperation(
+    'drill',
+    't-3-drill',
+    shapes.map((s) => s.id),
+  ) as DrillOperation;
+  return { ...op, ...patch };
+}
+
+export const compile = (op: MillOperation, shapes: Shape[], j: JobSetup = job()): Toolpath =>
+  compileOperation(op, shapes, tools, j);
+
+/** Twice the signed area of the XY trace of moves; positive is counter-clockwise. */
+export function signedArea2(pts: readonly Point[]): number {
+  let sum = 0;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++)
+    sum += (pts[j].x - pts[i].x) * (pts[j].y + pts[i].y);
+  return sum;
+}
+
+export const cutsAt = (moves: readonly Move[], z: number): Move[] =>
+  moves.filter((m) => m.kind === 'cut' && Math.abs(m.z - z) < 1e-9);
+
+/** Distance from p to the nearest segment of the closed or open point lists. */
+export function distanceToContours(p: Point, contours: readonly { pts: Point[]; closed: boolean }[]): number {
+  let best = Infinity;
+  for (const c of contours) {
+    const n = c.pts.length;
+    const edges = c.closed ? n : n - 1;
+    for (let i = 0; i < edges; i++) {
+      const a = c.pts[i];
+      const b = c.pts[(i + 1) % n];
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const len2 = dx * dx + dy * dy;
+      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
+      best = Math.min(best, Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy));
+    }
+  }
+  return best;
+}

@@ -1,0 +1,15 @@
+// Pieces both G-code writers and the job panel share.
+export { gcodeComment } from './comment';
+export { shortNumber, coordFormatter, formatCoord, formatWhole } from './numberFormat';
+export { estimateRunTime, formatDuration } from './runTime';
+export {
+  cleanLine,
+  isSendable,
+  extractStreamLines,
+  passMap,
+  checkGcode,
+  programStats,
+  type PassMap,
+  type RejectedLine,
+  type ProgramStats,
+} from './streamLines';
