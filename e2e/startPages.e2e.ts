@@ -1,26 +1,72 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 
-let server: PageServer;
-let laserServer: PageServer;
+let mill: PageServer;
+let laser: PageServer;
 
 test.beforeAll(async () => {
-  server = await servePage({ laser: false });
-  laserServer = await servePage({ laser: true });
+  mill = await servePage({ laser: false });
+  laser = await servePage({ laser: true });
 });
 test.afterAll(async () => {
-  await server.close();
-  await laserServer.close();
+  await mill.close();
+  await laser.close();
 });
 
-test('the mill page starts as Chipwright with its stores', async ({ page }) => {
-  await page.goto(server.url);
+const STORES = ['useDoc', 'useMachine', 'useProject', 'useUi', 'useSim', 'useDevices'];
+
+async function storeNames(page: Page) {
+  await page.waitForFunction(() => window.cw !== undefined);
+  return page.evaluate(() =>
+    Object.keys(window.cw!).filter((k) => typeof (window.cw as Record<string, unknown>)[k] === 'function'),
+  );
+}
+
+test('the mill page starts as Chipwright with its six stores', async ({ page }) => {
+  await page.goto(mill.url);
   await expect(page).toHaveTitle('Chipwright — CAD · CAM · Control');
+  expect(await storeNames(page)).toEqual(STORES);
   await expect(page.locator('html')).not.toHaveAttribute('product', 'laser');
+  const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  expect(job).toMatchObject({ maxSpindle: 24000, bedW: 400, bedH: 400 });
 });
 
-test('the laser page starts as Beamwright', async ({ page }) => {
-  await page.goto(laserServer.url);
+test('the laser page starts as Beamwright with its laser job', async ({ page }) => {
+  await page.goto(laser.url);
   await expect(page).toHaveTitle('Beamwright — Laser CAD · CAM · Control');
+  expect(await storeNames(page)).toEqual(STORES);
   await expect(page.locator('html')).toHaveAttribute('product', 'laser');
+  const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  expect(job).toMatchObject({ maxSpindle: 1000, bedW: 300, bedH: 200, stockW: 300, stockD: 200, safeZ: 20 });
+  await expect(page.getByTestId('project-title')).toHaveText('Untitled.chipjob — Beamwright');
+});
+
+test('autosave restores tools and job after a reload, and saving offers a download', async ({ page }) => {
+  await page.goto(mill.url);
+  await page.waitForFunction(() => window.cw !== undefined);
+  await page.evaluate(() => {
+    const doc = (window.cw!.useDoc as any).getState();
+    doc.setJob({ stockThickness: 4.5 });
+    doc.updateTool('t-3.175-flat', { feed: 777 });
+    doc.commit((d: any) =>
+      d.shapes.push({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
+    );
+  });
+  await expect(page.getByTestId('project-title')).toHaveText('● Untitled.chipjob — Chipwright');
+  await page.waitForFunction(() => localStorage.getItem('chipwright.autosave')?.includes('4.5'));
+  await page.reload();
+  await page.waitForFunction(() => window.cw !== undefined);
+  const restored = await page.evaluate(() => {
+    const s = (window.cw!.useDoc as any).getState();
+    return { stock: s.job.stockThickness, feed: s.tools[0].feed, shapes: s.doc.shapes.length };
+  });
+  expect(restored).toEqual({ stock: 4.5, feed: 777, shapes: 0 });
+
+  page.once('dialog', (dialog) => dialog.accept('plate'));
+  const download = page.waitForEvent('download');
+  const message = await page.evaluate(() => (window.cw!.useProject as any).getState().save());
+  expect(message).toBe('Saved plate.chipjob.');
+  expect((await download).suggestedFilename()).toBe('plate.chipjob');
+  const recent = await page.evaluate(() => (window.cw!.useProject as any).getState().recent);
+  expect(recent.map((e: { name: string }) => e.name)).toEqual(['plate.chipjob']);
 });

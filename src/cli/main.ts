@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { CliError, type Command } from './command';
 import { startCommand } from './start';
+import { simCommand } from './sim';
 import { gcodeCommand } from './gcode';
 import { checkCommand } from './check';
+import { streamCommand } from './stream';
 
 const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 // Later commands register here; each owns its own argument parsing.
-const COMMANDS: Command[] = [startCommand, gcodeCommand, checkCommand];
+const COMMANDS: Command[] = [startCommand, simCommand, gcodeCommand, checkCommand, streamCommand];
 
 const USAGE = `Usage: chipwright [command] [options]
 
@@ -30,7 +32,9 @@ export async function main(argv: string[]): Promise<number> {
     process.stdout.write(pkg.version + '\n');
     return 0;
   }
-  const [name, ...rest] = argv[0] && !argv[0].startsWith('-') ? argv : ['start', ...argv];
+  // A project path alone (a double-clicked file) starts the program with it.
+  const isCommand = argv[0] && !argv[0].startsWith('-') && !argv[0].toLowerCase().endsWith('.chipjob');
+  const [name, ...rest] = isCommand ? argv : ['start', ...argv];
   const command = COMMANDS.find((c) => c.name === name);
   if (!command) {
     process.stderr.write(`chipwright: unknown command "${name}" (see chipwright --help)\n`);

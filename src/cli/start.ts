@@ -1,19 +1,33 @@
+import { readFileSync } from 'node:fs';
 import { parseArgs, type Command } from './command';
 import { servePage } from '../shell/servePage';
+import { hasDisplay } from '../shell/launchArgs';
+import { runDesktop } from '../shell/main';
+
+const version = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+async function serve(laser: boolean): Promise<number> {
+  const server = await servePage({ laser });
+  process.stdout.write(`${server.product} is running at ${server.url}\n(press Ctrl+C to stop)\n`);
+  await new Promise<void>((resolve) => {
+    const stop = () => server.close().then(resolve);
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  return 0;
+}
 
 export const startCommand: Command = {
   name: 'start',
   usage: 'start [--laser] [--serve] [project.chipjob]',
-  summary: 'start the program (default command)',
+  summary: 'open the program window, or serve the page without a display (default command)',
   async run(args) {
-    const { flags } = parseArgs(args, { flags: ['--laser', '--serve'] });
-    const server = await servePage({ laser: flags.has('--laser') });
-    process.stdout.write(`${server.product} is running at ${server.url}\n(press Ctrl+C to stop)\n`);
-    await new Promise<void>((resolve) => {
-      const stop = () => server.close().then(resolve);
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
-    });
+    const { flags, positional } = parseArgs(args, { flags: ['--laser', '--serve'] });
+    const laser = flags.has('--laser');
+    if (flags.has('--serve') || !hasDisplay()) return serve(laser);
+    await runDesktop({ args: positional, laser: laser || undefined, version });
     return 0;
   },
 };

@@ -1,11 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import { initGeometry } from '../geometry';
 import { useDevices } from '../devices/useDevices';
+import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
 import { laserJobAdjustment } from '../model/laserJob';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
 import { startAutosave } from '../persistence/autosave';
-import { createDesktopBackend, type BridgeFiles } from '../persistence/desktopBackend';
+import { createDesktopBackend } from '../persistence/desktopBackend';
+import { bridgeSerialService, desktopBridge } from '../platform/bridge';
 import type { FileBackend } from '../persistence/fileBackend';
 import { createPageBackend } from '../persistence/pageBackend';
 import { installProjectPlatform, isProjectLoading, useProject } from '../persistence/useProject';
@@ -19,13 +22,12 @@ import { MainWindow } from './MainWindow';
 
 declare global {
   interface Window {
-    chipwright?: { isDesktop?: boolean; files?: BridgeFiles };
     cw?: Record<string, unknown>;
   }
 }
 
 function chooseBackend(): FileBackend {
-  const files = window.chipwright?.files;
+  const files = desktopBridge()?.files;
   if (files) return createDesktopBackend(files);
   return createPageBackend({
     kv: pageKeyValueStore(),
@@ -41,6 +43,13 @@ function chooseBackend(): FileBackend {
 /** The page's start-up sequence, in order; the product was fixed when the modules loaded. */
 export function startProgram(): void {
   if (IS_LASER) document.documentElement.setAttribute('product', 'laser');
+
+  const bridge = desktopBridge();
+  const shellSerial = bridge && bridgeSerialService(bridge.serial);
+  configureMachineEnv({
+    bed: () => useDoc.getState().job,
+    ...(shellSerial ? { serial: () => shellSerial } : {}),
+  });
 
   const backend = chooseBackend();
   installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
@@ -66,8 +75,13 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine: undefined, useProject, useUi, useSim, useDevices };
+  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MainWindow />);
+  // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.
+  const show = () => root && createRoot(root).render(<MainWindow />);
+  initGeometry().then(show, (err) => {
+    console.warn('[geometry] failed to load:', err);
+    show();
+  });
 }

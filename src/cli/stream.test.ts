@@ -1,0 +1,127 @@
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { progressText } from './stream';
+
+const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
+const dir = mkdtempSync(join(tmpdir(), 'chipwright-stream-'));
+
+async function chipwright(...args: string[]) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(process.execPath, [BIN, ...args], {
+      encoding: 'utf8',
+    });
+    return { stdout, stderr, code: 0 };
+  } catch (err) {
+    const e = err as { stdout: string; stderr: string; code: number };
+    return { stdout: e.stdout, stderr: e.stderr, code: e.code };
+  }
+}
+
+function file(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+// Lines the simulator answers at once, so the job takes no machine time.
+const quick = file(
+  'quick.nc',
+  '(setup)\nG21\nG90\n' + Array.from({ length: 300 }, (_, i) => `M3 S${i}`).join('\n'),
+);
+const refused = file('refused.nc', 'G21\n$H ; homing is off in the simulator\nG90\n');
+
+describe('chipwright stream', () => {
+  const children: Array<ReturnType<typeof spawn>> = [];
+  afterAll(() => children.forEach((c) => c.kill()));
+
+  it('streams a file to the simulator with progress on stderr', async () => {
+    const result = await chipwright('stream', quick, '--sim');
+    expect(result.code).toBe(0);
+    expect(result.stderr).toMatch(/302\/302 lines acknowledged · done · \d+s elapsed\nStream complete\n$/);
+  });
+
+  it('fails with the explained error when the controller refuses a line', async () => {
+    const result = await chipwright('stream', refused, '--sim');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/2\/3 lines acknowledged · error/);
+    expect(result.stderr.trim().split('\n').at(-1)).toBe(
+      'chipwright stream: error:5 — Homing is disabled ($22=0).',
+    );
+  });
+
+  it.each([
+    [['stream', quick], 2, 'give either --port <path> or --sim'],
+    [['stream', quick, '--sim', '--port', '/dev/null'], 2, 'give either --port <path> or --sim'],
+    [['stream', '--sim'], 2, 'name one G-code file to stream'],
+    [['stream', quick, '--sim', '--baud', 'fast'], 2, '--baud needs a whole number of baud'],
+    [['stream', join(dir, 'missing.nc'), '--sim'], 1, 'could not read'],
+    [['stream', file('empty.nc', '(nothing)\n\n'), '--sim'], 1, 'holds no G-code lines to send'],
+    [['stream', quick, '--port', '/dev/no-such-port'], 1, 'cannot open /dev/no-such-port'],
+    [
+      ['stream', file('long.nc', 'G1 X1' + ' '.repeat(130) + 'Y2\n'), '--sim'],
+      1,
+      'Line 1 is 137 characters long',
+    ],
+  ])('refuses %j in one line', async (args, code, message) => {
+    const result = await chipwright(...args);
+    expect(result.code).toBe(code);
+    expect(result.stderr.split('\n')).toHaveLength(2);
+    expect(result.stderr).toContain(message);
+  });
+
+  it('streams to `chipwright sim --pty` over its pseudo-terminal', { timeout: 30_000 }, async () => {
+    const sim = spawn(process.execPath, [BIN, 'sim', '--pty'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    children.push(sim);
+    const path = await new Promise<string>((res) =>
+      sim.stdout!.once('data', (d: Buffer) => res(d.toString().trim())),
+    );
+    const ok = await chipwright('stream', quick, '--port', path);
+    expect(ok.code).toBe(0);
+    expect(ok.stderr).toContain('302/302 lines acknowledged · done');
+    const bad = await chipwright('stream', refused, '--port', path);
+    expect(bad.code).toBe(1);
+    expect(bad.stderr).toContain('chipwright stream: error:5 — Homing is disabled ($22=0).');
+  });
+
+  it('stops a job on Ctrl+C with a reset', { timeout: 30_000 }, async () => {
+    const long = file(
+      'long.nc',
+      Array.from({ length: 200 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`).join('\n'),
+    );
+    const child = spawn(process.execPath, [BIN, 'stream', long, '--sim'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    children.push(child);
+    let stderr = '';
+    child.stderr!.on('data', (d: Buffer) => {
+      stderr += d.toString();
+      if (stderr.includes('running') && !child.killed) child.kill('SIGINT');
+    });
+    const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
+    expect(code).toBe(130);
+    expect(stderr).toContain('chipwright stream: stopped; the controller was reset');
+  });
+});
+
+describe('progressText', () => {
+  it('counts only the running time', () => {
+    const running = {
+      state: 'running',
+      sent: 12,
+      acked: 10,
+      total: 50,
+      error: undefined,
+      runMs: 4000,
+    } as const;
+    expect(progressText({ ...running, runningSince: 10_000 }, 16_000)).toBe(
+      '10/50 lines acknowledged · running · 10s elapsed',
+    );
+    expect(progressText({ ...running, state: 'paused', runningSince: 0 }, 99_000)).toBe(
+      '10/50 lines acknowledged · paused · 4s elapsed',
+    );
+  });
+});

@@ -1,0 +1,4 @@
+export * from './status';
+export * from './realtime';
+export * from './settings';
+export * from './replies';

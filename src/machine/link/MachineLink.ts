@@ -1,0 +1,217 @@
+import { explainReply, parseSettingLine, parseStatusReport, Realtime } from '../grbl';
+import { JobStreamer, type StreamProgress } from '../stream';
+import type { Transport } from '../transport';
+import { autoHomeDecision } from './autoHome';
+import { appendConsole, type ConsoleLine } from './consoleLog';
+import type { MachineEnv } from './env';
+import { disconnectedFields, type MachineState } from './machineState';
+
+type Set = (partial: Partial<MachineState>) => void;
+type Get = () => MachineState;
+
+const STATUS_POLL_MS = 200;
+const SETTINGS_RETRY_MS = 1200;
+const SETTINGS_ATTEMPTS = 6;
+const PROGRESS_EVERY_MS = 100;
+const AUTO_HOME_DELAY_MS = 800;
+
+const ALARM_LINE = /^ALARM:(\d+)/;
+const BOOT_BANNER = /^grbl \d/i;
+const SETTING_START = /^\$\d+=/;
+const NO_PORT_GRANTED = /no port selected|cancelled/i;
+
+const settingNumber = (key: string) => Number(key.slice(1));
+
+/**
+ * The connection side of the machine link: the transport, the status poll, the settings request,
+ * the line handler, the automatic home and the teardown. The store's actions build on it.
+ */
+export class MachineLink {
+  streamer: JobStreamer | undefined;
+  private pollTimer: unknown;
+  private settingsTimer: unknown;
+  private autoHomeStarted = false;
+  private autoHomeExplained = false;
+  private lastPublish = -Infinity;
+
+  constructor(
+    readonly env: MachineEnv,
+    private readonly set: Set,
+    private readonly get: Get,
+  ) {}
+
+  log(line: ConsoleLine): void {
+    this.set({ console: appendConsole(this.get().console, line) });
+  }
+
+  get jobActive(): boolean {
+    return this.streamer?.active ?? false;
+  }
+
+  async connect(transport: Transport): Promise<void> {
+    this.set({ connecting: true });
+    try {
+      await transport.connect();
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      this.set({ connecting: false });
+      if (!NO_PORT_GRANTED.test(message)) this.log({ dir: 'err', text: message });
+      return;
+    }
+    this.lastPublish = -Infinity;
+    this.streamer = new JobStreamer({
+      write: (text) => transport.write(text),
+      onProgress: (p) => this.publish(p),
+      now: this.env.wallNow,
+    });
+    this.autoHomeStarted = false;
+    this.autoHomeExplained = false;
+    this.set({ transport, connected: true, connecting: false, settings: [] });
+    this.log({ dir: 'sys', text: `Connected via ${transport.name}.` });
+    this.stopPoll();
+    this.pollTimer = this.env.timers.setInterval(() => transport.write(Realtime.STATUS), STATUS_POLL_MS);
+    this.requestSettings();
+  }
+
+  /** Ends the connection's state; `reason` tells that the port was lost. Runs once. */
+  teardown(reason?: string): void {
+    const { transport, connected } = this.get();
+    if (!transport && !connected) return;
+    this.stopPoll();
+    this.stopSettingsRetry();
+    this.streamer = undefined;
+    this.set(disconnectedFields());
+    this.log(
+      reason === undefined
+        ? { dir: 'sys', text: 'Disconnected.' }
+        : { dir: 'err', text: `Disconnected: ${reason}` },
+    );
+  }
+
+  stopPoll(): void {
+    if (this.pollTimer !== undefined) this.env.timers.clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  stopSettingsRetry(): void {
+    if (this.settingsTimer !== undefined) this.env.timers.clearTimeout(this.settingsTimer);
+    this.settingsTimer = undefined;
+  }
+
+  /** Asks for "$$" until settings arrive, up to six times. */
+  requestSettings(attempt = 0): void {
+    if (attempt === 0) this.stopSettingsRetry();
+    this.settingsTimer = undefined;
+    const { transport, connected, settings } = this.get();
+    if (!transport || !connected || settings.length > 0) return;
+    if (this.jobActive) {
+      // Its "ok" would land among the job's replies; ask again once the job is over.
+      this.settingsTimer = this.env.timers.setTimeout(() => this.requestSettings(attempt), SETTINGS_RETRY_MS);
+      return;
+    }
+    this.writeLines(['$$']);
+    if (attempt < SETTINGS_ATTEMPTS - 1) {
+      this.settingsTimer = this.env.timers.setTimeout(
+        () => this.requestSettings(attempt + 1),
+        SETTINGS_RETRY_MS,
+      );
+    } else {
+      this.log({
+        dir: 'err',
+        text: 'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
+      });
+    }
+  }
+
+  /** Writes command lines outside the job, so that their replies are never taken for the job's. */
+  writeLines(lines: readonly string[]): void {
+    const transport = this.get().transport;
+    if (!transport) return;
+    if (this.streamer) this.streamer.writeOutside(lines);
+    else transport.write(lines.join('\n') + '\n');
+  }
+
+  handleLine(raw: string): void {
+    const line = raw.trim();
+    if (line === '') return;
+    const state = this.get();
+    if (state.raw) this.log({ dir: 'in', text: line });
+    const alarm = ALARM_LINE.exec(line);
+    if (alarm) this.set({ alarmCode: alarm[1] });
+    if (line.toLowerCase().includes('[msg:reset to continue]')) this.set({ needsReset: true });
+    if (BOOT_BANNER.test(line)) this.onBoot();
+
+    const status = parseStatusReport(line, state.status);
+    if (status) {
+      const running = status.state === 'Idle' || status.state === 'Run' || status.state === 'Jog';
+      this.set(running ? { status, alarmCode: undefined, autoHoming: false } : { status });
+      this.autoHomeTest();
+      return;
+    }
+    const setting = parseSettingLine(line);
+    if (setting) {
+      const settings = state.settings.filter((s) => s.key !== setting.key);
+      settings.push(setting);
+      settings.sort((a, b) => settingNumber(a.key) - settingNumber(b.key));
+      this.set({ settings });
+      this.autoHomeTest();
+      return;
+    }
+    const explained = explainReply(line);
+    if (explained) this.log({ dir: 'err', text: explained });
+    else if (line === 'ok') {
+      if (!state.raw && !this.jobActive) this.log({ dir: 'ack', text: 'ok' });
+    } else this.log({ dir: 'in', text: line });
+    this.streamer?.onResponse(line);
+    // A settings line that did not parse as one still asks for the test, as the rule says.
+    if (SETTING_START.test(line)) this.autoHomeTest();
+  }
+
+  /** The controller (re)started: its buffer is gone, and it may want its settings read again. */
+  private onBoot(): void {
+    this.set({ needsReset: false });
+    const streamer = this.streamer;
+    if (streamer?.active) {
+      const { acked, total } = streamer.progress();
+      const reason = `Job stopped: the controller reset after ${acked} of ${total} lines. Position may be lost — re-home before cutting again.`;
+      streamer.controllerReset(reason);
+      this.log({ dir: 'err', text: reason });
+    } else streamer?.controllerReset('');
+    this.requestSettings();
+  }
+
+  private autoHomeTest(): void {
+    const state = this.get();
+    if (!state.connected || state.autoHoming || this.autoHomeStarted || state.status.state !== 'Alarm')
+      return;
+    const decision = autoHomeDecision({
+      autoHome: state.autoHome,
+      alarmCode: state.alarmCode,
+      settings: state.settings,
+      pins: state.status.pins,
+      jobActive: this.jobActive,
+    });
+    if (decision.kind === 'wait') return;
+    if (decision.kind === 'refuse') {
+      if (this.autoHomeExplained) return;
+      this.autoHomeExplained = true;
+      this.log({ dir: 'sys', text: `Not homing automatically: ${decision.reason}` });
+      return;
+    }
+    this.autoHomeStarted = true;
+    this.set({ autoHoming: true });
+    this.log({ dir: 'sys', text: 'Homing automatically — the controller booted needing it.' });
+    this.env.timers.setTimeout(() => {
+      const now = this.get();
+      if (now.connected && now.autoHoming) now.home();
+    }, AUTO_HOME_DELAY_MS);
+  }
+
+  /** Running updates reach the store at most every 100 ms; later ones bring it up to date. */
+  private publish(progress: StreamProgress): void {
+    const now = this.env.now();
+    if (progress.state === 'running' && now - this.lastPublish <= PROGRESS_EVERY_MS) return;
+    this.lastPublish = now;
+    this.set({ stream: progress });
+  }
+}

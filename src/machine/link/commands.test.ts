@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { formatNumber, jogCommand, roundFeed } from './commands';
+
+describe('command numbers', () => {
+  it.each([
+    [0.1, '0.1'],
+    [-10, '-10'],
+    [1000, '1000'],
+    [2.5, '2.5'],
+    [-0, '0'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1.5e21, '1500000000000000000000'],
+  ])('writes %d as %j, never with an exponent', (n, text) => {
+    expect(formatNumber(n)).toBe(text);
+    expect(Number(formatNumber(n)) === n).toBe(true);
+  });
+
+  it.each([
+    [799.5, '800'],
+    [799.49, '799'],
+    [-0.5, '0'],
+  ])('rounds the feed %d to %j, halves upward', (feed, text) => {
+    expect(roundFeed(feed)).toBe(text);
+  });
+
+  it('leaves out axes that do not move, or are not numbers', () => {
+    expect(jogCommand(0, Number.NaN, 0.25, 100)).toBe('$J=G91 G21 Z0.25 F100');
+  });
+});

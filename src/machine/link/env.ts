@@ -1,0 +1,72 @@
+import { monotonicNow, wallNow, type MonotonicClock, type WallClock } from '../../model/clock';
+import type { SimBed, SimSettings, SimTimers } from '../sim';
+import { platformSerialService, type SerialServiceLike } from '../transport';
+
+/** The small persistent key-value store (the page's localStorage). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** Everything the machine link takes from its surroundings, so tests and the CLI can swap it. */
+export interface MachineEnv {
+  timers: SimTimers;
+  /** Monotonic milliseconds, for the progress throttle. */
+  now: MonotonicClock;
+  /** Wall-clock milliseconds, for the job's running time. */
+  wallNow: WallClock;
+  storage: () => KeyValueStore | undefined;
+  /** The platform's serial-port service; undefined where there is none. */
+  serial: () => SerialServiceLike | undefined;
+  /** The bed of the document's job setup, handed to the simulator on connect. */
+  bed: () => SimBed | undefined;
+  baudRate: number;
+  /** The simulator's settings table; by default the one shared for the program's run. */
+  simSettings?: SimSettings;
+}
+
+// Looked up at each call so that timers faked after import are the ones used.
+const globalTimers: SimTimers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function pageStorage(): KeyValueStore | undefined {
+  try {
+    return (globalThis as { localStorage?: KeyValueStore }).localStorage;
+  } catch {
+    return undefined; // storage blocked by the browser
+  }
+}
+
+export function defaultMachineEnv(): MachineEnv {
+  return {
+    timers: globalTimers,
+    now: monotonicNow,
+    wallNow,
+    storage: pageStorage,
+    serial: platformSerialService,
+    bed: () => undefined,
+    baudRate: 115200,
+  };
+}
+
+export const AUTO_HOME_KEY = 'chipwright.autohome';
+
+export function readAutoHome(storage: KeyValueStore | undefined): boolean {
+  try {
+    return storage?.getItem(AUTO_HOME_KEY) !== '0';
+  } catch {
+    return true;
+  }
+}
+
+export function writeAutoHome(storage: KeyValueStore | undefined, on: boolean): void {
+  try {
+    storage?.setItem(AUTO_HOME_KEY, on ? '1' : '0');
+  } catch {
+    // a preference that cannot be stored is simply not remembered
+  }
+}

@@ -1,0 +1,6 @@
+export * from './useMachine';
+export * from './machineState';
+export * from './consoleLog';
+export * from './commands';
+export type { KeyValueStore, MachineEnv } from './env';
+export { defaultMachineEnv } from './env';

@@ -1,0 +1,83 @@
+import { initialMachineStatus, type MachineStatus, type Setting } from '../grbl';
+import { IDLE_PROGRESS, type StreamProgress } from '../stream';
+import type { LimitSide } from '../sim';
+import type { Transport } from '../transport';
+import type { ConsoleLine } from './consoleLog';
+
+/** The observable fields of the machine link. */
+export interface MachineFields {
+  transport: Transport | undefined;
+  connected: boolean;
+  connecting: boolean;
+  status: MachineStatus;
+  console: ConsoleLine[];
+  /** One per key, ascending by setting number. */
+  settings: Setting[];
+  stream: StreamProgress;
+  /** Number of the last "ALARM:" line, as text. */
+  alarmCode: string | undefined;
+  autoHome: boolean;
+  autoHoming: boolean;
+  needsReset: boolean;
+  limitOverride: boolean;
+  raw: boolean;
+}
+
+export interface MachineActions {
+  connectSerial(): Promise<void>;
+  connectSimulator(): Promise<void>;
+  disconnect(): Promise<void>;
+  send(text: string): void;
+  sendRealtime(ch: string): void;
+  log(line: ConsoleLine): void;
+  clearConsole(): void;
+  setRaw(raw: boolean): void;
+  jog(dx: number, dy: number, dz: number, feed: number): void;
+  jogStart(sx: number, sy: number, sz: number, feed: number): void;
+  jogCancel(): void;
+  writeSetting(key: string, value: string): void;
+  applySettings(entries: ReadonlyMap<string, string> | Readonly<Record<string, string>>): void;
+  zeroAxes(axes: readonly string[]): void;
+  home(): void;
+  setAutoHome(on: boolean): void;
+  unlock(): void;
+  softReset(): void;
+  querySettings(): void;
+  emergencyStop(): void;
+  backOffLimit(): Promise<void>;
+  endLimitOverride(): void;
+  simLimit(axis: string, pressed: boolean, side?: LimitSide): void;
+  simAlarm(n: number): void;
+  runJob(lines: readonly string[]): void;
+  pauseJob(): void;
+  resumeJob(): void;
+  abortJob(): void;
+}
+
+export type MachineState = MachineFields & MachineActions;
+
+/** The values a link returns to whenever its connection ends. */
+export function disconnectedFields(): Pick<
+  MachineFields,
+  | 'transport'
+  | 'connected'
+  | 'connecting'
+  | 'status'
+  | 'stream'
+  | 'limitOverride'
+  | 'needsReset'
+  | 'autoHoming'
+  | 'alarmCode'
+> {
+  return {
+    transport: undefined,
+    connected: false,
+    connecting: false,
+    status: initialMachineStatus(),
+    stream: IDLE_PROGRESS,
+    limitOverride: false,
+    needsReset: false,
+    autoHoming: false,
+    alarmCode: undefined,
+  };
+}

@@ -1,0 +1,436 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Realtime } from '../grbl';
+import { machineRig, memoryStorage } from './testRig';
+import { CONSOLE_LIMIT } from './consoleLog';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function connected(options: Parameters<typeof machineRig>[0] = {}) {
+  const rig = machineRig(options);
+  await rig.get().connectSimulator();
+  rig.tapWrites();
+  return rig;
+}
+
+const job = (n: number) =>
+  Array.from({ length: n }, (_, i) => `G1 X${(i % 100) / 10} Y${(i % 37) / 10} F3000`);
+
+describe('connecting', () => {
+  it('connects to the simulator, reads its settings and polls its status five times a second', async () => {
+    const rig = await connected();
+    const { get, written, consoleTexts } = rig;
+    expect(get().connected).toBe(true);
+    expect(consoleTexts('sys')).toContain('Connected via Simulator.');
+    expect(get().settings).toHaveLength(34);
+    expect(
+      get()
+        .settings.map((s) => s.key)
+        .slice(0, 3),
+    ).toEqual(['$0', '$1', '$2']);
+    expect(get().settings.at(-1)).toMatchObject({ key: '$132', label: 'Z max travel, mm' });
+    vi.advanceTimersByTime(1000);
+    expect(written.filter((w) => w === '?')).toHaveLength(5);
+    expect(get().status.state).toBe('Idle');
+    expect(consoleTexts()).not.toContainEqual(expect.stringMatching(/^</)); // reports are not listed
+  });
+
+  it('asks for the settings six times, then says they never came', async () => {
+    const rig = machineRig();
+    await rig.get().connectSimulator();
+    rig.tapWrites();
+    rig.sim().settings.clear(); // "$$" now lists nothing
+    rig.store.setState({ settings: [] });
+    rig.get().log({ dir: 'sys', text: 'mark' });
+    rig.sim().write('\x18'); // boot banner: the request starts afresh
+    vi.advanceTimersByTime(10_000);
+    expect(rig.written.filter((w) => w === '$$\n')).toHaveLength(6);
+    expect(rig.consoleTexts('err')).toEqual([
+      'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
+    ]);
+  });
+
+  it('holds the settings request while a job runs, so its reply is not taken for a job line', async () => {
+    const rig = machineRig();
+    rig.simSettings.clear(); // "$$" is answered with a bare "ok"
+    await rig.get().connectSimulator();
+    rig.tapWrites();
+    const long = Array.from({ length: 20 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`); // a second a line
+    rig.get().runJob(long);
+    const during = () => rig.written.filter((w) => w === '$$\n').length;
+    vi.advanceTimersByTime(3000);
+    expect(rig.get().stream.state).toBe('running');
+    expect(during()).toBe(0);
+    for (let i = 0; i < 300 && rig.get().stream.state === 'running'; i++) vi.advanceTimersByTime(1000);
+    expect(rig.get().stream).toMatchObject({ state: 'done', acked: 20 });
+    vi.advanceTimersByTime(10_000);
+    expect(during()).toBe(5);
+  });
+
+  it('reports a missing serial service at once and keeps "no port" silent', async () => {
+    const none = machineRig();
+    await none.get().connectSerial();
+    expect(none.consoleTexts('err')[0]).toMatch(/not available in this environment.*desktop build/);
+
+    const refused = machineRig({
+      serial: { requestPort: () => Promise.reject(new Error('No port selected.')) },
+    });
+    await refused.get().connectSerial();
+    expect(refused.get()).toMatchObject({ connected: false, connecting: false });
+    expect(refused.get().console).toEqual([]);
+
+    const busy = machineRig({
+      serial: { requestPort: () => Promise.reject(new Error('Failed to open serial port.')) },
+    });
+    await busy.get().connectSerial();
+    expect(busy.consoleTexts('err')).toEqual(['Failed to open serial port.']);
+  });
+
+  it('disconnects once, back to the initial status, keeping the settings', async () => {
+    const { get, consoleTexts } = await connected();
+    vi.advanceTimersByTime(200);
+    await get().disconnect();
+    await get().disconnect();
+    expect(get()).toMatchObject({
+      connected: false,
+      transport: undefined,
+      status: { state: 'Disconnected' },
+    });
+    expect(get().settings).toHaveLength(34);
+    expect(consoleTexts().filter((t) => t.startsWith('Disconnected'))).toEqual(['Disconnected.']);
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    ['jog by a step', (s: Store) => s.jog(-0.1, 0.1, 0, 800), '$J=G91 G21 X-0.1 Y0.1 F800'],
+    ['jog rounding a half feed up', (s: Store) => s.jog(1, 0, 0, 799.5), '$J=G91 G21 X1 F800'],
+    ['continuous jog', (s: Store) => s.jogStart(-1, 1, 0, 800), '$J=G91 G21 X-1000 Y1000 F800'],
+    ['zero of X and Y', (s: Store) => s.zeroAxes(['x', 'y']), 'G10 L20 P1 X0 Y0'],
+    ['zero of Z', (s: Store) => s.zeroAxes(['z']), 'G10 L20 P1 Z0'],
+    ['home', (s: Store) => s.home(), '$H'],
+    ['settings query', (s: Store) => s.querySettings(), '$$'],
+    ['console text', (s: Store) => s.send('  g0 x1  '), 'g0 x1'],
+  ])('sends the %s', async (_, act, text) => {
+    const { get, written, consoleTexts } = await connected();
+    act(get());
+    expect(written).toEqual([text + '\n']);
+    expect(consoleTexts('out')).toEqual([text]);
+  });
+
+  it('sends nothing for a jog without movement or a blank line', async () => {
+    const { get, written } = await connected();
+    get().jog(0, 0, 0, 800);
+    get().send('   ');
+    get().zeroAxes([]);
+    expect(written).toEqual([]);
+  });
+
+  it('sends a text with inner line breaks as one write and one entry, and lone real-time text bare', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().send('G0 X1\r\n\r\nG0 X2');
+    get().send('?');
+    expect(written).toEqual(['G0 X1\nG0 X2\n', '?']);
+    expect(consoleTexts('out')).toEqual(['G0 X1\r\n\r\nG0 X2', '?']);
+  });
+
+  it('sends real-time characters unchanged and unlogged', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().jogCancel();
+    get().sendRealtime(Realtime.FEED_UP_10);
+    expect(written).toEqual(['\x85', '\x91']);
+    expect(consoleTexts('out')).toEqual([]);
+  });
+
+  it('writes a setting and reads the settings back 120 ms later', async () => {
+    const { get, written, simSettings } = await connected();
+    get().writeSetting('$22', '1');
+    expect(written).toEqual(['$22=1\n']);
+    vi.advanceTimersByTime(119);
+    expect(written).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(written[1]).toBe('$$\n');
+    expect(simSettings.get('$22')).toBe('1');
+    expect(get().settings.find((s) => s.key === '$22')?.value).toBe('1');
+  });
+
+  it('spaces a batch of settings 60 ms apart and rereads at n × 60 + 200 ms', async () => {
+    const { get, written } = await connected();
+    const at: Array<[number, string]> = [];
+    const start = Date.now();
+    const transport = get().transport!;
+    const write = transport.write.bind(transport);
+    transport.write = (t) => (at.push([Date.now() - start, t]), write(t));
+    get().applySettings(
+      new Map([
+        ['$20', '1'],
+        ['$21', '1'],
+        ['$22', '1'],
+      ]),
+    );
+    vi.advanceTimersByTime(400);
+    expect(at.filter(([, t]) => t !== '?')).toEqual([
+      [0, '$20=1\n'],
+      [60, '$21=1\n'],
+      [120, '$22=1\n'],
+      [380, '$$\n'],
+    ]);
+    expect(written).toBeDefined();
+  });
+
+  it('appends to the console and drops the oldest beyond 500 entries', async () => {
+    const { get } = machineRig();
+    for (let i = 0; i <= CONSOLE_LIMIT; i++) get().log({ dir: 'sys', text: String(i) });
+    expect(get().console).toHaveLength(CONSOLE_LIMIT);
+    expect(get().console[0].text).toBe('1');
+    get().clearConsole();
+    expect(get().console).toEqual([]);
+  });
+
+  it('does nothing without a transport', () => {
+    const { get } = machineRig();
+    get().send('G0');
+    get().home();
+    get().unlock();
+    get().softReset();
+    get().emergencyStop();
+    get().runJob(['G0']);
+    expect(get().console).toEqual([]);
+  });
+});
+
+type Store = ReturnType<ReturnType<typeof machineRig>['get']>;
+
+describe('alarms, unlock and reset', () => {
+  it('resets before unlocking when the controller asks for it, and not after a boot in between', async () => {
+    const { get, written, sim } = await connected();
+    get().simAlarm(1); // "ALARM:1", "[MSG:Reset to continue]"
+    expect(get()).toMatchObject({ alarmCode: '1', needsReset: true });
+    get().unlock();
+    expect(written).toEqual(['\x18']);
+    expect(get().alarmCode).toBeUndefined();
+    vi.advanceTimersByTime(1499);
+    expect(written.filter((w) => w !== '?')).toEqual(['\x18']);
+    vi.advanceTimersByTime(1);
+    expect(written.at(-1)).toBe('$X\n');
+    expect(get().needsReset).toBe(false); // the reset's boot banner cleared it
+    sim().forceAlarm(2);
+    get().unlock();
+    expect(written.at(-1)).toBe('$X\n');
+  });
+
+  it('makes a soft reset and an emergency stop with their messages', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().runJob(job(50));
+    get().emergencyStop();
+    expect(written.filter((w) => w === '\x18')).toHaveLength(2);
+    expect(get().stream).toMatchObject({ state: 'idle', total: 0, acked: 0 });
+    expect(consoleTexts('err')).toContain(
+      'EMERGENCY STOP. Motion halted. Position is no longer trusted — re-home before cutting.',
+    );
+    get().softReset();
+    expect(consoleTexts('sys').at(-1)).toBe('Soft reset. Position may be lost — re-home before cutting.');
+  });
+
+  it('backs off a limit with hard limits off, refuses jobs meanwhile, and switches them on again', async () => {
+    const { get, written, consoleTexts } = await connected({ settings: { $21: '1' } });
+    get().simLimit('x', true); // critical ALARM:1
+    expect(get().alarmCode).toBe('1');
+    const done = get().backOffLimit();
+    await vi.advanceTimersByTimeAsync(2200);
+    await done;
+    expect(written.filter((w) => w !== '?')).toEqual(['\x18', '$X\n', '$21=0\n']);
+    expect(get()).toMatchObject({ limitOverride: true, alarmCode: undefined, needsReset: false });
+    expect(consoleTexts('sys').at(-1)).toMatch(/^Hard limits are OFF\. Jog clear/);
+    get().runJob(['G0 X1']);
+    expect(consoleTexts('err').at(-1)).toMatch(/^Hard limits are OFF for the limit override/);
+    get().endLimitOverride();
+    expect(written.slice(-2)).toEqual(['$21=1\n', '$$\n']);
+    expect(get().limitOverride).toBe(false);
+  });
+});
+
+describe('automatic home', () => {
+  it('homes a controller that boots locked, once, and clears when it reports Idle', async () => {
+    const { get, written, consoleTexts } = await connected({ settings: { $22: '1' } });
+    vi.advanceTimersByTime(200); // first status report: "Alarm"
+    expect(get().autoHoming).toBe(true);
+    expect(consoleTexts('sys')).toContain('Homing automatically — the controller booted needing it.');
+    vi.advanceTimersByTime(799);
+    expect(written).not.toContain('$H\n');
+    vi.advanceTimersByTime(1);
+    expect(written).toContain('$H\n');
+    vi.advanceTimersByTime(1200);
+    expect(get()).toMatchObject({ autoHoming: false, status: { state: 'Idle' } });
+    expect(consoleTexts('sys').filter((t) => t.startsWith('Homing automatically'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'switched off',
+      { storage: memoryStorage({ 'chipwright.autohome': '0' }) },
+      () => {},
+      'Not homing automatically: it is switched off.',
+    ],
+    [
+      'after ALARM:1',
+      {},
+      (s: Store) => s.simAlarm(1),
+      'Not homing automatically: this is ALARM:1, not the boot lockout. Homing out of a hard limit would drive the machine further into its frame.',
+    ],
+    [
+      'with a switch held',
+      {},
+      (s: Store) => s.simLimit('Y', true),
+      'Not homing automatically: a limit switch is already held (Y). Jog clear of it first.',
+    ],
+  ])('explains once per connection why it does not home %s', async (_, options, act, reason) => {
+    const { get, written, consoleTexts } = await connected({ settings: { $22: '1' }, ...options });
+    act(get());
+    vi.advanceTimersByTime(2000);
+    expect(consoleTexts('sys').filter((t) => t.startsWith('Not homing'))).toEqual([reason]);
+    expect(written).not.toContain('$H\n');
+  });
+
+  it('reads the switch from storage, defaulting to on, and stores changes', () => {
+    const storage = memoryStorage();
+    const { get } = machineRig({ storage });
+    expect(get().autoHome).toBe(true);
+    get().setAutoHome(false);
+    expect(storage.data.get('chipwright.autohome')).toBe('0');
+    const broken = machineRig({
+      storage: {
+        getItem: () => {
+          throw new Error('denied');
+        },
+        setItem: () => {
+          throw new Error('denied');
+        },
+      },
+    });
+    expect(broken.get().autoHome).toBe(true);
+    broken.get().setAutoHome(false);
+    expect(broken.get().autoHome).toBe(false);
+  });
+});
+
+describe('jobs', () => {
+  it('streams a job of thousands of lines with throttled progress, pause, resume and completion', async () => {
+    const rig = await connected();
+    const { get, store, consoleTexts } = rig;
+    const seen: string[] = [];
+    store.subscribe((s, prev) => s.stream !== prev.stream && seen.push(s.stream.state));
+    get().clearConsole();
+    get().runJob(job(3000));
+    expect(consoleTexts('sys')).toContain('Starting job — 3000 lines.');
+    vi.advanceTimersByTime(2000);
+    const before = get().stream.acked;
+    expect(before).toBeGreaterThan(0);
+    get().pauseJob();
+    expect(get().stream.state).toBe('paused');
+    vi.advanceTimersByTime(2000);
+    const paused = get().stream.acked;
+    get().resumeJob();
+    for (let i = 0; i < 600 && get().stream.state !== 'done'; i++) vi.advanceTimersByTime(1000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 3000, total: 3000 });
+    expect(paused).toBeGreaterThanOrEqual(before);
+    expect(consoleTexts('sys')).toEqual(expect.arrayContaining(['Feed hold.', 'Resumed.']));
+    expect(consoleTexts('ack')).toEqual([]); // job acknowledgements are not listed
+    expect(seen.length).toBeLessThan(3000 / 2);
+  });
+
+  it('aborts a job with a soft reset, and a new job runs after it', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().runJob(job(500));
+    vi.advanceTimersByTime(500);
+    get().abortJob();
+    expect(written).toContain('\x18');
+    expect(get().stream).toMatchObject({ state: 'idle', total: 0 });
+    expect(consoleTexts('sys').at(-1)).toBe(
+      'Job aborted (soft reset). Position may be lost — re-home before cutting again.',
+    );
+    get().runJob(job(20));
+    vi.advanceTimersByTime(10_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 20 });
+  });
+
+  it('ends a job at an error reply, explained in the console and the progress', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().runJob(['G1 X1 F600', 'G1 X2', '$H', 'G1 X3', 'G1 X4']); // homing is off: "error:5"
+    vi.advanceTimersByTime(5000);
+    const error = 'error:5 — Homing is disabled ($22=0).';
+    expect(get().stream).toMatchObject({ state: 'error', acked: 3, error });
+    expect(consoleTexts('err')).toEqual([error]);
+    expect(written).not.toContain('\x18');
+  });
+
+  it('refuses a job with a line too long for the controller, saying why, before sending it', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().runJob(['G0 X1', 'G1 X2 ' + ' '.repeat(130) + 'Y3']);
+    expect(written).toEqual([]);
+    expect(get().stream).toMatchObject({ state: 'error', sent: 0, total: 2 });
+    expect(consoleTexts('err')).toEqual([get().stream.error]);
+    expect(get().stream.error).toMatch(
+      /^Line 2 is 138 characters long; GRBL takes at most 127\. Nothing was sent\.$/,
+    );
+  });
+
+  it('refuses console lines while a job runs, and never takes their replies for job lines', async () => {
+    const { get, written, consoleTexts } = await connected();
+    get().runJob(job(200));
+    const count = written.length;
+    get().send('G0 X0');
+    get().jog(1, 0, 0, 500);
+    get().home();
+    expect(written.length).toBe(count);
+    expect(consoleTexts('err').at(-1)).toBe('Not sent while a job is running or paused: $H');
+    vi.advanceTimersByTime(60_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 200 });
+  });
+
+  it('does not count the late reply of a command sent just before the job', async () => {
+    const { get } = await connected({ settings: { $22: '1' } });
+    get().setAutoHome(false);
+    get().unlock();
+    get().home(); // its "ok" comes only when the 880 ms cycle ends
+    get().runJob(job(10));
+    vi.advanceTimersByTime(400);
+    expect(get().stream.acked).toBe(0);
+    vi.advanceTimersByTime(30_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 10 });
+  });
+
+  it('stops a job when the controller resets in the middle of it', async () => {
+    const { get, sim, consoleTexts } = await connected();
+    get().runJob(job(400));
+    vi.advanceTimersByTime(1000);
+    sim().write('\x18'); // as if the controller had reset by itself
+    expect(get().stream.state).toBe('error');
+    expect(get().stream.error).toMatch(/^Job stopped: the controller reset after \d+ of 400 lines\./);
+    expect(consoleTexts('err').at(-1)).toBe(get().stream.error);
+    get().runJob(job(5));
+    vi.advanceTimersByTime(10_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 5 });
+  });
+
+  it('shows each job ok once in raw mode and still completes', async () => {
+    const { get, consoleTexts } = await connected();
+    get().clearConsole();
+    get().setRaw(true);
+    get().runJob(job(30));
+    vi.advanceTimersByTime(30_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 30 });
+    expect(consoleTexts('in').filter((t) => t === 'ok')).toHaveLength(30);
+    expect(consoleTexts('ack')).toEqual([]);
+  });
+
+  it('waits while the controller answers nothing, until stopped', async () => {
+    const { get } = await connected();
+    get().simAlarm(1); // critical: lines are not answered
+    get().runJob(job(50));
+    vi.advanceTimersByTime(60_000);
+    expect(get().stream).toMatchObject({ state: 'running', acked: 0 });
+    get().abortJob();
+    expect(get().stream.state).toBe('idle');
+  });
+});

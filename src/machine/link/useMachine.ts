@@ -1,0 +1,289 @@
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { initialMachineStatus, Realtime } from '../grbl';
+import { IDLE_PROGRESS, isRealtimeOnly } from '../stream';
+import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../transport';
+import { CONTINUOUS_JOG_MM, jogCommand, zeroCommand } from './commands';
+import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
+import { MachineLink } from './MachineLink';
+import type { MachineFields, MachineState } from './machineState';
+
+export type MachineStore = UseBoundStore<StoreApi<MachineState>>;
+
+const WRITE_SETTING_REREAD_MS = 120;
+const SETTING_BATCH_STEP_MS = 60;
+const SETTING_BATCH_REREAD_MS = 200;
+const UNLOCK_AFTER_RESET_MS = 1500;
+const BACK_OFF_AFTER_RESET_MS = 1500;
+const BACK_OFF_AFTER_UNLOCK_MS = 400;
+const BACK_OFF_AFTER_LIMITS_OFF_MS = 300;
+
+/**
+ * A machine link with its own connection. The program has one, `useMachine`; tests and the
+ * command line make their own with the surroundings they need.
+ */
+export function createMachineStore(env: MachineEnv = defaultMachineEnv()): MachineStore {
+  return create<MachineState>()((set, get) => {
+    const link = new MachineLink(env, set, get);
+    const later = (ms: number, fn: () => void) => env.timers.setTimeout(fn, ms);
+    const wait = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
+    const stream = () => link.streamer;
+
+    /** Writes a console or command line; false when nothing went out. */
+    const send = (text: string): boolean => {
+      const { transport } = get();
+      if (!transport) return false;
+      const trimmed = text.trim();
+      if (trimmed === '') return false;
+      if (link.jobActive) {
+        // Its reply would be taken for a job line's; a move in the middle of a job is never wanted.
+        link.log({ dir: 'err', text: `Not sent while a job is running or paused: ${trimmed}` });
+        return false;
+      }
+      link.log({ dir: 'out', text: trimmed });
+      if (isRealtimeOnly(trimmed)) transport.write(trimmed);
+      else link.writeLines(trimmed.split(/\s*[\r\n]+\s*/));
+      return true;
+    };
+
+    const sendRealtime = (ch: string) => get().transport?.write(ch);
+
+    const fields: MachineFields = {
+      transport: undefined,
+      connected: false,
+      connecting: false,
+      status: initialMachineStatus(),
+      console: [],
+      settings: [],
+      stream: IDLE_PROGRESS,
+      alarmCode: undefined,
+      autoHome: readAutoHome(env.storage()),
+      autoHoming: false,
+      needsReset: false,
+      limitOverride: false,
+      raw: false,
+    };
+
+    return {
+      ...fields,
+
+      async connectSerial() {
+        if (get().connected || get().connecting) return;
+        const serial = env.serial();
+        if (!serial) {
+          link.log({ dir: 'err', text: NO_SERIAL_SERVICE_MESSAGE });
+          return;
+        }
+        const transport: SerialTransport = new SerialTransport({
+          serial,
+          baudRate: env.baudRate,
+          onLine: (line) => link.handleLine(line),
+          onClose: (reason) => {
+            // A late close of an earlier connection's port must not end the current one.
+            const current = get().transport;
+            if (current === undefined || current === transport) link.teardown(reason);
+          },
+        });
+        await link.connect(transport);
+      },
+
+      async connectSimulator() {
+        if (get().connected || get().connecting) return;
+        const transport = new SimTransport({
+          onLine: (line) => link.handleLine(line),
+          timeFactor: 1,
+          bed: env.bed(),
+          timers: env.timers,
+          settings: env.simSettings,
+        });
+        await link.connect(transport);
+      },
+
+      async disconnect() {
+        const { transport } = get();
+        if (!transport) return;
+        link.stopPoll();
+        link.stopSettingsRetry();
+        await transport.disconnect();
+        link.teardown();
+      },
+
+      send: (text) => void send(text),
+      sendRealtime,
+      log: (line) => link.log(line),
+      clearConsole: () => set({ console: [] }),
+
+      setRaw(raw) {
+        set({ raw });
+        link.log({
+          dir: 'sys',
+          text: raw
+            ? 'Raw mode ON — showing every line from the controller, status reports included.'
+            : 'Raw mode off.',
+        });
+      },
+
+      jog(dx, dy, dz, feed) {
+        const command = jogCommand(dx, dy, dz, feed);
+        if (command) send(command);
+      },
+
+      jogStart(sx, sy, sz, feed) {
+        get().jog(sx * CONTINUOUS_JOG_MM, sy * CONTINUOUS_JOG_MM, sz * CONTINUOUS_JOG_MM, feed);
+      },
+
+      jogCancel: () => sendRealtime(Realtime.JOG_CANCEL),
+
+      writeSetting(key, value) {
+        send(`${key}=${value}`);
+        later(WRITE_SETTING_REREAD_MS, () => send('$$'));
+      },
+
+      applySettings(entries) {
+        const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+        list.forEach(([key, value], i) => later(i * SETTING_BATCH_STEP_MS, () => send(`${key}=${value}`)));
+        later(list.length * SETTING_BATCH_STEP_MS + SETTING_BATCH_REREAD_MS, () => send('$$'));
+      },
+
+      zeroAxes(axes) {
+        const command = zeroCommand(axes);
+        if (command) send(command);
+      },
+
+      home() {
+        if (send('$H')) set({ alarmCode: undefined });
+      },
+
+      setAutoHome(on) {
+        set(on ? { autoHome: true } : { autoHome: false, autoHoming: false });
+        writeAutoHome(env.storage(), on);
+      },
+
+      unlock() {
+        if (!get().transport) return;
+        if (get().needsReset) {
+          link.log({ dir: 'sys', text: 'GRBL wants a reset before it will accept $X. Resetting first…' });
+          sendRealtime(Realtime.SOFT_RESET);
+          later(UNLOCK_AFTER_RESET_MS, () => send('$X'));
+        } else send('$X');
+        set({ alarmCode: undefined });
+      },
+
+      softReset() {
+        if (!get().transport) return;
+        sendRealtime(Realtime.SOFT_RESET);
+        link.log({ dir: 'sys', text: 'Soft reset. Position may be lost — re-home before cutting.' });
+        set({ alarmCode: undefined, needsReset: false });
+      },
+
+      querySettings: () => void send('$$'),
+
+      emergencyStop() {
+        if (!get().connected) return;
+        sendRealtime(Realtime.SOFT_RESET);
+        stream()?.abort();
+        set({ stream: IDLE_PROGRESS });
+        link.log({
+          dir: 'err',
+          text: 'EMERGENCY STOP. Motion halted. Position is no longer trusted — re-home before cutting.',
+        });
+      },
+
+      async backOffLimit() {
+        if (!get().connected) return;
+        const hardLimitsOn = get().settings.some((s) => s.key === '$21' && s.value === '1');
+        link.log({
+          dir: 'sys',
+          text: 'Hard-limit alarm is critical — GRBL ignores everything but a reset. Resetting…',
+        });
+        sendRealtime(Realtime.SOFT_RESET);
+        await wait(BACK_OFF_AFTER_RESET_MS);
+        send('$X');
+        await wait(BACK_OFF_AFTER_UNLOCK_MS);
+        if (hardLimitsOn) {
+          send('$21=0');
+          await wait(BACK_OFF_AFTER_LIMITS_OFF_MS);
+        }
+        set({ alarmCode: undefined, needsReset: false, limitOverride: hardLimitsOn });
+        link.log({
+          dir: 'sys',
+          text: hardLimitsOn
+            ? 'Hard limits are OFF. Jog clear of the switch — you can see which way is free, the controller cannot — then press "Done, clear of switch".'
+            : 'Alarm cleared. Jog clear of the switch.',
+        });
+      },
+
+      endLimitOverride() {
+        if (!get().limitOverride) return;
+        send('$21=1');
+        send('$$');
+        set({ limitOverride: false });
+        link.log({
+          dir: 'sys',
+          text: 'Hard limits re-enabled. Re-home before cutting — position was lost in the alarm.',
+        });
+      },
+
+      simLimit(axis, pressed, side = 'min') {
+        const transport = get().transport;
+        if (transport instanceof SimTransport) transport.setLimit(axis, pressed, side);
+      },
+
+      simAlarm(n) {
+        const transport = get().transport;
+        if (transport instanceof SimTransport) transport.forceAlarm(n);
+      },
+
+      runJob(lines) {
+        const streamer = stream();
+        if (!get().connected || !streamer || lines.length === 0) return;
+        if (get().limitOverride) {
+          link.log({
+            dir: 'err',
+            text: 'Hard limits are OFF for the limit override. Finish it ("Done, clear of switch") before running a job.',
+          });
+          return;
+        }
+        link.log({ dir: 'sys', text: `Starting job — ${lines.length} lines.` });
+        streamer.start(lines);
+        const { state, sent, error } = streamer.progress();
+        if (state === 'error' && sent === 0 && error) link.log({ dir: 'err', text: error });
+      },
+
+      pauseJob() {
+        const streamer = stream();
+        if (streamer?.progress().state !== 'running') return;
+        streamer.pause();
+        link.log({ dir: 'sys', text: 'Feed hold.' });
+      },
+
+      resumeJob() {
+        const streamer = stream();
+        if (streamer?.progress().state !== 'paused') return;
+        streamer.resume();
+        link.log({ dir: 'sys', text: 'Resumed.' });
+      },
+
+      abortJob() {
+        const streamer = stream();
+        const state = streamer?.progress().state;
+        if (!streamer || state === 'idle' || state === 'done') return;
+        streamer.abort();
+        link.log({
+          dir: 'sys',
+          text: 'Job aborted (soft reset). Position may be lost — re-home before cutting again.',
+        });
+      },
+    };
+  });
+}
+
+/** The surroundings of the program's own machine link; the page fills in what it knows. */
+export const machineEnv: MachineEnv = defaultMachineEnv();
+
+/** Sets what the program's link takes from outside (the job setup's bed, the serial service…). */
+export function configureMachineEnv(changes: Partial<MachineEnv>): void {
+  Object.assign(machineEnv, changes);
+}
+
+/** The program's one machine connection. */
+export const useMachine: MachineStore = createMachineStore(machineEnv);

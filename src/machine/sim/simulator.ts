@@ -1,0 +1,415 @@
+import { Realtime, type Overrides, type Xyz } from '../grbl';
+import { advance, planMotion, type Segment } from './motion';
+import { applyOverride } from './overrides';
+import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
+import { globalTimers, type SimTimers } from './timers';
+import { hasAxisWord, hasWord, numberAfter } from './words';
+
+export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
+export const SIM_TICK_MS = 20;
+/** Segments the planner holds; a motion line's "ok" waits while the queue is this full. */
+export const PLANNER_DEPTH = 15;
+
+const UNLOCK_HINT = "[MSG:'$H'|'$X' to unlock]";
+const RESET_TO_CONTINUE = '[MSG:Reset to continue]';
+const VERSION = '[VER:1.1f.20250101:Chipwright Simulator]';
+const TICK_SECONDS = SIM_TICK_MS / 1000;
+const DEFAULT_FEED = 600;
+const SWITCH_RELEASE_MM = 1.5;
+const HOMING_STEP_MS = 220;
+const HOMING_ORDER: readonly SimAxis[] = ['Z', 'X', 'Y'];
+
+export type SimAxis = 'X' | 'Y' | 'Z';
+export type LimitSide = 'min' | 'max';
+
+/** One reply owed to a received line, in line order. */
+interface Ack {
+  reply: string;
+  motion: boolean;
+  /** The "$H" reply, held until its cycle ends. */
+  held?: boolean;
+}
+
+export interface GrblSimulatorOptions {
+  /** Time factor: 2 runs motion and homing twice as fast. */
+  speed?: number;
+  timers?: SimTimers;
+  /** Defaults to the table shared by every simulator for the program's run. */
+  settings?: SimSettings;
+}
+
+const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Xyz;
+const triple = (v: Xyz) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
+
+/** An emulated GRBL 1.1f controller: text in as a serial port would carry it, reply lines out. */
+export class GrblSimulator {
+  mpos: Xyz = { x: 0, y: 0, z: 0 };
+  wco: Xyz = { x: 0, y: 0, z: 0 };
+  queue: Segment[] = [];
+  state = 'Idle';
+  spindle = 0;
+  feed = 0;
+  absolute = true;
+  lastFeed = DEFAULT_FEED;
+  holding = false;
+  buf = '';
+  ov: Overrides = { feed: 100, rapid: 100, spindle: 100 };
+  ackQ: Ack[] = [];
+  tripped = new Map<SimAxis, LimitSide>();
+  limitAt = new Map<SimAxis, number>();
+  critical = false;
+  speed: number;
+  settings: SimSettings;
+  booted = false;
+
+  private readonly timers: SimTimers;
+  private tickHandle: unknown;
+  private homingTimers: unknown[] = [];
+  private inbox: string[] = [];
+  private receiving = false;
+  private releasing = false;
+
+  constructor(
+    readonly emit: (line: string) => void,
+    options: GrblSimulatorOptions = {},
+  ) {
+    this.speed = options.speed ?? 1;
+    this.timers = options.timers ?? globalTimers;
+    this.settings = options.settings ?? programSimSettings;
+  }
+
+  adopt(bed: SimBed): void {
+    adoptBed(this.settings, bed);
+  }
+
+  open(): void {
+    this.stopTicking();
+    this.booted = true;
+    this.boot();
+    this.tickHandle = this.timers.setInterval(() => this.tick(), SIM_TICK_MS);
+  }
+
+  close(): void {
+    this.booted = false;
+    this.stopTicking();
+    this.cancelHoming();
+    // A reopened controller starts clean: no stale replies, partial line or hold.
+    this.queue = [];
+    this.ackQ = [];
+    this.buf = '';
+    this.holding = false;
+    this.state = 'Idle';
+  }
+
+  write(text: string): void {
+    if (!this.booted) return;
+    // A reply emitted here may make the sender write again at once; that text waits its turn
+    // so lines are executed in the order they arrived.
+    this.inbox.push(text);
+    if (this.receiving) return;
+    this.receiving = true;
+    try {
+      for (let i = 0; i < this.inbox.length; i++) {
+        const chunk = this.inbox[i];
+        for (let j = 0; j < chunk.length && this.booted; j++) this.receive(chunk[j]);
+      }
+    } finally {
+      this.inbox = [];
+      this.receiving = false;
+    }
+  }
+
+  /** Advances machine time by one tick; the tick timer calls it every 20 ms. */
+  tick(): void {
+    const queue = this.queue;
+    if (this.holding || this.state === 'Home') {
+      this.feed = 0;
+    } else if (queue.length > 0) {
+      const first = queue[0];
+      const percent = first.rapid ? this.ov.rapid : this.ov.feed;
+      const budget = ((first.feed * percent) / 100 / 60) * TICK_SECONDS * this.speed;
+      const partFeed = advance(this.mpos, queue, budget);
+      if (partFeed !== undefined) this.feed = partFeed;
+      this.releaseSwitches();
+    }
+    if (queue.length === 0 && !this.holding && this.state !== 'Home') {
+      this.feed = 0;
+      if (this.state === 'Run' || this.state === 'Jog') this.state = 'Idle';
+    }
+    this.release();
+  }
+
+  statusReport(): string {
+    const { state, mpos, wco, ov } = this;
+    const pins = this.tripped.size > 0 ? `|Pn:${[...this.tripped.keys()].join('')}` : '';
+    return (
+      `<${state}|MPos:${triple(mpos)}|FS:${Math.round(this.feed)},${Math.round(this.spindle)}` +
+      `|WCO:${triple(wco)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
+    );
+  }
+
+  /** Test hook: the controller raises alarm `n` as if it had detected it. */
+  forceAlarm(n: number): void {
+    if (!this.booted) return;
+    this.dropMotion();
+    this.state = 'Alarm';
+    this.emit(`ALARM:${n}`);
+    if (n === 1) {
+      this.critical = true;
+      this.emit(RESET_TO_CONTINUE);
+    }
+  }
+
+  /** Test hook: a limit switch is pressed or released by hand. */
+  setLimit(axisLetter: string, pressed: boolean, side: LimitSide = 'min'): void {
+    const axis = axisLetter.toUpperCase() as SimAxis;
+    if (!this.booted || !HOMING_ORDER.includes(axis)) return;
+    if (!pressed) {
+      this.tripped.delete(axis);
+      this.limitAt.delete(axis);
+      return;
+    }
+    this.tripped.set(axis, side);
+    this.limitAt.set(axis, this.mpos[axisKey(axis)]);
+    if (this.settings.get('$21') === '1') {
+      this.dropMotion();
+      this.state = 'Alarm';
+      this.critical = true;
+      this.emit('ALARM:1');
+      this.emit(RESET_TO_CONTINUE);
+    }
+  }
+
+  private boot(): void {
+    this.emit(SIM_BANNER);
+    if (this.settings.get('$22') === '1') {
+      this.state = 'Alarm';
+      this.emit(UNLOCK_HINT);
+    }
+  }
+
+  private receive(ch: string): void {
+    switch (ch) {
+      case '\n':
+      case '\r': {
+        const line = this.buf.trim();
+        this.buf = '';
+        if (line !== '') this.execute(line);
+        return;
+      }
+      case Realtime.STATUS:
+        this.emit(this.statusReport());
+        return;
+      case Realtime.FEED_HOLD:
+        this.holding = true;
+        if (this.state === 'Run') this.state = 'Hold';
+        return;
+      case Realtime.RESUME:
+        this.holding = false;
+        if (this.state === 'Hold') this.state = this.queue.length > 0 ? 'Run' : 'Idle';
+        return;
+      case Realtime.SOFT_RESET:
+        this.softReset();
+        return;
+      case Realtime.JOG_CANCEL:
+        if (this.state === 'Jog') {
+          this.queue = [];
+          this.state = 'Idle';
+        }
+        return;
+      default:
+        if (!applyOverride(this.ov, ch)) this.buf += ch;
+    }
+  }
+
+  private softReset(): void {
+    this.cancelHoming();
+    this.queue = [];
+    this.ackQ = [];
+    this.holding = false;
+    this.critical = false;
+    this.buf = '';
+    this.spindle = 0;
+    this.state = 'Idle';
+    this.boot();
+  }
+
+  private execute(received: string): void {
+    const line = received.toUpperCase();
+    if (this.critical) {
+      this.emit(RESET_TO_CONTINUE);
+      return;
+    }
+    if (line === '$$') {
+      for (const [key, value] of this.settings) this.emit(`${key}=${value}`);
+      return this.acknowledge('ok');
+    }
+    if (line === '$X') {
+      if (this.state === 'Alarm') this.state = 'Idle';
+      this.emit('[MSG:Caution: Unlocked]');
+      return this.acknowledge('ok');
+    }
+    if (line === '$H') {
+      if (this.settings.get('$22') !== '1') return this.acknowledge('error:5');
+      return this.home();
+    }
+    if (line === '$I') {
+      this.emit(VERSION);
+      return this.acknowledge('ok');
+    }
+    const setting = /^\$(\d+)=(.+)$/.exec(line);
+    if (setting) {
+      this.settings.set(`$${setting[1]}`, setting[2]);
+      return this.acknowledge('ok');
+    }
+    if (line.startsWith('$J=')) return this.jog(line.slice(3));
+    if (line.startsWith('$')) return this.acknowledge('ok');
+    if (hasWord(line, 'G10') && hasWord(line, 'L20')) {
+      for (const axis of HOMING_ORDER) {
+        const n = numberAfter(line, axis);
+        const key = axisKey(axis);
+        if (n !== undefined) this.wco[key] = this.mpos[key] - n;
+      }
+      return this.acknowledge('ok');
+    }
+    this.gcode(line);
+  }
+
+  private jog(text: string): void {
+    if (this.settings.get('$21') === '1' && this.tripped.size > 0) {
+      this.state = 'Alarm';
+      this.emit('ALARM:1');
+      return this.acknowledge('error:9');
+    }
+    this.state = 'Jog';
+    if (this.plan(text, true)) this.acknowledge('ok', true);
+    else this.acknowledge('error:15');
+  }
+
+  private gcode(line: string): void {
+    if (hasWord(line, 'G91')) this.absolute = false;
+    else if (hasWord(line, 'G90')) this.absolute = true;
+    const s = numberAfter(line, 'S');
+    if (s !== undefined) this.spindle = s;
+    if (hasWord(line, 'M5')) this.spindle = 0;
+    if ((hasWord(line, 'M3') || hasWord(line, 'M4')) && s !== undefined) this.spindle = s;
+    const motion = hasAxisWord(line) && this.plan(line, false);
+    this.acknowledge('ok', motion);
+  }
+
+  /** Queues the move of a line; false when soft limits refused it. */
+  private plan(text: string, jog: boolean): boolean {
+    const queue = this.queue;
+    const softLimits =
+      this.settings.get('$20') === '1'
+        ? { x: Number(this.settings.get('$130')), y: Number(this.settings.get('$131')) }
+        : undefined;
+    const result = planMotion({
+      text,
+      jog,
+      absolute: this.absolute,
+      lastFeed: this.lastFeed,
+      start: queue.length > 0 ? queue[queue.length - 1].target : this.mpos,
+      wco: this.wco,
+      softLimits,
+    });
+    this.lastFeed = result.lastFeed;
+    if ('overTravel' in result) {
+      if (!jog) {
+        this.queue = [];
+        this.state = 'Alarm';
+        this.critical = true;
+        this.emit('ALARM:2');
+        this.emit(`[MSG:Soft limit — ${result.overTravel}. Reset to continue]`);
+      }
+      return false;
+    }
+    queue.push(result.segment);
+    if (this.state === 'Idle') this.state = jog ? 'Jog' : 'Run';
+    return true;
+  }
+
+  private home(): void {
+    this.dropMotion();
+    this.state = 'Home';
+    const pullOff = Number(this.settings.get('$27'));
+    const shownPullOff = Number.isFinite(pullOff) && pullOff !== 0 ? pullOff : 1;
+    const ack: Ack = { reply: 'ok', motion: false, held: true };
+    this.ackQ.push(ack);
+    const step = HOMING_STEP_MS / this.speed;
+    HOMING_ORDER.forEach((axis, index) => {
+      this.homingStep(step * (index + 1), () => {
+        this.tripped.set(axis, 'min');
+        this.limitAt.delete(axis);
+      });
+      this.homingStep(step * (index + 1.5), () => this.tripped.delete(axis));
+    });
+    this.homingStep(step * 4, () => {
+      this.homingTimers = [];
+      this.mpos = { x: 0, y: 0, z: 0 };
+      this.tripped.clear();
+      this.limitAt.clear();
+      this.state = 'Idle';
+      this.emit(`[MSG:Homed. Pull-off ${String(shownPullOff)}mm]`);
+      ack.held = false;
+      this.release();
+    });
+  }
+
+  private homingStep(ms: number, fn: () => void): void {
+    this.homingTimers.push(this.timers.setTimeout(fn, ms));
+  }
+
+  private cancelHoming(): void {
+    if (this.homingTimers.length === 0) return;
+    for (const handle of this.homingTimers) this.timers.clearTimeout(handle);
+    this.homingTimers = [];
+    // Switches the cycle pressed have no recorded place; nothing else would release them.
+    for (const axis of this.tripped.keys()) if (!this.limitAt.has(axis)) this.tripped.delete(axis);
+  }
+
+  /** Drops planned motion with the replies still owed for it, as an alarm or a new cycle does. */
+  private dropMotion(): void {
+    this.cancelHoming();
+    this.queue = [];
+    this.ackQ = [];
+  }
+
+  private releaseSwitches(): void {
+    for (const [axis, side] of this.tripped) {
+      const pressedAt = this.limitAt.get(axis);
+      if (pressedAt === undefined) continue;
+      const moved = this.mpos[axisKey(axis)] - pressedAt;
+      if ((side === 'min' ? moved : -moved) > SWITCH_RELEASE_MM) {
+        this.tripped.delete(axis);
+        this.limitAt.delete(axis);
+      }
+    }
+  }
+
+  private acknowledge(reply: string, motion = false): void {
+    this.ackQ.push({ reply, motion });
+    this.release();
+  }
+
+  /** Sends owed replies in line order; a motion line's reply waits while the planner is full. */
+  private release(): void {
+    if (this.releasing) return;
+    this.releasing = true;
+    try {
+      while (this.ackQ.length > 0) {
+        const ack = this.ackQ[0];
+        if (ack.held || (ack.motion && this.queue.length >= PLANNER_DEPTH)) break;
+        this.ackQ.shift();
+        this.emit(ack.reply);
+      }
+    } finally {
+      this.releasing = false;
+    }
+  }
+
+  private stopTicking(): void {
+    if (this.tickHandle !== undefined) this.timers.clearInterval(this.tickHandle);
+    this.tickHandle = undefined;
+  }
+}

@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { JobStreamer } from './JobStreamer';
+import type { StreamProgress } from './progress';
+
+/** A streamer with a settable clock that records every write and every published progress. */
+function rig() {
+  const writes: string[] = [];
+  const published: StreamProgress[] = [];
+  let now = 1_000_000;
+  const streamer = new JobStreamer({
+    write: (t) => writes.push(t),
+    onProgress: (p) => published.push(p),
+    now: () => now,
+  });
+  return {
+    streamer,
+    writes,
+    published,
+    advance: (ms: number) => (now += ms),
+    reply: (line: string, times = 1) => {
+      for (let i = 0; i < times; i++) streamer.onResponse(line);
+    },
+  };
+}
+
+const lineOf = (n: number, i = 0) => ('G1X' + String(i)).padEnd(n, '0');
+const job = (count: number, length = 20) => Array.from({ length: count }, (_, i) => lineOf(length, i));
+
+describe('JobStreamer character counting', () => {
+  it('fills the buffer up to 128 bytes and sends the next line once an ok frees room', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(job(10));
+    expect(writes).toHaveLength(6); // 6 × 21 = 126
+    expect(streamer.pending).toBe(126);
+    reply('ok');
+    expect(writes).toHaveLength(7);
+    expect(writes[6]).toBe(lineOf(20, 6) + '\n');
+  });
+
+  it('sends a 127-character line only when nothing is in flight, filling the buffer exactly', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(['G0', lineOf(127), 'G0']);
+    expect(writes).toEqual(['G0\n']);
+    reply('ok');
+    expect(writes[1]).toBe(lineOf(127) + '\n');
+    expect(streamer.pending).toBe(128);
+    reply('ok');
+    expect(writes[2]).toBe('G0\n');
+  });
+
+  it.each([
+    [
+      'a line longer than 127 characters',
+      lineOf(128),
+      /Line 2 is 128 characters long; GRBL takes at most 127/,
+    ],
+    ['a line break inside a line', 'G0 X1\nG0 X2', /Line 2 holds a line break/],
+  ])('refuses a job holding %s before sending anything', (_, bad, message) => {
+    const { streamer, writes } = rig();
+    streamer.start(['G0', bad, 'G0']);
+    expect(writes).toEqual([]);
+    expect(streamer.progress()).toMatchObject({ state: 'error', sent: 0, total: 3 });
+    expect(streamer.progress().error).toMatch(message);
+  });
+
+  it('writes a line of real-time characters alone and counts it at once, since no reply comes', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(['G0', '?', 'G1', '!']);
+    expect(writes).toEqual(['G0\n', '?', 'G1\n', '!']);
+    expect(streamer.progress()).toMatchObject({ state: 'running', acked: 2 });
+    reply('ok', 2);
+    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 4 });
+  });
+
+  it('never nests writes when the controller answers inside the write', () => {
+    let depth = 0;
+    let maxDepth = 0;
+    const streamer: JobStreamer = new JobStreamer({
+      write: () => {
+        depth++;
+        maxDepth = Math.max(maxDepth, depth);
+        streamer.onResponse('ok');
+        depth--;
+      },
+      onProgress: () => {},
+    });
+    streamer.start(job(1000));
+    expect(streamer.progress()).toMatchObject({ state: 'done', sent: 1000, acked: 1000 });
+    expect(maxDepth).toBe(1);
+  });
+});
+
+describe('JobStreamer replies', () => {
+  it('ends the job at the first error reply without sending more or resetting', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(job(10));
+    reply('ok', 2);
+    const before = writes.length;
+    reply('error:22');
+    expect(streamer.progress()).toMatchObject({
+      state: 'error',
+      acked: 3,
+      error: 'error:22 — Feed rate has not been set.',
+    });
+    reply('ok', 3); // lines still in the controller run out; their replies change nothing
+    expect(writes.length).toBe(before);
+    expect(writes).not.toContain('\x18');
+    expect(streamer.progress().acked).toBe(3);
+  });
+
+  it('completes a one-line job on its single ok', () => {
+    const { streamer, reply } = rig();
+    streamer.start(['G0 X1']);
+    reply('ok');
+    expect(streamer.progress()).toMatchObject({ state: 'done', sent: 1, acked: 1, total: 1 });
+  });
+
+  it.each([
+    '<Idle|MPos:0,0,0>',
+    'ALARM:1',
+    "Grbl 1.1f ['$' for help]",
+    '$22=1',
+    '[MSG:Caution: Unlocked]',
+    'okay',
+    '',
+  ])('does not count %j as an acknowledgement', (line) => {
+    const { streamer, reply } = rig();
+    streamer.start(job(3));
+    reply(line);
+    expect(streamer.progress().acked).toBe(0);
+  });
+
+  it('counts padded replies and ignores replies with nothing in flight', () => {
+    const { streamer, reply } = rig();
+    reply('ok'); // idle, nothing sent
+    streamer.start(job(2));
+    reply(' ok\r');
+    reply('ok');
+    reply('ok'); // a stray extra reply after the job
+    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 2 });
+  });
+});
+
+describe('JobStreamer lines outside the job', () => {
+  it('keeps replies to earlier console lines out of the job count, while their bytes hold room', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.writeOutside(['$H']); // answered only when homing ends
+    streamer.start(job(10));
+    expect(writes.slice(1)).toHaveLength(5); // 3 + 5 × 21 = 108; a sixth would need 129
+    reply('ok'); // the "$H" reply
+    expect(streamer.progress().acked).toBe(0);
+    expect(writes.slice(1)).toHaveLength(6);
+  });
+
+  it('does not count late replies of an errored job for the next job', () => {
+    const { streamer, reply } = rig();
+    streamer.start(job(10));
+    reply('error:20'); // five more lines of the first job are still in the controller
+    streamer.start(job(3));
+    reply('ok', 5);
+    expect(streamer.progress()).toMatchObject({ state: 'running', acked: 0 });
+    reply('ok', 3);
+    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 3 });
+  });
+
+  it('ends a running job when the controller resets, and forgets every unanswered line', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(job(10));
+    reply('ok');
+    streamer.controllerReset('The controller reset.');
+    expect(streamer.progress()).toMatchObject({ state: 'error', acked: 1, error: 'The controller reset.' });
+    expect(streamer.pending).toBe(0);
+    const before = writes.length;
+    streamer.start(job(8));
+    expect(writes.length - before).toBe(6);
+  });
+});
+
+describe('JobStreamer pause, resume and abort', () => {
+  it('counts replies while paused but sends only after resume', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(job(10));
+    streamer.pause();
+    expect(writes.at(-1)).toBe('!');
+    const before = writes.length;
+    reply('ok', 2);
+    expect(streamer.progress()).toMatchObject({ state: 'paused', acked: 2 });
+    expect(writes.length).toBe(before);
+    streamer.resume();
+    expect(writes.slice(before)).toEqual(['~', lineOf(20, 6) + '\n', lineOf(20, 7) + '\n']);
+  });
+
+  it('aborts a paused job with a soft reset and leaves it idle with no total', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(job(10));
+    reply('ok', 3);
+    streamer.pause();
+    streamer.abort();
+    expect(writes.at(-1)).toBe('\x18');
+    expect(streamer.progress()).toMatchObject({ state: 'idle', total: 0, sent: 9, acked: 3 });
+    expect(streamer.pending).toBe(0);
+    reply('ok');
+    expect(streamer.progress().acked).toBe(3);
+  });
+
+  it.each([
+    ['idle', () => {}],
+    ['done', (r: ReturnType<typeof rig>) => (r.streamer.start(['G0']), r.reply('ok'))],
+  ])('writes nothing when aborted while %s', (_, setUp) => {
+    const r = rig();
+    setUp(r);
+    const before = r.writes.length;
+    r.streamer.abort();
+    expect(r.writes.length).toBe(before);
+  });
+
+  it('banks running time without the paused stretch', () => {
+    const { streamer, advance, reply, published } = rig();
+    streamer.start(job(2));
+    expect(streamer.progress().runningSince).not.toBe(0);
+    advance(10_000);
+    streamer.pause();
+    expect(streamer.progress()).toMatchObject({ runMs: 10_000, runningSince: 0 });
+    advance(5_000);
+    streamer.resume();
+    advance(10_000);
+    reply('ok', 2);
+    expect(published.at(-1)).toMatchObject({ state: 'done', runMs: 20_000, runningSince: 0 });
+  });
+});
+
+describe('JobStreamer against a controller that answers at random times', () => {
+  it('never has more than 128 bytes unanswered and completes every job', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 127 }), { minLength: 1, maxLength: 60 }),
+        fc.array(fc.boolean(), { maxLength: 400 }),
+        (lengths, schedule) => {
+          const received: number[] = []; // bytes of each line in the controller, oldest first
+          let buffered = 0;
+          let maxBuffered = 0;
+          const streamer = new JobStreamer({
+            write: (text) => {
+              received.push(text.length);
+              buffered += text.length;
+              maxBuffered = Math.max(maxBuffered, buffered);
+            },
+            onProgress: () => {},
+          });
+          const answer = () => {
+            buffered -= received.shift() ?? 0;
+            streamer.onResponse('ok');
+          };
+          streamer.start(lengths.map((n, i) => lineOf(n, i)));
+          for (const now of schedule) if (now && received.length > 0) answer();
+          while (received.length > 0) answer();
+          expect(maxBuffered).toBeLessThanOrEqual(128);
+          expect(streamer.progress()).toMatchObject({ state: 'done', acked: lengths.length });
+        },
+      ),
+    );
+  });
+});

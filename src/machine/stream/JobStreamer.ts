@@ -1,0 +1,241 @@
+import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES } from '../grbl';
+import { wallNow, type WallClock } from '../../model/clock';
+import { findUnsendableLine } from './jobLines';
+import type { StreamProgress, StreamState } from './progress';
+
+/**
+ * A line sent and not yet answered. GRBL answers every line with exactly one "ok" or "error:",
+ * in order, so the oldest entry is the one the next reply belongs to. Lines written outside the
+ * job (console commands, settings requests, leftovers of an earlier job) share the controller's
+ * buffer and its replies, so they are queued here too, but their replies never count for the job.
+ */
+interface InFlightLine {
+  bytes: number;
+  ofJob: boolean;
+}
+
+export interface JobStreamerOptions {
+  write: (text: string) => void;
+  onProgress: (progress: StreamProgress) => void;
+  now?: WallClock;
+}
+
+/** A line such as "?" or "!": real-time characters only, which bypass the line buffer. */
+export function isRealtimeOnly(line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!isRealtime(line[i])) return false;
+  return line.length > 0;
+}
+
+/** The characters a line takes in the controller's receive buffer: itself and its "\n". */
+export const lineBytes = (line: string): number => line.length + 1;
+
+/**
+ * Streams a program by character counting: a line goes out only while everything unanswered
+ * plus the line fits into GRBL's 128-byte receive buffer, so the planner never starves and the
+ * buffer never overflows. Real-time characters bypass that buffer and are not counted.
+ */
+export class JobStreamer {
+  private readonly write: (text: string) => void;
+  private readonly onProgress: (progress: StreamProgress) => void;
+  private readonly now: WallClock;
+
+  private lines: readonly string[] = [];
+  private sent = 0;
+  private acked = 0;
+  private inFlight: InFlightLine[] = [];
+  private head = 0;
+  private pendingBytes = 0;
+  private state: StreamState = 'idle';
+  private error: string | undefined;
+  private runMs = 0;
+  private resumedAt = 0;
+  private pumping = false;
+
+  constructor(options: JobStreamerOptions) {
+    this.write = options.write;
+    this.onProgress = options.onProgress;
+    this.now = options.now ?? wallNow;
+  }
+
+  /** Characters in the controller's buffer or on their way to it. */
+  get pending(): number {
+    return this.pendingBytes;
+  }
+
+  /** True while a job is running or paused. */
+  get active(): boolean {
+    return this.state === 'running' || this.state === 'paused';
+  }
+
+  progress(): StreamProgress {
+    return {
+      state: this.state,
+      sent: this.sent,
+      acked: this.acked,
+      total: this.lines.length,
+      error: this.error,
+      runMs: this.runMs,
+      runningSince: this.resumedAt,
+    };
+  }
+
+  start(lines: readonly string[]): void {
+    this.lines = lines;
+    this.sent = 0;
+    this.acked = 0;
+    // Replies still owed for earlier lines arrive first; they must not count for this job.
+    for (let i = this.head; i < this.inFlight.length; i++) this.inFlight[i].ofJob = false;
+    this.error = undefined;
+    this.runMs = 0;
+    this.resumedAt = this.now();
+    const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
+    if (unsendable) {
+      // Refused before the first byte: half a program is worse than none.
+      this.resumedAt = 0;
+      this.state = 'error';
+      this.error = unsendable;
+      this.publish();
+      return;
+    }
+    this.state = 'running';
+    this.pump();
+    this.publishOrFinish();
+  }
+
+  /**
+   * Writes lines that are not part of the job, in one write, and keeps their replies out of the
+   * job's count.
+   */
+  writeOutside(lines: readonly string[]): void {
+    for (const line of lines) this.enqueue(lineBytes(line), false);
+    this.write(lines.join('\n') + '\n');
+  }
+
+  onResponse(raw: string): void {
+    const line = raw.trim();
+    const isError = line.startsWith('error:');
+    if (line !== 'ok' && !isError) return;
+    const answered = this.dequeue();
+    if (!answered || !this.active) return;
+    if (!answered.ofJob) {
+      this.pump();
+      return;
+    }
+    this.acked++;
+    if (isError) {
+      this.error = explainReply(line) ?? line;
+      this.finish('error');
+      return;
+    }
+    this.pump();
+    this.publishOrFinish();
+  }
+
+  pause(): void {
+    if (this.state !== 'running') return;
+    this.state = 'paused';
+    this.bank();
+    this.write(Realtime.FEED_HOLD);
+    this.publish();
+  }
+
+  resume(): void {
+    if (this.state !== 'paused') return;
+    this.state = 'running';
+    this.resumedAt = this.now();
+    this.write(Realtime.RESUME);
+    this.pump();
+    this.publishOrFinish();
+  }
+
+  abort(): void {
+    if (this.state === 'idle' || this.state === 'done') return;
+    // The reset discards whatever the controller still had buffered: no replies will come. The
+    // job is over before the reset goes out, since a controller in process answers inside it.
+    this.lines = [];
+    this.clearInFlight();
+    this.state = 'idle';
+    this.bank();
+    this.write(Realtime.SOFT_RESET);
+    this.publish();
+  }
+
+  /**
+   * The controller restarted (its boot banner arrived): its buffer is gone and the lines in it
+   * will never be answered. A job cannot go on from an unknown point, so it ends with `reason`.
+   */
+  controllerReset(reason: string): void {
+    this.clearInFlight();
+    if (!this.active) return;
+    this.error = reason;
+    this.finish('error');
+  }
+
+  private pump(): void {
+    if (this.pumping) return;
+    this.pumping = true;
+    try {
+      while (this.state === 'running' && this.sent < this.lines.length) {
+        const line = this.lines[this.sent];
+        if (isRealtimeOnly(line)) {
+          // Acted on at once and never answered: no line to count, so it goes without "\n".
+          this.sent++;
+          this.acked++;
+          this.write(line);
+          continue;
+        }
+        const bytes = lineBytes(line);
+        if (this.pendingBytes + bytes > RX_BUFFER_BYTES) break;
+        // Recorded before the write: an in-process controller may answer inside it.
+        this.enqueue(bytes, true);
+        this.sent++;
+        this.write(line + '\n');
+      }
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private publishOrFinish(): void {
+    if (this.active && this.acked >= this.lines.length) this.finish('done');
+    else this.publish();
+  }
+
+  private finish(state: 'done' | 'error'): void {
+    this.state = state;
+    this.bank();
+    this.publish();
+  }
+
+  private bank(): void {
+    if (this.resumedAt !== 0) this.runMs += this.now() - this.resumedAt;
+    this.resumedAt = 0;
+  }
+
+  private publish(): void {
+    this.onProgress(this.progress());
+  }
+
+  private enqueue(bytes: number, ofJob: boolean): void {
+    this.inFlight.push({ bytes, ofJob });
+    this.pendingBytes += bytes;
+  }
+
+  private dequeue(): InFlightLine | undefined {
+    if (this.head >= this.inFlight.length) return undefined;
+    const entry = this.inFlight[this.head++];
+    this.pendingBytes -= entry.bytes;
+    // Compact now and then instead of shifting on every reply.
+    if (this.head > 64 && this.head * 2 > this.inFlight.length) {
+      this.inFlight = this.inFlight.slice(this.head);
+      this.head = 0;
+    }
+    return entry;
+  }
+
+  private clearInFlight(): void {
+    this.inFlight = [];
+    this.head = 0;
+    this.pendingBytes = 0;
+  }
+}

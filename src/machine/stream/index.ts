@@ -1,0 +1,3 @@
+export * from './JobStreamer';
+export * from './progress';
+export * from './jobLines';

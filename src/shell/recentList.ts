@@ -1,0 +1,91 @@
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { basename, dirname } from 'node:path';
+import type { WallClock } from '../model/clock';
+
+export interface RecentEntry {
+  path: string;
+  name: string;
+  at: number;
+}
+
+export const RECENT_LIMIT = 10;
+
+const isEntry = (e: unknown): e is RecentEntry =>
+  typeof e === 'object' &&
+  e !== null &&
+  typeof (e as RecentEntry).path === 'string' &&
+  typeof (e as RecentEntry).name === 'string' &&
+  typeof (e as RecentEntry).at === 'number';
+
+/** The recent-projects list kept in one JSON file, newest first. */
+export class RecentList {
+  constructor(
+    readonly file: string,
+    private readonly now: WallClock,
+    private readonly addToSystemList: (path: string) => void = () => {},
+  ) {}
+
+  /** The stored list; a missing, unreadable or malformed file is an empty list. */
+  async read(): Promise<RecentEntry[]> {
+    try {
+      const parsed: unknown = JSON.parse(await readFile(this.file, 'utf8'));
+      return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Read-modify-write steps run one after another so that two saves cannot lose an entry. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => {});
+    return result;
+  }
+
+  /** Puts the path first with the current time. */
+  touch(path: string): Promise<void> {
+    return this.inTurn(() => this.putFirst(path));
+  }
+
+  /** The list without files that are gone; the file is rewritten when any were dropped. */
+  list(): Promise<RecentEntry[]> {
+    return this.inTurn(() => this.prune());
+  }
+
+  private async putFirst(path: string): Promise<void> {
+    const rest = (await this.read()).filter((e) => e.path !== path);
+    await this.write([{ path, name: basename(path), at: this.now() }, ...rest]);
+    try {
+      this.addToSystemList(path);
+    } catch {
+      // The system's list is a convenience.
+    }
+  }
+
+  private async prune(): Promise<RecentEntry[]> {
+    const all = await this.read();
+    const present = await Promise.all(
+      all.map((e) =>
+        access(e.path).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    const kept = all.filter((_, i) => present[i]);
+    if (kept.length !== all.length) await this.write(kept);
+    return kept.slice(0, RECENT_LIMIT);
+  }
+
+  /** Never fails: a list that cannot be written must not fail the open or save behind it. */
+  private async write(entries: RecentEntry[]): Promise<void> {
+    try {
+      await mkdir(dirname(this.file), { recursive: true });
+      await writeFile(this.file, JSON.stringify(entries.slice(0, RECENT_LIMIT), null, 2));
+    } catch {
+      // ignored by design
+    }
+  }
+}
