@@ -19,7 +19,8 @@ export async function chipwright(
   }
 }
 
-describe('chipwright command line', () => {
+// Each run starts Node with the TypeScript loader, which is slow on a loaded machine.
+describe('chipwright command line', { timeout: 30000 }, () => {
   it('prints its version and help', async () => {
     const version = await chipwright('--version');
     expect(version).toMatchObject({ code: 0, stdout: '0.1.0\n' });

@@ -181,12 +181,12 @@ describe('generator geometry', () => {
             { length: count },
             (_, k) => (k * length) / count + length / (2 * count),
           );
-          expect(rises.map(along).map((d) => d.toFixed(2))).toEqual(
-            centres.map((c) => (c - width / 2).toFixed(2)),
-          );
-          expect(drops.map(along).map((d) => d.toFixed(2))).toEqual(
-            centres.map((c) => (c + width / 2).toFixed(2)),
-          );
+          expect(rises).toHaveLength(count);
+          expect(drops).toHaveLength(count);
+          centres.forEach((c, k) => {
+            expect(Math.abs(along(rises[k]) - (c - width / 2))).toBeLessThan(1e-3);
+            expect(Math.abs(along(drops[k]) - (c + width / 2))).toBeLessThan(1e-3);
+          });
         },
       ),
       { numRuns: 60 },
