@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { CliError, type Command } from './command';
 import { startCommand } from './start';
 import { simCommand } from './sim';
+import { importCommand } from './import';
 import { gcodeCommand } from './gcode';
 import { checkCommand } from './check';
 import { streamCommand } from './stream';
@@ -11,7 +12,14 @@ const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.ur
 };
 
 // Later commands register here; each owns its own argument parsing.
-const COMMANDS: Command[] = [startCommand, simCommand, gcodeCommand, checkCommand, streamCommand];
+const COMMANDS: Command[] = [
+  startCommand,
+  simCommand,
+  importCommand,
+  gcodeCommand,
+  checkCommand,
+  streamCommand,
+];
 
 const USAGE = `Usage: chipwright [command] [options]
 

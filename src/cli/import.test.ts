@@ -1,0 +1,79 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseProject } from '../persistence/projectFile';
+import { main } from './main';
+
+const CORPUS = join(import.meta.dirname, '..', 'import', 'fixtures', 'corpus');
+const dir = mkdtempSync(join(tmpdir(), 'chipwright-import-'));
+
+function run(args: string[]) {
+  let stdout = '';
+  let stderr = '';
+  vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => ((stdout += String(chunk)), true));
+  vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => ((stderr += String(chunk)), true));
+  return main(args).then((code) => ({ code, stdout, stderr }));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('chipwright import', () => {
+  it('writes a new project with the art on the first layer', async () => {
+    const out = join(dir, 'forms.chipjob');
+    const result = await run(['import', join(CORPUS, 'dxf', 'forms.dxf'), '-o', out]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    const { doc, tools, job } = parseProject(readFileSync(out, 'utf8'));
+    expect(doc.shapes).toHaveLength(40);
+    expect(doc.layers.map((l) => l.id)).toEqual(['L1']);
+    expect(doc.shapes.every((s) => s.layerId === 'L1')).toBe(true);
+    expect(tools.length).toBeGreaterThan(0);
+    expect(job.bedW).toBe(400);
+  });
+
+  it('brings LightBurn cut layers and writes to stdout without -o; --laser adjusts the job', async () => {
+    const result = await run(['import', join(CORPUS, 'lightburn', 'scan-vs-cut.lbrn2'), '--laser']);
+    expect(result.code).toBe(0);
+    const { doc, job } = parseProject(result.stdout);
+    expect(doc.layers.length).toBe(4);
+    expect(new Set(doc.shapes.map((s) => s.layerId)).size).toBeGreaterThan(1);
+    expect([job.bedW, job.bedH, job.maxSpindle]).toEqual([300, 200, 1000]);
+  });
+
+  it.each([
+    ['lightburn/switch_plate.lbrn2', ['--laser']],
+    ['svg/shapes__rect__rounded-rect.svg', ['--laser']],
+    ['dxf/1_polylines.dxf', []],
+  ])('writes a project from %s that chipwright gcode compiles', async (art, flags) => {
+    const out = join(dir, 'art.chipjob');
+    expect((await run(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
+    const result = await run(['gcode', out, ...flags]);
+    expect(result.code).toBe(0);
+    expect(result.stdout).toContain('G21');
+    if (flags.length > 0) expect(result.stdout).toMatch(/^G1 /m);
+  });
+
+  it.each([
+    [
+      'empty.svg',
+      '<svg xmlns="http://www.w3.org/2000/svg"><text>hi</text></svg>',
+      'Could not load empty.svg: No drawable geometry',
+    ],
+    ['notes.txt', 'hello', "chipwright import: Don't know what to do with notes.txt."],
+    ['data.json', '{"a": 1}', 'chipwright import: data.json is JSON, but not a Chipwright project.'],
+  ])('fails on %s with the importer message and exit 1', async (name, text, message) => {
+    const file = join(dir, name);
+    writeFileSync(file, text);
+    const result = await run(['import', file]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(message);
+    expect(result.stderr.trim().split('\n')).toHaveLength(1);
+    expect(result.stdout).toBe('');
+  });
+
+  it('reports a file it cannot read', async () => {
+    const result = await run(['import', join(dir, 'missing.svg')]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('ENOENT');
+  });
+});

@@ -1,0 +1,64 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
+import { initGeometry } from '../geometry/index';
+import { importArt, classifyText, ImportError } from '../import/index';
+import { nodeXmlParser } from '../import/xml/nodeXml';
+import { emptyDocument } from '../model/document';
+import { defaultJob } from '../model/job';
+import { laserJobAdjustment } from '../model/laserJob';
+import { defaultTools } from '../model/tools';
+import { serializeProject } from '../persistence/projectFile';
+import { CliError, parseArgs, type Command } from './command';
+
+/** The text of a new project holding the art of one file; importer failures throw ImportError. */
+export function projectFromArt(text: string, name: string, laser: boolean): string {
+  const kind = classifyText(text, name);
+  // As the main window says it when a dropped file is not art.
+  if (kind === 'project') throw new CliError(`${name} is already a Chipwright project.`);
+  if (kind === 'json') throw new CliError(`${name} is JSON, but not a Chipwright project.`);
+  if (kind === 'unknown') {
+    throw new CliError(
+      `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.`,
+    );
+  }
+  const doc = emptyDocument();
+  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser);
+  const known = new Set(doc.layers.map((l) => l.id));
+  for (const layer of art.layers) {
+    if (!known.has(layer.id)) doc.layers.push({ ...layer, visible: true, locked: false });
+  }
+  doc.shapes.push(...art.shapes);
+  let job = defaultJob();
+  if (laser) job = { ...job, ...laserJobAdjustment(job) };
+  return serializeProject(doc, defaultTools(), job);
+}
+
+export const importCommand: Command = {
+  name: 'import',
+  usage: 'import <art.svg|.dxf|.lbrn|.lbrn2> [-o project.chipjob] [--laser]',
+  summary: 'import art into a new project file (stdout without -o)',
+  async run(args) {
+    const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
+    if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
+    const file = positional[0];
+    const name = basename(file);
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (err) {
+      throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
+    }
+    await initGeometry();
+    let project: string;
+    try {
+      project = projectFromArt(text, name, flags.has('--laser'));
+    } catch (err) {
+      if (err instanceof ImportError) throw new CliError(`Could not load ${name}: ${err.message}`);
+      throw err;
+    }
+    const out = options.get('-o');
+    if (out) writeFileSync(out, project + '\n');
+    else process.stdout.write(project + '\n');
+    return 0;
+  },
+};

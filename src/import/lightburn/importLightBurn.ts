@@ -1,0 +1,152 @@
+import { identity, multiply, translation } from '../../model/matrix';
+import { makeId } from '../../model/ids';
+import type { Layer, Matrix, Shape } from '../../model/types';
+import { ImportError } from '../importError';
+import {
+  childElements,
+  childrenNamed,
+  firstChildNamed,
+  readXml,
+  type ParseXml,
+  type XmlElement,
+} from '../xml/xmlDom';
+import { CutLayers } from './cutLayers';
+import { numberAttr, pathParts, pathSegments } from './lightburnPaths';
+
+export const LIGHTBURN_NOT_XML = 'That LightBurn file is not valid XML.';
+export const NOT_LIGHTBURN = 'Not a LightBurn project (no <LightBurnProject> element).';
+export const NO_LIGHTBURN_SHAPES =
+  'No shapes found in that LightBurn file. If it only contains images, Chipwright cannot trace bitmaps yet.';
+export const BITMAP_WARNING = 'Skipped an image — Chipwright cannot trace bitmaps yet.';
+export const textWarning = (text: string) =>
+  `Text "${text.slice(0, 20)}" was imported with Chipwright's font, not LightBurn's — check its size and spacing before cutting.`;
+export const unsupportedWarning = (type: string) => `Skipped an unsupported LightBurn shape type: "${type}".`;
+
+export interface LightBurnImport {
+  shapes: Shape[];
+  layers: Layer[];
+  warnings: string[];
+}
+
+/** Cut names by index from the CutSetting children of the root; a later entry for an index wins. */
+function cutNames(root: XmlElement): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const cut of childElements(root)) {
+    if (!cut.tagName.startsWith('CutSetting')) continue;
+    const indexText = firstChildNamed(cut, 'index')?.getAttribute('Value') ?? '';
+    const name = firstChildNamed(cut, 'name')?.getAttribute('Value') ?? '';
+    const index = /^\s*[+-]?\d+\s*$/.test(indexText) ? Number(indexText) : NaN;
+    if (Number.isFinite(index) && name !== '') names.set(index, name);
+  }
+  return names;
+}
+
+function ownMatrix(el: XmlElement): Matrix {
+  const text = firstChildNamed(el, 'XForm')?.textContent?.trim();
+  if (!text) return identity();
+  const v = text.split(/[\s,]+/).map(Number);
+  return v.length === 6 && v.every(Number.isFinite) ? [v[0], v[1], v[2], v[3], v[4], v[5]] : identity();
+}
+
+/** The drawing's shapes from the text of a LightBurn project, with a layer per cut index it uses. */
+export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImport {
+  const doc = readXml(parseXml, text);
+  if (!doc) throw new ImportError(LIGHTBURN_NOT_XML);
+  const root = doc.documentElement;
+  if (!root || root.tagName !== 'LightBurnProject') throw new ImportError(NOT_LIGHTBURN);
+
+  const layers = new CutLayers(cutNames(root));
+  const shapes: Shape[] = [];
+  const warnings: string[] = [];
+  const warn = (w: string) => {
+    if (!warnings.includes(w)) warnings.push(w);
+  };
+
+  // Groups nest; an explicit stack keeps document order without deep recursion.
+  const stack: { el: XmlElement; parent: Matrix }[] = [];
+  const pushAll = (els: XmlElement[], parent: Matrix) => {
+    for (let i = els.length - 1; i >= 0; i--) stack.push({ el: els[i], parent });
+  };
+  pushAll(childrenNamed(root, 'Shape'), identity());
+  while (stack.length > 0) {
+    const { el, parent } = stack.pop() as { el: XmlElement; parent: Matrix };
+    const type = el.getAttribute('Type') ?? '';
+    const mat = multiply(parent, ownMatrix(el));
+    const layerId = layers.layerFor(numberAttr(el, 'CutIndex', 0)).id;
+    const base = { id: makeId(), layerId, mat };
+    switch (type) {
+      case 'Group': {
+        const children = firstChildNamed(el, 'Children');
+        pushAll(childrenNamed(children ?? el, 'Shape'), mat);
+        break;
+      }
+      case 'Rect': {
+        const w = numberAttr(el, 'W');
+        const h = numberAttr(el, 'H');
+        if (w > 0 && h > 0) {
+          shapes.push({
+            ...base,
+            kind: 'rect',
+            w,
+            h,
+            r: numberAttr(el, 'Cr'),
+            mat: multiply(mat, translation(-w / 2, -h / 2)),
+          });
+        }
+        break;
+      }
+      case 'Ellipse': {
+        const rx = numberAttr(el, 'Rx');
+        const ry = numberAttr(el, 'Ry');
+        if (rx > 0 && ry > 0) shapes.push({ ...base, kind: 'ellipse', rx, ry });
+        break;
+      }
+      case 'Polygon': {
+        const rx = numberAttr(el, 'Rx');
+        const ry = numberAttr(el, 'Ry', rx);
+        const corners = Math.max(3, Math.round(numberAttr(el, 'N', 6)));
+        if (rx > 0 && corners <= 100_000) {
+          const pts = [];
+          for (let k = 0; k < corners; k++) {
+            const a = Math.PI / 2 + (k * 2 * Math.PI) / corners;
+            pts.push({ x: rx * Math.cos(a), y: ry * Math.sin(a) });
+          }
+          shapes.push({ ...base, kind: 'polyline', pts, closed: true });
+        }
+        break;
+      }
+      case 'Path': {
+        const { vertices, prims } = pathParts(el);
+        if (prims.length === 0 && vertices.length >= 2) {
+          shapes.push({
+            ...base,
+            kind: 'polyline',
+            pts: vertices.map((v) => ({ x: v.x, y: v.y })),
+            closed: true,
+          });
+        } else {
+          const segs = pathSegments(vertices, prims);
+          if (segs.length > 0) shapes.push({ ...base, kind: 'path', segs });
+        }
+        break;
+      }
+      case 'Text': {
+        const str = el.getAttribute('Str') ?? '';
+        if (str !== '') {
+          shapes.push({ ...base, kind: 'text', text: str, size: numberAttr(el, 'H', 20), font: 'sans' });
+          warn(textWarning(str));
+        }
+        break;
+      }
+      case 'Bitmap':
+        warn(BITMAP_WARNING);
+        break;
+      case '':
+        break;
+      default:
+        warn(unsupportedWarning(type));
+    }
+  }
+  if (shapes.length === 0) throw new ImportError(NO_LIGHTBURN_SHAPES);
+  return { shapes, layers: layers.made, warnings };
+}
