@@ -1,19 +1,13 @@
 import { create } from 'zustand';
-import type { MoveKind } from '../model/types';
+import type { MoveKind, Toolpath } from '../model/types';
+import { legsFromToolpaths, positionAt, type Leg, type Vec3 } from './legs';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
+export type { Leg, Vec3 } from './legs';
 
-export interface Leg {
-  from: Vec3;
-  to: Vec3;
-  kind: MoveKind;
-  dur: number;
-  opName: string;
-}
+export const NOTHING_TO_SIMULATE = 'Nothing to simulate — add a cut first.';
+export const SIM_SPEEDS = [1, 4, 16, 60] as const;
+/** A hidden window's long frame gap must not make the playback jump ahead. */
+export const MAX_FRAME_STEP_S = 0.25;
 
 export interface SimState {
   running: boolean;
@@ -26,18 +20,125 @@ export interface SimState {
   opName: string;
   legs: Leg[];
   leg: number;
+  start(toolpaths?: readonly Toolpath[]): string | undefined;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  setSpeed(factor: number): void;
+  seek(t: number): void;
 }
 
-// Playback comes with the dry run; until then the store holds its initial values.
-export const useSim = create<SimState>()(() => ({
+/** The display-frame callback, the clock in ms and the current toolpaths, injected at start-up. */
+export interface SimPlatform {
+  requestFrame(callback: (timestampMs: number) => void): unknown;
+  cancelFrame(handle: unknown): void;
+  now(): number;
+  toolpaths(): readonly Toolpath[];
+}
+
+const browserPlatform = (): SimPlatform => ({
+  requestFrame: (cb) => globalThis.requestAnimationFrame?.(cb),
+  cancelFrame: (h) => globalThis.cancelAnimationFrame?.(h as number),
+  now: () => performance.now(),
+  toolpaths: () => [],
+});
+
+let platform: SimPlatform = browserPlatform();
+let pendingFrame: unknown;
+let lastFrameMs = 0;
+
+export function installSimPlatform(next: Partial<SimPlatform>): void {
+  platform = { ...platform, ...next };
+}
+
+export const initialSimState = () => ({
   running: false,
   paused: false,
   t: 0,
   total: 0,
   speed: 4,
-  pos: { x: 0, y: 0, z: 0 },
-  kind: 'rapid',
+  pos: { x: 0, y: 0, z: 0 } as Vec3,
+  kind: 'rapid' as MoveKind,
   opName: '',
-  legs: [],
+  legs: [] as Leg[],
   leg: 0,
-}));
+});
+
+export const useSim = create<SimState>()((set, get) => {
+  const placeAt = (t: number) => {
+    const at = positionAt(get().legs, t);
+    return { t, pos: at.pos, leg: at.leg, kind: at.kind, opName: at.opName };
+  };
+
+  const ask = () => {
+    pendingFrame = platform.requestFrame(onFrame);
+  };
+
+  function onFrame(timestampMs: number) {
+    pendingFrame = undefined;
+    const s = get();
+    if (!s.running) return;
+    const step = Math.min(MAX_FRAME_STEP_S, Math.max(0, (timestampMs - lastFrameMs) / 1000));
+    lastFrameMs = timestampMs;
+    if (!s.paused) {
+      const t = s.t + step * s.speed;
+      if (t >= s.total) {
+        set({ ...placeAt(s.total), running: false });
+        return;
+      }
+      set(placeAt(t));
+    }
+    ask();
+  }
+
+  return {
+    ...initialSimState(),
+
+    start(toolpaths) {
+      const { legs, total } = legsFromToolpaths(toolpaths ?? platform.toolpaths());
+      if (legs.length === 0) return NOTHING_TO_SIMULATE;
+      if (pendingFrame !== undefined) platform.cancelFrame(pendingFrame);
+      const first = legs[0];
+      set({
+        legs,
+        total,
+        t: 0,
+        leg: 0,
+        running: true,
+        paused: false,
+        pos: first.from,
+        kind: first.kind,
+        opName: first.opName,
+      });
+      lastFrameMs = platform.now();
+      ask();
+      return undefined;
+    },
+
+    pause() {
+      if (get().running) set({ paused: true });
+    },
+
+    resume() {
+      if (!get().running) return;
+      lastFrameMs = platform.now();
+      set({ paused: false });
+    },
+
+    stop() {
+      if (pendingFrame !== undefined) platform.cancelFrame(pendingFrame);
+      pendingFrame = undefined;
+      set({ running: false, paused: false, t: 0, leg: 0, legs: [], total: 0 });
+    },
+
+    setSpeed(factor) {
+      if (Number.isFinite(factor) && factor > 0) set({ speed: factor });
+    },
+
+    seek(t) {
+      const { legs, total } = get();
+      if (legs.length === 0 || Number.isNaN(t)) return;
+      set(placeAt(Math.min(total, Math.max(0, t))));
+    },
+  };
+});

@@ -61,7 +61,8 @@ describe('arcToCurves', () => {
           fc.pre(Math.hypot(x, y) > 0.01);
           const segs = arcToCurves({ x: 0, y: 0 }, { x, y }, rx, ry, rot, large, sweep) as Cubic[];
           const last = segs.at(-1) as Cubic;
-          expect(last.p).toEqual({ x, y });
+          // + 0 folds -0 into 0: the end point is the same either way.
+          expect({ x: last.p.x + 0, y: last.p.y + 0 }).toEqual({ x: x + 0, y: y + 0 });
           expect(segs.length).toBeGreaterThan(0);
           expect(segs.length).toBeLessThanOrEqual(4);
           let from = { x: 0, y: 0 };

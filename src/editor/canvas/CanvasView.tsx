@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { stockBox } from '../../cam/mill/jobSetup';
+import { useSim } from '../../dryrun/useSim';
+import { useMachine } from '../../machine/link/useMachine';
+import { IS_LASER } from '../../model/product';
+import { listen } from '../notifications';
+import { useDoc } from '../useDoc';
+import { useUi } from '../useUi';
+import { cachedOutline, forgetOutlines } from './outlineCache';
+import { CanvasRenderer } from './renderer';
+import { fitTarget } from './scene';
+import { currentToolpaths } from './toolpathSource';
+import { useCanvas } from './useCanvas';
+import { FALLBACK_SIZE, fitView, pan, toDrawing, wheelZoom, type View } from './viewTransform';
+
+/** The size the canvas has now; the spec's fallback when it cannot be measured. */
+function measured(el: HTMLElement | null, v: View): View {
+  const r = el?.getBoundingClientRect();
+  const w = r && r.width > 0 ? r.width : FALLBACK_SIZE.w;
+  const h = r && r.height > 0 ? r.height : FALLBACK_SIZE.h;
+  return w === v.w && h === v.h ? v : { ...v, w, h };
+}
+
+export function fitCanvas(el: HTMLElement | null): void {
+  const { doc, job } = useDoc.getState();
+  const v = measured(el, useCanvas.getState().view);
+  const next = fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, stockBox(job)));
+  useCanvas.getState().setView(next);
+}
+
+export function CanvasView() {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // A drawing failure happens outside rendering; throwing it from a state update hands it to the crash screen.
+  const [, setFailure] = useState<unknown>();
+
+  useEffect(() => {
+    const el = box.current!;
+    const target = canvas.current!;
+    const renderer = new CanvasRenderer();
+    let frame = 0;
+
+    const draw = () => {
+      frame = 0;
+      try {
+        drawNow();
+      } catch (err) {
+        setFailure(() => {
+          throw err;
+        });
+      }
+    };
+    const drawNow = () => {
+      const cv = useCanvas.getState();
+      const view = measured(el, cv.view);
+      if (view !== cv.view) cv.setView(view); // schedules another draw, harmless
+      const d = useDoc.getState();
+      const ui = useUi.getState();
+      const sim = useSim.getState();
+      const m = useMachine.getState();
+      renderer.draw(target, {
+        view,
+        dpr: window.devicePixelRatio || 1,
+        laser: IS_LASER,
+        doc: d.doc,
+        selection: d.selection,
+        job: d.job,
+        focusedOpId: d.focusedOpId,
+        toolpaths: ui.showToolpaths ? currentToolpaths() : [],
+        showToolpaths: ui.showToolpaths,
+        editingTextId: cv.editingTextId,
+        redraw: cv.redraw,
+        cursor: ui.cursor,
+        machine: { connected: m.connected, x: m.status.wpos.x, y: m.status.wpos.y },
+        sim: { running: sim.running, pos: sim.pos, leg: sim.leg, legs: sim.legs },
+        feedback: cv.feedback,
+      });
+      target.dataset.zoom = String(view.zoom);
+      target.dataset.cx = String(view.cx);
+      target.dataset.cy = String(view.cy);
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(draw);
+    };
+
+    // The view and the view store's zoom follow each other.
+    const stopCanvas = useCanvas.subscribe((s, prev) => {
+      if (s.view.zoom !== prev.view.zoom) useUi.getState().setZoom(s.view.zoom);
+      schedule();
+    });
+    const stopUi = useUi.subscribe((s) => {
+      const cv = useCanvas.getState();
+      if (Math.abs(s.zoom - cv.view.zoom) > 0.000001) cv.setView({ ...cv.view, zoom: s.zoom });
+      schedule();
+    });
+    const stops = [
+      stopCanvas,
+      stopUi,
+      useDoc.subscribe(schedule),
+      useSim.subscribe(schedule),
+      useMachine.subscribe((s, prev) => {
+        if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
+      }),
+      listen('fit-view', () => fitCanvas(el)),
+      listen('fonts-changed', () => {
+        forgetOutlines();
+        useCanvas.getState().bumpRedraw();
+      }),
+    ];
+    const resize = new ResizeObserver(schedule);
+    resize.observe(el);
+
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const r = target.getBoundingClientRect();
+      const cv = useCanvas.getState();
+      cv.setView(wheelZoom(measured(el, cv.view), e.clientX - r.left, e.clientY - r.top, e.deltaY));
+    };
+    target.addEventListener('wheel', onWheel, { passive: false });
+
+    fitCanvas(el);
+    useUi.getState().setZoom(useCanvas.getState().view.zoom);
+    schedule();
+    return () => {
+      for (const stop of stops) stop();
+      resize.disconnect();
+      target.removeEventListener('wheel', onWheel);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // Panning with the middle button or Alt+left; the full tool gestures live with the canvas tools.
+  const panFrom = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: React.PointerEvent<HTMLCanvasElement>) => {
+    if (e.button === 1 || (e.button === 0 && e.altKey)) {
+      e.preventDefault();
+      panFrom.current = { x: e.clientX, y: e.clientY };
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+  };
+  const onPointerMove = (e: React.PointerEvent<HTMLCanvasElement>) => {
+    const cv = useCanvas.getState();
+    const from = panFrom.current;
+    if (from) {
+      cv.setView(pan(cv.view, e.clientX - from.x, e.clientY - from.y));
+      panFrom.current = { x: e.clientX, y: e.clientY };
+    }
+    const r = e.currentTarget.getBoundingClientRect();
+    useUi.getState().setCursor(toDrawing(useCanvas.getState().view, e.clientX - r.left, e.clientY - r.top));
+  };
+  const onPointerUp = () => {
+    panFrom.current = null;
+  };
+
+  return (
+    <div className="canvas-box" ref={box}>
+      <canvas
+        ref={canvas}
+        data-testid="canvas"
+        aria-label="Drawing canvas"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+    </div>
+  );
+}

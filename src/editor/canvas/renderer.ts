@@ -1,0 +1,295 @@
+// Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
+// dry-run frame only composites them; outlines and toolpath strokes are built once per value and zoom.
+import { effectiveCut } from '../../model/layers';
+import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
+import type { Leg, Vec3 } from '../../dryrun/legs';
+import { CANVAS_COLOURS as C, productColours } from './colours';
+import { cachedOutline } from './outlineCache';
+import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
+import { drawnToolpaths, selectionBox, visibleShapes } from './scene';
+import { buildToolpathStrokes, contoursAtZoom } from './toolpathStrokes';
+import type { View } from './viewTransform';
+
+export interface SceneInput {
+  view: View;
+  dpr: number;
+  laser: boolean;
+  doc: Document;
+  selection: readonly string[];
+  job: JobSetup;
+  focusedOpId: string | null;
+  toolpaths: readonly Toolpath[];
+  showToolpaths: boolean;
+  editingTextId: string | null;
+  redraw: number;
+  cursor: Point;
+  machine: { connected: boolean; x: number; y: number };
+  sim: { running: boolean; pos: Vec3; leg: number; legs: readonly Leg[] };
+  /** Tool feedback drawn over the selection (marquee, rubber band, trim preview). */
+  feedback?: (ctx: CanvasRenderingContext2D, view: View) => void;
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+interface Layer {
+  canvas: HTMLCanvasElement;
+  ctx: Ctx;
+  key: unknown[];
+}
+
+const same = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const viewKey = (v: View, dpr: number) => [v.zoom, v.cx, v.cy, v.w, v.h, dpr];
+
+/** World (mm) to device pixels, for paths kept in drawing coordinates. */
+function setWorld(ctx: Ctx, v: View, dpr: number) {
+  ctx.setTransform(
+    dpr * v.zoom,
+    0,
+    0,
+    -dpr * v.zoom,
+    dpr * (v.w / 2 - v.cx * v.zoom),
+    dpr * (v.h / 2 + v.cy * v.zoom),
+  );
+}
+
+/** Origin-relative screen pixels (the form the cached paths are built in) to device pixels. */
+function setOrigin(ctx: Ctx, v: View, dpr: number) {
+  ctx.setTransform(dpr, 0, 0, dpr, dpr * (v.w / 2 - v.cx * v.zoom), dpr * (v.h / 2 + v.cy * v.zoom));
+}
+
+export class CanvasRenderer {
+  private base: Layer;
+  private paths: Layer;
+  private trace: Layer & { drawn: number };
+  private shapeBatch: { key: unknown[]; strokes: Map<string, Path2D>; fills: Map<string, Path2D> } = {
+    key: [],
+    strokes: new Map(),
+    fills: new Map(),
+  };
+  private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
+  private strokes: { key: unknown[]; byKind: Record<MoveKind, Path2D> } | undefined;
+
+  constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
+    this.base = this.layer();
+    this.paths = this.layer();
+    this.trace = { ...this.layer(), drawn: 0 };
+  }
+
+  private layer(): Layer {
+    const canvas = this.makeCanvas();
+    return { canvas, ctx: canvas.getContext('2d')!, key: [] };
+  }
+
+  draw(target: HTMLCanvasElement, s: SceneInput): void {
+    const { view: v, dpr } = s;
+    const pw = Math.max(1, Math.round(v.w * dpr));
+    const ph = Math.max(1, Math.round(v.h * dpr));
+    if (target.width !== pw) target.width = pw;
+    if (target.height !== ph) target.height = ph;
+    const ctx = target.getContext('2d')!;
+    const colours = productColours(s.laser);
+
+    this.ensureBase(s, pw, ph);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(this.base.canvas, 0, 0);
+
+    // Selected shapes go over their layer-coloured strokes in the selection colour.
+    const sel = this.selected(s);
+    if (sel) {
+      setOrigin(ctx, v, dpr);
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = colours.selection;
+      ctx.setLineDash([]);
+      ctx.stroke(sel.path);
+    }
+
+    if (s.showToolpaths) {
+      this.ensurePaths(s, pw, ph);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(this.paths.canvas, 0, 0);
+    }
+
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    if (sel) drawSelection(ctx, v, sel.box, colours.selection);
+    s.feedback?.(ctx, v);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.setLineDash([]);
+    ctx.globalAlpha = 1;
+
+    if (s.sim.running) {
+      this.ensureTrace(s, pw, ph);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(this.trace.canvas, 0, 0);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      drawCurrentLeg(ctx, v, s.sim);
+      drawMarker(ctx, v, s.sim.pos.x, s.sim.pos.y, s.sim.pos.z < 0);
+    } else if (s.machine.connected) {
+      drawMarker(ctx, v, s.machine.x, s.machine.y, false);
+    }
+
+    drawRulers(ctx, v, s.cursor, colours.selection);
+  }
+
+  private shapeBatches(s: SceneInput) {
+    const key = [s.doc.shapes, s.doc.layers, s.editingTextId, s.redraw, s.laser, s.view.zoom];
+    if (same(this.shapeBatch.key, key)) return this.shapeBatch;
+    const zoom = s.view.zoom;
+    const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
+    const fillLayers = new Set(
+      s.laser ? s.doc.layers.filter((l) => effectiveCut(l).mode === 'fill').map((l) => l.id) : [],
+    );
+    const strokes = new Map<string, Path2D>();
+    const fills = new Map<string, Path2D>();
+    for (const shape of visibleShapes(s.doc.shapes, s.doc.layers)) {
+      if (shape.id === s.editingTextId) continue;
+      const contours = cachedOutline(shape);
+      const colour = colourOf.get(shape.layerId) ?? C.missingLayer;
+      contoursAtZoom(contours, zoom, getOrMake(strokes, colour));
+      if (fillLayers.has(shape.layerId)) contoursAtZoom(contours, zoom, getOrMake(fills, colour));
+    }
+    this.shapeBatch = { key, strokes, fills };
+    return this.shapeBatch;
+  }
+
+  private selected(s: SceneInput) {
+    if (s.selection.length === 0) return undefined;
+    const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, s.view.zoom];
+    if (!this.selectedBatch || !same(this.selectedBatch.key, key)) {
+      const byId = this.shapesById(s.doc.shapes);
+      const hidden = new Set(s.doc.layers.filter((l) => !l.visible).map((l) => l.id));
+      const picked = s.selection.map((id) => byId.get(id)).filter((sh): sh is Shape => sh !== undefined);
+      const path = new Path2D();
+      for (const shape of picked) {
+        if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
+        contoursAtZoom(cachedOutline(shape), s.view.zoom, path);
+      }
+      this.selectedBatch = { key, path, box: selectionBox(picked, s.selection, cachedOutline) };
+    }
+    return this.selectedBatch;
+  }
+
+  private byId: { shapes: readonly Shape[]; map: Map<string, Shape> } | undefined;
+  private shapesById(shapes: readonly Shape[]) {
+    if (this.byId?.shapes !== shapes) this.byId = { shapes, map: new Map(shapes.map((sh) => [sh.id, sh])) };
+    return this.byId.map;
+  }
+
+  private ensureBase(s: SceneInput, pw: number, ph: number) {
+    const batch = this.shapeBatches(s);
+    const key = [...viewKey(s.view, s.dpr), s.job, batch, s.laser];
+    if (same(this.base.key, key)) return;
+    this.base.key = key;
+    const { canvas, ctx } = this.base;
+    resize(canvas, ctx, pw, ph);
+    const v = s.view;
+    const colours = productColours(s.laser);
+    ctx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+    ctx.fillStyle = C.background;
+    ctx.fillRect(0, 0, v.w, v.h);
+    drawBed(ctx, v, s.job, colours.origin);
+
+    setOrigin(ctx, v, s.dpr);
+    for (const [colour, path] of batch.fills) {
+      ctx.globalAlpha = 0.16;
+      ctx.fillStyle = colour;
+      ctx.fill(path, 'evenodd');
+    }
+    ctx.globalAlpha = 1;
+    ctx.setLineDash([]);
+    ctx.lineWidth = 1.5;
+    for (const [colour, path] of batch.strokes) {
+      ctx.strokeStyle = colour;
+      ctx.stroke(path);
+    }
+  }
+
+  private toolpathStrokes(s: SceneInput) {
+    const key = [s.toolpaths, s.focusedOpId, s.laser ? s.doc.layers : null, s.view.zoom];
+    if (this.strokes && same(this.strokes.key, key)) return this.strokes.byKind;
+    const byKind = { rapid: new Path2D(), plunge: new Path2D(), cut: new Path2D() };
+    const shown = drawnToolpaths(s.toolpaths, {
+      focusedOpId: s.focusedOpId,
+      laser: s.laser,
+      layers: s.doc.layers,
+    });
+    buildToolpathStrokes(shown, s.view.zoom, byKind);
+    this.strokes = { key, byKind };
+    return byKind;
+  }
+
+  private ensurePaths(s: SceneInput, pw: number, ph: number) {
+    const byKind = this.toolpathStrokes(s);
+    const key = [...viewKey(s.view, s.dpr), byKind];
+    if (same(this.paths.key, key)) return;
+    this.paths.key = key;
+    const { canvas, ctx } = this.paths;
+    resize(canvas, ctx, pw, ph);
+    const v = s.view;
+    // Strokes are kept relative to the drawing origin at this zoom; panning only moves them.
+    setOrigin(ctx, v, s.dpr);
+    ctx.lineWidth = 1.25;
+    ctx.strokeStyle = C.rapid;
+    ctx.globalAlpha = 0.5;
+    ctx.setLineDash([4, 3]);
+    ctx.stroke(byKind.rapid);
+    ctx.setLineDash([]);
+    ctx.globalAlpha = 0.95;
+    ctx.strokeStyle = C.plunge;
+    ctx.stroke(byKind.plunge);
+    ctx.strokeStyle = C.cut;
+    ctx.stroke(byKind.cut);
+    ctx.globalAlpha = 1;
+  }
+
+  /** The trace of finished legs grows as the dry run advances; a seek back or a new view redraws it. */
+  private ensureTrace(s: SceneInput, pw: number, ph: number) {
+    const { legs, leg } = s.sim;
+    const upTo = Math.min(leg, legs.length);
+    const key = [...viewKey(s.view, s.dpr), legs];
+    const t = this.trace;
+    if (!same(t.key, key) || upTo < t.drawn) {
+      t.key = key;
+      resize(t.canvas, t.ctx, pw, ph);
+      t.drawn = 0;
+    }
+    if (upTo === t.drawn) return;
+    const ctx = t.ctx;
+    setWorld(ctx, s.view, s.dpr);
+    ctx.lineWidth = 2 / s.view.zoom;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    const plunge = new Path2D();
+    const cut = new Path2D();
+    for (let i = t.drawn; i < upTo; i++) {
+      const l = legs[i];
+      if (l.kind === 'rapid') continue;
+      const p = l.kind === 'plunge' ? plunge : cut;
+      p.moveTo(l.from.x, l.from.y);
+      p.lineTo(l.to.x, l.to.y);
+    }
+    ctx.strokeStyle = C.plunge;
+    ctx.stroke(plunge);
+    ctx.strokeStyle = C.cut;
+    ctx.stroke(cut);
+    t.drawn = upTo;
+  }
+}
+
+/** Setting a canvas's size reallocates it even when unchanged, so a same-sized layer is only cleared. */
+function resize(canvas: HTMLCanvasElement, ctx: Ctx, pw: number, ph: number) {
+  if (canvas.width !== pw || canvas.height !== ph) {
+    canvas.width = pw;
+    canvas.height = ph;
+    return;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, pw, ph);
+}
+
+function getOrMake(map: Map<string, Path2D>, key: string): Path2D {
+  let p = map.get(key);
+  if (!p) map.set(key, (p = new Path2D()));
+  return p;
+}

@@ -1,0 +1,110 @@
+import { emptyBox, isEmptyBox, unionBox, boxOfContours } from '../../model/bbox';
+import { effectiveCut } from '../../model/layers';
+import type { BBox, Contour, Layer, Shape, Toolpath } from '../../model/types';
+import { gridStep, isMajor, RULER_PX, toDrawing, toScreen, type View } from './viewTransform';
+
+/** A shape is visible unless it or its layer is hidden; a missing layer counts as visible. */
+export function visibleShapes(shapes: readonly Shape[], layers: readonly Layer[]): Shape[] {
+  const hidden = new Set(layers.filter((l) => !l.visible).map((l) => l.id));
+  return shapes.filter((s) => !s.hidden && !hidden.has(s.layerId));
+}
+
+/** The box the fit frames: all visible shapes, or the stock when the drawing is empty. */
+export function fitTarget(
+  shapes: readonly Shape[],
+  layers: readonly Layer[],
+  outline: (s: Shape) => Contour[],
+  stock: BBox,
+): BBox {
+  if (shapes.length === 0) return stock;
+  let box = emptyBox();
+  for (const s of visibleShapes(shapes, layers)) {
+    const contours = outline(s);
+    if (contours.length) box = unionBox(box, boxOfContours(contours));
+  }
+  return box;
+}
+
+/** Union of the selected shapes' outline boxes, in drawing order. */
+export function selectionBox(
+  shapes: readonly Shape[],
+  selection: readonly string[],
+  outline: (s: Shape) => Contour[],
+): BBox {
+  const picked = new Set(selection);
+  let box = emptyBox();
+  for (const s of shapes) {
+    if (!picked.has(s.id)) continue;
+    const contours = outline(s);
+    if (contours.length) box = unionBox(box, boxOfContours(contours));
+  }
+  return box;
+}
+
+/** Layers whose effective cut fills: their shapes get the tint and their toolpaths are not drawn. */
+export const fillLayerIds = (layers: readonly Layer[]): Set<string> =>
+  new Set(layers.filter((l) => effectiveCut(l).mode === 'fill').map((l) => l.id));
+
+export function drawnToolpaths(
+  toolpaths: readonly Toolpath[],
+  opts: { focusedOpId: string | null; laser: boolean; layers: readonly Layer[] },
+): Toolpath[] {
+  const fills = opts.laser ? fillLayerIds(opts.layers) : new Set<string>();
+  return toolpaths.filter(
+    (tp) => (opts.focusedOpId === null || tp.opId === opts.focusedOpId) && !fills.has(tp.opId),
+  );
+}
+
+export interface SelectionOverlay {
+  box: { x: number; y: number; w: number; h: number };
+  corners: { x: number; y: number }[];
+  rotateHandle: { x: number; y: number };
+  topMiddle: { x: number; y: number };
+  label: string;
+  labelAt: { x: number; y: number };
+}
+
+/** Where the selection box, its handles and its dimension label go on screen; none for an empty box. */
+export function selectionOverlay(v: View, box: BBox): SelectionOverlay | undefined {
+  if (isEmptyBox(box)) return undefined;
+  const tl = toScreen(v, box.minX, box.maxY);
+  const br = toScreen(v, box.maxX, box.minY);
+  const topMiddle = { x: (tl.x + br.x) / 2, y: tl.y };
+  return {
+    box: { x: tl.x, y: tl.y, w: br.x - tl.x, h: br.y - tl.y },
+    corners: [tl, { x: br.x, y: tl.y }, br, { x: tl.x, y: br.y }],
+    rotateHandle: { x: topMiddle.x, y: tl.y - 26 },
+    topMiddle,
+    label: `${(box.maxX - box.minX).toFixed(2)} × ${(box.maxY - box.minY).toFixed(2)} mm`,
+    labelAt: { x: tl.x, y: tl.y - 22 },
+  };
+}
+
+export interface RulerTick {
+  value: number;
+  at: number;
+  major: boolean;
+}
+
+/** Ticks along X (screen x) and Y (screen y) inside the area between the ruler bands. */
+export function rulerTicks(v: View): { step: number; x: RulerTick[]; y: RulerTick[] } {
+  const step = gridStep(v.zoom);
+  const x: RulerTick[] = [];
+  const y: RulerTick[] = [];
+  const left = toDrawing(v, RULER_PX, 0).x;
+  const right = toDrawing(v, v.w, 0).x;
+  for (let value = Math.floor(left / step) * step; value <= right; value += step) {
+    const at = toScreen(v, value, 0).x;
+    if (at >= RULER_PX && at <= v.w - RULER_PX) x.push({ value, at, major: isMajor(value, step) });
+  }
+  const bottom = toDrawing(v, 0, v.h).y;
+  const top = toDrawing(v, 0, RULER_PX).y;
+  for (let value = Math.floor(bottom / step) * step; value <= top; value += step) {
+    const at = toScreen(v, 0, value).y;
+    if (at >= RULER_PX && at <= v.h - RULER_PX) y.push({ value, at, major: isMajor(value, step) });
+  }
+  return { step, x, y };
+}
+
+/** Label text of a major tick: the value rounded to a whole number, without "-0". */
+export const tickLabel = (value: number): string => String(Math.round(value) || 0);

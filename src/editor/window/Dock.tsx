@@ -1,0 +1,79 @@
+import { IS_LASER } from '../../model/product';
+import { NOT_BUILT_SUFFIX } from './ToolButton';
+import { useWindow, type DockTab } from './useWindow';
+
+const OPERATIONS_TITLE = IS_LASER ? 'Cuts / Layers' : 'Operations';
+const TITLES: Record<DockTab, string> = {
+  operations: OPERATIONS_TITLE,
+  layers: 'Layers',
+  move: 'Move',
+  console: 'Console',
+  macros: 'Macros',
+  limits: 'Limit switches & homing',
+};
+
+const TABS: { id?: DockTab; label: string }[] = [
+  { id: 'operations', label: OPERATIONS_TITLE },
+  ...(IS_LASER ? [] : [{ id: 'layers' as DockTab, label: 'Layers' }]),
+  { id: 'move', label: 'Move' },
+  { id: 'console', label: 'Console' },
+  { id: 'macros', label: 'Macros' },
+  { label: 'Variable Text' },
+  { label: 'Operations Library' },
+];
+
+export function NotBuiltPanel({ title }: { title: string }) {
+  return (
+    <div className="not-built-panel not-built" title={title + NOT_BUILT_SUFFIX}>
+      <span className="badge">🚫</span> {title}
+    </div>
+  );
+}
+
+export function Dock() {
+  const tab = useWindow((s) => s.dockTab);
+  const setTab = useWindow((s) => s.setDockTab);
+  return (
+    <aside className="dock" aria-label="Dock">
+      <div className="dock-header">
+        <span className="dock-title">{TITLES[tab]}</span>
+        <span className="dock-controls">▭ ✕</span>
+      </div>
+      <div className="dock-content" role="tabpanel" aria-label={TITLES[tab]}>
+        <NotBuiltPanel title={TITLES[tab]} />
+      </div>
+      <div className="dock-tabs" role="tablist" aria-label="Dock tabs">
+        {TABS.map(({ id, label }) =>
+          id ? (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === id}
+              className={tab === id ? 'active' : ''}
+              onClick={() => setTab(id)}
+            >
+              {label}
+            </button>
+          ) : (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-label={label}
+              aria-selected={false}
+              aria-disabled
+              className="not-built"
+              title={label + NOT_BUILT_SUFFIX}
+            >
+              {label} <span className="badge">🚫</span>
+            </button>
+          ),
+        )}
+      </div>
+      <div className="job-control">
+        <NotBuiltPanel title="Job control" />
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import { useSim } from '../../dryrun/useSim';
+import { notify } from '../notifications';
+import { useDoc } from '../useDoc';
+import { useUi } from '../useUi';
+import { importArt, newProject, openProject, saveProject } from './commands';
+import { runDocAction } from './selectionCommands';
+import { ToolButton } from './ToolButton';
+import { useWindow } from './useWindow';
+
+const num = (text: string, fallback: number) => {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+function OffsetPopover({ close }: { close: () => void }) {
+  const [distance, setDistance] = useState('2');
+  return (
+    <div className="popover" role="dialog" aria-label="Offset">
+      <label>
+        <input
+          type="number"
+          step={0.5}
+          value={distance}
+          aria-label="mm"
+          onChange={(e) => setDistance(e.target.value)}
+        />{' '}
+        mm
+      </label>
+      <button
+        type="button"
+        onClick={() => {
+          runDocAction('offsetSelection', num(distance, 0));
+          close();
+        }}
+      >
+        Apply
+      </button>
+      <span className="hint">+ grows, − shrinks</span>
+    </div>
+  );
+}
+
+function ArrayPopover({ close }: { close: () => void }) {
+  const [f, setF] = useState({ cols: '3', rows: '2', dx: '50', dy: '50' });
+  const field = (key: keyof typeof f, min?: number) => (
+    <label>
+      {key}{' '}
+      <input
+        type="number"
+        min={min}
+        value={f[key]}
+        aria-label={key}
+        onChange={(e) => setF({ ...f, [key]: e.target.value })}
+      />
+    </label>
+  );
+  return (
+    <div className="popover" role="dialog" aria-label="Array">
+      {field('cols', 1)}
+      {field('rows', 1)}
+      {field('dx')}
+      {field('dy')}
+      <button
+        type="button"
+        onClick={() => {
+          runDocAction('arraySelection', num(f.cols, 1), num(f.rows, 1), num(f.dx, 0), num(f.dy, 0));
+          close();
+        }}
+      >
+        Apply
+      </button>
+    </div>
+  );
+}
+
+export function IconToolbar() {
+  const canUndo = useDoc((s) => s.past.length > 0);
+  const canRedo = useDoc((s) => s.future.length > 0);
+  const count = useDoc((s) => s.selection.length);
+  const running = useSim((s) => s.running);
+  const [popover, setPopover] = useState<'offset' | 'array' | null>(null);
+  const toggle = (which: 'offset' | 'array') => setPopover(popover === which ? null : which);
+  const doc = useDoc.getState;
+  const dryRun = () => {
+    const sim = useSim.getState();
+    if (sim.running) sim.stop();
+    else useWindow.getState().showToast(sim.start());
+  };
+  const fewer = (n: number) => count < n;
+
+  return (
+    <div className="icon-toolbar" role="toolbar" aria-label="Toolbar">
+      <div className="group">
+        <ToolButton label="New" onPress={newProject} />
+        <ToolButton label="Open" onPress={() => void openProject()} />
+        <ToolButton label="Save" onPress={() => void saveProject()} />
+        <ToolButton label="Import art" onPress={() => void importArt()} />
+      </div>
+      <div className="group">
+        <ToolButton label="Undo" disabled={!canUndo} onPress={() => doc().undo()} />
+        <ToolButton label="Redo" disabled={!canRedo} onPress={() => doc().redo()} />
+      </div>
+      <div className="group">
+        <ToolButton label="Cut" notBuilt />
+        <ToolButton label="Copy" notBuilt />
+        <ToolButton label="Paste" notBuilt />
+        <ToolButton label="Duplicate" disabled={fewer(1)} onPress={() => doc().duplicateSelected()} />
+        <ToolButton label="Delete" disabled={fewer(1)} onPress={() => doc().deleteSelected()} />
+      </div>
+      <div className="group">
+        <ToolButton label="Select all" onPress={() => doc().selectAll()} />
+        <ToolButton label="Fit to view" onPress={() => notify('fit-view')} />
+        <ToolButton label="Zoom in" onPress={() => useUi.getState().setZoom(useUi.getState().zoom * 1.25)} />
+        <ToolButton label="Zoom out" onPress={() => useUi.getState().setZoom(useUi.getState().zoom / 1.25)} />
+      </div>
+      <div className="group">
+        <ToolButton
+          label={running ? 'Stop the dry run' : 'Preview the job — play the toolpath back on screen'}
+          icon="Dry run"
+          active={running}
+          onPress={dryRun}
+        />
+        <ToolButton label="Device settings" notBuilt />
+        <ToolButton label="Machine settings" notBuilt />
+      </div>
+      <div className="group">
+        <ToolButton label="Group" notBuilt />
+        <ToolButton label="Ungroup" notBuilt />
+      </div>
+      <div className="group">
+        <ToolButton
+          label="Mirror horizontally"
+          disabled={fewer(1)}
+          onPress={() => runDocAction('mirrorSelection', 'h')}
+        />
+        <ToolButton
+          label="Mirror vertically"
+          disabled={fewer(1)}
+          onPress={() => runDocAction('mirrorSelection', 'v')}
+        />
+      </div>
+      <div className="group">
+        <ToolButton
+          label="Union"
+          disabled={fewer(2)}
+          onPress={() => runDocAction('booleanSelection', 'union')}
+        />
+        <ToolButton
+          label="Subtract"
+          disabled={fewer(2)}
+          onPress={() => runDocAction('booleanSelection', 'subtract')}
+        />
+        <ToolButton
+          label="Intersect"
+          disabled={fewer(2)}
+          onPress={() => runDocAction('booleanSelection', 'intersect')}
+        />
+      </div>
+      <div className="group">
+        {(
+          [
+            ['Align left', 'left'],
+            ['Centre horizontally', 'hcenter'],
+            ['Align right', 'right'],
+            ['Align top', 'top'],
+            ['Centre vertically', 'vcenter'],
+            ['Align bottom', 'bottom'],
+          ] as const
+        ).map(([label, side]) => (
+          <ToolButton
+            key={label}
+            label={label}
+            disabled={fewer(2)}
+            onPress={() => runDocAction('alignSelection', side)}
+          />
+        ))}
+        <ToolButton
+          label="Distribute across"
+          disabled={fewer(3)}
+          onPress={() => runDocAction('distributeSelection', 'h')}
+        />
+        <ToolButton
+          label="Distribute down"
+          disabled={fewer(3)}
+          onPress={() => runDocAction('distributeSelection', 'v')}
+        />
+      </div>
+      <div className="group popover-anchor">
+        <ToolButton
+          label="Offset — grow or shrink the outline"
+          icon="Offset"
+          disabled={fewer(1)}
+          active={popover === 'offset'}
+          onPress={() => toggle('offset')}
+        />
+        <ToolButton
+          label="Array — repeat in a grid"
+          icon="Array"
+          disabled={fewer(1)}
+          active={popover === 'array'}
+          onPress={() => toggle('array')}
+        />
+        {popover === 'offset' && <OffsetPopover close={() => setPopover(null)} />}
+        {popover === 'array' && <ArrayPopover close={() => setPopover(null)} />}
+      </div>
+    </div>
+  );
+}

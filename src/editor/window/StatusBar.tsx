@@ -1,0 +1,17 @@
+import { useUi } from '../useUi';
+import { NotBuiltPanel } from './Dock';
+
+/** The status bar's place: cursor and zoom now, the machine readouts when they are built. */
+export function StatusBar() {
+  const cursor = useUi((s) => s.cursor);
+  const zoom = useUi((s) => s.zoom);
+  return (
+    <footer className="status-bar" aria-label="Status bar">
+      <span className="cursor-readout">
+        X {cursor.x.toFixed(2)} Y {cursor.y.toFixed(2)}
+      </span>
+      <span className="zoom-readout">{Math.round(zoom * 100)}%</span>
+      <NotBuiltPanel title="Machine status" />
+    </footer>
+  );
+}

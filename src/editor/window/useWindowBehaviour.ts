@@ -1,0 +1,174 @@
+import { useEffect } from 'react';
+import { enumerateSystemFonts, ensureFonts, loadProgramFonts, setSystemFontSource } from '../../geometry';
+import { localFontAccessSource } from '../../geometry/systemFonts.page';
+import { IS_LASER, PRODUCT_NAME } from '../../model/product';
+import type { Shape } from '../../model/types';
+import { getFileBackend, useProject } from '../../persistence/useProject';
+import { desktopBridge, type OpenedFile } from '../../platform/bridge';
+import { installSimPlatform } from '../../dryrun/useSim';
+import { currentToolpaths } from '../canvas/toolpathSource';
+import { listen, notify } from '../notifications';
+import { useDoc } from '../useDoc';
+import { loadByContent, openProject, saveProject } from './commands';
+import { SetupDialog } from './setupDialog';
+import { useWindow, type DockTab } from './useWindow';
+
+export const closeGuardMessage = (laser: boolean, product: string): string =>
+  `Finish ${laser ? 'Machine' : 'Project'} Setup before closing ${product}.`;
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const toast = (m: string | undefined) => useWindow.getState().showToast(m);
+
+function fontKeys(shapes: readonly Shape[]): string[] {
+  return [...new Set(shapes.flatMap((s) => (s.kind === 'text' ? [s.font] : [])))];
+}
+
+/** A file the shell hands over is a project by definition, not classified. */
+function applyShellFile(file: OpenedFile) {
+  try {
+    useProject.getState().applyText(file.text, { name: file.name, path: file.path });
+    useProject
+      .getState()
+      .refreshRecent()
+      .catch(() => undefined);
+    useWindow.getState().setSetupOpen(false);
+    toast(`Opened ${file.name}.`);
+  } catch (err) {
+    toast(`Could not open ${file.name}: ${messageOf(err)}`);
+  }
+}
+
+function useFonts() {
+  useEffect(() => {
+    let live = true;
+    loadProgramFonts('')
+      .catch(() => undefined)
+      .then(() => live && useWindow.getState().setFontsLoaded());
+    setSystemFontSource(localFontAccessSource());
+    enumerateSystemFonts().catch(() => undefined);
+    let shapes = useDoc.getState().doc.shapes;
+    const check = (list: readonly Shape[]) => {
+      const keys = fontKeys(list);
+      if (keys.length === 0) return;
+      ensureFonts(keys)
+        .then((loaded) => loaded && notify('fonts-changed'))
+        .catch(() => undefined);
+    };
+    check(shapes);
+    const stop = useDoc.subscribe((s) => {
+      if (s.doc.shapes === shapes) return;
+      shapes = s.doc.shapes;
+      check(shapes);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+}
+
+function useShellFiles() {
+  useEffect(() => {
+    const files = desktopBridge()?.files;
+    if (!files) return;
+    files
+      .pending()
+      .then((file) => file && applyShellFile(file))
+      .catch(() => undefined);
+    const stops = [
+      files.onOpened(applyShellFile),
+      files.onSaveAndQuit(async () => {
+        const message = await useProject.getState().save();
+        if (message?.startsWith('Saved')) await files.closeNow();
+        else toast(message);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+}
+
+function useCloseGuard() {
+  const setupOpen = useWindow((s) => s.setupOpen);
+  useEffect(() => {
+    const backend = getFileBackend();
+    if (!backend || !setupOpen || !SetupDialog) return;
+    backend.setBlockClose(closeGuardMessage(IS_LASER, PRODUCT_NAME));
+    const stop = backend.onCloseBlocked(() => useWindow.getState().raiseNudge());
+    return () => {
+      stop();
+      backend.setBlockClose(null);
+    };
+  }, [setupOpen]);
+}
+
+function useShortcutsAndNotices() {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
+      if ((e.target as HTMLElement | null)?.closest?.('[data-keeps-keys]')) return;
+      const key = e.key.toLowerCase();
+      if (key === 's') {
+        e.preventDefault();
+        void saveProject(e.shiftKey);
+      } else if (key === 'o' && !e.shiftKey) {
+        e.preventDefault();
+        void openProject();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    const stops = [
+      listen('open', () => void openProject()),
+      listen('project-setup', () => useWindow.getState().setSetupOpen(true)),
+      listen('dock-tab', (tab) => useWindow.getState().setDockTab(tab as DockTab)),
+    ];
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      stops.forEach((stop) => stop());
+    };
+  }, []);
+}
+
+function useDropZone() {
+  useEffect(() => {
+    const hasFiles = (e: DragEvent) => e.dataTransfer?.types.includes('Files') ?? false;
+    const over = (e: DragEvent) => {
+      if (!hasFiles(e)) return;
+      e.preventDefault();
+      if (!useWindow.getState().dragging) useWindow.getState().setDragging(true);
+    };
+    // Only leaving the window itself ends the drag, not moving between its parts.
+    const leave = (e: DragEvent) => {
+      if (e.relatedTarget === null) useWindow.getState().setDragging(false);
+    };
+    const drop = (e: DragEvent) => {
+      e.preventDefault();
+      useWindow.getState().setDragging(false);
+      const file = e.dataTransfer?.files[0];
+      if (!file) return;
+      file.text().then(
+        (text) => loadByContent(text, file.name),
+        (err) => toast(`Could not load ${file.name}: ${messageOf(err)}`),
+      );
+    };
+    window.addEventListener('dragenter', over);
+    window.addEventListener('dragover', over);
+    window.addEventListener('dragleave', leave);
+    window.addEventListener('drop', drop);
+    return () => {
+      window.removeEventListener('dragenter', over);
+      window.removeEventListener('dragover', over);
+      window.removeEventListener('dragleave', leave);
+      window.removeEventListener('drop', drop);
+    };
+  }, []);
+}
+
+/** Everything the main window does besides drawing itself. */
+export function useWindowBehaviour(): void {
+  useEffect(() => installSimPlatform({ toolpaths: currentToolpaths }), []);
+  useFonts();
+  useShellFiles();
+  useCloseGuard();
+  useShortcutsAndNotices();
+  useDropZone();
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aboutText, buildMenus, type MenuContext, type MenuEntry } from './menuModel';
+import { initialWindowState, installWindowTimer, useWindow } from './useWindow';
+import { closeGuardMessage } from './useWindowBehaviour';
+
+describe('toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installWindowTimer((fn, ms) => setTimeout(fn, ms));
+    useWindow.setState(initialWindowState());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('clears 5 s after any message, so a second toast 3 s later goes after 2 s', () => {
+    const w = useWindow.getState();
+    w.showToast('first');
+    vi.advanceTimersByTime(3000);
+    w.showToast('second');
+    expect(useWindow.getState().toast).toBe('second');
+    vi.advanceTimersByTime(1999);
+    expect(useWindow.getState().toast).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(useWindow.getState().toast).toBeNull();
+  });
+
+  it('shows nothing for an empty message', () => {
+    useWindow.getState().showToast(undefined);
+    expect(useWindow.getState().toast).toBeNull();
+  });
+});
+
+describe('menus', () => {
+  const context = (over: Partial<MenuContext> = {}): MenuContext => {
+    const noop = () => undefined;
+    const handlers = new Proxy({}, { get: () => noop }) as MenuContext;
+    return Object.assign(Object.create(handlers), {
+      product: 'Chipwright',
+      recent: [],
+      canUndo: false,
+      canRedo: true,
+      connected: false,
+      showToolpaths: true,
+      ...over,
+    });
+  };
+  const entries = (c: MenuContext, title: string) =>
+    buildMenus(c)
+      .find((m) => m.title === title)!
+      .entries.filter((e): e is Extract<MenuEntry, { kind: 'item' }> => e.kind === 'item');
+
+  it('has the menus in order', () => {
+    expect(buildMenus(context()).map((m) => m.title)).toEqual([
+      'File',
+      'Edit',
+      'Tools',
+      'Arrange',
+      'CNC Tools',
+      'Window',
+      'Language',
+      'Help',
+    ]);
+  });
+
+  it('lists the first six recent projects, or one disabled entry', () => {
+    expect(entries(context(), 'File').at(-1)).toMatchObject({ label: 'No recent projects', disabled: true });
+    const openRecent = vi.fn();
+    const recent = Array.from({ length: 8 }, (_, i) => ({ name: `p${i}.chipjob`, at: i }));
+    const file = entries(context({ recent, openRecent }), 'File');
+    expect(file.slice(-6).map((e) => e.label)).toEqual([
+      'p0.chipjob',
+      'p1.chipjob',
+      'p2.chipjob',
+      'p3.chipjob',
+      'p4.chipjob',
+      'p5.chipjob',
+    ]);
+    file.at(-1)!.run!();
+    expect(openRecent).toHaveBeenCalledWith(recent[5]);
+  });
+
+  it('disables undo, redo and the machine entries by state and marks the toolpath toggle', () => {
+    const edit = entries(context(), 'Edit');
+    expect(edit.slice(0, 2).map((e) => e.disabled)).toEqual([true, false]);
+    expect(
+      entries(context(), 'CNC Tools')
+        .filter((e) => e.disabled)
+        .map((e) => e.label),
+    ).toEqual(['Home ($H)', 'Unlock ($X)', 'Soft reset', 'Machine settings ($$)']);
+    expect(entries(context({ connected: true }), 'CNC Tools').some((e) => e.disabled)).toBe(false);
+    expect(entries(context(), 'Window')[0].label).toBe('✓ Show toolpaths');
+    expect(entries(context({ showToolpaths: false }), 'Window')[0].label).toBe('   Show toolpaths');
+    expect(entries(context({ product: 'Beamwright' }), 'Help').at(-1)!.label).toBe('About Beamwright');
+  });
+
+  it('words the About box and the close guard by product', () => {
+    expect(aboutText('Chipwright', 'web', false)).toBe(
+      'Chipwright web\n\nCAD / CAM / Control for GRBL routers.',
+    );
+    expect(closeGuardMessage(true, 'Beamwright')).toBe('Finish Machine Setup before closing Beamwright.');
+    expect(closeGuardMessage(false, 'Chipwright')).toBe('Finish Project Setup before closing Chipwright.');
+  });
+});
