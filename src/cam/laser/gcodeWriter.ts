@@ -3,6 +3,7 @@ import type { JobSetup, PowerMode, Toolpath } from '../../model/types';
 import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
 import { clampFraction, laserPowerMode } from './power';
+import { movesBox } from '../shared/movesBox';
 
 export interface LaserWriterOptions {
   /** Digits after the point of X and Y. */
@@ -136,19 +137,9 @@ export function writeLaserFrame(
   feed: number = FRAME_FEED,
   powerPercent: number = FRAME_POWER_PERCENT,
 ): string | undefined {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const tp of toolpaths) {
-    for (const m of tp.moves) {
-      if (m.x < minX) minX = m.x;
-      if (m.x > maxX) maxX = m.x;
-      if (m.y < minY) minY = m.y;
-      if (m.y > maxY) maxY = m.y;
-    }
-  }
-  if (!(minX <= maxX && minY <= maxY)) return undefined;
+  const box = movesBox(toolpaths);
+  if (!box) return undefined;
+  const { minX, minY, maxX, maxY } = box;
   // An alignment trace never runs above full power, and nonsense falls back to the defaults.
   const percent = Number.isFinite(powerPercent)
     ? Math.min(100, Math.max(0, powerPercent))

@@ -3,6 +3,7 @@ import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatCoord, formatWhole, shortNumber } from '../shared/numberFormat';
 import { estimateRunTime, formatDuration } from '../shared/runTime';
 import { outputZ, stockBox } from './jobSetup';
+import { movesBox } from '../shared/movesBox';
 
 export interface MillWriterOptions {
   toolChangePause: boolean;
@@ -151,19 +152,9 @@ export function writeMillFrame(
   job: JobSetup,
   feed = 1500,
 ): string | undefined {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const tp of toolpaths) {
-    for (const m of tp.moves) {
-      if (m.x < minX) minX = m.x;
-      if (m.x > maxX) maxX = m.x;
-      if (m.y < minY) minY = m.y;
-      if (m.y > maxY) maxY = m.y;
-    }
-  }
-  if (!Number.isFinite(minX)) return undefined;
+  const box = movesBox(toolpaths);
+  if (!box) return undefined;
+  const { minX, minY, maxX, maxY } = box;
   const f3 = (n: number) => n.toFixed(3);
   return [
     '(Chipwright frame - traces the job outline at safe Z)',
