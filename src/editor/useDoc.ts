@@ -13,7 +13,19 @@ import { createToolpathCache } from '../cam/mill/toolpathCache';
 import { laserToolpaths } from '../cam/laser/compile';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
+import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
+import { booleanShape, offsetShapes } from './commands/combine';
+import { gridCopies } from './commands/gridArray';
+import {
+  boxOfShapes,
+  fitBoxTransform,
+  mirrorAboutBox,
+  rotateAboutBox,
+  selectedShapes,
+} from './commands/selectionBox';
+import { replaceShape, trimPieces } from './commands/trimShape';
 import type {
+  BBox,
   Document,
   JobSetup,
   Layer,
@@ -21,6 +33,7 @@ import type {
   MillKind,
   Operation,
   OperationPatch,
+  Point,
   Shape,
   ShapePatch,
   Tool,
@@ -58,11 +71,22 @@ export interface DocState {
   moveSelected(dx: number, dy: number): void;
   updateShape(id: string, patch: ShapePatch): void;
   assignSelectionToLayer(layerId: string): void;
+  setSelectionBox(x: number, y: number, w: number, h: number): void;
+  rotateSelection(angle: number): void;
+  mirrorSelection(axis: string): void;
+  offsetSelection(distance: number): void;
+  /** False when the id names no shape or nothing can be cut at the point. */
+  trimShape(id: string, point: Point): boolean;
+  alignSelection(mode: string): void;
+  distributeSelection(axis: string): void;
+  booleanSelection(op: string): void;
+  arraySelection(columns: number, rows: number, dx: number, dy: number): void;
 
   select(ids: string[]): void;
   toggleSelect(id: string): void;
   selectAll(): void;
   clearSelection(): void;
+  selectionBBox(): BBox;
 
   addLayer(): void;
   updateLayer(id: string, patch: Partial<Layer>): void;
@@ -131,6 +155,11 @@ export const useDoc = create<DocState>()((set, get) => {
       doc.shapes.push(...copies);
     });
     set({ selection: copies.map((s) => s.id) });
+  };
+
+  const picked = () => selectedShapes(get().doc, get().selection);
+  const transformBy = (m: Matrix | undefined) => {
+    if (m) get().transformSelected(m);
   };
 
   return {
@@ -231,6 +260,63 @@ export const useDoc = create<DocState>()((set, get) => {
       set({ activeLayerId: layerId });
     },
 
+    setSelectionBox(x, y, w, h) {
+      transformBy(fitBoxTransform(get().selectionBBox(), x, y, w, h));
+    },
+
+    rotateSelection(angle) {
+      transformBy(rotateAboutBox(get().selectionBBox(), angle));
+    },
+
+    mirrorSelection(axis) {
+      transformBy(mirrorAboutBox(get().selectionBBox(), axis));
+    },
+
+    offsetSelection(distance) {
+      const made = offsetShapes(picked(), distance);
+      if (made.length) appendShapes(made);
+    },
+
+    trimShape(id, point) {
+      const pieces = trimPieces(get().doc, id, point);
+      if (!pieces) return false;
+      commit((doc) => replaceShape(doc, id, pieces));
+      set({ selection: pieces.map((s) => s.id) });
+      return true;
+    },
+
+    alignSelection(mode) {
+      const shifts = alignShifts(picked(), mode);
+      if (shifts) commit((doc) => applyShifts(doc, shifts));
+    },
+
+    distributeSelection(axis) {
+      const shifts = distributeShifts(picked(), axis);
+      if (shifts) commit((doc) => applyShifts(doc, shifts));
+    },
+
+    booleanSelection(op) {
+      const shapes = picked();
+      const made = booleanShape(shapes, op, get().activeLayerId);
+      if (!made) return;
+      const gone = new Set(get().selection);
+      commit((doc) => {
+        doc.shapes = doc.shapes.filter((s) => !gone.has(s.id));
+        doc.shapes.push(made);
+        dropFromOps(doc, gone);
+      });
+      set({ selection: [made.id] });
+    },
+
+    arraySelection(columns, rows, dx, dy) {
+      const copies = gridCopies(picked(), columns, rows, dx, dy);
+      if (copies.length === 0) return;
+      commit((doc) => {
+        doc.shapes.push(...copies);
+      });
+      set({ selection: [...get().selection, ...copies.map((s) => s.id)] });
+    },
+
     select(ids) {
       set({ selection: [...ids] });
     },
@@ -248,6 +334,10 @@ export const useDoc = create<DocState>()((set, get) => {
 
     clearSelection() {
       set({ selection: [] });
+    },
+
+    selectionBBox() {
+      return boxOfShapes(picked());
     },
 
     addLayer() {

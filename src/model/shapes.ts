@@ -1,3 +1,4 @@
+import { deepCopy } from './clone';
 import { makeId } from './ids';
 import { identity, translation } from './matrix';
 import type {
@@ -54,7 +55,7 @@ export const makePath = (layerId: string, segs: PathSegment[]): PathShape => ({
   layerId,
   kind: 'path',
   mat: identity(),
-  segs: structuredClone(segs),
+  segs: deepCopy(segs),
 });
 
 export const makeText = (

@@ -1,0 +1,79 @@
+import { boxCenter, isEmptyBox } from '../../model/bbox';
+import { multiply, translation } from '../../model/matrix';
+import type { BBox, Document, Shape } from '../../model/types';
+import { shapeBBox } from '../../geometry/index';
+import { boxOfShapes } from './selectionBox';
+
+export type AlignMode = 'left' | 'right' | 'hcenter' | 'top' | 'bottom' | 'vcenter';
+
+export interface Shift {
+  id: string;
+  dx: number;
+  dy: number;
+}
+
+interface Boxed {
+  shape: Shape;
+  box: BBox;
+}
+
+// Shapes without an outline (text whose font is missing) have no box to place.
+const boxed = (shapes: readonly Shape[]): Boxed[] =>
+  shapes.map((shape) => ({ shape, box: shapeBBox(shape) })).filter((b) => !isEmptyBox(b.box));
+
+/** Shifts that line the shapes up against the edge or centre of their common box. */
+export function alignShifts(shapes: readonly Shape[], mode: string): Shift[] | undefined {
+  if (shapes.length < 2) return undefined;
+  const S = boxOfShapes(shapes);
+  if (isEmptyBox(S)) return undefined;
+  const c = boxCenter(S);
+  return boxed(shapes).map(({ shape, box: m }) => {
+    const mc = boxCenter(m);
+    const [dx, dy] =
+      mode === 'left'
+        ? [S.minX - m.minX, 0]
+        : mode === 'right'
+          ? [S.maxX - m.maxX, 0]
+          : mode === 'hcenter'
+            ? [c.x - mc.x, 0]
+            : mode === 'bottom'
+              ? [0, S.minY - m.minY]
+              : mode === 'top'
+                ? [0, S.maxY - m.maxY]
+                : mode === 'vcenter'
+                  ? [0, c.y - mc.y]
+                  : [0, 0];
+    return { id: shape.id, dx, dy };
+  });
+}
+
+/** Shifts that leave equal gaps between consecutive boxes along "h" (across) or else down. */
+export function distributeShifts(shapes: readonly Shape[], axis: string): Shift[] | undefined {
+  const items = boxed(shapes);
+  if (items.length < 3) return undefined;
+  const across = axis === 'h';
+  const min = (b: BBox) => (across ? b.minX : b.minY);
+  const max = (b: BBox) => (across ? b.maxX : b.maxY);
+  // Array sort is stable, so equal minima keep drawing order.
+  items.sort((a, b) => min(a.box) - min(b.box));
+  const first = items[0].box;
+  const last = items[items.length - 1].box;
+  const size = (b: BBox) => max(b) - min(b);
+  const total = items.reduce((sum, it) => sum + size(it.box), 0);
+  const gap = (max(last) - min(first) - total) / (items.length - 1);
+  let at = min(first);
+  return items.map(({ shape, box }) => {
+    const d = at - min(box);
+    at += size(box) + gap;
+    return { id: shape.id, dx: across ? d : 0, dy: across ? 0 : d };
+  });
+}
+
+/** Moves each shape by its shift, after its own matrix. */
+export function applyShifts(doc: Document, shifts: readonly Shift[]): void {
+  const byId = new Map(shifts.map((s) => [s.id, s]));
+  for (const shape of doc.shapes) {
+    const s = byId.get(shape.id);
+    if (s && (s.dx !== 0 || s.dy !== 0)) shape.mat = multiply(translation(s.dx, s.dy), shape.mat);
+  }
+}

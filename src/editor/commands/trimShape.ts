@@ -1,0 +1,18 @@
+import { trimResult } from '../../geometry/index';
+import type { Document, Point, Shape } from '../../model/types';
+
+/** The pieces that replace the shape once the stretch at the point is cut out; nothing to cut: none. */
+export function trimPieces(doc: Document, shapeId: string, point: Point): Shape[] | undefined {
+  const shape = doc.shapes.find((s) => s.id === shapeId);
+  if (!shape) return undefined;
+  const pieces = trimResult(shape, doc.shapes, point);
+  return pieces && pieces.length ? pieces : undefined;
+}
+
+/** Puts the pieces where the shape was in the list and drops its id from every operation. */
+export function replaceShape(doc: Document, shapeId: string, pieces: readonly Shape[]): void {
+  const i = doc.shapes.findIndex((s) => s.id === shapeId);
+  if (i < 0) return;
+  doc.shapes.splice(i, 1, ...pieces);
+  for (const op of doc.ops) op.shapeIds = op.shapeIds.filter((id) => id !== shapeId);
+}
