@@ -3,7 +3,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { findBrowser } from '../e2e/browser';
 
-export async function openCanvasBench(): Promise<{ page: Page; close(): Promise<void> }> {
+export async function openCanvasBench(
+  pagePath = 'bench/canvas/index.html',
+): Promise<{ page: Page; close(): Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: import.meta.dirname + '/..',
@@ -19,7 +21,7 @@ export async function openCanvasBench(): Promise<{ page: Page; close(): Promise<
   });
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-  await page.goto(url + 'bench/canvas/index.html');
+  await page.goto(url + pagePath);
   await page.waitForFunction(
     () => (window as unknown as { benchReady?: boolean }).benchReady === true,
     null,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ScriptedDialogs } from '../src/shell/dialogs/scripted';
 import type { DesktopOptions } from '../src/shell/desktopShell';
 import { openDesktop, type OpenDesktop } from '../src/shell/main';
+import { freedesktopRecent } from '../src/shell/systemRecent';
 import { findBrowser } from './browser';
 
 export interface Display {
@@ -95,6 +96,8 @@ export async function launchTestShell(
       pageDir: fixturePages(dir, pages),
       headless: !display,
       env: display ? { ...process.env, DISPLAY: display.display } : undefined,
+      // The user's own recent-documents list stays untouched.
+      addToSystemRecent: freedesktopRecent({ file: join(dir, 'recently-used.xbel'), product: 'Chipwright' }),
       ...overrides,
     },
   );

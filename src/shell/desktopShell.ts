@@ -15,6 +15,7 @@ import { projectArgument } from './launchArgs';
 import { PAGE_DIR } from './pageFiles';
 import { RecentList } from './recentList';
 import { listSystemPorts, SerialService } from './serialService';
+import { systemRecentList, type AddToSystemRecent } from './systemRecent';
 import { runInstallerDetached } from './updates/installer';
 import { RELEASE_FEED_URL, RELEASE_PUBLIC_KEY } from './updates/releaseSettings';
 import { UpdateService } from './updates/updateService';
@@ -41,6 +42,8 @@ export interface DesktopOptions {
   /** Delay of the automatic update check of a release build. */
   autoCheckDelayMs?: number;
   runInstaller?: (path: string) => void;
+  /** Defaults to the platform's recent-documents list. */
+  addToSystemRecent?: AddToSystemRecent;
   now?: WallClock;
 }
 
@@ -79,7 +82,11 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
   const live = () => (page.isClosed() ? undefined : page);
 
   const dialogs = o.dialogs ?? systemDialogs(live);
-  const recent = new RecentList(join(o.appDataDir, 'recent.json'), o.now ?? wallNow);
+  const recent = new RecentList(
+    join(o.appDataDir, 'recent.json'),
+    o.now ?? wallNow,
+    o.addToSystemRecent ?? systemRecentList(o.laser ? 'Beamwright' : 'Chipwright'),
+  );
   const files = new FileService(
     { dialogs, recent, documentsDir: o.documentsDir, reveal: systemReveal(spawnDetached) },
     o.pending,

@@ -22,7 +22,7 @@ export class RecentList {
   constructor(
     readonly file: string,
     private readonly now: WallClock,
-    private readonly addToSystemList: (path: string) => void = () => {},
+    private readonly addToSystemList: (path: string) => unknown = () => {},
   ) {}
 
   /** The stored list; a missing, unreadable or malformed file is an empty list. */
@@ -58,7 +58,7 @@ export class RecentList {
     const rest = (await this.read()).filter((e) => e.path !== path);
     await this.write([{ path, name: basename(path), at: this.now() }, ...rest]);
     try {
-      this.addToSystemList(path);
+      await this.addToSystemList(path);
     } catch {
       // The system's list is a convenience.
     }

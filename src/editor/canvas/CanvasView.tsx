@@ -11,7 +11,9 @@ import { CanvasRenderer } from './renderer';
 import { fitTarget } from './scene';
 import { currentToolpaths } from './toolpathSource';
 import { useCanvas } from './useCanvas';
-import { FALLBACK_SIZE, fitView, pan, toDrawing, wheelZoom, type View } from './viewTransform';
+import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
+import { TextEditBox } from '../tools/TextEditBox';
+import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
 
 /** The size the canvas has now; the spec's fallback when it cannot be measured. */
 function measured(el: HTMLElement | null, v: View): View {
@@ -58,18 +60,19 @@ export function CanvasView() {
       const ui = useUi.getState();
       const sim = useSim.getState();
       const m = useMachine.getState();
+      const drag = dragSceneOverride(d.doc, cv.redraw, cv.editingTextId);
       renderer.draw(target, {
         view,
         dpr: window.devicePixelRatio || 1,
         laser: IS_LASER,
-        doc: d.doc,
-        selection: d.selection,
+        doc: drag?.doc ?? d.doc,
+        selection: drag?.selection ?? d.selection,
         job: d.job,
         focusedOpId: d.focusedOpId,
         toolpaths: ui.showToolpaths ? currentToolpaths() : [],
         showToolpaths: ui.showToolpaths,
         editingTextId: cv.editingTextId,
-        redraw: cv.redraw,
+        redraw: drag?.redraw ?? cv.redraw,
         cursor: ui.cursor,
         machine: { connected: m.connected, x: m.status.wpos.x, y: m.status.wpos.y },
         sim: { running: sim.running, pos: sim.pos, leg: sim.leg, legs: sim.legs },
@@ -129,28 +132,7 @@ export function CanvasView() {
     };
   }, []);
 
-  // Panning with the middle button or Alt+left; the full tool gestures live with the canvas tools.
-  const panFrom = useRef<{ x: number; y: number } | null>(null);
-  const onPointerDown = (e: React.PointerEvent<HTMLCanvasElement>) => {
-    if (e.button === 1 || (e.button === 0 && e.altKey)) {
-      e.preventDefault();
-      panFrom.current = { x: e.clientX, y: e.clientY };
-      e.currentTarget.setPointerCapture(e.pointerId);
-    }
-  };
-  const onPointerMove = (e: React.PointerEvent<HTMLCanvasElement>) => {
-    const cv = useCanvas.getState();
-    const from = panFrom.current;
-    if (from) {
-      cv.setView(pan(cv.view, e.clientX - from.x, e.clientY - from.y));
-      panFrom.current = { x: e.clientX, y: e.clientY };
-    }
-    const r = e.currentTarget.getBoundingClientRect();
-    useUi.getState().setCursor(toDrawing(useCanvas.getState().view, e.clientX - r.left, e.clientY - r.top));
-  };
-  const onPointerUp = () => {
-    panFrom.current = null;
-  };
+  const tools = useCanvasTools();
 
   return (
     <div className="canvas-box" ref={box}>
@@ -158,12 +140,11 @@ export function CanvasView() {
         ref={canvas}
         data-testid="canvas"
         aria-label="Drawing canvas"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        style={{ cursor: tools.cursor }}
+        {...tools.handlers}
         onContextMenu={(e) => e.preventDefault()}
       />
+      <TextEditBox />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
-// dry-run frame only composites them; outlines and toolpath strokes are built once per value and zoom.
+// dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
+// strokes simplified once per zoom rung, so a zoom step only rasterises them again.
 import { effectiveCut } from '../../model/layers';
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Leg, Vec3 } from '../../dryrun/legs';
@@ -7,7 +8,9 @@ import { CANVAS_COLOURS as C, productColours } from './colours';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
 import { drawnToolpaths, selectionBox, visibleShapes } from './scene';
-import { buildToolpathStrokes, contoursAtZoom } from './toolpathStrokes';
+import { RasterStrokes } from './rasterLayer';
+import { PolylineBuffer } from './strokeRaster';
+import { buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 
 export interface SceneInput {
@@ -52,27 +55,40 @@ function setWorld(ctx: Ctx, v: View, dpr: number) {
   );
 }
 
-/** Origin-relative screen pixels (the form the cached paths are built in) to device pixels. */
-function setOrigin(ctx: Ctx, v: View, dpr: number) {
-  ctx.setTransform(dpr, 0, 0, dpr, dpr * (v.w / 2 - v.cx * v.zoom), dpr * (v.h / 2 + v.cy * v.zoom));
+/** Origin-relative screen pixels at a zoom (the form the cached paths are built in) to device pixels. */
+function setOrigin(ctx: Ctx, v: View, dpr: number, builtAt = v.zoom) {
+  const k = (dpr * v.zoom) / builtAt;
+  ctx.setTransform(k, 0, 0, k, dpr * (v.w / 2 - v.cx * v.zoom), dpr * (v.h / 2 + v.cy * v.zoom));
+}
+
+/** Maps cached runs built at a zoom to device pixels as x * k + ox, y * k + oy. */
+function runMapping(v: View, dpr: number, builtAt: number) {
+  return {
+    k: (dpr * v.zoom) / builtAt,
+    ox: dpr * (v.w / 2 - v.cx * v.zoom),
+    oy: dpr * (v.h / 2 + v.cy * v.zoom),
+  };
 }
 
 export class CanvasRenderer {
   private base: Layer;
   private paths: Layer;
   private trace: Layer & { drawn: number };
-  private shapeBatch: { key: unknown[]; strokes: Map<string, Path2D>; fills: Map<string, Path2D> } = {
-    key: [],
-    strokes: new Map(),
-    fills: new Map(),
-  };
+  private shapeBatch: {
+    key: unknown[];
+    zoom: number;
+    strokes: Map<string, PolylineBuffer>;
+    fills: Map<string, Path2D>;
+  } = { key: [], zoom: 1, strokes: new Map(), fills: new Map() };
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
-  private strokes: { key: unknown[]; byKind: Record<MoveKind, Path2D> } | undefined;
+  private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
+  private readonly raster: RasterStrokes;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
     this.base = this.layer();
     this.paths = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
+    this.raster = new RasterStrokes(makeCanvas);
   }
 
   private layer(): Layer {
@@ -132,23 +148,23 @@ export class CanvasRenderer {
   }
 
   private shapeBatches(s: SceneInput) {
-    const key = [s.doc.shapes, s.doc.layers, s.editingTextId, s.redraw, s.laser, s.view.zoom];
+    const zoom = simplifyZoom(s.view.zoom);
+    const key = [s.doc.shapes, s.doc.layers, s.editingTextId, s.redraw, s.laser, zoom];
     if (same(this.shapeBatch.key, key)) return this.shapeBatch;
-    const zoom = s.view.zoom;
     const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
     const fillLayers = new Set(
       s.laser ? s.doc.layers.filter((l) => effectiveCut(l).mode === 'fill').map((l) => l.id) : [],
     );
-    const strokes = new Map<string, Path2D>();
+    const strokes = new Map<string, PolylineBuffer>();
     const fills = new Map<string, Path2D>();
     for (const shape of visibleShapes(s.doc.shapes, s.doc.layers)) {
       if (shape.id === s.editingTextId) continue;
       const contours = cachedOutline(shape);
       const colour = colourOf.get(shape.layerId) ?? C.missingLayer;
-      contoursAtZoom(contours, zoom, getOrMake(strokes, colour));
-      if (fillLayers.has(shape.layerId)) contoursAtZoom(contours, zoom, getOrMake(fills, colour));
+      contoursAtZoom(contours, zoom, getOrMake(strokes, colour, newRuns));
+      if (fillLayers.has(shape.layerId)) contoursAtZoom(contours, zoom, getOrMake(fills, colour, newPath));
     }
-    this.shapeBatch = { key, strokes, fills };
+    this.shapeBatch = { key, zoom, strokes, fills };
     return this.shapeBatch;
   }
 
@@ -189,57 +205,52 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, v.w, v.h);
     drawBed(ctx, v, s.job, colours.origin);
 
-    setOrigin(ctx, v, s.dpr);
+    setOrigin(ctx, v, s.dpr, batch.zoom);
     for (const [colour, path] of batch.fills) {
       ctx.globalAlpha = 0.16;
       ctx.fillStyle = colour;
       ctx.fill(path, 'evenodd');
     }
     ctx.globalAlpha = 1;
-    ctx.setLineDash([]);
-    ctx.lineWidth = 1.5;
-    for (const [colour, path] of batch.strokes) {
-      ctx.strokeStyle = colour;
-      ctx.stroke(path);
-    }
+    const { k, ox, oy } = runMapping(v, s.dpr, batch.zoom);
+    const width = 1.5 * s.dpr;
+    const strokes = [...batch.strokes].map(([colour, runs]) => ({ runs, colour, alpha: 1, width }));
+    this.raster.paint(ctx, pw, ph, strokes, k, ox, oy);
   }
 
   private toolpathStrokes(s: SceneInput) {
-    const key = [s.toolpaths, s.focusedOpId, s.laser ? s.doc.layers : null, s.view.zoom];
-    if (this.strokes && same(this.strokes.key, key)) return this.strokes.byKind;
-    const byKind = { rapid: new Path2D(), plunge: new Path2D(), cut: new Path2D() };
+    const zoom = simplifyZoom(s.view.zoom);
+    const key = [s.toolpaths, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
+    if (this.strokes && same(this.strokes.key, key)) return this.strokes;
+    const byKind = { rapid: new PolylineBuffer(), plunge: new PolylineBuffer(), cut: new PolylineBuffer() };
     const shown = drawnToolpaths(s.toolpaths, {
       focusedOpId: s.focusedOpId,
       laser: s.laser,
       layers: s.doc.layers,
     });
-    buildToolpathStrokes(shown, s.view.zoom, byKind);
-    this.strokes = { key, byKind };
-    return byKind;
+    buildToolpathStrokes(shown, zoom, byKind);
+    this.strokes = { key, zoom, byKind };
+    return this.strokes;
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
-    const byKind = this.toolpathStrokes(s);
-    const key = [...viewKey(s.view, s.dpr), byKind];
+    const strokes = this.toolpathStrokes(s);
+    const key = [...viewKey(s.view, s.dpr), strokes];
     if (same(this.paths.key, key)) return;
     this.paths.key = key;
     const { canvas, ctx } = this.paths;
     resize(canvas, ctx, pw, ph);
-    const v = s.view;
-    // Strokes are kept relative to the drawing origin at this zoom; panning only moves them.
-    setOrigin(ctx, v, s.dpr);
-    ctx.lineWidth = 1.25;
-    ctx.strokeStyle = C.rapid;
-    ctx.globalAlpha = 0.5;
-    ctx.setLineDash([4, 3]);
-    ctx.stroke(byKind.rapid);
-    ctx.setLineDash([]);
-    ctx.globalAlpha = 0.95;
-    ctx.strokeStyle = C.plunge;
-    ctx.stroke(byKind.plunge);
-    ctx.strokeStyle = C.cut;
-    ctx.stroke(byKind.cut);
-    ctx.globalAlpha = 1;
+    // Strokes are kept relative to the drawing origin at their zoom; panning only moves them.
+    const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
+    const { dpr } = s;
+    const width = 1.25 * dpr;
+    const { rapid, plunge, cut } = strokes.byKind;
+    const batches = [
+      { runs: rapid, colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
+      { runs: plunge, colour: C.plunge, alpha: 0.95, width },
+      { runs: cut, colour: C.cut, alpha: 0.95, width },
+    ];
+    this.raster.paint(ctx, pw, ph, batches, k, ox, oy, true);
   }
 
   /** The trace of finished legs grows as the dry run advances; a seek back or a new view redraws it. */
@@ -288,8 +299,11 @@ function resize(canvas: HTMLCanvasElement, ctx: Ctx, pw: number, ph: number) {
   ctx.clearRect(0, 0, pw, ph);
 }
 
-function getOrMake(map: Map<string, Path2D>, key: string): Path2D {
+const newRuns = () => new PolylineBuffer();
+const newPath = () => new Path2D();
+
+function getOrMake<T>(map: Map<string, T>, key: string, make: () => T): T {
   let p = map.get(key);
-  if (!p) map.set(key, (p = new Path2D()));
+  if (p === undefined) map.set(key, (p = make()));
   return p;
 }

@@ -179,3 +179,10 @@ export function buildToolpathStrokes(
     chain?.end();
   }
 }
+
+/**
+ * The zoom that cached strokes are simplified at: the next step of a √2 ladder at or above the view's
+ * zoom, so scaling them to the view keeps every dropped point within SIMPLIFY_PX and zoom steps between
+ * two rungs reuse them.
+ */
+export const simplifyZoom = (zoom: number): number => 2 ** (Math.ceil(Math.log2(zoom) * 2 - 1e-9) / 2);

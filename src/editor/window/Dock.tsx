@@ -1,4 +1,5 @@
 import { IS_LASER } from '../../model/product';
+import { LayersPanel } from '../panels/LayersPanel';
 import { NOT_BUILT_SUFFIX } from './ToolButton';
 import { useWindow, type DockTab } from './useWindow';
 
@@ -40,7 +41,7 @@ export function Dock() {
         <span className="dock-controls">▭ ✕</span>
       </div>
       <div className="dock-content" role="tabpanel" aria-label={TITLES[tab]}>
-        <NotBuiltPanel title={TITLES[tab]} />
+        {tab === 'layers' ? <LayersPanel /> : <NotBuiltPanel title={TITLES[tab]} />}
       </div>
       <div className="dock-tabs" role="tablist" aria-label="Dock tabs">
         {TABS.map(({ id, label }) =>

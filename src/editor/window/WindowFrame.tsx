@@ -5,12 +5,14 @@ import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
 import { desktopBridge } from '../../platform/bridge';
 import { CanvasView } from '../canvas/CanvasView';
+import { LayerStrip } from '../panels/LayerStrip';
+import { PropertyBar } from '../panels/PropertyBar';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
-import { Dock, NotBuiltPanel } from './Dock';
+import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
@@ -19,6 +21,7 @@ import { aboutText, buildMenus } from './menuModel';
 import { runDocAction } from './selectionCommands';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
+import { UpdateBanner } from './UpdateBanner';
 import { useWindow } from './useWindow';
 import { useWindowBehaviour } from './useWindowBehaviour';
 
@@ -126,9 +129,11 @@ export function WindowFrame() {
       </header>
       <IconToolbar />
       <div className="property-bar">
-        <NotBuiltPanel title="Property bar" />
+        <PropertyBar />
       </div>
-      <div className="banners" />
+      <div className="banners">
+        <UpdateBanner />
+      </div>
       <div className="window-body">
         <LeftToolbar />
         <div className="canvas-area">
@@ -138,7 +143,7 @@ export function WindowFrame() {
         <Dock />
       </div>
       <div className="layer-strip">
-        <NotBuiltPanel title="Layer strip" />
+        <LayerStrip />
       </div>
       <StatusBar />
       <Overlays />

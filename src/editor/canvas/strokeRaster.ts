@@ -1,0 +1,280 @@
+// Solid anti-aliased strokes of many polylines, rasterised here rather than by the canvas: Chromium's
+// software stroker spends about 2 µs on every segment of a line wider than one pixel, which makes a
+// redraw of tens of thousands of outline segments take several frames. A pixel's coverage is its
+// overlap with the band of the line, kept as the maximum over a batch (so joins and retraced segments
+// are not darkened) and composited once per batch, which is how the canvas treats one path.
+import type { PathSink } from './toolpathStrokes';
+
+/** Polylines in a flat list of coordinates; a run starts at each moveTo. */
+export class PolylineBuffer implements PathSink {
+  xy = new Float64Array(1024);
+  /** Index (in points) where each run starts. */
+  starts: number[] = [];
+  points = 0;
+  /** Extents of the points. */
+  minX = Infinity;
+  minY = Infinity;
+  maxX = -Infinity;
+  maxY = -Infinity;
+
+  moveTo(x: number, y: number): void {
+    this.starts.push(this.points);
+    this.lineTo(x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    if (this.starts.length === 0) this.starts.push(0);
+    const i = this.points * 2;
+    if (i + 2 > this.xy.length) {
+      const grown = new Float64Array(this.xy.length * 2);
+      grown.set(this.xy);
+      this.xy = grown;
+    }
+    this.xy[i] = x;
+    this.xy[i + 1] = y;
+    this.points++;
+    if (x < this.minX) this.minX = x;
+    if (x > this.maxX) this.maxX = x;
+    if (y < this.minY) this.minY = y;
+    if (y > this.maxY) this.maxY = y;
+  }
+}
+
+/** The pixel box a mask has been drawn into, empty when minX > maxX. */
+export interface PixelBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+export const emptyPixelBox = (): PixelBox => ({ minX: Infinity, minY: Infinity, maxX: -1, maxY: -1 });
+
+/** Coverage (0 to 255) of one colour over a w × h pixel area. */
+export class CoverageMask {
+  readonly data: Uint8Array;
+  box = emptyPixelBox();
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    // Whole words, so that empty stretches can be skipped four pixels at a time.
+    this.data = new Uint8Array(Math.ceil((w * h) / 4) * 4);
+  }
+
+  clear(): void {
+    const { minX, minY, maxX, maxY } = this.box;
+    for (let y = minY; y <= maxY; y++) this.data.fill(0, y * this.w + minX, y * this.w + maxX + 1);
+    this.box = emptyPixelBox();
+  }
+}
+
+/**
+ * Strokes every run of the buffer, mapped to pixels by x * k + ox, y * k + oy, with the given full width
+ * in pixels. Open runs get butt ends like the canvas's default cap; joins, and the seam of a run that
+ * ends where it starts, are round. A dash pattern (on and off lengths in pixels) restarts with each run.
+ */
+export function strokeRuns(
+  mask: CoverageMask,
+  buf: PolylineBuffer,
+  width: number,
+  k: number,
+  ox: number,
+  oy: number,
+  dash?: readonly [number, number],
+): void {
+  const { xy, starts } = buf;
+  const hw = width / 2;
+  if (buf.points === 0) return;
+  const reach = hw * Math.SQRT2 + 1; // the band across a diagonal, and a column run on at a join
+  const x0 = Math.max(0, Math.floor(Math.min(buf.minX * k, buf.maxX * k) + ox - reach));
+  const x1 = Math.min(mask.w - 1, Math.floor(Math.max(buf.minX * k, buf.maxX * k) + ox + reach));
+  const y0 = Math.max(0, Math.floor(Math.min(buf.minY * k, buf.maxY * k) + oy - reach));
+  const y1 = Math.min(mask.h - 1, Math.floor(Math.max(buf.minY * k, buf.maxY * k) + oy + reach));
+  if (x0 > x1 || y0 > y1) return;
+  ends[5] = 0;
+  for (let r = 0; r < starts.length; r++) {
+    const first = starts[r];
+    const last = (r + 1 < starts.length ? starts[r + 1] : buf.points) - 1;
+    if (last <= first) continue;
+    const closed = xy[2 * first] === xy[2 * last] && xy[2 * first + 1] === xy[2 * last + 1];
+    let ax = xy[2 * first] * k + ox;
+    let ay = xy[2 * first + 1] * k + oy;
+    let walked = 0;
+    for (let p = first + 1; p <= last; p++) {
+      const bx = xy[2 * p] * k + ox;
+      const by = xy[2 * p + 1] * k + oy;
+      if (dash) walked = dashed(mask, ax, ay, bx, by, hw, dash, walked);
+      else {
+        put(ax, ay, bx, by, hw);
+        segment(mask, p === first + 1 && !closed, p === last && !closed);
+      }
+      ax = bx;
+      ay = by;
+    }
+  }
+  if (ends[5] === 0) return;
+  const box = mask.box;
+  mask.box = {
+    minX: Math.min(box.minX, x0),
+    minY: Math.min(box.minY, y0),
+    maxX: Math.max(box.maxX, x1),
+    maxY: Math.max(box.maxY, y1),
+  };
+}
+
+/** Strokes the dashes that fall on one segment; returns the distance walked along the run. */
+function dashed(
+  mask: CoverageMask,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  hw: number,
+  [on, off]: readonly [number, number],
+  walked: number,
+): number {
+  const len = Math.sqrt((bx - ax) ** 2 + (by - ay) ** 2);
+  const period = on + off;
+  let s = 0;
+  while (s < len) {
+    const phase = (walked + s) % period;
+    const e = Math.min(len, s + (phase < on ? on - phase : period - phase));
+    if (phase < on) {
+      const f0 = s / len;
+      const f1 = e / len;
+      put(ax + (bx - ax) * f0, ay + (by - ay) * f0, ax + (bx - ax) * f1, ay + (by - ay) * f1, hw);
+      segment(mask, true, true);
+    }
+    s = e;
+  }
+  return walked + len;
+}
+
+// Segment ends passed through typed memory: a call with number arguments that is not inlined boxes each.
+const ends = new Float64Array(6); // ax, ay, bx, by, half width, whether anything was drawn
+
+function put(ax: number, ay: number, bx: number, by: number, hw: number) {
+  ends[0] = ax;
+  ends[1] = ay;
+  ends[2] = bx;
+  ends[3] = by;
+  ends[4] = hw;
+}
+
+/**
+ * Covers the band of the segment column by column along its major axis: in each column the band is the
+ * interval around the centre line at the column's middle, and a pixel's coverage is its overlap with
+ * that interval. A butt end cuts its column at the end; any other end runs on to the column's edge, so
+ * the neighbour at a join overlaps it and no seam shows.
+ */
+function segment(mask: CoverageMask, buttStart: boolean, buttEnd: boolean): void {
+  const ax = ends[0];
+  const ay = ends[1];
+  const bx = ends[2];
+  const by = ends[3];
+  const hw = ends[4];
+  const { w: W, h: H, data } = mask;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  if (len2 < 1e-12) return; // adds nothing beyond its neighbours
+  const xMajor = Math.abs(dx) >= Math.abs(dy);
+  const a0 = xMajor ? ax : ay;
+  const a1 = xMajor ? ay : ax;
+  const d0 = xMajor ? dx : dy;
+  const d1 = xMajor ? dy : dx;
+  const nI = xMajor ? W : H;
+  const nJ = xMajor ? H : W;
+  const si = xMajor ? 1 : W;
+  const sj = xMajor ? W : 1;
+  const half = (hw * Math.sqrt(len2)) / Math.abs(d0);
+  const lowCoord = Math.min(a0, a0 + d0);
+  const highCoord = Math.max(a0, a0 + d0);
+  const lowButt = d0 > 0 ? buttStart : buttEnd;
+  const highButt = d0 > 0 ? buttEnd : buttStart;
+  const iFrom = Math.max(0, Math.floor(lowCoord));
+  const iTo = Math.min(nI - 1, Math.floor(highCoord));
+  if (iFrom > iTo) return;
+  const minor0 = Math.min(a1, a1 + d1) - half;
+  const minor1 = Math.max(a1, a1 + d1) + half;
+  if (minor1 <= 0 || minor0 >= nJ) return;
+  ends[5] = 1;
+  for (let i = iFrom; i <= iTo; i++) {
+    let t = (i + 0.5 - a0) / d0;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    const m = a1 + t * d1;
+    const lo = m - half;
+    const hi = m + half;
+    const left = lowButt && lowCoord > i ? lowCoord : i;
+    const right = highButt && highCoord < i + 1 ? highCoord : i + 1;
+    const frac = (right - left) * 255;
+    const jLo = Math.floor(lo);
+    const jHi = Math.floor(hi);
+    const row = i * si;
+    // The pixels at the band's two edges are partly covered, those between wholly.
+    if (jLo === jHi) {
+      if (jLo >= 0 && jLo < nJ) raise(data, row + jLo * sj, (hi - lo) * frac);
+      continue;
+    }
+    if (jLo >= 0 && jLo < nJ) raise(data, row + jLo * sj, (jLo + 1 - lo) * frac);
+    if (jHi >= 0 && jHi < nJ) raise(data, row + jHi * sj, (hi - jHi) * frac);
+    const full = (frac + 0.5) | 0;
+    for (let j = Math.max(0, jLo + 1), to = Math.min(nJ - 1, jHi - 1); j <= to; j++) {
+      const at = row + j * sj;
+      if (full > data[at]) data[at] = full;
+    }
+  }
+}
+
+function raise(data: Uint8Array, at: number, cover: number) {
+  const v = (cover + 0.5) | 0;
+  if (v > data[at]) data[at] = v;
+}
+
+/** Paints the mask's colour at the given opacity over non-premultiplied RGBA pixels of the same size. */
+export function compositeMask(
+  rgba: Uint8ClampedArray,
+  mask: CoverageMask,
+  [cr, cg, cb]: readonly [number, number, number],
+  alpha: number,
+): void {
+  const { minX, minY, maxX, maxY } = mask.box;
+  if (minX > maxX) return;
+  const { data, w } = mask;
+  const a = alpha / 255;
+  // RGBA words of the colour at each coverage, for pixels that were still empty.
+  const px = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length / 4);
+  const onEmpty = new Uint32Array(256);
+  const ra = new Uint8ClampedArray(onEmpty.buffer);
+  for (let m = 1; m < 256; m++) ra.set([cr, cg, cb, Math.round(m * alpha)], m * 4);
+  const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
+  const last = maxY * w + maxX;
+  for (let wi = (minY * w + minX) >> 2, wEnd = last >> 2; wi <= wEnd; wi++) {
+    if (words[wi] === 0) continue;
+    for (let at = wi * 4, end = Math.min(at + 3, last); at <= end; at++) {
+      const m = data[at];
+      if (m === 0) continue;
+      if (px[at] === 0) {
+        px[at] = onEmpty[m];
+        continue;
+      }
+      const sa = m * a;
+      const o = at * 4;
+      const keep = (rgba[o + 3] / 255) * (1 - sa);
+      const oa = sa + keep;
+      rgba[o] = (cr * sa + rgba[o] * keep) / oa;
+      rgba[o + 1] = (cg * sa + rgba[o + 1] * keep) / oa;
+      rgba[o + 2] = (cb * sa + rgba[o + 2] * keep) / oa;
+      rgba[o + 3] = oa * 255;
+    }
+  }
+}
+
+export const unionPixelBox = (a: PixelBox, b: PixelBox): PixelBox => ({
+  minX: Math.min(a.minX, b.minX),
+  minY: Math.min(a.minY, b.minY),
+  maxX: Math.max(a.maxX, b.maxX),
+  maxY: Math.max(a.maxY, b.maxY),
+});

@@ -1,0 +1,94 @@
+import { useDoc } from '../useDoc';
+import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
+
+export const STRIP_PALETTE = [
+  '#111827',
+  '#0000ff',
+  '#ff0000',
+  '#00a000',
+  '#c0a000',
+  '#ff8000',
+  '#00a0a0',
+  '#d000d0',
+  '#808080',
+  '#000080',
+  '#800000',
+  '#008000',
+  '#808000',
+  '#a05000',
+  '#0080c0',
+  '#800080',
+  '#606060',
+  '#5566a0',
+  '#a05566',
+  '#3355c0',
+  '#c02040',
+  '#20a060',
+  '#c08040',
+  '#c060a0',
+  '#d040a0',
+  '#500a78',
+  '#b45a00',
+  '#005a66',
+  '#2f9e44',
+  '#b08000',
+];
+
+const two = (i: number) => String(i).padStart(2, '0');
+
+function pressStrip(i: number) {
+  const doc = useDoc.getState();
+  const id = doc.ensureLayer(i, STRIP_PALETTE[i]);
+  if (useDoc.getState().selection.length > 0) useDoc.getState().assignSelectionToLayer(id);
+  else useDoc.getState().setActiveLayer(id);
+}
+
+/** Thirty buttons, one per position of the layer list, then the two tool layers. */
+export function LayerStrip() {
+  const layers = useDoc((s) => s.doc.layers);
+  const shapes = useDoc((s) => s.doc.shapes);
+  const active = useDoc((s) => s.activeLayerId);
+  const selected = useDoc((s) => s.selection.length);
+  const counts = new Map<string, number>();
+  for (const s of shapes) counts.set(s.layerId, (counts.get(s.layerId) ?? 0) + 1);
+  return (
+    <div className="layer-strip-buttons" role="toolbar" aria-label="Layer strip">
+      {STRIP_PALETTE.map((colour, i) => {
+        const layer = layers[i];
+        const n = layer ? (counts.get(layer.id) ?? 0) : 0;
+        const tooltip =
+          selected > 0
+            ? `Move ${selected} selected to layer ${two(i)}`
+            : layer
+              ? `${layer.name} — ${n} shape${n === 1 ? '' : 's'}`
+              : `Layer ${two(i)} (empty)`;
+        const isActive = !!layer && layer.id === active;
+        return (
+          <button
+            key={i}
+            type="button"
+            className={`strip-button${isActive ? ' active' : ''}${layer ? '' : ' empty'}`}
+            style={{ background: layer?.color ?? colour }}
+            title={tooltip}
+            aria-pressed={isActive}
+            data-empty={layer ? undefined : true}
+            onClick={() => pressStrip(i)}
+          >
+            {two(i)}
+          </button>
+        );
+      })}
+      {(['T1', 'T2'] as const).map((t) => (
+        <button
+          key={t}
+          type="button"
+          className="strip-button not-built"
+          aria-disabled
+          title={`Tool layer ${t}${NOT_BUILT_SUFFIX}`}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { boxOfContours, isEmptyBox } from '../../model/bbox';
+import { shapeDisplayName } from '../../model/shapes';
+import type { Layer, Shape } from '../../model/types';
+import { cachedOutline } from '../canvas/outlineCache';
+import { useDoc } from '../useDoc';
+
+const MISSING_LAYER_COLOUR = '#475569';
+
+function sizeText(s: Shape): string {
+  const b = boxOfContours(cachedOutline(s));
+  if (isEmptyBox(b)) return '—';
+  return `${(b.maxX - b.minX).toFixed(1)}×${(b.maxY - b.minY).toFixed(1)}`;
+}
+
+/** Presses on a row's own controls do not also pick the row. */
+const own = (e: React.SyntheticEvent) => e.stopPropagation();
+
+function LayerRow({ layer, active, only }: { layer: Layer; active: boolean; only: boolean }) {
+  const doc = useDoc.getState;
+  return (
+    <li
+      className={`layer-row${active ? ' active' : ''}`}
+      aria-current={active || undefined}
+      aria-label={layer.name}
+      onClick={() => doc().setActiveLayer(layer.id)}
+    >
+      <input
+        type="color"
+        aria-label="Layer colour"
+        value={layer.color}
+        onClick={own}
+        onChange={(e) => doc().updateLayer(layer.id, { color: e.target.value })}
+      />
+      <input
+        type="text"
+        aria-label="Layer name"
+        value={layer.name}
+        onClick={own}
+        onChange={(e) => doc().updateLayer(layer.id, { name: e.target.value })}
+      />
+      <button
+        type="button"
+        title={layer.visible ? 'Hide' : 'Show'}
+        onClick={(e) => {
+          own(e);
+          doc().updateLayer(layer.id, { visible: !layer.visible });
+        }}
+      >
+        {layer.visible ? '👁' : '🚫'}
+      </button>
+      <button
+        type="button"
+        title={layer.locked ? 'Unlock' : 'Lock'}
+        onClick={(e) => {
+          own(e);
+          doc().updateLayer(layer.id, { locked: !layer.locked });
+        }}
+      >
+        {layer.locked ? '🔒' : '🔓'}
+      </button>
+      <button
+        type="button"
+        title="Delete layer"
+        aria-label="Delete layer"
+        disabled={only}
+        onClick={(e) => {
+          own(e);
+          doc().deleteLayer(layer.id);
+        }}
+      >
+        ✕
+      </button>
+    </li>
+  );
+}
+
+function ShapeRow({ shape, colour, selected }: { shape: Shape; colour: string; selected: boolean }) {
+  const doc = useDoc.getState;
+  return (
+    <li
+      className={`shape-row${selected ? ' selected' : ''}`}
+      aria-selected={selected}
+      onClick={(e) => (e.shiftKey ? doc().toggleSelect(shape.id) : doc().select([shape.id]))}
+    >
+      <span className="swatch" style={{ background: colour }} />
+      <span className="shape-name">{shapeDisplayName(shape)}</span>
+      <span className="shape-size">{sizeText(shape)}</span>
+      <button
+        type="button"
+        title={shape.hidden ? 'Show' : 'Hide'}
+        onClick={(e) => {
+          own(e);
+          doc().updateShape(shape.id, { hidden: !shape.hidden });
+        }}
+      >
+        {shape.hidden ? '🚫' : '👁'}
+      </button>
+    </li>
+  );
+}
+
+/** Layers with their switches, and every shape of the drawing. */
+export function LayersPanel() {
+  const layers = useDoc((s) => s.doc.layers);
+  const shapes = useDoc((s) => s.doc.shapes);
+  const active = useDoc((s) => s.activeLayerId);
+  const selection = useDoc((s) => s.selection);
+  const picked = new Set(selection);
+  const colourOf = new Map(layers.map((l) => [l.id, l.color]));
+  const doc = useDoc.getState;
+  return (
+    <div className="layers-panel">
+      <section aria-label="Layers">
+        <div className="panel-heading">
+          <span>Layers</span>
+          <button type="button" onClick={() => doc().addLayer()}>
+            + Add
+          </button>
+        </div>
+        <ul className="layer-list">
+          {layers.map((l) => (
+            <LayerRow key={l.id} layer={l} active={l.id === active} only={layers.length <= 1} />
+          ))}
+        </ul>
+      </section>
+      <section aria-label="Objects">
+        <div className="panel-heading">
+          <span>Objects ({shapes.length})</span>
+          <button type="button" disabled={selection.length === 0} onClick={() => doc().duplicateSelected()}>
+            Duplicate
+          </button>
+          <button type="button" disabled={selection.length === 0} onClick={() => doc().deleteSelected()}>
+            Delete
+          </button>
+        </div>
+        {shapes.length === 0 ? (
+          <p className="hint">Nothing drawn yet. Pick a tool from the left toolbar, or import an SVG/DXF.</p>
+        ) : (
+          <ul className="shape-list">
+            {shapes.map((s) => (
+              <ShapeRow
+                key={s.id}
+                shape={s}
+                colour={colourOf.get(s.layerId) ?? MISSING_LAYER_COLOUR}
+                selected={picked.has(s.id)}
+              />
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import './panels.css';
+import { useMemo, useState } from 'react';
+import { boxHeight, boxWidth, isEmptyBox } from '../../model/bbox';
+import { useDoc } from '../useDoc';
+import { currentSelectionBox } from '../tools/docAccess';
+import { runDocAction } from '../window/selectionCommands';
+import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Units } from './boxFields';
+import { NotBuilt } from './NotBuilt';
+import { NumberField } from './NumberField';
+import { TextStyleControls } from './TextStyleControls';
+
+const BOX_FIELDS: { field: BoxField; label: string }[] = [
+  { field: 'x', label: 'XPos' },
+  { field: 'y', label: 'YPos' },
+  { field: 'w', label: 'Width' },
+  { field: 'h', label: 'Height' },
+];
+
+/** The selection's box while it has one; the edited box follows it. */
+function useSelectionBox() {
+  const selection = useDoc((s) => s.selection);
+  const shapes = useDoc((s) => s.doc.shapes);
+  return useMemo(() => {
+    void shapes;
+    const box = currentSelectionBox();
+    return selection.length > 0 && !isEmptyBox(box) ? box : undefined;
+  }, [selection, shapes]);
+}
+
+export function PropertyBar() {
+  const box = useSelectionBox();
+  const [edited, setEdited] = useState<EditedBox>({ x: 0, y: 0, w: 0, h: 0 });
+  const [lock, setLock] = useState(true);
+  const [units, setUnits] = useState<Units>('mm');
+  const [angle, setAngle] = useState('0');
+  const [percentKey, setPercentKey] = useState(0);
+
+  // The edited box is replaced by the selection's box whenever that changes.
+  const [seenBox, setSeenBox] = useState(box);
+  if (box !== seenBox) {
+    setSeenBox(box);
+    if (box) {
+      const next = { x: box.minX, y: box.minY, w: boxWidth(box), h: boxHeight(box) };
+      setEdited(next);
+    }
+  }
+
+  const applyValue = (field: BoxField, value: number) => {
+    const current = currentSelectionBox();
+    if (isEmptyBox(current)) return;
+    const next = appliedBox(edited, field, value, { w: boxWidth(current), h: boxHeight(current) }, lock);
+    setEdited(next);
+    runDocAction('setSelectionBox', next.x, next.y, next.w, next.h);
+  };
+
+  const scaleBy = (field: 'w' | 'h', text: string) => {
+    const v = Number.parseFloat(text);
+    const current = currentSelectionBox();
+    if (!box || isEmptyBox(current) || !(v > 0)) return;
+    applyValue(field, (field === 'w' ? boxWidth(current) : boxHeight(current)) * (v / 100));
+    setPercentKey((k) => k + 1);
+  };
+
+  const rotate = () => {
+    const deg = Number.parseFloat(angle);
+    if (box && Number.isFinite(deg) && deg !== 0) runDocAction('rotateSelection', (deg * Math.PI) / 180);
+    setAngle('0');
+  };
+
+  return (
+    <div className="property-bar-controls" aria-label="Property bar" role="toolbar">
+      {BOX_FIELDS.map(({ field, label }) => (
+        <label key={field} className="prop">
+          <span>{label}</span>
+          <NumberFieldBox
+            label={label}
+            value={shownValue(edited[field], units)}
+            disabled={!box}
+            onType={(text) => setEdited({ ...edited, [field]: typedMm(text, units) })}
+            onApply={() => applyValue(field, edited[field])}
+          />
+          <span className="unit">{units}</span>
+        </label>
+      ))}
+      <button
+        type="button"
+        className="prop-button"
+        title={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
+        aria-label={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
+        onClick={() => setLock(!lock)}
+      >
+        {lock ? '🔒' : '🔓'}
+      </button>
+      <span className="prop" key={percentKey}>
+        <PercentField title="Scale width, %" disabled={!box} onApply={(t) => scaleBy('w', t)} />
+        <PercentField title="Scale height, %" disabled={!box} onApply={(t) => scaleBy('h', t)} />
+      </span>
+      <NotBuilt label="" title="Transform anchor point">
+        <span className="anchor-grid" aria-hidden>
+          ⋯
+        </span>
+      </NotBuilt>
+      <label className="prop">
+        <span>Rotate</span>
+        <input
+          type="number"
+          aria-label="Rotate"
+          step={1}
+          disabled={!box}
+          value={box ? angle : ''}
+          onChange={(e) => setAngle(e.target.value)}
+          onKeyDown={(e) => e.key === 'Enter' && rotate()}
+        />
+      </label>
+      <button
+        type="button"
+        className="prop-button"
+        title="Apply the rotation"
+        aria-label="Apply the rotation"
+        disabled={!box || !(Number.parseFloat(angle) !== 0 && Number.isFinite(Number.parseFloat(angle)))}
+        onClick={rotate}
+      >
+        ⟲
+      </button>
+      <span className="prop units" role="group" aria-label="Units">
+        {(['mm', 'in'] as const).map((u) => (
+          <button key={u} type="button" aria-pressed={units === u} onClick={() => setUnits(u)}>
+            {u}
+          </button>
+        ))}
+      </span>
+      <TextStyleControls />
+    </div>
+  );
+}
+
+function NumberFieldBox(props: {
+  label: string;
+  value: string;
+  disabled: boolean;
+  onType(text: string): void;
+  onApply(): void;
+}) {
+  return <NumberField {...props} step={0.1} applyOnBlur />;
+}
+
+function PercentField({
+  title,
+  disabled,
+  onApply,
+}: {
+  title: string;
+  disabled: boolean;
+  onApply(t: string): void;
+}) {
+  return (
+    <NumberField label={title} title={title} value="100" step={1} disabled={disabled} onApply={onApply} />
+  );
+}

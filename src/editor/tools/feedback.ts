@@ -1,0 +1,60 @@
+import type { Point } from '../../model/types';
+import { toScreen, type View } from '../canvas/viewTransform';
+import type { DrawingTool } from '../window/useWindow';
+import type { CanvasGestures } from './gesture';
+
+const TRIM_COLOUR = '#e02424';
+
+/** Marquee, rubber band, polyline in progress and trim preview, drawn over the drawing in screen pixels. */
+export function drawFeedback(
+  ctx: CanvasRenderingContext2D,
+  v: View,
+  g: CanvasGestures,
+  tool: DrawingTool,
+  colour: string,
+): void {
+  const at = (p: Point) => toScreen(v, p.x, p.y);
+  ctx.save();
+  ctx.strokeStyle = colour;
+  if (g.mode === 'marquee' || (g.mode === 'draw' && tool === 'rect')) {
+    const a = at(g.start);
+    const b = at(g.last);
+    ctx.setLineDash(g.mode === 'marquee' ? [3, 3] : [4, 3]);
+    ctx.lineWidth = g.mode === 'marquee' ? 1 : 1.5;
+    ctx.strokeRect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+  } else if (g.mode === 'draw' && (tool === 'circle' || tool === 'polygon')) {
+    const c = at(g.start);
+    const r = Math.hypot(g.last.x - g.start.x, g.last.y - g.start.y) * v.zoom;
+    ctx.setLineDash([4, 3]);
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  if (tool === 'line' && g.polyline.length) {
+    ctx.setLineDash([]);
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    for (const [i, p] of [...g.polyline, g.last].entries()) {
+      const s = at(p);
+      if (i === 0) ctx.moveTo(s.x, s.y);
+      else ctx.lineTo(s.x, s.y);
+    }
+    ctx.stroke();
+  }
+  const preview = tool === 'trim' && g.mode === 'none' ? g.hover?.preview : undefined;
+  if (preview && preview.length >= 2) {
+    ctx.setLineDash([]);
+    ctx.strokeStyle = TRIM_COLOUR;
+    ctx.lineWidth = 3;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    for (const [i, p] of preview.entries()) {
+      const s = at(p);
+      if (i === 0) ctx.moveTo(s.x, s.y);
+      else ctx.lineTo(s.x, s.y);
+    }
+    ctx.stroke();
+  }
+  ctx.restore();
+}

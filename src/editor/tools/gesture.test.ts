@@ -1,0 +1,281 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shapeOutline } from '../../geometry';
+import { boxOfContours } from '../../model/bbox';
+import { makeRect } from '../../model/shapes';
+import type { Shape } from '../../model/types';
+import { toScreen, type View } from '../canvas/viewTransform';
+import { initialDocState, useDoc } from '../useDoc';
+import type { DrawingTool } from '../window/useWindow';
+import { CanvasGestures, type ToolHost } from './gesture';
+
+// View: 1 px per mm, drawing origin at the canvas's middle-ish so every point here is clear of the rulers.
+let view: View;
+let tool: DrawingTool;
+let editing: string | null;
+const host: ToolHost = {
+  view: () => view,
+  setView: (v) => (view = v),
+  tool: () => tool,
+  setTool: (t) => (tool = t),
+  redraw: () => undefined,
+  openTextEditor: (id) => (editing = id),
+};
+const at = (x: number, y: number) => {
+  const s = toScreen(view, x, y);
+  return { sx: s.x, sy: s.y };
+};
+
+const doc = () => useDoc.getState();
+const shape = (id: string) => doc().doc.shapes.find((s) => s.id === id)!;
+const box = (s: Shape) => boxOfContours(shapeOutline(s));
+
+function drawing(...shapes: Shape[]) {
+  useDoc.setState(initialDocState());
+  doc().reset({ ...doc().doc, shapes });
+}
+
+let g: CanvasGestures;
+beforeEach(() => {
+  view = { zoom: 1, cx: 100, cy: 100, w: 800, h: 600 };
+  tool = 'select';
+  editing = null;
+  g = new CanvasGestures(host);
+  drawing({ ...makeRect('L1', 0, 0, 100, 50), id: 'a' }, { ...makeRect('L1', 150, 0, 20, 20), id: 'b' });
+});
+
+function drag(from: [number, number], to: [number, number], shift = false) {
+  g.press({ ...at(...from), shift });
+  g.move({ ...at((from[0] + to[0]) / 2, (from[1] + to[1]) / 2), shift });
+  g.move({ ...at(...to), shift });
+  g.release({ ...at(...to), shift });
+}
+
+describe('select tool', () => {
+  it('moves the picked shape in one undo step, and undo puts it back', () => {
+    drag([0, 25], [30, 35]);
+    expect(doc().selection).toEqual(['a']);
+    expect(shape('a').mat).toEqual([1, 0, 0, 1, 30, 10]);
+    expect(doc().past).toHaveLength(1);
+    doc().undo();
+    expect(shape('a').mat).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+
+  it('records a step that changes nothing for a press and release without moving', () => {
+    g.press(at(0, 25));
+    g.release(at(0, 25));
+    expect(doc().past).toHaveLength(1);
+    expect(doc().past[0]).toEqual(doc().doc);
+  });
+
+  it('ends a drag when the pointer leaves the canvas, as a release there', () => {
+    g.press(at(0, 25));
+    g.move(at(10, 25));
+    g.leave(at(10, 25));
+    expect(g.mode).toBe('none');
+    expect(shape('a').mat[4]).toBe(10);
+    expect(doc().past).toHaveLength(1);
+  });
+
+  it('puts the shapes back and records nothing when Escape ends a drag', () => {
+    g.press(at(0, 25));
+    g.move(at(40, 60));
+    expect(shape('a').mat[4]).toBe(40); // live, in place
+    g.escape();
+    g.release(at(40, 60));
+    expect(shape('a').mat).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(doc().past).toHaveLength(0);
+  });
+
+  it('keeps a multiple selection when pressing one of its shapes, and moves all of it', () => {
+    doc().select(['a', 'b']);
+    drag([150, 10], [160, 10]);
+    expect(doc().selection).toEqual(['a', 'b']);
+    expect([shape('a').mat[4], shape('b').mat[4]]).toEqual([10, 160]);
+  });
+
+  it('removes a shape from the selection with Shift and moves the rest', () => {
+    doc().select(['a', 'b']);
+    drag([150, 10], [160, 10], true);
+    expect(doc().selection).toEqual(['a']);
+    expect([shape('a').mat[4], shape('b').mat[4]]).toEqual([10, 150]);
+  });
+
+  it('starts a marquee on a click far inside a large shape, clearing the selection', () => {
+    doc().select(['b']);
+    g.press(at(50, 25));
+    expect(g.mode).toBe('marquee');
+    expect(doc().selection).toEqual([]);
+    g.release(at(50, 25));
+    expect(doc().selection).toEqual([]);
+  });
+
+  it('selects by marquee what lies wholly inside, adding with Shift; a tiny marquee changes nothing', () => {
+    drag([140, -10], [180, 30]);
+    expect(doc().selection).toEqual(['b']);
+    drag([-10, -10], [110, 60], true);
+    expect(doc().selection).toEqual(['b', 'a']);
+    drag([300, 300], [300.4, 300.4]);
+    expect(doc().selection).toEqual([]); // cleared by the press, nothing added
+  });
+
+  it('marquee-selects a locked shape that a click cannot pick', () => {
+    doc().updateShape('b', { locked: true });
+    g.press(at(150, 10));
+    expect(g.mode).toBe('marquee');
+    g.release(at(150, 10));
+    drag([140, -10], [180, 30]);
+    expect(doc().selection).toEqual(['b']);
+  });
+
+  it('scales about the opposite corner, uniformly with Shift, down to 0.01', () => {
+    doc().select(['a']);
+    // The ne corner (100, 50) dragged to (200, 60): pivot at (0, 0).
+    drag([100, 50], [200, 60]);
+    expect(box(shape('a'))).toMatchObject({ minX: 0, minY: 0, maxX: 200 });
+    expect(box(shape('a')).maxY).toBeCloseTo(60, 6);
+    doc().undo();
+    drag([100, 50], [200, 60], true);
+    expect(box(shape('a')).maxX).toBeCloseTo(200, 6);
+    expect(box(shape('a')).maxY).toBeCloseTo(100, 6);
+    expect(doc().past).toHaveLength(1);
+    doc().undo();
+    drag([100, 50], [0, 0]); // onto the pivot
+    expect(box(shape('a')).maxX).toBeCloseTo(1, 6);
+    expect(box(shape('a')).maxY).toBeCloseTo(0.5, 6);
+  });
+
+  it('rotates about the box centre, snapping to 15 degrees with Shift', () => {
+    doc().select(['a']);
+    // Rotate handle: 26 px above the middle of the top edge at zoom 1.
+    const handle = at(50, 50 + 26);
+    g.press(handle);
+    expect(g.mode).toBe('rotate');
+    // From straight up (90°) to 50° left of it about (50, 25): 140°; Shift snaps 50° to 45°.
+    const a = (140 * Math.PI) / 180;
+    const r = 51;
+    const to = at(50 + r * Math.cos(a), 25 + r * Math.sin(a));
+    g.move({ ...to, shift: true });
+    g.release({ ...to, shift: true });
+    const m = shape('a').mat;
+    expect((Math.atan2(m[1], m[0]) * 180) / Math.PI).toBeCloseTo(45, 6);
+    const b = box(shape('a'));
+    expect((b.minX + b.maxX) / 2).toBeCloseTo(50, 6);
+    expect((b.minY + b.maxY) / 2).toBeCloseTo(25, 6);
+    expect(doc().past).toHaveLength(1);
+  });
+});
+
+describe('drawing tools', () => {
+  it.each([
+    ['rect', { kind: 'rect', w: 30, h: 20, mat: [1, 0, 0, 1, 200, 100] }],
+    ['circle', { kind: 'ellipse', rx: Math.hypot(30, 20), ry: Math.hypot(30, 20) }],
+    ['polygon', { kind: 'polygon', r: Math.hypot(30, 20), sides: 6, mat: [1, 0, 0, 1, 230, 120] }],
+  ] as const)('draws a %s from a drag and switches back to select', (t, want) => {
+    tool = t;
+    doc().setActiveLayer('L1');
+    drag([230, 120], [200, 100]);
+    const made = doc().doc.shapes[2];
+    expect(made).toMatchObject({ ...want, layerId: 'L1' });
+    expect(doc().selection).toEqual([made.id]);
+    expect(tool).toBe('select');
+  });
+
+  it('makes nothing of a 0.2 mm drag and keeps the tool; a flat drag makes a flat rectangle', () => {
+    tool = 'rect';
+    drag([200, 100], [200.2, 100.2]);
+    expect(doc().doc.shapes).toHaveLength(2);
+    expect(tool).toBe('rect');
+    drag([200, 100], [210, 100]);
+    expect(doc().doc.shapes[2]).toMatchObject({ kind: 'rect', w: 10, h: 0 });
+  });
+
+  it('builds a polyline from presses, ending on a double-click with the last point twice', () => {
+    tool = 'line';
+    for (const p of [
+      [200, 100],
+      [250, 100],
+      [250, 150],
+      [250, 150],
+    ] as const) {
+      g.press(at(p[0], p[1]));
+      g.release(at(p[0], p[1]));
+    }
+    g.doubleClick(at(250, 150));
+    const made = doc().doc.shapes[2];
+    expect(made).toMatchObject({ kind: 'polyline', closed: false, mat: [1, 0, 0, 1, 0, 0] });
+    expect(made.kind === 'polyline' && made.pts).toEqual([
+      { x: 200, y: 100 },
+      { x: 250, y: 100 },
+      { x: 250, y: 150 },
+      { x: 250, y: 150 },
+    ]);
+    expect(tool).toBe('select');
+    expect(g.polyline).toEqual([]);
+  });
+
+  it('creates an empty text at the press, opens its box and goes back to select', () => {
+    tool = 'text';
+    doc().setTextDefaults({ size: 12, font: 'serif' });
+    g.press(at(200, 100));
+    const made = doc().doc.shapes[2];
+    expect(made).toMatchObject({
+      kind: 'text',
+      text: '',
+      size: 12,
+      font: 'serif',
+      mat: [1, 0, 0, 1, 200, 100],
+    });
+    expect(editing).toBe(made.id);
+    expect(tool).toBe('select');
+  });
+
+  it('ignores presses in the rulers', () => {
+    tool = 'rect';
+    g.press({ sx: 10, sy: 300 });
+    expect(g.mode).toBe('none');
+    g.press({ sx: 400, sy: 590 });
+    expect(g.mode).toBe('none');
+  });
+});
+
+describe('trim tool', () => {
+  it('cuts the piece under the pointer between two crossings and stays current', () => {
+    tool = 'trim';
+    drawing(
+      { ...makeRect('L1', 0, 0, 100, 50), id: 'r' },
+      {
+        id: 'cut',
+        layerId: 'L1',
+        kind: 'polyline',
+        mat: [1, 0, 0, 1, 0, 0],
+        pts: [
+          { x: 50, y: -20 },
+          { x: 50, y: 70 },
+        ],
+        closed: false,
+      },
+    );
+    g.move(at(50, 60));
+    expect(g.hover?.id).toBe('cut');
+    g.move(at(75, 50));
+    expect(g.hover?.id).toBe('r');
+    expect(g.hover?.preview?.length).toBeGreaterThanOrEqual(2);
+    g.press(at(75, 50));
+    expect(doc().doc.shapes.some((s) => s.id === 'r')).toBe(false);
+    expect(doc().past).toHaveLength(1);
+    expect(tool).toBe('trim');
+  });
+});
+
+describe('a commit between the press and the drag', () => {
+  it('carries the drag on from the new drawing, so neither change is lost', () => {
+    g.press(at(0, 25));
+    // As a position field applying when the press takes its focus away.
+    doc().updateShape('a', { mat: [1, 0, 0, 1, 5, 0] });
+    g.move(at(10, 25));
+    g.release(at(10, 25));
+    expect(shape('a').mat).toEqual([1, 0, 0, 1, 15, 0]);
+    doc().undo();
+    expect(shape('a').mat).toEqual([1, 0, 0, 1, 5, 0]);
+  });
+});

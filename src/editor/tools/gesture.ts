@@ -1,0 +1,379 @@
+// The canvas's pointer gestures as one state machine: a press picks a mode, moves act on it, and a
+// release, the pointer leaving the canvas or Escape ends it.
+import { makeEllipse, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
+import { identity, multiply, translation } from '../../model/matrix';
+import type { BBox, Contour, Matrix, Point, Shape } from '../../model/types';
+import { trimPreview } from '../../geometry';
+import { cachedOutline } from '../canvas/outlineCache';
+import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
+import { useDoc } from '../useDoc';
+import { runDocAction } from '../window/selectionCommands';
+import type { DrawingTool } from '../window/useWindow';
+import { currentSelectionBox } from './docAccess';
+import {
+  angleAbout,
+  handleAt,
+  hasBox,
+  invert,
+  rotateAbout,
+  rotationAngle,
+  scaleAbout,
+  scaleFactors,
+  scalePivot,
+  type Corner,
+} from './handles';
+import { pickShape, shapesInBox } from './picking';
+
+export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
+
+export const MIN_DRAWN_MM = 0.3;
+export const MIN_MARQUEE_MM = 0.5;
+
+/** What the gestures need of the window around the canvas. */
+export interface ToolHost {
+  view(): View;
+  setView(v: View): void;
+  tool(): DrawingTool;
+  setTool(t: DrawingTool): void;
+  redraw(): void;
+  openTextEditor(id: string): void;
+}
+
+export interface PointerInput {
+  sx: number;
+  sy: number;
+  button?: number;
+  shift?: boolean;
+  alt?: boolean;
+}
+
+export interface HoverTarget {
+  id: string;
+  point: Point;
+  preview?: Point[];
+}
+
+export interface DragInfo {
+  serial: number;
+  mode: 'move' | 'scale' | 'rotate';
+  live: Matrix;
+  pivot: Point;
+  /** The dragged shapes with their matrices and outlines from when the drag began. */
+  shapes: readonly { shape: Shape; mat: Matrix; outline: Contour[] }[];
+}
+
+export class CanvasGestures {
+  mode: Mode = 'none';
+  start: Point = { x: 0, y: 0 };
+  startScreen: Point = { x: 0, y: 0 };
+  last: Point = { x: 0, y: 0 };
+  private lastScreen: Point = { x: 0, y: 0 };
+  handle: Corner | 'none' = 'none';
+  pivot: Point = { x: 0, y: 0 };
+  startBox: BBox | undefined;
+  startAngle = 0;
+  polyline: Point[] = [];
+  hover: HoverTarget | undefined;
+  /** Start matrices of the dragged shapes, with the shapes themselves for quick in-place edits. */
+  private dragged: { shape: Shape; mat: Matrix; outline: Contour[] }[] = [];
+  /** The transform applied to the dragged shapes since the drag began, in drawing space. */
+  private live: Matrix = identity();
+  private dragSerial = 0;
+  private dragDoc: unknown;
+
+  constructor(private readonly host: ToolHost) {}
+
+  private toDrawing(sx: number, sy: number): Point {
+    return toDrawing(this.host.view(), sx, sy);
+  }
+
+  private inRuler(sx: number, sy: number): boolean {
+    const v = this.host.view();
+    return sx < RULER_PX || sy < RULER_PX || sx > v.w - RULER_PX || sy > v.h - RULER_PX;
+  }
+
+  private pick(p: Point): Shape | undefined {
+    const { doc } = useDoc.getState();
+    return pickShape(doc.shapes, doc.layers, p, this.host.view().zoom, cachedOutline);
+  }
+
+  press(e: PointerInput): void {
+    if (this.inRuler(e.sx, e.sy)) return;
+    const p = this.toDrawing(e.sx, e.sy);
+    this.start = p;
+    this.last = p;
+    this.startScreen = { x: e.sx, y: e.sy };
+    this.lastScreen = this.startScreen;
+    const button = e.button ?? 0;
+    if (button === 1 || (button === 0 && e.alt)) {
+      this.mode = 'pan';
+      return;
+    }
+    if (button !== 0) return;
+    const doc = useDoc.getState();
+    switch (this.host.tool()) {
+      case 'select':
+        return this.pressSelect(p, e);
+      case 'text': {
+        const shape = makeText(doc.activeLayerId, p.x, p.y, '', doc.textDefaults.size, doc.textDefaults.font);
+        doc.addShape(shape);
+        doc.select([shape.id]);
+        this.host.openTextEditor(shape.id);
+        this.host.setTool('select');
+        return;
+      }
+      case 'trim': {
+        const picked = this.pick(p);
+        const target = this.hover ?? (picked ? { id: picked.id, point: p } : undefined);
+        if (target) runDocAction('trimShape', target.id, target.point);
+        this.hover = undefined;
+        this.host.redraw();
+        return;
+      }
+      case 'line':
+        this.polyline.push(p);
+        this.host.redraw();
+        return;
+      default:
+        this.mode = 'draw';
+    }
+  }
+
+  private pressSelect(p: Point, e: PointerInput): void {
+    const doc = useDoc.getState();
+    const box = doc.selection.length ? currentSelectionBox() : undefined;
+    const hit = box && hasBox(box) ? handleAt(this.host.view(), box, e.sx, e.sy) : undefined;
+    if (box && hit === 'rotate') {
+      this.mode = 'rotate';
+      this.pivot = { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 };
+      this.startAngle = angleAbout(p, this.pivot);
+      this.startBox = box;
+      this.beginDrag();
+      return;
+    }
+    if (box && hit && hit !== 'rotate') {
+      this.mode = 'scale';
+      this.handle = hit;
+      this.pivot = scalePivot(box, hit);
+      this.startBox = box;
+      this.beginDrag();
+      return;
+    }
+    const shape = this.pick(p);
+    if (shape) {
+      if (e.shift) doc.toggleSelect(shape.id);
+      else if (!doc.selection.includes(shape.id)) doc.select([shape.id]);
+      this.mode = 'move';
+      this.beginDrag();
+      return;
+    }
+    if (!e.shift) doc.clearSelection();
+    this.mode = 'marquee';
+  }
+
+  private beginDrag(): void {
+    const { doc, selection } = useDoc.getState();
+    const ids = new Set(selection);
+    this.dragged = doc.shapes
+      .filter((s) => ids.has(s.id))
+      .map((s) => ({ shape: s, mat: s.mat, outline: cachedOutline(s) }));
+    this.live = identity();
+    this.dragSerial++;
+    this.dragDoc = doc;
+  }
+
+  /**
+   * A commit between the press and the drag (a property field applying as it loses the focus to the
+   * press) replaces the drawing: the drag carries on from the shapes as they are in the new one.
+   */
+  private rebindDrag(): void {
+    const { doc } = useDoc.getState();
+    if (doc === this.dragDoc || this.dragged.length === 0) return;
+    const byId = new Map(doc.shapes.map((s) => [s.id, s]));
+    // What the drag has done so far is taken out again, so the live transform still applies whole.
+    const undo = invert(this.live);
+    this.dragged = this.dragged.flatMap((d) => {
+      const shape = byId.get(d.shape.id);
+      if (!shape) return [];
+      const mat = multiply(undo, shape.mat);
+      return [{ shape, mat, outline: cachedOutline({ ...shape, mat }) }];
+    });
+    this.dragSerial++;
+    this.dragDoc = doc;
+  }
+
+  /** The drag under way, for drawing it live without rebuilding the rest of the drawing. */
+  get drag(): DragInfo | undefined {
+    if (this.mode !== 'move' && this.mode !== 'scale' && this.mode !== 'rotate') return undefined;
+    return {
+      serial: this.dragSerial,
+      mode: this.mode,
+      live: this.live,
+      pivot: this.pivot,
+      shapes: this.dragged,
+    };
+  }
+
+  move(e: PointerInput): void {
+    const p = this.toDrawing(e.sx, e.sy);
+    if (this.host.tool() === 'trim' && this.mode === 'none') this.hoverAt(p);
+    if (this.drag) this.rebindDrag();
+    switch (this.mode) {
+      case 'pan':
+        this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
+        break;
+      case 'move': {
+        const t = translation(p.x - this.last.x, p.y - this.last.y);
+        for (const d of this.dragged) d.shape.mat = multiply(t, d.shape.mat);
+        this.live = multiply(t, this.live);
+        break;
+      }
+      case 'scale': {
+        const { sx, sy } = scaleFactors(p, this.pivot, this.startBox!, !!e.shift);
+        this.setDragged(scaleAbout(this.pivot, sx, sy));
+        break;
+      }
+      case 'rotate':
+        this.setDragged(rotateAbout(this.pivot, rotationAngle(p, this.pivot, this.startAngle, !!e.shift)));
+        break;
+    }
+    this.last = p;
+    this.lastScreen = { x: e.sx, y: e.sy };
+    if (this.mode !== 'none' && this.mode !== 'pan') this.host.redraw();
+    else if (this.polyline.length) this.host.redraw();
+  }
+
+  private setDragged(m: Matrix): void {
+    this.live = m;
+    for (const d of this.dragged) d.shape.mat = multiply(m, d.mat);
+  }
+
+  private hoverAt(p: Point): void {
+    const shape = this.pick(p);
+    const before = this.hover;
+    if (!shape) this.hover = undefined;
+    else {
+      const all = useDoc.getState().doc.shapes;
+      this.hover = { id: shape.id, point: p, preview: trimPreview(shape, all, p) };
+    }
+    if (before || this.hover) this.host.redraw();
+  }
+
+  release(e: PointerInput): void {
+    const p = this.mode === 'none' ? this.last : this.toDrawing(e.sx, e.sy);
+    switch (this.mode) {
+      case 'draw':
+        this.finishDrawing(p);
+        break;
+      case 'marquee':
+        this.finishMarquee(p, !!e.shift);
+        break;
+      case 'move':
+      case 'scale':
+      case 'rotate':
+        this.rebindDrag();
+        this.commitDrag();
+        break;
+    }
+    this.endGesture();
+  }
+
+  /** The pointer left the canvas or was lost: the gesture ends as on a release there. */
+  leave(e: PointerInput): void {
+    if (this.mode !== 'none') this.release(e);
+    if (this.hover) {
+      this.hover = undefined;
+      this.host.redraw();
+    }
+  }
+
+  /**
+   * Escape abandons whatever is under way. An unfinished drag puts the shapes back where it found them,
+   * so the drawing again equals the last snapshot and no undo step is made.
+   */
+  escape(): void {
+    if (this.mode === 'move' || this.mode === 'scale' || this.mode === 'rotate') {
+      for (const d of this.dragged) d.shape.mat = d.mat;
+    }
+    this.polyline = [];
+    this.hover = undefined;
+    this.endGesture();
+  }
+
+  private endGesture(): void {
+    this.dragged = [];
+    this.mode = 'none';
+    this.handle = 'none';
+    this.startBox = undefined;
+    this.host.redraw();
+  }
+
+  private commitDrag(): void {
+    const finals = new Map(this.dragged.map((d) => [d.shape.id, d.shape.mat]));
+    for (const d of this.dragged) d.shape.mat = d.mat;
+    useDoc.getState().commit((doc) => {
+      for (const s of doc.shapes) {
+        const m = finals.get(s.id);
+        if (m) s.mat = [...m];
+      }
+    });
+  }
+
+  private finishDrawing(p: Point): void {
+    const dx = p.x - this.start.x;
+    const dy = p.y - this.start.y;
+    if (!(Math.abs(dx) > MIN_DRAWN_MM || Math.abs(dy) > MIN_DRAWN_MM)) return;
+    const doc = useDoc.getState();
+    const layer = doc.activeLayerId;
+    const s = this.start;
+    const len = Math.hypot(dx, dy);
+    const tool = this.host.tool();
+    if (tool === 'rect')
+      doc.addShape(makeRect(layer, Math.min(s.x, p.x), Math.min(s.y, p.y), Math.abs(dx), Math.abs(dy)));
+    else if (tool === 'circle') doc.addShape(makeEllipse(layer, s.x, s.y, len, len));
+    else if (tool === 'polygon') doc.addShape(makePolygon(layer, s.x, s.y, len, 6));
+    else return;
+    this.host.setTool('select');
+  }
+
+  private finishMarquee(p: Point, shift: boolean): void {
+    const box = {
+      minX: Math.min(this.start.x, p.x),
+      minY: Math.min(this.start.y, p.y),
+      maxX: Math.max(this.start.x, p.x),
+      maxY: Math.max(this.start.y, p.y),
+    };
+    if (!(box.maxX - box.minX > MIN_MARQUEE_MM || box.maxY - box.minY > MIN_MARQUEE_MM)) return;
+    const doc = useDoc.getState();
+    const inside = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
+    if (!shift) doc.select(inside);
+    else doc.select([...new Set([...doc.selection, ...inside])]);
+  }
+
+  /** Creates the open polyline from the points placed so far, when there are at least two. */
+  finishPolyline(): boolean {
+    if (this.host.tool() !== 'line' || this.polyline.length < 2) return false;
+    const doc = useDoc.getState();
+    doc.addShape(makePolyline(doc.activeLayerId, this.polyline, false));
+    this.polyline = [];
+    this.host.setTool('select');
+    this.host.redraw();
+    return true;
+  }
+
+  doubleClick(e: PointerInput): void {
+    if (this.finishPolyline()) return;
+    const shape = this.pick(this.toDrawing(e.sx, e.sy));
+    if (shape?.kind === 'text') {
+      useDoc.getState().select([shape.id]);
+      this.host.openTextEditor(shape.id);
+    }
+  }
+
+  /** Another tool was chosen: points of an unfinished polyline and a trim hover go. */
+  toolChanged(): void {
+    if (this.host.tool() !== 'line') this.polyline = [];
+    if (this.host.tool() !== 'trim') this.hover = undefined;
+    this.host.redraw();
+  }
+}
