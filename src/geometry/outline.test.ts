@@ -156,6 +156,28 @@ describe('shape outlines', () => {
     expect(c.pts[1].y).toBeCloseTo(10, 12);
   });
 
+  it('leaves the record untouched and gives fresh points on every call', () => {
+    const moved = { mat: multiply(translation(5, 3), rotation(0.3)) };
+    const records: Shape[] = [
+      shape(makePolyline('L', [P(0, 0), P(4, 0), P(4, 4)], true), moved),
+      shape(
+        makePath('L', [
+          { t: 'M', p: P(0, 0) },
+          { t: 'C', c1: P(1, 2), c2: P(3, 2), p: P(4, 0) },
+          { t: 'Q', c: P(2, -2), p: P(0, 0) },
+          { t: 'Z' },
+        ]),
+        moved,
+      ),
+    ];
+    for (const record of records) {
+      const before = structuredClone(record);
+      const first = shapeOutline(record);
+      expect(record).toEqual(before);
+      expect(shapeOutline(record)).toEqual(first);
+    }
+  });
+
   it('an ellipse box is its semi-axes about the origin; the drawing box skips hidden shapes', () => {
     const ellipse = makeEllipse('L', 10, 10, 5, 2);
     expect(shapeBBox(ellipse)).toEqual({ minX: 5, minY: 8, maxX: 15, maxY: 12 });

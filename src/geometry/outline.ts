@@ -1,7 +1,7 @@
 import { boxOfContours, emptyBox } from '../model/bbox';
 import { drawingBox } from '../model/document';
-import { applyToPoint, matrixScale } from '../model/matrix';
-import type { BBox, Contour, Document, Point, Shape } from '../model/types';
+import { matrixScale } from '../model/matrix';
+import type { BBox, Contour, Document, Matrix, Point, Shape } from '../model/types';
 import { flattenPath } from './flattenPath';
 import { sampleArc, sampleEllipse } from './sampling';
 import { textOutline } from './fonts/textOutline';
@@ -63,8 +63,6 @@ function localContours(shape: Shape, tol: number): Contour[] {
   }
 }
 
-const finitePoint = (p: Point): boolean => Number.isFinite(p.x) && Number.isFinite(p.y);
-
 function usable(shape: Shape): boolean {
   return Array.isArray(shape?.mat) && shape.mat.length === 6 && shape.mat.every(Number.isFinite);
 }
@@ -76,13 +74,26 @@ export function shapeOutline(shape: Shape, tol: number = WORLD_TOLERANCE): Conto
   const scale = matrixScale(shape.mat);
   // A shape drawn small and scaled up must be flattened finely enough in the world.
   const localTol = scale > 0 ? worldTol / scale : Infinity;
+  // Flattened paths and text may hold the record's own points (a curve's end): those are copied.
+  // The other kinds' local points are made here and nowhere else, so they move in place.
+  const ownPoints = shape.kind !== 'path' && shape.kind !== 'text';
   const out: Contour[] = [];
   for (const c of localContours(shape, localTol)) {
-    if (c.pts.length === 0) continue;
-    const pts = c.pts.map((p) => applyToPoint(shape.mat, p));
-    if (pts.every(finitePoint)) out.push({ pts, closed: c.closed });
+    const pts = ownPoints ? c.pts : c.pts.map((p) => ({ x: p.x, y: p.y }));
+    if (pts.length && moveToWorld(shape.mat, pts)) out.push({ pts, closed: c.closed });
   }
   return out;
+}
+
+/** Moves the points through the matrix; false when one lands off the finite plane. */
+function moveToWorld(m: Matrix, pts: Point[]): boolean {
+  for (const p of pts) {
+    const { x, y } = p;
+    p.x = m[0] * x + m[2] * y + m[4];
+    p.y = m[1] * x + m[3] * y + m[5];
+    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return false;
+  }
+  return true;
 }
 
 /** Box of the shape's outline; the empty box when it has none. */

@@ -7,6 +7,7 @@ import { hostileShape } from './testArbitraries';
 import { trimResult } from './trim';
 import {
   contains,
+  nestingDepths,
   normalisedUnion,
   pathShapeFromContours,
   shapeBoolean,
@@ -109,6 +110,32 @@ describe('normalised union', () => {
     const got = areas(normalisedUnion(input));
     expect(got).toHaveLength(expected.length);
     got.forEach((a, i) => expect(a).toBeCloseTo(expected[i], 0));
+  });
+
+  it('counts for each contour the others that contain it, as a check of every pair does', () => {
+    // Integer corners and centres make boxes that share their left edge common.
+    const contour = fc.oneof(
+      fc
+        .record({
+          x: fc.integer({ min: 0, max: 30 }),
+          y: fc.integer({ min: 0, max: 30 }),
+          s: fc.integer({ min: 1, max: 30 }),
+        })
+        .map((q) => square(q.x, q.y, q.s)),
+      fc
+        .record({
+          x: fc.integer({ min: 0, max: 30 }),
+          y: fc.integer({ min: 0, max: 30 }),
+          r: fc.integer({ min: 1, max: 15 }),
+        })
+        .map((c) => circle(c.x, c.y, c.r, 16)),
+    );
+    fc.assert(
+      fc.property(fc.array(contour, { maxLength: 12 }), (contours) => {
+        const everyPair = contours.map((a, i) => contours.filter((b, j) => j !== i && contains(a, b)).length);
+        expect(nestingDepths(contours)).toEqual(everyPair);
+      }),
+    );
   });
 
   it('returns outer boundaries counter-clockwise and holes clockwise for random nests of squares', () => {

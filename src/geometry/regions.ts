@@ -40,20 +40,36 @@ export function contains(a: Contour, b: Contour): boolean {
   return containsWithBoxes(a, boxOfPoints(a.pts), b, boxOfPoints(b.pts));
 }
 
+interface Boxed {
+  box: BBox;
+  index: number;
+}
+
 /** For each contour, how many of the others contain it. */
-function nestingDepths(contours: readonly Contour[]): number[] {
-  const boxes = contours.map((c) => boxOfPoints(c.pts));
-  // A container's box starts at or left of the contained one's: sweep by the left edge.
-  const order = contours.map((_, i) => i).sort((i, j) => boxes[i].minX - boxes[j].minX);
+export function nestingDepths(contours: readonly Contour[]): number[] {
+  // A container's box spans the contained one's: sweep by the left edge, keeping only the boxes
+  // that still reach the sweep line. Boxes starting at the same edge are all candidates for each other.
+  const sorted: Boxed[] = contours.map((c, index) => ({ box: boxOfPoints(c.pts), index }));
+  sorted.sort((a, b) => a.box.minX - b.box.minX);
   const depths = new Array<number>(contours.length).fill(0);
-  for (let oi = 0; oi < order.length; oi++) {
-    const i = order[oi];
-    const bi = boxes[i];
-    for (let oj = 0; oj < order.length; oj++) {
-      const j = order[oj];
-      if (boxes[j].minX > bi.minX) break;
-      if (j !== i && containsWithBoxes(contours[i], bi, contours[j], boxes[j])) depths[i]++;
+  const active: Boxed[] = [];
+  for (let start = 0; start < sorted.length;) {
+    const edge = sorted[start].box.minX;
+    let end = start + 1;
+    while (end < sorted.length && sorted[end].box.minX === edge) end++;
+    let reaching = 0;
+    for (const b of active) if (b.box.maxX >= edge) active[reaching++] = b;
+    active.length = reaching;
+    for (let k = start; k < end; k++) active.push(sorted[k]);
+    for (let k = start; k < end; k++) {
+      const inner = sorted[k];
+      const contour = contours[inner.index];
+      for (const outer of active) {
+        if (outer !== inner && containsWithBoxes(contour, inner.box, contours[outer.index], outer.box))
+          depths[inner.index]++;
+      }
     }
+    start = end;
   }
   return depths;
 }
@@ -95,10 +111,12 @@ export function shapeOffset(shape: Shape, distance: number): Contour[] {
 export function pathShapeFromContours(layerId: string, contours: readonly Contour[]): PathShape | undefined {
   const segs: PathSegment[] = [];
   for (const c of contours) {
-    if (c.pts.length < 2) continue;
-    segs.push({ t: 'M', p: { ...c.pts[0] } });
-    for (const p of c.pts.slice(1)) segs.push({ t: 'L', p: { ...p } });
+    const pts = c.pts;
+    if (pts.length < 2) continue;
+    segs.push({ t: 'M', p: { x: pts[0].x, y: pts[0].y } });
+    for (let i = 1; i < pts.length; i++) segs.push({ t: 'L', p: { x: pts[i].x, y: pts[i].y } });
     if (c.closed) segs.push({ t: 'Z' });
   }
-  return segs.length ? makePath(layerId, segs) : undefined;
+  // The segments are fresh copies already: hand them over rather than copying them again.
+  return segs.length ? { ...makePath(layerId, []), segs } : undefined;
 }

@@ -40,30 +40,36 @@ export function sampleArc(
   return pts;
 }
 
+/** Speed along the ellipse with semi-axes a, b at parameter t. */
+function ellipseSpeed(a: number, b: number, t: number): number {
+  const sx = a * Math.sin(t);
+  const sy = b * Math.cos(t);
+  return Math.sqrt(sx * sx + sy * sy);
+}
+
 /** Parameter angles in [0, π/2] for one quadrant of an ellipse with semi-axes a, b (both > 0). */
 function quadrantAngles(a: number, b: number, tol: number): number[] {
-  const speed = (t: number) => {
-    const sx = a * Math.sin(t);
-    const sy = b * Math.cos(t);
-    return Math.sqrt(sx * sx + sy * sy);
-  };
-  // Radius of curvature at parameter t.
-  const curvatureRadius = (t: number) => {
-    const v = speed(t);
-    return (v * v * v) / (a * b);
-  };
-  // A chord of length s on a curve of curvature radius ρ strays about s²/(8ρ); keep a margin.
-  const stepAt = (t: number, rho: number) => (0.9 * Math.sqrt(8 * rho * tol)) / speed(t);
+  const ab = a * b;
+  // A chord of length s on a curve of curvature radius ρ = v³/(ab) strays about s²/(8ρ); keep a
+  // margin. The step for speed v under radius ρ is 0.9·√(8ρ·tol)/v.
   const minStep = Math.PI / 2 / (MAX_SEGMENTS / 4);
   const angles = [0];
   let t = 0;
   while (t < Math.PI / 2 && angles.length < MAX_SEGMENTS / 4) {
-    let dt = stepAt(t, curvatureRadius(t));
+    const v = ellipseSpeed(a, b, t);
+    const rhoHere = (v * v * v) / ab;
+    let dt = (0.9 * Math.sqrt(8 * rhoHere * tol)) / v;
     // The tightest curvature over the step decides; curvature varies smoothly, so probing the
-    // middle and the end of the candidate step is enough.
+    // middle and the end of the candidate step is enough. Once the step stops shrinking, further
+    // rounds would repeat it exactly.
     for (let k = 0; k < 3; k++) {
-      const rho = Math.min(curvatureRadius(t), curvatureRadius(t + dt / 2), curvatureRadius(t + dt));
-      dt = Math.min(dt, stepAt(t, rho), stepAt(t + dt, rho));
+      const vMid = ellipseSpeed(a, b, t + dt / 2);
+      const vEnd = ellipseSpeed(a, b, t + dt);
+      const rho = Math.min(rhoHere, (vMid * vMid * vMid) / ab, (vEnd * vEnd * vEnd) / ab);
+      const reach = 0.9 * Math.sqrt(8 * rho * tol);
+      const next = Math.min(dt, reach / v, reach / vEnd);
+      if (next === dt) break;
+      dt = next;
     }
     dt = Math.min(Math.max(dt, minStep), Math.PI / 2);
     t = Math.min(t + dt, Math.PI / 2);
@@ -87,12 +93,21 @@ export function sampleEllipse(rx: number, ry: number, tol: number): Point[] {
     ];
   }
   const q = quadrantAngles(a, b, usableTolerance(tol));
-  const pts: Point[] = [];
+  const m = q.length - 1;
   // Mirror the first quadrant so the contour is symmetric and lands on the axes exactly.
-  for (let i = 0; i < q.length - 1; i++) pts.push({ x: a * Math.cos(q[i]), y: b * Math.sin(q[i]) });
-  for (let i = q.length - 1; i > 0; i--) pts.push({ x: -a * Math.cos(q[i]), y: b * Math.sin(q[i]) });
-  for (let i = 0; i < q.length - 1; i++) pts.push({ x: -a * Math.cos(q[i]), y: -b * Math.sin(q[i]) });
-  for (let i = q.length - 1; i > 0; i--) pts.push({ x: a * Math.cos(q[i]), y: -b * Math.sin(q[i]) });
+  const xs = new Array<number>(m + 1);
+  const ys = new Array<number>(m + 1);
+  for (let i = 0; i <= m; i++) {
+    xs[i] = a * Math.cos(q[i]);
+    ys[i] = b * Math.sin(q[i]);
+  }
+  const pts = new Array<Point>(4 * m);
+  for (let i = 0; i < m; i++) {
+    pts[i] = { x: xs[i], y: ys[i] };
+    pts[m + i] = { x: -xs[m - i], y: ys[m - i] };
+    pts[2 * m + i] = { x: -xs[i], y: -ys[i] };
+    pts[3 * m + i] = { x: xs[m - i], y: -ys[m - i] };
+  }
   return pts;
 }
 
