@@ -18,18 +18,18 @@ export class CliError extends Error {
 /** Splits `args` into flags (with their values) and positional arguments. */
 export function parseArgs(
   args: string[],
-  spec: { flags?: string[]; options?: string[] },
+  known: { flags?: string[]; options?: string[] },
 ): { flags: Set<string>; options: Map<string, string>; positional: string[] } {
   const flags = new Set<string>();
   const options = new Map<string, string>();
   const positional: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
-    if (spec.options?.includes(a)) {
+    if (known.options?.includes(a)) {
       const value = args[++i];
       if (value === undefined) throw new CliError(`${a} needs a value`, 2);
       options.set(a, value);
-    } else if (spec.flags?.includes(a)) flags.add(a);
+    } else if (known.flags?.includes(a)) flags.add(a);
     else if (a.startsWith('-') && a !== '-') throw new CliError(`unknown option ${a}`, 2);
     else positional.push(a);
   }

@@ -15,7 +15,7 @@ import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
 
-/** The size the canvas has now; the spec's fallback when it cannot be measured. */
+/** The size the canvas has now; a fixed fallback when it cannot be measured. */
 function measured(el: HTMLElement | null, v: View): View {
   const r = el?.getBoundingClientRect();
   const w = r && r.width > 0 ? r.width : FALLBACK_SIZE.w;

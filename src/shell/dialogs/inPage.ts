@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Dialogs, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './types';
 
-interface BoxSpec {
+interface BoxRequest {
   title: string;
   message: string;
   /** Present for file dialogs: the path field's starting text. */
@@ -13,7 +13,7 @@ interface BoxSpec {
 }
 
 // Runs in the page: a modal box in its own shadow root, so page styles leave it alone.
-function showBox(spec: BoxSpec): Promise<{ button: number; path: string }> {
+function showBox(box: BoxRequest): Promise<{ button: number; path: string }> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
@@ -21,7 +21,7 @@ function showBox(spec: BoxSpec): Promise<{ button: number; path: string }> {
     const panel = document.createElement('div');
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
-    panel.setAttribute('aria-label', spec.title);
+    panel.setAttribute('aria-label', box.title);
     root.innerHTML =
       '<style>.veil{position:fixed;inset:0;background:#0008;display:flex;align-items:center;justify-content:center;' +
       'font:14px system-ui,sans-serif}.box{background:#3a3a3a;color:#eee;padding:18px;border-radius:6px;min-width:380px;' +
@@ -32,13 +32,13 @@ function showBox(spec: BoxSpec): Promise<{ button: number; path: string }> {
     veil.className = 'veil';
     panel.className = 'box';
     const heading = document.createElement('h1');
-    heading.textContent = spec.title;
+    heading.textContent = box.title;
     const text = document.createElement('div');
-    text.textContent = spec.message;
+    text.textContent = box.message;
     panel.append(heading, text);
     const field = document.createElement('input');
-    if (spec.path !== undefined) {
-      field.value = spec.path;
+    if (box.path !== undefined) {
+      field.value = box.path;
       field.setAttribute('aria-label', 'File path');
       panel.append(field);
     }
@@ -48,17 +48,17 @@ function showBox(spec: BoxSpec): Promise<{ button: number; path: string }> {
       host.remove();
       resolve({ button, path: field.value });
     };
-    spec.buttons.forEach((label, i) => {
+    box.buttons.forEach((label, i) => {
       const b = document.createElement('button');
       b.textContent = label;
       b.addEventListener('click', () => done(i));
       row.append(b);
-      if (i === spec.defaultId) queueMicrotask(() => (spec.path === undefined ? b : field).focus());
+      if (i === box.defaultId) queueMicrotask(() => (box.path === undefined ? b : field).focus());
     });
     panel.append(row);
     panel.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') done(spec.cancelId);
-      if (e.key === 'Enter') done(spec.defaultId);
+      if (e.key === 'Escape') done(box.cancelId);
+      if (e.key === 'Enter') done(box.defaultId);
     });
     veil.append(panel);
     root.append(veil);
@@ -70,11 +70,11 @@ function showBox(spec: BoxSpec): Promise<{ button: number; path: string }> {
 export class InPageDialogs implements Dialogs {
   constructor(private readonly page: () => Page | undefined) {}
 
-  private async show(spec: BoxSpec) {
+  private async show(box: BoxRequest) {
     const page = this.page();
-    if (!page || page.isClosed()) return { button: spec.cancelId, path: '' };
-    const script = `(() => { const __name = (f) => f; return (${showBox.toString()})(${JSON.stringify(spec)}); })()`;
-    return (await page.evaluate(script).catch(() => ({ button: spec.cancelId, path: '' }))) as {
+    if (!page || page.isClosed()) return { button: box.cancelId, path: '' };
+    const script = `(() => { const __name = (f) => f; return (${showBox.toString()})(${JSON.stringify(box)}); })()`;
+    return (await page.evaluate(script).catch(() => ({ button: box.cancelId, path: '' }))) as {
       button: number;
       path: string;
     };
