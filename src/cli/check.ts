@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { checkGcode } from '../cam/shared/streamLines';
-import { CliError, parseArgs, type Command } from './command';
+import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {
   name: 'check',
@@ -9,14 +8,7 @@ export const checkCommand: Command = {
   async run(args) {
     const { positional } = parseArgs(args, {});
     if (positional.length !== 1) throw new CliError('check needs exactly one G-code file', 2);
-    let text: string;
-    try {
-      text = readFileSync(positional[0], 'utf8');
-    } catch (err) {
-      throw new CliError(
-        `cannot read ${positional[0]}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`,
-      );
-    }
+    const text = readInputText(positional[0]);
     const rejected = checkGcode(text);
     for (const r of rejected) process.stdout.write(`line ${r.line}: ${r.text}\n`);
     return rejected.length > 0 ? 1 : 0;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 export interface Command {
   name: string;
   usage: string;
@@ -35,3 +37,17 @@ export function parseArgs(
   }
   return { flags, options, positional };
 }
+
+/** The text of an input file; an unreadable one is a one-line error. */
+export function readInputText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (err) {
+    throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
+  }
+}
+
+/** The program's version, from its package file. */
+export const PROGRAM_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;

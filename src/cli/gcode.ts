@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { cutOrderCheck } from '../cam/mill/cutOrder';
 import { writeMillFrame, writeMillProgram } from '../cam/mill/gcodeWriter';
@@ -9,7 +9,7 @@ import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from
 import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
-import { CliError, parseArgs, type Command } from './command';
+import { CliError, parseArgs, readInputText, type Command } from './command';
 
 /** Text shapes need their fonts before they have outlines. */
 async function loadFontsFor(doc: Document): Promise<void> {
@@ -31,12 +31,7 @@ export const gcodeCommand: Command = {
     if (positional.length !== 1) throw new CliError('gcode needs exactly one project file', 2);
     const file = positional[0];
     const name = basename(file);
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch (err) {
-      throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
-    }
+    const text = readInputText(file);
     let project;
     try {
       project = parseProject(text);

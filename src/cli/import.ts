@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { initGeometry } from '../geometry/index';
 import { importArt, classifyText, ImportError } from '../import/index';
@@ -8,7 +8,7 @@ import { defaultJob } from '../model/job';
 import { laserJobAdjustment } from '../model/laserJob';
 import { defaultTools } from '../model/tools';
 import { serializeProject } from '../persistence/projectFile';
-import { CliError, parseArgs, type Command } from './command';
+import { CliError, parseArgs, readInputText, type Command } from './command';
 
 /** The text of a new project holding the art of one file; importer failures throw ImportError. */
 export function projectFromArt(text: string, name: string, laser: boolean): string {
@@ -42,12 +42,7 @@ export const importCommand: Command = {
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
     const file = positional[0];
     const name = basename(file);
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch (err) {
-      throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
-    }
+    const text = readInputText(file);
     await initGeometry();
     let project: string;
     try {

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { CliError, type Command } from './command';
+import { CliError, PROGRAM_VERSION, type Command } from './command';
 import { startCommand } from './start';
 import { simCommand } from './sim';
 import { importCommand } from './import';
 import { gcodeCommand } from './gcode';
 import { checkCommand } from './check';
 import { streamCommand } from './stream';
-
-const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
-  version: string;
-};
 
 // Later commands register here; each owns its own argument parsing.
 const COMMANDS: Command[] = [
@@ -37,7 +32,7 @@ export async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (argv.includes('--version') || argv.includes('-v')) {
-    process.stdout.write(pkg.version + '\n');
+    process.stdout.write(PROGRAM_VERSION + '\n');
     return 0;
   }
   // A project path alone (a double-clicked file) starts the program with it.

@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { parseArgs, type Command } from './command';
+import { parseArgs, PROGRAM_VERSION, type Command } from './command';
 import { servePage } from '../shell/servePage';
 import { hasDisplay } from '../shell/launchArgs';
 import { runDesktop } from '../shell/main';
-
-const version = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
-).version;
 
 async function serve(laser: boolean): Promise<number> {
   const server = await servePage({ laser });
@@ -27,7 +22,7 @@ export const startCommand: Command = {
     const { flags, positional } = parseArgs(args, { flags: ['--laser', '--serve'] });
     const laser = flags.has('--laser');
     if (flags.has('--serve') || !hasDisplay()) return serve(laser);
-    await runDesktop({ args: positional, laser: laser || undefined, version });
+    await runDesktop({ args: positional, laser: laser || undefined, version: PROGRAM_VERSION });
     return 0;
   },
 };

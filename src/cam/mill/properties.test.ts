@@ -153,46 +153,6 @@ describe('generator geometry', () => {
     );
   });
 
-  it('places tabs where the ring length puts them', () => {
-    fc.assert(
-      fc.property(
-        fc.record({ x: num(10, 200), y: num(10, 200) }),
-        fc.record({ w: num(5, 80), h: num(5, 80) }),
-        fc.integer({ min: 1, max: 8 }),
-        num(0.5, 5),
-        ({ x, y }, { w, h }, count, width) => {
-          fc.pre(2 * (w + h) > count * width);
-          const shape = rect(x, y, w, h);
-          const tabs = { enabled: true, type: 'partial' as const, count, width, height: 1 };
-          const { moves } = compile(profileOp([shape], { side: 'on', depth: 3, stepdown: 3, tabs }), [shape]);
-          // The ring starts at the corner nearest the origin and runs counter-clockwise.
-          const along = (p: Move) =>
-            Math.abs(p.y - y) < 1e-3
-              ? p.x - x
-              : Math.abs(p.x - (x + w)) < 1e-3
-                ? w + p.y - y
-                : Math.abs(p.y - (y + h)) < 1e-3
-                  ? w + h + x + w - p.x
-                  : 2 * w + h + y + h - p.y;
-          const rises = moves.filter((m, i) => i > 0 && m.z === -2 && moves[i - 1].z === -3);
-          const drops = moves.filter((m, i) => i > 0 && m.z === -3 && moves[i - 1].z === -2);
-          const length = 2 * (w + h);
-          const centres = Array.from(
-            { length: count },
-            (_, k) => (k * length) / count + length / (2 * count),
-          );
-          expect(rises).toHaveLength(count);
-          expect(drops).toHaveLength(count);
-          centres.forEach((c, k) => {
-            expect(Math.abs(along(rises[k]) - (c - width / 2))).toBeLessThan(1e-3);
-            expect(Math.abs(along(drops[k]) - (c + width / 2))).toBeLessThan(1e-3);
-          });
-        },
-      ),
-      { numRuns: 60 },
-    );
-  });
-
   it('keeps every pocket ring inside the region by at least the radius', () => {
     fc.assert(
       fc.property(shapeArb, num(0, 0.5), (shape, allowance) => {

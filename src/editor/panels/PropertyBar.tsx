@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { boxHeight, boxWidth, isEmptyBox } from '../../model/bbox';
 import { useDoc } from '../useDoc';
 import { currentSelectionBox } from '../tools/docAccess';
-import { runDocAction } from '../window/selectionCommands';
 import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Units } from './boxFields';
 import { NotBuilt } from './NotBuilt';
 import { NumberField } from './NumberField';
@@ -50,7 +49,7 @@ export function PropertyBar() {
     if (isEmptyBox(current)) return;
     const next = appliedBox(edited, field, value, { w: boxWidth(current), h: boxHeight(current) }, lock);
     setEdited(next);
-    runDocAction('setSelectionBox', next.x, next.y, next.w, next.h);
+    useDoc.getState().setSelectionBox(next.x, next.y, next.w, next.h);
   };
 
   const scaleBy = (field: 'w' | 'h', text: string) => {
@@ -63,7 +62,7 @@ export function PropertyBar() {
 
   const rotate = () => {
     const deg = Number.parseFloat(angle);
-    if (box && Number.isFinite(deg) && deg !== 0) runDocAction('rotateSelection', (deg * Math.PI) / 180);
+    if (box && Number.isFinite(deg) && deg !== 0) useDoc.getState().rotateSelection((deg * Math.PI) / 180);
     setAngle('0');
   };
 

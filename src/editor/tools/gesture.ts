@@ -7,7 +7,6 @@ import { trimPreview } from '../../geometry';
 import { cachedOutline } from '../canvas/outlineCache';
 import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
 import { useDoc } from '../useDoc';
-import { runDocAction } from '../window/selectionCommands';
 import type { DrawingTool } from '../window/useWindow';
 import { currentSelectionBox } from './docAccess';
 import {
@@ -125,7 +124,7 @@ export class CanvasGestures {
       case 'trim': {
         const picked = this.pick(p);
         const target = this.hover ?? (picked ? { id: picked.id, point: p } : undefined);
-        if (target) runDocAction('trimShape', target.id, target.point);
+        if (target) useDoc.getState().trimShape(target.id, target.point);
         this.hover = undefined;
         this.host.redraw();
         return;

@@ -4,7 +4,6 @@ import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from './commands';
-import { runDocAction } from './selectionCommands';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
@@ -30,7 +29,7 @@ function OffsetPopover({ close }: { close: () => void }) {
       <button
         type="button"
         onClick={() => {
-          runDocAction('offsetSelection', num(distance, 0));
+          useDoc.getState().offsetSelection(num(distance, 0));
           close();
         }}
       >
@@ -64,7 +63,7 @@ function ArrayPopover({ close }: { close: () => void }) {
       <button
         type="button"
         onClick={() => {
-          runDocAction('arraySelection', num(f.cols, 1), num(f.rows, 1), num(f.dx, 0), num(f.dy, 0));
+          useDoc.getState().arraySelection(num(f.cols, 1), num(f.rows, 1), num(f.dx, 0), num(f.dy, 0));
           close();
         }}
       >
@@ -132,29 +131,29 @@ export function IconToolbar() {
         <ToolButton
           label="Mirror horizontally"
           disabled={fewer(1)}
-          onPress={() => runDocAction('mirrorSelection', 'h')}
+          onPress={() => useDoc.getState().mirrorSelection('h')}
         />
         <ToolButton
           label="Mirror vertically"
           disabled={fewer(1)}
-          onPress={() => runDocAction('mirrorSelection', 'v')}
+          onPress={() => useDoc.getState().mirrorSelection('v')}
         />
       </div>
       <div className="group">
         <ToolButton
           label="Union"
           disabled={fewer(2)}
-          onPress={() => runDocAction('booleanSelection', 'union')}
+          onPress={() => useDoc.getState().booleanSelection('union')}
         />
         <ToolButton
           label="Subtract"
           disabled={fewer(2)}
-          onPress={() => runDocAction('booleanSelection', 'subtract')}
+          onPress={() => useDoc.getState().booleanSelection('subtract')}
         />
         <ToolButton
           label="Intersect"
           disabled={fewer(2)}
-          onPress={() => runDocAction('booleanSelection', 'intersect')}
+          onPress={() => useDoc.getState().booleanSelection('intersect')}
         />
       </div>
       <div className="group">
@@ -172,18 +171,18 @@ export function IconToolbar() {
             key={label}
             label={label}
             disabled={fewer(2)}
-            onPress={() => runDocAction('alignSelection', side)}
+            onPress={() => useDoc.getState().alignSelection(side)}
           />
         ))}
         <ToolButton
           label="Distribute across"
           disabled={fewer(3)}
-          onPress={() => runDocAction('distributeSelection', 'h')}
+          onPress={() => useDoc.getState().distributeSelection('h')}
         />
         <ToolButton
           label="Distribute down"
           disabled={fewer(3)}
-          onPress={() => runDocAction('distributeSelection', 'v')}
+          onPress={() => useDoc.getState().distributeSelection('v')}
         />
       </div>
       <div className="group popover-anchor">

@@ -18,7 +18,6 @@ import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
 import { MenuBar } from './MenuBar';
 import { aboutText, buildMenus } from './menuModel';
-import { runDocAction } from './selectionCommands';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
 import { UpdateBanner } from './UpdateBanner';
@@ -62,9 +61,9 @@ function useMenus() {
       selectAll: () => doc().selectAll(),
       duplicate: () => doc().duplicateSelected(),
       remove: () => doc().deleteSelected(),
-      boolean: (op) => runDocAction('booleanSelection', op),
-      align: (side) => runDocAction('alignSelection', side),
-      mirror: (axis) => runDocAction('mirrorSelection', axis),
+      boolean: (op) => useDoc.getState().booleanSelection(op),
+      align: (side) => useDoc.getState().alignSelection(side),
+      mirror: (axis) => useDoc.getState().mirrorSelection(axis),
       home: () => machine().home(),
       unlock: () => machine().unlock(),
       softReset: () => machine().softReset(),

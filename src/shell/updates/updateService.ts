@@ -2,16 +2,11 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { UpdateState } from '../../platform/bridge';
 import { compareVersions, parseFeed, signatureIsValid, type ReleaseFeed } from './feed';
 
-export type UpdateState =
-  | { state: 'idle' }
-  | { state: 'checking' }
-  | { state: 'current'; version: string }
-  | { state: 'downloading'; version?: string; percent: number }
-  | { state: 'ready'; version: string }
-  | { state: 'error'; message: string }
-  | { state: 'dev' };
+// The states the page's banner shows; one definition for both sides of the bridge.
+export type { UpdateState };
 
 export interface UpdateServiceOptions {
   /** The release feed; none makes this a development build. */
