@@ -1,5 +1,6 @@
 import type { Layer, Shape } from '../../model/types';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
+import { openedMessage } from '../../persistence/useProject';
 import { classifyFile } from './fileKind';
 
 export interface LightBurnResult {
@@ -10,7 +11,8 @@ export interface LightBurnResult {
 
 /** Importers may be missing while they are being built; a missing one fails like a broken file. */
 export interface LoadDeps {
-  applyText(text: string, ref: ProjectFileRef): void;
+  /** Returns what the load repaired, if anything. */
+  applyText(text: string, ref: ProjectFileRef): string | undefined;
   refreshRecent(): Promise<void>;
   activeLayerId(): string;
   addShapes(shapes: Shape[]): void;
@@ -38,10 +40,11 @@ export async function loadFileText(
   try {
     const kind = classifyFile(text, name);
     switch (kind) {
-      case 'project':
-        deps.applyText(text, ref ?? { name });
+      case 'project': {
+        const repairs = deps.applyText(text, ref ?? { name });
         await deps.refreshRecent().catch(() => undefined);
-        return `Opened ${name}.`;
+        return openedMessage(name, repairs);
+      }
       case 'lightburn': {
         const { shapes, layers, warnings } = need(deps.importLightBurn, 'LightBurn')(text);
         deps.addImported(shapes, layers);
