@@ -1,3 +1,4 @@
+import { makeId } from '../model/ids';
 import { defaultJob } from '../model/job';
 import { defaultTools } from '../model/tools';
 import type { JobSetup, Tool } from '../model/types';
@@ -65,7 +66,7 @@ function normaliseTool(stored: Stored, index: number, replaced: string[]): Tool 
   const label = `tool ${index + 1} `;
   repairFields(
     tool,
-    [{ field: 'id', test: isText, fill: `tool-${index + 1}` }, ...TOOL_RULES],
+    [{ field: 'id', test: isText, fill: () => makeId('t-') }, ...TOOL_RULES],
     label,
     replaced,
   );

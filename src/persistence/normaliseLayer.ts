@@ -1,3 +1,4 @@
+import { makeId } from '../model/ids';
 import { LASER_CUT_DEFAULTS, paletteColor } from '../model/layers';
 import type { Layer } from '../model/types';
 import { angle, passCount, percent, positiveRate } from './limits';
@@ -22,7 +23,7 @@ export function normaliseLayer(stored: Stored, index: number, replaced: string[]
   const layer: Stored = { ...stored };
   const label = `layer ${index + 1} `;
   const rules: Rule[] = [
-    { field: 'id', test: isText, fill: `L-${index + 1}` },
+    { field: 'id', test: isText, fill: () => makeId('L') },
     { field: 'name', test: isText, fill: `Layer ${index + 1}` },
     { field: 'color', test: isText, fill: paletteColor(index) },
     { field: 'visible', test: isFlag, fill: true },

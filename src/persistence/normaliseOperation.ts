@@ -1,3 +1,4 @@
+import { makeOpId } from '../model/ids';
 import {
   angle,
   length,
@@ -22,6 +23,7 @@ import {
 } from './valueRules';
 
 const EVERY_OPERATION: Rule[] = [
+  { field: 'id', test: isText, fill: makeOpId },
   { field: 'name', test: isText, fill: 'Operation' },
   { field: 'enabled', test: isFlag, fill: true },
   { field: 'shapeIds', test: isTextList, fill: [] },

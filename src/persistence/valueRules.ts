@@ -7,6 +7,7 @@ export type Test = (v: unknown) => boolean;
 export interface Rule {
   field: string;
   test: Test;
+  /** The default, or a maker of it (a fresh id). */
   fill: unknown;
   /** Left out when absent (the record's reader supplies its own default). */
   optional?: boolean;
@@ -50,6 +51,6 @@ export function repairFields(
     if (test(value)) continue;
     if (value === undefined && optional) continue;
     if (value !== undefined) replaced.push(label + field);
-    record[field] = fill;
+    record[field] = typeof fill === 'function' ? (fill as () => unknown)() : fill;
   }
 }
