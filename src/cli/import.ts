@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { initGeometry } from '../geometry/index';
 import { importArt, classifyText, ImportError } from '../import/index';
@@ -9,6 +8,7 @@ import { laserJobAdjustment } from '../model/laserJob';
 import { defaultTools } from '../model/tools';
 import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 /** The text of a new project holding the art of one file; importer failures throw ImportError. */
 export function projectFromArt(text: string, name: string, laser: boolean): string {
@@ -34,9 +34,6 @@ export function projectFromArt(text: string, name: string, laser: boolean): stri
 }
 
 export const importCommand: Command = {
-  name: 'import',
-  usage: 'import <art.svg|.dxf|.lbrn|.lbrn2> [-o project.chipjob] [--laser]',
-  summary: 'import art into a new project file (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
@@ -51,9 +48,7 @@ export const importCommand: Command = {
       if (err instanceof ImportError) throw new CliError(`Could not load ${name}: ${err.message}`);
       throw err;
     }
-    const out = options.get('-o');
-    if (out) writeFileSync(out, project + '\n');
-    else process.stdout.write(project + '\n');
+    await writeOutput(options.get('-o'), project + '\n');
     return 0;
   },
 };
