@@ -1,6 +1,6 @@
 // The page's view of the desktop shell: the `window.chipwright` bridge and a Web-Serial-like port over it.
 import type { PortListEntry } from '../machine/transport/portChoice';
-import type { SerialPortLike, SerialServiceLike } from '../machine/transport/webSerial';
+import type { SerialPortLike, SerialServiceLike } from '../machine/transport/serialPort';
 
 export type { PortListEntry };
 
