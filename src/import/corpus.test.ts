@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shapeBBox, shapeOutline } from '../geometry/index';
 import type { Point, Shape } from '../model/types';
-import { classifyText, importArt, type ArtKind } from './importArt';
+import { classifyText, type ArtKind } from './fileKind';
+import { importArt } from './importArt';
 import { ImportError } from './importError';
-import { nodeXmlParser } from './xml/nodeXml';
+import { nodeXmlParser } from '../node/xmldom';
 
 // Real files written by other programs (see fixtures/corpus/README.md for where they come from).
 const CORPUS = join(import.meta.dirname, 'fixtures', 'corpus');

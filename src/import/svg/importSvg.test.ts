@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flattenPath } from '../../geometry/index';
 import type { PathSegment, Point } from '../../model/types';
-import { nodeXmlParser } from '../xml/nodeXml';
+import { nodeXmlParser } from '../../node/xmldom';
 import type { ParseXml } from '../xml/xmlDom';
 import { importSvg, NO_SVG_GEOMETRY } from './importSvg';
 

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { importLightBurn, LIGHTBURN_NOT_XML } from '../lightburn/importLightBurn';
 import { importSvg, NOT_SVG } from '../svg/importSvg';
-import { nodeXmlParser } from './nodeXml';
-import { pageXmlParser } from './pageXml';
+import { nodeXmlParser } from '../../node/xmldom';
+import { pageXmlParser } from '../../platform/domXml';
 
 const PARSERS = [
   ['xmldom', nodeXmlParser],

@@ -1,5 +1,5 @@
 import { DOMParser } from '@xmldom/xmldom';
-import type { ParseXml, XmlDocument } from './xmlDom';
+import type { ParseXml, XmlDocument } from '../import/xml/xmlDom';
 
 // xmldom throws on fatal errors by itself; lesser errors (an entity declared only in an internal DTD,
 // which xmldom does not expand) still leave a usable document, as browsers would.
