@@ -1,8 +1,8 @@
 import type { Layer, Shape } from '../model/types';
-import { importDxf } from './dxf/importDxf';
+import { importDxfArt } from './dxf/importDxf';
 import type { ArtKind } from './fileKind';
 import { importLightBurn } from './lightburn/importLightBurn';
-import { importSvg } from './svg/importSvg';
+import { importSvgArt } from './svg/importSvg';
 import type { ParseXml } from './xml/xmlDom';
 
 export interface ArtImport {
@@ -19,8 +19,8 @@ export function importArt(kind: ArtKind, text: string, layerId: string, parseXml
     case 'lightburn':
       return importLightBurn(text, parseXml);
     case 'svg':
-      return { shapes: importSvg(text, layerId, parseXml), layers: [], warnings: [] };
+      return importSvgArt(text, layerId, parseXml);
     case 'dxf':
-      return { shapes: importDxf(text, layerId), layers: [], warnings: [] };
+      return importDxfArt(text, layerId);
   }
 }
