@@ -9,7 +9,8 @@ import { installSimPlatform } from '../../dryrun/useSim';
 import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
-import { loadByContent, openProject, saveProject } from './commands';
+import { loadByContent } from '../files/loadByContent';
+import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
 
