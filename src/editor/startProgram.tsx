@@ -7,7 +7,7 @@ import { wallNow } from '../model/clock';
 import { laserJobAdjustment } from '../model/laserJob';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
 import { startAutosave } from '../persistence/autosave';
-import { createDesktopBackend } from '../persistence/desktopBackend';
+import { createDesktopBackend } from '../platform/desktopBackend';
 import { bridgeSerialService, desktopBridge } from '../platform/bridge';
 import type { FileBackend } from '../persistence/fileBackend';
 import { createPageBackend } from '../persistence/pageBackend';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { UpdateState } from '../../platform/bridge';
+import type { UpdateState } from '../../platform/bridgeContract';
 import { compareVersions, parseFeed, signatureIsValid, type ReleaseFeed } from './feed';
 
 // The states the page's banner shows; one definition for both sides of the bridge.
