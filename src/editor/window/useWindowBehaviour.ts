@@ -79,9 +79,9 @@ function useShellFiles() {
     const stops = [
       files.onOpened(applyShellFile),
       files.onSaveAndQuit(async () => {
-        const message = await useProject.getState().save();
-        if (message?.startsWith('Saved')) await files.closeNow();
-        else toast(message);
+        const outcome = await useProject.getState().saveWithOutcome();
+        if (outcome.saved) await files.closeNow();
+        else toast(outcome.message);
       }),
     ];
     return () => stops.forEach((stop) => stop());
