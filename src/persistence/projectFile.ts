@@ -1,3 +1,4 @@
+import { FILE_ACCEPT } from '../import/fileKind';
 import { emptyDocument } from '../model/document';
 import { defaultLayer } from '../model/layers';
 import type { Document, JobSetup, Operation, Shape, Tool } from '../model/types';
@@ -15,7 +16,8 @@ export const PROJECT_FORMAT = 'chipwright';
 export const PROJECT_VERSION = 1;
 export const PROJECT_EXTENSION = '.chipjob';
 export const UNTITLED_NAME = 'Untitled.chipjob';
-export const PICKER_ACCEPT = '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2';
+// The same list the Import command offers: the page decides from the content what a file is.
+export const PICKER_ACCEPT = FILE_ACCEPT;
 
 export interface LoadedProject {
   doc: Document;

@@ -3,7 +3,7 @@ import { startTitleTracking } from '../editor/titleTracking';
 import { initialDocState, useDoc } from '../editor/useDoc';
 import { makeRect } from '../model/shapes';
 import { defaultJob } from '../model/job';
-import { createDesktopBackend, type BridgeFiles } from './desktopBackend';
+import { createDesktopBackend, type BridgeFiles } from '../platform/desktopBackend';
 import type { FileBackend } from './fileBackend';
 import { serializeProject } from './projectFile';
 import { initialProjectState, installProjectPlatform, isProjectLoading, useProject } from './useProject';
@@ -25,7 +25,7 @@ function bridgeDouble(over: Partial<BridgeFiles> = {}) {
   const files: BridgeFiles = {
     open: async () => ({ path: '/p/a.chipjob', name: 'a.chipjob', text: projectText() }),
     read: async (path) =>
-      path === '/p/gone.chipjob' ? null : { path, name: 'r.chipjob', text: projectText(9) },
+      path === '/p/gone.chipjob' ? undefined : { path, name: 'r.chipjob', text: projectText(9) },
     save: async (req) => {
       calls.push(req);
       return { path: req.path ?? '/p/new.chipjob', name: req.path ? req.name : 'new.chipjob' };

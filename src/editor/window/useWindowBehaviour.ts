@@ -9,7 +9,8 @@ import { installSimPlatform } from '../../dryrun/useSim';
 import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
-import { loadByContent, openProject, saveProject } from './commands';
+import { loadByContent } from '../files/loadByContent';
+import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
 
@@ -78,9 +79,9 @@ function useShellFiles() {
     const stops = [
       files.onOpened(applyShellFile),
       files.onSaveAndQuit(async () => {
-        const message = await useProject.getState().save();
-        if (message?.startsWith('Saved')) await files.closeNow();
-        else toast(message);
+        const outcome = await useProject.getState().saveWithOutcome();
+        if (outcome.saved) await files.closeNow();
+        else toast(outcome.message);
       }),
     ];
     return () => stops.forEach((stop) => stop());

@@ -1,15 +1,9 @@
+import type { ArtImport } from '../../import/importArt';
+import { classifyText, notArtMessage, type ArtKind } from '../../import/fileKind';
 import type { Layer, Shape } from '../../model/types';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
 import { openedMessage } from '../../persistence/useProject';
-import { classifyFile } from './fileKind';
 
-export interface LightBurnResult {
-  shapes: Shape[];
-  layers: Layer[];
-  warnings: string[];
-}
-
-/** Importers may be missing while they are being built; a missing one fails like a broken file. */
 export interface LoadDeps {
   /** Returns what the load repaired, if anything. */
   applyText(text: string, ref: ProjectFileRef): string | undefined;
@@ -17,18 +11,11 @@ export interface LoadDeps {
   activeLayerId(): string;
   addShapes(shapes: Shape[]): void;
   addImported(shapes: Shape[], layers: Layer[]): void;
-  importSvg?(text: string, layerId: string): Shape[];
-  importDxf?(text: string, layerId: string): Shape[];
-  importLightBurn?(text: string): LightBurnResult;
+  importArt(kind: ArtKind, text: string, layerId: string): ArtImport;
 }
 
 const plural = (n: number) => (n === 1 ? '' : 's');
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
-function need<T>(importer: T | undefined, what: string): T {
-  if (!importer) throw new Error(`${what} import is not built yet.`);
-  return importer;
-}
 
 /** Recognises a file by its text and routes it to the project loader or an importer; returns the toast. */
 export async function loadFileText(
@@ -38,7 +25,7 @@ export async function loadFileText(
   deps: LoadDeps,
 ): Promise<string> {
   try {
-    const kind = classifyFile(text, name);
+    const kind = classifyText(text, name);
     switch (kind) {
       case 'project': {
         const repairs = deps.applyText(text, ref ?? { name });
@@ -46,7 +33,7 @@ export async function loadFileText(
         return openedMessage(name, repairs);
       }
       case 'lightburn': {
-        const { shapes, layers, warnings } = need(deps.importLightBurn, 'LightBurn')(text);
+        const { shapes, layers, warnings } = deps.importArt(kind, text, deps.activeLayerId());
         deps.addImported(shapes, layers);
         const n = shapes.length;
         const m = layers.length;
@@ -55,15 +42,15 @@ export async function loadFileText(
       }
       case 'dxf':
       case 'svg': {
-        const importer = kind === 'dxf' ? need(deps.importDxf, 'DXF') : need(deps.importSvg, 'SVG');
-        const shapes = importer(text, deps.activeLayerId());
+        const { shapes, warnings } = deps.importArt(kind, text, deps.activeLayerId());
         deps.addShapes(shapes);
-        return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.`;
+        // What was replaced or left out follows the count, so it is never missed.
+        const notes = warnings.map((w) => ` ${w}`).join('');
+        return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.${notes}`;
       }
       case 'json':
-        return `${name} is JSON, but not a Chipwright project.`;
-      default:
-        return `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.`;
+      case 'unknown':
+        return notArtMessage(kind, name);
     }
   } catch (err) {
     return `Could not load ${name}: ${messageOf(err)}`;
