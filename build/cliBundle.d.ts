@@ -1,3 +1,3 @@
 export const CLI_BUNDLE_DIR: string;
 export function buildCli(): Promise<void>;
-export const setup: typeof buildCli;
+export default buildCli;

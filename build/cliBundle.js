@@ -26,7 +26,7 @@ export async function buildCli() {
   });
 }
 
-/** Vitest's global setup: the command-line tests run the bundle, never a stale one. */
-export const setup = buildCli;
+/** The test runners' global setup: tests of the command line run a fresh bundle, never a stale one. */
+export default buildCli;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildCli();
