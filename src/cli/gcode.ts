@@ -29,9 +29,10 @@ export const gcodeCommand: Command = {
     const file = positional[0];
     const name = basename(file);
     const text = readInputText(file);
+    const laser = flags.has('--laser');
     let project;
     try {
-      project = parseProject(text);
+      project = parseProject(text, { laser });
     } catch (err) {
       throw new CliError(`Could not load ${name}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -40,7 +41,6 @@ export const gcodeCommand: Command = {
     await initGeometry();
     await loadFontsFor(doc);
 
-    const laser = flags.has('--laser');
     const toolpaths = createToolpathCache(laserToolpaths)(doc, tools, job, laser);
     for (const tp of toolpaths) for (const w of tp.warnings) process.stderr.write(`${tp.opName}: ${w}\n`);
     if (!laser)

@@ -68,7 +68,7 @@ function pathsOf(value: unknown, path: Path = [], out: Path[] = []): Path[] {
   out.push(path);
   if (value && typeof value === 'object')
     for (const [k, v] of Object.entries(value))
-      pathsOf(v, [...path, Array.isArray(value) ? Number(k) : k], out);
+      pathsOf(v, [...path, Array.isArray(value) && /^\d+$/.test(k) ? Number(k) : k], out);
   return out;
 }
 
@@ -92,7 +92,8 @@ function mutate(text: string, mutations: Mutation[]): string {
       continue;
     }
     // Own properties only: a "__proto__" key put in by an earlier step is data, not the prototype.
-    const own = (o: unknown, k: string | number) => Object.getOwnPropertyDescriptor(o, k)?.value as unknown;
+    const own = (o: unknown, k: string | number) =>
+      o && typeof o === 'object' ? (Object.getOwnPropertyDescriptor(o, k)?.value as unknown) : undefined;
     const parent = path.slice(0, -1).reduce<unknown>(own, file);
     const last = path[path.length - 1];
     if (!parent || typeof parent !== 'object') continue;
