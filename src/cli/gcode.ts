@@ -6,7 +6,7 @@ import { createToolpathCache } from '../cam/mill/toolpathCache';
 import { laserToolpaths } from '../cam/laser/compile';
 import { writeLaserFrame, writeLaserProgram } from '../cam/laser/gcodeWriter';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
-import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
