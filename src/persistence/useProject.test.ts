@@ -125,6 +125,18 @@ describe('loading', () => {
     expect(useDoc.getState().job.stockThickness).toBe(9);
   });
 
+  it('open recent tells which damaged values were replaced', async () => {
+    const damaged = JSON.parse(projectText()) as { job: Record<string, unknown> };
+    damaged.job.safeZ = -5;
+    const { files } = bridgeDouble({
+      read: async (path) => ({ path, name: 'd.chipjob', text: JSON.stringify(damaged) }),
+    });
+    install(createDesktopBackend(files));
+    const msg = await useProject.getState().openRecent({ name: 'd.chipjob', path: '/p/d.chipjob', at: 1 });
+    expect(msg).toBe('Opened d.chipjob. Replaced 1 damaged value with defaults: job.safeZ.');
+    expect(useDoc.getState().job.safeZ).toBe(20);
+  });
+
   it('open recent of a broken file says why and keeps the drawing', async () => {
     const { files } = bridgeDouble({
       read: async (path) => ({ path, name: 'b.chipjob', text: '{"format":"x"}' }),

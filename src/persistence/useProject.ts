@@ -31,7 +31,8 @@ export interface ProjectState {
   saveWithOutcome(saveAs?: boolean): Promise<SaveOutcome>;
   openFile(): Promise<OpenedFile | undefined>;
   openRecent(entry: RecentEntry): Promise<string | undefined>;
-  applyText(text: string, fileRef: ProjectFileRef): void;
+  /** Loads a project text; returns what the load repaired, to be told after "Opened {name}.". */
+  applyText(text: string, fileRef: ProjectFileRef): string | undefined;
   markNew(): void;
 }
 
@@ -117,11 +118,11 @@ export const useProject = create<ProjectState>()((set, get) => ({
         set({ recent: get().recent.filter((e) => !sameEntry(e, entry)) });
         return `${entry.name} is no longer there.`;
       }
-      get().applyText(file.text, { name: file.name, path: file.path, key: file.key });
+      const repairs = get().applyText(file.text, { name: file.name, path: file.path, key: file.key });
       await get()
         .refreshRecent()
         .catch(() => undefined);
-      return `Opened ${file.name}.`;
+      return openedMessage(file.name, repairs);
     } catch (err) {
       return `Could not open ${entry.name}: ${messageOf(err)}`;
     } finally {
@@ -144,12 +145,17 @@ export const useProject = create<ProjectState>()((set, get) => ({
       loading = false;
     }
     set({ file: ref, dirty: false });
+    return project.repairs.length > 0 ? project.repairs.join(' ') : undefined;
   },
 
   markNew() {
     set({ file: null, dirty: false });
   },
 }));
+
+/** "Opened {name}." followed by what the load repaired, if anything. */
+export const openedMessage = (name: string, repairs?: string): string =>
+  repairs ? `Opened ${name}. ${repairs}` : `Opened ${name}.`;
 
 /** Yes at once when nothing is unsaved; otherwise the user decides. */
 export function confirmDiscard(): boolean {

@@ -1,5 +1,5 @@
 // The page's view of the desktop shell: the `window.chipwright` bridge and a Web-Serial-like port over it.
-import type { SerialPortLike, SerialServiceLike } from '../machine/transport/webSerial';
+import type { SerialPortLike, SerialServiceLike } from '../machine/transport/serialPort';
 import type { BridgeGroup, ChipwrightBridge, Unsubscribe } from './bridgeContract';
 
 export type {
