@@ -12,9 +12,6 @@ const PROGRESS_EVERY_MS = 250;
 const READY_TIMEOUT_MS = 8000;
 
 export const streamCommand: Command = {
-  name: 'stream',
-  usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200]',
-  summary: 'stream a program to a controller with character counting',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--sim'],
