@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SerialPort } from 'serialport';
-import { NO_SERIAL_SERVICE_MESSAGE, NO_STREAMS_MESSAGE, SerialTransport } from './SerialTransport';
+import {
+  NO_SERIAL_SERVICE_MESSAGE,
+  NO_STREAMS_MESSAGE,
+  PORT_ENDED_MESSAGE,
+  SerialTransport,
+} from './SerialTransport';
 import { nodeSerialService } from '../../node/nodeSerialPort';
 import { openPtyPair, type PtyPair } from '../../node/ptyPair';
 import type { SerialPortLike, SerialServiceLike } from './serialPort';
@@ -31,6 +36,7 @@ function memoryPort(withStreams = true) {
     written,
     receive: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
     fail: (message: string) => feed.error(new Error(message)),
+    end: () => feed.close(),
   };
 }
 
@@ -85,6 +91,17 @@ describe('SerialTransport over a port in memory', () => {
     mem.fail('The device has been lost.');
     await settle();
     expect(onClose).toHaveBeenCalledExactlyOnceWith('The device has been lost.');
+    expect(transport.connected).toBe(false);
+    expect(mem.port.closed).toBe(true);
+  });
+
+  it('reports a read stream that ends cleanly as a lost port', async () => {
+    const mem = memoryPort();
+    const { transport, onClose } = transportOn(mem.service);
+    await transport.connect();
+    mem.end();
+    await settle();
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(PORT_ENDED_MESSAGE);
     expect(transport.connected).toBe(false);
     expect(mem.port.closed).toBe(true);
   });
