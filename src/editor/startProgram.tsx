@@ -8,7 +8,7 @@ import { laserJobAdjustment } from '../model/laserJob';
 import { globalTimers } from '../model/timers';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
 import { startAutosave } from '../persistence/autosave';
-import { createDesktopBackend } from '../persistence/desktopBackend';
+import { createDesktopBackend } from '../platform/desktopBackend';
 import { bridgeSerialService, desktopBridge } from '../platform/bridge';
 import { platformSerialService } from '../platform/webSerial';
 import type { FileBackend } from '../persistence/fileBackend';
