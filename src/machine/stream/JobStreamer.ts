@@ -111,7 +111,7 @@ export class JobStreamer {
     this.error = undefined;
     this.runMs = 0;
     this.resumedAt = this.now();
-    const unsendable = findUnsendableLine(lines, this.wire, RX_BUFFER_BYTES);
+    const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
     if (unsendable) {
       // Refused before the first byte: half a program is worse than none.
       this.resumedAt = 0;
