@@ -7,7 +7,7 @@ type Binding = typeof SerialPort.binding;
 type PortBinding = Awaited<ReturnType<Binding['open']>>;
 type ReadResult = { buffer: Buffer; bytesRead: number };
 
-interface UnixPortBinding {
+export interface UnixPortBinding {
   fd: number | null;
   poller: { once(event: 'readable', callback: (err: Error | null) => void): unknown };
   read(buffer: Buffer, offset: number, length: number): Promise<ReadResult>;
@@ -27,7 +27,7 @@ const isUnixPort = (port: unknown): port is UnixPortBinding =>
  * gone); serialport's own read takes it for "try again" and spins on it forever, so the loss is
  * never reported. Here it fails as a disconnect.
  */
-function hangupAwareRead(port: UnixPortBinding) {
+export function hangupAwareRead(port: UnixPortBinding) {
   return async (buffer: Buffer, offset: number, length: number): Promise<ReadResult> => {
     for (;;) {
       const fd = port.fd;

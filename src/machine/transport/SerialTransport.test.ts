@@ -188,6 +188,24 @@ describe('SerialTransport over a real pseudo-terminal', () => {
     expect(again.onClose).toHaveBeenCalledExactlyOnceWith();
   });
 
+  it('closes harmlessly while the far end keeps sending', async () => {
+    pty = await openPtyPair();
+    const far = await farEnd(pty.paths[1]);
+    const flood = setInterval(() => far.port.write(Buffer.from('ok\r\n<Idle|MPos:0,0,0>\r\n'.repeat(50))), 1);
+    try {
+      for (let i = 0; i < 10; i++) {
+        const { transport, lines } = transportOn(nodeSerialService(pty.paths[0]));
+        await transport.connect();
+        await until(() => lines.length > 0);
+        transport.write('G0 X1\n');
+        await transport.disconnect();
+        expect(transport.connected).toBe(false);
+      }
+    } finally {
+      clearInterval(flood);
+    }
+  });
+
   it('fails to connect to a terminal that does not exist, with the port’s message', async () => {
     const { transport } = transportOn(nodeSerialService('/dev/does-not-exist'));
     await expect(transport.connect()).rejects.toThrow(/does-not-exist/);
