@@ -65,8 +65,14 @@ test.describe('chipwright sim --pty', () => {
   test.beforeEach(async () => {
     sim = await startPtySim();
   });
-  test.afterEach(() => {
-    if (sim.child.exitCode === null) sim.child.kill('SIGKILL');
+  test.afterEach(async () => {
+    // Asked to stop, it closes its terminal pair; killed outright, the pair dies with it anyway.
+    if (sim.child.exitCode !== null || sim.child.signalCode !== null) return;
+    const exited = new Promise((resolve) => sim.child.once('exit', resolve));
+    sim.child.kill('SIGTERM');
+    const timer = setTimeout(() => sim.child.kill('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(timer);
   });
 
   test('streams a job under the 128-byte rule with one reply per line', async () => {

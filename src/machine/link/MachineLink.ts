@@ -69,7 +69,7 @@ export class MachineLink {
       onProgress: (p) => this.publish(p),
       onNote: (text) => this.note(text),
       now: this.env.wallNow,
-      defer: (fn) => void this.env.timers.setTimeout(fn, 0),
+      timers: this.env.timers,
     });
     this.lastHeard = this.env.now();
     this.autoHomeStarted = false;

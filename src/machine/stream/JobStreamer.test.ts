@@ -14,7 +14,7 @@ function rig() {
     onProgress: (p) => published.push(p),
     onNote: (n) => notes.push(n),
     now: () => now,
-    defer: (fn) => fn(),
+    timers: { setTimeout: (fn) => fn() },
   });
   return {
     streamer,
@@ -220,7 +220,7 @@ describe('JobStreamer lines outside the job', () => {
       write: (t) => writes.push(t),
       onProgress: () => {},
       onNote: (n) => notes.push(n),
-      defer: (fn) => deferred.push(fn),
+      timers: { setTimeout: (fn) => deferred.push(fn) },
     });
     streamer.writeOutside(['$$']);
     streamer.start(job(10));

@@ -1,5 +1,6 @@
 import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES, wireLine, writesEeprom } from '../grbl';
 import { wallNow, type WallClock } from '../../model/clock';
+import { globalTimers, type Timers } from '../../model/timers';
 import { findUnsendableLine } from './jobLines';
 import type { StreamProgress, StreamState } from './progress';
 
@@ -22,8 +23,8 @@ export interface JobStreamerOptions {
   /** Told about replies that were ignored because no line was waiting for them. */
   onNote?: (text: string) => void;
   now?: WallClock;
-  /** Runs a callback once the replies now being read are handled; `queueMicrotask` by default. */
-  defer?: (fn: () => void) => void;
+  /** Used to go on once the replies now being read are handled. */
+  timers?: Pick<Timers, 'setTimeout'>;
 }
 
 /** A line such as "?" or "!": real-time characters only, which bypass the line buffer. */
@@ -76,7 +77,8 @@ export class JobStreamer {
     this.onProgress = options.onProgress;
     this.onNote = options.onNote ?? (() => {});
     this.now = options.now ?? wallNow;
-    this.defer = options.defer ?? ((fn) => queueMicrotask(fn));
+    const timers = options.timers ?? globalTimers;
+    this.defer = (fn) => void timers.setTimeout(fn, 0);
   }
 
   /** Characters in the controller's buffer or on their way to it. */
