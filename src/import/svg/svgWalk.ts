@@ -184,7 +184,7 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
     else if (name === 'text') addText(el, m, style);
     else if (name === 'image') images++;
     else {
-      const segs = elementSegments(el, m);
+      const segs = elementSegments(el, m, name);
       budget.spend(segs.length);
       // An element whose numbers do not come out as finite coordinates is left out whole.
       if (segs.length > 0 && segs.every(segmentIsFinite)) {
