@@ -24,13 +24,15 @@ describe('imports are bounded', () => {
   it.each([
     ['100 LightBurn polygons of 100,000 corners (4 KB)', 'lightburn', lightBurnPolygons(100)],
     ['1,600 of them (84 KB)', 'lightburn', lightBurnPolygons(1600)],
+    // Sixteen times the limit at the world tolerance: too far over for coarse arcs to rescue.
+    ['20,000 circles of radius 1e6', 'dxf', dxfHugeCircles(20_000)],
   ] as [string, ArtKind, string][])('refuses %s', (_, kind, text) => {
     expect(() => load(kind, text)).toThrow(OVER_BUDGET);
   });
 
   it.each([
-    ['bulge 1e6 on every vertex', dxfBulges(3300), 1],
-    ['20,000 circles of radius 1e6', dxfHugeCircles(20_000), 20_000],
+    ['bulge 1e6 on every vertex', dxfBulges(5400), 1],
+    ['2,000 circles of radius 1e6', dxfHugeCircles(2000), 2000],
   ])('samples huge arcs coarsely when they would go over: %s', (_, text, count) => {
     const { shapes, warnings } = load('dxf', text);
     expect(shapes).toHaveLength(count);

@@ -18,6 +18,8 @@ export class BudgetExceeded extends ImportError {
 // tolerance they are sampled at a hundredth of their radius, some 22 points a turn.
 const HUGE_RADIUS = 10_000;
 const COARSE_RELATIVE = 1e-2;
+// Coarse arcs rescue a file that is somewhat over; one that would need ten times the limit is hostile.
+const RESCUE_FACTOR = 10;
 // The outline sampler's own cap on one arc.
 const MAX_ARC_POINTS = 4096;
 
@@ -53,7 +55,9 @@ export class PointBudget {
   spend(n: number, atWorldTolerance = n): void {
     this.made += n;
     this.atWorldTolerance += atWorldTolerance;
-    if (!(this.made <= this.limit)) throw new BudgetExceeded();
+    if (!(this.made <= this.limit) || !(this.atWorldTolerance <= this.limit * RESCUE_FACTOR)) {
+      throw new BudgetExceeded();
+    }
   }
 
   /** Whether the file fits the limit with every arc at the world tolerance. */
