@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
-import { makeEllipse, makeRect } from '../model/shapes';
+import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { checkGcode } from '../cam/gcode/check';
 import { serializeProject } from '../persistence/projectFile';
@@ -110,6 +110,28 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
       code: 1,
       stderr: 'chipwright gcode: Could not load notes.chipjob: Not a Chipwright project file.\n',
     });
+  });
+
+  it('writes no program that would send the machine beyond reach, and says why', async () => {
+    const doc = emptyDocument();
+    doc.shapes.push(
+      makePolyline('L1', [
+        { x: 0, y: 0 },
+        { x: 1e21, y: 0 },
+      ]),
+    );
+    const file = join(dir, 'far.chipjob');
+    writeFileSync(file, serializeProject(doc, defaultTools(), defaultJob()));
+    const out = join(dir, 'far.nc');
+    const result = await chipwright('gcode', file, '--laser', '-o', out);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(
+      /^Layer 1: A move has a coordinate that is not a finite number or lies beyond/m,
+    );
+    expect(result.stderr).toMatch(
+      /^chipwright gcode: Layer 1: A move has a coordinate .*no program was written\.$/m,
+    );
+    expect(existsSync(out)).toBe(false);
   });
 
   it('lists the lines GRBL would reject', async () => {

@@ -1,11 +1,7 @@
 import { basename } from 'node:path';
-import { cutOrderCheck } from '../cam/mill/cutOrder';
-import { writeMillFrame, writeMillProgram } from '../cam/mill/gcodeWriter';
-import { createToolpathCache } from '../cam/mill/toolpathCache';
-import { laserToolpaths } from '../cam/laser/compile';
-import { writeLaserFrame, writeLaserProgram } from '../cam/laser/gcodeWriter';
+import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
-import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
@@ -41,19 +37,18 @@ export const gcodeCommand: Command = {
     await initGeometry();
     await loadFontsFor(doc);
 
-    const toolpaths = createToolpathCache(laserToolpaths)(doc, tools, job, laser);
-    for (const tp of toolpaths) for (const w of tp.warnings) process.stderr.write(`${tp.opName}: ${w}\n`);
-    if (!laser)
-      for (const w of cutOrderCheck(doc.ops, doc.shapes, job)) process.stderr.write(`Cut order: ${w}\n`);
+    const compiled = compileProject(doc, tools, job, laser ? 'laser' : 'mill');
+    const warnings = projectWarnings(compiled);
+    for (const w of warnings) process.stderr.write(w + '\n');
 
-    let program: string | undefined;
-    if (flags.has('--frame')) {
-      program = laser ? writeLaserFrame(toolpaths, job) : writeMillFrame(toolpaths, job);
-      if (program === undefined) throw new CliError('nothing to frame: the toolpaths have no moves');
-    } else {
-      program = laser ? writeLaserProgram(toolpaths, job) : writeMillProgram(toolpaths, tools, job);
+    const frame = flags.has('--frame');
+    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job);
+    if (result.text === undefined) {
+      if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
+      for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');
+      throw new CliError(result.refusals[0]);
     }
-    await writeOutput(options.get('-o'), program);
+    await writeOutput(options.get('-o'), result.text);
     return 0;
   },
 };
