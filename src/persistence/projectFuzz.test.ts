@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { compileProject, writeProgram } from '../cam/program';
 import { initGeometry } from '../geometry/index';
 import { classifyText, type ArtKind } from '../import/fileKind';
 import { importArt } from '../import/importArt';
@@ -205,6 +206,25 @@ describe('the project loader over damaged files', () => {
         expectCleanLoad(mutate(seeds[seed % seeds.length], mutations));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('a damaged project that loads compiles and writes without a throw, for either product', () => {
+    fc.assert(
+      fc.property(fc.nat(), fc.array(mutation, { minLength: 1, maxLength: 4 }), (seed, mutations) => {
+        let loaded;
+        try {
+          loaded = parseProject(mutate(seeds[seed % seeds.length], mutations));
+        } catch {
+          return;
+        }
+        for (const product of ['mill', 'laser'] as const) {
+          const compiled = compileProject(loaded.doc, loaded.tools, loaded.job, product);
+          const program = writeProgram(compiled, loaded.tools, loaded.job);
+          expect(program.text !== undefined || program.refusals.length > 0).toBe(true);
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 
