@@ -1,14 +1,8 @@
 // The job panel's one door into the CAM: the project's program and frame, and what the panel reads of them.
 import { writeLaserFrame, writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillFrame, writeMillProgram } from '../../cam/mill/gcodeWriter';
-import {
-  checkGcode,
-  estimateRunTime,
-  extractStreamLines,
-  passMap,
-  type PassMap,
-  type RejectedLine,
-} from '../../cam/shared';
+import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
+import { estimateRunTime, extractStreamLines, passMap, type PassMap } from '../../cam/shared';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
 
 export interface JobProgram {
