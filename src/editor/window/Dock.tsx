@@ -1,4 +1,6 @@
 import { IS_LASER } from '../../model/product';
+import { LaserCutsTab } from '../cam/LaserCutsTab';
+import { OperationsTab } from '../cam/OperationsTab';
 import { LayersPanel } from '../panels/LayersPanel';
 import { NOT_BUILT_SUFFIX } from './ToolButton';
 import { useWindow, type DockTab } from './useWindow';
@@ -15,7 +17,8 @@ const TITLES: Record<DockTab, string> = {
 
 const TABS: { id?: DockTab; label: string }[] = [
   { id: 'operations', label: OPERATIONS_TITLE },
-  ...(IS_LASER ? [] : [{ id: 'layers' as DockTab, label: 'Layers' }]),
+  // Both products reach the layers panel: the laser's cut list edits settings, not names or locks.
+  { id: 'layers', label: 'Layers' },
   { id: 'move', label: 'Move' },
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
@@ -41,7 +44,17 @@ export function Dock() {
         <span className="dock-controls">▭ ✕</span>
       </div>
       <div className="dock-content" role="tabpanel" aria-label={TITLES[tab]}>
-        {tab === 'layers' ? <LayersPanel /> : <NotBuiltPanel title={TITLES[tab]} />}
+        {tab === 'operations' ? (
+          IS_LASER ? (
+            <LaserCutsTab />
+          ) : (
+            <OperationsTab />
+          )
+        ) : tab === 'layers' ? (
+          <LayersPanel />
+        ) : (
+          <NotBuiltPanel title={TITLES[tab]} />
+        )}
       </div>
       <div className="dock-tabs" role="tablist" aria-label="Dock tabs">
         {TABS.map(({ id, label }) =>
