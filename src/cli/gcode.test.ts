@@ -9,7 +9,7 @@ import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
 import { makeEllipse, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
-import { checkGcode } from '../cam/shared/streamLines';
+import { checkGcode } from '../cam/gcode/check';
 import { serializeProject } from '../persistence/projectFile';
 
 const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
@@ -97,10 +97,12 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
 
   it('lists the lines GRBL would reject', async () => {
     const file = join(dir, 'bad.nc');
-    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\n');
+    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n');
     expect(await chipwright('check', file)).toMatchObject({
       code: 1,
-      stdout: 'line 2: %\nline 4: 12 G0 X1\n',
+      stdout:
+        'line 2: expected a command letter, found "%"\nline 4: expected a command letter, found "1"\n' +
+        'line 5: "XNAN" is not a number GRBL reads\n',
     });
   });
 });

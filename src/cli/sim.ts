@@ -1,7 +1,7 @@
 import { SerialPort } from 'serialport';
 import { CliError, parseArgs, type Command } from './command';
 import { GrblSimulator, SIM_TICK_MS } from '../machine/sim';
-import { openPtyPair } from '../machine/transport/ptyPair';
+import { openPtyPair } from '../node/ptyPair';
 
 /**
  * A simulated controller behind a byte stream. Bytes come in one character each, as the

@@ -4,7 +4,7 @@ import { extractStreamLines } from '../cam/shared/streamLines';
 import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore, type MachineStore } from '../machine/link/useMachine';
-import { nodeSerialService } from '../machine/transport/nodeSerialPort';
+import { nodeSerialService } from '../node/nodeSerialPort';
 import type { StreamProgress } from '../machine/stream';
 
 const PROGRESS_EVERY_MS = 250;

@@ -5,10 +5,12 @@ import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
 import { laserJobAdjustment } from '../model/laserJob';
+import { globalTimers } from '../model/timers';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
 import { startAutosave } from '../persistence/autosave';
-import { createDesktopBackend } from '../persistence/desktopBackend';
+import { createDesktopBackend } from '../platform/desktopBackend';
 import { bridgeSerialService, desktopBridge } from '../platform/bridge';
+import { platformSerialService } from '../platform/webSerial';
 import type { FileBackend } from '../persistence/fileBackend';
 import { createPageBackend } from '../persistence/pageBackend';
 import { installProjectPlatform, isProjectLoading, useProject } from '../persistence/useProject';
@@ -48,7 +50,7 @@ export function startProgram(): void {
   const shellSerial = bridge && bridgeSerialService(bridge.serial);
   configureMachineEnv({
     bed: () => useDoc.getState().job,
-    ...(shellSerial ? { serial: () => shellSerial } : {}),
+    serial: () => shellSerial ?? platformSerialService(),
   });
 
   const backend = chooseBackend();
@@ -57,8 +59,7 @@ export function startProgram(): void {
   startAutosave(useDoc, {
     kv: pageKeyValueStore(),
     now: wallNow,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: globalTimers,
     warn: (...args) => console.warn(...args),
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../model/document';
 import type { Document } from '../../model/types';
-import { passMap, checkGcode } from '../shared/streamLines';
+import { passMap } from '../shared/streamLines';
+import { checkGcode } from '../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { createToolpathCache } from './toolpathCache';
 import { circle, drillOp, job, pocketOp, profileOp, rect, tools } from './testFixtures';

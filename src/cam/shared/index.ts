@@ -7,9 +7,7 @@ export {
   isSendable,
   extractStreamLines,
   passMap,
-  checkGcode,
   programStats,
   type PassMap,
-  type RejectedLine,
   type ProgramStats,
 } from './streamLines';

@@ -1,6 +1,7 @@
 import { monotonicNow, wallNow, type MonotonicClock, type WallClock } from '../../model/clock';
-import type { SimBed, SimSettings, SimTimers } from '../sim';
-import { platformSerialService, type SerialServiceLike } from '../transport';
+import { globalTimers, type Timers } from '../../model/timers';
+import type { SimBed, SimSettings } from '../sim';
+import type { SerialServiceLike } from '../transport';
 
 /** The small persistent key-value store (the page's localStorage). */
 export interface KeyValueStore {
@@ -10,7 +11,7 @@ export interface KeyValueStore {
 
 /** Everything the machine link takes from its surroundings, so tests and the CLI can swap it. */
 export interface MachineEnv {
-  timers: SimTimers;
+  timers: Timers;
   /** Monotonic milliseconds, for the progress throttle. */
   now: MonotonicClock;
   /** Wall-clock milliseconds, for the job's running time. */
@@ -24,14 +25,6 @@ export interface MachineEnv {
   /** The simulator's settings table; by default the one shared for the program's run. */
   simSettings?: SimSettings;
 }
-
-// Looked up at each call so that timers faked after import are the ones used.
-const globalTimers: SimTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 function pageStorage(): KeyValueStore | undefined {
   try {
@@ -47,7 +40,7 @@ export function defaultMachineEnv(): MachineEnv {
     now: monotonicNow,
     wallNow,
     storage: pageStorage,
-    serial: platformSerialService,
+    serial: () => undefined,
     bed: () => undefined,
     baudRate: 115200,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyText } from './importArt';
+import { classifyText } from './fileKind';
 
 describe('classifyText', () => {
   it.each([
@@ -16,6 +16,10 @@ describe('classifyText', () => {
     ['hello', 'PART.DXF', 'dxf'],
     ['0\nSECTION\n<svg>', 'a.svg', 'dxf'],
     ['just text', 'notes.txt', 'unknown'],
+    ['0\nnotes on the intersection', 'notes.txt', 'unknown'],
+    ['<?xml version="1.0"?><svg:svg xmlns:svg="http://www.w3.org/2000/svg">', 'a', 'svg'],
+    ['<lightburnproject app="x">', 'a.txt', 'lightburn'],
+    ['GIF89a', 'a.gif', 'unknown'],
   ])('%j named %s is %s', (text, name, kind) => {
     expect(classifyText(text, name)).toBe(kind);
   });

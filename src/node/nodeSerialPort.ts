@@ -1,7 +1,7 @@
 // Node only (command line and desktop shell): a `serialport` port dressed as a Web Serial port,
 // so the same serial transport runs over it.
 import { SerialPort } from 'serialport';
-import type { SerialPortLike, SerialServiceLike } from './webSerial';
+import type { SerialPortLike, SerialServiceLike } from '../machine/transport/serialPort';
 
 type PortError = Error & { disconnected?: boolean; code?: string };
 

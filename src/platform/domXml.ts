@@ -1,4 +1,4 @@
-import type { ParseXml, XmlDocument } from './xmlDom';
+import type { ParseXml, XmlDocument } from '../import/xml/xmlDom';
 
 interface NativeDomParser {
   parseFromString(text: string, type: string): XmlDocument;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // jsdom's DOMParser reports malformed XML the browser way, with a <parsererror> document.
 import { describe, expect, it } from 'vitest';
+import type { PathShape } from '../../model/types';
 import { importLightBurn, LIGHTBURN_NOT_XML } from '../lightburn/importLightBurn';
 import { importSvg, NOT_SVG } from '../svg/importSvg';
-import { nodeXmlParser } from './nodeXml';
-import { pageXmlParser } from './pageXml';
+import { nodeXmlParser } from '../../node/xmldom';
+import { pageXmlParser } from '../../platform/domXml';
 
 const PARSERS = [
   ['xmldom', nodeXmlParser],
@@ -19,7 +20,7 @@ describe.each(PARSERS)('XML through %s', (_, parse) => {
     ['<svg><path d="M0 0 L1 1"></svg>', NOT_SVG],
     ['<svg><path d="M0 0 L1 1"/>', NOT_SVG],
   ])('SVG %j fails with %s', (text, message) => {
-    expect(() => importSvg(text, 'L1', parse)).toThrow(message);
+    expect(() => importSvg(text, 'L1', parse) as PathShape[]).toThrow(message);
   });
 
   it.each(['<LightBurnProject><Shape></LightBurnProject>', '<LightBurnProject>', 'x'])(
@@ -33,8 +34,8 @@ describe.each(PARSERS)('XML through %s', (_, parse) => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="10mm" height="10mm" viewBox="0 0 10 10">' +
       '<g transform="rotate(10)"><rect width="5" height="5" rx="1"/><path d="M0 0 A 2 2 0 0 1 4 0"/></g></svg>';
-    expect(importSvg(svg, 'L1', parse).map((s) => s.segs)).toEqual(
-      importSvg(svg, 'L1', nodeXmlParser).map((s) => s.segs),
+    expect((importSvg(svg, 'L1', parse) as PathShape[]).map((s) => s.segs)).toEqual(
+      (importSvg(svg, 'L1', nodeXmlParser) as PathShape[]).map((s) => s.segs),
     );
     const lbrn =
       '<LightBurnProject><Shape Type="Path"><VertList>V0 0V5 0V5 5</VertList><PrimList>L0 1L1 2L2 0</PrimList>' +

@@ -12,9 +12,3 @@ export interface SerialServiceLike {
   /** Resolves with the granted port; rejects when none was granted or the user cancelled. */
   requestPort(options?: object): Promise<SerialPortLike>;
 }
-
-/** The platform's serial-port service in a page (Web Serial), or undefined where there is none. */
-export function platformSerialService(): SerialServiceLike | undefined {
-  const nav = (globalThis as { navigator?: { serial?: SerialServiceLike } }).navigator;
-  return nav?.serial;
-}

@@ -1,25 +1,15 @@
-import type { FileBackend, OpenedFile, ProjectFileRef, RecentEntry } from './fileBackend';
-import { UNTITLED_NAME } from './projectFile';
+import type { FileBackend, OpenedFile, ProjectFileRef } from '../persistence/fileBackend';
+import { UNTITLED_NAME } from '../persistence/projectFile';
+import type { FilesBridge, OpenedFile as ShellFile } from './bridge';
 
 /** The `files` group of the shell's page bridge, as far as the project store uses it. */
-export interface BridgeFiles {
-  open(): Promise<{ path: string; name: string; text: string } | null | undefined>;
-  read(path: string): Promise<{ path: string; name: string; text: string } | null | undefined>;
-  save(request: {
-    path: string | null;
-    name: string;
-    text: string;
-    saveAs: boolean;
-  }): Promise<{ path: string; name: string } | null | undefined>;
-  recent(): Promise<RecentEntry[]>;
-  setTitle(title: string, dirty: boolean): void;
-  blockClose(reason: string | null): void;
-  onCloseBlocked(callback: () => void): () => void;
-}
+export type BridgeFiles = Pick<
+  FilesBridge,
+  'open' | 'read' | 'save' | 'recent' | 'setTitle' | 'blockClose' | 'onCloseBlocked'
+>;
 
-const opened = (
-  f: { path: string; name: string; text: string } | null | undefined,
-): OpenedFile | undefined => (f ? { path: f.path, name: f.name, text: f.text } : undefined);
+const opened = (f: ShellFile | null | undefined): OpenedFile | undefined =>
+  f ? { path: f.path, name: f.name, text: f.text } : undefined;
 
 /** Every operation forwards to the shell's file service. */
 export function createDesktopBackend(files: BridgeFiles): FileBackend {
