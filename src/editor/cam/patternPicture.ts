@@ -1,5 +1,6 @@
 // The pattern preview's picture: the assigned outlines and the cut moves, fitted into 250 by 165 units.
 import type { Contour, Move } from '../../model/types';
+import { SegmentSet } from './segmentSet';
 
 export const PICTURE_W = 250;
 export const PICTURE_H = 165;
@@ -45,20 +46,43 @@ export function patternPicture(
   }
   if (!moves) return { outlines: outlines.join(''), cuts: '' };
 
-  const cuts: string[] = [];
-  let drawing = false;
+  // Depth passes retrace the same lines, and many moves fall within a fraction of a unit of each other:
+  // points snap to a quarter-unit grid and every segment is drawn once.
+  const seen = new SegmentSet(moves.length / 4);
+  const parts: string[] = [];
+  let started = false;
+  let joined = false;
+  let qx = 0;
+  let qy = 0;
   let count = 0;
+  // Grid points are kept non-negative: the picture sits in the middle of the grid.
+  const shift = GRID * PICTURE_W;
   for (const m of moves) {
     if (m.kind === 'rapid') {
-      drawing = false;
+      started = false;
       continue;
     }
     count++;
-    cuts.push((drawing ? 'L' : 'M') + at(m.x, m.y));
-    drawing = true;
+    const nx = Math.round((ox + (m.x - minX) * s) * GRID) + shift;
+    const ny = Math.round((PICTURE_H - (oy + (m.y - minY) * s)) * GRID) + shift;
+    if (!started) {
+      started = true;
+      joined = false;
+    } else if (nx !== qx || ny !== qy) {
+      const inGrid = SegmentSet.inGrid(qx, qy) && SegmentSet.inGrid(nx, ny);
+      if (!inGrid || seen.add(qx, qy, nx, ny)) {
+        if (!joined) parts.push(`M${(qx - shift) / GRID} ${(qy - shift) / GRID}`);
+        parts.push(`L${(nx - shift) / GRID} ${(ny - shift) / GRID}`);
+        joined = true;
+      } else joined = false;
+    } else continue;
+    qx = nx;
+    qy = ny;
   }
-  return { outlines: outlines.join(''), cuts: cuts.join(''), count };
+  return { outlines: outlines.join(''), cuts: parts.join(''), count };
 }
+
+const GRID = 4;
 
 const round = (v: number) => Math.round(v * 100) / 100;
 

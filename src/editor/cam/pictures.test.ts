@@ -78,9 +78,17 @@ describe('pattern preview', () => {
     const pic = patternPicture(square, moves);
     // s = 141 / 10; the square is centred: x from 54.5 to 195.5, y from 153 to 12.
     expect(pic.outlines).toBe('M54.5 153L195.5 153L195.5 12L54.5 12Z');
-    expect(pic.cuts).toBe('M54.5 153L195.5 153M54.5 12');
+    expect(pic.cuts).toBe('M54.5 153L195.5 153'); // the lone point after the rapid draws nothing
     expect(pic.count).toBe(3);
     expect(patternCaption(pic.count)).toBe('Pattern Preview · 3 moves');
+  });
+
+  it('draws a line that later passes retrace only once, and counts every move', () => {
+    const ring: Move[] = square[0].pts.map((p) => ({ kind: 'cut', x: p.x, y: p.y, z: -1 }));
+    const twice = [{ kind: 'rapid', x: 0, y: 0, z: 5 } as Move, ...ring, ...ring, ring[0]];
+    const pic = patternPicture(square, twice);
+    expect(pic.cuts).toBe('M54.5 153L195.5 153L195.5 12L54.5 12L54.5 153');
+    expect(pic.count).toBe(9);
   });
 
   it('draws the outlines without a count when the compile failed', () => {
