@@ -1,11 +1,11 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
-import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 /** Text shapes need their fonts before they have outlines. */
 async function loadFontsFor(doc: Document): Promise<void> {
@@ -16,9 +16,6 @@ async function loadFontsFor(doc: Document): Promise<void> {
 }
 
 export const gcodeCommand: Command = {
-  name: 'gcode',
-  usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame]',
-  summary: 'compile a project to a G-code program (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--laser', '--frame'],
@@ -34,6 +31,7 @@ export const gcodeCommand: Command = {
     } catch (err) {
       throw new CliError(`Could not load ${name}: ${err instanceof Error ? err.message : String(err)}`);
     }
+    for (const line of project.repairs) process.stderr.write(`${name}: ${line}\n`);
     const { doc, tools, job } = project;
     await initGeometry();
     await loadFontsFor(doc);
@@ -49,10 +47,7 @@ export const gcodeCommand: Command = {
       for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');
       throw new CliError(result.refusals[0]);
     }
-    const program = result.text;
-    const out = options.get('-o');
-    if (out) writeFileSync(out, program);
-    else process.stdout.write(program);
+    await writeOutput(options.get('-o'), result.text);
     return 0;
   },
 };

@@ -1,7 +1,7 @@
 import { SerialPort } from 'serialport';
 import { CliError, parseArgs, type Command } from './command';
 import { GrblSimulator, SIM_TICK_MS } from '../machine/sim';
-import { openPtyPair } from '../machine/transport/ptyPair';
+import { openPtyPair } from '../node/ptyPair';
 
 /**
  * A simulated controller behind a byte stream. Bytes come in one character each, as the
@@ -80,9 +80,6 @@ async function runOnPty(): Promise<number> {
 }
 
 export const simCommand: Command = {
-  name: 'sim',
-  usage: 'sim [--pty]',
-  summary: 'run the simulated controller on stdin/stdout, or on a new pseudo-terminal (prints its path)',
   async run(args) {
     const { flags, positional } = parseArgs(args, { flags: ['--pty'] });
     if (positional.length > 0) throw new CliError(`unexpected argument ${positional[0]}`, 2);

@@ -4,7 +4,7 @@ import { extractStreamLines } from '../cam/shared/streamLines';
 import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore, type MachineStore } from '../machine/link/useMachine';
-import { nodeSerialService } from '../machine/transport/nodeSerialPort';
+import { nodeSerialService } from '../node/nodeSerialPort';
 import type { StreamProgress } from '../machine/stream';
 
 const PROGRESS_EVERY_MS = 250;
@@ -12,9 +12,6 @@ const PROGRESS_EVERY_MS = 250;
 const READY_TIMEOUT_MS = 8000;
 
 export const streamCommand: Command = {
-  name: 'stream',
-  usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200]',
-  summary: 'stream a program to a controller with character counting',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--sim'],

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Shape } from '../model/types';
-import { importArt, type ArtKind } from './importArt';
+import type { ArtKind } from './fileKind';
+import { importArt } from './importArt';
 import { ImportError } from './importError';
-import { nodeXmlParser } from './xml/nodeXml';
+import { nodeXmlParser } from '../node/xmldom';
 
 const CORPUS = join(import.meta.dirname, 'fixtures', 'corpus');
 const sample = (dir: string, pick: (f: string) => boolean) =>

@@ -8,7 +8,7 @@ import {
   type PortChoiceState,
   type PortListEntry,
 } from '../machine/transport/portChoice';
-import type { SerialPortLike } from '../machine/transport/webSerial';
+import type { SerialPortLike } from '../machine/transport/serialPort';
 
 export interface SerialServiceDeps {
   listPorts: () => Promise<OfferedPort[]>;

@@ -1,7 +1,7 @@
 import { useUi } from '../useUi';
-import { NotBuiltPanel } from './Dock';
+import { MachineReadout } from '../machine/MachineReadout';
 
-/** The status bar's place: cursor and zoom now, the machine readouts when they are built. */
+/** The status bar's place: cursor and zoom, then the machine readout. */
 export function StatusBar() {
   const cursor = useUi((s) => s.cursor);
   const zoom = useUi((s) => s.zoom);
@@ -11,7 +11,7 @@ export function StatusBar() {
         X {cursor.x.toFixed(2)} Y {cursor.y.toFixed(2)}
       </span>
       <span className="zoom-readout">{Math.round(zoom * 100)}%</span>
-      <NotBuiltPanel title="Machine status" />
+      <MachineReadout />
     </footer>
   );
 }

@@ -1,6 +1,8 @@
-import { identity, multiply, translation } from '../../model/matrix';
+import { identity, matrixScale, multiply, translation } from '../../model/matrix';
 import { makeId } from '../../model/ids';
 import type { Layer, Matrix, Shape } from '../../model/types';
+import { circlePoints, PointBudget } from '../budget';
+import { shapeIsFinite } from '../finite';
 import { ImportError } from '../importError';
 import {
   childElements,
@@ -27,6 +29,9 @@ export interface LightBurnImport {
   layers: Layer[];
   warnings: string[];
 }
+
+// About what one glyph's outline makes at the world tolerance.
+const TEXT_POINTS_PER_CHARACTER = 64;
 
 /** Cut names by index from the CutSetting children of the root; a later entry for an index wins. */
 function cutNames(root: XmlElement): Map<number, string> {
@@ -56,7 +61,13 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
   if (!root || root.tagName !== 'LightBurnProject') throw new ImportError(NOT_LIGHTBURN);
 
   const layers = new CutLayers(cutNames(root));
+  const budget = new PointBudget();
   const shapes: Shape[] = [];
+  // A shape whose numbers overflow (a huge size under a scaling XForm) is left out like any broken one.
+  const add = (shape: Shape, points: number) => {
+    budget.spend(points);
+    if (shapeIsFinite(shape)) shapes.push(shape);
+  };
   const warnings: string[] = [];
   const warn = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
@@ -72,6 +83,7 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
     const { el, parent } = stack.pop() as { el: XmlElement; parent: Matrix };
     const type = el.getAttribute('Type') ?? '';
     const mat = multiply(parent, ownMatrix(el));
+    const scale = matrixScale(mat);
     const layerId = layers.layerFor(numberAttr(el, 'CutIndex', 0)).id;
     const base = { id: makeId(), layerId, mat };
     switch (type) {
@@ -83,57 +95,59 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
       case 'Rect': {
         const w = numberAttr(el, 'W');
         const h = numberAttr(el, 'H');
+        const r = numberAttr(el, 'Cr');
         if (w > 0 && h > 0) {
-          shapes.push({
-            ...base,
-            kind: 'rect',
-            w,
-            h,
-            r: numberAttr(el, 'Cr'),
-            mat: multiply(mat, translation(-w / 2, -h / 2)),
-          });
+          const corners = r > 0 ? circlePoints(Math.min(r, w / 2, h / 2) * scale) : 4;
+          add({ ...base, kind: 'rect', w, h, r, mat: multiply(mat, translation(-w / 2, -h / 2)) }, corners);
         }
         break;
       }
       case 'Ellipse': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry');
-        if (rx > 0 && ry > 0) shapes.push({ ...base, kind: 'ellipse', rx, ry });
+        if (rx > 0 && ry > 0)
+          add({ ...base, kind: 'ellipse', rx, ry }, circlePoints(Math.max(rx, ry) * scale));
         break;
       }
       case 'Polygon': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry', rx);
         const corners = Math.max(3, Math.round(numberAttr(el, 'N', 6)));
-        if (rx > 0 && corners <= 100_000) {
+        if (rx > 0) {
+          // Counted before the corners are made, so a hostile count is refused before it fills memory.
+          budget.spend(corners);
           const pts = [];
           for (let k = 0; k < corners; k++) {
             const a = Math.PI / 2 + (k * 2 * Math.PI) / corners;
             pts.push({ x: rx * Math.cos(a), y: ry * Math.sin(a) });
           }
-          shapes.push({ ...base, kind: 'polyline', pts, closed: true });
+          add({ ...base, kind: 'polyline', pts, closed: true }, 0);
         }
         break;
       }
       case 'Path': {
         const { vertices, prims } = pathParts(el);
+        budget.spend(vertices.length + prims.length);
         if (prims.length === 0 && vertices.length >= 2) {
-          shapes.push({
-            ...base,
-            kind: 'polyline',
-            pts: vertices.map((v) => ({ x: v.x, y: v.y })),
-            closed: true,
-          });
+          const pts = vertices.map((v) => ({ x: v.x, y: v.y }));
+          add({ ...base, kind: 'polyline', pts, closed: true }, 0);
         } else {
           const segs = pathSegments(vertices, prims);
-          if (segs.length > 0) shapes.push({ ...base, kind: 'path', segs });
+          if (segs.length > 0) add({ ...base, kind: 'path', segs }, 0);
         }
         break;
       }
       case 'Text': {
         const str = el.getAttribute('Str') ?? '';
         if (str !== '') {
-          shapes.push({ ...base, kind: 'text', text: str, size: numberAttr(el, 'H', 20), font: 'sans' });
+          const shape: Shape = {
+            ...base,
+            kind: 'text',
+            text: str,
+            size: numberAttr(el, 'H', 20),
+            font: 'sans',
+          };
+          add(shape, TEXT_POINTS_PER_CHARACTER * str.length);
           warn(textWarning(str));
         }
         break;

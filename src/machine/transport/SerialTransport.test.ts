@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SerialPort } from 'serialport';
 import { NO_SERIAL_SERVICE_MESSAGE, NO_STREAMS_MESSAGE, SerialTransport } from './SerialTransport';
-import { nodeSerialService } from './nodeSerialPort';
-import { openPtyPair, type PtyPair } from './ptyPair';
-import type { SerialPortLike, SerialServiceLike } from './webSerial';
+import { nodeSerialService } from '../../node/nodeSerialPort';
+import { openPtyPair, type PtyPair } from '../../node/ptyPair';
+import type { SerialPortLike, SerialServiceLike } from './serialPort';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 

@@ -1,7 +1,7 @@
 import { encodeText } from './encodeText';
 import { LineSplitter } from './lineSplitter';
 import type { LineCallback, Transport } from './Transport';
-import type { SerialPortLike, SerialServiceLike } from './webSerial';
+import type { SerialPortLike, SerialServiceLike } from './serialPort';
 
 export const NO_SERIAL_SERVICE_MESSAGE =
   'Serial access is not available in this environment. Use the Chipwright desktop build to connect a machine.';
