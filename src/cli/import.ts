@@ -1,5 +1,6 @@
 import { basename } from 'node:path';
-import { initGeometry } from '../geometry/index';
+import { initGeometry, loadProgramFonts } from '../geometry/index';
+import { nodeProgramFontLoader } from '../node/systemFonts.ts';
 import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
@@ -42,7 +43,8 @@ export const importCommand: Command = {
     const file = positional[0];
     const name = basename(file);
     const text = readInputText(file);
-    await initGeometry();
+    // The fonts measure text that the file aligns by its middle or end.
+    await Promise.all([initGeometry(), loadProgramFonts(nodeProgramFontLoader())]);
     let art: ArtProject;
     try {
       art = projectFromArt(text, name, flags.has('--laser'));

@@ -42,8 +42,9 @@ const COMMANDS: CommandEntry[] = [
   },
   {
     name: 'stream',
-    usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200]',
-    summary: 'stream a program to a controller with character counting',
+    usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30]',
+    summary:
+      'stream a program to a controller with character counting; --timeout: seconds of silence (0: wait)',
     load: async () => (await import('./stream')).streamCommand,
   },
 ];
