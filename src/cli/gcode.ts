@@ -18,7 +18,7 @@ async function loadFontsFor(doc: Document): Promise<void> {
 export const gcodeCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
-      flags: ['--laser', '--frame'],
+      flags: ['--laser', '--frame', '--arcs'],
       options: ['-o'],
     });
     if (positional.length !== 1) throw new CliError('gcode needs exactly one project file', 2);
@@ -42,7 +42,8 @@ export const gcodeCommand: Command = {
     for (const w of warnings) process.stderr.write(w + '\n');
 
     const frame = flags.has('--frame');
-    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job);
+    const arcs = flags.has('--arcs') || undefined;
+    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job, { arcs });
     if (result.text === undefined) {
       if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
       for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');
