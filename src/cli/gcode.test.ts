@@ -44,7 +44,6 @@ function saveProject(): string {
   return file;
 }
 
-// Each run starts Node with the TypeScript loader, which takes a few seconds.
 describe('chipwright gcode and check', { timeout: 30000 }, () => {
   it('writes the program of a saved project and prints the warnings', async () => {
     const project = saveProject();
@@ -84,6 +83,24 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(checkGcode(result.stdout)).toEqual([]);
     const frame = await chipwright('gcode', file, '--laser', '--frame');
     expect(frame.stdout).toMatch(/^\(Beamwright frame/);
+  });
+
+  it('writes safe defaults for damaged stored values and says which on stderr', async () => {
+    const file = JSON.parse(readFileSync(saveProject(), 'utf8')) as {
+      job: Record<string, unknown>;
+      tools: Record<string, unknown>[];
+    };
+    file.job.safeZ = -5;
+    file.tools[2].rpm = null;
+    const damaged = join(dir, 'damaged.chipjob');
+    writeFileSync(damaged, '\uFEFF' + JSON.stringify(file));
+    const result = await chipwright('gcode', damaged);
+    expect(result.code).toBe(0);
+    expect(result.stderr.split('\n')[0]).toBe(
+      'damaged.chipjob: Replaced 2 damaged values with defaults: job.safeZ, tool 3 rpm.',
+    );
+    expect(result.stdout).toContain('\nG0 Z20.000\n');
+    expect(result.stdout).not.toContain('Z-5.000');
   });
 
   it('fails in one line on a file that is not a project', async () => {

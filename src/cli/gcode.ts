@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { cutOrderCheck } from '../cam/mill/cutOrder';
 import { writeMillFrame, writeMillProgram } from '../cam/mill/gcodeWriter';
@@ -6,10 +5,11 @@ import { createToolpathCache } from '../cam/mill/toolpathCache';
 import { laserToolpaths } from '../cam/laser/compile';
 import { writeLaserFrame, writeLaserProgram } from '../cam/laser/gcodeWriter';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
-import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 /** Text shapes need their fonts before they have outlines. */
 async function loadFontsFor(doc: Document): Promise<void> {
@@ -20,9 +20,6 @@ async function loadFontsFor(doc: Document): Promise<void> {
 }
 
 export const gcodeCommand: Command = {
-  name: 'gcode',
-  usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame]',
-  summary: 'compile a project to a G-code program (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--laser', '--frame'],
@@ -38,6 +35,7 @@ export const gcodeCommand: Command = {
     } catch (err) {
       throw new CliError(`Could not load ${name}: ${err instanceof Error ? err.message : String(err)}`);
     }
+    for (const line of project.repairs) process.stderr.write(`${name}: ${line}\n`);
     const { doc, tools, job } = project;
     await initGeometry();
     await loadFontsFor(doc);
@@ -55,9 +53,7 @@ export const gcodeCommand: Command = {
     } else {
       program = laser ? writeLaserProgram(toolpaths, job) : writeMillProgram(toolpaths, tools, job);
     }
-    const out = options.get('-o');
-    if (out) writeFileSync(out, program);
-    else process.stdout.write(program);
+    await writeOutput(options.get('-o'), program);
     return 0;
   },
 };

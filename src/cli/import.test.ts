@@ -56,7 +56,7 @@ describe('chipwright import', () => {
   it.each([
     [
       'empty.svg',
-      '<svg xmlns="http://www.w3.org/2000/svg"><text>hi</text></svg>',
+      '<svg xmlns="http://www.w3.org/2000/svg"><g></g></svg>',
       'Could not load empty.svg: No drawable geometry',
     ],
     ['notes.txt', 'hello', "chipwright import: Don't know what to do with notes.txt."],

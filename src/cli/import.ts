@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { initGeometry } from '../geometry/index';
 import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
@@ -9,6 +8,7 @@ import { defaultTools } from '../model/tools';
 import { nodeXmlParser } from '../node/xmldom';
 import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 export interface ArtProject {
   /** The project file's text. */
@@ -36,9 +36,6 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
 }
 
 export const importCommand: Command = {
-  name: 'import',
-  usage: 'import <art.svg|.dxf|.lbrn|.lbrn2> [-o project.chipjob] [--laser]',
-  summary: 'import art into a new project file (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
@@ -55,9 +52,7 @@ export const importCommand: Command = {
     }
     const { project } = art;
     for (const note of art.notes) process.stderr.write(`${note}\n`);
-    const out = options.get('-o');
-    if (out) writeFileSync(out, project + '\n');
-    else process.stdout.write(project + '\n');
+    await writeOutput(options.get('-o'), project + '\n');
     return 0;
   },
 };

@@ -83,9 +83,6 @@ async function runOnPty(): Promise<number> {
 }
 
 export const simCommand: Command = {
-  name: 'sim',
-  usage: 'sim [--pty]',
-  summary: 'run the simulated controller on stdin/stdout, or on a new pseudo-terminal (prints its path)',
   async run(args) {
     const { flags, positional } = parseArgs(args, { flags: ['--pty'] });
     if (positional.length > 0) throw new CliError(`unexpected argument ${positional[0]}`, 2);

@@ -16,10 +16,6 @@ const DEFAULT_TIMEOUT_S = 30;
 export const TIMEOUT_EXIT = 3;
 
 export const streamCommand: Command = {
-  name: 'stream',
-  usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30]',
-  summary:
-    'stream a program to a controller with character counting; --timeout: seconds of silence (0: wait)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--sim'],
