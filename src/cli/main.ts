@@ -30,7 +30,7 @@ const COMMANDS: CommandEntry[] = [
   },
   {
     name: 'gcode',
-    usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame] [--arcs]',
+    usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame]',
     summary: 'compile a project to a G-code program (stdout without -o)',
     load: async () => (await import('./gcode')).gcodeCommand,
   },
@@ -43,8 +43,7 @@ const COMMANDS: CommandEntry[] = [
   {
     name: 'stream',
     usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30]',
-    summary:
-      'stream a program to a controller with character counting; --timeout: seconds of silence (0: wait)',
+    summary: 'stream a program with character counting; give up after --timeout s of silence (0: never)',
     load: async () => (await import('./stream')).streamCommand,
   },
 ];
@@ -52,7 +51,7 @@ const COMMANDS: CommandEntry[] = [
 const USAGE = `Usage: chipwright [command] [options]
 
 Commands:
-${COMMANDS.map((c) => `  ${c.usage}\n      ${c.summary}`).join('\n')}
+${COMMANDS.map((c) => `  ${c.usage.padEnd(58)} ${c.summary}`).join('\n')}
 
 Options:
   --help       show this help
