@@ -173,6 +173,7 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
   await expect(page.locator('html')).toHaveAttribute('product', 'laser');
   await expect(page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab')).toHaveText([
     'Cuts / Layers',
+    'Layers',
     'Move',
     'Console',
     'Macros',
@@ -205,7 +206,7 @@ test('a project opens by the Open command and by dropping it; other files toast 
   await expect(toast(page)).toHaveText('Opened part.chipjob.');
   await expect(page.getByTestId('project-title')).toHaveText('part.chipjob — Chipwright');
   await page.evaluate(() => (window.cw!.useDoc as any).getState().selectAll());
-  await page.getByRole('button', { name: 'Duplicate' }).click();
+  await page.getByRole('button', { name: 'Duplicate', exact: true }).click();
   await expect(page.getByTestId('project-title')).toHaveText('● part.chipjob — Chipwright');
 
   page.on('dialog', (d) => void d.accept()); // discard the change

@@ -2,9 +2,11 @@ import type { ArtImport } from '../../import/importArt';
 import { classifyText, notArtMessage, type ArtKind } from '../../import/fileKind';
 import type { Layer, Shape } from '../../model/types';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
+import { openedMessage } from '../../persistence/useProject';
 
 export interface LoadDeps {
-  applyText(text: string, ref: ProjectFileRef): void;
+  /** Returns what the load repaired, if anything. */
+  applyText(text: string, ref: ProjectFileRef): string | undefined;
   refreshRecent(): Promise<void>;
   activeLayerId(): string;
   addShapes(shapes: Shape[]): void;
@@ -25,10 +27,11 @@ export async function loadFileText(
   try {
     const kind = classifyText(text, name);
     switch (kind) {
-      case 'project':
-        deps.applyText(text, ref ?? { name });
+      case 'project': {
+        const repairs = deps.applyText(text, ref ?? { name });
         await deps.refreshRecent().catch(() => undefined);
-        return `Opened ${name}.`;
+        return openedMessage(name, repairs);
+      }
       case 'lightburn': {
         const { shapes, layers, warnings } = deps.importArt(kind, text, deps.activeLayerId());
         deps.addImported(shapes, layers);
