@@ -298,6 +298,43 @@ describe('DXF hatches and faces', () => {
     ]);
   });
 
+  it('follows elliptic and spline edges', () => {
+    const hatch: Entity = [
+      'HATCH',
+      [
+        [91, 1],
+        [92, 1],
+        [93, 2],
+        // The upper half of an ellipse of semi-axes 20 and 10 about (0, 0), then a straight spline back.
+        [72, 3],
+        [10, 0],
+        [20, 0],
+        [11, 20],
+        [21, 0],
+        [40, 0.5],
+        [50, 0],
+        [51, 180],
+        [73, 1],
+        [72, 4],
+        [94, 1],
+        [73, 0],
+        [74, 0],
+        [95, 4],
+        [96, 2],
+        [40, 0],
+        [40, 0],
+        [40, 1],
+        [40, 1],
+        [10, -20],
+        [20, 0],
+        [10, 20],
+        [20, 0],
+        [97, 0],
+      ],
+    ];
+    expectBoxes(load(dxf([hatch])).shapes, [[-20, 0, 20, 10]]);
+  });
+
   it.each([
     ['SOLID', [0, 0, 10, 0, 0, 10, 10, 10], 4, [0, 0, 10, 10]],
     ['SOLID', [0, 0, 10, 0, 5, 8, 5, 8], 3, [0, 0, 10, 8]],
