@@ -60,6 +60,12 @@ export class PointBudget {
     }
   }
 
+  /** Forgets what was counted, for a file that is read again from the start. */
+  restart(): void {
+    this.made = 0;
+    this.atWorldTolerance = 0;
+  }
+
   /** Whether the file fits the limit with every arc at the world tolerance. */
   get fitsExactly(): boolean {
     return this.atWorldTolerance <= this.limit;

@@ -225,6 +225,19 @@ describe('DXF inserts', () => {
     );
   });
 
+  it('says how many inserts name a block the file does not define', () => {
+    const { shapes, warnings } = load(dxf([insert('GONE', 0, 0), insert('GONE', 5, 0), line(0, 0, 1, 0)]));
+    expect([shapes.length, warnings]).toEqual([1, ['2 inserts named a block the file does not define.']]);
+  });
+
+  it('expands blocks that the file defines only after its entities', () => {
+    const text = dxf([insert('LATE', 10, 0)]).replace(
+      '0\nEOF',
+      '0\nSECTION\n2\nBLOCKS\n0\nBLOCK\n2\nLATE\n10\n0\n20\n0\n0\nLINE\n10\n0\n20\n0\n11\n1\n21\n0\n0\nENDBLK\n0\nENDSEC\n0\nEOF',
+    );
+    expect([boxes(text), load(text).warnings]).toEqual([[[10, 0, 11, 0]], []]);
+  });
+
   it('skips paper space', () => {
     const paper: Entity = [
       'LINE',

@@ -57,8 +57,8 @@ export class DxfConverter {
     this.blocks = blocks;
   }
 
-  /** Whether an INSERT named a block that was not there when it was met. */
-  missedBlock = false;
+  /** INSERTs that named a block that was not there when they were met. */
+  missedBlocks = 0;
 
   private block(name: string): DxfBlock | undefined {
     if (this.known !== this.blocks.length) {
@@ -141,7 +141,7 @@ export class DxfConverter {
     const name = e.groups.find((g) => g.code === 2)?.value ?? '';
     const block = this.block(name);
     if (!block) {
-      this.missedBlock = true;
+      this.missedBlocks++;
       return;
     }
     const content = this.content(name);
