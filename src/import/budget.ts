@@ -18,8 +18,8 @@ export class BudgetExceeded extends ImportError {
 // tolerance they are sampled at a hundredth of their radius, some 22 points a turn.
 const HUGE_RADIUS = 10_000;
 const COARSE_RELATIVE = 1e-2;
-// Coarse arcs rescue a file that is somewhat over; one that would need ten times the limit is hostile.
-const RESCUE_FACTOR = 10;
+// Coarse arcs rescue a file that is somewhat over; one that would need four times the limit is hostile.
+const RESCUE_FACTOR = 4;
 // The outline sampler's own cap on one arc.
 const MAX_ARC_POINTS = 4096;
 

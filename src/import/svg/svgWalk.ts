@@ -191,7 +191,14 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
     if (name === 'use') expandUse(el, m, style, refs);
     else if (name === 'text') addText(el, m, style);
     else if (name === 'image') images++;
-    else {
+    else if (name === 'switch') {
+      // A switch draws only its first child whose conditions hold; we hold no extensions.
+      const chosen = childElements(el).find((c) => {
+        const n = svgName(c);
+        return n !== undefined && n !== 'foreignobject' && c.getAttribute('requiredExtensions') === null;
+      });
+      if (chosen) stack.push({ el: chosen, m, style, refs });
+    } else {
       const segs = elementSegments(el, m, name);
       budget.spend(segs.length);
       // An element whose numbers do not come out as finite coordinates is left out whole.
