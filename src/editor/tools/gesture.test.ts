@@ -294,8 +294,10 @@ describe('a drag abandoned after the autosave wrote', () => {
     const stop = startAutosave(useDoc, {
       kv,
       now: () => 0,
-      setTimer: (fn, ms) => setTimeout(fn, ms),
-      clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
       warn: () => undefined,
     });
     try {
