@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { initGeometry } from '../geometry';
-import { useDevices } from '../devices/useDevices';
+import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
@@ -48,13 +48,17 @@ export function startProgram(): void {
 
   const bridge = desktopBridge();
   const shellSerial = bridge && bridgeSerialService(bridge.serial);
+  const storage = pageKeyValueStore();
   configureMachineEnv({
+    storage: () => storage,
     bed: () => useDoc.getState().job,
     serial: () => shellSerial ?? platformSerialService(),
   });
 
   const backend = chooseBackend();
   installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
+
+  installDevicesStorage(pageKeyValueStore(), (message) => console.warn(message));
 
   startAutosave(useDoc, {
     kv: pageKeyValueStore(),

@@ -9,7 +9,7 @@ import {
   streamStatusText,
   type StartInputs,
 } from './jobStatus';
-import { formatDuration } from '../../cam/shared';
+import { formatDuration } from '../../cam/shared/runTime';
 
 const ready: StartInputs = {
   laser: false,
