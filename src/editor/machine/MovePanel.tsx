@@ -90,8 +90,8 @@ function GoToTab({ connected }: { connected: boolean }) {
         Go to work zero
       </button>
       <p className="note">
-        Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is how cutters get
-        snapped. These are <b>work</b> coordinates.
+        Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is
+        how cutters get snapped. These are <b>work</b> coordinates.
       </p>
     </div>
   );
