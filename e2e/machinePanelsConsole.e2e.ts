@@ -58,7 +58,7 @@ test('the console sends, recalls, refuses over-long lines, shows raw traffic and
   await typeCommand(page, 'G1 X' + '1'.repeat(130));
   await expect
     .poll(() => consoleText(page))
-    .toMatch(/Not sent: the line is 134 characters long; GRBL takes at most 127\.$/);
+    .toMatch(/Not sent: the line is 133 characters long; GRBL takes at most 127\.$/);
 
   await page.getByRole('checkbox', { name: 'Raw' }).check();
   await expect.poll(() => consoleText(page)).toMatch(/< <Idle\|/);
@@ -97,7 +97,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
   await page.locator('.macro-editor').getByRole('button', { name: 'Delete' }).click();
   await expect(button(page, 'Dwell')).toHaveCount(0);
   await showTab(page, 'Console');
-  await expect.poll(() => consoleText(page)).toMatch(/Dwell: Not sent: the line is 134 characters long/);
+  await expect.poll(() => consoleText(page)).toMatch(/Dwell: Not sent: the line is 133 characters long/);
 });
 
 test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-refused files', async ({

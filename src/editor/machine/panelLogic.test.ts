@@ -182,6 +182,7 @@ describe('the console', () => {
   it('refuses a line longer than the controller takes', () => {
     expect(lineRefusal('G0 X1')).toBeUndefined();
     expect(lineRefusal('G1' + 'X'.repeat(125))).toBeUndefined();
+    expect(lineRefusal('G1 X1 (' + 'a comment '.repeat(20) + ')')).toBeUndefined();
     expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
       'Not sent: the line is 128 characters long; GRBL takes at most 127.',
     );
