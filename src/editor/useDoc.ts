@@ -131,6 +131,12 @@ export const initialDocState = () => ({
 // The compiled toolpaths are a cache over the drawing, tool library and job values.
 const compiledProject = createProjectCache();
 
+/** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
+export const currentProject = () => {
+  const { doc, tools, job } = useDoc.getState();
+  return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+};
+
 export const useDoc = create<DocState>()((set, get) => {
   const commit = (change: (doc: Document) => Document) => {
     const { doc, past } = get();
