@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
 import { initGeometry, loadProgramFonts } from '../geometry/index';
-import { nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../node/systemFonts.ts';
 import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadProgramFonts, shapeBBox } from '../../geometry/index';
-import { nodeProgramFontLoader } from '../../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import type { Shape } from '../../model/types';
 import { nodeXmlParser } from '../../node/xmldom';
 import { advanceWidth } from '../textMetrics';
