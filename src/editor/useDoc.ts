@@ -10,6 +10,7 @@ import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
+import type { CompiledProject } from '../cam/program';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
 import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
@@ -111,6 +112,8 @@ export interface DocState {
   setFocusedOp(id: string | null): void;
   sortCutsInsideOut(): void;
   toolpaths(): Toolpath[];
+  /** The compiled project: toolpaths, cut order warnings and what stops a program. */
+  project(): CompiledProject;
 
   setJob(patch: Partial<JobSetup>): void;
   applyMaterial(id: string): void;
@@ -467,8 +470,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     toolpaths() {
+      return get().project().toolpaths;
+    },
+
+    project() {
       const { doc, tools, job } = get();
-      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill').toolpaths;
+      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
     },
 
     setJob(patch) {
