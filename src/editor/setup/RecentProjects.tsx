@@ -4,6 +4,7 @@ import type { RecentEntry } from '../../persistence/fileBackend';
 import { wallNow } from '../../model/clock';
 import { NotBuiltButton } from '../machine/NotBuiltButton';
 import { useDoc } from '../useDoc';
+import { useWindow } from '../window/useWindow';
 import { openNowText, recentAge } from './setupRules';
 
 const shortDate = (at: number) => new Date(at).toLocaleDateString(undefined, { dateStyle: 'short' });
@@ -23,7 +24,9 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
 
   const open = async (entry: RecentEntry) => {
     const result = await useProject.getState().openRecent(entry);
-    if (result?.startsWith('Opened')) onOpened();
+    if (!result?.startsWith('Opened')) return;
+    useWindow.getState().showToast(result);
+    onOpened();
   };
 
   return (
