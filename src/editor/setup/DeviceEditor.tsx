@@ -9,6 +9,8 @@ export interface EditedDevice extends NewDevice {
 
 interface Props {
   start: EditedDevice;
+  /** The window's message line, which the editor covers. */
+  note?: string;
   onCancel(): void;
   onOk(device: EditedDevice): void;
 }
@@ -16,7 +18,7 @@ interface Props {
 const NAMES_WE_GAVE = new Set(['GRBL', ...MACHINE_PRESETS.map((m) => m.name)]);
 
 /** One profile's name, machine and connection; OK hands on a trimmed, non-blank name. */
-export function DeviceEditor({ start, onCancel, onOk }: Props) {
+export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
   const [device, setDevice] = useState(start);
   const change = (patch: Partial<EditedDevice>) => setDevice((d) => ({ ...d, ...patch }));
   const name = device.name.trim();
@@ -41,6 +43,7 @@ export function DeviceEditor({ start, onCancel, onOk }: Props) {
         </button>
       </header>
       <div className="setup-body">
+        {note && <p className="devices-message">{note}</p>}
         <label className="setup-field">
           <span className="setup-label">Name</span>
           <input

@@ -119,13 +119,13 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
         className="setup-dialog devices-window"
         data-keeps-keys
       >
-        <header className="setup-header" inert={editing !== null}>
+        <header className="setup-header" inert={editing !== null} aria-hidden={editing !== null || undefined}>
           <h2>Devices — Chipwright</h2>
           <button type="button" className="setup-x" aria-label="Close" title="Close" onClick={onClose}>
             ✕
           </button>
         </header>
-        <div className="setup-body" inert={editing !== null}>
+        <div className="setup-body" inert={editing !== null} aria-hidden={editing !== null || undefined}>
           <div className="setup-label">Your Device List</div>
           <DeviceRows selected={selected} onSelect={setSelected} onEdit={setEditing} />
           {message && (
@@ -171,7 +171,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
             </button>
           </div>
         </div>
-        <footer className="setup-footer" inert={editing !== null}>
+        <footer className="setup-footer" inert={editing !== null} aria-hidden={editing !== null || undefined}>
           <span className="setup-spacer" />
           <button type="button" onClick={onClose}>
             Cancel
@@ -184,6 +184,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
           <DeviceEditor
             key={editing.id ?? 'new'}
             start={editing}
+            note={message}
             onCancel={() => setEditing(null)}
             onOk={finishEdit}
           />
