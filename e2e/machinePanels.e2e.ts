@@ -44,6 +44,10 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   );
   await expect(button(page, 'Save GCode')).toBeEnabled();
   await expect(page.getByTestId('machine-state')).toHaveText('Disconnected');
+  await expect(page.getByLabel('Status bar')).toContainText('No selection');
+  await button(page, 'Size').click();
+  await expect(button(page, 'Size')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button(page, 'Size')).toHaveAttribute('title', 'Drag handles to size the selection');
 
   await connectSimulator(page);
   await expect(jobStatus(page)).toHaveText('Ready');
@@ -87,6 +91,23 @@ test('stopping a job resets the controller, and framing traces the job', async (
   await button(page, '⬚ Frame').click();
   await expect.poll(() => consoleText(page)).toMatch(/Starting job — \d+ lines\./);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+
+  // Escape is the emergency stop while connected, from anywhere in the window.
+  await button(page, '▶ Start').click();
+  await expect(jobStatus(page)).toContainText(/Streaming/);
+  await page.getByLabel('Status bar').click();
+  await page.keyboard.press('Escape');
+  await expect(jobStatus(page)).toHaveText('Ready');
+  await expect
+    .poll(() => consoleText(page))
+    .toContain('EMERGENCY STOP. Motion halted. Position is no longer trusted — re-home before cutting.');
+  await expect(button(page, '⏹ STOP')).toHaveAttribute(
+    'title',
+    'EMERGENCY STOP — halts motion immediately (Escape)',
+  );
+  await page.getByRole('combobox', { name: 'Port' }).selectOption({ label: 'Scan for ports →' });
+  await expect(page.getByTestId('machine-state')).toHaveText('Disconnected');
+  await expect(button(page, '⏹ STOP')).toHaveCount(0);
 });
 
 test('Save GCode offers what the command line writes for the same project', async ({ page }) => {

@@ -126,7 +126,7 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and over-lo
     [
       'long.nc',
       'G1 X' + '1'.repeat(130),
-      'long.nc: Line 1 is 134 characters long; GRBL takes at most 127. Nothing was sent.',
+      'long.nc: Line 1 is 133 characters long; GRBL takes at most 127. Nothing was sent.',
     ],
   ];
   for (const [name, text, message] of refusals) {

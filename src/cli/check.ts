@@ -2,9 +2,6 @@ import { checkGcode, formatRejected } from '../cam/gcode/check';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {
-  name: 'check',
-  usage: 'check <file.nc>',
-  summary: 'list the lines of a G-code file that GRBL would reject',
   async run(args) {
     const { positional } = parseArgs(args, {});
     if (positional.length !== 1) throw new CliError('check needs exactly one G-code file', 2);

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { initGeometry } from '../geometry/index';
+import { initGeometry, loadProgramFonts } from '../geometry/index';
+import { nodeProgramFontLoader } from '../node/systemFonts.ts';
 import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
@@ -9,6 +9,7 @@ import { defaultTools } from '../model/tools';
 import { nodeXmlParser } from '../node/xmldom';
 import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 export interface ArtProject {
   /** The project file's text. */
@@ -36,16 +37,14 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
 }
 
 export const importCommand: Command = {
-  name: 'import',
-  usage: 'import <art.svg|.dxf|.lbrn|.lbrn2> [-o project.chipjob] [--laser]',
-  summary: 'import art into a new project file (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
     const file = positional[0];
     const name = basename(file);
     const text = readInputText(file);
-    await initGeometry();
+    // The fonts measure text that the file aligns by its middle or end.
+    await Promise.all([initGeometry(), loadProgramFonts(nodeProgramFontLoader())]);
     let art: ArtProject;
     try {
       art = projectFromArt(text, name, flags.has('--laser'));
@@ -55,9 +54,7 @@ export const importCommand: Command = {
     }
     const { project } = art;
     for (const note of art.notes) process.stderr.write(`${note}\n`);
-    const out = options.get('-o');
-    if (out) writeFileSync(out, project + '\n');
-    else process.stdout.write(project + '\n');
+    await writeOutput(options.get('-o'), project + '\n');
     return 0;
   },
 };

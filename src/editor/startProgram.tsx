@@ -49,7 +49,9 @@ export function startProgram(): void {
 
   const bridge = desktopBridge();
   const shellSerial = bridge && bridgeSerialService(bridge.serial);
+  const storage = pageKeyValueStore();
   configureMachineEnv({
+    storage: () => storage,
     bed: () => useDoc.getState().job,
     serial: () => shellSerial ?? platformSerialService(),
   });

@@ -2,11 +2,21 @@
 // so the same serial transport runs over it.
 import { SerialPort } from 'serialport';
 import type { SerialPortLike, SerialServiceLike } from '../machine/transport/serialPort';
+import { hangupAwareBinding } from './hangupAwareBinding';
 
-type PortError = Error & { disconnected?: boolean; code?: string };
+type PortError = Error & { disconnected?: boolean; disconnect?: boolean; code?: string };
 
 // What a read or write of a device that was unplugged (or a pty whose master ended) fails with.
 const GONE_CODES = new Set(['EIO', 'ENXIO', 'EBADF', 'ENODEV']);
+
+/** Opens `path` with serialport; the failure's message without serialport's "Error: " prefix. */
+export async function openSerialPort(path: string, baudRate: number): Promise<SerialPort> {
+  const port = new SerialPort({ path, baudRate, autoOpen: false, binding: hangupAwareBinding });
+  await new Promise<void>((resolve, reject) =>
+    port.open((err) => (err ? reject(new Error(err.message.replace(/^Error: /, ''))) : resolve())),
+  );
+  return port;
+}
 
 export class NodeSerialPort implements SerialPortLike {
   readable: ReadableStream<Uint8Array> | null = null;
@@ -18,10 +28,7 @@ export class NodeSerialPort implements SerialPortLike {
 
   async open({ baudRate }: { baudRate: number }): Promise<void> {
     if (this.port) throw new Error(`${this.path} is already open.`);
-    const port = new SerialPort({ path: this.path, baudRate, autoOpen: false });
-    await new Promise<void>((resolve, reject) =>
-      port.open((err) => (err ? reject(new Error(err.message.replace(/^Error: /, ''))) : resolve())),
-    );
+    const port = await openSerialPort(this.path, baudRate);
     this.port = port;
     this.closingByUs = false;
     this.readable = this.readableOf(port);
@@ -40,13 +47,9 @@ export class NodeSerialPort implements SerialPortLike {
       new Promise((resolve) => port.drain(resolve)),
       new Promise((r) => setTimeout(r, 500)),
     ]);
-    await new Promise<void>((resolve) => port.close(() => resolve()));
+    if (port.isOpen) await new Promise<void>((resolve) => port.close(() => resolve()));
   }
 
-  /**
-   * Writes of one turn go out as one: each port write is a trip through the thread pool, and a
-   * streamer answered with several "ok" at once writes several short lines in a row.
-   */
   private writableOf(port: SerialPort): WritableStream<Uint8Array> {
     return new WritableStream<Uint8Array>({
       // Handed to the port's own queue at once; the transport never waits for a write.
@@ -57,34 +60,54 @@ export class NodeSerialPort implements SerialPortLike {
     });
   }
 
+  /**
+   * Data, close and error events keep coming after the reader is cancelled or the stream has
+   * ended (a controller still answering while we close): once the stream is over they are
+   * dropped, since enqueueing into a closed stream throws out of the event handler.
+   */
   private readableOf(port: SerialPort): ReadableStream<Uint8Array> {
+    let over = false;
+    const detach = () => {
+      over = true;
+      port.removeListener('data', onData);
+    };
+    let control!: ReadableStreamDefaultController<Uint8Array>;
+    const end = (err?: Error) => {
+      if (over) return;
+      detach();
+      try {
+        if (err) control.error(err);
+        else control.close();
+      } catch {
+        // the stream was already closed or cancelled
+      }
+    };
+    const onData = (chunk: Buffer) => {
+      if (over) return;
+      try {
+        control.enqueue(new Uint8Array(chunk));
+      } catch {
+        detach();
+      }
+    };
+    // A port error is always followed by its close; the stream ends on the first of them.
+    port.on('error', (err: PortError) => end(new Error(lostReason(this.path, err))));
+    port.on('close', (err?: PortError) =>
+      end(this.closingByUs ? undefined : new Error(lostReason(this.path, err))),
+    );
     return new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        port.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
-        // A close we did not ask for is a lost port: the reader fails with the reason.
-        port.on('close', (err?: PortError) => {
-          try {
-            if (this.closingByUs) controller.close();
-            else controller.error(new Error(lostReason(this.path, err)));
-          } catch {
-            // the reader was already cancelled
-          }
-        });
-        port.on('error', (err: PortError) => {
-          try {
-            controller.error(new Error(lostReason(this.path, err)));
-          } catch {
-            // the reader was already cancelled
-          }
-        });
+      start: (c) => {
+        control = c;
+        port.on('data', onData);
       },
+      cancel: detach,
     });
   }
 }
 
 function lostReason(path: string, err: PortError | undefined): string {
   if (!err) return `${path} was closed.`;
-  const gone = err.disconnected || (err.code !== undefined && GONE_CODES.has(err.code));
+  const gone = err.disconnected || err.disconnect || (err.code !== undefined && GONE_CODES.has(err.code));
   return gone ? `${path} went away (${err.message}).` : `${path}: ${err.message}`;
 }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadProgramFonts, pointInPolygon } from '../../geometry';
-import { nodeProgramFontLoader } from '../../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { newOperation } from '../../model/operations';
 import { makePath, makePolygon, makeText } from '../../model/shapes';
 import type { Contour, MillKind, MillOperation, Move, PathSegment, Shape } from '../../model/types';

@@ -44,6 +44,13 @@ describe('loading a file by content', () => {
     );
     expect(d.applyText).toHaveBeenCalledWith(project, { name: 'p.chipjob', key: 'k' });
     expect(d.refreshRecent).toHaveBeenCalled();
+    const repaired = {
+      ...deps(),
+      applyText: vi.fn(() => 'Replaced 1 damaged value with defaults: job.safeZ.'),
+    };
+    expect(await loadFileText(project, 'p.chipjob', undefined, repaired)).toBe(
+      'Opened p.chipjob. Replaced 1 damaged value with defaults: job.safeZ.',
+    );
   });
 
   it('imports SVG and DXF onto the active layer with counted texts', async () => {

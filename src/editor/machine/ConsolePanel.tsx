@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
 import { consolePrefix, emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
 
@@ -8,21 +8,33 @@ const ROW_HEIGHT = 17;
 function ConsoleList() {
   const lines = useMachine((s) => s.console);
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 400 });
+  // Where the user scrolled to, for the entries of that moment; every change follows the end again.
+  const [scroll, setScroll] = useState({ top: 0, lines: undefined as unknown });
+  const [height, setHeight] = useState(400);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    el.scrollTop = el.scrollHeight;
-    setView({ top: el.scrollTop, height: el.clientHeight });
+    if (el) el.scrollTop = el.scrollHeight;
   }, [lines]);
-  const { first, last } = visibleRows(lines.length, view.top, view.height, ROW_HEIGHT);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setHeight(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const bottom = Math.max(0, lines.length * ROW_HEIGHT - height);
+  const top = scroll.lines === lines ? scroll.top : bottom;
+  const { first, last } = visibleRows(lines.length, top, height, ROW_HEIGHT);
   return (
     <div
       ref={box}
       className="console-list"
       role="log"
       aria-label="Console output"
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      onScroll={(e) => {
+        const t = e.currentTarget.scrollTop;
+        setScroll((s) => (s.lines === lines && s.top === t ? s : { top: t, lines }));
+      }}
     >
       <div style={{ height: lines.length * ROW_HEIGHT, position: 'relative' }}>
         {lines.slice(first, last).map((line, i) => (

@@ -1,6 +1,6 @@
 import './machine.css';
 import { useEffect, useState } from 'react';
-import { formatDuration } from '../../cam/shared';
+import { formatDuration } from '../../cam/shared/runTime';
 import { useMachine } from '../../machine/link/useMachine';
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';

@@ -2,7 +2,8 @@
 import { writeLaserFrame, writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillFrame, writeMillProgram } from '../../cam/mill/gcodeWriter';
 import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
-import { estimateRunTime, extractStreamLines, passMap, type PassMap } from '../../cam/shared';
+import { estimateRunTime } from '../../cam/shared/runTime';
+import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
 
 export interface JobProgram {

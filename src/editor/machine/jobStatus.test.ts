@@ -9,7 +9,7 @@ import {
   streamStatusText,
   type StartInputs,
 } from './jobStatus';
-import { formatDuration } from '../../cam/shared';
+import { formatDuration } from '../../cam/shared/runTime';
 
 const ready: StartInputs = {
   laser: false,
@@ -40,7 +40,7 @@ describe('the reason not to start', () => {
     ['operations that make no moves', { hasMoves: false }, 'The cuts produce no toolpath.'],
     [
       'a line GRBL refuses, before the connection',
-      { connected: false, rejected: [{ line: 7, text: '  %weird ', reason: 'unknown word' }] },
+      { connected: false, rejected: [{ line: 7, text: '  %weird ', reason: 'x' }] },
       'The G-code has 1 line GRBL would reject (line 7: "%weird"). This is a bug in Chipwright — please report it. Nothing has been sent.',
     ],
     [
@@ -61,8 +61,8 @@ describe('the reason not to start', () => {
 
   it('counts the rejected lines with the plural', () => {
     const rejected = [
-      { line: 3, text: '%', reason: 'unknown word' },
-      { line: 9, text: '#', reason: 'unknown word' },
+      { line: 3, text: '%', reason: 'x' },
+      { line: 9, text: '#', reason: 'x' },
     ];
     expect(reasonNotToStart({ ...ready, rejected })).toMatch(
       /^The G-code has 2 lines GRBL would reject \(line 3: "%"\)/,

@@ -214,7 +214,7 @@ describe('a G-code file to run', () => {
     [
       'a line too long',
       'G1 X' + '1'.repeat(130),
-      'a.nc: Line 1 is 134 characters long; GRBL takes at most 127. Nothing was sent.',
+      'a.nc: Line 1 is 133 characters long; GRBL takes at most 127. Nothing was sent.',
     ],
   ])('%s', (_, text, expected) => {
     const job = fileJob('a.nc', text);

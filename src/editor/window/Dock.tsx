@@ -1,4 +1,6 @@
 import { IS_LASER } from '../../model/product';
+import { LaserCutsTab } from '../cam/LaserCutsTab';
+import { OperationsTab } from '../cam/OperationsTab';
 import { LayersPanel } from '../panels/LayersPanel';
 import { ConsolePanel } from '../machine/ConsolePanel';
 import { JobControl } from '../machine/JobControl';
@@ -20,7 +22,8 @@ const TITLES: Record<DockTab, string> = {
 
 const TABS: { id?: DockTab; label: string }[] = [
   { id: 'operations', label: OPERATIONS_TITLE },
-  ...(IS_LASER ? [] : [{ id: 'layers' as DockTab, label: 'Layers' }]),
+  // Both products reach the layers panel: the laser's cut list edits settings, not names or locks.
+  { id: 'layers', label: 'Layers' },
   { id: 'move', label: 'Move' },
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
@@ -38,6 +41,8 @@ export function NotBuiltPanel({ title }: { title: string }) {
 
 function TabContent({ tab }: { tab: DockTab }) {
   switch (tab) {
+    case 'operations':
+      return IS_LASER ? <LaserCutsTab /> : <OperationsTab />;
     case 'layers':
       return <LayersPanel />;
     case 'move':

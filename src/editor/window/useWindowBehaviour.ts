@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { enumerateSystemFonts, ensureFonts, loadProgramFonts, setSystemFontSource } from '../../geometry';
-import { localFontAccessSource } from '../../geometry/systemFonts.page';
+import { localFontAccessSource } from '../../platform/localFonts';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
 import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';

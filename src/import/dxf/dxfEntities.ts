@@ -1,6 +1,6 @@
 import { WORLD_TOLERANCE, sampleArc } from '../../geometry/index';
 import type { Point } from '../../model/types';
-import type { PointBudget } from '../budget';
+import { arcPointCount, type PointBudget } from '../budget';
 import { counted, type ImportNotes } from '../notes';
 import type { DxfEntity, DxfGroup } from './dxfReader';
 import { interpolateFitPoints } from './fitPoints';
@@ -56,9 +56,10 @@ export function arcPoints(
   a0: number,
   sweep: number,
 ): Point[] {
-  const pts = sampleArc(cx, cy, r, a0, sweep, ctx.budget.tolerance(Math.abs(r)));
-  ctx.budget.spend(pts.length);
-  return pts;
+  const tol = ctx.budget.arcTolerance(r);
+  // Counted before the points are made, so a hostile file is refused before it fills memory.
+  ctx.budget.spend(arcPointCount(r, sweep, tol), arcPointCount(r, sweep, WORLD_TOLERANCE));
+  return sampleArc(cx, cy, r, a0, sweep, tol);
 }
 
 function line(e: DxfEntity, k: number): DxfOutline | undefined {
@@ -123,7 +124,7 @@ function ellipse(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
   }
   // The partial arc it draws: a parameter step whose chord on the circle of the major radius stays
   // within the tolerance also does on the ellipse, which that circle's affine image squeezes.
-  const tol = ctx.budget.tolerance(a);
+  const tol = WORLD_TOLERANCE;
   const step = tol < a ? 2 * Math.acos(1 - tol / a) : Math.PI / 2;
   const n = Math.min(MAX_SAMPLES, Math.max(1, Math.ceil(span / Math.min(step, Math.PI / 2))));
   ctx.budget.spend(n + 1);
@@ -277,7 +278,7 @@ function spline(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
     if (!curve) return undefined;
   } else return undefined;
   if (!curve.ctrl.every(finitePoint)) return undefined;
-  const pts = sampleNurbs(curve, ctx.budget.tolerance(controlSize(curve.ctrl)));
+  const pts = sampleNurbs(curve, WORLD_TOLERANCE);
   ctx.budget.spend(pts.length);
   if (closed && pts.length > 2) {
     const a = pts[0];
@@ -285,21 +286,6 @@ function spline(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
     if (Math.hypot(a.x - b.x, a.y - b.y) <= WORLD_TOLERANCE) pts.pop();
   }
   return { pts, closed };
-}
-
-/** Half the larger side of the control points' box: the size that sets a coarse tolerance. */
-function controlSize(pts: Point[]): number {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of pts) {
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return Math.max(maxX - minX, maxY - minY) / 2;
 }
 
 /** The outline of one entity other than POLYLINE; undefined for entities that are not imported or lack points. */

@@ -1,3 +1,4 @@
+import { WORLD_TOLERANCE } from '../../geometry/index';
 import type { Point } from '../../model/types';
 import {
   arcPoints,
@@ -140,7 +141,7 @@ function splineEdge(cur: Cursor, ctx: DxfContext): Point[] {
       ctrl,
       weights: weights.every((w) => w > 0) ? weights : ctrl.map(() => 1),
     },
-    ctx.budget.tolerance(0),
+    WORLD_TOLERANCE,
   );
   ctx.budget.spend(pts.length);
   return pts;

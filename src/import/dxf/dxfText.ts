@@ -125,7 +125,9 @@ function multiLine(e: DxfEntity, ctx: DxfContext): DxfText[] {
   const ax = v.get(11);
   const ay = v.get(21);
   const angle =
-    ax !== undefined && ay !== undefined && (ax !== 0 || ay !== 0) ? Math.atan2(ay, ax) : (v.get(50) ?? 0);
+    ax !== undefined && ay !== undefined && (ax !== 0 || ay !== 0)
+      ? Math.atan2(ay, ax)
+      : (v.get(50) ?? 0) * DEG;
   const out: DxfText[] = [];
   lines.forEach((text, i) => {
     if (text.trim() === '') return;

@@ -10,6 +10,7 @@ import {
   firstChildNamed,
   readXml,
   type ParseXml,
+  type XmlDocument,
   type XmlElement,
 } from '../xml/xmlDom';
 import { CutLayers } from './cutLayers';
@@ -32,6 +33,26 @@ export interface LightBurnImport {
 
 // About what one glyph's outline makes at the world tolerance.
 const TEXT_POINTS_PER_CHARACTER = 64;
+
+/** Whether a shape of this local size stays finite where its matrix puts it. */
+const extentIsFinite = (m: Matrix, size: number) =>
+  Number.isFinite(
+    (Math.abs(m[0]) + Math.abs(m[1]) + Math.abs(m[2]) + Math.abs(m[3])) * size +
+      Math.abs(m[4]) +
+      Math.abs(m[5]),
+  );
+
+const cornersOf = (el: XmlElement) => Math.max(3, Math.round(numberAttr(el, 'N', 6)));
+
+/** All the corners the file's polygons ask for, counted before any is made. */
+function polygonCorners(doc: XmlDocument): number {
+  const all = doc.getElementsByTagName('Shape');
+  let total = 0;
+  for (let i = 0; i < all.length; i++) {
+    if (all[i].getAttribute('Type') === 'Polygon' && numberAttr(all[i], 'Rx') > 0) total += cornersOf(all[i]);
+  }
+  return total;
+}
 
 /** Cut names by index from the CutSetting children of the root; a later entry for an index wins. */
 function cutNames(root: XmlElement): Map<number, string> {
@@ -62,11 +83,13 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
 
   const layers = new CutLayers(cutNames(root));
   const budget = new PointBudget();
+  // Polygons are the one shape whose points are not in the file: a few bytes can ask for millions.
+  budget.spend(polygonCorners(doc));
   const shapes: Shape[] = [];
   // A shape whose numbers overflow (a huge size under a scaling XForm) is left out like any broken one.
-  const add = (shape: Shape, points: number) => {
+  const add = (shape: Shape, points: number, size = 0) => {
     budget.spend(points);
-    if (shapeIsFinite(shape)) shapes.push(shape);
+    if (shapeIsFinite(shape) && extentIsFinite(shape.mat, size)) shapes.push(shape);
   };
   const warnings: string[] = [];
   const warn = (w: string) => {
@@ -98,30 +121,36 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
         const r = numberAttr(el, 'Cr');
         if (w > 0 && h > 0) {
           const corners = r > 0 ? circlePoints(Math.min(r, w / 2, h / 2) * scale) : 4;
-          add({ ...base, kind: 'rect', w, h, r, mat: multiply(mat, translation(-w / 2, -h / 2)) }, corners);
+          const rect: Shape = {
+            ...base,
+            kind: 'rect',
+            w,
+            h,
+            r,
+            mat: multiply(mat, translation(-w / 2, -h / 2)),
+          };
+          add(rect, corners, Math.max(w, h));
         }
         break;
       }
       case 'Ellipse': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry');
-        if (rx > 0 && ry > 0)
-          add({ ...base, kind: 'ellipse', rx, ry }, circlePoints(Math.max(rx, ry) * scale));
+        const r = Math.max(rx, ry);
+        if (rx > 0 && ry > 0) add({ ...base, kind: 'ellipse', rx, ry }, circlePoints(r * scale), r);
         break;
       }
       case 'Polygon': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry', rx);
-        const corners = Math.max(3, Math.round(numberAttr(el, 'N', 6)));
+        const corners = cornersOf(el);
         if (rx > 0) {
-          // Counted before the corners are made, so a hostile count is refused before it fills memory.
-          budget.spend(corners);
           const pts = [];
           for (let k = 0; k < corners; k++) {
             const a = Math.PI / 2 + (k * 2 * Math.PI) / corners;
             pts.push({ x: rx * Math.cos(a), y: ry * Math.sin(a) });
           }
-          add({ ...base, kind: 'polyline', pts, closed: true }, 0);
+          add({ ...base, kind: 'polyline', pts, closed: true }, 0, Math.max(rx, Math.abs(ry)));
         }
         break;
       }

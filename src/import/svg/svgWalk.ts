@@ -4,7 +4,7 @@ import type { Matrix, Shape } from '../../model/types';
 import { PointBudget } from '../budget';
 import { shapeIsFinite } from '../finite';
 import { counted, ImportNotes } from '../notes';
-import { childElements, type XmlDocument, type XmlElement } from '../xml/xmlDom';
+import { childElements, type XmlDocument, type XmlElement, type XmlNode } from '../xml/xmlDom';
 import { rootMatrix, viewBoxOf } from './svgRoot';
 import { segmentIsFinite } from './mapSegments';
 import { elementSegments } from './svgElements';
@@ -65,6 +65,11 @@ interface Visit {
   style: TextStyle;
   /** The ids of the uses being expanded, to stop a use that refers to itself. */
   refs: readonly string[];
+}
+
+function contains(ancestor: XmlElement, el: XmlElement): boolean {
+  for (let n: XmlNode | null = el; n; n = n.parentNode) if (n === ancestor) return true;
+  return false;
 }
 
 /** Elements by id, gathered on the first use. */
@@ -155,7 +160,7 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
     ids ??= idIndex(root);
     const target = ids.get(id);
     // A use that refers to itself, directly or not, draws nothing, as in browsers.
-    if (!target || refs.includes(id) || isDisplayNone(target)) return;
+    if (!target || refs.includes(id) || isDisplayNone(target) || contains(target, use)) return;
     budget.spend(1);
     const placed = multiply(
       m,
@@ -184,7 +189,7 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
     else if (name === 'text') addText(el, m, style);
     else if (name === 'image') images++;
     else {
-      const segs = elementSegments(el, m);
+      const segs = elementSegments(el, m, name);
       budget.spend(segs.length);
       // An element whose numbers do not come out as finite coordinates is left out whole.
       if (segs.length > 0 && segs.every(segmentIsFinite)) {

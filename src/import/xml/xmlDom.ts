@@ -4,6 +4,7 @@
 export interface XmlNode {
   readonly nodeType: number;
   readonly nodeValue: string | null;
+  readonly parentNode: XmlNode | null;
 }
 
 export interface XmlElement extends XmlNode {

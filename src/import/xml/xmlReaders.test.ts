@@ -19,6 +19,7 @@ describe.each(PARSERS)('XML through %s', (_, parse) => {
     ['<html><body/></html>', NOT_SVG],
     ['<svg><path d="M0 0 L1 1"></svg>', NOT_SVG],
     ['<svg><path d="M0 0 L1 1"/>', NOT_SVG],
+    ['<svg><line x2="1"/></svg>' + '</svg>'.repeat(1000), NOT_SVG],
   ])('SVG %j fails with %s', (text, message) => {
     expect(() => importSvg(text, 'L1', parse) as PathShape[]).toThrow(message);
   });

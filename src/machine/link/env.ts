@@ -3,7 +3,7 @@ import { globalTimers, type Timers } from '../../model/timers';
 import type { SimBed, SimSettings } from '../sim';
 import type { SerialServiceLike } from '../transport';
 
-/** The small persistent key-value store (the page's localStorage). */
+/** The small persistent key-value store; the page hands in its own at start-up. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -26,20 +26,12 @@ export interface MachineEnv {
   simSettings?: SimSettings;
 }
 
-function pageStorage(): KeyValueStore | undefined {
-  try {
-    return (globalThis as { localStorage?: KeyValueStore }).localStorage;
-  } catch {
-    return undefined; // storage blocked by the browser
-  }
-}
-
 export function defaultMachineEnv(): MachineEnv {
   return {
     timers: globalTimers,
     now: monotonicNow,
     wallNow,
-    storage: pageStorage,
+    storage: () => undefined,
     serial: () => undefined,
     bed: () => undefined,
     baudRate: 115200,

@@ -9,7 +9,7 @@ import {
   type FontRegistry,
   type SystemFontFace,
   type SystemFontSource,
-} from './fonts/registry';
+} from '../geometry/fonts/registry';
 
 export function programFontsDirectory(): string {
   const require = createRequire(import.meta.url);

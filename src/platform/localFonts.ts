@@ -1,5 +1,5 @@
 // Page-side adapter over the Local Font Access API, granted by the desktop shell.
-import type { SystemFontFace, SystemFontSource } from './fonts/registry';
+import type { SystemFontFace, SystemFontSource } from '../geometry/fonts/registry';
 
 interface LocalFontData {
   family: string;
