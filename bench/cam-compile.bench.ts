@@ -12,7 +12,7 @@ import { compileOperation } from '../src/cam/mill/compile';
 import { operationGeometry } from '../src/cam/mill/operationGeometry';
 import { initGeometry, loadProgramFonts, offsetContours } from '../src/geometry/index';
 import { toIntPaths } from '../src/geometry/clipper';
-import { nodeProgramFontLoader } from '../src/geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../src/node/systemFonts.ts';
 import { defaultJob } from '../src/model/job';
 import { newOperation } from '../src/model/operations';
 import { makeEllipse, makePath, makeRect, makeText } from '../src/model/shapes';

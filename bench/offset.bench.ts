@@ -14,7 +14,7 @@ import {
   shapeOutline,
 } from '../src/geometry/index';
 import { toIntPaths } from '../src/geometry/clipper';
-import { nodeProgramFontLoader } from '../src/geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../src/node/systemFonts.ts';
 import { makeText } from '../src/model/shapes';
 import type { Contour } from '../src/model/types';
 import { report } from './lib';

@@ -9,7 +9,7 @@ import {
   WORLD_TOLERANCE,
 } from '../src/geometry/index';
 import { rectContour } from '../src/geometry/outline';
-import { nodeProgramFontLoader } from '../src/geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../src/node/systemFonts.ts';
 import { applyToPoint, matrixScale } from '../src/model/matrix';
 import { makeEllipse, makePath, makePolygon, makeRect, makeText } from '../src/model/shapes';
 import type { PathSegment, Point, Shape } from '../src/model/types';

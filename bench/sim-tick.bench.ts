@@ -1,14 +1,9 @@
 // One simulator tick with a full planner queue, against the 20 ms between ticks.
 import { report } from './lib';
-import {
-  createSimSettings,
-  GrblSimulator,
-  PLANNER_DEPTH,
-  SIM_TICK_MS,
-  type SimTimers,
-} from '../src/machine/sim';
+import { createSimSettings, GrblSimulator, PLANNER_DEPTH, SIM_TICK_MS } from '../src/machine/sim';
+import type { Timers } from '../src/model/timers';
 
-const noTimers: SimTimers = {
+const noTimers: Timers = {
   setInterval: () => 0,
   clearInterval: () => {},
   setTimeout: () => 0,

@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { report } from './lib';
 import { defaultMachineEnv } from '../src/machine/link/env';
 import { createMachineStore } from '../src/machine/link/useMachine';
-import { nodeSerialService } from '../src/machine/transport/nodeSerialPort';
-import { openPtyPair } from '../src/machine/transport/ptyPair';
+import { nodeSerialService } from '../src/node/nodeSerialPort';
+import { openPtyPair } from '../src/node/ptyPair';
 import { typicalLines, wireLinesPerSecond, runJobToEnd } from './streamJob';
 
 const LINES = 200_000;

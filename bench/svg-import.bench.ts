@@ -1,6 +1,6 @@
 // SVG import against the bare XML parse of the same 20 MB file: the path reading must stay cheap beside it.
 import { importSvg } from '../src/import/svg/importSvg';
-import { nodeXmlParser } from '../src/import/xml/nodeXml';
+import { nodeXmlParser } from '../src/node/xmldom';
 import { medianMs, report } from './lib';
 
 const PATHS = 100_000;

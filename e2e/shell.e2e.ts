@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -221,6 +221,55 @@ test('saves and lists recent projects through the bridge', async () => {
   recent = (await bridge(t, (cw) => cw.files.recent())) as { path: string }[];
   expect(recent.map((e) => e.path)).not.toContain(saveAgain);
   expect(readFileSync(join(t.appDataDir, 'recent.json'), 'utf8')).not.toContain(saveAgain);
+});
+
+test('the page reads, saves and shows only files the shell handed it', async () => {
+  const logged: string[] = [];
+  t = await launchTestShell({ display, warn: (m) => logged.push(m) });
+  const secret = t.project('secret.txt', 'root:x:0:0');
+  const listed = t.project('listed.chipjob', '{"listed":1}');
+  // Listed by an earlier session, and handed out by this one's listing.
+  mkdirSync(t.appDataDir, { recursive: true });
+  writeFileSync(
+    join(t.appDataDir, 'recent.json'),
+    JSON.stringify([{ path: listed, name: 'listed.chipjob', at: 1 }]),
+  );
+  await bridge(t, (cw) => cw.files.recent());
+  const answers = await t.shell.page.evaluate(
+    async ([secret, listed]) => {
+      const cw = (window as unknown as { chipwright: ChipwrightBridge }).chipwright;
+      const settle = (p: Promise<unknown>) =>
+        p.then(
+          (v) => ['answered', v],
+          (e: Error) => ['refused', e.message],
+        );
+      return [
+        await settle(cw.files.read('/etc/passwd')),
+        await settle(cw.files.read(secret)),
+        await settle(cw.files.save({ path: '/tmp/x', name: 'x', text: 'x', saveAs: false })),
+        await settle(cw.files.save({ path: listed, name: 'x', text: 'x', saveAs: false })),
+        await settle(cw.files.reveal(secret)),
+      ];
+    },
+    [secret, listed],
+  );
+  const refused = ['refused', 'That file was not opened through Chipwright.'];
+  expect(answers).toEqual([refused, refused, refused, refused, refused]);
+  expect(existsSync('/tmp/x.chipjob')).toBe(false);
+  expect(readFileSync(listed, 'utf8')).toBe('{"listed":1}');
+  expect(readFileSync(join(t.appDataDir, 'recent.json'), 'utf8')).not.toMatch(/passwd|secret/);
+  expect(logged).toHaveLength(5);
+  expect(logged.join('\n')).not.toMatch(/passwd|secret|tmp|listed/);
+  // A listed project may be read, and once read, saved in place.
+  const files = () => (window as unknown as { chipwright: ChipwrightBridge }).chipwright.files;
+  expect(await t.shell.page.evaluate(`(${files})().read(${JSON.stringify(listed)})`)).toMatchObject({
+    text: '{"listed":1}',
+  });
+  await t.shell.page.evaluate(
+    `(${files})().save({ path: ${JSON.stringify(listed)}, name: 'x', text: 'new', saveAs: false })`,
+  );
+  expect(readFileSync(listed, 'utf8')).toBe('new');
+  expect(t.dialogs.calls).toEqual([]);
 });
 
 test('the bridge refuses malformed messages and the page stays on its origin', async () => {

@@ -145,6 +145,45 @@ test('closing with unsaved changes and choosing "Save" saves the project and clo
   );
 });
 
+test('a save the disk refuses says so, keeps the file and the window, and saves once there is room', async () => {
+  const path = writeProject('Full.chipjob', [rect('s1', 10)]);
+  const before = readFileSync(path, 'utf8');
+  let full = true;
+  t = await launchPage({
+    args: [path],
+    writeProject: async (target, text) => {
+      if (full) throw new Error('ENOSPC: no space left on device, write');
+      writeFileSync(target, text);
+    },
+  });
+  const page = t.shell.page;
+  await expectOpened(page, 'Full.chipjob', ['s1']);
+  await page.evaluate(
+    (shape) =>
+      (window as unknown as { cw: { useDoc: { getState(): { addShape(s: Shape): void } } } }).cw.useDoc
+        .getState()
+        .addShape(shape),
+    rect('s2', 80),
+  );
+  await expect(page).toHaveTitle('● Full.chipjob — Chipwright');
+  await page.getByLabel('Status bar').click();
+  await page.keyboard.press('Control+s');
+  await expect(toast(page)).toHaveText('Could not save: ENOSPC: no space left on device, write');
+  await expect(page).toHaveTitle('● Full.chipjob — Chipwright');
+  // "Save" in the close box saves first and closes only when that worked.
+  t.dialogs.answerMessage('Save', 'Save');
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => t!.dialogs.calls.length).toBe(1);
+  await expect(toast(page)).toHaveText('Could not save: ENOSPC: no space left on device, write');
+  expect(page.isClosed()).toBe(false);
+  expect(readFileSync(path, 'utf8')).toBe(before);
+  full = false;
+  await page.close({ runBeforeUnload: true });
+  await t.shell.closed;
+  const saved = JSON.parse(readFileSync(path, 'utf8')) as { doc: { shapes: { id: string }[] } };
+  expect(saved.doc.shapes.map((s) => s.id)).toEqual(['s1', 's2']);
+});
+
 test('Help > "Check for updates…" shows the banner up to a verified update ready to install', async () => {
   // A thousand paced chunks keep the download on screen for a while.
   server = await serveRelease({ version: '1.9.11', installer: Buffer.alloc(4_000_000, 5), chunk: 4_000 });

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { NodeSerialPort } from '../src/machine/transport/nodeSerialPort';
+import { NodeSerialPort } from '../src/node/nodeSerialPort';
 import type { OfferedPort } from '../src/machine/transport/portChoice';
-import { openPtyPair, type PtyPair } from '../src/machine/transport/ptyPair';
+import { openPtyPair, type PtyPair } from '../src/node/ptyPair';
 import { bundlePageScript } from './bundlePage';
 import { launchTestShell, type TestShell } from './shellHarness';
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { SerialPort } from 'serialport';
 
 const CLI = ['bin/chipwright.js', 'sim'];
@@ -36,6 +35,22 @@ async function openLines(path: string) {
   return { port, lines, next, write, close };
 }
 
+/** The socat process the simulator started for its terminal pair. */
+function socatOf(parent: number): number {
+  const pid = Number(execFileSync('pgrep', ['-P', String(parent), 'socat'], { encoding: 'utf8' }).trim());
+  expect(pid).toBeGreaterThan(0);
+  return pid;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function startPtySim(): Promise<{ child: ChildProcessWithoutNullStreams; path: string }> {
   const child = spawn(process.execPath, CLI.concat('--pty'));
   const path = await new Promise<string>((resolve, reject) => {
@@ -50,8 +65,14 @@ test.describe('chipwright sim --pty', () => {
   test.beforeEach(async () => {
     sim = await startPtySim();
   });
-  test.afterEach(() => {
-    if (sim.child.exitCode === null) sim.child.kill('SIGKILL');
+  test.afterEach(async () => {
+    // Asked to stop, it closes its terminal pair; killed outright, the pair dies with it anyway.
+    if (sim.child.exitCode !== null || sim.child.signalCode !== null) return;
+    const exited = new Promise((resolve) => sim.child.once('exit', resolve));
+    sim.child.kill('SIGTERM');
+    const timer = setTimeout(() => sim.child.kill('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(timer);
   });
 
   test('streams a job under the 128-byte rule with one reply per line', async () => {
@@ -107,10 +128,12 @@ test.describe('chipwright sim --pty', () => {
     second.write('?');
     expect(await second.next()).toMatch(/^<Idle\|/);
     await second.close();
+    const socat = socatOf(sim.child.pid!);
     const exited = new Promise<number | null>((resolve) => sim.child.once('exit', resolve));
     sim.child.kill('SIGINT');
     expect(await exited).toBe(0);
-    expect(existsSync(sim.path)).toBe(false);
+    // The terminal's number may already serve another pair by now; what must be gone is ours.
+    expect(isRunning(socat)).toBe(false);
   });
 });
 

@@ -173,6 +173,7 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
   await expect(page.locator('html')).toHaveAttribute('product', 'laser');
   await expect(page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab')).toHaveText([
     'Cuts / Layers',
+    'Layers',
     'Move',
     'Console',
     'Macros',
@@ -205,7 +206,7 @@ test('a project opens by the Open command and by dropping it; other files toast 
   await expect(toast(page)).toHaveText('Opened part.chipjob.');
   await expect(page.getByTestId('project-title')).toHaveText('part.chipjob — Chipwright');
   await page.evaluate(() => (window.cw!.useDoc as any).getState().selectAll());
-  await page.getByRole('button', { name: 'Duplicate' }).click();
+  await page.getByRole('button', { name: 'Duplicate', exact: true }).click();
   await expect(page.getByTestId('project-title')).toHaveText('● part.chipjob — Chipwright');
 
   page.on('dialog', (d) => void d.accept()); // discard the change
@@ -219,6 +220,16 @@ test('a project opens by the Open command and by dropping it; other files toast 
     '<svg xmlns="http://www.w3.org/2000/svg" width="50mm" height="50mm"><rect x="1" y="1" width="10" height="10"/><circle cx="30" cy="30" r="5"/></svg>',
   );
   await expect(toast(page)).toHaveText('Imported 2 shapes from art.svg.');
+  await drop(
+    page,
+    'noted.svg',
+    '<svg:svg xmlns:svg="http://www.w3.org/2000/svg"><svg:text y="9" font-family="Comic Sans MS">Hi</svg:text>' +
+      '<svg:image href="a.png"/><svg:defs><svg:rect id="r" width="5" height="5"/></svg:defs><svg:use href="#r"/></svg:svg>',
+  );
+  await expect(toast(page)).toHaveText(
+    'Imported 2 shapes from noted.svg. 1 text used DejaVu Sans in place of Comic Sans MS. ' +
+      '1 image was skipped: Chipwright does not trace bitmaps.',
+  );
   await drop(page, 'data.json', '{"format": "something-else"}');
   await expect(toast(page)).toHaveText('data.json is JSON, but not a Chipwright project.');
   await drop(page, 'photo.gif', 'GIF89a');
@@ -226,7 +237,7 @@ test('a project opens by the Open command and by dropping it; other files toast 
     "Don't know what to do with photo.gif. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
   );
   const shapes = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length);
-  expect(shapes).toBe(3);
+  expect(shapes).toBe(5);
 });
 
 test('the canvas draws bed, stock, shape and cut move where the view transform puts them', async ({

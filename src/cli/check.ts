@@ -1,16 +1,13 @@
-import { checkGcode } from '../cam/shared/streamLines';
+import { checkGcode, formatRejected } from '../cam/gcode/check';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {
-  name: 'check',
-  usage: 'check <file.nc>',
-  summary: 'list the lines of a G-code file that GRBL would reject',
   async run(args) {
     const { positional } = parseArgs(args, {});
     if (positional.length !== 1) throw new CliError('check needs exactly one G-code file', 2);
     const text = readInputText(positional[0]);
     const rejected = checkGcode(text);
-    for (const r of rejected) process.stdout.write(`line ${r.line}: ${r.text}\n`);
+    for (const line of formatRejected(rejected)) process.stdout.write(line + '\n');
     return rejected.length > 0 ? 1 : 0;
   },
 };

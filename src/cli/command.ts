@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { parseArgs as nodeParseArgs } from 'node:util';
 
+/** One command of the command line; its name, usage and summary are listed in main.ts. */
 export interface Command {
-  name: string;
-  usage: string;
-  summary: string;
   run(args: string[]): Promise<number>;
 }
 
@@ -17,25 +16,60 @@ export class CliError extends Error {
   }
 }
 
-/** Splits `args` into flags (with their values) and positional arguments. */
+export interface KnownOptions {
+  /** Options without a value: "--laser". */
+  flags?: readonly string[];
+  /** Options with a value, as "--port value", "--port=value" or, for one letter, "-o value". */
+  options?: readonly string[];
+}
+
+const nameOf = (option: string) => option.replace(/^--?/, '');
+
+/** Our one-line wording of the argument parser's complaints. */
+function argumentError(err: unknown): CliError {
+  const message = err instanceof Error ? err.message : String(err);
+  const option = /'(-[^' ,]*)/.exec(message)?.[1] ?? '';
+  const code = (err as { code?: string }).code;
+  if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') return new CliError(`unknown option ${option}`, 2);
+  if (/argument missing/.test(message)) return new CliError(`${option} needs a value`, 2);
+  if (/does not take an argument/.test(message)) return new CliError(`${option} takes no value`, 2);
+  if (/ambiguous/.test(message)) {
+    return new CliError(`${option} needs a value (write ${option}=-… for one that starts with "-")`, 2);
+  }
+  return new CliError(message.split('\n')[0], 2);
+}
+
+/** Splits `args` into flags, options with their values and positional arguments. */
 export function parseArgs(
-  args: string[],
-  known: { flags?: string[]; options?: string[] },
+  args: readonly string[],
+  known: KnownOptions,
 ): { flags: Set<string>; options: Map<string, string>; positional: string[] } {
+  const config: Record<string, { type: 'boolean' | 'string'; short?: string }> = {};
+  for (const flag of known.flags ?? []) config[nameOf(flag)] = { type: 'boolean' };
+  for (const option of known.options ?? []) {
+    const name = nameOf(option);
+    config[name] = name.length === 1 ? { type: 'string', short: name } : { type: 'string' };
+  }
+  // "-o=out.nc" as "-o out.nc", like the long options.
+  const shorts = (known.options ?? []).filter((o) => /^-[^-]$/.test(o));
+  const split = args.flatMap((a) => {
+    const short = shorts.find((o) => a.startsWith(o + '='));
+    return short ? [short, a.slice(short.length + 1)] : [a];
+  });
+  let parsed;
+  try {
+    parsed = nodeParseArgs({ args: split, options: config, allowPositionals: true, strict: true });
+  } catch (err) {
+    throw argumentError(err);
+  }
   const flags = new Set<string>();
   const options = new Map<string, string>();
-  const positional: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    if (known.options?.includes(a)) {
-      const value = args[++i];
-      if (value === undefined) throw new CliError(`${a} needs a value`, 2);
-      options.set(a, value);
-    } else if (known.flags?.includes(a)) flags.add(a);
-    else if (a.startsWith('-') && a !== '-') throw new CliError(`unknown option ${a}`, 2);
-    else positional.push(a);
+  for (const flag of known.flags ?? []) if (parsed.values[nameOf(flag)] === true) flags.add(flag);
+  for (const option of known.options ?? []) {
+    const value = parsed.values[nameOf(option)];
+    if (typeof value === 'string') options.set(option, value);
   }
-  return { flags, options, positional };
+  return { flags, options, positional: parsed.positionals };
 }
 
 /** The text of an input file; an unreadable one is a one-line error. */

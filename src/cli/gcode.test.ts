@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
-import { makeEllipse, makeRect } from '../model/shapes';
+import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
-import { checkGcode } from '../cam/shared/streamLines';
+import { checkGcode } from '../cam/gcode/check';
 import { serializeProject } from '../persistence/projectFile';
 
 const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
@@ -44,7 +44,6 @@ function saveProject(): string {
   return file;
 }
 
-// Each run starts Node with the TypeScript loader, which takes a few seconds.
 describe('chipwright gcode and check', { timeout: 30000 }, () => {
   it('writes the program of a saved project and prints the warnings', async () => {
     const project = saveProject();
@@ -86,6 +85,24 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(frame.stdout).toMatch(/^\(Beamwright frame/);
   });
 
+  it('writes safe defaults for damaged stored values and says which on stderr', async () => {
+    const file = JSON.parse(readFileSync(saveProject(), 'utf8')) as {
+      job: Record<string, unknown>;
+      tools: Record<string, unknown>[];
+    };
+    file.job.safeZ = -5;
+    file.tools[2].rpm = null;
+    const damaged = join(dir, 'damaged.chipjob');
+    writeFileSync(damaged, '\uFEFF' + JSON.stringify(file));
+    const result = await chipwright('gcode', damaged);
+    expect(result.code).toBe(0);
+    expect(result.stderr.split('\n')[0]).toBe(
+      'damaged.chipjob: Replaced 2 damaged values with defaults: job.safeZ, tool 3 rpm.',
+    );
+    expect(result.stdout).toContain('\nG0 Z20.000\n');
+    expect(result.stdout).not.toContain('Z-5.000');
+  });
+
   it('fails in one line on a file that is not a project', async () => {
     const notProject = join(dir, 'notes.chipjob');
     writeFileSync(notProject, '{"hello": 1}');
@@ -95,12 +112,36 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     });
   });
 
+  it('writes no program that would send the machine beyond reach, and says why', async () => {
+    const doc = emptyDocument();
+    doc.shapes.push(
+      makePolyline('L1', [
+        { x: 0, y: 0 },
+        { x: 1e21, y: 0 },
+      ]),
+    );
+    const file = join(dir, 'far.chipjob');
+    writeFileSync(file, serializeProject(doc, defaultTools(), defaultJob()));
+    const out = join(dir, 'far.nc');
+    const result = await chipwright('gcode', file, '--laser', '-o', out);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(
+      /^Layer 1: A move has a coordinate that is not a finite number or lies beyond/m,
+    );
+    expect(result.stderr).toMatch(
+      /^chipwright gcode: Layer 1: A move has a coordinate .*no program was written\.$/m,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
   it('lists the lines GRBL would reject', async () => {
     const file = join(dir, 'bad.nc');
-    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\n');
+    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n');
     expect(await chipwright('check', file)).toMatchObject({
       code: 1,
-      stdout: 'line 2: %\nline 4: 12 G0 X1\n',
+      stdout:
+        'line 2: expected a command letter, found "%"\nline 4: expected a command letter, found "1"\n' +
+        'line 5: "XNAN" is not a number GRBL reads\n',
     });
   });
 });

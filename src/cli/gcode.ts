@@ -1,15 +1,11 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { cutOrderCheck } from '../cam/mill/cutOrder';
-import { writeMillFrame, writeMillProgram } from '../cam/mill/gcodeWriter';
-import { createToolpathCache } from '../cam/mill/toolpathCache';
-import { laserToolpaths } from '../cam/laser/compile';
-import { writeLaserFrame, writeLaserProgram } from '../cam/laser/gcodeWriter';
+import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
-import { fcListFontSource, nodeProgramFontLoader } from '../geometry/systemFonts.node.ts';
+import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
 /** Text shapes need their fonts before they have outlines. */
 async function loadFontsFor(doc: Document): Promise<void> {
@@ -20,9 +16,6 @@ async function loadFontsFor(doc: Document): Promise<void> {
 }
 
 export const gcodeCommand: Command = {
-  name: 'gcode',
-  usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame]',
-  summary: 'compile a project to a G-code program (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--laser', '--frame'],
@@ -38,26 +31,23 @@ export const gcodeCommand: Command = {
     } catch (err) {
       throw new CliError(`Could not load ${name}: ${err instanceof Error ? err.message : String(err)}`);
     }
+    for (const line of project.repairs) process.stderr.write(`${name}: ${line}\n`);
     const { doc, tools, job } = project;
     await initGeometry();
     await loadFontsFor(doc);
 
-    const laser = flags.has('--laser');
-    const toolpaths = createToolpathCache(laserToolpaths)(doc, tools, job, laser);
-    for (const tp of toolpaths) for (const w of tp.warnings) process.stderr.write(`${tp.opName}: ${w}\n`);
-    if (!laser)
-      for (const w of cutOrderCheck(doc.ops, doc.shapes, job)) process.stderr.write(`Cut order: ${w}\n`);
+    const compiled = compileProject(doc, tools, job, flags.has('--laser') ? 'laser' : 'mill');
+    const warnings = projectWarnings(compiled);
+    for (const w of warnings) process.stderr.write(w + '\n');
 
-    let program: string | undefined;
-    if (flags.has('--frame')) {
-      program = laser ? writeLaserFrame(toolpaths, job) : writeMillFrame(toolpaths, job);
-      if (program === undefined) throw new CliError('nothing to frame: the toolpaths have no moves');
-    } else {
-      program = laser ? writeLaserProgram(toolpaths, job) : writeMillProgram(toolpaths, tools, job);
+    const frame = flags.has('--frame');
+    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job);
+    if (result.text === undefined) {
+      if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
+      for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');
+      throw new CliError(result.refusals[0]);
     }
-    const out = options.get('-o');
-    if (out) writeFileSync(out, program);
-    else process.stdout.write(program);
+    await writeOutput(options.get('-o'), result.text);
     return 0;
   },
 };

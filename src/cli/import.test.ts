@@ -56,8 +56,8 @@ describe('chipwright import', () => {
   it.each([
     [
       'empty.svg',
-      '<svg xmlns="http://www.w3.org/2000/svg"><text>hi</text></svg>',
-      'Could not load empty.svg: No drawable geometry',
+      '<svg xmlns="http://www.w3.org/2000/svg"><image href="a.png"/></svg>',
+      'Could not load empty.svg: No drawable geometry found in that SVG. 1 image was skipped: Chipwright does not trace bitmaps.',
     ],
     ['notes.txt', 'hello', "chipwright import: Don't know what to do with notes.txt."],
     ['data.json', '{"a": 1}', 'chipwright import: data.json is JSON, but not a Chipwright project.'],
@@ -69,6 +69,22 @@ describe('chipwright import', () => {
     expect(result.stderr).toContain(message);
     expect(result.stderr.trim().split('\n')).toHaveLength(1);
     expect(result.stdout).toBe('');
+  });
+
+  it('tells what the import replaced or left out on stderr, one note a line', async () => {
+    const file = join(dir, 'noted.svg');
+    writeFileSync(
+      file,
+      '<svg xmlns="http://www.w3.org/2000/svg"><text x="1" y="9" font-family="Comic Sans MS">a</text>' +
+        '<text y="19" font-family="Comic Sans MS">b</text><image href="a.png"/><image href="b.png"/>' +
+        '<image href="c.png"/><rect width="5" height="5"/></svg>',
+    );
+    const result = await run(['import', file]);
+    expect(result.code).toBe(0);
+    expect(result.stderr).toBe(
+      '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: Chipwright does not trace bitmaps.\n',
+    );
+    expect(parseProject(result.stdout).doc.shapes.map((s) => s.kind)).toEqual(['text', 'text', 'path']);
   });
 
   it('reports a file it cannot read', async () => {

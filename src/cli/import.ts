@@ -1,26 +1,29 @@
-import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { initGeometry } from '../geometry/index';
-import { importArt, classifyText, ImportError } from '../import/index';
-import { nodeXmlParser } from '../import/xml/nodeXml';
+import { initGeometry, loadProgramFonts } from '../geometry/index';
+import { nodeProgramFontLoader } from '../node/systemFonts.ts';
+import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { laserJobAdjustment } from '../model/laserJob';
 import { defaultTools } from '../model/tools';
+import { nodeXmlParser } from '../node/xmldom';
 import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
+import { writeOutput } from './output';
 
-/** The text of a new project holding the art of one file; importer failures throw ImportError. */
-export function projectFromArt(text: string, name: string, laser: boolean): string {
+export interface ArtProject {
+  /** The project file's text. */
+  project: string;
+  /** What the import replaced or left out, for the user. */
+  notes: string[];
+}
+
+/** A new project holding the art of one file; importer failures throw ImportError. */
+export function projectFromArt(text: string, name: string, laser: boolean): ArtProject {
   const kind = classifyText(text, name);
-  // As the main window says it when a dropped file is not art.
   if (kind === 'project') throw new CliError(`${name} is already a Chipwright project.`);
-  if (kind === 'json') throw new CliError(`${name} is JSON, but not a Chipwright project.`);
-  if (kind === 'unknown') {
-    throw new CliError(
-      `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.`,
-    );
-  }
+  // As the main window says it when a dropped file is not art.
+  if (!isArtKind(kind)) throw new CliError(notArtMessage(kind, name));
   const doc = emptyDocument();
   const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser);
   const known = new Set(doc.layers.map((l) => l.id));
@@ -30,30 +33,28 @@ export function projectFromArt(text: string, name: string, laser: boolean): stri
   doc.shapes.push(...art.shapes);
   let job = defaultJob();
   if (laser) job = { ...job, ...laserJobAdjustment(job) };
-  return serializeProject(doc, defaultTools(), job);
+  return { project: serializeProject(doc, defaultTools(), job), notes: art.warnings };
 }
 
 export const importCommand: Command = {
-  name: 'import',
-  usage: 'import <art.svg|.dxf|.lbrn|.lbrn2> [-o project.chipjob] [--laser]',
-  summary: 'import art into a new project file (stdout without -o)',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
     const file = positional[0];
     const name = basename(file);
     const text = readInputText(file);
-    await initGeometry();
-    let project: string;
+    // The fonts measure text that the file aligns by its middle or end.
+    await Promise.all([initGeometry(), loadProgramFonts(nodeProgramFontLoader())]);
+    let art: ArtProject;
     try {
-      project = projectFromArt(text, name, flags.has('--laser'));
+      art = projectFromArt(text, name, flags.has('--laser'));
     } catch (err) {
       if (err instanceof ImportError) throw new CliError(`Could not load ${name}: ${err.message}`);
       throw err;
     }
-    const out = options.get('-o');
-    if (out) writeFileSync(out, project + '\n');
-    else process.stdout.write(project + '\n');
+    const { project } = art;
+    for (const note of art.notes) process.stderr.write(`${note}\n`);
+    await writeOutput(options.get('-o'), project + '\n');
     return 0;
   },
 };

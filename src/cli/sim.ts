@@ -1,7 +1,9 @@
-import { SerialPort } from 'serialport';
+import type { SerialPort } from 'serialport';
 import { CliError, parseArgs, type Command } from './command';
+import { guardAgainstCrashes } from './crashGuard';
 import { GrblSimulator, SIM_TICK_MS } from '../machine/sim';
-import { openPtyPair } from '../machine/transport/ptyPair';
+import { openSerialPort } from '../node/nodeSerialPort';
+import { openPtyPair } from '../node/ptyPair';
 
 /**
  * A simulated controller behind a byte stream. Bytes come in one character each, as the
@@ -54,14 +56,15 @@ async function runOnPty(): Promise<number> {
     throw new CliError(`could not create a pseudo-terminal (is socat installed?): ${err.message}`);
   });
   const [ours, theirs] = pair.paths;
-  const port = new SerialPort({ path: ours, baudRate: 115200, autoOpen: false });
-  await new Promise<void>((resolve, reject) => port.open((err) => (err ? reject(err) : resolve()))).catch(
-    async (err: Error) => {
-      await pair.close();
-      throw new CliError(`could not open ${ours}: ${err.message}`);
-    },
-  );
-  const sim = attachSimulator((bytes) => port.write(bytes));
+  const port: SerialPort = await openSerialPort(ours, 115200).catch(async (err: Error) => {
+    await pair.close();
+    throw new CliError(`could not open ${ours}: ${err.message}`);
+  });
+  // The simulator may still answer while the port closes; those replies have nowhere to go.
+  const sim = attachSimulator((bytes) => {
+    if (port.isOpen) port.write(bytes);
+  });
+  port.on('error', () => {});
   port.on('data', (chunk: Buffer) => sim.input(chunk));
   const socatEnded = new Promise<string>((resolve) =>
     pair.process.once('exit', () => resolve('socat ended')),
@@ -80,12 +83,14 @@ async function runOnPty(): Promise<number> {
 }
 
 export const simCommand: Command = {
-  name: 'sim',
-  usage: 'sim [--pty]',
-  summary: 'run the simulated controller on stdin/stdout, or on a new pseudo-terminal (prints its path)',
   async run(args) {
     const { flags, positional } = parseArgs(args, { flags: ['--pty'] });
     if (positional.length > 0) throw new CliError(`unexpected argument ${positional[0]}`, 2);
-    return flags.has('--pty') ? runOnPty() : runOnStdio();
+    const guard = guardAgainstCrashes();
+    try {
+      return await Promise.race([flags.has('--pty') ? runOnPty() : runOnStdio(), guard.crashed]);
+    } finally {
+      guard.stop();
+    }
   },
 };

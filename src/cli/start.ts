@@ -15,9 +15,6 @@ async function serve(laser: boolean): Promise<number> {
 }
 
 export const startCommand: Command = {
-  name: 'start',
-  usage: 'start [--laser] [--serve] [project.chipjob]',
-  summary: 'open the program window, or serve the page without a display (default command)',
   async run(args) {
     const { flags, positional } = parseArgs(args, { flags: ['--laser', '--serve'] });
     const laser = flags.has('--laser');

@@ -4,21 +4,22 @@ import { extractStreamLines } from '../cam/shared/streamLines';
 import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore, type MachineStore } from '../machine/link/useMachine';
-import { nodeSerialService } from '../machine/transport/nodeSerialPort';
+import { nodeSerialService } from '../node/nodeSerialPort';
 import type { StreamProgress } from '../machine/stream';
+import { guardAgainstCrashes } from './crashGuard';
 
 const PROGRESS_EVERY_MS = 250;
 /** The link asks for "$$" six times 1.2 s apart; a controller that booted answers well before. */
 const READY_TIMEOUT_MS = 8000;
+const DEFAULT_TIMEOUT_S = 30;
+/** Exit status of a job stopped because the controller went silent. */
+export const TIMEOUT_EXIT = 3;
 
 export const streamCommand: Command = {
-  name: 'stream',
-  usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200]',
-  summary: 'stream a program to a controller with character counting',
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--sim'],
-      options: ['--port', '--baud'],
+      options: ['--port', '--baud', '--timeout'],
     });
     if (positional.length !== 1) throw new CliError('name one G-code file to stream', 2);
     const port = options.get('--port');
@@ -27,6 +28,9 @@ export const streamCommand: Command = {
     const baudRate = Number(options.get('--baud') ?? 115200);
     if (!Number.isInteger(baudRate) || baudRate <= 0)
       throw new CliError(`--baud needs a whole number of baud`, 2);
+    const timeoutS = Number(options.get('--timeout') ?? DEFAULT_TIMEOUT_S);
+    if (!Number.isFinite(timeoutS) || timeoutS < 0)
+      throw new CliError('--timeout needs a number of seconds (0 waits for ever)', 2);
 
     const file = positional[0];
     const text = await readFile(file, 'utf8').catch((err: Error) => {
@@ -43,43 +47,71 @@ export const streamCommand: Command = {
     });
     // From the command line the machine moves only as the file says: no automatic home.
     store.setState({ autoHome: false });
+    const guard = guardAgainstCrashes();
     try {
-      return await streamJob(store, lines, sim);
+      return await Promise.race([streamJob(store, lines, sim, timeoutS * 1000), guard.crashed]);
     } finally {
-      await store.getState().disconnect();
+      await Promise.race([store.getState().disconnect(), guard.crashed]).catch(() => {});
+      guard.stop();
     }
   },
 };
 
-async function streamJob(store: MachineStore, lines: string[], sim: boolean): Promise<number> {
+async function streamJob(
+  store: MachineStore,
+  lines: string[],
+  sim: boolean,
+  timeoutMs: number,
+): Promise<number> {
   const machine = store.getState();
   await (sim ? machine.connectSimulator() : machine.connectSerial());
   if (!store.getState().connected) throw new CliError(lastError(store) ?? 'could not connect');
   const stopErrors = echoErrors(store);
   try {
     await ready(store);
-    return await runToEnd(store, lines);
+    return await runToEnd(store, lines, timeoutMs);
   } finally {
     stopErrors();
   }
 }
 
-async function runToEnd(store: MachineStore, lines: string[]): Promise<number> {
+async function runToEnd(store: MachineStore, lines: string[], timeoutMs: number): Promise<number> {
   const progress = progressPrinter();
+  const onSignal = (resolve: (outcome: 'signal') => void) => () => resolve('signal');
+  let stopSignals = () => {};
   const stopped = new Promise<'signal'>((resolve) => {
-    process.once('SIGINT', () => resolve('signal'));
-    process.once('SIGTERM', () => resolve('signal'));
+    const handler = onSignal(resolve);
+    process.once('SIGINT', handler);
+    process.once('SIGTERM', handler);
+    stopSignals = () => {
+      process.removeListener('SIGINT', handler);
+      process.removeListener('SIGTERM', handler);
+    };
   });
   store.getState().runJob(lines);
-  const timer = setInterval(() => progress.show(store.getState().stream), PROGRESS_EVERY_MS);
-  const outcome = await Promise.race([jobEnd(store), stopped]);
+  let silentTooLong!: (outcome: 'timeout') => void;
+  const timedOut = new Promise<'timeout'>((resolve) => (silentTooLong = resolve));
+  const timer = setInterval(() => {
+    progress.show(store.getState().stream);
+    if (timeoutMs > 0 && store.getState().silentMs() >= timeoutMs) silentTooLong('timeout');
+  }, PROGRESS_EVERY_MS);
+  const outcome = await Promise.race([jobEnd(store), stopped, timedOut]);
   clearInterval(timer);
+  stopSignals();
   const stream = store.getState().stream;
   if (stream.sent > 0) progress.show(stream, true);
 
   if (outcome === 'signal') {
     store.getState().abortJob();
     throw new CliError('stopped; the controller was reset', 130);
+  }
+  if (outcome === 'timeout') {
+    store.getState().abortJob();
+    const seconds = Math.round(timeoutMs / 100) / 10;
+    throw new CliError(
+      `the controller has not answered for ${seconds} s; the job was stopped after ${stream.acked} of ${stream.total} lines (see --timeout)`,
+      TIMEOUT_EXIT,
+    );
   }
   if (!store.getState().connected) throw new CliError(lastError(store) ?? 'the connection was lost');
   if (stream.state === 'error') throw new CliError(stream.error ?? 'the controller refused a line');

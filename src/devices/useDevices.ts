@@ -1,16 +1,90 @@
 import { create } from 'zustand';
+import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
+import {
+  addDevice,
+  deviceFileText,
+  DEVICES_KEY,
+  importDevices,
+  makeDefaultDevice,
+  parseStoredDevices,
+  readDeviceFile,
+  removeDevice,
+  storedDevicesText,
+  updateDevice,
+  type DeviceList,
+  type DeviceProfile,
+  type NewDevice,
+} from './deviceList';
 
-export interface DeviceProfile {
-  id: string;
-  name: string;
-  machine: string;
-  [field: string]: unknown;
+export type { DeviceConnection, DeviceProfile, NewDevice } from './deviceList';
+
+export interface DevicesState extends DeviceList {
+  add(fields: NewDevice): DeviceProfile;
+  update(id: string, changes: Partial<NewDevice>): void;
+  remove(id: string): void;
+  makeDefault(id: string): void;
+  setActive(id: string | null): void;
+  exportJson(): string;
+  /** The number imported; throws with the message for the user and changes nothing on a bad file. */
+  importJson(text: string): number;
 }
 
-export interface DevicesState {
-  devices: DeviceProfile[];
-  activeId: string | null;
+interface Storage {
+  kv: KeyValueStore;
+  warn(message: string): void;
+  /** The store refused a write; told once so a full storage does not repeat itself. */
+  warned: boolean;
 }
 
-// The profile actions and their storage come with the device profiles; until then the initial values.
-export const useDevices = create<DevicesState>()(() => ({ devices: [], activeId: null }));
+let storage: Storage = { kv: memoryKeyValueStore(), warn: () => undefined, warned: false };
+
+function save(list: DeviceList): void {
+  try {
+    storage.kv.setItem(DEVICES_KEY, storedDevicesText(list));
+  } catch {
+    if (!storage.warned) storage.warn('Could not save the device list: the browser storage refused it.');
+    storage.warned = true;
+  }
+}
+
+export const useDevices = create<DevicesState>()((set, get) => {
+  const apply = (list: DeviceList) => {
+    set(list);
+    save(list);
+  };
+  const current = (): DeviceList => ({ devices: get().devices, activeId: get().activeId });
+  return {
+    devices: [],
+    activeId: null,
+    add(fields) {
+      const { list, added } = addDevice(current(), fields);
+      apply(list);
+      return added;
+    },
+    update: (id, changes) => apply(updateDevice(current(), id, changes)),
+    remove: (id) => apply(removeDevice(current(), id)),
+    makeDefault: (id) => apply(makeDefaultDevice(current(), id)),
+    setActive(id) {
+      const known = id === null || get().devices.some((d) => d.id === id);
+      apply({ ...current(), activeId: known ? id : get().activeId });
+    },
+    exportJson: () => deviceFileText(current()),
+    importJson(text) {
+      const imported = readDeviceFile(text);
+      apply(importDevices(current(), imported));
+      return imported.length;
+    },
+  };
+});
+
+/** Reads the stored list once at start-up and saves every later change to the same store. */
+export function installDevicesStorage(kv: KeyValueStore, warn: (message: string) => void): void {
+  storage = { kv, warn, warned: false };
+  let text: string | null = null;
+  try {
+    text = kv.getItem(DEVICES_KEY);
+  } catch {
+    // an unreadable store starts empty, as a first run does
+  }
+  useDevices.setState(parseStoredDevices(text));
+}

@@ -1,14 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { initGeometry } from '../geometry';
-import { useDevices } from '../devices/useDevices';
+import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
 import { laserJobAdjustment } from '../model/laserJob';
+import { globalTimers } from '../model/timers';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
 import { startAutosave } from '../persistence/autosave';
-import { createDesktopBackend } from '../persistence/desktopBackend';
+import { createDesktopBackend } from '../platform/desktopBackend';
 import { bridgeSerialService, desktopBridge } from '../platform/bridge';
+import { platformSerialService } from '../platform/webSerial';
 import type { FileBackend } from '../persistence/fileBackend';
 import { createPageBackend } from '../persistence/pageBackend';
 import { installProjectPlatform, isProjectLoading, useProject } from '../persistence/useProject';
@@ -46,19 +48,22 @@ export function startProgram(): void {
 
   const bridge = desktopBridge();
   const shellSerial = bridge && bridgeSerialService(bridge.serial);
+  const storage = pageKeyValueStore();
   configureMachineEnv({
+    storage: () => storage,
     bed: () => useDoc.getState().job,
-    ...(shellSerial ? { serial: () => shellSerial } : {}),
+    serial: () => shellSerial ?? platformSerialService(),
   });
 
   const backend = chooseBackend();
   installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
 
+  installDevicesStorage(pageKeyValueStore(), (message) => console.warn(message));
+
   startAutosave(useDoc, {
     kv: pageKeyValueStore(),
     now: wallNow,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: globalTimers,
     warn: (...args) => console.warn(...args),
   });
 

@@ -9,8 +9,7 @@ import { newLaserOperation } from '../model/operations';
 import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
-import { createToolpathCache } from '../cam/mill/toolpathCache';
-import { laserToolpaths } from '../cam/laser/compile';
+import { createProjectCache } from '../cam/projectCache';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
 import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
@@ -133,7 +132,7 @@ export const initialDocState = () => ({
 });
 
 // The compiled toolpaths are a cache over the drawing, tool library and job values.
-const queryToolpaths = createToolpathCache(laserToolpaths);
+const compiledProject = createProjectCache();
 
 export const useDoc = create<DocState>()((set, get) => {
   const commit = (mutate: (doc: Document) => void) => {
@@ -480,7 +479,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     toolpaths() {
       const { doc, tools, job } = get();
-      return queryToolpaths(doc, tools, job, IS_LASER);
+      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill').toolpaths;
     },
 
     setJob(patch) {

@@ -36,4 +36,3 @@ export { parseFont, type ParsedFont, type FontGlyph, type GlyphCommand } from '.
 export { textOutline, textSegments } from './fonts/textOutline';
 export { segmentIntersection, pointAtIndex, filterClosePoints, nearestOnSegment } from './lineGeometry';
 export { trimSearch, trimResult, trimPreview, type TrimSearch } from './trim';
-export { localFontAccessSource } from './systemFonts.page';

@@ -5,7 +5,7 @@ import { emptyDocument } from '../model/document';
 import { multiply, rotation, scaling, translation } from '../model/matrix';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect } from '../model/shapes';
 import type { Contour, PathSegment, Shape } from '../model/types';
-import { loadNodeFonts } from './systemFonts.node.ts';
+import { loadNodeFonts } from '../node/systemFonts.ts';
 import { hostileShape } from './testArbitraries';
 import { flattenPath } from './flattenPath';
 import { documentDrawingBox, shapeBBox, shapeOutline, WORLD_TOLERANCE } from './outline';

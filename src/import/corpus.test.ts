@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shapeBBox, shapeOutline } from '../geometry/index';
 import type { Point, Shape } from '../model/types';
-import { classifyText, importArt, type ArtKind } from './importArt';
+import { classifyText, type ArtKind } from './fileKind';
+import { importArt } from './importArt';
 import { ImportError } from './importError';
-import { nodeXmlParser } from './xml/nodeXml';
+import { nodeXmlParser } from '../node/xmldom';
 
 // Real files written by other programs (see fixtures/corpus/README.md for where they come from).
 const CORPUS = join(import.meta.dirname, 'fixtures', 'corpus');
@@ -46,7 +47,6 @@ const CLEAN_FAILURES: Record<string, string> = {
   'dxf/Minimal_DXF_AC1009.dxf': 'No supported geometry',
   'dxf/Minimal_DXF_AC1021.dxf': 'No supported geometry',
   'dxf/circle_radius_le_0.dxf': 'No supported geometry',
-  'dxf/clockwise_arcs_hatch.dxf': 'No supported geometry',
   'dxf/dxf_unicode.dxf': 'No supported geometry',
   'lightburn/simple-path.lbrn2': 'No shapes found',
 };
@@ -67,10 +67,10 @@ describe('real files', () => {
   });
 
   it.each([
-    ['dxf/1_polylines.dxf', 74, [119.51, 127.18, 343.48, 327.15]],
+    ['dxf/1_polylines.dxf', 83, [119.51, 127.18, 343.48, 327.15]],
     ['dxf/AC1003_LINE_Example.dxf', 22, [0, 0, 3.63, 1.63]],
     ['dxf/forms.dxf', 40, [-246, -1015, 770, -183.66]],
-    ['dxf/colors.dxf', 10, [1016.24, 1610.03, 4444.82, 3185.01]],
+    ['dxf/colors.dxf', 76, [1016.24, 1610.03, 4444.82, 3185.01]],
     ['dxf/R12_with_trash_beyond_EOF.dxf', 1, [-1.5, -1.5, 1.5, 1.5]],
     ['lightburn/simple-rect.lbrn2', 1, [0, 0, 100, 50]],
     ['lightburn/simple-ellipse.lbrn2', 1, [70, 55, 130, 95]],

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Shape } from '../model/types';
-import { importArt, type ArtKind } from './importArt';
+import type { ArtKind } from './fileKind';
+import { importArt } from './importArt';
 import { ImportError } from './importError';
-import { nodeXmlParser } from './xml/nodeXml';
+import { nodeXmlParser } from '../node/xmldom';
 
 const CORPUS = join(import.meta.dirname, 'fixtures', 'corpus');
 const sample = (dir: string, pick: (f: string) => boolean) =>
@@ -14,7 +15,7 @@ const sample = (dir: string, pick: (f: string) => boolean) =>
     .map((f) => readFileSync(join(CORPUS, dir, f), 'utf8'));
 const SEEDS: Record<ArtKind, string[]> = {
   svg: sample('svg', (f) => /rounded-rect|M-A\.svg|transform-list|nested-transforms-1/.test(f)),
-  dxf: sample('dxf', (f) => /forms|1_polylines|AC1003/.test(f)),
+  dxf: sample('dxf', (f) => /forms|1_polylines|AC1003|colors|clockwise_arcs_hatch/.test(f)),
   lightburn: sample('lightburn', (f) => /switch_plate|scan-vs-cut|ZippoLighter/.test(f)),
 };
 const KINDS: ArtKind[] = ['svg', 'dxf', 'lightburn'];
@@ -84,6 +85,30 @@ describe('importers on hostile input', () => {
     );
   });
 
+  it.each(KINDS)('%s: real files with lines dropped, repeated and swapped', (kind) => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...SEEDS[kind]),
+        fc.array(fc.tuple(fc.nat(), fc.nat(), fc.constantFrom('drop', 'repeat', 'swap')), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        (text, edits) => {
+          const lines = text.split('\n');
+          for (const [a, b, edit] of edits) {
+            const i = a % lines.length;
+            const j = b % lines.length;
+            if (edit === 'drop') lines.splice(i, 1);
+            else if (edit === 'repeat') lines.splice(i, 0, ...lines.slice(i, i + 1 + (j % 8)));
+            else [lines[i], lines[j]] = [lines[j], lines[i]];
+          }
+          expectCleanImport(kind, lines.join('\n'));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
   it.each(KINDS)('%s: random text and bytes', (kind) => {
     fc.assert(
       fc.property(
@@ -123,6 +148,22 @@ describe('importers on hostile input', () => {
     ],
   ] as [ArtKind, (n: number) => string][])('%s: deep nesting', (kind, make) => {
     expect(importArt(kind, make(20_000), 'L1', nodeXmlParser).shapes).toHaveLength(1);
+  });
+
+  it('svg: uses that refer to themselves or multiply stay bounded', () => {
+    const chain = Array.from(
+      { length: 12 },
+      (_, i) => `<g id="u${i + 1}">${`<use href="#u${i}"/>`.repeat(10)}</g>`,
+    ).join('');
+    const svg = (body: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg"><defs>${body}</defs><use href="#top"/></svg>`;
+    for (const text of [
+      svg('<g id="top"><use href="#top"/><line x2="1"/></g>'),
+      svg('<g id="top"><use href="#b"/></g><g id="b"><use href="#top"/><line x2="1"/></g>'),
+      svg(`<line id="u0" x2="1"/>${chain}<use id="top" href="#u12"/>`),
+    ]) {
+      expectCleanImport('svg', text);
+    }
   });
 
   it('dxf: huge radii and coordinates stay bounded and finite', () => {

@@ -1,38 +1,15 @@
 import type { Layer, Shape } from '../model/types';
-import { importDxf } from './dxf/importDxf';
+import { importDxfArt } from './dxf/importDxf';
+import type { ArtKind } from './fileKind';
 import { importLightBurn } from './lightburn/importLightBurn';
-import { importSvg } from './svg/importSvg';
+import { importSvgArt } from './svg/importSvg';
 import type { ParseXml } from './xml/xmlDom';
-
-export type FileKind = 'project' | 'lightburn' | 'svg' | 'dxf' | 'json' | 'unknown';
-export type ArtKind = 'lightburn' | 'svg' | 'dxf';
-
-const HEAD_LENGTH = 4000;
-
-/** DXF by its opening group line and a SECTION word, or by its name. */
-export function looksLikeDxf(text: string, head: string, name: string): boolean {
-  return (
-    (/^\s*(?:999|0)[ \t]*\r?\n/.test(text) && /\bsection\b/i.test(head)) ||
-    name.toLowerCase().endsWith('.dxf')
-  );
-}
-
-/** What a dropped, opened or imported file is, judged by its content first and its name last. */
-export function classifyText(text: string, name: string): FileKind {
-  const head = text.slice(0, HEAD_LENGTH);
-  if (/^\s*\{/.test(text) && /"format"\s*:\s*"chipwright"/.test(head)) return 'project';
-  if (head.toLowerCase().includes('<lightburnproject')) return 'lightburn';
-  const dxf = looksLikeDxf(text, head, name);
-  if (dxf) return 'dxf';
-  if (/<svg[\s>]/i.test(head)) return 'svg';
-  if (/^\s*[{[]/.test(text)) return 'json';
-  return 'unknown';
-}
 
 export interface ArtImport {
   shapes: Shape[];
   /** New layers (LightBurn cut layers); empty for SVG and DXF, whose shapes go onto the given layer. */
   layers: Layer[];
+  /** Notes for the user about what was replaced or left out, each once. */
   warnings: string[];
 }
 
@@ -42,8 +19,8 @@ export function importArt(kind: ArtKind, text: string, layerId: string, parseXml
     case 'lightburn':
       return importLightBurn(text, parseXml);
     case 'svg':
-      return { shapes: importSvg(text, layerId, parseXml), layers: [], warnings: [] };
+      return importSvgArt(text, layerId, parseXml);
     case 'dxf':
-      return { shapes: importDxf(text, layerId), layers: [], warnings: [] };
+      return importDxfArt(text, layerId);
   }
 }

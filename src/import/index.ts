@@ -2,12 +2,14 @@
 export { ImportError } from './importError';
 export {
   classifyText,
-  importArt,
+  FILE_ACCEPT,
+  isArtKind,
   looksLikeDxf,
-  type ArtImport,
+  notArtMessage,
   type ArtKind,
   type FileKind,
-} from './importArt';
+} from './fileKind';
+export { importArt, type ArtImport } from './importArt';
 export { importSvg, NOT_SVG, NO_SVG_GEOMETRY } from './svg/importSvg';
 export { parsePathData } from './svg/pathData';
 export { arcToCurves } from './svg/arcToCurves';
@@ -21,5 +23,4 @@ export {
   type LightBurnImport,
 } from './lightburn/importLightBurn';
 export type { ParseXml, XmlDocument, XmlElement } from './xml/xmlDom';
-// The Node reader (xmldom) lives in ./xml/nodeXml so the page bundle does not carry it.
-export { pageXmlParser } from './xml/pageXml';
+// The XML readers are adapters at the edge: the page's DOMParser in platform/, xmldom in node/.

@@ -29,6 +29,11 @@ export function makeDuplicateOpId(): string {
   return 'op' + randomBase36(7);
 }
 
+/** A device profile id: "dev" and seven random characters. */
+export function makeDeviceId(): string {
+  return 'dev' + randomBase36(7);
+}
+
 export function makeLaserOpId(): string {
   const id = 'lop' + laserOpCounter.toString(36) + randomBase36(4);
   laserOpCounter += 1;

@@ -21,7 +21,7 @@ export const defaultJob = (): JobSetup => ({
 
 /** The defaults with every stored field laid over them; extra stored fields are carried along. */
 export function jobOverDefaults(stored: unknown): JobSetup {
-  const job = defaultJob();
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) Object.assign(job, stored);
-  return job;
+  // Spread, not Object.assign: a stored "__proto__" key stays a plain field instead of replacing the prototype.
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return { ...defaultJob(), ...stored };
+  return defaultJob();
 }

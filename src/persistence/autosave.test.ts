@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialDocState, useDoc } from '../editor/useDoc';
 import { defaultJob } from '../model/job';
+import { globalTimers } from '../model/timers';
 import { makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, startAutosave } from './autosave';
@@ -13,8 +14,7 @@ function start(kv: KeyValueStore) {
   stop = startAutosave(useDoc, {
     kv,
     now: () => Date.now(),
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    timers: globalTimers,
     warn,
   });
 }

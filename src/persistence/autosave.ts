@@ -1,4 +1,5 @@
 import { jobOverDefaults } from '../model/job';
+import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { KeyValueStore } from './keyValue';
 import { mergeTools } from './projectFile';
@@ -32,8 +33,7 @@ export interface AutosaveStore<S extends WatchedState> {
 export interface AutosaveDeps {
   kv: KeyValueStore;
   now: () => number;
-  setTimer: (fn: () => void, ms: number) => unknown;
-  clearTimer: (handle: unknown) => void;
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   warn: (...args: unknown[]) => void;
 }
 
@@ -90,12 +90,12 @@ export function startAutosave<S extends WatchedState>(
   };
   const unsubscribe = store.subscribe((state) => {
     latest = state;
-    if (pending !== undefined) deps.clearTimer(pending);
-    pending = deps.setTimer(write, AUTOSAVE_DELAY_MS);
+    if (pending !== undefined) deps.timers.clearTimeout(pending);
+    pending = deps.timers.setTimeout(write, AUTOSAVE_DELAY_MS);
   });
   return () => {
     unsubscribe();
-    if (pending !== undefined) deps.clearTimer(pending);
+    if (pending !== undefined) deps.timers.clearTimeout(pending);
   };
 }
 

@@ -1,56 +1,119 @@
-type Stored = Record<string, unknown>;
-
-const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isNumber = (v: unknown) => typeof v === 'number';
-const isText = (v: unknown) => typeof v === 'string';
-const isFlag = (v: unknown) => typeof v === 'boolean';
-
-// [field, test the stored value must pass, value filled in otherwise]
-type Rule = [string, (v: unknown) => boolean, unknown];
+import { makeOpId } from '../model/ids';
+import {
+  angle,
+  length,
+  passCount,
+  percent,
+  positiveLength,
+  positiveRate,
+  rateOrZero,
+  signedLength,
+} from './limits';
+import {
+  inRange,
+  isFlag,
+  isRecord,
+  isText,
+  isTextList,
+  oneOf,
+  repairFields,
+  rulesFor,
+  type Rule,
+  type Stored,
+} from './valueRules';
 
 const EVERY_OPERATION: Rule[] = [
-  ['startDepth', isFiniteNumber, 0],
-  ['rampAngle', isFiniteNumber, 22.5],
-  ['feed', isFiniteNumber, 0],
-  ['plunge', isFiniteNumber, 0],
-  ['rpm', isFiniteNumber, 0],
-  ['entry', isText, 'plunge'],
-  ['color', isText, '#15803d'],
-  ['coolant', isFlag, false],
-  ['vacuum', isFlag, false],
+  { field: 'id', test: isText, fill: makeOpId },
+  { field: 'name', test: isText, fill: 'Operation' },
+  { field: 'enabled', test: isFlag, fill: true },
+  { field: 'shapeIds', test: isTextList, fill: [] },
+  { field: 'startDepth', test: length, fill: 0 },
+  { field: 'rampAngle', test: inRange(0, 90), fill: 22.5 },
+  // 0 takes the tool's value.
+  ...rulesFor(rateOrZero, { feed: 0, plunge: 0, rpm: 0 }),
+  { field: 'entry', test: isText, fill: 'plunge' },
+  { field: 'color', test: isText, fill: '#15803d' },
+  ...rulesFor(isFlag, { coolant: false, vacuum: false }),
+];
+
+const MILL: Rule[] = [
+  { field: 'toolId', test: isText, fill: '' },
+  { field: 'depth', test: length, fill: 3 },
+  { field: 'stepdown', test: length, fill: 0 },
 ];
 
 const ROUTED: Rule[] = [
-  ['toolPath', isText, 'direct'],
-  ['trochoidalDia', isNumber, 1],
-  ['trochoidalStep', isNumber, 0.5],
+  { field: 'toolPath', test: isText, fill: 'direct' },
+  { field: 'trochoidalDia', test: positiveLength, fill: 1 },
+  { field: 'trochoidalStep', test: positiveLength, fill: 0.5 },
+  { field: 'allowance', test: signedLength, fill: 0 },
+  { field: 'direction', test: oneOf('climb', 'conventional'), fill: 'climb' },
 ];
 
-const LASER: Rule[] = [
-  ['powerMin', isNumber, 10],
-  ['air', isFlag, false],
+const PROFILE: Rule[] = [
+  { field: 'passOrder', test: oneOf('shape', 'depth'), fill: 'shape' },
+  // Older files retract between passes.
+  { field: 'retractBetweenPasses', test: isFlag, fill: true },
+  { field: 'side', test: oneOf('outside', 'inside', 'on'), fill: 'outside' },
 ];
 
-function apply(target: Stored, rules: Rule[]): void {
-  for (const [field, ok, fill] of rules) if (!ok(target[field])) target[field] = fill;
+const TABS: Rule[] = [
+  { field: 'enabled', test: isFlag, fill: false },
+  // Older files have partial tabs.
+  { field: 'type', test: oneOf('full', 'partial'), fill: 'partial' },
+  { field: 'count', test: inRange(1, 1000, { whole: true }), fill: 4 },
+  { field: 'width', test: length, fill: 6 },
+  { field: 'height', test: length, fill: 1.5 },
+];
+
+const POCKET: Rule[] = [{ field: 'stepover', test: length, fill: 0 }];
+
+const DRILL: Rule[] = [
+  { field: 'peck', test: length, fill: 2 },
+  { field: 'dwell', test: inRange(0, 3600), fill: 0 },
+];
+
+const laserRules = (fill: boolean): Rule[] => [
+  { field: 'speed', test: positiveRate, fill: fill ? 3000 : 600 },
+  { field: 'power', test: percent, fill: fill ? 40 : 80 },
+  { field: 'powerMin', test: percent, fill: 10 },
+  { field: 'passes', test: passCount, fill: 1 },
+  { field: 'powerMode', test: oneOf('M3', 'M4'), fill: 'M4' },
+  { field: 'air', test: isFlag, fill: false },
+  { field: 'interval', test: inRange(0.01, 10_000), fill: 0.1, optional: !fill },
+  { field: 'angle', test: angle, fill: 0, optional: !fill },
+];
+
+function rulesOfKind(kind: unknown): Rule[] {
+  switch (kind) {
+    case 'profile':
+      return [...MILL, ...ROUTED, ...PROFILE];
+    case 'pocket':
+      return [...MILL, ...ROUTED, ...POCKET];
+    case 'drill':
+      return [...MILL, ...DRILL];
+    case 'line':
+    case 'fill':
+      return laserRules(kind === 'fill');
+    default:
+      return [];
+  }
 }
 
 /**
- * Repairs one stored operation: fields missing or of the wrong type get their defaults; fields of the right
- * type are never changed. Older files get "partial" tabs and retraction between passes.
+ * Repairs one stored operation: a field that is missing, of the wrong type or outside the range the editor
+ * allows takes its default. Damaged fields are noted in `replaced` as "operation {n} {field}".
  */
-export function normaliseOperation(stored: Stored): Stored {
+export function normaliseOperation(stored: Stored, index = 0, replaced: string[] = []): Stored {
   const op: Stored = { ...stored };
-  apply(op, EVERY_OPERATION);
-  if (op.kind === 'profile' || op.kind === 'pocket') apply(op, ROUTED);
-  if (op.kind === 'line' || op.kind === 'fill') apply(op, LASER);
+  const label = `operation ${index + 1} `;
+  repairFields(op, [...EVERY_OPERATION, ...rulesOfKind(op.kind)], label, replaced);
   if (op.kind === 'profile') {
-    if (op.tabs && typeof op.tabs === 'object' && !Array.isArray(op.tabs)) {
-      const tabs = { ...(op.tabs as Stored) };
-      if (!isText(tabs.type)) tabs.type = 'partial';
-      op.tabs = tabs;
-    }
-    if (!isFlag(op.retractBetweenPasses)) op.retractBetweenPasses = true;
+    const damaged = op.tabs !== undefined && !isRecord(op.tabs);
+    if (damaged) replaced.push(label + 'tabs');
+    const tabs: Stored = isRecord(op.tabs) ? { ...op.tabs } : { enabled: false, type: 'full' };
+    repairFields(tabs, TABS, label + 'tabs.', replaced);
+    op.tabs = tabs;
   }
   return op;
 }

@@ -45,7 +45,7 @@ describe('serializeProject', () => {
     const tools = defaultTools();
     const job = { ...defaultJob(), stockThickness: 6.35, origin: 'center' as const };
     const loaded = parseProject(serializeProject(doc, tools, job));
-    expect(loaded).toEqual({ doc, tools, job });
+    expect(loaded).toEqual({ doc, tools, job, repairs: [] });
     expect(serializeProject(loaded.doc, loaded.tools, loaded.job)).toBe(serializeProject(doc, tools, job));
   });
 });
@@ -75,6 +75,7 @@ describe('parseProject', () => {
     expect(loaded.doc).toEqual(emptyDocument());
     expect(loaded.tools).toEqual(defaultTools());
     expect(loaded.job).toEqual({ ...defaultJob(), stockThickness: 4 });
+    expect(loaded.repairs).toEqual([]);
     const noLayers = parseProject(fileWith({ doc: { shapes: [], layers: [], ops: [] } }));
     expect(noLayers.doc.layers.map((l) => l.id)).toEqual(['L1']);
   });

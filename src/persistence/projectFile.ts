@@ -1,20 +1,30 @@
+import { FILE_ACCEPT } from '../import/fileKind';
 import { emptyDocument } from '../model/document';
-import { jobOverDefaults } from '../model/job';
 import { defaultLayer } from '../model/layers';
-import { defaultTools } from '../model/tools';
-import type { Document, JobSetup, Layer, Operation, Shape, Tool } from '../model/types';
+import type { Document, JobSetup, Operation, Shape, Tool } from '../model/types';
+import { shapeIsSound } from './checkShape';
+import { loadReport } from './loadReport';
+import { mergeTools, normaliseJob } from './normaliseJob';
+import { normaliseLayer } from './normaliseLayer';
 import { normaliseOperation } from './normaliseOperation';
+import { parseStoredJson } from './storedJson';
+import { isRecord, type Stored } from './valueRules';
+
+export { mergeTools } from './normaliseJob';
 
 export const PROJECT_FORMAT = 'chipwright';
 export const PROJECT_VERSION = 1;
 export const PROJECT_EXTENSION = '.chipjob';
 export const UNTITLED_NAME = 'Untitled.chipjob';
-export const PICKER_ACCEPT = '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2';
+// The same list the Import command offers: the page decides from the content what a file is.
+export const PICKER_ACCEPT = FILE_ACCEPT;
 
 export interface LoadedProject {
   doc: Document;
   tools: Tool[];
   job: JobSetup;
+  /** Sentences telling what a damaged file lost or had replaced; empty for a sound file. */
+  repairs: string[];
 }
 
 /** The project text: two-space indent, keys in file order, non-finite numbers as null. */
@@ -29,47 +39,55 @@ export function serializeProject(doc: Document, tools: Tool[], job: JobSetup): s
   return JSON.stringify(file, null, 2);
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A stored list whose every entry is a record; anything else refuses the whole file. */
-function recordList<T>(owner: Record<string, unknown>, key: string): T[] {
+function recordList(owner: Stored, key: string): Stored[] {
   const value = owner[key];
   if (!Array.isArray(value)) throw new Error(`The project's drawing is damaged: "${key}" is not a list.`);
   if (!value.every(isRecord))
     throw new Error(`The project's drawing is damaged: "${key}" holds an entry that is not a record.`);
-  return value as T[];
+  return value;
 }
 
-/** The stored list in its order, then every built-in tool whose id it lacks. */
-export function mergeTools(list: unknown): Tool[] {
-  if (!Array.isArray(list) || list.length === 0) return defaultTools();
-  const stored = list.filter(isRecord) as unknown as Tool[];
-  const ids = new Set(stored.map((t) => t.id));
-  return [...stored, ...defaultTools().filter((t) => !ids.has(t.id))];
+interface Damage {
+  replaced: string[];
+  leftOut: string[];
 }
 
-function readDocument(stored: unknown): Document {
+function readShapes(stored: Stored[], damage: Damage): Shape[] {
+  const shapes: Shape[] = [];
+  stored.forEach((s, i) => {
+    if (shapeIsSound(s)) shapes.push(s);
+    else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
+  });
+  return shapes;
+}
+
+function readDocument(stored: unknown, damage: Damage): Document {
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
-  const shapes = recordList<Shape>(stored, 'shapes');
-  let layers = recordList<Layer>(stored, 'layers');
-  const ops = recordList<Record<string, unknown>>(stored, 'ops').map(
-    normaliseOperation,
-  ) as unknown as Operation[];
+  const shapes = readShapes(recordList(stored, 'shapes'), damage);
+  let layers = recordList(stored, 'layers').map((l, i) => normaliseLayer(l, i, damage.replaced));
+  const ops = recordList(stored, 'ops').map((op, i) => normaliseOperation(op, i, damage.replaced));
   // The drawing always has a layer; a file without one gets the default layer rather than breaking that.
   if (layers.length === 0) layers = [defaultLayer()];
-  return { shapes, layers, ops };
+  return { shapes, layers, ops: ops as unknown as Operation[] };
 }
 
-/** Reads a project text; throws with the message the user sees when it cannot be loaded. */
+/**
+ * Reads a project text; throws with the message the user sees when it cannot be loaded. Every stored value
+ * is checked: damaged ones take their defaults and `repairs` says which.
+ */
 export function parseProject(text: string): LoadedProject {
-  const file: unknown = JSON.parse(text);
+  const file = parseStoredJson(text);
   if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw new Error('Not a Chipwright project file.');
   if (typeof file.version === 'number' && file.version > PROJECT_VERSION) {
     throw new Error(`That project was saved by a newer version of Chipwright (v${file.version}).`);
   }
-  return { doc: readDocument(file.doc), tools: mergeTools(file.tools), job: jobOverDefaults(file.job) };
+  const damage: Damage = { replaced: [], leftOut: [] };
+  const job = normaliseJob(file.job, damage.replaced);
+  const tools = mergeTools(file.tools, damage.replaced);
+  const doc = readDocument(file.doc, damage);
+  return { doc, tools, job, repairs: loadReport(damage.replaced, damage.leftOut) };
 }
 
 /** True when the name ends in the project extension, whatever its case. */

@@ -3,7 +3,7 @@ import { startTitleTracking } from '../editor/titleTracking';
 import { initialDocState, useDoc } from '../editor/useDoc';
 import { makeRect } from '../model/shapes';
 import { defaultJob } from '../model/job';
-import { createDesktopBackend, type BridgeFiles } from './desktopBackend';
+import { createDesktopBackend, type BridgeFiles } from '../platform/desktopBackend';
 import type { FileBackend } from './fileBackend';
 import { serializeProject } from './projectFile';
 import { initialProjectState, installProjectPlatform, isProjectLoading, useProject } from './useProject';
@@ -25,7 +25,7 @@ function bridgeDouble(over: Partial<BridgeFiles> = {}) {
   const files: BridgeFiles = {
     open: async () => ({ path: '/p/a.chipjob', name: 'a.chipjob', text: projectText() }),
     read: async (path) =>
-      path === '/p/gone.chipjob' ? null : { path, name: 'r.chipjob', text: projectText(9) },
+      path === '/p/gone.chipjob' ? undefined : { path, name: 'r.chipjob', text: projectText(9) },
     save: async (req) => {
       calls.push(req);
       return { path: req.path ?? '/p/new.chipjob', name: req.path ? req.name : 'new.chipjob' };
@@ -123,6 +123,18 @@ describe('loading', () => {
     const ok = await useProject.getState().openRecent({ name: 'r.chipjob', path: '/p/r.chipjob', at: 3 });
     expect(ok).toBe('Opened r.chipjob.');
     expect(useDoc.getState().job.stockThickness).toBe(9);
+  });
+
+  it('open recent tells which damaged values were replaced', async () => {
+    const damaged = JSON.parse(projectText()) as { job: Record<string, unknown> };
+    damaged.job.safeZ = -5;
+    const { files } = bridgeDouble({
+      read: async (path) => ({ path, name: 'd.chipjob', text: JSON.stringify(damaged) }),
+    });
+    install(createDesktopBackend(files));
+    const msg = await useProject.getState().openRecent({ name: 'd.chipjob', path: '/p/d.chipjob', at: 1 });
+    expect(msg).toBe('Opened d.chipjob. Replaced 1 damaged value with defaults: job.safeZ.');
+    expect(useDoc.getState().job.safeZ).toBe(20);
   });
 
   it('open recent of a broken file says why and keeps the drawing', async () => {

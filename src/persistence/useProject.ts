@@ -16,6 +16,10 @@ export interface ProjectPlatform {
   confirm(message: string): boolean;
 }
 
+/** How a save ended: written (with the toast's text), cancelled or already under way, or failed. */
+export type SaveOutcome =
+  { saved: true; file: ProjectFileRef; message: string } | { saved: false; message?: string };
+
 export interface ProjectState {
   file: ProjectFileRef | null;
   dirty: boolean;
@@ -24,9 +28,11 @@ export interface ProjectState {
 
   refreshRecent(): Promise<void>;
   save(saveAs?: boolean): Promise<string | undefined>;
+  saveWithOutcome(saveAs?: boolean): Promise<SaveOutcome>;
   openFile(): Promise<OpenedFile | undefined>;
   openRecent(entry: RecentEntry): Promise<string | undefined>;
-  applyText(text: string, fileRef: ProjectFileRef): void;
+  /** Loads a project text; returns what the load repaired, to be told after "Opened {name}.". */
+  applyText(text: string, fileRef: ProjectFileRef): string | undefined;
   markNew(): void;
 }
 
@@ -69,21 +75,25 @@ export const useProject = create<ProjectState>()((set, get) => ({
   },
 
   async save(saveAs = false) {
-    if (get().busy) return undefined;
+    return (await get().saveWithOutcome(saveAs)).message;
+  },
+
+  async saveWithOutcome(saveAs = false): Promise<SaveOutcome> {
+    if (get().busy) return { saved: false };
     set({ busy: true });
     try {
       const { backend, docStore } = requirePlatform();
       const { doc, tools, job } = docStore.getState();
       const text = serializeProject(doc, tools, job);
       const written = await backend.save(text, get().file, saveAs);
-      if (!written) return undefined;
+      if (!written) return { saved: false };
       set({ file: written, dirty: false });
       await get()
         .refreshRecent()
         .catch(() => undefined);
-      return `Saved ${written.name}.`;
+      return { saved: true, file: written, message: `Saved ${written.name}.` };
     } catch (err) {
-      return `Could not save: ${messageOf(err)}`;
+      return { saved: false, message: `Could not save: ${messageOf(err)}` };
     } finally {
       set({ busy: false });
     }
@@ -108,11 +118,11 @@ export const useProject = create<ProjectState>()((set, get) => ({
         set({ recent: get().recent.filter((e) => !sameEntry(e, entry)) });
         return `${entry.name} is no longer there.`;
       }
-      get().applyText(file.text, { name: file.name, path: file.path, key: file.key });
+      const repairs = get().applyText(file.text, { name: file.name, path: file.path, key: file.key });
       await get()
         .refreshRecent()
         .catch(() => undefined);
-      return `Opened ${file.name}.`;
+      return openedMessage(file.name, repairs);
     } catch (err) {
       return `Could not open ${entry.name}: ${messageOf(err)}`;
     } finally {
@@ -135,12 +145,17 @@ export const useProject = create<ProjectState>()((set, get) => ({
       loading = false;
     }
     set({ file: ref, dirty: false });
+    return project.repairs.length > 0 ? project.repairs.join(' ') : undefined;
   },
 
   markNew() {
     set({ file: null, dirty: false });
   },
 }));
+
+/** "Opened {name}." followed by what the load repaired, if anything. */
+export const openedMessage = (name: string, repairs?: string): string =>
+  repairs ? `Opened ${name}. ${repairs}` : `Opened ${name}.`;
 
 /** Yes at once when nothing is unsaved; otherwise the user decides. */
 export function confirmDiscard(): boolean {

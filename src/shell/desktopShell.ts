@@ -2,10 +2,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { wallNow, type WallClock } from '../model/clock';
-import { NodeSerialPort } from '../machine/transport/nodeSerialPort';
+import { NodeSerialPort } from '../node/nodeSerialPort';
 import type { OfferedPort } from '../machine/transport/portChoice';
-import type { SerialPortLike } from '../machine/transport/webSerial';
-import { installBridge, type BridgeHandlers, type BridgeHost } from './bridge/host';
+import type { SerialPortLike } from '../machine/transport/serialPort';
+import type { BridgeHandlers } from '../platform/bridgeContract';
+import { installBridge, type BridgeHost } from './bridge/host';
 import { CloseGuard } from './closeGuard';
 import { systemDialogs } from './dialogs/system';
 import type { Dialogs } from './dialogs/types';
@@ -42,6 +43,10 @@ export interface DesktopOptions {
   /** Delay of the automatic update check of a release build. */
   autoCheckDelayMs?: number;
   runInstaller?: (path: string) => void;
+  /** Writes a project file; defaults to an atomic write (tests give a failing one). */
+  writeProject?: (path: string, text: string) => Promise<void>;
+  /** The shell's log; defaults to the console. */
+  warn?: (message: string) => void;
   /** Defaults to the platform's recent-documents list. */
   addToSystemRecent?: AddToSystemRecent;
   now?: WallClock;
@@ -88,7 +93,15 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     o.addToSystemRecent ?? systemRecentList(o.laser ? 'Beamwright' : 'Chipwright'),
   );
   const files = new FileService(
-    { dialogs, recent, documentsDir: o.documentsDir, reveal: systemReveal(spawnDetached) },
+    {
+      dialogs,
+      recent,
+      documentsDir: o.documentsDir,
+      reveal: systemReveal(spawnDetached),
+      product: o.laser ? 'Beamwright' : 'Chipwright',
+      writeFile: o.writeProject,
+      warn: o.warn ?? ((message) => console.warn(message)),
+    },
     o.pending,
   );
   // Services are made before the bridge exists; their notifications go through it once it does.
@@ -105,16 +118,16 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     dialogs,
     closeWindow,
     bringToFront: () => void bringToFront(),
-    notifyBlocked: () => notify('files.closeBlocked'),
-    notifySaveAndQuit: () => notify('files.saveAndQuit'),
+    notifyBlocked: () => notify('files.onCloseBlocked'),
+    notifySaveAndQuit: () => notify('files.onSaveAndQuit'),
   });
 
   const serial = new SerialService({
     listPorts: o.listPorts ?? listSystemPorts,
     openPort: o.openPort ?? ((id) => new NodeSerialPort(id)),
-    sendPorts: (ports) => notify('serial.ports', ports),
-    sendData: (handle, bytes) => notify('serial.data', handle, Buffer.from(bytes).toString('base64')),
-    sendClosed: (handle, message) => notify('serial.closed', handle, message),
+    sendPorts: (ports) => notify('serial.onPorts', ports),
+    sendData: (handle, bytes) => notify('serial.onData', handle, bytes),
+    sendClosed: (handle, message) => notify('serial.onClosed', handle, message),
   });
 
   const shutdown = async () => {
@@ -131,7 +144,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     publicKeyPem: o.releasePublicKey ?? RELEASE_PUBLIC_KEY,
     currentVersion: o.version,
     downloadDir: join(o.appDataDir, 'updates'),
-    report: (state) => notify('updates.status', state),
+    report: (state) => notify('updates.onStatus', state),
     runInstaller:
       o.runInstaller ??
       ((path) =>
@@ -156,7 +169,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     'serial.prefer': (portId) => serial.prefer(portId),
     'serial.request': () => serial.request(),
     'serial.open': (portId, baud) => serial.openPort(portId, baud),
-    'serial.write': (handle, b64) => serial.write(handle, Buffer.from(b64, 'base64')),
+    'serial.write': (handle, bytes) => serial.write(handle, bytes),
     'serial.close': (handle) => serial.close(handle),
     'updates.check': () => updates.check(),
     'updates.install': () => updates.install(),
@@ -209,7 +222,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
       const project = projectArgument(args);
       if (project === undefined) return;
       const file = await files.readProject(project).catch(() => undefined);
-      if (file) notify('files.opened', file);
+      if (file) notify('files.onOpened', file);
     },
     async quit() {
       await shutdown();

@@ -1,12 +1,10 @@
-import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
-import { basename, dirname } from 'node:path';
+import { access, readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 import type { WallClock } from '../model/clock';
+import { writeFileAtomic } from '../node/atomicWrite';
+import type { RecentEntry } from '../platform/bridgeContract';
 
-export interface RecentEntry {
-  path: string;
-  name: string;
-  at: number;
-}
+export type { RecentEntry };
 
 export const RECENT_LIMIT = 10;
 
@@ -82,8 +80,8 @@ export class RecentList {
   /** Never fails: a list that cannot be written must not fail the open or save behind it. */
   private async write(entries: RecentEntry[]): Promise<void> {
     try {
-      await mkdir(dirname(this.file), { recursive: true });
-      await writeFile(this.file, JSON.stringify(entries.slice(0, RECENT_LIMIT), null, 2));
+      const text = JSON.stringify(entries.slice(0, RECENT_LIMIT), null, 2);
+      await writeFileAtomic(this.file, text, { makeFolder: true, mode: 0o600 });
     } catch {
       // ignored by design
     }

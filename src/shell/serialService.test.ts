@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeSerialPort } from '../machine/transport/nodeSerialPort';
+import { NodeSerialPort } from '../node/nodeSerialPort';
 import type { OfferedPort, PortListEntry } from '../machine/transport/portChoice';
-import { openPtyPair, type PtyPair } from '../machine/transport/ptyPair';
+import { openPtyPair, type PtyPair } from '../node/ptyPair';
 import { SerialService } from './serialService';
 
 const ch340 = (id: string): OfferedPort => ({

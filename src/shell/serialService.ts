@@ -8,7 +8,7 @@ import {
   type PortChoiceState,
   type PortListEntry,
 } from '../machine/transport/portChoice';
-import type { SerialPortLike } from '../machine/transport/webSerial';
+import type { SerialPortLike } from '../machine/transport/serialPort';
 
 export interface SerialServiceDeps {
   listPorts: () => Promise<OfferedPort[]>;
@@ -97,7 +97,11 @@ export class SerialService {
         if (done) break;
         if (value?.length) this.deps.sendData(handle, value);
       }
-      if (this.open.delete(handle)) this.deps.sendClosed(handle, undefined);
+      // The stream ended without an error: the port is gone all the same.
+      if (this.open.delete(handle)) {
+        this.deps.sendClosed(handle, undefined);
+        await entry.port.close().catch(() => {});
+      }
     } catch (err) {
       if (this.open.delete(handle)) {
         this.deps.sendClosed(handle, messageOf(err));

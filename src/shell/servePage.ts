@@ -16,7 +16,14 @@ export async function servePage(opts: { laser: boolean; root?: string }): Promis
   if (!existsSync(join(root, startPageFile(opts.laser)))) {
     throw new Error(`the page is not built (${root}); run "npm run build" first`);
   }
+  let host = '';
   const server = createServer((req, res) => {
+    // A page of another site can point its own name at 127.0.0.1 (DNS rebinding): only requests made
+    // to this server's own address are answered.
+    if (req.headers.host !== host) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -38,6 +45,7 @@ export async function servePage(opts: { laser: boolean; root?: string }): Promis
     server.listen(0, '127.0.0.1', resolve);
   });
   const { port } = server.address() as AddressInfo;
+  host = `127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}/`,
     product: opts.laser ? 'Beamwright' : 'Chipwright',

@@ -1,11 +1,11 @@
 // The operating system's recent-documents list, where the platform keeps one a program can add to.
-import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DOMParser, XMLSerializer, type Document, type Element } from '@xmldom/xmldom';
 import { wallNow, type WallClock } from '../model/clock';
+import { writeFileAtomic } from '../node/atomicWrite';
 
 /** Adds one file to the system's list; may fail, and the caller ignores failures. */
 export type AddToSystemRecent = (path: string) => Promise<void>;
@@ -79,19 +79,6 @@ export function addToXbel(
   return new XMLSerializer().serializeToString(doc);
 }
 
-/** Other programs share the file: a reader never sees half of it. */
-async function writeAtomically(file: string, text: string): Promise<void> {
-  await mkdir(dirname(file), { recursive: true });
-  const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    await writeFile(temp, text, { encoding: 'utf8', mode: 0o600 });
-    await rename(temp, file);
-  } catch (err) {
-    await rm(temp, { force: true });
-    throw err;
-  }
-}
-
 /** Linux desktops: the freedesktop recently-used list shared by the file managers and file choosers. */
 export function freedesktopRecent(o: { file: string; product: string; now?: WallClock }): AddToSystemRecent {
   // Both products are the one `chipwright` program; the list's apps reopen the file through it.
@@ -103,8 +90,10 @@ export function freedesktopRecent(o: { file: string; product: string; now?: Wall
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
     }
-    // A list we cannot read is left as it is rather than replaced.
-    await writeAtomically(o.file, addToXbel(text, path, app, (o.now ?? wallNow)()));
+    // A list we cannot read is left as it is rather than replaced; other programs share the file, so
+    // none of them ever sees half of it.
+    const next = addToXbel(text, path, app, (o.now ?? wallNow)());
+    await writeFileAtomic(o.file, next, { mode: 0o600, makeFolder: true });
   };
 }
 

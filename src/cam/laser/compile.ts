@@ -11,6 +11,7 @@ import type {
   Shape,
   Toolpath,
 } from '../../model/types';
+import { leaveOutDamaged } from '../shared/damagedShapes';
 import { MAX_SCAN_LINES, hatch } from './hatch';
 import { laserPowerMode, powerFraction } from './power';
 import {
@@ -109,7 +110,9 @@ export function compileLaserOperation(op: LaserOperation, shapes: readonly Shape
     toolpath.warnings.push(tooManyPassesWarning(passes, MAX_LASER_PASSES));
     return toolpath;
   }
-  const outlines = gatherOutlines(op, shapes);
+  const { sound, warnings: damaged } = leaveOutDamaged(new Set(op.shapeIds), shapes);
+  toolpath.warnings.push(...damaged);
+  const outlines = gatherOutlines(op, sound);
   if (op.kind === 'fill' && outlines.closed.length === 0 && outlines.open.length === 0) {
     for (let p = 1; p <= passes; p++) toolpath.warnings.push(FILL_NEEDS_SHAPES);
     return toolpath;
@@ -137,11 +140,14 @@ export function compileLaserLayer(layer: Layer, shapes: readonly Shape[], _job?:
   return compileLaserOperation(laserOperationFromLayer(layer, shapes), shapes);
 }
 
-/** The laser product's toolpaths: every output layer holding a shape that is not hidden, in layer order. */
-export function laserToolpaths(doc: Pick<Document, 'layers' | 'shapes'>, job?: JobSetup): Toolpath[] {
+/** The layers that make toolpaths: every output layer holding a shape that is not hidden, in layer order. */
+export function laserToolpathLayers(doc: { layers: readonly Layer[]; shapes: readonly Shape[] }): Layer[] {
   const holding = new Set<string>();
   for (const s of doc.shapes) if (!s.hidden) holding.add(s.layerId);
-  return doc.layers
-    .filter((layer) => holding.has(layer.id) && effectiveCut(layer).output === true)
-    .map((layer) => compileLaserLayer(layer, doc.shapes, job));
+  return doc.layers.filter((layer) => holding.has(layer.id) && effectiveCut(layer).output === true);
+}
+
+/** The laser product's toolpaths, one per layer of `laserToolpathLayers`. */
+export function laserToolpaths(doc: Pick<Document, 'layers' | 'shapes'>, job?: JobSetup): Toolpath[] {
+  return laserToolpathLayers(doc).map((layer) => compileLaserLayer(layer, doc.shapes, job));
 }

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { makePolyline, makeRect } from '../../model/shapes';
 import type { JobSetup, LaserCut, Layer, Move, Toolpath } from '../../model/types';
-import { checkGcode } from '../shared/streamLines';
+import { checkGcode } from '../gcode/check';
 import { compileLaserLayer } from './compile';
 import { writeLaserFrame, writeLaserProgram } from './gcodeWriter';
-import { laserProgramForProject } from './project';
 
 const job: JobSetup = { ...defaultJob(), bedW: 300, bedH: 200, maxSpindle: 1000 };
 
@@ -220,15 +219,5 @@ describe('laser frame', () => {
   ])('runs %d %% of S-max %d at %s, never below S1 or above full power', (percent, maxSpindle, s) => {
     const text = writeLaserFrame(moves, { maxSpindle }, 1500, percent)!;
     expect(text.split('\n')[6]).toBe(`M3 ${s}`);
-  });
-});
-
-describe('laser program of a project', () => {
-  it('compiles the output layers and writes the program or the frame', () => {
-    const doc = { layers: [layer({ speed: 1200 })], shapes: [makeRect('L1', 0, 0, 10, 10)] };
-    const { program, toolpaths } = laserProgramForProject(doc, job);
-    expect(toolpaths).toHaveLength(1);
-    expect(program).toMatch(/^G1 .* F1200$/m);
-    expect(laserProgramForProject(doc, job, { frame: true }).program).toContain('G1 X10.000 Y10.000');
   });
 });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { emptyDocument } from '../../model/document';
-import type { Document, Operation } from '../../model/types';
+import type { Operation } from '../../model/types';
 import { cutOrderCheck, sortCutsInsideOut } from './cutOrder';
-import { createToolpathCache } from './toolpathCache';
-import { circle, compile, FLAT, job, pocketOp, profileOp, rect, tools } from './testFixtures';
+import { circle, compile, FLAT, job, pocketOp, profileOp, rect } from './testFixtures';
 
 describe('compile warnings', () => {
   it('reports zero depth and no shapes in that order, with no moves', () => {
@@ -75,30 +73,6 @@ describe('compile warnings', () => {
     const { moves, warnings } = compile(profileOp([shape], { depth: 50, stepdown: 0.002 }), [shape]);
     expect(moves).toEqual([]);
     expect(warnings[0]).toMatch(/^This cut would take 25000 passes/);
-  });
-});
-
-describe('toolpath cache', () => {
-  const shape = rect(10, 10, 10, 10);
-  const doc: Document = {
-    ...emptyDocument(),
-    shapes: [shape],
-    ops: [profileOp([shape]), { ...pocketOp([shape]), enabled: false }],
-  };
-
-  it('compiles the enabled operations and returns the same list until an input changes', () => {
-    const toolpaths = createToolpathCache();
-    const j = job();
-    const first = toolpaths(doc, tools, j, false);
-    expect(first).toHaveLength(1);
-    expect(toolpaths({ ...doc }, tools, j, false)).toBe(first);
-    expect(toolpaths(doc, [...tools], j, false)).not.toBe(first);
-    expect(toolpaths(doc, tools, { ...j }, false)).not.toBe(first);
-  });
-
-  it('hands the laser product to its compiler', () => {
-    const toolpaths = createToolpathCache(() => []);
-    expect(toolpaths(doc, tools, job(), true)).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { boxOfPoints } from '../../model/bbox';
 import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
+import { leaveOutDamaged } from '../shared/damagedShapes';
 import { generateDrill } from './drill';
 import { effectiveTool } from './effectiveTool';
 import { travelBox } from './jobSetup';
@@ -53,7 +54,10 @@ export function compileOperation(
   }
   if (tool.type === 'drill' && op.kind !== 'drill') warnings.push(drillBitWarning(tool.name, op.kind));
 
-  const moves = op.depth > 0 && op.shapeIds.length > 0 ? generate(op, shapes, tool, job, warnings) : [];
+  const { sound, warnings: damaged } = leaveOutDamaged(new Set(op.shapeIds), shapes);
+  warnings.push(...damaged);
+
+  const moves = op.depth > 0 && op.shapeIds.length > 0 ? generate(op, sound, tool, job, warnings) : [];
 
   if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));
   if (op.depth + job.safeZ > job.maxZ) warnings.push(zTravelWarning(op.depth, job.safeZ, job.maxZ));

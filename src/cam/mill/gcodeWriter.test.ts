@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Move, Toolpath } from '../../model/types';
-import { checkGcode, extractStreamLines } from '../shared/streamLines';
+import { extractStreamLines } from '../shared/streamLines';
+import { checkGcode } from '../gcode/check';
 import { writeMillFrame, writeMillProgram } from './gcodeWriter';
 import { job, tools } from './testFixtures';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadProgramFonts } from '../../geometry';
-import { nodeProgramFontLoader } from '../../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { makeText } from '../../model/shapes';
 import { circle, compile, cutsAt, drillOp, job, pocketOp, polyline, rect, signedArea2 } from './testFixtures';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../model/document';
 import type { Document } from '../../model/types';
-import { passMap, checkGcode } from '../shared/streamLines';
+import { passMap } from '../shared/streamLines';
+import { checkGcode } from '../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
-import { createToolpathCache } from './toolpathCache';
+import { compileProject } from '../program';
 import { circle, drillOp, job, pocketOp, profileOp, rect, tools } from './testFixtures';
 
 describe('a project with every operation kind', () => {
@@ -19,7 +20,7 @@ describe('a project with every operation kind', () => {
       profileOp([part], { depth: 3 }),
     ],
   };
-  const toolpaths = createToolpathCache()(doc, tools, job(), false);
+  const toolpaths = compileProject(doc, tools, job(), 'mill').toolpaths;
   const text = writeMillProgram(toolpaths, tools, job());
   const lines = text.split('\n');
 

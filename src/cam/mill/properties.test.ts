@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadProgramFonts, pointInPolygon } from '../../geometry';
-import { nodeProgramFontLoader } from '../../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { newOperation } from '../../model/operations';
 import { makePath, makePolygon, makeText } from '../../model/shapes';
 import type { Contour, MillKind, MillOperation, Move, PathSegment, Shape } from '../../model/types';
-import { extractStreamLines, checkGcode } from '../shared/streamLines';
+import { extractStreamLines } from '../shared/streamLines';
+import { checkGcode } from '../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { operationGeometry } from './operationGeometry';
 import { circle, compile, distanceToContours, job, pocketOp, profileOp, rect, tools } from './testFixtures';

@@ -32,6 +32,12 @@ function nestingCounts(rings: readonly Ring[]): number[] {
   });
 }
 
+function boxDistanceSq(b: BBox, p: Point): number {
+  const dx = Math.max(b.minX - p.x, 0, p.x - b.maxX);
+  const dy = Math.max(b.minY - p.y, 0, p.y - b.maxY);
+  return dx * dx + dy * dy;
+}
+
 /**
  * Inside-out, nearest-first: rings nested deepest come first; within one depth the cutter goes to the
  * nearest vertex of any remaining ring, and each ring is rotated to start there.
@@ -43,23 +49,33 @@ export function orderRings(rings: readonly Ring[], start: Point): Ring[] {
   let at = start;
   for (let level = Math.max(0, ...counts); level >= 0; level--) {
     const remaining = usable.filter((_, i) => counts[i] === level);
+    const boxes = remaining.map((r) => boxOfPoints(r));
     while (remaining.length > 0) {
-      let bestRing = 0;
+      // The nearest vertex, ties going to the earlier ring and vertex. The ring with the nearest box
+      // is searched first, so that most others can be passed over on their box alone.
+      const reach = boxes.map((b) => boxDistanceSq(b, at));
+      let first = 0;
+      for (let ri = 1; ri < reach.length; ri++) if (reach[ri] < reach[first]) first = ri;
+      let bestRing = first;
       let bestVertex = 0;
       let bestDist = Infinity;
-      remaining.forEach((ring, ri) => {
+      const search = (ri: number) => {
+        const ring = remaining[ri];
         for (let vi = 0; vi < ring.length; vi++) {
           const dx = ring[vi].x - at.x;
           const dy = ring[vi].y - at.y;
           const d = dx * dx + dy * dy;
-          if (d < bestDist) {
+          if (d < bestDist || (d === bestDist && (ri < bestRing || (ri === bestRing && vi < bestVertex)))) {
             bestDist = d;
             bestRing = ri;
             bestVertex = vi;
           }
         }
-      });
+      };
+      search(first);
+      for (let ri = 0; ri < remaining.length; ri++) if (ri !== first && reach[ri] <= bestDist) search(ri);
       const ring = remaining.splice(bestRing, 1)[0];
+      boxes.splice(bestRing, 1);
       const rotated = bestVertex === 0 ? ring : [...ring.slice(bestVertex), ...ring.slice(0, bestVertex)];
       ordered.push(rotated);
       at = rotated[rotated.length - 1];

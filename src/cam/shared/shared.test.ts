@@ -4,7 +4,7 @@ import type { Move, Toolpath } from '../../model/types';
 import { gcodeComment } from './comment';
 import { coordFormatter, formatCoord, formatWhole } from './numberFormat';
 import { estimateRunTime, formatDuration } from './runTime';
-import { checkGcode, cleanLine, extractStreamLines, passMap, programStats } from './streamLines';
+import { cleanLine, extractStreamLines, passMap, programStats } from './streamLines';
 
 const path = (moves: Move[]): Toolpath => ({
   opId: 'op',
@@ -93,13 +93,6 @@ describe('stream lines', () => {
       pass: [0, 1, 2, 2, 3],
       totalPasses: 3,
     });
-  });
-
-  it('reports lines GRBL would reject with their number and trimmed text', () => {
-    expect(checkGcode('G21\n%\n  12 G0 X1  \n(comment)\n\nG1 X2')).toEqual([
-      { line: 2, text: '%' },
-      { line: 3, text: '12 G0 X1' },
-    ]);
   });
 
   it('counts command lines and UTF-8 bytes', () => {

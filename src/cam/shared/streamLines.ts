@@ -64,22 +64,6 @@ export function passMap(text: string): PassMap {
   return { lines, pass, totalPasses };
 }
 
-export interface RejectedLine {
-  /** 1-based line number. */
-  line: number;
-  text: string;
-}
-
-/** Lines that hold something after cleaning that GRBL would refuse. */
-export function checkGcode(text: string): RejectedLine[] {
-  const rejected: RejectedLine[] = [];
-  text.split('\n').forEach((raw, i) => {
-    const cleaned = cleanLine(raw);
-    if (cleaned !== '' && !isSendable(cleaned)) rejected.push({ line: i + 1, text: raw.trim() });
-  });
-  return rejected;
-}
-
 export interface ProgramStats {
   lines: number;
   bytes: number;

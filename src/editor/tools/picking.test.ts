@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadProgramFonts, shapeOutline } from '../../geometry';
-import { nodeProgramFontLoader } from '../../geometry/systemFonts.node.ts';
+import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { boxOfContours } from '../../model/bbox';
 import { makeRect, makeText } from '../../model/shapes';
 import type { Layer, Shape } from '../../model/types';

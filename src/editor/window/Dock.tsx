@@ -1,5 +1,12 @@
 import { IS_LASER } from '../../model/product';
+import { LaserCutsTab } from '../cam/LaserCutsTab';
+import { OperationsTab } from '../cam/OperationsTab';
 import { LayersPanel } from '../panels/LayersPanel';
+import { ConsolePanel } from '../machine/ConsolePanel';
+import { JobControl } from '../machine/JobControl';
+import { LimitsPanel } from '../machine/LimitsPanel';
+import { MacrosPanel } from '../machine/MacrosPanel';
+import { MovePanel } from '../machine/MovePanel';
 import { NOT_BUILT_SUFFIX } from './ToolButton';
 import { useWindow, type DockTab } from './useWindow';
 
@@ -15,7 +22,8 @@ const TITLES: Record<DockTab, string> = {
 
 const TABS: { id?: DockTab; label: string }[] = [
   { id: 'operations', label: OPERATIONS_TITLE },
-  ...(IS_LASER ? [] : [{ id: 'layers' as DockTab, label: 'Layers' }]),
+  // Both products reach the layers panel: the laser's cut list edits settings, not names or locks.
+  { id: 'layers', label: 'Layers' },
   { id: 'move', label: 'Move' },
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
@@ -31,6 +39,25 @@ export function NotBuiltPanel({ title }: { title: string }) {
   );
 }
 
+function TabContent({ tab }: { tab: DockTab }) {
+  switch (tab) {
+    case 'operations':
+      return IS_LASER ? <LaserCutsTab /> : <OperationsTab />;
+    case 'layers':
+      return <LayersPanel />;
+    case 'move':
+      return <MovePanel />;
+    case 'console':
+      return <ConsolePanel />;
+    case 'macros':
+      return <MacrosPanel />;
+    case 'limits':
+      return <LimitsPanel />;
+    default:
+      return <NotBuiltPanel title={TITLES[tab]} />;
+  }
+}
+
 export function Dock() {
   const tab = useWindow((s) => s.dockTab);
   const setTab = useWindow((s) => s.setDockTab);
@@ -41,7 +68,7 @@ export function Dock() {
         <span className="dock-controls">▭ ✕</span>
       </div>
       <div className="dock-content" role="tabpanel" aria-label={TITLES[tab]}>
-        {tab === 'layers' ? <LayersPanel /> : <NotBuiltPanel title={TITLES[tab]} />}
+        <TabContent tab={tab} />
       </div>
       <div className="dock-tabs" role="tablist" aria-label="Dock tabs">
         {TABS.map(({ id, label }) =>
@@ -73,7 +100,7 @@ export function Dock() {
         )}
       </div>
       <div className="job-control">
-        <NotBuiltPanel title="Job control" />
+        <JobControl />
       </div>
     </aside>
   );

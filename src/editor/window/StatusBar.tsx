@@ -1,17 +1,43 @@
-import { useUi } from '../useUi';
-import { NotBuiltPanel } from './Dock';
+import { useDoc } from '../useDoc';
+import { useUi, type HandleMode } from '../useUi';
+import { MachineReadout } from '../machine/MachineReadout';
+import { NotBuiltButton } from '../machine/NotBuiltButton';
 
-/** The status bar's place: cursor and zoom now, the machine readouts when they are built. */
+const MODES: [HandleMode, string][] = [
+  ['move', 'Move'],
+  ['size', 'Size'],
+  ['rotate', 'Rotate'],
+];
+
+/** Handle mode, pointer, zoom and selection at the left; the machine readout at the right. */
 export function StatusBar() {
   const cursor = useUi((s) => s.cursor);
   const zoom = useUi((s) => s.zoom);
+  const mode = useUi((s) => s.mode);
+  const selected = useDoc((s) => s.selection.length);
   return (
     <footer className="status-bar" aria-label="Status bar">
+      <span className="handle-modes">
+        {MODES.map(([id, label]) => (
+          <button
+            key={id}
+            type="button"
+            className={mode === id ? 'active' : ''}
+            aria-pressed={mode === id}
+            title={`Drag handles to ${label.toLowerCase()} the selection`}
+            onClick={() => useUi.getState().setMode(id)}
+          >
+            {label}
+          </button>
+        ))}
+        <NotBuiltButton label="Shear" />
+      </span>
       <span className="cursor-readout">
-        X {cursor.x.toFixed(2)} Y {cursor.y.toFixed(2)}
+        x: {cursor.x.toFixed(2)}, y: {cursor.y.toFixed(2)} mm
       </span>
       <span className="zoom-readout">{Math.round(zoom * 100)}%</span>
-      <NotBuiltPanel title="Machine status" />
+      <span className="selection-readout">{selected > 0 ? `${selected} selected` : 'No selection'}</span>
+      <MachineReadout />
     </footer>
   );
 }

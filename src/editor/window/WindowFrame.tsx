@@ -12,6 +12,7 @@ import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
+import { AlarmBanner } from '../machine/AlarmBanner';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
@@ -132,6 +133,7 @@ export function WindowFrame() {
       </div>
       <div className="banners">
         <UpdateBanner />
+        <AlarmBanner />
       </div>
       <div className="window-body">
         <LeftToolbar />

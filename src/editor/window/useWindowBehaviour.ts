@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { enumerateSystemFonts, ensureFonts, loadProgramFonts, setSystemFontSource } from '../../geometry';
-import { localFontAccessSource } from '../../geometry/systemFonts.page';
+import { localFontAccessSource } from '../../platform/localFonts';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
-import { getFileBackend, useProject } from '../../persistence/useProject';
+import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';
 import { desktopBridge, type OpenedFile } from '../../platform/bridge';
 import { installSimPlatform } from '../../dryrun/useSim';
 import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
-import { loadByContent, openProject, saveProject } from './commands';
+import { loadByContent } from '../files/loadByContent';
+import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
 
@@ -26,13 +27,13 @@ function fontKeys(shapes: readonly Shape[]): string[] {
 /** A file the shell hands over is a project by definition, not classified. */
 function applyShellFile(file: OpenedFile) {
   try {
-    useProject.getState().applyText(file.text, { name: file.name, path: file.path });
+    const repairs = useProject.getState().applyText(file.text, { name: file.name, path: file.path });
     useProject
       .getState()
       .refreshRecent()
       .catch(() => undefined);
     useWindow.getState().setSetupOpen(false);
-    toast(`Opened ${file.name}.`);
+    toast(openedMessage(file.name, repairs));
   } catch (err) {
     toast(`Could not open ${file.name}: ${messageOf(err)}`);
   }
@@ -78,9 +79,9 @@ function useShellFiles() {
     const stops = [
       files.onOpened(applyShellFile),
       files.onSaveAndQuit(async () => {
-        const message = await useProject.getState().save();
-        if (message?.startsWith('Saved')) await files.closeNow();
-        else toast(message);
+        const outcome = await useProject.getState().saveWithOutcome();
+        if (outcome.saved) await files.closeNow();
+        else toast(outcome.message);
       }),
     ];
     return () => stops.forEach((stop) => stop());

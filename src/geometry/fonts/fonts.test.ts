@@ -8,8 +8,8 @@ import {
   nodeProgramFontLoader,
   parseFcList,
   programFontsDirectory,
-} from '../systemFonts.node.ts';
-import { localFontAccessSource } from '../systemFonts.page';
+} from '../../node/systemFonts.ts';
+import { localFontAccessSource } from '../../platform/localFonts';
 import { parseFont } from './parsedFont';
 import {
   fetchFontLoader,

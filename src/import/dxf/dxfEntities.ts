@@ -1,5 +1,7 @@
 import { WORLD_TOLERANCE, sampleArc } from '../../geometry/index';
 import type { Point } from '../../model/types';
+import { arcPointCount, type PointBudget } from '../budget';
+import { counted, type ImportNotes } from '../notes';
 import type { DxfEntity, DxfGroup } from './dxfReader';
 import { interpolateFitPoints } from './fitPoints';
 import { clampedUniformKnots, sampleNurbs, type Nurbs } from './nurbs';
@@ -10,7 +12,17 @@ export interface DxfOutline {
   closed: boolean;
 }
 
-const num = (v: string): number => (v === '' ? NaN : Number(v));
+/** What converting an entity needs: the unit factor, the point budget and the notes for the user. */
+export interface DxfContext {
+  k: number;
+  budget: PointBudget;
+  notes: ImportNotes;
+}
+
+/** CAD programs write splines of degree 3 or 5; past this the curve maths only burns time. */
+export const MAX_SPLINE_DEGREE = 25;
+
+export const num = (v: string): number => (v === '' ? NaN : Number(v));
 const finitePoint = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
 const DEG = Math.PI / 180;
 const TURN = 2 * Math.PI;
@@ -18,7 +30,7 @@ const ELLIPSE_POINTS = 96;
 const MAX_SAMPLES = 65536;
 
 /** Group values by code, numbers only; the first of each code. */
-function scalars(groups: DxfGroup[]): Map<number, number> {
+export function scalars(groups: DxfGroup[]): Map<number, number> {
   const out = new Map<number, number>();
   for (const g of groups) if (!out.has(g.code)) out.set(g.code, num(g.value));
   return out;
@@ -28,11 +40,26 @@ function scalars(groups: DxfGroup[]): Map<number, number> {
  * Entities drawn in their object coordinate system (circles, arcs, 2D polylines) with the extrusion
  * pointing down are mirrored in X, as CAD programs write mirrored arcs; all else is taken as it stands.
  */
-const mirroredOcs = (v: Map<number, number>) => (v.get(230) ?? 1) < 0;
+export const mirroredOcs = (v: Map<number, number>) => (v.get(230) ?? 1) < 0;
 
-function withMirror(outline: DxfOutline, mirror: boolean): DxfOutline {
+export function withMirror(outline: DxfOutline, mirror: boolean): DxfOutline {
   if (mirror) for (const p of outline.pts) p.x = -p.x;
   return outline;
+}
+
+/** Arc points at the budget's tolerance for this radius, counted against the budget. */
+export function arcPoints(
+  ctx: DxfContext,
+  cx: number,
+  cy: number,
+  r: number,
+  a0: number,
+  sweep: number,
+): Point[] {
+  const tol = ctx.budget.arcTolerance(r);
+  // Counted before the points are made, so a hostile file is refused before it fills memory.
+  ctx.budget.spend(arcPointCount(r, sweep, tol), arcPointCount(r, sweep, WORLD_TOLERANCE));
+  return sampleArc(cx, cy, r, a0, sweep, tol);
 }
 
 function line(e: DxfEntity, k: number): DxfOutline | undefined {
@@ -43,35 +70,31 @@ function line(e: DxfEntity, k: number): DxfOutline | undefined {
   return { pts: [a, b], closed: false };
 }
 
-function circle(e: DxfEntity, k: number): DxfOutline | undefined {
+function circle(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
+  const { k } = ctx;
   const v = scalars(e.groups);
   const r = (v.get(40) ?? NaN) * k;
   // A circle of no radius draws nothing that could be cut.
   if (!(r > 0)) return undefined;
-  const pts = sampleArc((v.get(10) ?? 0) * k, (v.get(20) ?? 0) * k, r, 0, TURN, WORLD_TOLERANCE);
+  const pts = arcPoints(ctx, (v.get(10) ?? 0) * k, (v.get(20) ?? 0) * k, r, 0, TURN);
   pts.pop();
   return withMirror({ pts, closed: true }, mirroredOcs(v));
 }
 
-function arc(e: DxfEntity, k: number): DxfOutline | undefined {
+function arc(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
+  const { k } = ctx;
   const v = scalars(e.groups);
   const r = (v.get(40) ?? NaN) * k;
   if (!(r > 0)) return undefined;
   const start = v.get(50) ?? 0;
   let end = v.get(51) ?? 0;
   if (end <= start) end += 360;
-  const pts = sampleArc(
-    (v.get(10) ?? 0) * k,
-    (v.get(20) ?? 0) * k,
-    r,
-    start * DEG,
-    (end - start) * DEG,
-    WORLD_TOLERANCE,
-  );
+  const pts = arcPoints(ctx, (v.get(10) ?? 0) * k, (v.get(20) ?? 0) * k, r, start * DEG, (end - start) * DEG);
   return withMirror({ pts, closed: false }, mirroredOcs(v));
 }
 
-function ellipse(e: DxfEntity, k: number): DxfOutline | undefined {
+function ellipse(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
+  const { k } = ctx;
   const v = scalars(e.groups);
   const cx = (v.get(10) ?? 0) * k;
   const cy = (v.get(20) ?? 0) * k;
@@ -96,25 +119,29 @@ function ellipse(e: DxfEntity, k: number): DxfOutline | undefined {
   if (!Number.isFinite(span) || span >= TURN - 1e-9) {
     const pts: Point[] = [];
     for (let i = 0; i < ELLIPSE_POINTS; i++) pts.push(at((TURN * i) / ELLIPSE_POINTS));
+    ctx.budget.spend(pts.length);
     return { pts, closed: true };
   }
   // The partial arc it draws: a parameter step whose chord on the circle of the major radius stays
   // within the tolerance also does on the ellipse, which that circle's affine image squeezes.
-  const step = WORLD_TOLERANCE < a ? 2 * Math.acos(1 - WORLD_TOLERANCE / a) : Math.PI / 2;
+  const tol = WORLD_TOLERANCE;
+  const step = tol < a ? 2 * Math.acos(1 - tol / a) : Math.PI / 2;
   const n = Math.min(MAX_SAMPLES, Math.max(1, Math.ceil(span / Math.min(step, Math.PI / 2))));
+  ctx.budget.spend(n + 1);
   const pts: Point[] = [];
   for (let i = 0; i <= n; i++) pts.push(at(i === n ? t1 : t0 + (span * i) / n));
   return { pts, closed: false };
 }
 
-interface Vertex {
+export interface Vertex {
   p: Point;
   bulge: number;
 }
 
 /** Vertices joined by straight sides, or by arcs where a side carries a bulge (tan of a quarter of its angle). */
-function bulgedPolyline(vertices: Vertex[], closed: boolean): DxfOutline | undefined {
+export function bulgedPolyline(ctx: DxfContext, vertices: Vertex[], closed: boolean): DxfOutline | undefined {
   if (vertices.length < 2) return undefined;
+  ctx.budget.spend(vertices.length);
   const pts: Point[] = [{ ...vertices[0].p }];
   const sides = closed ? vertices.length : vertices.length - 1;
   for (let i = 0; i < sides; i++) {
@@ -129,7 +156,7 @@ function bulgedPolyline(vertices: Vertex[], closed: boolean): DxfOutline | undef
       const cy = (from.p.y + to.y) / 2 + dx * f;
       const r = Math.hypot(from.p.x - cx, from.p.y - cy);
       const a0 = Math.atan2(from.p.y - cy, from.p.x - cx);
-      const arcPts = sampleArc(cx, cy, r, a0, 4 * Math.atan(b), WORLD_TOLERANCE);
+      const arcPts = arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b));
       for (let j = 1; j < arcPts.length - 1; j++) pts.push(arcPts[j]);
     }
     pts.push({ ...to });
@@ -139,7 +166,8 @@ function bulgedPolyline(vertices: Vertex[], closed: boolean): DxfOutline | undef
   return { pts, closed };
 }
 
-function lwPolyline(e: DxfEntity, k: number): DxfOutline | undefined {
+function lwPolyline(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
+  const { k } = ctx;
   const vertices: Vertex[] = [];
   let flags = 0;
   let extrusionZ = 1;
@@ -153,7 +181,7 @@ function lwPolyline(e: DxfEntity, k: number): DxfOutline | undefined {
     else if (g.code === 70) flags = num(g.value);
     else if (g.code === 230) extrusionZ = num(g.value);
   }
-  const outline = bulgedPolyline(vertices, (flags & 1) === 1);
+  const outline = bulgedPolyline(ctx, vertices, (flags & 1) === 1);
   return outline && withMirror(outline, extrusionZ < 0);
 }
 
@@ -161,8 +189,9 @@ function lwPolyline(e: DxfEntity, k: number): DxfOutline | undefined {
 export function polylineOutline(
   head: DxfEntity,
   vertexEntities: DxfEntity[],
-  k: number,
+  ctx: DxfContext,
 ): DxfOutline | undefined {
+  const { k } = ctx;
   const v0 = scalars(head.groups);
   const flags = v0.get(70) ?? 0;
   const vertices: Vertex[] = [];
@@ -173,12 +202,13 @@ export function polylineOutline(
     if (vflags & 16 || (vflags & 128 && !(vflags & 64))) continue;
     vertices.push({ p: { x: (v.get(10) ?? NaN) * k, y: (v.get(20) ?? NaN) * k }, bulge: v.get(42) ?? 0 });
   }
-  const outline = bulgedPolyline(vertices, (flags & 1) === 1);
+  const outline = bulgedPolyline(ctx, vertices, (flags & 1) === 1);
   // 3D polylines (flag 8) are in world coordinates already.
   return outline && withMirror(outline, !(flags & 8) && mirroredOcs(v0));
 }
 
-function spline(e: DxfEntity, k: number): DxfOutline | undefined {
+function spline(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
+  const { k } = ctx;
   let degree = 3;
   let flags = 0;
   const knots: number[] = [];
@@ -223,6 +253,10 @@ function spline(e: DxfEntity, k: number): DxfOutline | undefined {
         break;
     }
   }
+  if (degree > MAX_SPLINE_DEGREE) {
+    ctx.notes.add('spline-degree', (n) => `${counted(n, 'spline')} of degree above 25 left out.`);
+    return undefined;
+  }
   const closed = (flags & 1) === 1;
   let curve: Nurbs | undefined;
   if (ctrl.length >= 2) {
@@ -245,6 +279,7 @@ function spline(e: DxfEntity, k: number): DxfOutline | undefined {
   } else return undefined;
   if (!curve.ctrl.every(finitePoint)) return undefined;
   const pts = sampleNurbs(curve, WORLD_TOLERANCE);
+  ctx.budget.spend(pts.length);
   if (closed && pts.length > 2) {
     const a = pts[0];
     const b = pts[pts.length - 1];
@@ -254,20 +289,21 @@ function spline(e: DxfEntity, k: number): DxfOutline | undefined {
 }
 
 /** The outline of one entity other than POLYLINE; undefined for entities that are not imported or lack points. */
-export function entityOutline(e: DxfEntity, k: number): DxfOutline | undefined {
+export function entityOutline(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
   switch (e.type) {
     case 'LINE':
-      return line(e, k);
+      ctx.budget.spend(2);
+      return line(e, ctx.k);
     case 'LWPOLYLINE':
-      return lwPolyline(e, k);
+      return lwPolyline(e, ctx);
     case 'CIRCLE':
-      return circle(e, k);
+      return circle(e, ctx);
     case 'ARC':
-      return arc(e, k);
+      return arc(e, ctx);
     case 'ELLIPSE':
-      return ellipse(e, k);
+      return ellipse(e, ctx);
     case 'SPLINE':
-      return spline(e, k);
+      return spline(e, ctx);
     default:
       return undefined;
   }

@@ -1,5 +1,6 @@
-// A small reader of ASCII DXF group codes: the header variables and the entities of the ENTITIES section.
-// It keeps every group of an entity in order, so repeated codes (vertices, knots, weights) survive.
+// A small reader of ASCII DXF group codes: the header variables, the block definitions and the entities of
+// the ENTITIES section. It keeps every group of an entity in order, so repeated codes (vertices, knots,
+// weights, hatch loops) survive.
 
 export interface DxfGroup {
   code: number;
@@ -11,9 +12,17 @@ export interface DxfEntity {
   groups: DxfGroup[];
 }
 
+/** A BLOCK's own groups (name, base point, flags) and the entities up to its ENDBLK. */
+export interface DxfBlock {
+  head: DxfEntity;
+  entities: DxfEntity[];
+}
+
 export interface DxfDrawing {
   /** Header variables by name ("$INSUNITS"), each with the groups that follow its name. */
   header: Map<string, DxfGroup[]>;
+  /** Block definitions in file order. */
+  blocks: DxfBlock[];
   entities: DxfEntity[];
 }
 
@@ -21,17 +30,19 @@ export class DxfParseError extends Error {}
 
 /**
  * Reads the text, or gives undefined when it holds no DXF section at all. Throws DxfParseError when it is
- * broken. With `visit`, each entity is handed over (with the header variables read so far) once its groups
+ * broken. With `visit`, each entity is handed over (with the header and blocks read so far) once its groups
  * are read, instead of being kept, so a caller can convert a large drawing without holding all of it.
  */
 export function readDxf(
   text: string,
-  visit?: (entity: DxfEntity, headerSoFar: DxfDrawing['header']) => void,
+  visit?: (entity: DxfEntity, soFar: Omit<DxfDrawing, 'entities'>) => void,
 ): DxfDrawing | undefined {
   if (text.trim() === '') throw new DxfParseError('The DXF file is empty.');
   const lines = text.split(/\r\n|\r|\n/);
   const header = new Map<string, DxfGroup[]>();
   const entities: DxfEntity[] = [];
+  const blocks: DxfBlock[] = [];
+  let block: DxfBlock | undefined;
   let section = '';
   let sawSection = false;
   let entity: DxfEntity | undefined;
@@ -48,15 +59,25 @@ export function readDxf(
     }
     const value = lines[i + 1].trim();
     if (code === 0) {
-      if (entity && visit) visit(entity, header);
+      if (entity && visit && section === 'ENTITIES') visit(entity, { header, blocks });
       entity = undefined;
       variable = undefined;
-      if (value === 'EOF') return sawSection ? { header, entities } : undefined;
+      if (value === 'EOF') return sawSection ? { header, blocks, entities } : undefined;
       if (value === 'SECTION') {
         expectName.section = true;
         sawSection = true;
       } else if (value === 'ENDSEC') section = '';
-      else if (section === 'ENTITIES') {
+      else if (section === 'BLOCKS') {
+        if (value === 'BLOCK') {
+          block = { head: { type: value, groups: [] }, entities: [] };
+          blocks.push(block);
+          entity = block.head;
+        } else if (value === 'ENDBLK') block = undefined;
+        else if (block) {
+          entity = { type: value, groups: [] };
+          block.entities.push(entity);
+        }
+      } else if (section === 'ENTITIES') {
         entity = { type: value, groups: [] };
         if (!visit) entities.push(entity);
       }

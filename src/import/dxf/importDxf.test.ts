@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Point, PolylineShape } from '../../model/types';
-import { DXF_UNPARSED, importDxf, NO_DXF_GEOMETRY } from './importDxf';
+import { DXF_UNPARSED, importDxf as importAny, NO_DXF_GEOMETRY } from './importDxf';
+
+const importDxf = (text: string, layerId: string) => importAny(text, layerId) as PolylineShape[];
 
 type Groups = [number, number | string][];
 

@@ -1,11 +1,15 @@
 import { makeId } from '../../model/ids';
-import type { PolylineShape } from '../../model/types';
+import type { PolylineShape, Shape, TextShape } from '../../model/types';
+import { COARSE_NOTE, withinBudget, type PointBudget } from '../budget';
+import type { ArtImport } from '../importArt';
 import { ImportError } from '../importError';
-import { entityOutline, outlineIsFinite, polylineOutline, type DxfOutline } from './dxfEntities';
+import { ImportNotes } from '../notes';
+import { DxfConverter, emptyContent, type DxfContent } from './dxfBlocks';
 import { DxfParseError, readDxf, type DxfDrawing, type DxfEntity } from './dxfReader';
 
 export const DXF_UNPARSED = 'Could not parse that DXF.';
-export const NO_DXF_GEOMETRY = 'No supported geometry in that DXF (blocks/inserts are not expanded yet).';
+export const DXF_BINARY = 'That is a binary DXF; save it as ASCII DXF and import again.';
+export const NO_DXF_GEOMETRY = 'No supported geometry in that DXF.';
 
 /** Millimetres per drawing unit: inches are converted, every other unit is taken as millimetres. */
 export function unitFactor(drawing: Pick<DxfDrawing, 'header'>): number {
@@ -13,39 +17,7 @@ export function unitFactor(drawing: Pick<DxfDrawing, 'header'>): number {
   return units && Number(units.value) === 1 ? 25.4 : 1;
 }
 
-/** Shapes from the entities as the reader hands them over; a POLYLINE waits for its vertices. */
-function collectShapes(layerId: string, factor: () => number) {
-  const shapes: PolylineShape[] = [];
-  let polyline: { head: DxfEntity; vertices: DxfEntity[] } | undefined;
-  const add = (outline: DxfOutline | undefined) => {
-    if (outline && outlineIsFinite(outline)) {
-      shapes.push({
-        id: makeId(),
-        layerId,
-        kind: 'polyline',
-        mat: [1, 0, 0, 1, 0, 0],
-        pts: outline.pts,
-        closed: outline.closed,
-      });
-    }
-  };
-  const endPolyline = () => {
-    if (polyline) add(polylineOutline(polyline.head, polyline.vertices, factor()));
-    polyline = undefined;
-  };
-  const visit = (e: DxfEntity) => {
-    if (polyline && e.type === 'VERTEX') {
-      polyline.vertices.push(e);
-      return;
-    }
-    endPolyline();
-    if (e.type === 'POLYLINE') polyline = { head: e, vertices: [] };
-    else if (e.type !== 'SEQEND') add(entityOutline(e, factor()));
-  };
-  return { shapes, visit, endPolyline };
-}
-
-function read(text: string, visit: (e: DxfEntity, header: DxfDrawing['header']) => void): DxfDrawing {
+function read(text: string, visit: (e: DxfEntity, soFar: Omit<DxfDrawing, 'entities'>) => void): DxfDrawing {
   let drawing;
   try {
     drawing = readDxf(text, visit);
@@ -57,28 +29,68 @@ function read(text: string, visit: (e: DxfEntity, header: DxfDrawing['header']) 
   return drawing;
 }
 
-/** The polyline shapes of a DXF drawing's flat entities, in millimetres, all on `layerId`. */
-export function importDxf(text: string, layerId: string): PolylineShape[] {
-  // Entities are converted while the file is read. The header comes before them in any DXF that follows
-  // the format; a file that sets its units only later is read a second time with them.
-  let factor = 1;
+/** Converts the drawing while it is read, so a large file is never held twice. */
+function convertDrawing(text: string, budget: PointBudget, notes: ImportNotes): DxfContent {
+  // The header and blocks come before the entities in any DXF that follows the format; a file that sets its
+  // units or defines its blocks only later is read a second time with them.
+  const ctx = { k: 1, budget, notes };
+  let content = emptyContent();
+  let converter = new DxfConverter(ctx, []);
+  let seq = converter.sequence(content);
   let unitsChangedLate = false;
-  const first = collectShapes(layerId, () => factor);
-  const drawing = read(text, (e, header) => {
-    const k = unitFactor({ header });
-    if (k !== factor) unitsChangedLate = first.shapes.length > 0;
-    factor = k;
-    first.visit(e);
+  const drawing = read(text, (e, soFar) => {
+    const k = unitFactor(soFar);
+    if (k !== ctx.k) unitsChangedLate ||= content.order.length > 0;
+    ctx.k = k;
+    converter.setBlocks(soFar.blocks);
+    seq.visit(e);
   });
-  first.endPolyline();
-  let { shapes } = first;
-  if (unitsChangedLate || unitFactor(drawing) !== factor) {
-    factor = unitFactor(drawing);
-    const again = collectShapes(layerId, () => factor);
-    read(text, again.visit);
-    again.endPolyline();
-    shapes = again.shapes;
+  seq.end();
+  if (unitsChangedLate || unitFactor(drawing) !== ctx.k || converter.missedBlock) {
+    ctx.k = unitFactor(drawing);
+    content = emptyContent();
+    converter = new DxfConverter(ctx, drawing.blocks);
+    seq = converter.sequence(content);
+    read(text, (e) => seq.visit(e));
+    seq.end();
+  }
+  return content;
+}
+
+/** The shapes of a DXF drawing (polylines and text) in millimetres, all on `layerId`, with notes for the user. */
+export function importDxfArt(text: string, layerId: string): ArtImport {
+  if (text.startsWith('AutoCAD Binary DXF')) throw new ImportError(DXF_BINARY);
+  const { result, coarse } = withinBudget((budget) => {
+    const notes = new ImportNotes();
+    return { content: convertDrawing(text, budget, notes), notes };
+  });
+  const { content, notes } = result;
+  const shapes: Shape[] = [];
+  let o = 0;
+  let t = 0;
+  for (const kind of content.order) {
+    if (kind === 'o') {
+      const { pts, closed } = content.outlines[o++];
+      const shape: PolylineShape = {
+        id: makeId(),
+        layerId,
+        kind: 'polyline',
+        mat: [1, 0, 0, 1, 0, 0],
+        pts,
+        closed,
+      };
+      shapes.push(shape);
+    } else {
+      const { text: str, size, font, mat } = content.texts[t++];
+      const shape: TextShape = { id: makeId(), layerId, kind: 'text', mat, text: str, size, font };
+      shapes.push(shape);
+    }
   }
   if (shapes.length === 0) throw new ImportError(NO_DXF_GEOMETRY);
-  return shapes;
+  const warnings = notes.list();
+  if (coarse) warnings.push(COARSE_NOTE);
+  return { shapes, layers: [], warnings };
 }
+
+/** The shapes of a DXF drawing, without the notes. */
+export const importDxf = (text: string, layerId: string): Shape[] => importDxfArt(text, layerId).shapes;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shapeBBox } from '../../geometry/index';
 import type { PathShape, PolylineShape, Shape } from '../../model/types';
-import { nodeXmlParser } from '../xml/nodeXml';
+import { nodeXmlParser } from '../../node/xmldom';
 import {
   BITMAP_WARNING,
   importLightBurn,

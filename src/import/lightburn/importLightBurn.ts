@@ -1,6 +1,8 @@
-import { identity, multiply, translation } from '../../model/matrix';
+import { identity, matrixScale, multiply, translation } from '../../model/matrix';
 import { makeId } from '../../model/ids';
 import type { Layer, Matrix, Shape } from '../../model/types';
+import { circlePoints, PointBudget } from '../budget';
+import { shapeIsFinite } from '../finite';
 import { ImportError } from '../importError';
 import {
   childElements,
@@ -8,6 +10,7 @@ import {
   firstChildNamed,
   readXml,
   type ParseXml,
+  type XmlDocument,
   type XmlElement,
 } from '../xml/xmlDom';
 import { CutLayers } from './cutLayers';
@@ -26,6 +29,29 @@ export interface LightBurnImport {
   shapes: Shape[];
   layers: Layer[];
   warnings: string[];
+}
+
+// About what one glyph's outline makes at the world tolerance.
+const TEXT_POINTS_PER_CHARACTER = 64;
+
+/** Whether a shape of this local size stays finite where its matrix puts it. */
+const extentIsFinite = (m: Matrix, size: number) =>
+  Number.isFinite(
+    (Math.abs(m[0]) + Math.abs(m[1]) + Math.abs(m[2]) + Math.abs(m[3])) * size +
+      Math.abs(m[4]) +
+      Math.abs(m[5]),
+  );
+
+const cornersOf = (el: XmlElement) => Math.max(3, Math.round(numberAttr(el, 'N', 6)));
+
+/** All the corners the file's polygons ask for, counted before any is made. */
+function polygonCorners(doc: XmlDocument): number {
+  const all = doc.getElementsByTagName('Shape');
+  let total = 0;
+  for (let i = 0; i < all.length; i++) {
+    if (all[i].getAttribute('Type') === 'Polygon' && numberAttr(all[i], 'Rx') > 0) total += cornersOf(all[i]);
+  }
+  return total;
 }
 
 /** Cut names by index from the CutSetting children of the root; a later entry for an index wins. */
@@ -56,7 +82,15 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
   if (!root || root.tagName !== 'LightBurnProject') throw new ImportError(NOT_LIGHTBURN);
 
   const layers = new CutLayers(cutNames(root));
+  const budget = new PointBudget();
+  // Polygons are the one shape whose points are not in the file: a few bytes can ask for millions.
+  budget.spend(polygonCorners(doc));
   const shapes: Shape[] = [];
+  // A shape whose numbers overflow (a huge size under a scaling XForm) is left out like any broken one.
+  const add = (shape: Shape, points: number, size = 0) => {
+    budget.spend(points);
+    if (shapeIsFinite(shape) && extentIsFinite(shape.mat, size)) shapes.push(shape);
+  };
   const warnings: string[] = [];
   const warn = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
@@ -72,6 +106,7 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
     const { el, parent } = stack.pop() as { el: XmlElement; parent: Matrix };
     const type = el.getAttribute('Type') ?? '';
     const mat = multiply(parent, ownMatrix(el));
+    const scale = matrixScale(mat);
     const layerId = layers.layerFor(numberAttr(el, 'CutIndex', 0)).id;
     const base = { id: makeId(), layerId, mat };
     switch (type) {
@@ -83,57 +118,65 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
       case 'Rect': {
         const w = numberAttr(el, 'W');
         const h = numberAttr(el, 'H');
+        const r = numberAttr(el, 'Cr');
         if (w > 0 && h > 0) {
-          shapes.push({
+          const corners = r > 0 ? circlePoints(Math.min(r, w / 2, h / 2) * scale) : 4;
+          const rect: Shape = {
             ...base,
             kind: 'rect',
             w,
             h,
-            r: numberAttr(el, 'Cr'),
+            r,
             mat: multiply(mat, translation(-w / 2, -h / 2)),
-          });
+          };
+          add(rect, corners, Math.max(w, h));
         }
         break;
       }
       case 'Ellipse': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry');
-        if (rx > 0 && ry > 0) shapes.push({ ...base, kind: 'ellipse', rx, ry });
+        const r = Math.max(rx, ry);
+        if (rx > 0 && ry > 0) add({ ...base, kind: 'ellipse', rx, ry }, circlePoints(r * scale), r);
         break;
       }
       case 'Polygon': {
         const rx = numberAttr(el, 'Rx');
         const ry = numberAttr(el, 'Ry', rx);
-        const corners = Math.max(3, Math.round(numberAttr(el, 'N', 6)));
-        if (rx > 0 && corners <= 100_000) {
+        const corners = cornersOf(el);
+        if (rx > 0) {
           const pts = [];
           for (let k = 0; k < corners; k++) {
             const a = Math.PI / 2 + (k * 2 * Math.PI) / corners;
             pts.push({ x: rx * Math.cos(a), y: ry * Math.sin(a) });
           }
-          shapes.push({ ...base, kind: 'polyline', pts, closed: true });
+          add({ ...base, kind: 'polyline', pts, closed: true }, 0, Math.max(rx, Math.abs(ry)));
         }
         break;
       }
       case 'Path': {
         const { vertices, prims } = pathParts(el);
+        budget.spend(vertices.length + prims.length);
         if (prims.length === 0 && vertices.length >= 2) {
-          shapes.push({
-            ...base,
-            kind: 'polyline',
-            pts: vertices.map((v) => ({ x: v.x, y: v.y })),
-            closed: true,
-          });
+          const pts = vertices.map((v) => ({ x: v.x, y: v.y }));
+          add({ ...base, kind: 'polyline', pts, closed: true }, 0);
         } else {
           const segs = pathSegments(vertices, prims);
-          if (segs.length > 0) shapes.push({ ...base, kind: 'path', segs });
+          if (segs.length > 0) add({ ...base, kind: 'path', segs }, 0);
         }
         break;
       }
       case 'Text': {
         const str = el.getAttribute('Str') ?? '';
         if (str !== '') {
-          shapes.push({ ...base, kind: 'text', text: str, size: numberAttr(el, 'H', 20), font: 'sans' });
+          const shape: Shape = {
+            ...base,
+            kind: 'text',
+            text: str,
+            size: numberAttr(el, 'H', 20),
+            font: 'sans',
+          };
+          add(shape, TEXT_POINTS_PER_CHARACTER * str.length);
           warn(textWarning(str));
         }
         break;

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { flattenPath } from '../../geometry/index';
-import type { PathSegment, Point } from '../../model/types';
-import { nodeXmlParser } from '../xml/nodeXml';
+import type { PathSegment, PathShape, Point } from '../../model/types';
+import { nodeXmlParser } from '../../node/xmldom';
 import type { ParseXml } from '../xml/xmlDom';
 import { importSvg, NO_SVG_GEOMETRY } from './importSvg';
 
 const svg = (attrs: string, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}>${body}</svg>`;
-const shapesOf = (text: string, parse: ParseXml = nodeXmlParser) => importSvg(text, 'L1', parse);
+const shapesOf = (text: string, parse: ParseXml = nodeXmlParser) =>
+  importSvg(text, 'L1', parse) as PathShape[];
 const pointsOf = (segs: PathSegment[]): Point[] => segs.flatMap((s) => ('p' in s ? [s.p] : []));
 const firstPoints = (text: string) => pointsOf(shapesOf(text)[0].segs);
 const near = (p: Point, x: number, y: number) => {
@@ -51,7 +52,10 @@ describe('importSvg units and flip', () => {
 
 describe('importSvg elements', () => {
   const mm = 'width="100mm" height="100mm" viewBox="0 0 100 100"';
-  const kinds = (body: string) => shapesOf(svg(mm, body)).map((s) => s.segs.map((g) => g.t).join(''));
+  const kinds = (body: string) =>
+    importSvg(svg(mm, body), 'L1', nodeXmlParser).map((s) =>
+      s.kind === 'path' ? s.segs.map((g) => g.t).join('') : s.kind,
+    );
 
   it.each([
     ['<circle cx="50" cy="50" r="10"/>', ['MCCCCZ']],
@@ -64,9 +68,9 @@ describe('importSvg elements', () => {
     ['<polygon points="0 0 10 0 10 10"/>', ['MLLZ']],
     ['<polygon points="0 0 10 x 10 10"/><line/>', ['MZ', 'ML']],
     ['<path d=""/><path d="M0 0 L 1 1"/>', ['ML']],
-    ['<defs><path d="M0 0 L 1 1"/></defs>', ['ML']],
-    ['<symbol><clipPath><circle r="2"/></clipPath></symbol>', ['MCCCCZ']],
-    ['<use href="#a"/><text>hi</text><path d="M0 0 H 5"/>', ['ML']],
+    ['<defs><path d="M0 0 L 1 1"/></defs><line/>', ['ML']],
+    ['<symbol><clipPath><circle r="2"/></clipPath></symbol><line/>', ['ML']],
+    ['<use href="#a"/><text>hi</text><path d="M0 0 H 5"/>', ['text', 'ML']],
     ['<circle cx="5mm" r="3"/><line/>', ['ML']],
     ['<g transform="scale(1e308)"><line x2="1e308"/></g><line/>', ['ML']],
   ])('%s', (body, expected) => {
@@ -74,8 +78,11 @@ describe('importSvg elements', () => {
   });
 
   it.each([
-    ['<text>only text</text>', NO_SVG_GEOMETRY],
-    ['<image href="a.png"/><rect width="0" height="1"/>', NO_SVG_GEOMETRY],
+    ['<g display="none"><line/></g><text> </text>', NO_SVG_GEOMETRY],
+    [
+      '<image href="a.png"/><rect width="0" height="1"/>',
+      `${NO_SVG_GEOMETRY} 1 image was skipped: Chipwright does not trace bitmaps.`,
+    ],
   ])('fails when nothing is drawable: %s', (body, message) => {
     expect(() => shapesOf(svg(mm, body))).toThrow(message);
   });

@@ -114,8 +114,7 @@ function pointsSegments(el: XmlElement, close: boolean): PathSegment[] {
 }
 
 /** The segments one element draws, mapped by `m` from its user space; empty for elements that draw nothing. */
-export function elementSegments(el: XmlElement, m: Matrix): PathSegment[] {
-  const tag = el.tagName.toLowerCase();
+export function elementSegments(el: XmlElement, m: Matrix, tag = el.tagName.toLowerCase()): PathSegment[] {
   if (tag === 'path') {
     const d = el.getAttribute('d');
     return d ? parsePathData(d, m) : [];

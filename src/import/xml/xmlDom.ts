@@ -3,10 +3,15 @@
 
 export interface XmlNode {
   readonly nodeType: number;
+  readonly nodeValue: string | null;
+  readonly parentNode: XmlNode | null;
 }
 
 export interface XmlElement extends XmlNode {
   readonly tagName: string;
+  /** The name without its namespace prefix. */
+  readonly localName: string | null;
+  readonly namespaceURI: string | null;
   readonly childNodes: ArrayLike<XmlNode>;
   readonly textContent: string | null;
   getAttribute(name: string): string | null;
@@ -16,6 +21,7 @@ export interface XmlElement extends XmlNode {
 export interface XmlDocument {
   readonly documentElement: XmlElement | null;
   getElementsByTagName(name: string): ArrayLike<XmlElement>;
+  getElementsByTagNameNS(namespace: string, name: string): ArrayLike<XmlElement>;
 }
 
 /** Parses XML text. May throw on malformed text (xmldom) or return a document holding <parsererror> (browsers). */

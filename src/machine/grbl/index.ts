@@ -2,3 +2,4 @@ export * from './status';
 export * from './realtime';
 export * from './settings';
 export * from './replies';
+export * from './wireLine';

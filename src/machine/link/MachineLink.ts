@@ -14,6 +14,9 @@ const SETTINGS_RETRY_MS = 1200;
 const SETTINGS_ATTEMPTS = 6;
 const PROGRESS_EVERY_MS = 100;
 const AUTO_HOME_DELAY_MS = 800;
+/** A job whose controller says nothing (no reply, no status report) for this long is reported. */
+export const SILENCE_NOTICE_MS = 5000;
+export const SILENCE_TEXT = 'The controller has not answered for 5 s.';
 
 const ALARM_LINE = /^ALARM:(\d+)/;
 const BOOT_BANNER = /^grbl \d/i;
@@ -33,6 +36,8 @@ export class MachineLink {
   private autoHomeStarted = false;
   private autoHomeExplained = false;
   private lastPublish = -Infinity;
+  private trailingPublish: unknown;
+  private lastHeard = 0;
 
   constructor(
     readonly env: MachineEnv,
@@ -62,14 +67,20 @@ export class MachineLink {
     this.streamer = new JobStreamer({
       write: (text) => transport.write(text),
       onProgress: (p) => this.publish(p),
+      onNote: (text) => this.note(text),
       now: this.env.wallNow,
+      timers: this.env.timers,
     });
+    this.lastHeard = this.env.now();
     this.autoHomeStarted = false;
     this.autoHomeExplained = false;
     this.set({ transport, connected: true, connecting: false, settings: [] });
     this.log({ dir: 'sys', text: `Connected via ${transport.name}.` });
     this.stopPoll();
-    this.pollTimer = this.env.timers.setInterval(() => transport.write(Realtime.STATUS), STATUS_POLL_MS);
+    this.pollTimer = this.env.timers.setInterval(() => {
+      transport.write(Realtime.STATUS);
+      this.checkSilence();
+    }, STATUS_POLL_MS);
     this.requestSettings();
   }
 
@@ -79,6 +90,7 @@ export class MachineLink {
     if (!transport && !connected) return;
     this.stopPoll();
     this.stopSettingsRetry();
+    this.stopTrailingPublish();
     this.streamer = undefined;
     this.set(disconnectedFields());
     this.log(
@@ -91,6 +103,44 @@ export class MachineLink {
   stopPoll(): void {
     if (this.pollTimer !== undefined) this.env.timers.clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+  }
+
+  /** A note about received lines the link did not use, for the console. */
+  note(text: string): void {
+    this.log({ dir: 'sys', text });
+  }
+
+  /** Milliseconds since the controller last sent anything; 0 while disconnected. */
+  silentMs(): number {
+    return this.get().connected ? this.env.now() - this.lastHeard : 0;
+  }
+
+  /** A job starts now: silence is counted from here. */
+  jobStarted(): void {
+    this.lastHeard = Math.max(this.lastHeard, this.env.now());
+  }
+
+  /**
+   * A running job whose controller has gone quiet is told once in the console and in `silence`,
+   * with the true counts in `stream`; the job itself goes on waiting.
+   */
+  private checkSilence(): void {
+    const streamer = this.streamer;
+    if (!streamer?.active) {
+      if (this.get().silence !== undefined) this.set({ silence: undefined });
+      return;
+    }
+    if (this.get().silence !== undefined) return;
+    if (this.env.now() - this.lastHeard < SILENCE_NOTICE_MS) return;
+    this.set({ silence: SILENCE_TEXT, stream: streamer.progress() });
+    this.log({ dir: 'err', text: SILENCE_TEXT });
+  }
+
+  private heard(): void {
+    this.lastHeard = this.env.now();
+    if (this.get().silence === undefined) return;
+    this.set({ silence: undefined });
+    this.log({ dir: 'sys', text: 'The controller answers again.' });
   }
 
   stopSettingsRetry(): void {
@@ -134,10 +184,15 @@ export class MachineLink {
   handleLine(raw: string): void {
     const line = raw.trim();
     if (line === '') return;
+    this.heard();
     const state = this.get();
     if (state.raw) this.log({ dir: 'in', text: line });
     const alarm = ALARM_LINE.exec(line);
-    if (alarm) this.set({ alarmCode: alarm[1] });
+    if (alarm) {
+      this.set({ alarmCode: alarm[1] });
+      // The controller runs nothing more: the job is over, whatever replies follow.
+      this.streamer?.alarm(explainReply(line) ?? line);
+    }
     if (line.toLowerCase().includes('[msg:reset to continue]')) this.set({ needsReset: true });
     if (BOOT_BANNER.test(line)) this.onBoot();
 
@@ -207,11 +262,29 @@ export class MachineLink {
     }, AUTO_HOME_DELAY_MS);
   }
 
-  /** Running updates reach the store at most every 100 ms; later ones bring it up to date. */
+  /**
+   * Running updates reach the store at most every 100 ms. One that comes sooner is published at
+   * the end of that window, so the store never keeps a stale count when the replies stop.
+   */
   private publish(progress: StreamProgress): void {
     const now = this.env.now();
-    if (progress.state === 'running' && now - this.lastPublish <= PROGRESS_EVERY_MS) return;
+    const wait = this.lastPublish + PROGRESS_EVERY_MS - now;
+    if (progress.state === 'running' && wait >= 0) {
+      if (this.trailingPublish !== undefined) return;
+      const streamer = this.streamer;
+      this.trailingPublish = this.env.timers.setTimeout(() => {
+        this.trailingPublish = undefined;
+        if (streamer && streamer === this.streamer) this.publish(streamer.progress());
+      }, wait + 1);
+      return;
+    }
+    this.stopTrailingPublish();
     this.lastPublish = now;
     this.set({ stream: progress });
+  }
+
+  private stopTrailingPublish(): void {
+    if (this.trailingPublish !== undefined) this.env.timers.clearTimeout(this.trailingPublish);
+    this.trailingPublish = undefined;
   }
 }

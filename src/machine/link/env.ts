@@ -1,8 +1,9 @@
 import { monotonicNow, wallNow, type MonotonicClock, type WallClock } from '../../model/clock';
-import type { SimBed, SimSettings, SimTimers } from '../sim';
-import { platformSerialService, type SerialServiceLike } from '../transport';
+import { globalTimers, type Timers } from '../../model/timers';
+import type { SimBed, SimSettings } from '../sim';
+import type { SerialServiceLike } from '../transport';
 
-/** The small persistent key-value store (the page's localStorage). */
+/** The small persistent key-value store; the page hands in its own at start-up. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -10,7 +11,7 @@ export interface KeyValueStore {
 
 /** Everything the machine link takes from its surroundings, so tests and the CLI can swap it. */
 export interface MachineEnv {
-  timers: SimTimers;
+  timers: Timers;
   /** Monotonic milliseconds, for the progress throttle. */
   now: MonotonicClock;
   /** Wall-clock milliseconds, for the job's running time. */
@@ -25,29 +26,13 @@ export interface MachineEnv {
   simSettings?: SimSettings;
 }
 
-// Looked up at each call so that timers faked after import are the ones used.
-const globalTimers: SimTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-function pageStorage(): KeyValueStore | undefined {
-  try {
-    return (globalThis as { localStorage?: KeyValueStore }).localStorage;
-  } catch {
-    return undefined; // storage blocked by the browser
-  }
-}
-
 export function defaultMachineEnv(): MachineEnv {
   return {
     timers: globalTimers,
     now: monotonicNow,
     wallNow,
-    storage: pageStorage,
-    serial: platformSerialService,
+    storage: () => undefined,
+    serial: () => undefined,
     bed: () => undefined,
     baudRate: 115200,
   };

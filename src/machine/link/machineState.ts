@@ -21,6 +21,8 @@ export interface MachineFields {
   needsReset: boolean;
   limitOverride: boolean;
   raw: boolean;
+  /** Set while a running job's controller has said nothing for 5 s: the text to show. */
+  silence: string | undefined;
 }
 
 export interface MachineActions {
@@ -52,6 +54,8 @@ export interface MachineActions {
   pauseJob(): void;
   resumeJob(): void;
   abortJob(): void;
+  /** Milliseconds since the controller last sent anything; 0 while disconnected. */
+  silentMs(): number;
 }
 
 export type MachineState = MachineFields & MachineActions;
@@ -68,6 +72,7 @@ export function disconnectedFields(): Pick<
   | 'needsReset'
   | 'autoHoming'
   | 'alarmCode'
+  | 'silence'
 > {
   return {
     transport: undefined,
@@ -79,5 +84,6 @@ export function disconnectedFields(): Pick<
     needsReset: false,
     autoHoming: false,
     alarmCode: undefined,
+    silence: undefined,
   };
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SerialPort } from 'serialport';
 import { createSimSettings, GrblSimulator } from '../sim';
-import { nodeSerialService } from '../transport/nodeSerialPort';
-import { openPtyPair, type PtyPair } from '../transport/ptyPair';
+import { nodeSerialService } from '../../node/nodeSerialPort';
+import { openPtyPair, type PtyPair } from '../../node/ptyPair';
 import { machineRig } from './testRig';
 
 /** A simulated controller on the far end of a pty pair, as a USB controller would sit on a port. */

@@ -366,7 +366,8 @@ describe('jobs', () => {
 
   it('refuses a job with a line too long for the controller, saying why, before sending it', async () => {
     const { get, written, consoleTexts } = await connected();
-    get().runJob(['G0 X1', 'G1 X2 ' + ' '.repeat(130) + 'Y3']);
+    // Spaces do not count (they are not sent); the digits do.
+    get().runJob(['G0 X1', 'G1 X2 ' + ' '.repeat(130) + 'Y3.' + '0'.repeat(131)]);
     expect(written).toEqual([]);
     expect(get().stream).toMatchObject({ state: 'error', sent: 0, total: 2 });
     expect(consoleTexts('err')).toEqual([get().stream.error]);

@@ -61,6 +61,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       needsReset: false,
       limitOverride: false,
       raw: false,
+      silence: undefined,
     };
 
     return {
@@ -77,6 +78,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
           serial,
           baudRate: env.baudRate,
           onLine: (line) => link.handleLine(line),
+          onNote: (text) => link.note(text),
           onClose: (reason) => {
             // A late close of an earlier connection's port must not end the current one.
             const current = get().transport;
@@ -244,6 +246,8 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
           return;
         }
         link.log({ dir: 'sys', text: `Starting job — ${lines.length} lines.` });
+        link.jobStarted();
+        set({ silence: undefined });
         streamer.start(lines);
         const { state, sent, error } = streamer.progress();
         if (state === 'error' && sent === 0 && error) link.log({ dir: 'err', text: error });
@@ -262,6 +266,8 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         streamer.resume();
         link.log({ dir: 'sys', text: 'Resumed.' });
       },
+
+      silentMs: () => link.silentMs(),
 
       abortJob() {
         const streamer = stream();

@@ -1,4 +1,3 @@
 export * from './simulator';
 export * from './settings';
-export type { SimTimers } from './timers';
 export type { Segment } from './motion';

@@ -2,7 +2,7 @@ import { Realtime, type Overrides, type Xyz } from '../grbl';
 import { advance, planMotion, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
-import { globalTimers, type SimTimers } from './timers';
+import { globalTimers, type Timers } from '../../model/timers';
 import { hasAxisWord, hasWord, numberAfter } from './words';
 
 export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
@@ -33,7 +33,7 @@ interface Ack {
 export interface GrblSimulatorOptions {
   /** Time factor: 2 runs motion and homing twice as fast. */
   speed?: number;
-  timers?: SimTimers;
+  timers?: Timers;
   /** Defaults to the table shared by every simulator for the program's run. */
   settings?: SimSettings;
 }
@@ -62,7 +62,7 @@ export class GrblSimulator {
   settings: SimSettings;
   booted = false;
 
-  private readonly timers: SimTimers;
+  private readonly timers: Timers;
   private tickHandle: unknown;
   private homingTimers: unknown[] = [];
   private inbox: string[] = [];

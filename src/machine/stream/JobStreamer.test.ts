@@ -7,16 +7,20 @@ import type { StreamProgress } from './progress';
 function rig() {
   const writes: string[] = [];
   const published: StreamProgress[] = [];
+  const notes: string[] = [];
   let now = 1_000_000;
   const streamer = new JobStreamer({
     write: (t) => writes.push(t),
     onProgress: (p) => published.push(p),
+    onNote: (n) => notes.push(n),
     now: () => now,
+    timers: { setTimeout: (fn) => fn() },
   });
   return {
     streamer,
     writes,
     published,
+    notes,
     advance: (ms: number) => (now += ms),
     reply: (line: string, times = 1) => {
       for (let i = 0; i < times; i++) streamer.onResponse(line);
@@ -131,26 +135,101 @@ describe('JobStreamer replies', () => {
     expect(streamer.progress().acked).toBe(0);
   });
 
-  it('counts padded replies and ignores replies with nothing in flight', () => {
-    const { streamer, reply } = rig();
+  it('counts padded replies and ignores replies with nothing in flight, with a note', () => {
+    const { streamer, reply, notes } = rig();
     reply('ok'); // idle, nothing sent
     streamer.start(job(2));
     reply(' ok\r');
     reply('ok');
-    reply('ok'); // a stray extra reply after the job
+    reply('error:20'); // a stray extra reply after the job
     expect(streamer.progress()).toMatchObject({ state: 'done', acked: 2 });
+    expect(notes).toEqual([
+      'Ignored "ok" from the controller: no line was waiting for a reply.',
+      'Ignored "error:20" from the controller: no line was waiting for a reply.',
+    ]);
+  });
+
+  it('ends the job at once on an alarm, and ignores the refusals that follow', () => {
+    const { streamer, writes, reply, published } = rig();
+    streamer.start(job(10));
+    reply('ok');
+    streamer.alarm('ALARM:1 — Hard limit triggered. Position lost — rehome.');
+    expect(published.at(-1)).toMatchObject({
+      state: 'error',
+      acked: 1,
+      error: 'ALARM:1 — Hard limit triggered. Position lost — rehome.',
+    });
+    const count = writes.length;
+    reply('error:9', 6);
+    expect(writes).toHaveLength(count);
+    expect(streamer.progress().state).toBe('error');
+  });
+});
+
+describe('JobStreamer lines as GRBL reads them', () => {
+  it('sends each line without spaces or comments, in upper case, and counts the bytes sent', () => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(['g1 x10 y-2 f300 (corner)', 'G0 Z5 ; lift', '(note)', 'M5']);
+    expect(writes).toEqual(['G1X10Y-2F300\n', 'G0Z5\n', 'M5\n']);
+    expect(streamer.pending).toBe(13 + 5 + 3);
+    reply('ok', 3);
+    expect(streamer.progress()).toMatchObject({ state: 'done', sent: 4, acked: 4, total: 4 });
+  });
+
+  it.each([
+    ['$32=1'],
+    ['$N0=G21'],
+    ['$RST=$'],
+    ['$I=ROUTER'],
+    ['G10 L2 P1 X0'],
+    ['G10 L20 P1 X0 Y0'],
+    ['G28.1'],
+    ['G30.1'],
+  ])('sends %s alone: after every earlier reply, and nothing until its own', (line) => {
+    const { streamer, writes, reply } = rig();
+    streamer.start(['G0 X1', 'G0 X2', line, 'G0 X3']);
+    expect(writes).toEqual(['G0X1\n', 'G0X2\n']);
+    reply('ok');
+    expect(writes).toHaveLength(2);
+    reply('ok');
+    expect(writes).toEqual(['G0X1\n', 'G0X2\n', `${line.replace(/ /g, '')}\n`]);
+    expect(streamer.pending).toBe(line.replace(/ /g, '').length + 1);
+    reply('ok');
+    expect(writes.at(-1)).toBe('G0X3\n');
+    reply('ok');
+    expect(streamer.progress().state).toBe('done');
   });
 });
 
 describe('JobStreamer lines outside the job', () => {
-  it('keeps replies to earlier console lines out of the job count, while their bytes hold room', () => {
+  it('starts sending a job once earlier console lines are answered, and never counts their replies', () => {
     const { streamer, writes, reply } = rig();
     streamer.writeOutside(['$H']); // answered only when homing ends
     streamer.start(job(10));
-    expect(writes.slice(1)).toHaveLength(5); // 3 + 5 × 21 = 108; a sixth would need 129
+    expect(writes).toEqual(['$H\n']);
     reply('ok'); // the "$H" reply
-    expect(streamer.progress().acked).toBe(0);
+    expect(streamer.progress()).toMatchObject({ state: 'running', acked: 0 });
     expect(writes.slice(1)).toHaveLength(6);
+  });
+
+  it('lets a repeated reply to an earlier line find nothing waiting', () => {
+    const deferred: Array<() => void> = [];
+    const notes: string[] = [];
+    const writes: string[] = [];
+    const streamer = new JobStreamer({
+      write: (t) => writes.push(t),
+      onProgress: () => {},
+      onNote: (n) => notes.push(n),
+      timers: { setTimeout: (fn) => deferred.push(fn) },
+    });
+    streamer.writeOutside(['$$']);
+    streamer.start(job(10));
+    streamer.onResponse('ok');
+    streamer.onResponse('ok'); // the same burst: a repeated reply
+    for (const fn of deferred.splice(0)) fn();
+    expect(notes).toHaveLength(1);
+    expect(writes.slice(1)).toHaveLength(6);
+    expect(streamer.pending).toBe(126);
   });
 
   it('does not count late replies of an errored job for the next job', () => {

@@ -1,5 +1,6 @@
-import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES } from '../grbl';
+import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES, wireLine, writesEeprom } from '../grbl';
 import { wallNow, type WallClock } from '../../model/clock';
+import { globalTimers, type Timers } from '../../model/timers';
 import { findUnsendableLine } from './jobLines';
 import type { StreamProgress, StreamState } from './progress';
 
@@ -12,12 +13,18 @@ import type { StreamProgress, StreamState } from './progress';
 interface InFlightLine {
   bytes: number;
   ofJob: boolean;
+  /** A line that makes the controller write its EEPROM, which stalls its serial reception. */
+  eeprom: boolean;
 }
 
 export interface JobStreamerOptions {
   write: (text: string) => void;
   onProgress: (progress: StreamProgress) => void;
+  /** Told about replies that were ignored because no line was waiting for them. */
+  onNote?: (text: string) => void;
   now?: WallClock;
+  /** Used to go on once the replies now being read are handled. */
+  timers?: Pick<Timers, 'setTimeout'>;
 }
 
 /** A line such as "?" or "!": real-time characters only, which bypass the line buffer. */
@@ -33,13 +40,22 @@ export const lineBytes = (line: string): number => line.length + 1;
  * Streams a program by character counting: a line goes out only while everything unanswered
  * plus the line fits into GRBL's 128-byte receive buffer, so the planner never starves and the
  * buffer never overflows. Real-time characters bypass that buffer and are not counted.
+ *
+ * Each line goes out as GRBL reads it (`wireLine`: no spaces or comments, upper case), so it
+ * takes fewer bytes and less buffer room; the count is of the bytes actually sent. A line that
+ * writes the EEPROM goes alone: GRBL stops reading its serial port while it writes, so the
+ * streamer waits until every earlier line is answered, sends it, and waits for its reply.
  */
 export class JobStreamer {
   private readonly write: (text: string) => void;
   private readonly onProgress: (progress: StreamProgress) => void;
+  private readonly onNote: (text: string) => void;
   private readonly now: WallClock;
+  private readonly defer: (fn: () => void) => void;
 
   private lines: readonly string[] = [];
+  private wire: readonly string[] = [];
+  private eepromInFlight = 0;
   private sent = 0;
   private acked = 0;
   private inFlight: InFlightLine[] = [];
@@ -50,11 +66,19 @@ export class JobStreamer {
   private runMs = 0;
   private resumedAt = 0;
   private pumping = false;
+  /**
+   * A job waits until every line sent before it is answered, and then a moment longer: a reply
+   * repeated in the same burst (a second "ok" for "$$") must find nothing waiting, not a job line.
+   */
+  private holdForEarlier = false;
 
   constructor(options: JobStreamerOptions) {
     this.write = options.write;
     this.onProgress = options.onProgress;
+    this.onNote = options.onNote ?? (() => {});
     this.now = options.now ?? wallNow;
+    const timers = options.timers ?? globalTimers;
+    this.defer = (fn) => void timers.setTimeout(fn, 0);
   }
 
   /** Characters in the controller's buffer or on their way to it. */
@@ -81,6 +105,7 @@ export class JobStreamer {
 
   start(lines: readonly string[]): void {
     this.lines = lines;
+    this.wire = lines.map(wireLine);
     this.sent = 0;
     this.acked = 0;
     // Replies still owed for earlier lines arrive first; they must not count for this job.
@@ -98,6 +123,7 @@ export class JobStreamer {
       return;
     }
     this.state = 'running';
+    this.holdForEarlier = this.pendingBytes > 0;
     this.pump();
     this.publishOrFinish();
   }
@@ -107,7 +133,7 @@ export class JobStreamer {
    * job's count.
    */
   writeOutside(lines: readonly string[]): void {
-    for (const line of lines) this.enqueue(lineBytes(line), false);
+    for (const line of lines) this.enqueue(lineBytes(line), false, false);
     this.write(lines.join('\n') + '\n');
   }
 
@@ -116,9 +142,15 @@ export class JobStreamer {
     const isError = line.startsWith('error:');
     if (line !== 'ok' && !isError) return;
     const answered = this.dequeue();
-    if (!answered || !this.active) return;
+    if (!answered) {
+      // A repeated or stray reply: taking it for a line would free room the controller lacks.
+      this.onNote(`Ignored "${line}" from the controller: no line was waiting for a reply.`);
+      return;
+    }
+    if (!this.active) return;
     if (!answered.ofJob) {
-      this.pump();
+      if (this.holdForEarlier && this.pendingBytes === 0) this.defer(() => this.release());
+      else this.pump();
       return;
     }
     this.acked++;
@@ -153,11 +185,19 @@ export class JobStreamer {
     // The reset discards whatever the controller still had buffered: no replies will come. The
     // job is over before the reset goes out, since a controller in process answers inside it.
     this.lines = [];
+    this.wire = [];
     this.clearInFlight();
     this.state = 'idle';
     this.bank();
     this.write(Realtime.SOFT_RESET);
     this.publish();
+  }
+
+  /** The controller went into an alarm: it runs nothing more, so the job ends with `reason`. */
+  alarm(reason: string): void {
+    if (!this.active) return;
+    this.error = reason;
+    this.finish('error');
   }
 
   /**
@@ -171,8 +211,15 @@ export class JobStreamer {
     this.finish('error');
   }
 
+  private release(): void {
+    if (!this.holdForEarlier) return;
+    this.holdForEarlier = false;
+    this.pump();
+    this.publishOrFinish();
+  }
+
   private pump(): void {
-    if (this.pumping) return;
+    if (this.pumping || this.holdForEarlier) return;
     this.pumping = true;
     try {
       while (this.state === 'running' && this.sent < this.lines.length) {
@@ -184,12 +231,22 @@ export class JobStreamer {
           this.write(line);
           continue;
         }
-        const bytes = lineBytes(line);
+        const wire = this.wire[this.sent];
+        if (wire === '') {
+          // Nothing the controller would keep: it would only answer "ok".
+          this.sent++;
+          this.acked++;
+          continue;
+        }
+        if (this.eepromInFlight > 0) break;
+        const eeprom = writesEeprom(wire);
+        if (eeprom && this.pendingBytes > 0) break;
+        const bytes = lineBytes(wire);
         if (this.pendingBytes + bytes > RX_BUFFER_BYTES) break;
         // Recorded before the write: an in-process controller may answer inside it.
-        this.enqueue(bytes, true);
+        this.enqueue(bytes, true, eeprom);
         this.sent++;
-        this.write(line + '\n');
+        this.write(wire + '\n');
       }
     } finally {
       this.pumping = false;
@@ -216,15 +273,17 @@ export class JobStreamer {
     this.onProgress(this.progress());
   }
 
-  private enqueue(bytes: number, ofJob: boolean): void {
-    this.inFlight.push({ bytes, ofJob });
+  private enqueue(bytes: number, ofJob: boolean, eeprom: boolean): void {
+    this.inFlight.push({ bytes, ofJob, eeprom });
     this.pendingBytes += bytes;
+    if (eeprom) this.eepromInFlight++;
   }
 
   private dequeue(): InFlightLine | undefined {
     if (this.head >= this.inFlight.length) return undefined;
     const entry = this.inFlight[this.head++];
     this.pendingBytes -= entry.bytes;
+    if (entry.eeprom) this.eepromInFlight--;
     // Compact now and then instead of shifting on every reply.
     if (this.head > 64 && this.head * 2 > this.inFlight.length) {
       this.inFlight = this.inFlight.slice(this.head);
@@ -237,5 +296,7 @@ export class JobStreamer {
     this.inFlight = [];
     this.head = 0;
     this.pendingBytes = 0;
+    this.eepromInFlight = 0;
+    this.holdForEarlier = false;
   }
 }

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SerialPort } from 'serialport';
-import { NO_SERIAL_SERVICE_MESSAGE, NO_STREAMS_MESSAGE, SerialTransport } from './SerialTransport';
-import { nodeSerialService } from './nodeSerialPort';
-import { openPtyPair, type PtyPair } from './ptyPair';
-import type { SerialPortLike, SerialServiceLike } from './webSerial';
+import {
+  NO_SERIAL_SERVICE_MESSAGE,
+  NO_STREAMS_MESSAGE,
+  PORT_ENDED_MESSAGE,
+  SerialTransport,
+} from './SerialTransport';
+import { nodeSerialService } from '../../node/nodeSerialPort';
+import { openPtyPair, type PtyPair } from '../../node/ptyPair';
+import type { SerialPortLike, SerialServiceLike } from './serialPort';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -31,6 +36,7 @@ function memoryPort(withStreams = true) {
     written,
     receive: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
     fail: (message: string) => feed.error(new Error(message)),
+    end: () => feed.close(),
   };
 }
 
@@ -89,6 +95,17 @@ describe('SerialTransport over a port in memory', () => {
     expect(mem.port.closed).toBe(true);
   });
 
+  it('reports a read stream that ends cleanly as a lost port', async () => {
+    const mem = memoryPort();
+    const { transport, onClose } = transportOn(mem.service);
+    await transport.connect();
+    mem.end();
+    await settle();
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(PORT_ENDED_MESSAGE);
+    expect(transport.connected).toBe(false);
+    expect(mem.port.closed).toBe(true);
+  });
+
   it('closes without a reason on disconnect and drops later writes', async () => {
     const mem = memoryPort();
     const { transport, onClose } = transportOn(mem.service);
@@ -135,6 +152,8 @@ describe('SerialTransport over a real pseudo-terminal', () => {
     await new Promise<void>((res, rej) => port.open((e) => (e ? rej(e) : res())));
     const received: number[] = [];
     port.on('data', (d: Buffer) => received.push(...d));
+    // The stand-in controller keeps writing while the near side closes; the pty then answers EIO.
+    port.on('error', () => undefined);
     return { port, received };
   }
 
@@ -169,6 +188,24 @@ describe('SerialTransport over a real pseudo-terminal', () => {
     expect(again.transport.connected).toBe(true);
     await again.transport.disconnect();
     expect(again.onClose).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('closes harmlessly while the far end keeps sending', async () => {
+    pty = await openPtyPair();
+    const far = await farEnd(pty.paths[1]);
+    const flood = setInterval(() => far.port.write(Buffer.from('ok\r\n<Idle|MPos:0,0,0>\r\n'.repeat(50))), 1);
+    try {
+      for (let i = 0; i < 10; i++) {
+        const { transport, lines } = transportOn(nodeSerialService(pty.paths[0]));
+        await transport.connect();
+        await until(() => lines.length > 0);
+        transport.write('G0 X1\n');
+        await transport.disconnect();
+        expect(transport.connected).toBe(false);
+      }
+    } finally {
+      clearInterval(flood);
+    }
   });
 
   it('fails to connect to a terminal that does not exist, with the port’s message', async () => {

@@ -1,17 +1,22 @@
 import { encodeText } from './encodeText';
 import { LineSplitter } from './lineSplitter';
 import type { LineCallback, Transport } from './Transport';
-import type { SerialPortLike, SerialServiceLike } from './webSerial';
+import type { SerialPortLike, SerialServiceLike } from './serialPort';
 
 export const NO_SERIAL_SERVICE_MESSAGE =
   'Serial access is not available in this environment. Use the Chipwright desktop build to connect a machine.';
 
 export const NO_STREAMS_MESSAGE = 'Serial port opened but has no read/write stream.';
 
+/** Why the connection ended when the port's read stream simply ended. */
+export const PORT_ENDED_MESSAGE = 'the serial port closed.';
+
 export interface SerialTransportOptions {
   onLine: LineCallback;
   /** Called once the connection has ended; with a reason when the port was lost. */
   onClose: (reason?: string) => void;
+  /** Told about received bytes that were dropped (an overlong line). */
+  onNote?: (text: string) => void;
   /** The platform's serial-port service; undefined where the platform has none. */
   serial: SerialServiceLike | undefined;
   baudRate?: number;
@@ -76,20 +81,26 @@ export class SerialTransport implements Transport {
   }
 
   private async readLoop(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
-    const splitter = new LineSplitter((line) => this.deliver(line));
+    const splitter = new LineSplitter(
+      (line) => this.deliver(line),
+      (note) => this.options.onNote?.(note),
+    );
+    let reason = PORT_ENDED_MESSAGE;
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) break;
         if (value) splitter.push(value);
       }
     } catch (err) {
-      if (this.closing) return;
-      // The port is gone: let go of it, so that a new connection can open it again.
-      this.closing = true;
-      void this.release();
-      this.options.onClose(messageOf(err));
+      reason = messageOf(err);
     }
+    // A stream that ends without an error is a lost port as much as one that fails.
+    if (this.closing) return;
+    // Let go of the port, so that a new connection can open it again.
+    this.closing = true;
+    void this.release();
+    this.options.onClose(reason);
   }
 
   /** Cancels the reader, releases both streams and closes the port, ignoring every failure. */

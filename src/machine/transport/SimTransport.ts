@@ -1,4 +1,5 @@
-import { GrblSimulator, type LimitSide, type SimBed, type SimSettings, type SimTimers } from '../sim';
+import { GrblSimulator, type LimitSide, type SimBed, type SimSettings } from '../sim';
+import type { Timers } from '../../model/timers';
 import type { LineCallback, Transport } from './Transport';
 
 export interface SimTransportOptions {
@@ -7,7 +8,7 @@ export interface SimTransportOptions {
   timeFactor?: number;
   /** Travel, height and spindle limit taken from the job setup. */
   bed?: SimBed;
-  timers?: SimTimers;
+  timers?: Timers;
   settings?: SimSettings;
 }
 

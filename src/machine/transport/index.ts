@@ -1,8 +1,8 @@
 export * from './Transport';
-export * from './webSerial';
+export * from './serialPort';
 export * from './SerialTransport';
 export * from './SimTransport';
 export * from './lineSplitter';
 export * from './encodeText';
 export * from './portChoice';
-// nodeSerialPort is Node-only and imported by path where it is needed.
+// The Node adapters over serialport and socat live in src/node/.

@@ -17,11 +17,27 @@ describe('LineSplitter', () => {
     ['ok\r\n', ['ok']],
     ['ok\n', ['ok']],
     ['\r\n\r\n', []],
-    ['a\rb\n', ['a\rb']],
+    ['a\rb\n', ['a', 'b']],
+    ['ok\rok\r', ['ok', 'ok']],
+    ['o\0k\r\n\0\0\n', ['ok']],
     ['  ok  \n', ['  ok  ']],
     ['ok\nerror:2\n<Idle|MPos:0,0,0>\r\npartial', ['ok', 'error:2', '<Idle|MPos:0,0,0>']],
   ])('splits %j into %j', (text, lines) => {
     expect(split([bytes(text)])).toEqual(lines);
+  });
+
+  it('drops a line longer than 256 characters with one note, and goes on with the next', () => {
+    const lines: string[] = [];
+    const notes: string[] = [];
+    const splitter = new LineSplitter(
+      (l) => lines.push(l),
+      (n) => notes.push(n),
+    );
+    const noise = bytes('x'.repeat(64));
+    for (let i = 0; i < 100; i++) splitter.push(noise);
+    splitter.push(bytes('\nok\n' + 'y'.repeat(256) + '\n'));
+    expect(lines).toEqual(['ok', 'y'.repeat(256)]);
+    expect(notes).toEqual(['Dropped a received line longer than 256 characters.']);
   });
 
   it('gives a line split over chunks once its line feed arrives', () => {
@@ -29,8 +45,9 @@ describe('LineSplitter', () => {
     const splitter = new LineSplitter((l) => lines.push(l));
     splitter.push(bytes('Grbl 1.'));
     expect(lines).toEqual([]);
-    splitter.push(bytes('1f\r'));
+    splitter.push(bytes('1f'));
     expect(lines).toEqual([]);
+    splitter.push(bytes('\r'));
     splitter.push(bytes('\n'));
     expect(lines).toEqual(['Grbl 1.1f']);
   });
@@ -60,7 +77,7 @@ describe('LineSplitter', () => {
           }
           const whole = split([all]);
           expect(split(chunks)).toEqual(whole);
-          for (const line of whole) expect(line).not.toMatch(/\n|\r$/);
+          for (const line of whole) expect(line).not.toMatch(/[\n\r\0]/);
         },
       ),
     );

@@ -1,12 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { BridgeError, checkCall, type BridgeCalls, type BridgeNotices, type BridgeOp } from './protocol';
+import type { BridgeHandlers, BridgeNotice, BridgeNoticeValues } from '../../platform/bridgeContract';
+import { BridgeError, checkCall, encodeNotice } from './protocol';
 import { bridgeInitScript, CALL_BINDING, NOTIFY_HOOK } from './pageScript';
-
-export type BridgeHandlers = { [K in BridgeOp]: (...args: BridgeCalls[K]) => unknown };
 
 export interface BridgeHost {
   /** Sends a notification to the page; dropped when the page is gone. */
-  notify<K extends keyof BridgeNotices>(notice: K, ...args: BridgeNotices[K]): void;
+  notify<K extends BridgeNotice>(notice: K, ...values: BridgeNoticeValues<K>): void;
 }
 
 /**
@@ -34,9 +33,10 @@ export async function installBridge(
   });
   await context.addInitScript(bridgeInitScript(background));
   return {
-    notify(notice, ...args) {
+    notify(notice, ...values) {
       const target = page();
       if (!target || target.isClosed()) return;
+      const args = encodeNotice(notice, values);
       target
         .evaluate(
           ([hook, name, values]) => {

@@ -1,12 +1,21 @@
-// Builds `window.chipwright` inside the page, before any page code runs. The function is sent to the
-// browser as source text, so it uses nothing from its module.
+// Builds `window.chipwright` inside the page, before any page code runs, from the contract's table.
+// The function is sent to the browser as source text, so it uses nothing from its module.
+import { bridgeShape, PAGE_GROUPS, type BridgeShape } from '../../platform/bridgeContract';
 
 export const CALL_BINDING = '__chipwrightCall';
 export const NOTIFY_HOOK = '__chipwrightNotify';
 
 type Listener = (...args: unknown[]) => void;
 
-function installBridge(names: { call: string; notify: string; background: string }): void {
+interface ScriptNames {
+  call: string;
+  notify: string;
+  background: string;
+  groups: readonly string[];
+  shape: BridgeShape;
+}
+
+function installBridge(names: ScriptNames): void {
   const w = window as unknown as Record<string, unknown>;
   const call = w[names.call] as (op: string, args: unknown[]) => Promise<unknown>;
   // Only the top page of the program gets the bridge.
@@ -27,7 +36,6 @@ function installBridge(names: { call: string; notify: string; background: string
 
   const listeners = new Map<string, Set<Listener>>();
   const subscribe = (notice: string, callback: Listener) => {
-    if (typeof callback !== 'function') throw new TypeError('callback must be a function');
     let set = listeners.get(notice);
     if (!set) listeners.set(notice, (set = new Set()));
     set.add(callback);
@@ -45,9 +53,9 @@ function installBridge(names: { call: string; notify: string; background: string
     },
   });
 
-  const request = (op: string, ...args: unknown[]) =>
+  const request = (op: string, args: unknown[]) =>
     call(op, args).then((answer) => (answer === null ? undefined : answer));
-  const notice = (op: string, ...args: unknown[]) => {
+  const notice = (op: string, args: unknown[]) => {
     call(op, args).catch((err) => console.warn('[bridge] ' + op + ' failed:', err));
   };
   const toBase64 = (bytes: Uint8Array) => {
@@ -58,49 +66,35 @@ function installBridge(names: { call: string; notify: string; background: string
     return btoa(s);
   };
   const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  const convert = (values: unknown[], at: number[], change: (v: never) => unknown) =>
+    values.map((v, i) => (at.includes(i) ? change(v as never) : v));
 
-  const bridge = {
-    isDesktop: true,
-    files: {
-      open: () => request('files.open'),
-      read: (path: string) => request('files.read', path),
-      save: (r: unknown) => request('files.save', r),
-      recent: () => request('files.recent'),
-      reveal: (path: string) => request('files.reveal', path),
-      pending: () => request('files.pending'),
-      onOpened: (cb: Listener) => subscribe('files.opened', cb),
-      onSaveAndQuit: (cb: Listener) => subscribe('files.saveAndQuit', cb),
-      closeNow: () => request('files.closeNow'),
-      setTitle: (title: string, dirty: boolean) => notice('files.setTitle', title, dirty),
-      blockClose: (reason: string | null) => notice('files.blockClose', reason ?? null),
-      onCloseBlocked: (cb: Listener) => subscribe('files.closeBlocked', cb),
-    },
-    serial: {
-      onPorts: (cb: Listener) => subscribe('serial.ports', cb),
-      scan: () => request('serial.scan'),
-      prefer: (portId: string) => request('serial.prefer', portId),
-      request: () => request('serial.request'),
-      open: (portId: string, baudRate: number) => request('serial.open', portId, baudRate),
-      write: (handle: number, bytes: Uint8Array) => request('serial.write', handle, toBase64(bytes)),
-      close: (handle: number) => request('serial.close', handle),
-      onData: (cb: Listener) =>
-        subscribe('serial.data', (handle, b64) => cb(handle, fromBase64(b64 as string))),
-      onClosed: (cb: Listener) => subscribe('serial.closed', cb),
-    },
-    updates: {
-      check: () => request('updates.check'),
-      install: () => request('updates.install'),
-      version: () => request('updates.version'),
-      onStatus: (cb: Listener) => subscribe('updates.status', cb),
-    },
-  };
-  for (const group of [bridge.files, bridge.serial, bridge.updates]) Object.freeze(group);
+  // Every member is made from the contract's table: requests answer, notices go one way, and
+  // notifications are subscriptions that give back the function that ends them.
+  const bridge: Record<string, unknown> = { isDesktop: true };
+  for (const group of names.groups) {
+    const members: Record<string, unknown> = {};
+    for (const [name, spec] of Object.entries(names.shape[group])) {
+      const op = group + '.' + name;
+      if (spec.kind === 'request') {
+        members[name] = async (...args: unknown[]) => request(op, convert(args, spec.bytes, toBase64));
+      } else if (spec.kind === 'notice') {
+        members[name] = (...args: unknown[]) => notice(op, convert(args, spec.bytes, toBase64));
+      } else {
+        members[name] = (callback: Listener) => {
+          if (typeof callback !== 'function') throw new TypeError('callback must be a function');
+          return subscribe(op, (...values) => callback(...convert(values, spec.bytes, fromBase64)));
+        };
+      }
+    }
+    bridge[group] = Object.freeze(members);
+  }
   Object.defineProperty(window, 'chipwright', { value: Object.freeze(bridge), enumerable: true });
 
   let resizeTimer: ReturnType<typeof setTimeout> | undefined;
   window.addEventListener('resize', () => {
     clearTimeout(resizeTimer);
-    resizeTimer = setTimeout(() => notice('window.resized'), 150);
+    resizeTimer = setTimeout(() => notice('window.resized', []), 150);
   });
   // Every close passes the shell's close guard: the shell sees this as a beforeunload dialog.
   window.addEventListener('beforeunload', (event) => event.preventDefault());
@@ -122,6 +116,12 @@ function installBridge(names: { call: string; notify: string; background: string
 
 /** The init script's source. Transpilers may wrap functions in `__name`; the shim keeps that harmless. */
 export function bridgeInitScript(background: string): string {
-  const names = { call: CALL_BINDING, notify: NOTIFY_HOOK, background };
+  const names: ScriptNames = {
+    call: CALL_BINDING,
+    notify: NOTIFY_HOOK,
+    background,
+    groups: PAGE_GROUPS,
+    shape: bridgeShape(),
+  };
   return `(() => { const __name = (f) => f; (${installBridge.toString()})(${JSON.stringify(names)}); })();`;
 }

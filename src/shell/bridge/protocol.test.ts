@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BridgeError, checkCall } from './protocol';
+import { bridgeShape } from '../../platform/bridgeContract';
+import { BridgeError, checkCall, encodeNotice } from './protocol';
 
 describe('checkCall', () => {
   it.each([
@@ -12,6 +13,7 @@ describe('checkCall', () => {
     ['serial.prefer', ['']],
     ['serial.open', ['/dev/ttyUSB0', 115200]],
     ['serial.write', [3, 'P1wKCg==']],
+    ['window.resized', []],
   ])('accepts %s %j', (op, args) => {
     expect(checkCall(op, args).op).toBe(op);
   });
@@ -19,6 +21,8 @@ describe('checkCall', () => {
   it.each([
     ['an unknown operation', 'files.delete', ['/etc/passwd']],
     ['a prototype name', 'constructor', []],
+    ['a prototype name inside a group', 'files.constructor', []],
+    ['a notification sent as a request', 'files.onOpened', [{ path: '/a', name: 'a', text: '' }]],
     ['a non-list of arguments', 'files.read', '/a'],
     ['a missing path', 'files.read', []],
     ['an empty path', 'files.read', ['']],
@@ -45,5 +49,22 @@ describe('checkCall', () => {
     expect(checkCall('files.save', [{ text: 'x' }]).args).toEqual([
       { path: null, name: '', text: 'x', saveAs: false },
     ]);
+  });
+});
+
+describe('the contract', () => {
+  it('gives the page script every member with its kind, and where bytes travel', () => {
+    const shape = bridgeShape();
+    expect(Object.keys(shape)).toEqual(['files', 'serial', 'updates', 'window']);
+    expect(shape.serial.write).toEqual({ kind: 'request', bytes: [1] });
+    expect(shape.serial.onData).toEqual({ kind: 'notification', bytes: [1] });
+    expect(shape.files.setTitle).toEqual({ kind: 'notice', bytes: [] });
+    expect(Object.keys(shape.updates)).toEqual(['check', 'install', 'version', 'onStatus']);
+  });
+
+  it('carries bytes as base64 both ways', () => {
+    expect(checkCall('serial.write', [3, 'P1wKCg==']).args[1]).toEqual(Buffer.from('?\\\n\n'));
+    expect(encodeNotice('serial.onData', [2, new Uint8Array([63, 10])])).toEqual([2, 'Pwo=']);
+    expect(encodeNotice('serial.onClosed', [2, undefined])).toEqual([2, undefined]);
   });
 });

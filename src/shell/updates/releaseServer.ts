@@ -21,6 +21,10 @@ export interface ReleaseServerOptions {
   wrongKey?: boolean;
   /** Bytes per write, to give the download several progress steps. */
   chunk?: number;
+  /** The installer stops coming after this many bytes, the connection left open. */
+  stallAfter?: number;
+  /** The feed is never answered. */
+  feedHangs?: boolean;
 }
 
 const keyPair = () => generateKeyPairSync('ed25519');
@@ -41,10 +45,12 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
   const chunk = o.chunk ?? 64 * 1024;
   const server = createServer(async (req, res) => {
     if (req.url === '/feed.json') {
+      if (o.feedHangs) return;
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(feed));
     } else if (req.url === '/installer.bin') {
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length });
       for (let i = 0; i < body.length; i += chunk) {
+        if (o.stallAfter !== undefined && i >= o.stallAfter) return;
         res.write(body.subarray(i, i + chunk));
         await new Promise((r) => setTimeout(r, 2));
       }
@@ -57,6 +63,10 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
     feedUrl: `http://127.0.0.1:${port}/feed.json`,
     publicKeyPem: release.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
     feed,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -22,6 +22,7 @@ function service(
   feedUrl: string | undefined,
   publicKeyPem = server?.publicKeyPem ?? '',
   currentVersion = '1.9.10',
+  timeouts?: { feedMs?: number; stallMs?: number },
 ) {
   const states: UpdateState[] = [];
   const ran: string[] = [];
@@ -39,6 +40,7 @@ function service(
     },
     runInstaller: (p) => ran.push(p),
     quit: () => quits++,
+    timeouts,
   });
   return { updates, states, ran, done, quits: () => quits };
 }
@@ -120,5 +122,22 @@ describe('UpdateService', () => {
     writeFileSync(join(dir, 'dl', file), 'swapped');
     await expect(s.updates.install()).rejects.toThrow(/changed on disk/);
     expect(s.ran).toEqual([]);
+  });
+
+  it.each([
+    ['a feed that never answers', { feedHangs: true }, /^the release feed did not answer within 0\.3 s$/],
+    [
+      'a download that stops halfway',
+      { stallAfter: 150_000 },
+      /^the installer download stalled: no data for 0\.3 s$/,
+    ],
+  ])('gives up on %s with a message, and keeps no partial file', async (_, change, message) => {
+    server = await serveRelease({ version: '1.9.11', installer, chunk: 10_000, ...change });
+    const s = service(server.feedUrl, server.publicKeyPem, '1.9.10', { feedMs: 300, stallMs: 300 });
+    const answer = await s.updates.check();
+    await s.done;
+    expect(s.states.at(-1)).toEqual({ state: 'error', message: expect.stringMatching(message) });
+    if ('feedHangs' in change) expect(answer).toEqual(s.states.at(-1));
+    expect(existsSync(join(dir, 'dl')) ? readdirSync(join(dir, 'dl')) : []).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { UpdateState } from '../../platform/bridge';
+import type { UpdateState } from '../../platform/bridgeContract';
 import { compareVersions, parseFeed, signatureIsValid, type ReleaseFeed } from './feed';
 
 // The states the page's banner shows; one definition for both sides of the bridge.
@@ -20,9 +20,13 @@ export interface UpdateServiceOptions {
   runInstaller: (path: string) => void;
   quit: () => void;
   fetch?: typeof fetch;
+  /** How long the feed may take, and how long a download may go without a byte. */
+  timeouts?: { feedMs?: number; stallMs?: number };
 }
 
 const FEED_TIMEOUT_MS = 30_000;
+const STALL_TIMEOUT_MS = 60_000;
+const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
 
 /** Only https, or plain http to this machine (tests), may carry a feed or an installer. */
 function checkedUrl(text: string, base?: string): URL {
@@ -94,9 +98,18 @@ export class UpdateService {
   private async readFeed(): Promise<ReleaseFeed> {
     const url = checkedUrl(this.o.feedUrl as string);
     const fetcher = this.o.fetch ?? fetch;
-    const response = await fetcher(url, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), redirect: 'error' });
-    if (!response.ok) throw new Error(`the release feed answered ${response.status}`);
-    const feed = parseFeed(await response.text());
+    const limit = this.o.timeouts?.feedMs ?? FEED_TIMEOUT_MS;
+    const signal = AbortSignal.timeout(limit);
+    let body: string;
+    try {
+      const response = await fetcher(url, { signal, redirect: 'error' });
+      if (!response.ok) throw new Error(`the release feed answered ${response.status}`);
+      body = await response.text();
+    } catch (err) {
+      if (signal.aborted) throw new Error(`the release feed did not answer within ${seconds(limit)}`);
+      throw err;
+    }
+    const feed = parseFeed(body);
     if (!signatureIsValid(feed, this.o.publicKeyPem)) throw new Error('the release feed has a bad signature');
     return feed;
   }
@@ -107,9 +120,18 @@ export class UpdateService {
     await mkdir(this.o.downloadDir, { recursive: true });
     const name = decodeURIComponent(url.pathname.split('/').pop() || 'installer').replace(/[^\w.-]/g, '_');
     const path = join(this.o.downloadDir, `${feed.version}-${name}`);
+    // A download may take long, but never a long time without a byte.
+    const stallMs = this.o.timeouts?.stallMs ?? STALL_TIMEOUT_MS;
+    const abort = new AbortController();
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => abort.abort(), stallMs);
+    };
     try {
+      watch();
       const fetcher = this.o.fetch ?? fetch;
-      const response = await fetcher(url, { redirect: 'follow' });
+      const response = await fetcher(url, { redirect: 'follow', signal: abort.signal });
       if (!response.ok || !response.body)
         throw new Error(`the installer download answered ${response.status}`);
       const hash = createHash('sha512');
@@ -118,6 +140,7 @@ export class UpdateService {
       let shown = 0;
       try {
         for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+          watch();
           received += chunk.length;
           if (received > feed.size) throw new Error('the installer is larger than the release feed says');
           hash.update(chunk);
@@ -138,7 +161,12 @@ export class UpdateService {
       this.o.report({ state: 'ready', version: feed.version });
     } catch (err) {
       await rm(path, { force: true });
-      this.o.report({ state: 'error', message: messageOf(err) });
+      const message = abort.signal.aborted
+        ? `the installer download stalled: no data for ${seconds(stallMs)}`
+        : messageOf(err);
+      this.o.report({ state: 'error', message });
+    } finally {
+      clearTimeout(watchdog);
     }
   }
 }

@@ -1,0 +1,69 @@
+// Shared steps of the machine panel tests: projects, opening them and connecting, all through the page.
+import { expect, type Page } from '@playwright/test';
+import { emptyDocument } from '../src/model/document';
+import { defaultJob } from '../src/model/job';
+import { newOperation } from '../src/model/operations';
+import { makeRect } from '../src/model/shapes';
+import { defaultTools } from '../src/model/tools';
+import { serializeProject } from '../src/persistence/projectFile';
+
+/** A small square cut out in one pass: a few seconds of motion on the simulator. */
+export function millProject(size = 12): string {
+  const doc = emptyDocument();
+  const part = makeRect(doc.layers[0].id, 10, 10, size, size);
+  doc.shapes.push(part);
+  doc.ops.push({ ...newOperation('profile', 't-3.175-flat', [part.id], 1), stepdown: 1 });
+  return serializeProject(doc, defaultTools(), { ...defaultJob(), safeZ: 5 });
+}
+
+/** One square on a cut layer. */
+export function laserProject(): string {
+  const doc = emptyDocument();
+  doc.layers[0] = {
+    ...doc.layers[0],
+    cut: { output: true, mode: 'line', speed: 3000, power: 40, passes: 1 },
+  };
+  doc.shapes.push(makeRect(doc.layers[0].id, 10, 10, 15, 15));
+  return serializeProject(doc, defaultTools(), defaultJob());
+}
+
+export async function openWindow(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
+}
+
+export async function openProject(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+  await expect(page.getByRole('status')).toHaveText(`Opened ${name}.`);
+}
+
+export const jobStatus = (page: Page) => page.getByRole('group', { name: 'Job status' });
+export const machineState = (page: Page) => page.getByTestId('machine-state');
+
+export async function connectSimulator(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'Port' }).selectOption({ label: 'Simulator — no hardware' });
+  await expect(machineState(page)).toHaveText('Idle');
+  await expect(page.getByRole('combobox', { name: 'Port' })).toHaveAttribute('title', 'Connected: Simulator');
+}
+
+export async function showTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab', { name, exact: true }).click();
+}
+
+/** The console's text, every entry one line. */
+export const consoleText = async (page: Page): Promise<string> => {
+  const lines = await page
+    .getByRole('log', { name: 'Console output' })
+    .locator('.console-line')
+    .allTextContents();
+  return lines.join('\n');
+};
+
+/** Sends a line through the console input. */
+export async function typeCommand(page: Page, text: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: 'Console command' });
+  await input.fill(text);
+  await input.press('Enter');
+}

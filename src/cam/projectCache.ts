@@ -1,0 +1,79 @@
+// The compiled project as a cache over record identity: a commit makes new records only for what it
+// changed, so an edit of one shape recompiles only the operations or layers that name it.
+import type { Document, JobSetup, Shape, Tool, Toolpath } from '../model/types';
+import {
+  compileProject,
+  directCompiler,
+  type CompiledProject,
+  type Product,
+  type ToolpathCompiler,
+} from './program';
+
+interface Inputs {
+  ops: Document['ops'];
+  layers: Document['layers'];
+  shapes: Document['shapes'];
+  tools: readonly Tool[];
+  job: JobSetup;
+  product: Product;
+}
+
+interface Compiled {
+  tools: readonly Tool[] | undefined;
+  job: JobSetup;
+  /** The records of the shapes it read, in order. */
+  shapes: readonly Shape[];
+  toolpath: Toolpath;
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+export type ProjectQuery = (
+  doc: Pick<Document, 'ops' | 'layers' | 'shapes'>,
+  tools: readonly Tool[],
+  job: JobSetup,
+  product: Product,
+) => CompiledProject;
+
+/** A memo of `compileProject`: the same inputs give the very same result, and unchanged parts are reused. */
+export function createProjectCache(): ProjectQuery {
+  let last: { inputs: Inputs; result: CompiledProject } | undefined;
+  const byRecord = new WeakMap<object, Compiled>();
+
+  const reuse = (
+    record: object,
+    tools: readonly Tool[] | undefined,
+    job: JobSetup,
+    shapes: readonly Shape[],
+    make: () => Toolpath,
+  ): Toolpath => {
+    const hit = byRecord.get(record);
+    if (hit && hit.tools === tools && hit.job === job && sameList(hit.shapes, shapes)) return hit.toolpath;
+    const toolpath = make();
+    byRecord.set(record, { tools, job, shapes, toolpath });
+    return toolpath;
+  };
+
+  const compiler: ToolpathCompiler = {
+    mill(op, shapes, tools, job) {
+      const ids = new Set(Array.isArray(op.shapeIds) ? op.shapeIds : []);
+      const named = shapes.filter((s) => ids.has(s.id));
+      return reuse(op, tools, job, named, () => directCompiler.mill(op, shapes, tools, job));
+    },
+    laser(layer, shapes, job) {
+      const own = shapes.filter((s) => s.layerId === layer.id);
+      return reuse(layer, undefined, job, own, () => directCompiler.laser(layer, shapes, job));
+    },
+  };
+
+  return (doc, tools, job, product) => {
+    const inputs: Inputs = { ops: doc.ops, layers: doc.layers, shapes: doc.shapes, tools, job, product };
+    if (last && (Object.keys(inputs) as (keyof Inputs)[]).every((k) => last!.inputs[k] === inputs[k])) {
+      return last.result;
+    }
+    const result = compileProject(doc, tools, job, product, compiler);
+    last = { inputs, result };
+    return result;
+  };
+}

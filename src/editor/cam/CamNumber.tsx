@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { readNumber, type NumberRule } from './numberEntry';
+
+interface Props {
+  label: string;
+  value: number | undefined;
+  rule: NumberRule;
+  onValue(value: number): void;
+  step?: number;
+  min?: number;
+  max?: number;
+  unit?: string;
+  disabled?: boolean;
+  title?: string;
+  warning?: string;
+  /** "input" stores every keystroke (a working copy); "change" stores on Enter or leaving the field. */
+  storeOn?: 'input' | 'change';
+}
+
+/** A number field that keeps the text being typed, stores what reads, and says why it refused the rest. */
+export function CamNumber({
+  label,
+  value,
+  rule,
+  onValue,
+  step,
+  min,
+  max,
+  unit,
+  disabled,
+  title,
+  warning,
+  storeOn = 'input',
+}: Props) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const store = (text: string) => {
+    const read = readNumber(text, rule);
+    if (read.ok) {
+      setError(null);
+      if (read.value !== value) onValue(read.value);
+    } else setError(read.message);
+  };
+  const finish = () => {
+    if (storeOn === 'change' && draft !== null) store(draft);
+    setDraft(null);
+  };
+  const shown = value === undefined ? '' : String(value);
+  return (
+    <label className="cam-field" title={title}>
+      <span className="cam-label">{label}</span>
+      <span className="cam-input">
+        <input
+          type="number"
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          step={step}
+          min={min}
+          max={max}
+          disabled={disabled}
+          value={draft ?? shown}
+          onChange={(e) => {
+            setDraft(e.target.value);
+            if (storeOn === 'input') store(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') finish();
+          }}
+          onBlur={finish}
+        />
+        {unit && <span className="cam-unit">{unit}</span>}
+        {warning && (
+          <span className="cam-warn" title={warning} role="img" aria-label={`Warning: ${warning}`}>
+            ⚠
+          </span>
+        )}
+      </span>
+      {error && (
+        <span className="cam-error" role="alert">
+          {label}: {error}
+        </span>
+      )}
+    </label>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+interface Props {
+  title: string;
+  onClose(): void;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A dialog over a darkened backdrop: "✕", a press on the backdrop and Escape close it. */
+export function Modal({ title, onClose, className = '', children }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  // Keys go to the dialog from the start, so Escape works before anything in it was clicked.
+  useEffect(() => {
+    if (!box.current?.contains(document.activeElement)) box.current?.focus();
+  }, []);
+  return (
+    <div
+      className="cam-backdrop"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div
+        className={`cam-modal ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-keeps-keys
+        ref={box}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          e.stopPropagation();
+          if (e.key === 'Escape') onClose();
+        }}
+      >
+        <div className="cam-modal-head">
+          <h2>{title}</h2>
+          <button type="button" aria-label="Close" title="Close" onClick={onClose}>
+            ✕
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}

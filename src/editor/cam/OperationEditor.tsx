@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { deepCopy } from '../../model/clone';
+import { isMillOperation } from '../../model/operations';
+import type { MillOperation, OperationPatch } from '../../model/types';
+import { useDoc } from '../useDoc';
+import { CutPreview } from './CutPreview';
+import {
+  ClearingPattern,
+  DepthsAndEntry,
+  FeedsAndSpeeds,
+  TabsGroup,
+  ToolSetup,
+  type Edit,
+} from './editorGroups';
+import { Check, Group, NotBuiltControl } from './fields';
+import { Modal } from './Modal';
+import { editorTitle, shownTool } from './operationTexts';
+import { PatternPreview } from './PatternPreview';
+
+interface Props {
+  opId: string;
+  onClose(): void;
+}
+
+/** Edits a working copy of one mill operation; OK stores it in one commit, anything else drops it. */
+export function OperationEditor({ opId, onClose }: Props) {
+  const stored = useDoc((s) => s.doc.ops.find((o) => o.id === opId));
+  if (!stored || !isMillOperation(stored)) return null;
+  return <EditorBody key={opId} stored={stored} onClose={onClose} />;
+}
+
+function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): void }) {
+  const [copy, setCopy] = useState<MillOperation>(() => deepCopy(stored));
+  const tools = useDoc((s) => s.tools);
+  const job = useDoc((s) => s.job);
+  const shapes = useDoc((s) => s.doc.shapes);
+  const edit: Edit = (patch) => setCopy((c) => ({ ...c, ...patch }) as MillOperation);
+  const tool = shownTool(copy, tools);
+  const props = { op: copy, edit, tool, tools, job };
+  const ok = () => {
+    // The kind never changes here; the rest of the copy replaces the stored fields in one commit.
+    const { kind: _kind, ...fields } = copy;
+    useDoc.getState().updateOp(copy.id, fields as OperationPatch);
+    onClose();
+  };
+
+  return (
+    <Modal title={editorTitle(copy)} onClose={onClose} className="op-editor">
+      <div className="op-editor-head">
+        <label className="cam-field">
+          <span className="cam-label">Name</span>
+          <input
+            type="text"
+            aria-label="Name"
+            value={copy.name}
+            onChange={(e) => edit({ name: e.target.value })}
+          />
+        </label>
+        <Check
+          label="Output"
+          title="Does this operation produce any G-code at all?"
+          checked={copy.enabled}
+          onValue={(enabled) => edit({ enabled })}
+        />
+        <label className="cam-field" title="Colour this operation's toolpath is drawn in">
+          <span className="cam-label">Paint Color</span>
+          <input
+            type="color"
+            aria-label="Paint Color"
+            value={copy.color}
+            onChange={(e) => edit({ color: e.target.value })}
+          />
+        </label>
+        <NotBuiltControl label="Auto Use Layer" title="Auto Use Layer" />
+      </div>
+      <div className="op-editor-body">
+        <div className="op-editor-column">
+          <ToolSetup {...props} />
+          <ClearingPattern {...props} />
+          <FeedsAndSpeeds {...props} />
+        </div>
+        <div className="op-editor-column">
+          <DepthsAndEntry {...props} />
+          <Group title="Operation Preview">
+            <div className="cam-previews">
+              <PatternPreview op={copy} shapes={shapes} tools={tools} job={job} />
+              <CutPreview op={copy} tool={tool} job={job} />
+            </div>
+          </Group>
+          <Group title="Vacuum and Coolant">
+            <NotBuiltControl label="Enable Coolant" title="Coolant control" />
+            <NotBuiltControl label="Enable Vacuum" title="Vacuum control" />
+          </Group>
+          <TabsGroup {...props} />
+        </div>
+      </div>
+      <div className="cam-modal-foot">
+        <button type="button" onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className="primary" onClick={ok}>
+          OK
+        </button>
+      </div>
+    </Modal>
+  );
+}

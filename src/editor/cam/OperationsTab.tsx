@@ -1,0 +1,185 @@
+import './cam.css';
+import { useMemo, useState } from 'react';
+import { useSim } from '../../dryrun/useSim';
+import { useDoc } from '../useDoc';
+import { cutOrderWarnings } from './camAccess';
+import { collectWarnings, operationInfo, statsLine, toolInfo } from './cutOrderTexts';
+import { Modal } from './Modal';
+import { NewOperationMenu } from './NewOperationMenu';
+import { OperationEditor } from './OperationEditor';
+import { OperationTable } from './OperationTable';
+import { ProgramView } from './ProgramView';
+import { ToolLibrary } from './ToolLibrary';
+import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
+import { useCamData } from './useCamData';
+import { WarningList } from './WarningList';
+
+/** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
+export function OperationsTab() {
+  const { doc, tools, job, toolpaths, program } = useCamData();
+  const selection = useDoc((s) => s.selection);
+  const focusedId = useDoc((s) => s.focusedOpId);
+  const simRunning = useSim((s) => s.running);
+  const [editing, setEditing] = useState<string | null>(null);
+  const [library, setLibrary] = useState(false);
+  const [showProgram, setShowProgram] = useState(false);
+  const store = useDoc.getState;
+
+  const focused = doc.ops.find((o) => o.id === focusedId);
+  const cutOrder = useMemo(() => cutOrderWarnings(doc, job), [doc, job]);
+  const warnings = collectWarnings(toolpaths, cutOrder, doc.ops, tools);
+  const hasOps = doc.ops.length > 0;
+  const canAssign = !!focused && selection.length > 0;
+
+  return (
+    <div className="cam-window operations-tab">
+      <div className="cam-row">
+        <NewOperationMenu
+          onCreate={(kind) => {
+            store().addOp(kind);
+            setEditing(store().focusedOpId);
+          }}
+        />
+        <button type="button" onClick={() => setLibrary(true)}>
+          Edit Tools
+        </button>
+        <button
+          type="button"
+          className="not-built"
+          aria-disabled
+          title={'Add Tabs — the wizard places them for you' + NOT_BUILT_SUFFIX}
+        >
+          Add Tabs <span className="badge">🚫</span>
+        </button>
+        <button
+          type="button"
+          aria-pressed={simRunning}
+          title="Play the toolpath back on screen — nothing is sent to the machine"
+          onClick={() => {
+            const sim = useSim.getState();
+            if (sim.running) sim.stop();
+            else sim.start();
+          }}
+        >
+          Preview
+        </button>
+        <button
+          type="button"
+          title="Cut the shapes inside a part before the cut around it"
+          disabled={doc.ops.length < 2}
+          onClick={() => store().sortCutsInsideOut()}
+        >
+          Sort inside-out
+        </button>
+      </div>
+
+      <div className="cam-row" role="group" aria-label="Operation Shapes">
+        <span>Operation Shapes:</span>
+        <button
+          type="button"
+          title="Select the shapes this operation is cutting"
+          disabled={!focused || focused.shapeIds.length === 0}
+          onClick={() => focused && store().select(focused.shapeIds)}
+        >
+          Select
+        </button>
+        <button
+          type="button"
+          title="Point this operation at the selected shapes"
+          disabled={!canAssign}
+          onClick={() => focused && store().assignShapes(focused.id, 'set')}
+        >
+          Assign
+        </button>
+        <button
+          type="button"
+          disabled={!canAssign}
+          onClick={() => focused && store().assignShapes(focused.id, 'add')}
+        >
+          Add
+        </button>
+        <button
+          type="button"
+          disabled={!canAssign}
+          onClick={() => focused && store().assignShapes(focused.id, 'remove')}
+        >
+          Remove
+        </button>
+      </div>
+
+      <div className="cam-table-row">
+        <OperationTable ops={doc.ops} tools={tools} focusedId={focusedId} onEdit={setEditing} />
+        <div className="cam-side" role="group" aria-label="Operation order">
+          <button
+            type="button"
+            title="Move up"
+            aria-label="Move operation up"
+            disabled={!focused}
+            onClick={() => focused && store().moveOp(focused.id, -1)}
+          >
+            ▲
+          </button>
+          <button
+            type="button"
+            title="Move down"
+            aria-label="Move operation down"
+            disabled={!focused}
+            onClick={() => focused && store().moveOp(focused.id, 1)}
+          >
+            ▼
+          </button>
+          <button
+            type="button"
+            title="Delete"
+            aria-label="Delete operation"
+            disabled={!focused}
+            onClick={() => focused && store().deleteOp(focused.id)}
+          >
+            🗑
+          </button>
+          <button
+            type="button"
+            title="Duplicate"
+            aria-label="Duplicate operation"
+            disabled={!focused}
+            onClick={() => focused && store().duplicateOp(focused.id)}
+          >
+            ⧉
+          </button>
+        </div>
+      </div>
+
+      <div className="cam-info">
+        <div aria-label="Selected Operation Info">
+          <b>Selected Operation Info:</b>
+          {operationInfo(focused).map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+        <div aria-label="Tool Info">
+          <b>Tool Info:</b>
+          {toolInfo(focused, tools).map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+      </div>
+
+      <WarningList warnings={warnings} />
+
+      <div className="cam-foot">
+        {hasOps && <span className="cam-stats">{statsLine(program.lines, program.seconds)}</span>}
+        <button type="button" disabled={!hasOps} onClick={() => setShowProgram(!showProgram)}>
+          {showProgram && hasOps ? 'Hide' : 'View'}
+        </button>
+      </div>
+      {showProgram && hasOps && <ProgramView text={program.text} />}
+
+      {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
+      {library && (
+        <Modal title="Tool Library" onClose={() => setLibrary(false)} className="tool-library-modal">
+          <ToolLibrary />
+        </Modal>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useDeferredValue, useMemo } from 'react';
+import type { JobSetup, MillOperation, Shape, Tool } from '../../model/types';
+import { cachedOutline } from '../canvas/outlineCache';
+import { patternCaption, patternPicture, PICTURE_H, PICTURE_W } from './patternPicture';
+import { previewMoves } from './previewCompile';
+
+interface Props {
+  op: MillOperation;
+  shapes: readonly Shape[];
+  tools: readonly Tool[];
+  job: JobSetup;
+}
+
+/** The assigned shapes from above with the toolpath the operation would cut; it follows edits with a lag. */
+export function PatternPreview({ op, shapes, tools, job }: Props) {
+  const deferred = useDeferredValue(op);
+  const assigned = useMemo(() => {
+    const ids = new Set(deferred.shapeIds);
+    return shapes.filter((s) => ids.has(s.id));
+  }, [deferred.shapeIds, shapes]);
+  const picture = useMemo(() => {
+    if (assigned.length === 0) return undefined;
+    const contours = assigned.flatMap((s) => cachedOutline(s));
+    return patternPicture(contours, previewMoves(deferred, assigned, tools, job));
+  }, [assigned, deferred, tools, job]);
+
+  return (
+    <figure className="cam-preview" aria-label="Pattern Preview">
+      <svg viewBox={`0 0 ${PICTURE_W} ${PICTURE_H}`} role="img" aria-label="Pattern picture">
+        <rect width={PICTURE_W} height={PICTURE_H} fill="#1b1b1b" />
+        {picture ? (
+          <>
+            <path d={picture.outlines} fill="none" stroke="#5a5a5a" strokeWidth={1} />
+            <path
+              d={picture.cuts}
+              fill="none"
+              stroke={deferred.color}
+              strokeWidth={1.4}
+              strokeLinejoin="round"
+              data-testid="pattern-cuts"
+            />
+          </>
+        ) : (
+          <text x={PICTURE_W / 2} y={PICTURE_H / 2} fill="#9a9da3" textAnchor="middle" fontSize={11}>
+            No shapes assigned.
+          </text>
+        )}
+      </svg>
+      <figcaption>{patternCaption(picture?.count)}</figcaption>
+    </figure>
+  );
+}

@@ -1,0 +1,98 @@
+import './cam.css';
+import { useState } from 'react';
+import { suggestedFeed } from '../../cam/mill/tooling';
+import type { Tool } from '../../model/types';
+import { useDoc } from '../useDoc';
+import { CamNumber } from './CamNumber';
+import { Choice } from './fields';
+import { ANGLE_FIELD, SUGGEST_HINT, TOOL_FIELDS, TOOL_TYPES, newTool, type ToolField } from './toolFields';
+
+/** The tool library, edited in place: every change takes effect at once and is no undo step. */
+export function ToolLibrary() {
+  const tools = useDoc((s) => s.tools);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const store = useDoc.getState;
+  return (
+    <section className="tool-library" aria-label="Tool library">
+      <div className="panel-heading">
+        <h3>Tool library</h3>
+        <button
+          type="button"
+          onClick={() => {
+            const tool = newTool();
+            store().addTool(tool);
+            setOpenId(tool.id);
+          }}
+        >
+          + Add
+        </button>
+      </div>
+      <ul className="tool-list">
+        {tools.map((t) => (
+          <li key={t.id} className={t.id === openId ? 'open' : ''}>
+            <div className="tool-row">
+              <button
+                type="button"
+                className="tool-summary"
+                aria-expanded={t.id === openId}
+                onClick={() => setOpenId(t.id === openId ? null : t.id)}
+              >
+                <span className="tool-type">{t.type}</span> <span className="tool-name">{t.name}</span>{' '}
+                <span className="tool-dia">⌀{t.diameter}</span>
+              </button>
+              <button
+                type="button"
+                aria-label={`Delete ${t.name}`}
+                title="Delete tool"
+                disabled={tools.length <= 1}
+                onClick={() => store().deleteTool(t.id)}
+              >
+                ✕
+              </button>
+            </div>
+            {t.id === openId && <ToolDetails tool={t} />}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function ToolDetails({ tool }: { tool: Tool }) {
+  const update = (patch: Partial<Tool>) => useDoc.getState().updateTool(tool.id, patch);
+  const number = (f: ToolField, value: number | undefined) => (
+    <CamNumber
+      key={f.key}
+      label={f.label}
+      value={value}
+      step={f.step}
+      min={f.min}
+      max={f.max}
+      rule={f.rule}
+      onValue={(v) => update({ [f.key]: v })}
+    />
+  );
+  const feed = suggestedFeed(tool);
+  return (
+    <div className="tool-details" role="group" aria-label={`${tool.name} details`}>
+      <label className="cam-field">
+        <span className="cam-label">Name</span>
+        <input
+          type="text"
+          aria-label="Name"
+          value={tool.name}
+          onChange={(e) => update({ name: e.target.value })}
+        />
+      </label>
+      <Choice label="Type" value={tool.type} options={TOOL_TYPES} onValue={(type) => update({ type })} />
+      {TOOL_FIELDS.map((f) => number(f, tool[f.key]))}
+      {tool.type === 'vbit' && number(ANGLE_FIELD, tool.angle ?? 90)}
+      <div className="suggest">
+        <button type="button" onClick={() => update({ feed })}>
+          Suggest feed ({feed} mm/min)
+        </button>
+        <p className="cam-hint">{SUGGEST_HINT}</p>
+      </div>
+    </div>
+  );
+}

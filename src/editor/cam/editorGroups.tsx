@@ -1,0 +1,266 @@
+import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
+import { CamNumber } from './CamNumber';
+import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
+import { ZERO_OR_MORE, wholeAtLeast, type NumberRule } from './numberEntry';
+import {
+  TABS_PROFILE_ONLY,
+  chipLoadText,
+  depthWarnings,
+  passOrderHint,
+  runningHint,
+  tabsHint,
+} from './operationTexts';
+
+export type Edit = (patch: Partial<MillOperation>) => void;
+
+interface GroupProps {
+  op: MillOperation;
+  edit: Edit;
+  tool: Tool | undefined;
+  tools: readonly Tool[];
+  job: JobSetup;
+}
+
+const ANY_NUMBER: NumberRule = { fallback: 0 };
+const DIRECTIONS = [
+  ['climb', 'Climb'],
+  ['conventional', 'Conventional'],
+] as const;
+const SIDES = [
+  ['outside', 'Outside'],
+  ['inside', 'Inside'],
+  ['on', 'Along Line'],
+] as const;
+
+export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
+  const options = tools.map((t) => [t.id, t.name] as const);
+  return (
+    <Group title="Tool Setup">
+      <Choice
+        label="Tool Name"
+        value={tool?.id ?? ''}
+        options={options}
+        onValue={(toolId) => edit({ toolId })}
+      />
+      {tool && !tools.some((t) => t.id === op.toolId) && (
+        <Hint>This operation&apos;s tool is no longer in the library; it shows the first tool instead.</Hint>
+      )}
+      <ReadOnly label="Tool Diameter" value={`${tool?.diameter ?? 0} mm`} />
+      <ReadOnly label="Max Depth Per Pass" value={`${tool?.stepdown ?? 0} mm`} />
+      <ReadOnly label="# of Flutes" value={String(tool?.flutes ?? 0)} />
+    </Group>
+  );
+}
+
+export function ClearingPattern({ op, edit, job }: GroupProps) {
+  const unit = job.units;
+  if (op.kind === 'drill')
+    return (
+      <Group title="Clearing Pattern">
+        <CamNumber
+          label="Peck"
+          value={op.peck}
+          rule={ZERO_OR_MORE}
+          step={0.5}
+          unit={unit}
+          onValue={(peck) => edit({ peck })}
+        />
+        <CamNumber
+          label="Dwell"
+          value={op.dwell}
+          rule={ZERO_OR_MORE}
+          step={0.1}
+          unit="s"
+          onValue={(dwell) => edit({ dwell })}
+        />
+      </Group>
+    );
+  return (
+    <Group title="Clearing Pattern">
+      <Choice
+        label="Cut Direction"
+        value={op.direction}
+        options={DIRECTIONS}
+        onValue={(direction) => edit({ direction })}
+      />
+      {op.kind === 'profile' && (
+        <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
+      )}
+      <CamNumber
+        label="Stock to Leave"
+        value={op.allowance}
+        rule={ANY_NUMBER}
+        step={0.1}
+        unit={unit}
+        onValue={(allowance) => edit({ allowance })}
+      />
+      {op.kind === 'pocket' && (
+        <CamNumber
+          label="Stepover"
+          value={op.stepover}
+          rule={ZERO_OR_MORE}
+          step={0.1}
+          unit={unit}
+          onValue={(stepover) => edit({ stepover })}
+        />
+      )}
+      <NotBuiltControl row="Tool Path" label="Direct" title="Trochoidal tool paths" />
+    </Group>
+  );
+}
+
+export function FeedsAndSpeeds({ op, edit, tools }: GroupProps) {
+  return (
+    <Group title="Feeds and Speeds">
+      <CamNumber
+        label="Feed Rate"
+        value={op.feed}
+        rule={ZERO_OR_MORE}
+        step={10}
+        unit="mm/m"
+        onValue={(feed) => edit({ feed })}
+      />
+      <NotBuiltControl row="Ramp Feed" label="Ramp Feed" title="Separate feed for ramped entries" />
+      <CamNumber
+        label="Spindle Speed"
+        value={op.rpm}
+        rule={ZERO_OR_MORE}
+        step={100}
+        unit="RPM"
+        onValue={(rpm) => edit({ rpm })}
+      />
+      <CamNumber
+        label="Plunge"
+        value={op.plunge}
+        rule={ZERO_OR_MORE}
+        step={10}
+        unit="mm/m"
+        onValue={(plunge) => edit({ plunge })}
+      />
+      <ReadOnly label="Chip Load" value={chipLoadText(op, tools)} />
+      <Hint>{runningHint(op, tools)}</Hint>
+    </Group>
+  );
+}
+
+export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
+  const unit = job.units;
+  const warn = depthWarnings(op, tool, job);
+  return (
+    <Group title="Depths and Entry">
+      <CamNumber
+        label="Start Depth"
+        value={op.startDepth}
+        rule={ZERO_OR_MORE}
+        step={0.1}
+        unit={unit}
+        warning={warn.startDepth}
+        onValue={(startDepth) => edit({ startDepth })}
+      />
+      <CamNumber
+        label="Final Depth"
+        value={op.depth}
+        rule={ZERO_OR_MORE}
+        step={0.1}
+        unit={unit}
+        warning={warn.depth}
+        onValue={(depth) => edit({ depth })}
+      />
+      <CamNumber
+        label="Depth Per Pass"
+        value={op.stepdown}
+        rule={ZERO_OR_MORE}
+        step={0.1}
+        unit={unit}
+        warning={warn.stepdown}
+        onValue={(stepdown) => edit({ stepdown })}
+      />
+      <Choice
+        label="Entry Type"
+        value="plunge"
+        options={[['plunge', 'Plunge']]}
+        onValue={(entry) => edit({ entry })}
+      />
+      <NotBuiltControl row="Ramp Angle" label="Ramp Angle" title="Zig-zag / spiral / helical entry" />
+      {op.kind === 'profile' && <PassOrder op={op} edit={edit} />}
+    </Group>
+  );
+}
+
+function PassOrder({ op, edit }: { op: ProfileOperation; edit: Edit }) {
+  return (
+    <>
+      <Choice
+        label="Pass Order"
+        value={op.passOrder}
+        options={[
+          ['shape', 'Finish each shape'],
+          ['depth', 'One depth across all shapes'],
+        ]}
+        onValue={(passOrder) => edit({ passOrder })}
+      />
+      <Check
+        label="Retract between passes"
+        title="Lift out of the cut between depth passes"
+        checked={op.retractBetweenPasses}
+        disabled={op.passOrder !== 'shape'}
+        onValue={(retractBetweenPasses) => edit({ retractBetweenPasses })}
+      />
+      <Hint>{passOrderHint(op)}</Hint>
+    </>
+  );
+}
+
+export function TabsGroup({ op, edit, job }: GroupProps) {
+  if (op.kind !== 'profile')
+    return (
+      <Group title="Tabs / Bridges">
+        <Hint>{TABS_PROFILE_ONLY}</Hint>
+      </Group>
+    );
+  const tabs = op.tabs;
+  const setTabs = (patch: Partial<Tabs>) => edit({ tabs: { ...tabs, ...patch } } as Partial<MillOperation>);
+  const off = !tabs.enabled;
+  return (
+    <Group title="Tabs / Bridges">
+      <Check label="Enable tabs" checked={tabs.enabled} onValue={(enabled) => setTabs({ enabled })} />
+      <Choice
+        label="Tab Type"
+        value={tabs.type}
+        disabled={off}
+        options={[
+          ['full', 'Full Retract'],
+          ['partial', 'Partial Retract'],
+        ]}
+        onValue={(type) => setTabs({ type })}
+      />
+      <CamNumber
+        label="Tab Count"
+        value={tabs.count}
+        min={1}
+        disabled={off}
+        rule={{ fallback: 4, adjust: wholeAtLeast(1) }}
+        onValue={(count) => setTabs({ count })}
+      />
+      <CamNumber
+        label="Tab Size"
+        value={tabs.width}
+        step={0.5}
+        unit={job.units}
+        disabled={off}
+        rule={{ fallback: 6, min: 0 }}
+        onValue={(width) => setTabs({ width })}
+      />
+      <CamNumber
+        label="Tab Height"
+        value={tabs.height}
+        step={0.1}
+        unit={job.units}
+        disabled={off || tabs.type !== 'partial'}
+        rule={{ fallback: 1, min: 0 }}
+        onValue={(height) => setTabs({ height })}
+      />
+      <Hint>{tabsHint(tabs)}</Hint>
+    </Group>
+  );
+}

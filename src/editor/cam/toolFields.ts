@@ -1,0 +1,58 @@
+// The tool library's number fields: what each edits, its step and its fallback for a text that is no number.
+import { makeId } from '../../model/ids';
+import type { Tool, ToolType } from '../../model/types';
+import { wholeAtLeast, type NumberRule } from './numberEntry';
+
+type NumberKey = 'diameter' | 'flutes' | 'feed' | 'plunge' | 'rpm' | 'stepdown' | 'stepover' | 'angle';
+
+export interface ToolField {
+  key: NumberKey;
+  label: string;
+  step: number;
+  rule: NumberRule;
+  min?: number;
+  max?: number;
+}
+
+// A cutter of no size, no flutes or no feed makes no sense and would make GRBL refuse the program.
+const positive = (fallback: number): NumberRule => ({ fallback, positive: true });
+
+export const TOOL_FIELDS: readonly ToolField[] = [
+  { key: 'diameter', label: 'Diameter (mm)', step: 0.1, rule: positive(3.175) },
+  { key: 'flutes', label: 'Flutes', step: 1, rule: { fallback: 2, positive: true, adjust: wholeAtLeast(0) } },
+  { key: 'feed', label: 'Feed (mm/min)', step: 50, rule: positive(900) },
+  { key: 'plunge', label: 'Plunge (mm/min)', step: 50, rule: positive(300) },
+  { key: 'rpm', label: 'RPM', step: 1000, rule: positive(16000) },
+  { key: 'stepdown', label: 'Stepdown (mm)', step: 0.5, rule: positive(1) },
+  { key: 'stepover', label: 'Stepover (× ⌀)', step: 0.05, rule: positive(0.4), min: 0.05, max: 1 },
+];
+
+export const ANGLE_FIELD: ToolField = {
+  key: 'angle',
+  label: 'Included angle (°)',
+  step: 1,
+  rule: positive(90),
+};
+
+export const TOOL_TYPES: readonly (readonly [ToolType, string])[] = [
+  ['endmill', 'Endmill (flat)'],
+  ['ballnose', 'Ball nose'],
+  ['vbit', 'V-bit'],
+  ['drill', 'Drill'],
+];
+
+export const SUGGEST_HINT =
+  'From RPM × flutes × chipload. A conservative starting point for wood and plastic — always sanity-check against your own machine.';
+
+export const newTool = (): Tool => ({
+  id: makeId('t'),
+  name: 'New endmill',
+  type: 'endmill',
+  diameter: 3.175,
+  flutes: 2,
+  feed: 900,
+  plunge: 300,
+  rpm: 16000,
+  stepdown: 1,
+  stepover: 0.4,
+});

@@ -1,0 +1,119 @@
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useMachine } from '../../machine/link/useMachine';
+import { consolePrefix, emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
+
+const ROW_HEIGHT = 17;
+
+/** The console entries; only the rows in view are drawn, and the view follows the newest entry. */
+function ConsoleList() {
+  const lines = useMachine((s) => s.console);
+  const box = useRef<HTMLDivElement>(null);
+  // Where the user scrolled to, for the entries of that moment; every change follows the end again.
+  const [scroll, setScroll] = useState({ top: 0, lines: undefined as unknown });
+  const [height, setHeight] = useState(400);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [lines]);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setHeight(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const bottom = Math.max(0, lines.length * ROW_HEIGHT - height);
+  const top = scroll.lines === lines ? scroll.top : bottom;
+  const { first, last } = visibleRows(lines.length, top, height, ROW_HEIGHT);
+  return (
+    <div
+      ref={box}
+      className="console-list"
+      role="log"
+      aria-label="Console output"
+      onScroll={(e) => {
+        const t = e.currentTarget.scrollTop;
+        setScroll((s) => (s.lines === lines && s.top === t ? s : { top: t, lines }));
+      }}
+    >
+      <div style={{ height: lines.length * ROW_HEIGHT, position: 'relative' }}>
+        {lines.slice(first, last).map((line, i) => (
+          <div
+            key={first + i}
+            className={`console-line ${line.dir}`}
+            style={{ top: (first + i) * ROW_HEIGHT, height: ROW_HEIGHT }}
+          >
+            {consolePrefix(line.dir)}
+            {line.text}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ConsoleInput() {
+  const connected = useMachine((s) => s.connected);
+  const [text, setText] = useState('');
+  const [history, setHistory] = useState(emptyHistory);
+  const submit = () => {
+    if (text.trim() === '') return;
+    const m = useMachine.getState();
+    const refusal = lineRefusal(text);
+    if (refusal) m.log({ dir: 'err', text: refusal });
+    else m.send(text);
+    setHistory(remember(history, text.trim()));
+    setText('');
+  };
+  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      submit();
+    } else if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
+      e.preventDefault();
+      const step = stepHistory(history, e.key === 'ArrowUp' ? -1 : 1);
+      setHistory(step.history);
+      setText(step.text);
+    }
+  };
+  return (
+    <div className="console-input">
+      <input
+        aria-label="Console command"
+        data-keeps-keys
+        value={text}
+        disabled={!connected}
+        placeholder={connected ? 'G-code or $ command…' : 'Not connected'}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={onKey}
+      />
+      <button type="button" disabled={!connected} onClick={submit}>
+        Send
+      </button>
+    </div>
+  );
+}
+
+export function ConsolePanel() {
+  const raw = useMachine((s) => s.raw);
+  return (
+    <div className="console-panel">
+      <div className="panel-heading">
+        <h3>Console</h3>
+        <label title="Show every line from the controller, status reports included">
+          <input
+            type="checkbox"
+            checked={raw}
+            onChange={(e) => useMachine.getState().setRaw(e.target.checked)}
+          />{' '}
+          Raw
+        </label>
+        <button type="button" onClick={() => useMachine.getState().clearConsole()}>
+          Clear
+        </button>
+      </div>
+      <ConsoleList />
+      <ConsoleInput />
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import './machine.css';
+import { useEffect, useState } from 'react';
+import { formatDuration } from '../../cam/shared/runTime';
+import { useMachine } from '../../machine/link/useMachine';
+import { wallNow } from '../../model/clock';
+import { IS_LASER } from '../../model/product';
+import { downloadText } from '../../platform/files';
+import { useDoc } from '../useDoc';
+import { DeviceRow } from './DeviceRow';
+import { frameLines } from './jobProgram';
+import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
+import { NotBuiltButton } from './NotBuiltButton';
+import { runGcodeFile } from './runFile';
+import { useJobPanel, type JobPanelView } from './useJobPanel';
+import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
+
+const FRAME_TOOLTIP = IS_LASER
+  ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
+  : "Trace the job's bounding box at safe Z, so you can check it lands on the stock";
+
+/** Moves once a second while the job runs, so the times shown move too. */
+function useSecondTick(running: boolean, since: number): number {
+  const [now, setNow] = useState(since);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(wallNow()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  // Until the first tick the running stretch has only just begun.
+  return Math.max(now, since);
+}
+
+function JobProgress({ view }: { view: JobPanelView }) {
+  const stream = useMachine((s) => s.stream);
+  const now = useSecondTick(stream.state === 'running', stream.runningSince);
+  const pct = percentDone(stream);
+  const pass = view.program && passLabel(stream.acked, view.program.passes);
+  const left = remainingSeconds(stream, now, view.program?.estimate ?? 0);
+  return (
+    <>
+      <div
+        className="job-progress"
+        role="progressbar"
+        aria-label="Job progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={pct}
+      >
+        <div style={{ width: `${pct}%` }} />
+      </div>
+      <div className="job-times">
+        <span className="job-pct">{pct}%</span>
+        {pass && <span>{pass}</span>}
+        <span title="Time spent cutting (paused time not counted)">
+          elapsed {formatDuration(elapsedSeconds(stream, now))}
+        </span>
+        <span className="job-left">
+          {stream.state === 'paused' ? (
+            'paused'
+          ) : (
+            <span title="Estimated time remaining, from the machine's actual pace">
+              left {formatDuration(left)}
+            </span>
+          )}
+        </span>
+      </div>
+    </>
+  );
+}
+
+function JobButtons({ view }: { view: JobPanelView }) {
+  const state = useMachine((s) => s.stream.state);
+  const connected = useMachine((s) => s.connected);
+  const m = useMachine.getState;
+  const ready = !view.reason && !view.active;
+  const frame = () => {
+    const { job } = useDoc.getState();
+    const lines = frameLines(useDoc.getState().toolpaths(), job, IS_LASER);
+    if (lines) m().runJob(lines);
+  };
+  const start = () => view.program && m().runJob(view.program.passes.lines);
+  const save = () => view.program && downloadText('chipwright.nc', view.program.text);
+  return (
+    <div className="job-buttons">
+      <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
+        ⏸ Pause
+      </button>
+      <button type="button" disabled={state !== 'paused'} onClick={() => m().resumeJob()}>
+        ▶ Resume
+      </button>
+      <button type="button" disabled={!view.active} onClick={() => m().abortJob()}>
+        ⏹ Stop
+      </button>
+      <button
+        type="button"
+        className="primary"
+        disabled={!ready}
+        title={view.reason ?? 'Stream the job to the machine'}
+        onClick={start}
+      >
+        ▶ Start
+      </button>
+      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={frame}>
+        ⬚ Frame
+      </button>
+      <NotBuiltButton label="◌ Frame" tooltip="Frame the true outline (convex hull)" />
+      <button type="button" disabled={!view.movesExist} onClick={save}>
+        Save GCode
+      </button>
+      <button type="button" disabled={!connected || view.active} onClick={() => void runGcodeFile()}>
+        Run GCode
+      </button>
+      <button type="button" disabled={!connected} onClick={() => m().home()}>
+        ⌂ Home
+      </button>
+      <NotBuiltButton label="⌖ Show Last Position" tooltip="Show last position" />
+    </div>
+  );
+}
+
+/** Start, pause, stop, frame and save the job, and choose the connection. */
+export function JobControl() {
+  const view = useJobPanel();
+  const stream = useMachine((s) => s.stream);
+  const showStatus = view.active || !view.reason;
+  return (
+    <section className="job-panel" aria-label={IS_LASER ? 'Laser' : 'Job Control'}>
+      <h3>{IS_LASER ? 'Laser' : 'Job Control'}</h3>
+      <div className="job-status" role="group" aria-live="polite" aria-label="Job status">
+        <div className={showStatus ? (stream.state === 'error' ? 'job-error' : '') : 'job-reason'}>
+          {showStatus ? streamStatusText(stream) : view.reason}
+        </div>
+        {view.active && <JobProgress view={view} />}
+      </div>
+      <JobButtons view={view} />
+      <DeviceRow />
+      <div className="job-options">
+        <NotBuiltButton label="Control Mode" />
+        <label className="not-built" title={'Require Control Mode before Start/Send' + NOT_BUILT_SUFFIX}>
+          <input type="checkbox" disabled /> Require Control Mode before Start/Send{' '}
+          <span className="badge">🚫</span>
+        </label>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,180 @@
+import { useState, type KeyboardEvent } from 'react';
+import { useMachine } from '../../machine/link/useMachine';
+import {
+  JOG_PAD,
+  JOG_Z,
+  limitAlarmInForce,
+  stepJog,
+  XY_STEPS,
+  Z_STEPS,
+  type JogDirection,
+} from './moveCommands';
+
+interface JogSettings {
+  connected: boolean;
+  continuous: boolean;
+  xy: { step: number; speed: number };
+  z: { step: number; speed: number };
+}
+
+const isPressKey = (e: KeyboardEvent) => e.key === ' ' || e.key === 'Enter';
+
+function JogButton({ d, s }: { d: JogDirection; s: JogSettings }) {
+  const m = useMachine.getState;
+  const speed = d.dz !== 0 ? s.z.speed : s.xy.speed;
+  const cancel = () => s.continuous && m().jogCancel();
+  const start = () => m().jogStart(d.dx, d.dy, d.dz, speed);
+  return (
+    <button
+      type="button"
+      className="jog-button"
+      title={d.label}
+      aria-label={d.label}
+      disabled={!s.connected}
+      onClick={() => !s.continuous && m().jog(...stepJog(d, s.xy, s.z))}
+      onPointerDown={(e) => {
+        if (s.continuous && e.button === 0) start();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onBlur={cancel}
+      onKeyDown={(e) => {
+        if (!s.continuous || !isPressKey(e)) return;
+        e.preventDefault();
+        if (!e.repeat) start();
+      }}
+      onKeyUp={(e) => {
+        if (!s.continuous || !isPressKey(e)) return;
+        e.preventDefault();
+        m().jogCancel();
+      }}
+    >
+      {d.arrow}
+    </button>
+  );
+}
+
+function ReleaseButton({ connected }: { connected: boolean }) {
+  const limitOverride = useMachine((s) => s.limitOverride);
+  const inForce = useMachine((s) => limitAlarmInForce(s.status.state, s.alarmCode, s.status.pins));
+  const m = useMachine.getState;
+  if (limitOverride)
+    return (
+      <button type="button" className="release-button" onClick={() => m().endLimitOverride()}>
+        ✓ Done, restore limits
+      </button>
+    );
+  return (
+    <button
+      type="button"
+      className={inForce ? 'release-button urgent' : 'release-button'}
+      disabled={!connected}
+      title={
+        inForce
+          ? 'Resets the controller, unlocks it, and turns hard limits off so you can jog clear of the switch.'
+          : 'Release an alarm so you can jog clear of a limit switch'
+      }
+      onClick={() => void m().backOffLimit()}
+    >
+      {inForce ? '⚠ RELEASE ALARM' : '⚠ Release Alarm'}
+    </button>
+  );
+}
+
+const stepText = (n: number) => n.toFixed(1);
+
+function StepList({
+  label,
+  steps,
+  value,
+  onChange,
+}: {
+  label: string;
+  steps: number[];
+  value: number;
+  onChange: (n: number) => void;
+}) {
+  return (
+    <label>
+      {label}
+      <select
+        aria-label={`${label.replace(':', '')} step`}
+        value={String(value)}
+        onChange={(e) => onChange(Number(e.target.value))}
+      >
+        {steps.map((n) => (
+          <option key={n} value={String(n)}>
+            {stepText(n)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export function JogTab({
+  connected,
+  xySpeed,
+  zSpeed,
+}: {
+  connected: boolean;
+  xySpeed: number;
+  zSpeed: number;
+}) {
+  const [xyStep, setXyStep] = useState(1);
+  const [zStep, setZStep] = useState(1);
+  const [continuous, setContinuous] = useState(false);
+  const s: JogSettings = {
+    connected,
+    continuous,
+    xy: { step: xyStep, speed: xySpeed },
+    z: { step: zStep, speed: zSpeed },
+  };
+  return (
+    <div className="jog-tab">
+      <div className="jog-pad" role="group" aria-label="Jog pad">
+        {JOG_PAD.flat().map((d, i) =>
+          d ? (
+            <JogButton key={i} d={d} s={s} />
+          ) : (
+            <button
+              key={i}
+              type="button"
+              className="jog-stop"
+              title="Stop jogging"
+              aria-label="Stop jogging"
+              disabled={!connected}
+              onClick={() => useMachine.getState().jogCancel()}
+            >
+              ■
+            </button>
+          ),
+        )}
+      </div>
+      <div className="jog-z">
+        {JOG_Z.map((d) => (
+          <JogButton key={d.label} d={d} s={s} />
+        ))}
+      </div>
+      <div className="jog-options">
+        <div>Distance</div>
+        <StepList label="XY:" steps={XY_STEPS} value={xyStep} onChange={setXyStep} />
+        <StepList label="Z:" steps={Z_STEPS} value={zStep} onChange={setZStep} />
+        <label>
+          <input type="checkbox" checked={continuous} onChange={(e) => setContinuous(e.target.checked)} />{' '}
+          Continuous
+        </label>
+        <button
+          type="button"
+          title="Home all axes ($H)"
+          disabled={!connected}
+          onClick={() => useMachine.getState().home()}
+        >
+          XYZ
+        </button>
+      </div>
+      <ReleaseButton connected={connected} />
+    </div>
+  );
+}

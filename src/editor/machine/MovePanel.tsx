@@ -1,0 +1,225 @@
+import { useState } from 'react';
+import { Realtime } from '../../machine/grbl';
+import { useMachine } from '../../machine/link/useMachine';
+import { useDoc } from '../useDoc';
+import { JogTab } from './JogTab';
+import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
+import { NotBuiltButton } from './NotBuiltButton';
+
+type SubTab = 'jog' | 'goto' | 'override';
+
+const two = (n: number) => n.toFixed(2);
+
+function Positions() {
+  const mpos = useMachine((s) => s.status.mpos);
+  const wpos = useMachine((s) => s.status.wpos);
+  return (
+    <div className="positions">
+      <div>
+        Machine (mm): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
+        <span>Z: {two(mpos.z)}</span>
+      </div>
+      <div className="work-position" data-testid="work-position">
+        Workpiece (mm): <span>X: {two(wpos.x)}</span> <span>Y: {two(wpos.y)}</span>{' '}
+        <span>Z: {two(wpos.z)}</span>
+      </div>
+    </div>
+  );
+}
+
+function ZeroRow({ connected }: { connected: boolean }) {
+  const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes);
+  const buttons: [string, string, string[]][] = [
+    [
+      'XYZ 0',
+      'Set the work zero HERE — this is your start point. No limit switches needed.',
+      ['x', 'y', 'z'],
+    ],
+    ['X0', 'Zero X here', ['x']],
+    ['Y0', 'Zero Y here', ['y']],
+    ['Z0', 'Zero Z here — do this with the bit touching the top of the stock', ['z']],
+  ];
+  return (
+    <div className="zero-row">
+      <NotBuiltButton label="Probing" tooltip="Probing wizard" />
+      {buttons.map(([label, title, axes]) => (
+        <button key={label} type="button" title={title} disabled={!connected} onClick={() => zero(axes)}>
+          {label}
+        </button>
+      ))}
+      <NotBuiltButton label="Edit (W)" tooltip="Edit work offsets" />
+    </div>
+  );
+}
+
+function GoToTab({ connected }: { connected: boolean }) {
+  const safeZ = useDoc((s) => s.job.safeZ);
+  const [xyz, setXyz] = useState(['0', '0', '0']);
+  const wpos = useMachine((s) => s.status.wpos);
+  const [x, y, z] = xyz.map(coordOf);
+  const send = (text: string) => useMachine.getState().send(text);
+  return (
+    <div className="goto-tab">
+      {(['X', 'Y', 'Z'] as const).map((axis, i) => (
+        <label key={axis}>
+          {axis}
+          <input
+            aria-label={axis}
+            type="number"
+            value={xyz[i]}
+            onChange={(e) => setXyz(xyz.map((v, j) => (j === i ? e.target.value : v)))}
+          />
+        </label>
+      ))}
+      <button
+        type="button"
+        className="primary"
+        disabled={!connected}
+        onClick={() => send(goToXY(x, y, safeZ))}
+      >
+        Go to X{x} Y{y}
+      </button>
+      <button type="button" disabled={!connected} onClick={() => send(goToZ(z))}>
+        Go to Z{z}
+      </button>
+      <button type="button" onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map(String))}>
+        Use current
+      </button>
+      <button type="button" disabled={!connected} onClick={() => send(goToXY(0, 0, safeZ))}>
+        Go to work zero
+      </button>
+      <p className="note">
+        Every move lifts to safe Z ({safeZ}mm) first — a straight XY move at cutting depth is how cutters get
+        snapped. These are <b>work</b> coordinates.
+      </p>
+    </div>
+  );
+}
+
+const OVERRIDES: { name: string; key: 'feed' | 'spindle' | 'rapid'; buttons: [string, string][] }[] = [
+  {
+    name: 'Feed',
+    key: 'feed',
+    buttons: [
+      ['−10%', Realtime.FEED_DOWN_10],
+      ['−1%', Realtime.FEED_DOWN_1],
+      ['100%', Realtime.FEED_100],
+      ['+1%', Realtime.FEED_UP_1],
+      ['+10%', Realtime.FEED_UP_10],
+    ],
+  },
+  {
+    name: 'Spindle',
+    key: 'spindle',
+    buttons: [
+      ['−10%', Realtime.SPINDLE_DOWN_10],
+      ['−1%', Realtime.SPINDLE_DOWN_1],
+      ['100%', Realtime.SPINDLE_100],
+      ['+1%', Realtime.SPINDLE_UP_1],
+      ['+10%', Realtime.SPINDLE_UP_10],
+    ],
+  },
+  {
+    name: 'Rapids',
+    key: 'rapid',
+    buttons: [
+      ['25%', Realtime.RAPID_25],
+      ['50%', Realtime.RAPID_50],
+      ['100%', Realtime.RAPID_100],
+    ],
+  },
+];
+
+function OverrideTab({ connected }: { connected: boolean }) {
+  const ov = useMachine((s) => s.status.ov);
+  return (
+    <div className="override-tab">
+      {OVERRIDES.map((block) => (
+        <div key={block.name} className="override-block" role="group" aria-label={block.name}>
+          <div>
+            {block.name} <b>{ov[block.key]}%</b>
+          </div>
+          {block.buttons.map(([label, ch]) => (
+            <button
+              key={label}
+              type="button"
+              disabled={!connected}
+              onClick={() => useMachine.getState().sendRealtime(ch)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ))}
+      <p className="note">
+        Overrides act <b>while the job runs</b>, without editing the G-code or stopping motion. When a cut
+        sounds wrong, back the feed off 10% at a time.
+      </p>
+    </div>
+  );
+}
+
+/** Position the machine by hand: readout, zero, jog, go-to and overrides. */
+export function MovePanel() {
+  const connected = useMachine((s) => s.connected);
+  const [tab, setTab] = useState<SubTab>('jog');
+  const [xySpeed, setXySpeed] = useState(String(DEFAULT_XY_SPEED));
+  const [zSpeed, setZSpeed] = useState(String(DEFAULT_Z_SPEED));
+  const tabs: [SubTab, string][] = [
+    ['jog', '✛ Jog'],
+    ['goto', '⌖ Go To'],
+    ['override', 'Override'],
+  ];
+  // An unusable speed goes back to its default as soon as the field is left.
+  const settle = (text: string, set: (t: string) => void, fallback: number) =>
+    set(String(speedOf(text, fallback)));
+  return (
+    <div className="move-panel">
+      <Positions />
+      <ZeroRow connected={connected} />
+      <div className="speed-row">
+        Speed: XY:
+        <input
+          aria-label="XY speed"
+          type="number"
+          step={50}
+          value={xySpeed}
+          onChange={(e) => setXySpeed(e.target.value)}
+          onBlur={() => settle(xySpeed, setXySpeed, DEFAULT_XY_SPEED)}
+        />
+        Z:
+        <input
+          aria-label="Z speed"
+          type="number"
+          step={50}
+          value={zSpeed}
+          onChange={(e) => setZSpeed(e.target.value)}
+          onBlur={() => settle(zSpeed, setZSpeed, DEFAULT_Z_SPEED)}
+        />
+        mm/min
+      </div>
+      <div className="sub-tabs">
+        {tabs.map(([id, label]) => (
+          <button
+            key={id}
+            type="button"
+            aria-pressed={tab === id}
+            className={tab === id ? 'active' : ''}
+            onClick={() => setTab(id)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {tab === 'jog' && (
+        <JogTab
+          connected={connected}
+          xySpeed={speedOf(xySpeed, DEFAULT_XY_SPEED)}
+          zSpeed={speedOf(zSpeed, DEFAULT_Z_SPEED)}
+        />
+      )}
+      {tab === 'goto' && <GoToTab connected={connected} />}
+      {tab === 'override' && <OverrideTab connected={connected} />}
+    </div>
+  );
+}

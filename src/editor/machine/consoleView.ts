@@ -1,0 +1,52 @@
+// The console's pure parts: how an entry is shown, which rows are on screen, and the input history.
+import type { ConsoleDir } from '../../machine/link/consoleLog';
+import { RX_BUFFER_BYTES } from '../../machine/grbl';
+
+export const consolePrefix = (dir: ConsoleDir): string =>
+  dir === 'out' ? '> ' : dir === 'in' || dir === 'ack' ? '< ' : '';
+
+/** The slice of rows to draw for a scrolled list of fixed-height rows, with a row spare each side. */
+export function visibleRows(
+  count: number,
+  scrollTop: number,
+  viewHeight: number,
+  rowHeight: number,
+): { first: number; last: number } {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - 1);
+  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + 1);
+  return { first, last: Math.max(first, last) };
+}
+
+/** The longest line GRBL's receive buffer takes, less its "\n". */
+export const MAX_LINE_CHARS = RX_BUFFER_BYTES - 1;
+
+/** Why a typed line is not sent, or undefined. */
+export function lineRefusal(text: string): string | undefined {
+  const n = text.trim().length;
+  if (n > MAX_LINE_CHARS)
+    return `Not sent: the line is ${n} characters long; GRBL takes at most ${MAX_LINE_CHARS}.`;
+  return undefined;
+}
+
+export interface InputHistory {
+  entries: string[];
+  /** Position while stepping back; entries.length when not stepping. */
+  at: number;
+}
+
+export const HISTORY_LIMIT = 100;
+
+export const emptyHistory = (): InputHistory => ({ entries: [], at: 0 });
+
+export function remember(h: InputHistory, line: string): InputHistory {
+  const entries = (h.entries[h.entries.length - 1] === line ? h.entries : [...h.entries, line]).slice(
+    -HISTORY_LIMIT,
+  );
+  return { entries, at: entries.length };
+}
+
+/** One step older (-1) or newer (+1); the text to show, "" past the newest. */
+export function stepHistory(h: InputHistory, delta: -1 | 1): { history: InputHistory; text: string } {
+  const at = Math.min(h.entries.length, Math.max(0, h.at + delta));
+  return { history: { ...h, at }, text: h.entries[at] ?? '' };
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { IDLE_PROGRESS, type StreamProgress } from '../../machine/stream';
+import {
+  elapsedSeconds,
+  passLabel,
+  reasonNotToStart,
+  remainingSeconds,
+  statusBarStreamText,
+  streamStatusText,
+  type StartInputs,
+} from './jobStatus';
+import { formatDuration } from '../../cam/shared/runTime';
+
+const ready: StartInputs = {
+  laser: false,
+  limitOverride: false,
+  shapeCount: 2,
+  enabledOperations: 1,
+  hasMoves: true,
+  rejected: [],
+  connected: true,
+  statusState: 'Idle',
+};
+
+describe('the reason not to start', () => {
+  it.each<[string, Partial<StartInputs>, string | undefined]>([
+    ['ready', {}, undefined],
+    [
+      'limit override first of all',
+      { limitOverride: true, shapeCount: 0 },
+      'Hard limits are OFF for the limit override.',
+    ],
+    ['no shapes', { shapeCount: 0 }, 'Draw or import a shape first.'],
+    ['mill without an enabled operation', { enabledOperations: 0 }, 'No cuts yet. Select a shape, then add'],
+    [
+      'laser without moves',
+      { laser: true, hasMoves: false },
+      'No cuts yet. Draw a shape, then click a colour',
+    ],
+    ['operations that make no moves', { hasMoves: false }, 'The cuts produce no toolpath.'],
+    [
+      'a line GRBL refuses, before the connection',
+      { connected: false, rejected: [{ line: 7, text: '  %weird ', reason: 'x' }] },
+      'The G-code has 1 line GRBL would reject (line 7: "%weird"). This is a bug in Chipwright — please report it. Nothing has been sent.',
+    ],
+    [
+      'alarm',
+      { statusState: 'Alarm' },
+      'The controller is in ALARM. Home it, or unlock, using the banner at the top.',
+    ],
+    [
+      'not connected',
+      { connected: false },
+      'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+    ],
+  ])('%s', (_, change, expected) => {
+    const reason = reasonNotToStart({ ...ready, ...change });
+    if (expected === undefined) expect(reason).toBeUndefined();
+    else expect(reason?.startsWith(expected)).toBe(true);
+  });
+
+  it('counts the rejected lines with the plural', () => {
+    const rejected = [
+      { line: 3, text: '%', reason: 'x' },
+      { line: 9, text: '#', reason: 'x' },
+    ];
+    expect(reasonNotToStart({ ...ready, rejected })).toMatch(
+      /^The G-code has 2 lines GRBL would reject \(line 3: "%"\)/,
+    );
+  });
+});
+
+const progress = (p: Partial<StreamProgress>): StreamProgress => ({ ...IDLE_PROGRESS, ...p });
+
+describe('the stream texts', () => {
+  it.each<[Partial<StreamProgress>, string, string]>([
+    [{ state: 'running', acked: 50, total: 200 }, 'Streaming 50/200 (25%)', 'Streaming 50/200'],
+    [{ state: 'paused', acked: 3, total: 9 }, 'Paused at 3/9', 'Paused at 3/9'],
+    [{ state: 'done', acked: 9, total: 9 }, 'Stream complete', 'Stream complete'],
+    [
+      { state: 'error', error: 'error:20 — Unsupported G-code command.' },
+      'error:20 — Unsupported G-code command.',
+      'error:20 — Unsupported G-code command.',
+    ],
+    [{ state: 'error' }, 'Error', 'Stream error'],
+    [{ state: 'running', total: 0 }, 'Streaming 0/0 (0%)', 'Streaming 0/0'],
+    [{}, 'Ready', 'Ready'],
+  ])('%o', (p, panel, bar) => {
+    expect(streamStatusText(progress(p))).toBe(panel);
+    expect(statusBarStreamText(progress(p))).toBe(bar);
+  });
+});
+
+describe('times and passes', () => {
+  it('leaves paused time out of the elapsed time', () => {
+    expect(elapsedSeconds({ runMs: 20_000, runningSince: 0 }, 99_999)).toBe(20);
+    expect(elapsedSeconds({ runMs: 20_000, runningSince: 1000 }, 6000)).toBe(25);
+  });
+
+  it('takes the estimate early and the pace kept later', () => {
+    const early = progress({ state: 'running', acked: 50, total: 200, runMs: 2000 });
+    expect(remainingSeconds(early, 0, 400)).toBe(300);
+    const later = progress({ state: 'running', acked: 50, total: 200, runMs: 60_000 });
+    expect(formatDuration(remainingSeconds(later, 0, 400))).toBe('3m 0s');
+    expect(remainingSeconds(progress({ state: 'done', acked: 9, total: 9 }), 0, 400)).toBe(0);
+  });
+
+  it('names the pass of the next line, only for programs of several passes', () => {
+    const passes = { pass: [0, 1, 1, 2, 3], totalPasses: 3 };
+    expect(passLabel(0, passes)).toBe('Pass 1 of 3');
+    expect(passLabel(3, passes)).toBe('Pass 2 of 3');
+    expect(passLabel(99, passes)).toBe('Pass 3 of 3');
+    expect(passLabel(0, { pass: [1, 1], totalPasses: 1 })).toBeUndefined();
+  });
+});

@@ -1,0 +1,114 @@
+// What the job control panel and the status bar say about the job; pure, from the stores' values.
+import type { RejectedLine } from '../../cam/gcode/check';
+import type { PassMap } from '../../cam/shared/streamLines';
+import type { StreamProgress, StreamState } from '../../machine/stream';
+
+export interface StartInputs {
+  laser: boolean;
+  limitOverride: boolean;
+  shapeCount: number;
+  enabledOperations: number;
+  hasMoves: boolean;
+  rejected: readonly RejectedLine[];
+  connected: boolean;
+  statusState: string;
+}
+
+/** The first reason not to start a job, or undefined when it is ready. */
+export function reasonNotToStart(i: StartInputs): string | undefined {
+  if (i.limitOverride)
+    return 'Hard limits are OFF for the limit override. Jog clear of the switch and press "Done" — cutting with the protection disabled is how a crash becomes a broken machine.';
+  if (i.shapeCount === 0) return 'Draw or import a shape first.';
+  if (i.laser ? !i.hasMoves : i.enabledOperations === 0)
+    return i.laser
+      ? 'No cuts yet. Draw a shape, then click a colour below to put it on a cut layer.'
+      : 'No cuts yet. Select a shape, then add a Profile, Pocket or Drill on the Operations tab.';
+  if (!i.hasMoves)
+    return 'The cuts produce no toolpath. Check that shapes are assigned to a cut and the depth is above zero — see Warnings on the Operations tab.';
+  if (i.rejected.length > 0) {
+    const n = i.rejected.length;
+    const first = i.rejected[0];
+    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in Chipwright — please report it. Nothing has been sent.`;
+  }
+  if (!i.connected) return 'Not connected. Click Devices to connect your machine, or SIM to dry-run it.';
+  if (i.statusState === 'Alarm')
+    return 'The controller is in ALARM. Home it, or unlock, using the banner at the top.';
+  return undefined;
+}
+
+export const isJobActive = (state: StreamState): boolean => state === 'running' || state === 'paused';
+
+export const percentDone = (s: Pick<StreamProgress, 'acked' | 'total'>): number =>
+  s.total > 0 ? Math.round((s.acked / s.total) * 100) : 0;
+
+/** The panel's status text. */
+export function streamStatusText(s: StreamProgress): string {
+  switch (s.state) {
+    case 'error':
+      return s.error || 'Error';
+    case 'running':
+      return `Streaming ${s.acked}/${s.total} (${percentDone(s)}%)`;
+    case 'paused':
+      return `Paused at ${s.acked}/${s.total}`;
+    case 'done':
+      return 'Stream complete';
+    default:
+      return 'Ready';
+  }
+}
+
+/** The status bar's shorter stream text. */
+export function statusBarStreamText(s: StreamProgress): string {
+  switch (s.state) {
+    case 'error':
+      return s.error || 'Stream error';
+    case 'running':
+      return `Streaming ${s.acked}/${s.total}`;
+    case 'paused':
+      return `Paused at ${s.acked}/${s.total}`;
+    case 'done':
+      return 'Stream complete';
+    default:
+      return 'Ready';
+  }
+}
+
+/** Seconds spent running, paused time left out; `now` is the same wall clock the streamer uses. */
+export const elapsedSeconds = (s: Pick<StreamProgress, 'runMs' | 'runningSince'>, now: number): number =>
+  (s.runMs + (s.runningSince !== 0 ? Math.max(0, now - s.runningSince) : 0)) / 1000;
+
+/** Seconds left: from the pace kept so far once it means something, else from the estimate. */
+export function remainingSeconds(s: StreamProgress, now: number, estimate: number): number {
+  const fraction = s.total > 0 ? s.acked / s.total : 0;
+  const elapsed = elapsedSeconds(s, now);
+  if (isJobActive(s.state) && fraction > 0.02 && elapsed > 3) return (elapsed / fraction) * (1 - fraction);
+  return Math.max(0, estimate * (1 - fraction));
+}
+
+/** "Pass 2 of 3", or undefined when the program has a single pass. */
+export function passLabel(acked: number, passes: Pick<PassMap, 'pass' | 'totalPasses'>): string | undefined {
+  if (passes.totalPasses <= 1 || passes.pass.length === 0) return undefined;
+  const index = Math.min(acked, passes.pass.length - 1);
+  return `Pass ${Math.max(1, passes.pass[index])} of ${passes.totalPasses}`;
+}
+
+/** Colour class of the state pill. */
+export function statePillTone(state: string): string {
+  switch (state) {
+    case 'Idle':
+      return 'green';
+    case 'Run':
+    case 'Jog':
+      return 'blue';
+    case 'Hold':
+      return 'amber';
+    case 'Alarm':
+      return 'red';
+    case 'Home':
+      return 'purple';
+    case 'Disconnected':
+      return 'grey';
+    default:
+      return 'plain';
+  }
+}

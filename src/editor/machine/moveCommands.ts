@@ -1,0 +1,67 @@
+// The Move tab's choices and the commands its go-to buttons send.
+import { formatNumber } from '../../machine/link/commands';
+import { heldAxes } from './alarmBanner';
+
+export const XY_STEPS = [0.1, 1, 10, 50];
+export const Z_STEPS = [0.1, 1, 5, 10];
+export const DEFAULT_XY_SPEED = 800;
+export const DEFAULT_Z_SPEED = 250;
+
+/** A typed speed; empty, zero or nonsense falls back to the default. */
+export function speedOf(text: string, fallback: number): number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** A typed coordinate; nonsense is 0. */
+export function coordOf(text: string): number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+export const goToXY = (x: number, y: number, safeZ: number): string =>
+  `G90 G0 Z${formatNumber(safeZ)}\nG0 X${formatNumber(x)} Y${formatNumber(y)}`;
+export const goToZ = (z: number): string => `G90 G0 Z${formatNumber(z)}`;
+
+export interface JogDirection {
+  dx: number;
+  dy: number;
+  dz: number;
+  label: string;
+  arrow: string;
+}
+
+const dir = (dx: number, dy: number, dz: number, arrow: string): JogDirection => {
+  const parts = [
+    dx && `X${dx > 0 ? '+' : '−'}`,
+    dy && `Y${dy > 0 ? '+' : '−'}`,
+    dz && `Z${dz > 0 ? '+' : '−'}`,
+  ];
+  return { dx, dy, dz, arrow, label: 'Jog ' + parts.filter(Boolean).join(' ') };
+};
+
+/** The pad's rows; undefined is the stop button in the middle. */
+export const JOG_PAD: (JogDirection | undefined)[][] = [
+  [dir(-1, 1, 0, '↖'), dir(0, 1, 0, '↑'), dir(1, 1, 0, '↗')],
+  [dir(-1, 0, 0, '←'), undefined, dir(1, 0, 0, '→')],
+  [dir(-1, -1, 0, '↙'), dir(0, -1, 0, '↓'), dir(1, -1, 0, '↘')],
+];
+export const JOG_Z = [dir(0, 0, 1, '▲'), dir(0, 0, -1, '▼')];
+
+/** The jog a step press sends: Z moves use the Z step and speed, all others the XY ones. */
+export function stepJog(
+  d: Pick<JogDirection, 'dx' | 'dy' | 'dz'>,
+  xy: { step: number; speed: number },
+  z: { step: number; speed: number },
+): [number, number, number, number] {
+  const { step, speed } = d.dz !== 0 ? z : xy;
+  return [d.dx * step, d.dy * step, d.dz * step, speed];
+}
+
+export function limitAlarmInForce(
+  state: string,
+  alarmCode: string | undefined,
+  pins: string | undefined,
+): boolean {
+  return state === 'Alarm' || alarmCode !== undefined || heldAxes(state, pins).length > 0;
+}

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
+import { axisMask, matchingSetup, READY_SETUPS, toggleBit } from './limitSettings';
+import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
+import { portListTitle, portOptions, portValue } from './portEntries';
+import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
+import { fileJob } from './runFile';
+
+const idle: BannerInputs = {
+  connected: true,
+  limitOverride: false,
+  autoHoming: false,
+  statusState: 'Idle',
+  pins: undefined,
+  alarmCode: undefined,
+  console: [],
+  homing: '0',
+};
+
+describe('the alarm banner', () => {
+  it.each<[string, Partial<BannerInputs>, unknown]>([
+    ['none while idle', {}, undefined],
+    ['none while not connected, alarm or not', { connected: false, statusState: 'Alarm' }, undefined],
+    ['the override first', { limitOverride: true, statusState: 'Alarm' }, { kind: 'override' }],
+    ['homing by itself', { autoHoming: true, statusState: 'Alarm' }, { kind: 'homing' }],
+    ['held switches while idle', { pins: 'xy' }, { kind: 'limit', code: undefined, axes: ['X', 'Y'] }],
+    ['no held switches while jogging', { pins: 'X', statusState: 'Jog' }, undefined],
+    ['a hard limit', { alarmCode: '1', statusState: 'Alarm' }, { kind: 'limit', code: '1', axes: [] }],
+    [
+      'the boot lockout with homing on',
+      { statusState: 'Alarm', homing: '1' },
+      { kind: 'alarm', code: undefined, homingEnabled: true, text: HOMING_ALARM_TEXT },
+    ],
+    [
+      'a locked controller without homing',
+      { statusState: 'Alarm' },
+      { kind: 'alarm', code: undefined, homingEnabled: false, text: LOCKED_TEXT },
+    ],
+    [
+      'the number from the console',
+      {
+        statusState: 'Alarm',
+        console: [
+          { dir: 'err', text: 'ALARM:2 — Soft limit' },
+          { dir: 'sys', text: 'x' },
+        ],
+      },
+      {
+        kind: 'alarm',
+        code: '2',
+        homingEnabled: false,
+        text: 'Soft limit: the move would leave the machine envelope.',
+      },
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(chooseBanner({ ...idle, ...change })).toEqual(expected);
+  });
+});
+
+describe('the limit setups', () => {
+  it('write their keys in order, and the one matching the settings is found', () => {
+    expect(READY_SETUPS[1].entries.map(([k, v]) => `${k}=${v}`).join(' ')).toBe(
+      '$5=0 $20=1 $21=0 $22=1 $23=3 $24=25 $25=500 $26=250 $27=3.000 $130=300.000 $131=180.000 $132=45.000',
+    );
+    const s = (pairs: [string, string][]) => pairs.map(([key, value]) => ({ key, value, label: '' }));
+    expect(matchingSetup([])).toBe(0);
+    expect(matchingSetup(s([['$22', '1']]))).toBe(1);
+    expect(
+      matchingSetup(
+        s([
+          ['$22', '1'],
+          ['$21', '1'],
+        ]),
+      ),
+    ).toBe(2);
+  });
+
+  it('reads and changes the homing direction mask', () => {
+    expect(toggleBit(axisMask('3'), 4, true)).toBe(7);
+    expect(toggleBit(axisMask('7'), 1, false)).toBe(6);
+    expect(axisMask('')).toBe(0);
+    expect(axisMask('abc')).toBe(0);
+  });
+});
+
+function memoryStore(initial?: string) {
+  const map = new Map<string, string>(initial === undefined ? [] : [[MACROS_KEY, initial]]);
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+  };
+}
+
+describe('macros', () => {
+  it.each<[string, string | undefined, number]>([
+    ['nothing stored gives the defaults', undefined, 4],
+    ['broken text gives the defaults', '{nope', 4],
+    ['a stored empty list stays empty', '[]', 0],
+    ['entries that are not macros are dropped', '[{"name":"a","gcode":"M5"},{"name":3},null]', 1],
+  ])('%s', (_, stored, count) => {
+    expect(readMacros(memoryStore(stored))).toHaveLength(count);
+  });
+
+  it('round-trips through the store and survives a store that refuses', () => {
+    const store = memoryStore();
+    writeMacros(store, [{ name: 'Air', gcode: 'M8' }]);
+    expect(readMacros(store)).toEqual([{ name: 'Air', gcode: 'M8' }]);
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
+    expect(() => writeMacros(full, defaultMacros())).not.toThrow();
+  });
+
+  it('sends the non-blank lines, trimmed', () => {
+    expect(macroLines(' G90 G0 Z5 \r\n\n  G0 X0 Y0')).toEqual(['G90 G0 Z5', 'G0 X0 Y0']);
+  });
+});
+
+describe('the Move tab', () => {
+  it('jogs by the XY or the Z step and speed', () => {
+    const xy = { step: 0.1, speed: 800 };
+    const z = { step: 5, speed: 250 };
+    expect(stepJog({ dx: -1, dy: -1, dz: 0 }, xy, z)).toEqual([-0.1, -0.1, 0, 800]);
+    expect(stepJog({ dx: 0, dy: 0, dz: 1 }, xy, z)).toEqual([0, 0, 5, 250]);
+  });
+
+  it('falls back to the default speed and writes go-to moves in short numbers', () => {
+    expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
+    expect(speedOf('1200', 800)).toBe(1200);
+    expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
+    expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
+  });
+
+  it('sees a limit alarm in an alarm, a code or a held switch', () => {
+    expect(limitAlarmInForce('Idle', undefined, 'Z')).toBe(true);
+    expect(limitAlarmInForce('Idle', undefined, 'P')).toBe(false);
+    expect(limitAlarmInForce('Run', undefined, 'X')).toBe(false);
+    expect(limitAlarmInForce('Idle', '9', undefined)).toBe(true);
+  });
+});
+
+describe('the port list', () => {
+  const ports = [
+    { portId: '/dev/ttyUSB0', label: 'ttyUSB0 — CH340 / CH341', known: true },
+    { portId: 'sim', label: 'odd', known: false },
+  ];
+  it('lists the empty entry, the ports, the simulator and the extra entry', () => {
+    const labels = (s: Partial<Parameters<typeof portOptions>[0]>) =>
+      portOptions({ ports: [], scanning: false, listArrived: false, hasBridge: true, ...s }).map(
+        (o) => o.label,
+      );
+    expect(labels({})).toEqual(['Scan for ports →', 'Simulator — no hardware', 'Rescan ports…']);
+    expect(labels({ scanning: true, ports })).toEqual([
+      'Scanning…',
+      'ttyUSB0 — CH340 / CH341',
+      'odd (unrecognised)',
+      'Simulator — no hardware',
+      'Rescan ports…',
+    ]);
+    expect(labels({ listArrived: true, hasBridge: false })).toEqual([
+      'No port',
+      'Simulator — no hardware',
+      'Choose a port…',
+    ]);
+  });
+
+  it('names the connection in its title', () => {
+    expect(portListTitle(false, undefined, '', ports)).toBe('Choose the port your machine is on');
+    expect(portListTitle(true, 'Simulator', '', ports)).toBe('Connected: Simulator');
+    expect(portListTitle(true, 'Serial', portValue('/dev/ttyUSB0'), ports)).toBe(
+      'Connected: ttyUSB0 — CH340 / CH341',
+    );
+    expect(portListTitle(true, 'Serial', '', ports)).toBe('Connected: Serial');
+  });
+});
+
+describe('the console', () => {
+  it('refuses a line longer than the controller takes', () => {
+    expect(lineRefusal('G0 X1')).toBeUndefined();
+    expect(lineRefusal('G1' + 'X'.repeat(125))).toBeUndefined();
+    expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
+      'Not sent: the line is 128 characters long; GRBL takes at most 127.',
+    );
+  });
+
+  it('steps through the history and back to an empty line', () => {
+    let h = remember(remember(remember(emptyHistory(), 'G0 X1'), '$$'), '$$');
+    expect(h.entries).toEqual(['G0 X1', '$$']);
+    let step = stepHistory(h, -1);
+    expect(step.text).toBe('$$');
+    step = stepHistory(step.history, -1);
+    expect(step.text).toBe('G0 X1');
+    expect(stepHistory(step.history, -1).text).toBe('G0 X1');
+    h = stepHistory(stepHistory(step.history, 1).history, 1).history;
+    expect(stepHistory(h, 1).text).toBe('');
+  });
+
+  it('draws only the rows in view', () => {
+    expect(visibleRows(500, 0, 170, 17)).toEqual({ first: 0, last: 11 });
+    expect(visibleRows(500, 8330, 170, 17)).toEqual({ first: 489, last: 500 });
+    expect(visibleRows(0, 0, 170, 17)).toEqual({ first: 0, last: 0 });
+  });
+});
+
+describe('a G-code file to run', () => {
+  it.each<[string, string, string | number]>([
+    ['its cleaned lines', '(header)\nG21\n\nG0 X1 ; go\n%\n', 2],
+    ['no lines', '(only a comment)\n\n', 'a.nc holds no G-code lines. Nothing was sent.'],
+    ['binary bytes', 'G0\u0000\u0001\u0002PK', 'a.nc is not a G-code text file. Nothing was sent.'],
+    [
+      'a line too long',
+      'G1 X' + '1'.repeat(130),
+      'a.nc: Line 1 is 133 characters long; GRBL takes at most 127. Nothing was sent.',
+    ],
+  ])('%s', (_, text, expected) => {
+    const job = fileJob('a.nc', text);
+    if (typeof expected === 'number') expect('lines' in job && job.lines.length).toBe(expected);
+    else expect(job).toEqual({ refusal: expected });
+  });
+});

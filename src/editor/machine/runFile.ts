@@ -1,0 +1,43 @@
+// Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
+import { RX_BUFFER_BYTES } from '../../machine/grbl';
+import { useMachine } from '../../machine/link/useMachine';
+import { findUnsendableLine } from '../../machine/stream';
+import { pickFile } from '../../platform/files';
+import { useWindow } from '../window/useWindow';
+import { extractStreamLines } from './jobProgram';
+
+export const GCODE_FILE_ACCEPT = '.nc,.gcode,.tap,.txt';
+
+/** Text that is plainly not G-code: NUL bytes, undecodable bytes or other control characters. */
+export function looksBinary(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
+}
+
+/** Why the file's text will not be run, or its lines. */
+export function fileJob(name: string, text: string): { lines: string[] } | { refusal: string } {
+  if (looksBinary(text)) return { refusal: `${name} is not a G-code text file. Nothing was sent.` };
+  const lines = extractStreamLines(text);
+  if (lines.length === 0) return { refusal: `${name} holds no G-code lines. Nothing was sent.` };
+  const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
+  if (unsendable) return { refusal: `${name}: ${unsendable}` };
+  return { lines };
+}
+
+export const runFileQuestion = (name: string, n: number): string =>
+  `Run ${name} — ${n} lines? Check your zero first.`;
+
+export async function runGcodeFile(
+  pick: (accept: string) => Promise<{ name: string; text: string } | undefined> = pickFile,
+  confirm: (message: string) => boolean = (m) => window.confirm(m),
+): Promise<void> {
+  const file = await pick(GCODE_FILE_ACCEPT).catch(() => undefined);
+  if (!file) return;
+  const job = fileJob(file.name, file.text);
+  if ('refusal' in job) {
+    useWindow.getState().showToast(job.refusal);
+    return;
+  }
+  if (!confirm(runFileQuestion(file.name, job.lines.length))) return;
+  useMachine.getState().runJob(job.lines);
+}

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SerialPortLike, SerialServiceLike } from '../transport';
+import { machineRig } from './testRig';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const job = (n: number) => Array.from({ length: n }, (_, i) => `G1 X${i % 10} F3000`);
+
+/** A board behind a port in memory that says only what the test makes it say. */
+function quietBoard() {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const written: string[] = [];
+  const port: SerialPortLike = {
+    readable: new ReadableStream({ start: (c) => void (feed = c) }),
+    writable: new WritableStream({ write: (chunk) => void written.push(new TextDecoder().decode(chunk)) }),
+    open: async () => {},
+    close: async () => {},
+  };
+  const service: SerialServiceLike = { requestPort: async () => port };
+  return {
+    service,
+    written,
+    say: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
+    end: () => feed.close(),
+  };
+}
+
+/** Lets the port's read loop hand over what was said. */
+const delivered = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function connectedToQuietBoard() {
+  const board = quietBoard();
+  const rig = machineRig({ serial: board.service });
+  await rig.get().connectSerial();
+  board.say('$0=10\r\nok\r\n');
+  await delivered();
+  return { ...rig, board };
+}
+
+describe('a job whose controller misbehaves', () => {
+  it.each([
+    [1, 'ALARM:1 — Hard limit triggered. Position lost — rehome.'],
+    [2, 'ALARM:2 — Soft limit: the move would leave the machine envelope.'],
+  ])('ends at once on ALARM:%i with the explained alarm', async (n, text) => {
+    const rig = machineRig();
+    await rig.get().connectSimulator();
+    const { get, consoleTexts } = rig;
+    get().runJob(job(400));
+    vi.advanceTimersByTime(500);
+    get().simAlarm(n);
+    expect(get().stream).toMatchObject({ state: 'error', error: text });
+    expect(get().alarmCode).toBe(String(n));
+    expect(consoleTexts('err')).toContain(text);
+    vi.advanceTimersByTime(10_000);
+    expect(get().stream.state).toBe('error');
+  });
+
+  it('tells of a controller silent for 5 s, with the true counts, and of its return', async () => {
+    const { get, board, consoleTexts } = await connectedToQuietBoard();
+    get().runJob(job(3));
+    board.say('ok\r\n');
+    await delivered();
+    vi.advanceTimersByTime(4800);
+    expect(get().silence).toBeUndefined();
+    vi.advanceTimersByTime(400);
+    expect(get().silence).toBe('The controller has not answered for 5 s.');
+    expect(consoleTexts('err')).toEqual(['The controller has not answered for 5 s.']);
+    expect(get().stream).toMatchObject({ state: 'running', sent: 3, acked: 1 });
+    expect(get().silentMs()).toBeGreaterThanOrEqual(5000);
+
+    board.say('ok\r\nok\r\n');
+    await delivered();
+    expect(get().silence).toBeUndefined();
+    expect(consoleTexts('sys').at(-1)).toBe('The controller answers again.');
+    expect(get().stream).toMatchObject({ state: 'done', acked: 3 });
+  });
+
+  it('publishes the count a stalled job stopped at, not the last 100 ms tick', async () => {
+    const { get, board } = await connectedToQuietBoard();
+    get().runJob(job(20));
+    board.say('ok\r\nok\r\n'); // within 100 ms of the start's publish, then nothing more
+    await delivered();
+    expect(get().stream.acked).toBe(0);
+    vi.advanceTimersByTime(150);
+    expect(get().stream.acked).toBe(2);
+  });
+
+  it('notes received lines it drops and replies no line was waiting for', async () => {
+    const { get, board, consoleTexts } = await connectedToQuietBoard();
+    board.say('x'.repeat(300) + '\r\nok\r\n');
+    await delivered();
+    expect(consoleTexts('sys')).toEqual(
+      expect.arrayContaining([
+        'Dropped a received line longer than 256 characters.',
+        'Ignored "ok" from the controller: no line was waiting for a reply.',
+      ]),
+    );
+    expect(get().connected).toBe(true);
+  });
+
+  it('takes a port whose read stream ends as a disconnect, with the reason', async () => {
+    const board = quietBoard();
+    const rig = machineRig({ serial: board.service });
+    await rig.get().connectSerial();
+    rig.get().runJob(job(5));
+    board.end();
+    await delivered();
+    expect(rig.get().connected).toBe(false);
+    expect(rig.consoleTexts('err').at(-1)).toBe('Disconnected: the serial port closed.');
+  });
+});

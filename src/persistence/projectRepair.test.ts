@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { emptyDocument } from '../model/document';
+import { defaultJob } from '../model/job';
+import { newLaserOperation, newOperation } from '../model/operations';
+import { makeRect } from '../model/shapes';
+import { defaultTools } from '../model/tools';
+import { parseProject, serializeProject } from './projectFile';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** A sound project as stored JSON: one rect, a profile, a laser fill, a layer with a cut. */
+function soundFile(): Json {
+  const doc = emptyDocument();
+  const rect = { ...makeRect('L1', 0, 0, 20, 10), id: 's12' };
+  doc.shapes.push(rect);
+  doc.layers[0] = { ...doc.layers[0], cut: { mode: 'fill', speed: 1500, power: 30 } };
+  doc.ops.push(newOperation('profile', 't-3.175-flat', [rect.id]), newLaserOperation('fill', [rect.id]));
+  return JSON.parse(serializeProject(doc, defaultTools(), defaultJob())) as Json;
+}
+
+const load = (file: Json) => parseProject(JSON.stringify(file));
+
+describe('loading damaged values', () => {
+  it.each([
+    ['job.safeZ', (f: Json) => (f.job.safeZ = -5), (l: Json) => l.job.safeZ, 20],
+    ['job.safeZ', (f: Json) => (f.job.safeZ = null), (l: Json) => l.job.safeZ, 20],
+    ['job.maxSpindle', (f: Json) => (f.job.maxSpindle = 0), (l: Json) => l.job.maxSpindle, 24000],
+    ['job.stockThickness', (f: Json) => (f.job.stockThickness = '12'), (l: Json) => l.job.stockThickness, 12],
+    ['job.origin', (f: Json) => (f.job.origin = 'middle'), (l: Json) => l.job.origin, 'front-left'],
+    ['tool 3 rpm', (f: Json) => (f.tools[2].rpm = null), (l: Json) => l.tools[2].rpm, 16000],
+    ['tool 3 rpm', (f: Json) => (f.tools[2].rpm = 'fast'), (l: Json) => l.tools[2].rpm, 16000],
+    ['tool 3 rpm', (f: Json) => (f.tools[2].rpm = 0), (l: Json) => l.tools[2].rpm, 16000],
+    ['tool 1 feed', (f: Json) => (f.tools[0].feed = -900), (l: Json) => l.tools[0].feed, 900],
+    ['tool 1 flutes', (f: Json) => (f.tools[0].flutes = 1.5), (l: Json) => l.tools[0].flutes, 2],
+    ['operation 1 feed', (f: Json) => (f.doc.ops[0].feed = -5), (l: Json) => l.doc.ops[0].feed, 0],
+    ['operation 1 plunge', (f: Json) => (f.doc.ops[0].plunge = -300), (l: Json) => l.doc.ops[0].plunge, 0],
+    ['operation 1 depth', (f: Json) => (f.doc.ops[0].depth = null), (l: Json) => l.doc.ops[0].depth, 3],
+    [
+      'operation 1 tabs.count',
+      (f: Json) => (f.doc.ops[0].tabs.count = 0),
+      (l: Json) => l.doc.ops[0].tabs.count,
+      4,
+    ],
+    ['operation 1 side', (f: Json) => (f.doc.ops[0].side = 7), (l: Json) => l.doc.ops[0].side, 'outside'],
+    ['operation 2 speed', (f: Json) => (f.doc.ops[1].speed = 0), (l: Json) => l.doc.ops[1].speed, 3000],
+    ['operation 2 power', (f: Json) => (f.doc.ops[1].power = 150), (l: Json) => l.doc.ops[1].power, 40],
+    [
+      'layer 1 cut.speed',
+      (f: Json) => (f.doc.layers[0].cut.speed = 0),
+      (l: Json) => l.doc.layers[0].cut.speed,
+      600,
+    ],
+    [
+      'layer 1 cut.passes',
+      (f: Json) => (f.doc.layers[0].cut.passes = -1),
+      (l: Json) => l.doc.layers[0].cut.passes,
+      1,
+    ],
+    ['layer 1 cut', (f: Json) => (f.doc.layers[0].cut = 'fast'), (l: Json) => l.doc.layers[0].cut, undefined],
+  ])('%s: a stored value outside its range takes the default', (label, damage, read, expected) => {
+    const file = soundFile();
+    damage(file);
+    const loaded = load(file) as unknown as Json;
+    expect(read(loaded)).toEqual(expected);
+    expect(loaded.repairs).toEqual([`Replaced 1 damaged value with defaults: ${label}.`]);
+  });
+
+  it('lists every replaced value in one sentence', () => {
+    const file = soundFile();
+    file.job.safeZ = -5;
+    file.tools[2].rpm = null;
+    expect(load(file).repairs).toEqual(['Replaced 2 damaged values with defaults: job.safeZ, tool 3 rpm.']);
+  });
+
+  it('a number too large to be finite is damage, never Infinity', () => {
+    const text = JSON.stringify(soundFile()).replace('"safeZ":20', '"safeZ":1e999');
+    const loaded = parseProject(text);
+    expect(loaded.job.safeZ).toBe(20);
+    expect(loaded.repairs).toEqual(['Replaced 1 damaged value with defaults: job.safeZ.']);
+  });
+
+  it('leaves out a shape whose record is damaged and says so', () => {
+    const file = soundFile();
+    file.doc.shapes.push({ ...file.doc.shapes[0], id: 's13', w: null });
+    delete file.doc.shapes[0].mat;
+    const loaded = load(file);
+    expect(loaded.doc.shapes).toEqual([]);
+    expect(loaded.repairs).toEqual(['2 damaged shapes were left out: s12, s13.']);
+    const one = soundFile();
+    one.doc.shapes[0].mat[4] = null;
+    expect(load(one).repairs).toEqual(['Shape s12 is damaged and was left out.']);
+  });
+
+  it('a sound file and one that only lacks fields report nothing', () => {
+    expect(load(soundFile()).repairs).toEqual([]);
+    const older = soundFile();
+    delete older.job.maxZ;
+    delete older.doc.ops[0].rampAngle;
+    delete older.tools[0].stepover;
+    expect(load(older).repairs).toEqual([]);
+  });
+});
+
+describe('loading untrusted text', () => {
+  it('loads a file that starts with a byte-order mark', () => {
+    const loaded = parseProject('\uFEFF' + JSON.stringify(soundFile()));
+    expect(loaded.doc.shapes.map((s) => s.id)).toEqual(['s12']);
+  });
+
+  it('prototype keys in any record change no prototype and are not kept', () => {
+    const text = JSON.stringify(soundFile())
+      .replace(
+        '"job":{',
+        '"job":{"__proto__":{"safeZ":-5,"polluted":1},"constructor":{"prototype":{"polluted":1}},',
+      )
+      .replace('"tools":[{', '"tools":[{"__proto__":{"rpm":0},"prototype":1,');
+    const loaded = parseProject(text);
+    for (const record of [loaded.job, loaded.tools[0], loaded.doc.ops[0]]) {
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect(Object.keys(record)).not.toEqual(expect.arrayContaining(['__proto__']));
+      expect(Object.hasOwn(record, 'constructor') || Object.hasOwn(record, 'prototype')).toBe(false);
+    }
+    expect(loaded.job.safeZ).toBe(20);
+    expect(loaded.tools[0].rpm).toBe(16000);
+    expect(({} as Json).polluted).toBeUndefined();
+    expect(loaded.repairs).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import type { FileBackend, OpenedFile, ProjectFileRef } from '../persistence/fileBackend';
+import { UNTITLED_NAME } from '../persistence/projectFile';
+import type { FilesBridge, OpenedFile as ShellFile } from './bridge';
+
+/** The `files` group of the shell's page bridge, as far as the project store uses it. */
+export type BridgeFiles = Pick<
+  FilesBridge,
+  'open' | 'read' | 'save' | 'recent' | 'setTitle' | 'blockClose' | 'onCloseBlocked'
+>;
+
+const opened = (f: ShellFile | null | undefined): OpenedFile | undefined =>
+  f ? { path: f.path, name: f.name, text: f.text } : undefined;
+
+/** Every operation forwards to the shell's file service. */
+export function createDesktopBackend(files: BridgeFiles): FileBackend {
+  return {
+    open: async () => opened(await files.open()),
+    read: async (entry) => (entry.path ? opened(await files.read(entry.path)) : undefined),
+    async save(text, file, saveAs): Promise<ProjectFileRef | undefined> {
+      const written = await files.save({
+        path: file?.path ?? null,
+        name: file?.name ?? UNTITLED_NAME,
+        text,
+        saveAs,
+      });
+      return written ? { path: written.path, name: written.name } : undefined;
+    },
+    recent: () => files.recent(),
+    setTitle: (title, dirty) => files.setTitle(title, dirty),
+    setBlockClose: (reason) => files.blockClose(reason),
+    onCloseBlocked: (callback) => files.onCloseBlocked(callback),
+  };
+}
