@@ -11,7 +11,7 @@ const pureFolders = {
   cam: ['model', 'geometry'],
   import: ['model', 'geometry'],
   dryrun: ['model', 'geometry', 'cam'],
-  persistence: ['model', 'geometry', 'cam'],
+  persistence: ['model', 'geometry', 'cam', 'import'],
   devices: ['model', 'persistence'],
 };
 const ourFolders = [...Object.keys(pureFolders), 'editor', 'platform', 'node', 'shell', 'cli'];
@@ -64,11 +64,16 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: platformImports, message: 'Pure logic must not import platforms or views.' },
+            {
+              group: platformImports,
+              caseSensitive: true,
+              message: 'Pure logic must not import platforms or views.',
+            },
             {
               group: ourFolders
                 .filter((f) => f !== folder && !allowed.includes(f))
                 .flatMap((f) => [`**/${f}`, `**/${f}/**`]),
+              caseSensitive: true,
               message: `src/${folder} may import only ${allowed.join(', ') || 'itself'}.`,
             },
           ],
