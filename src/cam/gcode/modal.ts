@@ -61,7 +61,7 @@ const JOG_GROUPS_ALLOWED = [G.Units, G.Distance, G.NonModal];
  * Checks a parsed block the way GRBL's parser does before it runs anything; on success the state takes
  * the block's modal changes. Gives the reason for a refusal, and leaves the state alone then.
  */
-export function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
+function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
   const g = p.g;
   const words = p.words;
   const values = p.values;

@@ -15,7 +15,7 @@ export interface MillWriterOptions {
   arcs: boolean;
 }
 
-export const DEFAULT_MILL_WRITER_OPTIONS: MillWriterOptions = {
+const DEFAULT_MILL_WRITER_OPTIONS: MillWriterOptions = {
   toolChangePause: true,
   returnToOrigin: true,
   precision: 3,
