@@ -126,9 +126,12 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
   await page.getByRole('menuitem', { name: 'Edit', exact: true }).hover();
   const edit = page.getByRole('menu', { name: 'Edit' });
   await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeDisabled();
-  await edit.getByRole('menuitem', { name: 'Cut' }).click({ force: true });
+  await edit.getByRole('menuitem', { name: 'Preferences…' }).click({ force: true });
   await expect(edit).toBeVisible();
-  await expect(edit.getByRole('menuitem', { name: 'Cut' })).toHaveAttribute('title', 'Cut — not built yet');
+  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toHaveAttribute(
+    'title',
+    'Preferences… — not built yet',
+  );
   await page.mouse.click(600, 400);
   await expect(edit).toHaveCount(0);
 

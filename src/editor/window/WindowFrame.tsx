@@ -18,6 +18,7 @@ import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
 import { MenuBar } from './MenuBar';
+import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
 import { aboutText, buildMenus } from './menuModel';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
@@ -58,6 +59,9 @@ function useMenus() {
       importArt: () => void importArt(),
       openRecent: (entry) => void useProject.getState().openRecent(entry).then(toast),
       undo: () => doc().undo(),
+      cut: () => copyCommand(true),
+      copy: () => copyCommand(false),
+      paste: () => void pasteCommand(),
       redo: () => doc().redo(),
       selectAll: () => doc().selectAll(),
       duplicate: () => doc().duplicateSelected(),
