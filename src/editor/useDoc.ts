@@ -10,6 +10,7 @@ import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
+import type { CompiledProject } from '../cam/program';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
 import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
@@ -111,6 +112,8 @@ export interface DocState {
   setFocusedOp(id: string | null): void;
   sortCutsInsideOut(): void;
   toolpaths(): Toolpath[];
+  /** The compiled project: toolpaths, cut order warnings and what stops a program. */
+  project(): CompiledProject;
 
   setJob(patch: Partial<JobSetup>): void;
   applyMaterial(id: string): void;
@@ -130,6 +133,12 @@ export const initialDocState = () => ({
 
 // The compiled toolpaths are a cache over the drawing, tool library and job values.
 const compiledProject = createProjectCache();
+
+/** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
+export const currentProject = () => {
+  const { doc, tools, job } = useDoc.getState();
+  return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+};
 
 export const useDoc = create<DocState>()((set, get) => {
   const commit = (change: (doc: Document) => Document) => {
@@ -461,8 +470,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     toolpaths() {
+      return get().project().toolpaths;
+    },
+
+    project() {
       const { doc, tools, job } = get();
-      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill').toolpaths;
+      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
     },
 
     setJob(patch) {
