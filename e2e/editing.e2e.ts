@@ -392,9 +392,9 @@ test('the layer strip picks and fills layers; the layers panel manages them', as
   await panel.getByRole('button', { name: '+ Add' }).click();
   expect((await state(page)).doc.layers).toHaveLength(7);
   const c02 = panel.getByRole('listitem', { name: 'C02' });
-  await c02.getByRole('button', { name: '🔓' }).click();
+  await c02.getByRole('button', { name: 'Lock layer' }).click();
   expect((await state(page)).doc.layers[2].locked).toBe(true);
-  await c02.getByRole('button', { name: '👁' }).click();
+  await c02.getByRole('button', { name: 'Hide layer' }).click();
   expect((await state(page)).doc.layers[2].visible).toBe(false);
   await c02.getByRole('button', { name: 'Delete layer' }).click();
   s = await state(page);

@@ -147,8 +147,8 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
     'Move',
     'Console',
     'Macros',
-    'Variable Text 🚫',
-    'Operations Library 🚫',
+    'Variable Text',
+    'Operations Library',
   ]);
   await page.getByRole('tab', { name: 'Console' }).click();
   await expect(page.locator('.dock-title')).toHaveText('Console');
@@ -178,8 +178,8 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
     'Move',
     'Console',
     'Macros',
-    'Variable Text 🚫',
-    'Operations Library 🚫',
+    'Variable Text',
+    'Operations Library',
   ]);
   await expect(page.locator('.dock-title')).toHaveText('Cuts / Layers');
   page.once('dialog', (d) => {

@@ -20,6 +20,7 @@ import { LeftToolbar } from './LeftToolbar';
 import { MenuBar } from './MenuBar';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
 import { aboutText, buildMenus } from './menuModel';
+import { RestoreBanner } from './RestoreBanner';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
 import { UpdateBanner } from './UpdateBanner';
@@ -136,6 +137,7 @@ export function WindowFrame() {
         <PropertyBar />
       </div>
       <div className="banners">
+        <RestoreBanner />
         <UpdateBanner />
         <AlarmBanner />
       </div>
