@@ -76,7 +76,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
   await page.getByRole('textbox', { name: 'Macro name' }).fill('Dwell');
   await page.getByRole('textbox', { name: 'Macro G-code' }).fill('G4 P0.1\n\n  G4 P0.2  ');
   await button(page, 'Done').click();
-  await page.reload();
+  await openWindow(page);
   await showTab(page, 'Macros');
   await expect(page.locator('.macro-row button:first-child')).toHaveText([
     'Spindle on',

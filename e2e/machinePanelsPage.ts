@@ -27,10 +27,7 @@ export function laserProject(): string {
   return serializeProject(doc, defaultTools(), defaultJob());
 }
 
-export async function openWindow(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
-}
+export { openWindow } from './startWindow';
 
 export async function openProject(page: Page, name: string, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
