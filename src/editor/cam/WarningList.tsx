@@ -18,7 +18,7 @@ export function WarningList({ warnings }: { warnings: readonly NamedWarning[] })
 export function ProgramStatus({ program }: { program: ProgramSummary }) {
   if (program.refusals.length > 0)
     return (
-      <span className="cam-stats cam-refused" role="status">
+      <span className="cam-stats cam-refused">
         No program: {program.refusals[0]}
       </span>
     );
