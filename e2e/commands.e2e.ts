@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shapeBBox } from '../src/geometry/index';
 import type { BBox, PathShape, Shape } from '../src/model/types';
+import { openWindow } from './startWindow';
 import { servePage, type PageServer } from '../src/shell/servePage';
 
 let mill: PageServer;
@@ -22,10 +23,7 @@ const rect = (id: string, x: number, y: number, w: number, h: number) => ({
   r: 0,
 });
 
-async function open(page: Page) {
-  await page.goto(mill.url);
-  await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
-}
+const open = (page: Page) => openWindow(page, mill.url);
 
 /** A drawing of the given shapes with a fresh history, all of them selected. */
 async function draw(page: Page, shapes: { id: string }[]) {

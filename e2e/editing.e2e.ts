@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWindow } from './startWindow';
 import { servePage, type PageServer } from '../src/shell/servePage';
 
 // Drives the real page with pointer and keys; every check reads the document store.
@@ -38,7 +39,7 @@ const storeCall = (page: Page, name: string, ...args: unknown[]) =>
   ] as const);
 
 async function open(page: Page) {
-  await page.goto(mill.url);
+  await openWindow(page, mill.url);
   await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled(); // program fonts loaded
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PAGE_DIR } from '../src/shell/pageFiles';
 import { jobStatus, machineState, millProject, showTab, consoleText } from './machinePanelsPage';
+import { dismissSetup } from './startWindow';
 import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
 
 const BIN = join(import.meta.dirname, '..', 'bin', 'chipwright.js');
@@ -44,6 +45,7 @@ test('the device row lists the simulator on its terminal, connects, runs the job
   const page = t.shell.page;
   const project = t.project('square.chipjob', millProject());
   await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
+  await dismissSetup(page);
   await page.getByRole('button', { name: 'Scan for serial ports' }).click();
   const port = page.getByRole('combobox', { name: 'Port' });
   await expect(port.getByRole('option')).toHaveText([

@@ -11,6 +11,7 @@ import type { Shape } from '../src/model/types';
 import type { ChipwrightBridge } from '../src/platform/bridge';
 import { serializeProject } from '../src/persistence/projectFile';
 import { PAGE_DIR } from '../src/shell/pageFiles';
+import { dismissSetup, openWindow } from './startWindow';
 import { servePage } from '../src/shell/servePage';
 import { serveRelease, type ReleaseServer } from '../src/shell/updates/releaseServer';
 import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
@@ -197,6 +198,7 @@ test('Help > "Check for updates…" shows the banner up to a verified update rea
   const page = t.shell.page;
   const banner = page.getByRole('region', { name: 'Update' });
   await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
+  await dismissSetup(page);
   await expect(banner).toHaveCount(0);
   await page.getByRole('menuitem', { name: 'Help' }).click();
   await page.getByRole('menuitem', { name: 'Check for updates…' }).click();
@@ -246,7 +248,7 @@ test('the automatic check at start-up shows nothing when up to date', async () =
 test('as a plain page, a check only says that updates need the desktop app', async ({ page }) => {
   const plain = await servePage({ laser: false });
   try {
-    await page.goto(plain.url);
+    await openWindow(page, plain.url);
     await page.getByRole('menuitem', { name: 'Help' }).click();
     await page.getByRole('menuitem', { name: 'Check for updates…' }).click();
     const banner = page.getByRole('region', { name: 'Update' });

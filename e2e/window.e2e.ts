@@ -3,6 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { openWindow } from './startWindow';
 
 let mill: PageServer;
 let laser: PageServer;
@@ -34,10 +35,7 @@ const projectText = serializeProject(
   job,
 );
 
-async function open(page: Page, server: PageServer) {
-  await page.goto(server.url);
-  await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
-}
+const open = (page: Page, server: PageServer) => openWindow(page, server.url);
 
 async function openByCommand(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');

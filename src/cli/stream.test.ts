@@ -58,7 +58,7 @@ describe('chipwright stream', () => {
     [['stream', quick, '--sim', '--port', '/dev/null'], 2, 'give either --port <path> or --sim'],
     [['stream', '--sim'], 2, 'name one G-code file to stream'],
     [['stream', quick, '--sim', '--baud', 'fast'], 2, '--baud needs a whole number of baud'],
-    [['stream', quick, '--sim', '--timeout', '-1'], 2, '--timeout needs a number of seconds'],
+    [['stream', quick, '--sim', '--timeout=-1'], 2, '--timeout needs a number of seconds'],
     [['stream', join(dir, 'missing.nc'), '--sim'], 1, 'could not read'],
     [['stream', file('empty.nc', '(nothing)\n\n'), '--sim'], 1, 'holds no G-code lines to send'],
     [['stream', quick, '--port', '/dev/no-such-port'], 1, 'cannot open /dev/no-such-port'],

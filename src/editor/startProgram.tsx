@@ -20,6 +20,7 @@ import { listen } from './notifications';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useUi } from './useUi';
+import { useWindow } from './window/useWindow';
 import { MainWindow } from './MainWindow';
 
 declare global {
@@ -58,7 +59,11 @@ export function startProgram(): void {
   const backend = chooseBackend();
   installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
 
-  installDevicesStorage(pageKeyValueStore(), (message) => console.warn(message));
+  // Said once, in the window: the list the user just changed will be gone after a reload.
+  installDevicesStorage(pageKeyValueStore(), (message) => {
+    console.warn('[devices]', message);
+    useWindow.getState().showToast(message);
+  });
 
   startAutosave(useDoc, {
     kv: pageKeyValueStore(),

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
-import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
+import { DevicesWindow } from '../setup/DevicesWindow';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
@@ -65,7 +66,7 @@ function ProfileList() {
       <select
         aria-label="Machine profile"
         value={activeId ?? NO_PROFILE}
-        onChange={(e) => useDevices.setState({ activeId: e.target.value || null })}
+        onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
       >
         {devices.length === 0 ? (
           <option value={NO_PROFILE}>CNC ROUTER</option>
@@ -88,6 +89,7 @@ export function DeviceRow() {
   const transportName = useMachine((s) => s.transport?.name);
   const { ports, scanning, listArrived, error, scan } = usePortList();
   const [chosen, setChosen] = useState(EMPTY_ENTRY);
+  const [devicesOpen, setDevicesOpen] = useState(false);
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
   const shown = connected && transportName === 'Simulator' ? SIMULATOR_ENTRY : chosen;
@@ -120,13 +122,13 @@ export function DeviceRow() {
     <div className="device-row">
       <button
         type="button"
-        className="not-built"
-        aria-disabled
         disabled={connecting}
-        title={'Devices' + NOT_BUILT_SUFFIX}
+        title="Your machine profiles"
+        onClick={() => setDevicesOpen(true)}
       >
-        Devices <span className="badge">🚫</span>
+        Devices
       </button>
+      {devicesOpen && createPortal(<DevicesWindow onClose={() => setDevicesOpen(false)} />, document.body)}
       <select
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}

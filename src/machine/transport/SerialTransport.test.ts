@@ -152,6 +152,8 @@ describe('SerialTransport over a real pseudo-terminal', () => {
     await new Promise<void>((res, rej) => port.open((e) => (e ? rej(e) : res())));
     const received: number[] = [];
     port.on('data', (d: Buffer) => received.push(...d));
+    // The stand-in controller keeps writing while the near side closes; the pty then answers EIO.
+    port.on('error', () => undefined);
     return { port, received };
   }
 

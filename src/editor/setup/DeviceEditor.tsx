@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { findMachine, MACHINE_PRESETS, machineLabel } from '../../devices/machines';
+import type { DeviceConnection, NewDevice } from '../../devices/useDevices';
+
+export interface EditedDevice extends NewDevice {
+  /** None for a profile not yet in the list. */
+  id?: string;
+}
+
+interface Props {
+  start: EditedDevice;
+  /** The window's message line, which the editor covers. */
+  note?: string;
+  onCancel(): void;
+  onOk(device: EditedDevice): void;
+}
+
+const NAMES_WE_GAVE = new Set(['GRBL', ...MACHINE_PRESETS.map((m) => m.name)]);
+
+/** One profile's name, machine and connection; OK hands on a trimmed, non-blank name. */
+export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
+  const [device, setDevice] = useState(start);
+  const change = (patch: Partial<EditedDevice>) => setDevice((d) => ({ ...d, ...patch }));
+  const name = device.name.trim();
+  const chooseMachine = (id: string) => {
+    const m = findMachine(id);
+    // A name we filled in follows the machine; one the user typed stays.
+    change(NAMES_WE_GAVE.has(device.name.trim()) ? { machineId: m.id, name: m.name } : { machineId: m.id });
+  };
+
+  return (
+    <div className="devices-editor" role="group" aria-label={start.id ? 'Edit Device' : 'New Device'}>
+      <header className="setup-header">
+        <h2>{start.id ? 'Edit Device' : 'New Device'}</h2>
+        <button
+          type="button"
+          className="setup-x"
+          aria-label="Back to the list"
+          title="Back to the list"
+          onClick={onCancel}
+        >
+          ✕
+        </button>
+      </header>
+      <div className="setup-body">
+        {note && <p className="devices-message">{note}</p>}
+        <label className="setup-field">
+          <span className="setup-label">Name</span>
+          <input
+            aria-label="Name"
+            value={device.name}
+            maxLength={200}
+            onChange={(e) => change({ name: e.target.value })}
+          />
+        </label>
+        <label className="setup-field">
+          <span className="setup-label">Machine</span>
+          <select
+            aria-label="Machine"
+            value={findMachine(device.machineId).id}
+            onChange={(e) => chooseMachine(e.target.value)}
+          >
+            {MACHINE_PRESETS.map((m) => (
+              <option key={m.id} value={m.id}>
+                {machineLabel(m)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="setup-field">
+          <span className="setup-label">Connection</span>
+          <select
+            aria-label="Connection"
+            value={device.connection}
+            onChange={(e) => change({ connection: e.target.value as DeviceConnection })}
+          >
+            <option value="serial">Serial (USB)</option>
+            <option value="simulator">Simulator — no hardware</option>
+          </select>
+        </label>
+        <p className="setup-hint">Firmware: GRBL 1.1. It&apos;s the only controller Chipwright speaks.</p>
+      </div>
+      <footer className="setup-footer">
+        <span className="setup-spacer" />
+        <button type="button" onClick={onCancel}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="setup-main"
+          disabled={name === ''}
+          onClick={() => onOk({ ...device, name })}
+        >
+          OK
+        </button>
+      </footer>
+    </div>
+  );
+}

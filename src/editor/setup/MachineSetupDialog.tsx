@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { useDoc } from '../useDoc';
+import type { SetupDialogProps } from '../window/setupDialog';
+import { LASER_MACHINES, laserApply, laserChoice, laserStart, type LaserValues } from './laserSetup';
+import { laserRules, startValue } from './numberField';
+import { NumberInput } from './NumberInput';
+import { SetupFrame } from './SetupFrame';
+import { OriginPicture } from './SetupPictures';
+import { ORIGINS, type SetupFields } from './setupRules';
+
+const S_MAX_HINT =
+  'S-max is what 100% power scales to — set it to match your controller’s $30, or the power percentages won’t mean what they say.';
+const HOME_HINT =
+  'The corner your laser homes to and calls 0,0. Everything is measured from here — the wrong corner mirrors the job onto the wrong side of the bed.';
+
+function openingValues(): LaserValues {
+  const v = laserStart(useDoc.getState().job);
+  return {
+    ...v,
+    width: startValue(v.width, laserRules.width),
+    height: startValue(v.height, laserRules.height),
+    sMax: startValue(v.sMax, laserRules.sMax),
+  };
+}
+
+/** The laser product's setup: which engraver, its bed, its power scale and its home corner. */
+export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
+  const [v, setV] = useState(openingValues);
+  const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
+  const choose = (id: string) => {
+    const m = LASER_MACHINES.find((row) => row.id === id);
+    if (m && m.id !== 'custom') change({ width: m.bedW, height: m.bedH, sMax: m.sMax });
+  };
+  const apply = () => {
+    useDoc.getState().setJob(laserApply(v));
+    onClose();
+  };
+
+  const footer = (
+    <>
+      <span className="setup-spacer" />
+      <button type="button" onClick={onClose}>
+        Cancel
+      </button>
+      <button type="button" className="setup-main" onClick={apply}>
+        Apply
+      </button>
+    </>
+  );
+
+  return (
+    <SetupFrame
+      title="Machine Setup — Beamwright"
+      symbol="☀"
+      nudge={nudge}
+      onClose={onClose}
+      footer={footer}
+      className="setup-narrow"
+    >
+      <section className="setup-group" aria-label="Machine">
+        <h3>Machine</h3>
+        <label className="setup-field">
+          <span className="setup-label">Machine</span>
+          <select
+            aria-label="Machine"
+            value={laserChoice(v.width, v.height)}
+            onChange={(e) => choose(e.target.value)}
+          >
+            {LASER_MACHINES.map((m) => (
+              <option key={m.id} value={m.id}>
+                {m.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <NumberInput rule={laserRules.width} value={v.width} onValue={(width) => change({ width })} />
+        <NumberInput rule={laserRules.height} value={v.height} onValue={(height) => change({ height })} />
+        <NumberInput rule={laserRules.sMax} value={v.sMax} onValue={(sMax) => change({ sMax })} />
+        <p className="setup-hint">{S_MAX_HINT}</p>
+      </section>
+      <section className="setup-group" aria-label="Home Corner (0,0)">
+        <h3>Home Corner (0,0)</h3>
+        <OriginPicture origin={v.origin} />
+        <label className="setup-field">
+          <span className="setup-label">Homes to</span>
+          <select
+            aria-label="Homes to"
+            value={v.origin}
+            onChange={(e) => change({ origin: e.target.value as SetupFields['origin'] })}
+          >
+            {ORIGINS.map((o) => (
+              <option key={o.value} value={o.value}>
+                {o.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className="setup-hint">{HOME_HINT}</p>
+      </section>
+    </SetupFrame>
+  );
+}

@@ -1,0 +1,212 @@
+import { useState } from 'react';
+import { materials } from '../../cam/mill/materials';
+import { findMachine, MACHINE_PRESETS } from '../../devices/machines';
+import { clearAutosave } from '../../persistence/autosave';
+import { confirmDiscard, useProject } from '../../persistence/useProject';
+import { pageKeyValueStore } from '../../platform/keyValue';
+import { notify } from '../notifications';
+import { useDoc } from '../useDoc';
+import type { SetupDialogProps } from '../window/setupDialog';
+import { millRules, startValue } from './numberField';
+import { NumberInput } from './NumberInput';
+import { RecentProjects } from './RecentProjects';
+import { SetupFrame } from './SetupFrame';
+import { OriginPicture, StockPicture, ZeroPicture } from './SetupPictures';
+import {
+  BEGINNER_SETUP,
+  ORIGIN_HINT,
+  ORIGINS,
+  stockTravelWarning,
+  UNITS,
+  workingCopy,
+  ZERO_POINTS,
+  zeroHint,
+  type SetupFields,
+} from './setupRules';
+
+const MATERIALS = materials();
+
+/** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
+function openingCopy(): SetupFields {
+  const w = workingCopy(useDoc.getState().job);
+  const rules = millRules(w.units);
+  for (const key of Object.keys(rules) as (keyof typeof rules)[]) w[key] = startValue(w[key], rules[key]);
+  return w;
+}
+
+/** The mill product's setup: machine, clearances, stock, material, origin and zero. */
+export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
+  const [w, setW] = useState(openingCopy);
+  const hasShapes = useDoc((s) => s.doc.shapes.length > 0);
+  const change = (patch: Partial<SetupFields>) => setW((old) => ({ ...old, ...patch }));
+  const rules = millRules(w.units);
+  const travelWarning = stockTravelWarning(w);
+
+  const continueAndApply = () => {
+    useDoc.getState().setJob(w);
+    onClose();
+  };
+  const createNew = () => {
+    if (!confirmDiscard()) return;
+    useDoc.getState().reset();
+    clearAutosave(pageKeyValueStore());
+    useProject.getState().markNew();
+    useDoc.getState().setJob(w);
+    onClose();
+  };
+  const chooseMachine = (id: string) => {
+    const m = findMachine(id);
+    change({ machine: m.id, bedW: m.bedW, bedH: m.bedH, maxZ: m.maxZ, maxSpindle: m.maxSpindle });
+  };
+  const chooseMaterial = (id: string) => {
+    const material = MATERIALS.find((m) => m.id === id);
+    if (!material) return change({ material: '' });
+    change({ material: material.id, stockThickness: material.thickness });
+    useDoc.getState().applyMaterial(material.id);
+  };
+
+  const footer = (
+    <>
+      <button type="button" onClick={() => change(BEGINNER_SETUP)}>
+        Use Beginner Setup
+      </button>
+      <span className="setup-spacer" />
+      <button type="button" onClick={onClose}>
+        Cancel
+      </button>
+      {hasShapes && (
+        <button type="button" onClick={continueAndApply}>
+          Continue &amp; apply
+        </button>
+      )}
+      <button type="button" className="setup-main" onClick={createNew}>
+        Create New Project
+      </button>
+    </>
+  );
+
+  return (
+    <SetupFrame title="Project Setup" symbol="⛏" nudge={nudge} onClose={onClose} footer={footer}>
+      <RecentProjects
+        onContinue={continueAndApply}
+        onOpened={onClose}
+        onBrowse={() => {
+          onClose();
+          notify('open');
+        }}
+      />
+      <section className="setup-group" aria-label="Device Setup">
+        <h3>Device Setup</h3>
+        <label className="setup-field">
+          <span className="setup-label">Machine</span>
+          <select
+            aria-label="Machine"
+            value={findMachine(w.machine).id}
+            onChange={(e) => chooseMachine(e.target.value)}
+          >
+            {MACHINE_PRESETS.map((m) => (
+              <option key={m.id} value={m.id}>
+                {m.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <NumberInput rule={rules.safeZ} value={w.safeZ} onValue={(safeZ) => change({ safeZ })} />
+        <div className="setup-field">
+          <button
+            type="button"
+            aria-pressed={w.fastRetract}
+            onClick={() => change({ fastRetract: !w.fastRetract })}
+          >
+            Use Fast Retraction
+          </button>
+          <input aria-label="Pocket lift (read only)" className="setup-dim" readOnly value={w.pocketLift} />
+        </div>
+        <NumberInput
+          rule={rules.pocketLift}
+          value={w.pocketLift}
+          onValue={(pocketLift) => change({ pocketLift })}
+        />
+        <label className="setup-field">
+          <span className="setup-label">Units</span>
+          <select
+            aria-label="Units"
+            value={w.units}
+            onChange={(e) => change({ units: e.target.value as SetupFields['units'] })}
+          >
+            {UNITS.map((u) => (
+              <option key={u.value} value={u.value}>
+                {u.label}
+              </option>
+            ))}
+          </select>
+        </label>
+      </section>
+      <section className="setup-group" aria-label="Stock Dimensions">
+        <h3>Stock Dimensions</h3>
+        <StockPicture />
+        <label className="setup-field">
+          <span className="setup-label">Material</span>
+          <select aria-label="Material" value={w.material} onChange={(e) => chooseMaterial(e.target.value)}>
+            <option value="">Custom / none</option>
+            {MATERIALS.map((m) => (
+              <option key={m.id} value={m.id}>
+                {m.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
+        <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
+        <NumberInput
+          rule={rules.stockThickness}
+          value={w.stockThickness}
+          onValue={(stockThickness) => change({ stockThickness, material: '' })}
+        />
+        {travelWarning && (
+          <p className="setup-warning" role="alert">
+            {travelWarning}
+          </p>
+        )}
+      </section>
+      <section className="setup-group" aria-label="Project Origin">
+        <h3>Project Origin</h3>
+        <OriginPicture origin={w.origin} />
+        <label className="setup-field">
+          <span className="setup-label">Origin (0,0)</span>
+          <select
+            aria-label="Origin (0,0)"
+            value={w.origin}
+            onChange={(e) => change({ origin: e.target.value as SetupFields['origin'] })}
+          >
+            {ORIGINS.map((o) => (
+              <option key={o.value} value={o.value}>
+                {o.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className="setup-hint">{ORIGIN_HINT}</p>
+      </section>
+      <section className="setup-group" aria-label="Zero Point">
+        <h3>Zero Point</h3>
+        <ZeroPicture zeroPoint={w.zeroPoint} />
+        <label className="setup-field">
+          <span className="setup-label">Zero Point</span>
+          <select
+            aria-label="Zero Point"
+            value={w.zeroPoint}
+            onChange={(e) => change({ zeroPoint: e.target.value as SetupFields['zeroPoint'] })}
+          >
+            {ZERO_POINTS.map((z) => (
+              <option key={z.value} value={z.value}>
+                {z.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className="setup-hint">{zeroHint(w)}</p>
+      </section>
+    </SetupFrame>
+  );
+}

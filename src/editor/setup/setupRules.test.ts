@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { defaultJob } from '../../model/job';
+import { laserApply, laserChoice, laserStart } from './laserSetup';
+import { laserRules, millRules, readNumber, startValue } from './numberField';
+import { openNowText, recentAge, stockTravelWarning, workingCopy, zeroHint } from './setupRules';
+
+describe('recent entry age', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    [20, 'just now'],
+    [40, '1 min ago'],
+    [59 * 60, '59 min ago'],
+    [60 * 60, '1 hour ago'],
+    [90 * 60, '2 hours ago'],
+    [-300, 'just now'],
+    [30 * 3600, 'a date'],
+  ])('%i seconds ago reads %s', (seconds, text) => {
+    expect(recentAge(now - seconds * 1000, now, () => 'a date')).toBe(text);
+  });
+});
+
+describe('number fields', () => {
+  const rules = millRules('mm');
+  it.each([
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    ['2,5', 2.5],
+    ['1e2', 100],
+  ])('"%s" reads as %d', (text, value) => {
+    expect(readNumber(text, rules.safeZ)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['', 'Safe Clearance Height needs a number.'],
+    ['abc', 'Safe Clearance Height must be a number, not "abc".'],
+    ['Infinity', 'Safe Clearance Height must be a number, not "Infinity".'],
+    ['1e400', 'Safe Clearance Height is too large.'],
+    ['0', 'Safe Clearance Height must be above 0 and at most 100000 mm.'],
+    ['-4', 'Safe Clearance Height must be above 0 and at most 100000 mm.'],
+    ['200000', 'Safe Clearance Height must be above 0 and at most 100000 mm.'],
+  ])('"%s" is refused: %s', (text, message) => {
+    expect(readNumber(text, rules.safeZ)).toEqual({ ok: false, message });
+  });
+
+  it('takes 0 where it means something, and opens broken values at the fallback', () => {
+    expect(readNumber('0', rules.pocketLift)).toEqual({ ok: true, value: 0 });
+    expect(readNumber('0', laserRules.sMax)).toEqual({ ok: true, value: 0 });
+    expect(startValue(Number.NaN, rules.stockW)).toBe(300);
+    expect(startValue(-1, rules.stockThickness)).toBe(12);
+    expect(startValue(7, rules.stockThickness)).toBe(7);
+    expect(startValue(undefined, laserRules.width)).toBe(400);
+  });
+});
+
+describe('project setup texts', () => {
+  const w = workingCopy({ ...defaultJob(), bedW: 300, bedH: 180 });
+  it('warns of stock beyond the travel only when it is', () => {
+    expect(stockTravelWarning({ ...w, stockW: 300, stockD: 180 })).toBeUndefined();
+    expect(stockTravelWarning({ ...w, stockW: 400, stockD: 180 })).toBe(
+      "Stock (400×180mm) is larger than the machine's travel (300×180mm) — you won't be able to reach all of it.",
+    );
+  });
+  it('names the stock surface for a bottom zero and counts shapes', () => {
+    expect(zeroHint({ zeroPoint: 'bottom', stockThickness: 6.35 })).toBe(
+      'Zero on the table, not the stock. The stock surface is at Z6.35.',
+    );
+    expect(openNowText(undefined, 1)).toBe('Untitled.chipjob · open now, 1 shape');
+    expect(openNowText('a.chipjob', 3)).toBe('a.chipjob · open now, 3 shapes');
+  });
+});
+
+describe('machine setup', () => {
+  it.each([
+    [24000, 1000],
+    [1500, 1500],
+    [0, 1000],
+    [Number.NaN, 1000],
+  ])('a job spindle maximum of %d opens as S-max %d', (maxSpindle, sMax) => {
+    expect(laserStart({ ...defaultJob(), maxSpindle }).sMax).toBe(sMax);
+  });
+
+  it('shows the first machine with the bed, and Apply sets the stock to the bed', () => {
+    expect(laserChoice(300, 300)).toBe('carverall-x1pro');
+    expect(laserChoice(300, 200)).toBe('carverall-k15pro');
+    expect(laserChoice(320, 220)).toBe('custom');
+    expect(laserApply({ width: 320, height: 220, origin: 'back-left', sMax: 0 })).toEqual({
+      bedW: 320,
+      bedH: 220,
+      stockW: 320,
+      stockD: 220,
+      origin: 'back-left',
+      maxSpindle: 1000,
+    });
+  });
+});
