@@ -43,6 +43,16 @@ describe('the device list', () => {
     expect(devices().activeId).toBeNull();
   });
 
+  it('updates a profile but never to a blank name, its id or its default mark', () => {
+    const a = devices().add(serial('A'));
+    devices().update(a.id, { name: '  Bench  ', connection: 'simulator' });
+    devices().update(a.id, { name: '   ', machineId: 'shapeoko-3' });
+    devices().update(a.id, { id: 'devother', isDefault: false } as never);
+    expect(devices().devices).toEqual([
+      { ...a, name: 'Bench', connection: 'simulator', machineId: 'shapeoko-3' },
+    ]);
+  });
+
   it('saves after every action and reads it back at the next start', () => {
     const a = devices().add(serial('A'));
     devices().add({ ...serial('Sim'), connection: 'simulator', machineId: 'x-carve-1000' });

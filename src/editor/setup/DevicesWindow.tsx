@@ -111,7 +111,15 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
   };
 
   return (
-    <div className="setup-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+    <div
+      className="setup-backdrop"
+      onMouseDown={(e) => e.target === e.currentTarget && onClose()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        if (editing) setEditing(null);
+        else onClose();
+      }}
+    >
       <div
         role="dialog"
         aria-modal="true"
