@@ -1,4 +1,4 @@
-// One pointer-move step of a drag (the in-place store update and the redraw) of 1,000 selected shapes in a
+// One pointer-move step of a drag (the live transform and the redraw) of 1,000 selected shapes in a
 // drawing of 10,000, against the 16.7 ms frame budget.
 import { openCanvasBench } from './canvasPage';
 import { report } from './lib';

@@ -8,6 +8,7 @@ import {
   dxfBulges,
   dxfHighDegreeSpline,
   dxfHugeCircles,
+  dxfInsertBomb,
   lightBurnPolygons,
   svgStrayEndTags,
 } from '../src/import/fixtures/hostile';
@@ -39,6 +40,7 @@ const hostile: [string, ArtKind, string][] = [
   ['bulge 1e6 on 5,400 vertices', 'dxf', dxfBulges(5400)],
   ['20,000 circles of radius 1e6', 'dxf', dxfHugeCircles(20_000)],
   ['a spline of degree 4999', 'dxf', dxfHighDegreeSpline(4999)],
+  ['blocks inserting each other as arrays', 'dxf', dxfInsertBomb(5)],
   ['stray end tags after the root', 'svg', svgStrayEndTags(14_500)],
 ];
 let slowest = 0;

@@ -12,7 +12,7 @@ const files = readdirSync(dir)
 let failed = 0;
 for (const file of files) {
   try {
-    execFileSync(process.execPath, ['--import', 'tsx', join(dir, file)], { stdio: 'inherit' });
+    execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(dir, file)], { stdio: 'inherit' });
   } catch {
     failed++;
     process.stderr.write(`bench ${file} failed\n`);

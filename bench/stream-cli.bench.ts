@@ -12,13 +12,18 @@ import { openSerialPort } from '../src/node/nodeSerialPort';
 
 const BIN = resolve(import.meta.dirname, '../bin/chipwright.js');
 
-/** A program as the mill writer words it: a commented header, then short fast moves. */
+/**
+ * 10,005 lines worded as the mill writer words them, but setting modes, feeds and spindle speed
+ * only: the simulator answers each at once, as GRBL in check mode does, so the figure is the
+ * sender's and the wire's, not the machine's motion.
+ */
 function program(): string[] {
   const lines = ['(Chipwright bench program)', 'G21 (millimetres)', 'G90 (absolute)', 'G94', 'M5'];
   for (let i = 0; i < 10_000; i++) {
-    const x = ((i % 20) * 0.05).toFixed(3);
-    const y = ((i % 13) * 0.05).toFixed(3);
-    lines.push(i % 100 === 0 ? `G1 X${x} Y${y} F30000 (pass ${i / 100 + 1})` : `G1 X${x} Y${y}`);
+    if (i % 100 === 0) lines.push(`(pass ${i / 100 + 1})`.replace('(', 'G90 ('));
+    else if (i % 3 === 0) lines.push(`G1 F${1000 + (i % 500)}`);
+    else if (i % 3 === 1) lines.push(`M3 S${10000 + (i % 2000)}`);
+    else lines.push(`G17 G90 G94`);
   }
   return lines;
 }

@@ -3,7 +3,10 @@
 try {
   await import('../build/cli/bin.js');
 } catch (err) {
-  if (err?.code !== 'ERR_MODULE_NOT_FOUND' || !String(err.message).includes('build/cli/bin.js')) throw err;
-  process.stderr.write('chipwright: the command line is not built; run "npm run build:cli"\n');
+  const missing = err?.code === 'ERR_MODULE_NOT_FOUND' && String(err.message).includes('build/cli/bin.js');
+  const message = missing
+    ? 'the command line is not built; run "npm run build:cli"'
+    : String(err?.message ?? err).split('\n')[0];
+  process.stderr.write(`chipwright: ${message}\n`);
   process.exitCode = 1;
 }

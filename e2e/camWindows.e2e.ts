@@ -122,6 +122,13 @@ test('pocket and drill join, reorder and drop out of the G-code as they are orde
   await page.getByRole('button', { name: 'Sort inside-out' }).click();
   expect(await blocks()).toEqual(['Drill', 'Pocket', 'Profile']);
 
+  const preview = page.getByRole('button', { name: 'Preview', exact: true });
+  const simRunning = () => page.evaluate(() => (window.cw!.useSim as any).getState().running);
+  await preview.click();
+  expect(await simRunning()).toBe(true);
+  await preview.click();
+  expect(await simRunning()).toBe(false);
+
   await page.getByRole('checkbox', { name: 'Output Pocket' }).uncheck();
   expect(await blocks()).toEqual(['Drill', 'Profile']);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
@@ -141,6 +148,18 @@ test('the editor refuses bad numbers, keeps the last good value, and Escape chan
   page,
 }) => {
   await openPage(page, mill.url);
+  await newOperation(page, 'Profile'); // nothing selected: an operation without shapes
+  await editor(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('9 lines · est. 0s')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Warnings' })).toContainText(
+    'Profile: No shapes assigned to this cut.',
+  );
+  await page
+    .getByRole('group', { name: 'Operation order' })
+    .getByRole('button', { name: 'Delete operation' })
+    .click();
+  await expect(page.getByRole('button', { name: 'View', exact: true })).toBeDisabled();
+
   await drawRect(page, 60, 60, 40, 20);
   await newOperation(page, 'Profile');
   const dialog = editor(page);

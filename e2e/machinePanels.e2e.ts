@@ -33,7 +33,7 @@ const button = (page: import('@playwright/test').Page, name: string) =>
 test('a job connects, streams, pauses, resumes and completes on the simulator', async ({ page }) => {
   await openWindow(page, mill.url);
   await expect(jobStatus(page)).toHaveText('Draw or import a shape first.');
-  await openProject(page, 'square.chipjob', millProject());
+  await openProject(page, 'square.chipjob', millProject(12, 2));
   await expect(jobStatus(page)).toHaveText(
     'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
   );
@@ -55,6 +55,8 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   await button(page, '▶ Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming \d+\/\d+ \(\d+%\)/);
   await expect(page.getByRole('progressbar', { name: 'Job progress' })).toBeVisible();
+  await expect(jobStatus(page)).toContainText(/Pass [12] of 2/);
+  await expect(jobStatus(page)).toContainText(/elapsed \d+s/);
   await expect(page.getByText('● Job running')).toBeVisible();
   await expect(page.getByTestId('stream-text')).toHaveText(/^Streaming \d+\/\d+$/);
 

@@ -58,7 +58,7 @@ test('the console sends, recalls, refuses over-long lines, shows raw traffic and
   await typeCommand(page, 'G1 X' + '1'.repeat(130));
   await expect
     .poll(() => consoleText(page))
-    .toMatch(/Not sent: the line is 134 characters long; GRBL takes at most 127\.$/);
+    .toMatch(/Not sent: the line is 133 characters long; GRBL takes at most 127\.$/);
 
   await page.getByRole('checkbox', { name: 'Raw' }).check();
   await expect.poll(() => consoleText(page)).toMatch(/< <Idle\|/);
@@ -97,10 +97,10 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
   await page.locator('.macro-editor').getByRole('button', { name: 'Delete' }).click();
   await expect(button(page, 'Dwell')).toHaveCount(0);
   await showTab(page, 'Console');
-  await expect.poll(() => consoleText(page)).toMatch(/Dwell: Not sent: the line is 134 characters long/);
+  await expect.poll(() => consoleText(page)).toMatch(/Dwell: Not sent: the line is 133 characters long/);
 });
 
-test('Run GCode asks first, runs the file, and refuses empty, binary and over-long files', async ({
+test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-refused files', async ({
   page,
 }) => {
   await openWindow(page, mill.url);
@@ -124,9 +124,9 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and over-lo
       'photo.nc is not a G-code text file. Nothing was sent.',
     ],
     [
-      'long.nc',
-      'G1 X' + '1'.repeat(130),
-      'long.nc: Line 1 is 133 characters long; GRBL takes at most 127. Nothing was sent.',
+      'tool.nc',
+      'G21\nG0 X1\nM6 T2\nG0 X0\n',
+      'tool.nc has 1 line GRBL would reject (line 3: "M6 T2" — "M6" is not a command GRBL runs). Nothing was sent.',
     ],
   ];
   for (const [name, text, message] of refusals) {

@@ -164,3 +164,36 @@ test('a limits setup is written one setting at a time and read back', async ({ p
   await button(page, 'No switches').click();
   await expect(button(page, 'No switches')).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a controller that boots needing a home is homed, or stopped and homed from the banner', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Limit switches & homing…' }).click();
+  await page.getByRole('button', { name: '3 switches — homing only' }).click();
+  await expect(button(page, '⌂ Run homing cycle ($H)')).toBeEnabled();
+  await button(page, '⌂ Run homing cycle ($H)').click();
+  await expect(machineState(page)).toHaveText('Home');
+  await expect(machineState(page)).toHaveText('Idle', { timeout: 30_000 });
+
+  // Connecting again boots the controller into its lockout, and the link homes it by itself.
+  const port = page.getByRole('combobox', { name: 'Port' });
+  await port.selectOption({ label: 'Scan for ports →' });
+  await expect(machineState(page)).toHaveText('Disconnected');
+  await port.selectOption({ label: 'Simulator — no hardware' });
+  const banner = page.getByRole('alert', { name: 'Alarm' });
+  await expect(banner).toContainText('⌂ HOMING');
+  await banner.getByRole('button', { name: '⏹ Stop' }).click();
+  await expect(banner).toContainText('⚠ ALARM');
+  await expect(banner).toContainText('GRBL powers up in ALARM whenever homing is enabled ($22=1)');
+  await expect(banner.getByRole('checkbox', { name: 'Home automatically' })).not.toBeChecked();
+  await banner.getByRole('button', { name: 'No switches?' }).click();
+  await expect(page.locator('.dock-title')).toHaveText('Limit switches & homing');
+  await banner.getByRole('button', { name: '⌂ Home ($H)' }).click();
+  await expect(banner).toHaveCount(0, { timeout: 30_000 });
+  await expect(machineState(page)).toHaveText('Idle');
+  await button(page, 'No switches').click();
+  await expect(button(page, 'No switches')).toHaveAttribute('aria-pressed', 'true');
+});

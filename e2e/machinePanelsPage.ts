@@ -7,12 +7,12 @@ import { makeRect } from '../src/model/shapes';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 
-/** A small square cut out in one pass: a few seconds of motion on the simulator. */
-export function millProject(size = 12): string {
+/** A small square cut out in 1 mm passes: a few seconds of motion on the simulator. */
+export function millProject(size = 12, passes = 1): string {
   const doc = emptyDocument();
   const part = makeRect(doc.layers[0].id, 10, 10, size, size);
   doc.shapes.push(part);
-  doc.ops.push({ ...newOperation('profile', 't-3.175-flat', [part.id], 1), stepdown: 1 });
+  doc.ops.push({ ...newOperation('profile', 't-3.175-flat', [part.id], passes), stepdown: 1 });
   return serializeProject(doc, defaultTools(), { ...defaultJob(), safeZ: 5 });
 }
 

@@ -122,11 +122,13 @@ test.describe('chipwright sim --pty', () => {
   test('serves one sender after another and stops on Ctrl+C', async () => {
     const first = await openLines(sim.path);
     first.write('$I\n');
-    expect(await first.next()).toBe('[VER:1.1f.20250101:Chipwright Simulator]');
+    // The boot banner went out before anyone listened; the terminal may still hold it.
+    expect(await first.next((l) => l.startsWith('[VER:'))).toBe('[VER:1.1f.20250101:Chipwright Simulator]');
     await first.close();
     const second = await openLines(sim.path);
     second.write('?');
-    expect(await second.next()).toMatch(/^<Idle\|/);
+    // Replies the first sender left unread may still be in the terminal.
+    expect(await second.next((l) => l.startsWith('<'))).toMatch(/^<Idle\|/);
     await second.close();
     const socat = socatOf(sim.child.pid!);
     const exited = new Promise<number | null>((resolve) => sim.child.once('exit', resolve));

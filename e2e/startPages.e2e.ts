@@ -48,9 +48,7 @@ test('autosave restores tools and job after a reload, and saving offers a downlo
     const doc = (window.cw!.useDoc as any).getState();
     doc.setJob({ stockThickness: 4.5 });
     doc.updateTool('t-3.175-flat', { feed: 777 });
-    doc.commit((d: any) =>
-      d.shapes.push({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
-    );
+    doc.addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 });
   });
   await expect(page.getByTestId('project-title')).toHaveText('● Untitled.chipjob — Chipwright');
   await page.waitForFunction(() => localStorage.getItem('chipwright.autosave')?.includes('4.5'));

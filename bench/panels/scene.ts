@@ -52,7 +52,8 @@ async function runPanelRefresh(seconds: number): Promise<{ perSecond: number; ac
 
 /**
  * 10,000 raw lines, status reports among them, in one second: sixty frames of about 167 lines. Each
- * frame's work runs from the first line to the end of the layout that shows them.
+ * frame's work runs from the frame's start (so it holds what the console drew for the lines before)
+ * to the end of the layout after this frame's lines.
  */
 async function runConsoleFlood(): Promise<{ slowest: number; shown: number }> {
   const m = useMachine.getState();
@@ -61,8 +62,7 @@ async function runConsoleFlood(): Promise<{ slowest: number; shown: number }> {
   let slowest = 0;
   let n = 0;
   for (let f = 0; f < frames; f++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const t0 = performance.now();
+    const t0 = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
     for (let i = 0; i < perFrame; i++, n++) {
       m.log({
         dir: 'in',

@@ -101,7 +101,7 @@ function checked(text: string): ProgramResult {
 }
 
 export interface ProgramOptions {
-  /** Fit G2/G3 arcs to the toolpaths. */
+  /** Fit G2/G3 arcs to the toolpaths; the job's "Write arcs" switch when not given. */
   arcs?: boolean;
 }
 
@@ -110,13 +110,14 @@ export function writeProgram(
   project: CompiledProject,
   tools: readonly Tool[],
   job: JobSetup,
-  _options: ProgramOptions = {},
+  options: ProgramOptions = {},
 ): ProgramResult {
   if (project.refusals.length > 0) return { text: undefined, refusals: project.refusals };
+  const arcs = options.arcs ?? job.arcs === true;
   const text =
     project.product === 'laser'
-      ? writeLaserProgram(project.toolpaths, job)
-      : writeMillProgram(project.toolpaths, tools, job);
+      ? writeLaserProgram(project.toolpaths, job, { arcs })
+      : writeMillProgram(project.toolpaths, tools, job, { arcs });
   return checked(text);
 }
 

@@ -8,8 +8,11 @@ describe('parseArgs', () => {
     [['a.nc', '--port', '/dev/ttyUSB0'], { '--port': '/dev/ttyUSB0' }],
     [['a.nc', '--port=/dev/ttyUSB0'], { '--port': '/dev/ttyUSB0' }],
     [['--baud=-5', 'a.nc'], { '--baud': '-5' }],
+    [['--baud', '-5', 'a.nc'], { '--baud': '-5' }],
+    [['-o', '-1.nc', 'a.nc'], { '-o': '-1.nc' }],
     [['-o', 'out.nc', 'a.nc'], { '-o': 'out.nc' }],
     [['-o=out.nc', 'a.nc'], { '-o': 'out.nc' }],
+    [['-o=-x.nc', 'a.nc'], { '-o': '-x.nc' }],
     [['a.nc', '--port=a=b'], { '--port': 'a=b' }],
   ])('reads %j', (args, options) => {
     const parsed = parseArgs(args, KNOWN);
@@ -29,7 +32,7 @@ describe('parseArgs', () => {
     [['a.nc', '--port'], '--port needs a value'],
     [['a.nc', '-o'], '-o needs a value'],
     [['--laser=yes'], '--laser takes no value'],
-    [['--baud', '-5'], '--baud needs a value (write --baud=-… for one that starts with "-")'],
+    [['--port', '-x'], '--port needs a value (write --port=-… for one that starts with "-")'],
   ])('refuses %j in one line with exit code 2', (args, message) => {
     expect(() => parseArgs(args, KNOWN)).toThrow(expect.objectContaining({ message, exitCode: 2 }));
   });

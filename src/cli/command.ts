@@ -50,12 +50,18 @@ export function parseArgs(
     const name = nameOf(option);
     config[name] = name.length === 1 ? { type: 'string', short: name } : { type: 'string' };
   }
-  // "-o=out.nc" as "-o out.nc", like the long options.
-  const shorts = (known.options ?? []).filter((o) => /^-[^-]$/.test(o));
-  const split = args.flatMap((a) => {
-    const short = shorts.find((o) => a.startsWith(o + '='));
-    return short ? [short, a.slice(short.length + 1)] : [a];
-  });
+  // "-o=out.nc" as "-o out.nc", like the long options; a negative number after an option is its value.
+  const valued = known.options ?? [];
+  const split: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    const short = valued.find((o) => /^-[^-]$/.test(o) && a.startsWith(o + '='));
+    if (short) split.push(short + a.slice(short.length + 1));
+    else if (valued.includes(a) && /^-\d/.test(args[i + 1] ?? '')) {
+      // The parser takes "-o-1.nc" and "--baud=-5" as an option with its value.
+      split.push(a.startsWith('--') ? `${a}=${args[++i]}` : a + args[++i]);
+    } else split.push(a);
+  }
   let parsed;
   try {
     parsed = nodeParseArgs({ args: split, options: config, allowPositionals: true, strict: true });

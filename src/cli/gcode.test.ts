@@ -112,6 +112,16 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     });
   });
 
+  it('writes arcs with --arcs, and the check accepts them', async () => {
+    const project = saveProject();
+    const result = await chipwright('gcode', project, '--arcs');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(/^G[23] X[\d.]+ Y[\d.]+ I-?[\d.]+ J-?[\d.]+/m);
+    expect(checkGcode(result.stdout)).toEqual([]);
+    const lines = (await chipwright('gcode', project)).stdout.split('\n').length;
+    expect(result.stdout.split('\n').length).toBeLessThan(lines / 2);
+  });
+
   it('writes no program that would send the machine beyond reach, and says why', async () => {
     const doc = emptyDocument();
     doc.shapes.push(

@@ -18,16 +18,17 @@ async function loadFontsFor(doc: Document): Promise<void> {
 export const gcodeCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
-      flags: ['--laser', '--frame'],
+      flags: ['--laser', '--frame', '--arcs'],
       options: ['-o'],
     });
     if (positional.length !== 1) throw new CliError('gcode needs exactly one project file', 2);
     const file = positional[0];
     const name = basename(file);
     const text = readInputText(file);
+    const laser = flags.has('--laser');
     let project;
     try {
-      project = parseProject(text);
+      project = parseProject(text, { laser });
     } catch (err) {
       throw new CliError(`Could not load ${name}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -36,12 +37,13 @@ export const gcodeCommand: Command = {
     await initGeometry();
     await loadFontsFor(doc);
 
-    const compiled = compileProject(doc, tools, job, flags.has('--laser') ? 'laser' : 'mill');
+    const compiled = compileProject(doc, tools, job, laser ? 'laser' : 'mill');
     const warnings = projectWarnings(compiled);
     for (const w of warnings) process.stderr.write(w + '\n');
 
     const frame = flags.has('--frame');
-    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job);
+    const arcs = flags.has('--arcs') || undefined;
+    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job, { arcs });
     if (result.text === undefined) {
       if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
       for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');

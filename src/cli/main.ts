@@ -43,8 +43,7 @@ const COMMANDS: CommandEntry[] = [
   {
     name: 'stream',
     usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30]',
-    summary:
-      'stream a program to a controller with character counting; --timeout: seconds of silence (0: wait)',
+    summary: 'stream a program with character counting; give up after --timeout s of silence (0: never)',
     load: async () => (await import('./stream')).streamCommand,
   },
 ];

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRect } from '../model/shapes';
-import type { RectShape } from '../model/types';
+import { freezeDeep } from './docEdits';
 import { initialDocState, useDoc } from './useDoc';
 
 const store = () => useDoc.getState();
 const rect = (x = 0, layer = 'L1') => makeRect(layer, x, 0, 10, 10);
 
+// Stored drawings are never written to: freezing each one makes any such write throw.
+useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => useDoc.setState(initialDocState()));
 
 describe('history', () => {
@@ -28,16 +30,29 @@ describe('history', () => {
     expect(store().future).toHaveLength(0);
   });
 
-  it('snapshots share nothing with the current drawing', () => {
-    const shape = rect();
-    store().addShape(shape);
+  it('a step keeps only what it replaced; undo and redo give the same records back', () => {
+    const shapes = Array.from({ length: 8 }, (_, i) => rect(i * 20));
+    store().addShapes(shapes);
+    const before = store().doc;
+    store().select([shapes[3].id]);
     store().moveSelected(5, 0);
-    (store().doc.shapes[0] as RectShape).mat[4] = 999; // a drag edits the drawing in place
+    const after = store().doc;
+    expect(after.shapes.filter((s, i) => s !== before.shapes[i])).toHaveLength(1);
+    expect(after.layers).toBe(before.layers);
+    expect(after.ops).toBe(before.ops);
+    expect(store().past[1].changes).toEqual({
+      shapes: { kind: 'entries', at: [3], items: [before.shapes[3]] },
+    });
     store().undo();
-    expect(store().doc.shapes[0].mat[4]).toBe(0);
+    expect(store().doc.shapes).toEqual(before.shapes);
+    expect(store().doc.shapes.every((s, i) => s === before.shapes[i])).toBe(true);
     store().redo();
-    expect(store().doc.shapes[0].mat[4]).toBe(999);
-    expect(store().past[1].shapes[0].mat[4]).toBe(0);
+    expect(store().doc.shapes[3]).toBe(after.shapes[3]);
+    store().undo();
+    store().undo();
+    expect(store().doc.shapes).toEqual([]);
+    store().redo();
+    expect(store().doc.shapes[7]).toBe(before.shapes[7]);
   });
 
   it('undo trims the selection, redo leaves it alone', () => {

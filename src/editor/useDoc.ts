@@ -10,6 +10,7 @@ import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
+import type { CompiledProject } from '../cam/program';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
 import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
@@ -38,7 +39,8 @@ import type {
   Tool,
   Toolpath,
 } from '../model/types';
-import { pushFuture, pushPast, swapById } from './history';
+import { applyStep, pushFuture, pushPast, stepBetween, type HistoryStep } from './history';
+import { patchShape, removeShapes, replaceEach, swapById, transformShapes } from './docEdits';
 
 export interface TextStyle {
   font: string;
@@ -52,11 +54,12 @@ export interface DocState {
   tools: Tool[];
   job: JobSetup;
   focusedOpId: string | null;
-  past: Document[];
-  future: Document[];
+  past: HistoryStep[];
+  future: HistoryStep[];
   textDefaults: TextStyle;
 
-  commit(mutate: (doc: Document) => void): void;
+  /** Replaces the drawing with what `change` makes of it, as one undo step. */
+  commit(change: (doc: Document) => Document): void;
   undo(): void;
   redo(): void;
   reset(doc?: Document): void;
@@ -109,14 +112,11 @@ export interface DocState {
   setFocusedOp(id: string | null): void;
   sortCutsInsideOut(): void;
   toolpaths(): Toolpath[];
+  /** The compiled project: toolpaths, cut order warnings and what stops a program. */
+  project(): CompiledProject;
 
   setJob(patch: Partial<JobSetup>): void;
   applyMaterial(id: string): void;
-}
-
-/** Removes the given shape ids from every operation's shape list. */
-function dropFromOps(doc: Document, ids: Set<string>): void {
-  for (const op of doc.ops) op.shapeIds = op.shapeIds.filter((id) => !ids.has(id));
 }
 
 export const initialDocState = () => ({
@@ -126,32 +126,40 @@ export const initialDocState = () => ({
   tools: defaultTools(),
   job: defaultJob(),
   focusedOpId: null as string | null,
-  past: [] as Document[],
-  future: [] as Document[],
+  past: [] as HistoryStep[],
+  future: [] as HistoryStep[],
   textDefaults: { font: 'sans', size: 20 },
 });
 
 // The compiled toolpaths are a cache over the drawing, tool library and job values.
 const compiledProject = createProjectCache();
 
+/** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
+export const currentProject = () => {
+  const { doc, tools, job } = useDoc.getState();
+  return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+};
+
 export const useDoc = create<DocState>()((set, get) => {
-  const commit = (mutate: (doc: Document) => void) => {
+  const commit = (change: (doc: Document) => Document) => {
     const { doc, past } = get();
-    const snapshot = deepCopy(doc);
-    const working = deepCopy(doc);
-    mutate(working);
-    set({ doc: working, past: pushPast(past, snapshot), future: [] });
+    const next = change(doc);
+    set({ doc: next, past: pushPast(past, stepBetween(doc, next)), future: [] });
   };
 
   /** Appends shapes in one commit and selects exactly them. */
   const appendShapes = (shapes: Shape[], layers: Layer[] = []) => {
     const copies = deepCopy(shapes);
     commit((doc) => {
-      for (const layer of layers) {
-        if (!doc.layers.some((l) => l.id === layer.id))
-          doc.layers.push({ ...deepCopy(layer), visible: true, locked: false });
-      }
-      doc.shapes.push(...copies);
+      const known = new Set(doc.layers.map((l) => l.id));
+      const added = layers
+        .filter((l) => !known.has(l.id))
+        .map((l) => ({ ...deepCopy(l), visible: true, locked: false }));
+      return {
+        ...doc,
+        layers: added.length ? [...doc.layers, ...added] : doc.layers,
+        shapes: [...doc.shapes, ...copies],
+      };
     });
     set({ selection: copies.map((s) => s.id) });
   };
@@ -169,12 +177,12 @@ export const useDoc = create<DocState>()((set, get) => {
     undo() {
       const { past, future, doc, selection } = get();
       if (past.length === 0) return;
-      const restored = past[past.length - 1];
+      const restored = applyStep(doc, past[past.length - 1]);
       const present = new Set(restored.shapes.map((s) => s.id));
       set({
         doc: restored,
         past: past.slice(0, -1),
-        future: pushFuture(future, deepCopy(doc)),
+        future: pushFuture(future, stepBetween(doc, restored)),
         selection: selection.filter((id) => present.has(id)),
       });
     },
@@ -182,7 +190,8 @@ export const useDoc = create<DocState>()((set, get) => {
     redo() {
       const { past, future, doc } = get();
       if (future.length === 0) return;
-      set({ doc: future[0], past: pushPast(past, deepCopy(doc)), future: future.slice(1) });
+      const restored = applyStep(doc, future[0]);
+      set({ doc: restored, past: pushPast(past, stepBetween(doc, restored)), future: future.slice(1) });
     },
 
     reset(doc) {
@@ -214,10 +223,7 @@ export const useDoc = create<DocState>()((set, get) => {
     deleteSelected() {
       const ids = new Set(get().selection);
       if (ids.size === 0) return;
-      commit((doc) => {
-        doc.shapes = doc.shapes.filter((s) => !ids.has(s.id));
-        dropFromOps(doc, ids);
-      });
+      commit((doc) => removeShapes(doc, ids));
       set({ selection: [] });
     },
 
@@ -226,16 +232,14 @@ export const useDoc = create<DocState>()((set, get) => {
       if (ids.size === 0) return;
       const copies = get()
         .doc.shapes.filter((s) => ids.has(s.id))
-        .map((s) => ({ ...deepCopy(s), id: makeId(), mat: multiply(translation(5, -5), s.mat) }));
+        .map((s) => ({ ...s, id: makeId(), mat: multiply(translation(5, -5), s.mat) }));
       get().addShapes(copies);
     },
 
     transformSelected(m) {
       const ids = new Set(get().selection);
       if (ids.size === 0) return;
-      commit((doc) => {
-        for (const s of doc.shapes) if (ids.has(s.id)) s.mat = multiply(m, s.mat);
-      });
+      commit((doc) => transformShapes(doc, ids, m));
     },
 
     moveSelected(dx, dy) {
@@ -244,18 +248,18 @@ export const useDoc = create<DocState>()((set, get) => {
 
     updateShape(id, patch) {
       const fields = deepCopy(patch);
-      commit((doc) => {
-        const i = doc.shapes.findIndex((s) => s.id === id);
-        if (i >= 0) doc.shapes[i] = { ...doc.shapes[i], ...fields } as Shape;
-      });
+      commit((doc) => patchShape(doc, id, fields as Partial<Shape>));
     },
 
     assignSelectionToLayer(layerId) {
       const ids = new Set(get().selection);
       if (ids.size === 0) return;
-      commit((doc) => {
-        for (const s of doc.shapes) if (ids.has(s.id)) s.layerId = layerId;
-      });
+      commit((doc) => ({
+        ...doc,
+        shapes: replaceEach(doc.shapes, (s) =>
+          ids.has(s.id) && s.layerId !== layerId ? { ...s, layerId } : s,
+        ),
+      }));
       set({ activeLayerId: layerId });
     },
 
@@ -300,9 +304,8 @@ export const useDoc = create<DocState>()((set, get) => {
       if (!made) return;
       const gone = new Set(get().selection);
       commit((doc) => {
-        doc.shapes = doc.shapes.filter((s) => !gone.has(s.id));
-        doc.shapes.push(made);
-        dropFromOps(doc, gone);
+        const rest = removeShapes(doc, gone);
+        return { ...rest, shapes: [...rest.shapes, made] };
       });
       set({ selection: [made.id] });
     },
@@ -310,9 +313,7 @@ export const useDoc = create<DocState>()((set, get) => {
     arraySelection(columns, rows, dx, dy) {
       const copies = gridCopies(picked(), columns, rows, dx, dy);
       if (copies.length === 0) return;
-      commit((doc) => {
-        doc.shapes.push(...copies);
-      });
+      commit((doc) => ({ ...doc, shapes: [...doc.shapes, ...copies] }));
       set({ selection: [...get().selection, ...copies.map((s) => s.id)] });
     },
 
@@ -341,27 +342,23 @@ export const useDoc = create<DocState>()((set, get) => {
 
     addLayer() {
       const layer = newUserLayer(get().doc.layers.length);
-      commit((doc) => {
-        doc.layers.push(layer);
-      });
+      commit((doc) => ({ ...doc, layers: [...doc.layers, layer] }));
       set({ activeLayerId: layer.id });
     },
 
     updateLayer(id, patch) {
       const fields = deepCopy(patch);
-      commit((doc) => {
-        const i = doc.layers.findIndex((l) => l.id === id);
-        if (i >= 0) doc.layers[i] = { ...doc.layers[i], ...fields };
-      });
+      commit((doc) => ({
+        ...doc,
+        layers: replaceEach(doc.layers, (l) => (l.id === id ? { ...l, ...fields } : l)),
+      }));
     },
 
     deleteLayer(id) {
       if (get().doc.layers.length <= 1) return;
       commit((doc) => {
         const gone = new Set(doc.shapes.filter((s) => s.layerId === id).map((s) => s.id));
-        doc.layers = doc.layers.filter((l) => l.id !== id);
-        doc.shapes = doc.shapes.filter((s) => !gone.has(s.id));
-        dropFromOps(doc, gone);
+        return { ...removeShapes(doc, gone), layers: doc.layers.filter((l) => l.id !== id) };
       });
       set({ activeLayerId: get().doc.layers[0].id, selection: [] });
     },
@@ -371,15 +368,17 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     moveLayer(id, offset) {
-      commit((doc) => swapById(doc.layers, id, offset));
+      commit((doc) => ({ ...doc, layers: swapById(doc.layers, id, offset) }));
     },
 
     ensureLayer(index, color) {
       const existing = get().doc.layers[index];
       if (existing) return existing.id;
       commit((doc) => {
-        for (let d = doc.layers.length; d <= index; d++)
-          doc.layers.push(newCutLayer(d, d === index ? color : paletteColor(d)));
+        const layers = [...doc.layers];
+        for (let d = layers.length; d <= index; d++)
+          layers.push(newCutLayer(d, d === index ? color : paletteColor(d)));
+        return { ...doc, layers };
       });
       return get().doc.layers[index].id;
     },
@@ -405,26 +404,22 @@ export const useDoc = create<DocState>()((set, get) => {
     addOp(kind) {
       const { tools, job, selection } = get();
       const op = chooseNewOperation(kind, selection, tools, job);
-      commit((doc) => {
-        doc.ops.push(op);
-      });
+      commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
 
     addLaserOp(kind) {
       const op = newLaserOperation(kind === 'fill' ? 'fill' : 'line', get().selection);
-      commit((doc) => {
-        doc.ops.push(op);
-      });
+      commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
 
     updateOp(id, patch) {
       const fields = deepCopy(patch);
-      commit((doc) => {
-        const i = doc.ops.findIndex((o) => o.id === id);
-        if (i >= 0) doc.ops[i] = { ...doc.ops[i], ...fields } as Operation;
-      });
+      commit((doc) => ({
+        ...doc,
+        ops: replaceEach(doc.ops, (o) => (o.id === id ? ({ ...o, ...fields } as Operation) : o)),
+      }));
     },
 
     duplicateOp(id) {
@@ -432,9 +427,7 @@ export const useDoc = create<DocState>()((set, get) => {
       if (i < 0) return;
       const copy = { ...deepCopy(get().doc.ops[i]), id: makeDuplicateOpId() };
       copy.name = `${copy.name} copy`;
-      commit((doc) => {
-        doc.ops.splice(i + 1, 0, copy);
-      });
+      commit((doc) => ({ ...doc, ops: [...doc.ops.slice(0, i + 1), copy, ...doc.ops.slice(i + 1)] }));
       set({ focusedOpId: copy.id });
     },
 
@@ -442,25 +435,24 @@ export const useDoc = create<DocState>()((set, get) => {
       const selection = get().selection;
       if (selection.length === 0) return;
       const picked = new Set(selection);
-      commit((doc) => {
-        const op = doc.ops.find((o) => o.id === opId);
-        if (!op) return;
-        if (mode === 'set') op.shapeIds = [...selection];
-        else if (mode === 'add')
-          op.shapeIds = [...op.shapeIds, ...selection.filter((id) => !op.shapeIds.includes(id))];
-        else op.shapeIds = op.shapeIds.filter((id) => !picked.has(id));
-      });
+      const assigned = (ids: string[]) => {
+        if (mode === 'set') return [...selection];
+        if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];
+        return ids.filter((id) => !picked.has(id));
+      };
+      commit((doc) => ({
+        ...doc,
+        ops: replaceEach(doc.ops, (op) => (op.id === opId ? { ...op, shapeIds: assigned(op.shapeIds) } : op)),
+      }));
     },
 
     deleteOp(id) {
-      commit((doc) => {
-        doc.ops = doc.ops.filter((o) => o.id !== id);
-      });
+      commit((doc) => ({ ...doc, ops: doc.ops.filter((o) => o.id !== id) }));
       if (get().focusedOpId === id) set({ focusedOpId: null });
     },
 
     moveOp(id, offset) {
-      commit((doc) => swapById(doc.ops, id, offset));
+      commit((doc) => ({ ...doc, ops: swapById(doc.ops, id, offset) }));
     },
 
     setFocusedOp(id) {
@@ -473,13 +465,17 @@ export const useDoc = create<DocState>()((set, get) => {
       const sorted = sortCutsInsideOut(doc.ops, doc.shapes, job);
       commit((working) => {
         const byId = new Map(working.ops.map((o) => [o.id, o]));
-        working.ops = sorted.map((o) => byId.get(o.id) ?? o);
+        return { ...working, ops: sorted.map((o) => byId.get(o.id) ?? o) };
       });
     },
 
     toolpaths() {
+      return get().project().toolpaths;
+    },
+
+    project() {
       const { doc, tools, job } = get();
-      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill').toolpaths;
+      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
     },
 
     setJob(patch) {

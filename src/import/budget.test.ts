@@ -7,6 +7,7 @@ import {
   dxfBulges,
   dxfHighDegreeSpline,
   dxfHugeCircles,
+  dxfInsertBomb,
   lightBurnPolygons,
   svgStrayEndTags,
 } from './fixtures/hostile';
@@ -24,14 +25,16 @@ describe('imports are bounded', () => {
   it.each([
     ['100 LightBurn polygons of 100,000 corners (4 KB)', 'lightburn', lightBurnPolygons(100)],
     ['1,600 of them (84 KB)', 'lightburn', lightBurnPolygons(1600)],
-    // Sixteen times the limit at the world tolerance: too far over for coarse arcs to rescue.
+    // Sixteen and four and a half times the limit at the world tolerance: too far over for coarse arcs.
     ['20,000 circles of radius 1e6', 'dxf', dxfHugeCircles(20_000)],
+    ['a 99 KB polyline with bulge 1e6 on every vertex', 'dxf', dxfBulges(5400)],
+    ['blocks that insert each other as arrays, six deep', 'dxf', dxfInsertBomb(5)],
   ] as [string, ArtKind, string][])('refuses %s', (_, kind, text) => {
     expect(() => load(kind, text)).toThrow(OVER_BUDGET);
   });
 
   it.each([
-    ['bulge 1e6 on every vertex', dxfBulges(5400), 1],
+    ['bulge 1e6 on 3,300 vertices', dxfBulges(3300), 1],
     ['2,000 circles of radius 1e6', dxfHugeCircles(2000), 2000],
   ])('samples huge arcs coarsely when they would go over: %s', (_, text, count) => {
     const { shapes, warnings } = load('dxf', text);

@@ -18,8 +18,8 @@ export class BudgetExceeded extends ImportError {
 // tolerance they are sampled at a hundredth of their radius, some 22 points a turn.
 const HUGE_RADIUS = 10_000;
 const COARSE_RELATIVE = 1e-2;
-// Coarse arcs rescue a file that is somewhat over; one that would need ten times the limit is hostile.
-const RESCUE_FACTOR = 10;
+// Coarse arcs rescue a file that is somewhat over; one that would need four times the limit is hostile.
+const RESCUE_FACTOR = 4;
 // The outline sampler's own cap on one arc.
 const MAX_ARC_POINTS = 4096;
 
@@ -58,6 +58,12 @@ export class PointBudget {
     if (!(this.made <= this.limit) || !(this.atWorldTolerance <= this.limit * RESCUE_FACTOR)) {
       throw new BudgetExceeded();
     }
+  }
+
+  /** Forgets what was counted, for a file that is read again from the start. */
+  restart(): void {
+    this.made = 0;
+    this.atWorldTolerance = 0;
   }
 
   /** Whether the file fits the limit with every arc at the world tolerance. */

@@ -11,6 +11,7 @@ const HEAD_LENGTH = 4000;
 /** DXF by its opening group line and the word SECTION, or by its name. */
 export function looksLikeDxf(text: string, head: string, name: string): boolean {
   return (
+    text.startsWith('AutoCAD Binary DXF') ||
     (/^\s*(?:999|0)[ \t]*\r?\n/.test(text) && /\bsection\b/i.test(head)) ||
     name.toLowerCase().endsWith('.dxf')
   );

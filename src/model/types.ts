@@ -241,6 +241,8 @@ export interface JobSetup {
   material: string;
   maxSpindle: number;
   maxZ: number;
+  /** Write arcs (G2/G3) fitted to the toolpaths instead of short lines; off unless exactly true. */
+  arcs?: boolean;
 }
 
 export type MoveKind = 'rapid' | 'plunge' | 'cut';

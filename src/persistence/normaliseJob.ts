@@ -42,10 +42,15 @@ const JOB_RULES: Rule[] = [
   ...rulesFor(isText, { machine: JOB.machine, material: JOB.material }),
 ];
 
+// A laser's spindle maximum is the S value of full power; 1000 is what its controllers ship with.
+const LASER_JOB_RULES = JOB_RULES.map((rule) =>
+  rule.field === 'maxSpindle' ? { ...rule, fill: 1000 } : rule,
+);
+
 /** The job defaults with the stored job laid over them, each field checked; extra fields are carried. */
-export function normaliseJob(stored: unknown, replaced: string[] = []): JobSetup {
+export function normaliseJob(stored: unknown, replaced: string[] = [], laser = false): JobSetup {
   const job: Stored = { ...defaultJob(), ...(isRecord(stored) ? stored : {}) };
-  repairFields(job, JOB_RULES, 'job.', replaced);
+  repairFields(job, laser ? LASER_JOB_RULES : JOB_RULES, 'job.', replaced);
   return job as unknown as JobSetup;
 }
 

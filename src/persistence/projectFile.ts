@@ -75,16 +75,17 @@ function readDocument(stored: unknown, damage: Damage): Document {
 
 /**
  * Reads a project text; throws with the message the user sees when it cannot be loaded. Every stored value
- * is checked: damaged ones take their defaults and `repairs` says which.
+ * is checked: damaged ones take their defaults and `repairs` says which. A laser job's damaged spindle
+ * maximum takes the laser's full-power value.
  */
-export function parseProject(text: string): LoadedProject {
+export function parseProject(text: string, options: { laser?: boolean } = {}): LoadedProject {
   const file = parseStoredJson(text);
   if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw new Error('Not a Chipwright project file.');
   if (typeof file.version === 'number' && file.version > PROJECT_VERSION) {
     throw new Error(`That project was saved by a newer version of Chipwright (v${file.version}).`);
   }
   const damage: Damage = { replaced: [], leftOut: [] };
-  const job = normaliseJob(file.job, damage.replaced);
+  const job = normaliseJob(file.job, damage.replaced, options.laser);
   const tools = mergeTools(file.tools, damage.replaced);
   const doc = readDocument(file.doc, damage);
   return { doc, tools, job, repairs: loadReport(damage.replaced, damage.leftOut) };

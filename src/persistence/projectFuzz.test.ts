@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { compileProject, writeProgram } from '../cam/program';
 import { initGeometry } from '../geometry/index';
 import { classifyText, type ArtKind } from '../import/fileKind';
 import { importArt } from '../import/importArt';
@@ -68,7 +69,7 @@ function pathsOf(value: unknown, path: Path = [], out: Path[] = []): Path[] {
   out.push(path);
   if (value && typeof value === 'object')
     for (const [k, v] of Object.entries(value))
-      pathsOf(v, [...path, Array.isArray(value) ? Number(k) : k], out);
+      pathsOf(v, [...path, Array.isArray(value) && /^\d+$/.test(k) ? Number(k) : k], out);
   return out;
 }
 
@@ -92,7 +93,8 @@ function mutate(text: string, mutations: Mutation[]): string {
       continue;
     }
     // Own properties only: a "__proto__" key put in by an earlier step is data, not the prototype.
-    const own = (o: unknown, k: string | number) => Object.getOwnPropertyDescriptor(o, k)?.value as unknown;
+    const own = (o: unknown, k: string | number) =>
+      o && typeof o === 'object' ? (Object.getOwnPropertyDescriptor(o, k)?.value as unknown) : undefined;
     const parent = path.slice(0, -1).reduce<unknown>(own, file);
     const last = path[path.length - 1];
     if (!parent || typeof parent !== 'object') continue;
@@ -204,6 +206,25 @@ describe('the project loader over damaged files', () => {
         expectCleanLoad(mutate(seeds[seed % seeds.length], mutations));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('a damaged project that loads compiles and writes without a throw, for either product', () => {
+    fc.assert(
+      fc.property(fc.nat(), fc.array(mutation, { minLength: 1, maxLength: 4 }), (seed, mutations) => {
+        let loaded;
+        try {
+          loaded = parseProject(mutate(seeds[seed % seeds.length], mutations));
+        } catch {
+          return;
+        }
+        for (const product of ['mill', 'laser'] as const) {
+          const compiled = compileProject(loaded.doc, loaded.tools, loaded.job, product);
+          const program = writeProgram(compiled, loaded.tools, loaded.job);
+          expect(program.text !== undefined || program.refusals.length > 0).toBe(true);
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 

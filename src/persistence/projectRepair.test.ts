@@ -65,6 +65,12 @@ describe('loading damaged values', () => {
     expect(loaded.repairs).toEqual([`Replaced 1 damaged value with defaults: ${label}.`]);
   });
 
+  it("a laser job's damaged spindle maximum takes the laser's full-power value", () => {
+    const file = soundFile();
+    file.job.maxSpindle = -1;
+    expect(parseProject(JSON.stringify(file), { laser: true }).job.maxSpindle).toBe(1000);
+  });
+
   it('lists every replaced value in one sentence', () => {
     const file = soundFile();
     file.job.safeZ = -5;

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { IS_LASER } from '../model/product';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { FileBackend, OpenedFile, ProjectFileRef, RecentEntry } from './fileBackend';
 import { parseProject, serializeProject } from './projectFile';
@@ -133,7 +134,7 @@ export const useProject = create<ProjectState>()((set, get) => ({
   applyText(text, fileRef) {
     const { docStore } = requirePlatform();
     // Everything is read and repaired before anything is applied, so a bad file changes nothing.
-    const project = parseProject(text);
+    const project = parseProject(text, { laser: IS_LASER });
     const ref: ProjectFileRef = { name: fileRef.name };
     if (fileRef.path !== undefined) ref.path = fileRef.path;
     if (fileRef.key !== undefined) ref.key = fileRef.key;

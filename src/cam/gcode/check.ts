@@ -1,6 +1,6 @@
 // The check before a program reaches a controller: every line as GRBL 1.1 would parse it.
-import { GRBL_LINE_CHARS, grblLine } from './grblLine';
-import { checkStrippedLine, resetModalState, type ModalState } from './modal';
+import { checkParsedLine, resetModalState, type ModalState } from './modal';
+import { ParsedLine } from './parser';
 
 export interface RejectedLine {
   /** 1-based line number. */
@@ -11,14 +11,11 @@ export interface RejectedLine {
   reason: string;
 }
 
+const scratch = new ParsedLine();
+
 /** The reason GRBL would refuse one line in the given state (which follows the lines that run). */
-export function checkLine(raw: string, state: ModalState): string | undefined {
-  const line = grblLine(raw);
-  if (line.length > GRBL_LINE_CHARS) {
-    return `${line.length} characters without spaces and comments; GRBL takes at most ${GRBL_LINE_CHARS}`;
-  }
-  return checkStrippedLine(line, state);
-}
+export const checkLine = (raw: string, state: ModalState): string | undefined =>
+  checkParsedLine(raw, scratch, state);
 
 /** Every line GRBL would refuse, with its number and reason; a program that passes runs line by line. */
 export function checkGcode(text: string): RejectedLine[] {

@@ -4,15 +4,22 @@ import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
 import { clampFraction, laserPowerMode } from './power';
 import { movesBox } from '../shared/movesBox';
+import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
 export interface LaserWriterOptions {
   /** Digits after the point of X and Y. */
   precision: number;
   /** End with a rapid to X0 Y0. */
   returnToOrigin: boolean;
+  /** Fit G2/G3 arcs to runs of cuts. */
+  arcs: boolean;
 }
 
-export const DEFAULT_LASER_WRITER_OPTIONS: LaserWriterOptions = { precision: 3, returnToOrigin: true };
+export const DEFAULT_LASER_WRITER_OPTIONS: LaserWriterOptions = {
+  precision: 3,
+  returnToOrigin: true,
+  arcs: false,
+};
 
 export const FRAME_FEED = 1500;
 export const FRAME_POWER_PERCENT = 1;
@@ -51,6 +58,8 @@ export function writeLaserProgram(
   const fmt = coordFormatter(opts.precision);
   const smax = fullPowerS(job);
   const out = header(job, smax);
+  // Arcs need the XY plane; GRBL keeps whatever plane an earlier program left.
+  if (opts.arcs) out.splice(out.length - 1, 0, 'G17 ; XY plane');
 
   // Axis words are compared as written, so a move that rounds to where the head is writes nothing.
   let lastX: string | undefined;
@@ -71,7 +80,7 @@ export function writeLaserProgram(
     for (const m of tp.moves) if (m.pass !== undefined && m.pass > passes) passes = m.pass;
     let currentPass = 0;
 
-    for (const m of tp.moves) {
+    for (const m of opts.arcs ? fitArcs(tp.moves) : tp.moves) {
       if (m.pass !== undefined && m.pass !== currentPass) {
         currentPass = m.pass;
         out.push(gcodeComment(`pass ${currentPass} of ${passes}`));
@@ -97,12 +106,18 @@ export function writeLaserProgram(
           out.push(`S${s}`);
           lastS = s;
         }
-        line = 'G1';
+        line = m.kind === 'arc' ? (m.clockwise ? 'G2' : 'G3') : 'G1';
       }
-      if (x !== lastX) line += ' X' + x;
-      if (y !== lastY) line += ' Y' + y;
+      if (m.kind === 'arc') {
+        // An arc that rounds to its own start would read as a full circle: it is too small to write.
+        if (lastX === undefined || lastY === undefined || (x === lastX && y === lastY)) continue;
+        line += ` X${x} Y${y} I${arcCentreFormat(m.cx - Number(lastX))} J${arcCentreFormat(m.cy - Number(lastY))}`;
+      } else {
+        if (x !== lastX) line += ' X' + x;
+        if (y !== lastY) line += ' Y' + y;
+      }
       if (line.length > 2) {
-        if (line.charCodeAt(1) === 0x31 && m.f !== undefined) {
+        if (line.charCodeAt(1) !== 0x30 && m.f !== undefined) {
           // A feed counts as sent only on a line that is written.
           const f = formatWhole(m.f);
           if (f !== lastF) {

@@ -4,18 +4,22 @@ import { coordFormatter, formatCoord, formatWhole, shortNumber } from '../shared
 import { estimateRunTime, formatDuration } from '../shared/runTime';
 import { outputZ, stockBox } from './jobSetup';
 import { movesBox } from '../shared/movesBox';
+import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
 export interface MillWriterOptions {
   toolChangePause: boolean;
   returnToOrigin: boolean;
   /** Digits after the point of every coordinate. */
   precision: number;
+  /** Fit G2/G3 arcs to runs of cuts. */
+  arcs: boolean;
 }
 
 export const DEFAULT_MILL_WRITER_OPTIONS: MillWriterOptions = {
   toolChangePause: true,
   returnToOrigin: true,
   precision: 3,
+  arcs: false,
 };
 
 function header(toolpaths: readonly Toolpath[], job: JobSetup, clearance: string): string[] {
@@ -100,31 +104,40 @@ export function writeMillProgram(
     for (const m of tp.moves) if (m.pass !== undefined && m.pass > totalPasses) totalPasses = m.pass;
     let currentPass = 0;
 
-    for (const m of tp.moves) {
+    for (const m of opts.arcs ? fitArcs(tp.moves) : tp.moves) {
       if (m.pass !== undefined && m.pass !== currentPass) {
         currentPass = m.pass;
         out.push(`(pass ${currentPass} of ${totalPasses})`);
       }
-      const motion = m.kind === 'rapid' ? 'G0' : 'G1';
+      const motion = m.kind === 'rapid' ? 'G0' : m.kind === 'arc' ? (m.clockwise ? 'G2' : 'G3') : 'G1';
       const x = fmt(m.x);
       const y = fmt(m.y);
       const z = fmt(m.z + zShift);
       let line = motion === lastMotion ? '' : motion;
       let axes = false;
-      if (x !== lastX) {
-        line = line === '' ? 'X' + x : line + ' X' + x;
+      if (m.kind === 'arc') {
+        // An arc that rounds to its own start would read as a full circle: it is too small to write.
+        if ((x === lastX && y === lastY) || lastX === undefined || lastY === undefined) continue;
+        // Centre offsets from the start as written, so the controller's radius check sees our numbers.
+        const ij = `I${arcCentreFormat(m.cx - Number(lastX))} J${arcCentreFormat(m.cy - Number(lastY))}`;
+        line = (line === '' ? '' : line + ' ') + `X${x} Y${y}` + (z !== lastZ ? ` Z${z}` : '') + ' ' + ij;
         axes = true;
-      }
-      if (y !== lastY) {
-        line = line === '' ? 'Y' + y : line + ' Y' + y;
-        axes = true;
-      }
-      if (z !== lastZ) {
-        line = line === '' ? 'Z' + z : line + ' Z' + z;
-        axes = true;
+      } else {
+        if (x !== lastX) {
+          line = line === '' ? 'X' + x : line + ' X' + x;
+          axes = true;
+        }
+        if (y !== lastY) {
+          line = line === '' ? 'Y' + y : line + ' Y' + y;
+          axes = true;
+        }
+        if (z !== lastZ) {
+          line = line === '' ? 'Z' + z : line + ' Z' + z;
+          axes = true;
+        }
       }
       if (!axes) continue;
-      if (motion === 'G1' && m.f !== undefined) {
+      if (motion !== 'G0' && m.f !== undefined) {
         const f = formatWhole(m.f);
         if (f !== lastF) {
           line += ' F' + f;

@@ -4,7 +4,6 @@ import { effectiveCut } from '../../model/layers';
 import type { LaserCut, Layer } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { CamNumber } from './CamNumber';
-import { statsLine } from './cutOrderTexts';
 import { fieldValue, LASER_FIELDS } from './laserFields';
 import {
   currentLayer,
@@ -14,7 +13,7 @@ import {
   NO_LAYERS_IN_USE,
   speedPowerText,
 } from './laserCutsModel';
-import { WarningList } from './WarningList';
+import { ProgramStatus, WarningList } from './WarningList';
 import { ProgramView } from './ProgramView';
 import { useCamData } from './useCamData';
 
@@ -203,7 +202,7 @@ export function LaserCutsTab() {
       <WarningList warnings={warnings} />
 
       <div className="cam-foot">
-        {used.length > 0 && <span className="cam-stats">{statsLine(program.lines, program.seconds)}</span>}
+        {used.length > 0 && <ProgramStatus program={program} />}
         <button type="button" disabled={used.length === 0} onClick={() => setShowProgram(!showProgram)}>
           {showProgram && used.length > 0 ? 'Hide' : 'View'}
         </button>

@@ -1,9 +1,8 @@
 import './cam.css';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useSim } from '../../dryrun/useSim';
 import { useDoc } from '../useDoc';
-import { cutOrderWarnings } from './camAccess';
-import { collectWarnings, operationInfo, statsLine, toolInfo } from './cutOrderTexts';
+import { collectWarnings, operationInfo, toolInfo } from './cutOrderTexts';
 import { Modal } from './Modal';
 import { NewOperationMenu } from './NewOperationMenu';
 import { OperationEditor } from './OperationEditor';
@@ -12,11 +11,11 @@ import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useCamData } from './useCamData';
-import { WarningList } from './WarningList';
+import { ProgramStatus, WarningList } from './WarningList';
 
 /** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
 export function OperationsTab() {
-  const { doc, tools, job, toolpaths, program } = useCamData();
+  const { doc, tools, project, toolpaths, program } = useCamData();
   const selection = useDoc((s) => s.selection);
   const focusedId = useDoc((s) => s.focusedOpId);
   const simRunning = useSim((s) => s.running);
@@ -26,8 +25,7 @@ export function OperationsTab() {
   const store = useDoc.getState;
 
   const focused = doc.ops.find((o) => o.id === focusedId);
-  const cutOrder = useMemo(() => cutOrderWarnings(doc, job), [doc, job]);
-  const warnings = collectWarnings(toolpaths, cutOrder, doc.ops, tools);
+  const warnings = collectWarnings(toolpaths, project.cutOrder, doc.ops, tools);
   const hasOps = doc.ops.length > 0;
   const canAssign = !!focused && selection.length > 0;
 
@@ -167,7 +165,7 @@ export function OperationsTab() {
       <WarningList warnings={warnings} />
 
       <div className="cam-foot">
-        {hasOps && <span className="cam-stats">{statsLine(program.lines, program.seconds)}</span>}
+        {hasOps && <ProgramStatus program={program} />}
         <button type="button" disabled={!hasOps} onClick={() => setShowProgram(!showProgram)}>
           {showProgram && hasOps ? 'Hide' : 'View'}
         </button>

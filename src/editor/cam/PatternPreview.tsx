@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo } from 'react';
 import type { JobSetup, MillOperation, Shape, Tool } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
-import { patternCaption, patternPicture, PICTURE_H, PICTURE_W } from './patternPicture';
+import { cutPath, outlinePath, patternCaption, pictureFit, PICTURE_H, PICTURE_W } from './patternPicture';
 import { previewMoves } from './previewCompile';
 
 interface Props {
@@ -18,11 +18,19 @@ export function PatternPreview({ op, shapes, tools, job }: Props) {
     const ids = new Set(deferred.shapeIds);
     return shapes.filter((s) => ids.has(s.id));
   }, [deferred.shapeIds, shapes]);
-  const picture = useMemo(() => {
-    if (assigned.length === 0) return undefined;
+  const outlines = useMemo(() => {
     const contours = assigned.flatMap((s) => cachedOutline(s));
-    return patternPicture(contours, previewMoves(deferred, assigned, tools, job));
-  }, [assigned, deferred, tools, job]);
+    const fit = pictureFit(contours);
+    return { fit, path: outlinePath(contours, fit) };
+  }, [assigned]);
+  const moves = useMemo(
+    () => (assigned.length ? previewMoves(deferred, assigned, tools, job) : undefined),
+    [assigned, deferred, tools, job],
+  );
+  const cuts = useMemo(() => (moves ? cutPath(moves, outlines.fit) : undefined), [moves, outlines]);
+  const picture = assigned.length
+    ? { outlines: outlines.path, cuts: cuts?.cuts ?? '', count: cuts?.count }
+    : undefined;
 
   return (
     <figure className="cam-preview" aria-label="Pattern Preview">

@@ -1,4 +1,5 @@
-import type { NamedWarning } from './cutOrderTexts';
+import type { ProgramSummary } from './camAccess';
+import { statsLine, type NamedWarning } from './cutOrderTexts';
 
 export function WarningList({ warnings }: { warnings: readonly NamedWarning[] }) {
   if (warnings.length === 0) return null;
@@ -11,4 +12,15 @@ export function WarningList({ warnings }: { warnings: readonly NamedWarning[] })
       ))}
     </ul>
   );
+}
+
+/** The statistics line, or why no program was written. */
+export function ProgramStatus({ program }: { program: ProgramSummary }) {
+  if (program.refusals.length > 0)
+    return (
+      <span className="cam-stats cam-refused" role="status">
+        No program: {program.refusals[0]}
+      </span>
+    );
+  return <span className="cam-stats">{statsLine(program.lines, program.seconds)}</span>;
 }

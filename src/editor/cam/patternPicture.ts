@@ -15,10 +15,16 @@ export interface PatternPicture {
   count?: number;
 }
 
-export function patternPicture(
-  contours: readonly Contour[],
-  moves: readonly Move[] | undefined,
-): PatternPicture {
+export interface PictureFit {
+  minX: number;
+  minY: number;
+  s: number;
+  ox: number;
+  oy: number;
+}
+
+/** Scales the outlines' box into the picture with a 12-unit margin, centred. */
+export function pictureFit(contours: readonly Contour[]): PictureFit {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -34,18 +40,35 @@ export function patternPicture(
   const width = Math.max(maxX - minX, 0.000001);
   const height = Math.max(maxY - minY, 0.000001);
   const s = Math.min((PICTURE_W - 2 * MARGIN) / width, (PICTURE_H - 2 * MARGIN) / height);
-  const ox = (PICTURE_W - width * s) / 2;
-  const oy = (PICTURE_H - height * s) / 2;
+  return { minX, minY, s, ox: (PICTURE_W - width * s) / 2, oy: (PICTURE_H - height * s) / 2 };
+}
+
+/** Every outline as a closed line, Y pointing up. */
+export function outlinePath(contours: readonly Contour[], fit: PictureFit): string {
+  const { minX, minY, s, ox, oy } = fit;
   const at = (x: number, y: number) =>
     `${round(ox + (x - minX) * s)} ${round(PICTURE_H - (oy + (y - minY) * s))}`;
-
   const outlines: string[] = [];
   for (const c of contours) {
     if (c.pts.length === 0) continue;
     outlines.push('M' + c.pts.map((p) => at(p.x, p.y)).join('L') + 'Z');
   }
-  if (!moves) return { outlines: outlines.join(''), cuts: '' };
+  return outlines.join('');
+}
 
+export function patternPicture(
+  contours: readonly Contour[],
+  moves: readonly Move[] | undefined,
+): PatternPicture {
+  const fit = pictureFit(contours);
+  const outlines = outlinePath(contours, fit);
+  if (!moves) return { outlines, cuts: '' };
+  return { outlines, ...cutPath(moves, fit) };
+}
+
+/** The plunges and cuts as lines; a rapid ends a line. */
+export function cutPath(moves: readonly Move[], fit: PictureFit): { cuts: string; count: number } {
+  const { minX, minY, s, ox, oy } = fit;
   // Depth passes retrace the same lines, and many moves fall within a fraction of a unit of each other:
   // points snap to a quarter-unit grid and every segment is drawn once.
   const seen = new SegmentSet(moves.length / 4);
@@ -79,7 +102,7 @@ export function patternPicture(
     qx = nx;
     qy = ny;
   }
-  return { outlines: outlines.join(''), cuts: parts.join(''), count };
+  return { cuts: parts.join(''), count };
 }
 
 const GRID = 4;

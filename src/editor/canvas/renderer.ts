@@ -9,6 +9,7 @@ import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
 import { drawnToolpaths, selectionBox, visibleShapes } from './scene';
 import { RasterStrokes } from './rasterLayer';
+import { shapeRunsAt } from './shapeRuns';
 import { PolylineBuffer } from './strokeRaster';
 import { buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
@@ -161,7 +162,7 @@ export class CanvasRenderer {
       if (shape.id === s.editingTextId) continue;
       const contours = cachedOutline(shape);
       const colour = colourOf.get(shape.layerId) ?? C.missingLayer;
-      contoursAtZoom(contours, zoom, getOrMake(strokes, colour, newRuns));
+      getOrMake(strokes, colour, newRuns).append(shapeRunsAt(shape, contours, zoom));
       if (fillLayers.has(shape.layerId)) contoursAtZoom(contours, zoom, getOrMake(fills, colour, newPath));
     }
     this.shapeBatch = { key, zoom, strokes, fills };

@@ -7,7 +7,7 @@ import type { PathSink } from './toolpathStrokes';
 
 /** Polylines in a flat list of coordinates; a run starts at each moveTo. */
 export class PolylineBuffer implements PathSink {
-  xy = new Float64Array(1024);
+  xy: Float64Array;
   /** Index (in points) where each run starts. */
   starts: number[] = [];
   points = 0;
@@ -16,6 +16,10 @@ export class PolylineBuffer implements PathSink {
   minY = Infinity;
   maxX = -Infinity;
   maxY = -Infinity;
+
+  constructor(capacity = 512) {
+    this.xy = new Float64Array(Math.max(2, capacity) * 2);
+  }
 
   moveTo(x: number, y: number): void {
     this.starts.push(this.points);
@@ -37,6 +41,29 @@ export class PolylineBuffer implements PathSink {
     if (x > this.maxX) this.maxX = x;
     if (y < this.minY) this.minY = y;
     if (y > this.maxY) this.maxY = y;
+  }
+
+  /** Adds every run of another buffer, as if its moves were made here. */
+  append(other: PolylineBuffer): void {
+    if (other.points === 0) return;
+    const need = (this.points + other.points) * 2;
+    if (need > this.xy.length) {
+      let size = this.xy.length;
+      while (size < need) size *= 2;
+      const grown = new Float64Array(size);
+      grown.set(this.xy.subarray(0, this.points * 2));
+      this.xy = grown;
+    }
+    const xy = this.xy;
+    const from = other.xy;
+    const at = this.points * 2;
+    for (let i = 0, n = other.points * 2; i < n; i++) xy[at + i] = from[i];
+    for (let i = 0; i < other.starts.length; i++) this.starts.push(other.starts[i] + this.points);
+    this.points += other.points;
+    if (other.minX < this.minX) this.minX = other.minX;
+    if (other.maxX > this.maxX) this.maxX = other.maxX;
+    if (other.minY < this.minY) this.minY = other.minY;
+    if (other.maxY > this.maxY) this.maxY = other.maxY;
   }
 }
 

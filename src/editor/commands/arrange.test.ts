@@ -65,9 +65,10 @@ describe('distribute', () => {
 describe('applying shifts', () => {
   it('translates after the shape’s own matrix and leaves other shapes alone', () => {
     const rotated = { ...makeRect('L1', 0, 0, 10, 10), mat: [0, 1, -1, 0, 5, 5] as typeof A.mat };
-    const doc = { shapes: [rotated, { ...B }], layers: [], ops: [] };
-    applyShifts(doc, [{ id: rotated.id, dx: 2, dy: -3 }]);
+    const before = { shapes: [rotated, { ...B }], layers: [], ops: [] };
+    const doc = applyShifts(before, [{ id: rotated.id, dx: 2, dy: -3 }]);
     expect(doc.shapes[0].mat).toEqual([0, 1, -1, 0, 7, 2]);
-    expect(doc.shapes[1].mat).toEqual(B.mat);
+    expect(doc.shapes[1]).toBe(before.shapes[1]);
+    expect(before.shapes[0]).toBe(rotated);
   });
 });

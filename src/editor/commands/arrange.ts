@@ -1,3 +1,4 @@
+import { replaceEach } from '../docEdits';
 import { boxCenter, isEmptyBox } from '../../model/bbox';
 import { multiply, translation } from '../../model/matrix';
 import type { BBox, Document, Shape } from '../../model/types';
@@ -70,10 +71,13 @@ export function distributeShifts(shapes: readonly Shape[], axis: string): Shift[
 }
 
 /** Moves each shape by its shift, after its own matrix. */
-export function applyShifts(doc: Document, shifts: readonly Shift[]): void {
+export function applyShifts(doc: Document, shifts: readonly Shift[]): Document {
   const byId = new Map(shifts.map((s) => [s.id, s]));
-  for (const shape of doc.shapes) {
+  const shapes = replaceEach(doc.shapes, (shape) => {
     const s = byId.get(shape.id);
-    if (s && (s.dx !== 0 || s.dy !== 0)) shape.mat = multiply(translation(s.dx, s.dy), shape.mat);
-  }
+    return s && (s.dx !== 0 || s.dy !== 0)
+      ? { ...shape, mat: multiply(translation(s.dx, s.dy), shape.mat) }
+      : shape;
+  });
+  return { ...doc, shapes };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { shapeBBox, shapeOutline, signedArea2 } from '../../geometry/index';
 import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
+import { freezeDeep } from '../docEdits';
 import { initialDocState, useDoc } from '../useDoc';
 
 const store = () => useDoc.getState();
@@ -18,6 +19,7 @@ function drawing(shapes: Shape[], selected = shapes.map((s) => s.id)) {
   store().select(selected);
 }
 
+useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => useDoc.setState(initialDocState()));
 
 describe('nothing to act on', () => {

@@ -1,3 +1,4 @@
+import { removeShapes } from '../docEdits';
 import { trimResult } from '../../geometry/index';
 import type { Document, Point, Shape } from '../../model/types';
 
@@ -10,9 +11,10 @@ export function trimPieces(doc: Document, shapeId: string, point: Point): Shape[
 }
 
 /** Puts the pieces where the shape was in the list and drops its id from every operation. */
-export function replaceShape(doc: Document, shapeId: string, pieces: readonly Shape[]): void {
+export function replaceShape(doc: Document, shapeId: string, pieces: readonly Shape[]): Document {
   const i = doc.shapes.findIndex((s) => s.id === shapeId);
-  if (i < 0) return;
-  doc.shapes.splice(i, 1, ...pieces);
-  for (const op of doc.ops) op.shapeIds = op.shapeIds.filter((id) => id !== shapeId);
+  if (i < 0) return doc;
+  const shapes = doc.shapes.slice();
+  shapes.splice(i, 1, ...pieces);
+  return { ...removeShapes(doc, new Set([shapeId])), shapes };
 }

@@ -1,12 +1,37 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { useMachine } from '../../machine/link/useMachine';
 import { consolePrefix, emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
 
 const ROW_HEIGHT = 17;
 
+/**
+ * The console entries, taken at most once per display frame: a busy controller sends many chunks
+ * a frame, and drawing the list for each would be wasted.
+ */
+function useConsoleEachFrame(): readonly ConsoleLine[] {
+  const [lines, setLines] = useState(() => useMachine.getState().console);
+  useEffect(() => {
+    let frame = 0;
+    const take = () => {
+      frame = 0;
+      setLines(useMachine.getState().console);
+    };
+    take();
+    const stop = useMachine.subscribe((s, before) => {
+      if (s.console !== before.console && frame === 0) frame = requestAnimationFrame(take);
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return lines;
+}
+
 /** The console entries; only the rows in view are drawn, and the view follows the newest entry. */
 function ConsoleList() {
-  const lines = useMachine((s) => s.console);
+  const lines = useConsoleEachFrame();
   const box = useRef<HTMLDivElement>(null);
   // Where the user scrolled to, for the entries of that moment; every change follows the end again.
   const [scroll, setScroll] = useState({ top: 0, lines: undefined as unknown });

@@ -66,7 +66,7 @@ function ProfileList() {
       <select
         aria-label="Machine profile"
         value={activeId ?? NO_PROFILE}
-        onChange={(e) => useDevices.setState({ activeId: e.target.value || null })}
+        onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
       >
         {devices.length === 0 ? (
           <option value={NO_PROFILE}>CNC ROUTER</option>

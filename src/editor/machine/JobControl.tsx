@@ -5,9 +5,10 @@ import { useMachine } from '../../machine/link/useMachine';
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';
 import { downloadText } from '../../platform/files';
-import { useDoc } from '../useDoc';
+import { currentProject, useDoc } from '../useDoc';
+import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameLines } from './jobProgram';
+import { frameJob } from './jobProgram';
 import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
@@ -74,12 +75,13 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = () => {
-    const { job } = useDoc.getState();
-    const lines = frameLines(useDoc.getState().toolpaths(), job, IS_LASER);
-    if (lines) m().runJob(lines);
+    const result = frameJob(currentProject(), useDoc.getState().job);
+    if ('lines' in result) m().runJob(result.lines);
+    else useWindow.getState().showToast(result.refusals[0]);
   };
   const start = () => view.program && m().runJob(view.program.passes.lines);
-  const save = () => view.program && downloadText('chipwright.nc', view.program.text);
+  const text = view.program?.text;
+  const save = () => text !== undefined && downloadText('chipwright.nc', text);
   return (
     <div className="job-buttons">
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
@@ -104,7 +106,12 @@ function JobButtons({ view }: { view: JobPanelView }) {
         ⬚ Frame
       </button>
       <NotBuiltButton label="◌ Frame" tooltip="Frame the true outline (convex hull)" />
-      <button type="button" disabled={!view.movesExist} onClick={save}>
+      <button
+        type="button"
+        disabled={!view.movesExist || text === undefined}
+        title={view.program?.refusals[0]}
+        onClick={save}
+      >
         Save GCode
       </button>
       <button type="button" disabled={!connected || view.active} onClick={() => void runGcodeFile()}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Realtime } from '../../machine/grbl';
+import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
 import { useDoc } from '../useDoc';
 import { JogTab } from './JogTab';
@@ -77,10 +78,10 @@ function GoToTab({ connected }: { connected: boolean }) {
         disabled={!connected}
         onClick={() => send(goToXY(x, y, safeZ))}
       >
-        Go to X{x} Y{y}
+        Go to X{formatNumber(x)} Y{formatNumber(y)}
       </button>
       <button type="button" disabled={!connected} onClick={() => send(goToZ(z))}>
-        Go to Z{z}
+        Go to Z{formatNumber(z)}
       </button>
       <button type="button" onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map(String))}>
         Use current
@@ -89,8 +90,8 @@ function GoToTab({ connected }: { connected: boolean }) {
         Go to work zero
       </button>
       <p className="note">
-        Every move lifts to safe Z ({safeZ}mm) first — a straight XY move at cutting depth is how cutters get
-        snapped. These are <b>work</b> coordinates.
+        Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is
+        how cutters get snapped. These are <b>work</b> coordinates.
       </p>
     </div>
   );

@@ -1,6 +1,6 @@
 // The console's pure parts: how an entry is shown, which rows are on screen, and the input history.
 import type { ConsoleDir } from '../../machine/link/consoleLog';
-import { RX_BUFFER_BYTES } from '../../machine/grbl';
+import { RX_BUFFER_BYTES, wireLine } from '../../machine/grbl';
 
 export const consolePrefix = (dir: ConsoleDir): string =>
   dir === 'out' ? '> ' : dir === 'in' || dir === 'ack' ? '< ' : '';
@@ -20,9 +20,9 @@ export function visibleRows(
 /** The longest line GRBL's receive buffer takes, less its "\n". */
 export const MAX_LINE_CHARS = RX_BUFFER_BYTES - 1;
 
-/** Why a typed line is not sent, or undefined. */
+/** Why a typed line is not sent, or undefined; measured as it goes out, without spaces and comments. */
 export function lineRefusal(text: string): string | undefined {
-  const n = text.trim().length;
+  const n = wireLine(text).length;
   if (n > MAX_LINE_CHARS)
     return `Not sent: the line is ${n} characters long; GRBL takes at most ${MAX_LINE_CHARS}.`;
   return undefined;

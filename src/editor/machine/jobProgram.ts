@@ -1,17 +1,21 @@
 // The job panel's one door into the CAM: the project's program and frame, and what the panel reads of them.
-import { writeLaserFrame, writeLaserProgram } from '../../cam/laser/gcodeWriter';
-import { writeMillFrame, writeMillProgram } from '../../cam/mill/gcodeWriter';
 import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
+import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
+import { writeMillProgram } from '../../cam/mill/gcodeWriter';
+import { writeFrame, writeProgram, type CompiledProject } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
 
 export interface JobProgram {
-  text: string;
-  /** The stream lines and the depth pass of each. */
-  passes: PassMap;
+  /** The program, or undefined when it was refused. */
+  text: string | undefined;
+  /** Why the CAM wrote no program ("{opName}: {text}"). */
+  refusals: readonly string[];
   /** Lines GRBL would refuse; the job is not offered while there are any. */
   rejected: RejectedLine[];
+  /** The stream lines and the depth pass of each. */
+  passes: PassMap;
   /** Seconds, from the toolpaths. */
   estimate: number;
 }
@@ -19,43 +23,50 @@ export interface JobProgram {
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
   toolpaths.some((tp) => tp.moves.length > 0);
 
-export function writeProgram(
-  toolpaths: readonly Toolpath[],
-  tools: readonly Tool[],
-  job: JobSetup,
-  laser: boolean,
-): string {
-  return laser ? writeLaserProgram(toolpaths, job) : writeMillProgram(toolpaths, tools, job);
+const NO_PASSES: PassMap = { lines: [], pass: [], totalPasses: 0 };
+
+/**
+ * A program the final check refused is written again here only to name its first bad line in the
+ * message; it never leaves this function.
+ */
+function rejectedLines(project: CompiledProject, tools: readonly Tool[], job: JobSetup): RejectedLine[] {
+  const text =
+    project.product === 'laser'
+      ? writeLaserProgram(project.toolpaths, job)
+      : writeMillProgram(project.toolpaths, tools, job);
+  return checkGcode(text);
 }
 
-export function buildJobProgram(
-  toolpaths: readonly Toolpath[],
-  tools: readonly Tool[],
-  job: JobSetup,
-  laser: boolean,
-): JobProgram {
-  const text = writeProgram(toolpaths, tools, job, laser);
+export function buildJobProgram(project: CompiledProject, tools: readonly Tool[], job: JobSetup): JobProgram {
+  const estimate = estimateRunTime(project.toolpaths, job);
+  const result = writeProgram(project, tools, job);
+  if (result.text !== undefined)
+    return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate };
+  if (project.refusals.length > 0)
+    return { text: undefined, refusals: project.refusals, rejected: [], passes: NO_PASSES, estimate };
   return {
-    text,
-    passes: passMap(text),
-    rejected: checkGcode(text),
-    estimate: estimateRunTime(toolpaths, job),
+    text: undefined,
+    refusals: [],
+    rejected: rejectedLines(project, tools, job),
+    passes: NO_PASSES,
+    estimate,
   };
 }
 
-/** The frame program's stream lines; undefined when there is nothing to frame. */
-export function frameLines(
-  toolpaths: readonly Toolpath[],
+/** The frame program's stream lines, or why there is none (no refusal: nothing to frame). */
+export function frameJob(
+  project: CompiledProject,
   job: JobSetup,
-  laser: boolean,
-): string[] | undefined {
-  const text = laser ? writeLaserFrame(toolpaths, job) : writeMillFrame(toolpaths, job);
-  return text === undefined ? undefined : extractStreamLines(text);
+): { lines: string[] } | { refusals: string[] } {
+  const result = writeFrame(project, job);
+  return result.text === undefined
+    ? { refusals: result.refusals }
+    : { lines: extractStreamLines(result.text) };
 }
 
 export { extractStreamLines };
 
-type Inputs = [readonly Toolpath[], readonly Tool[], JobSetup, boolean];
+type Inputs = [CompiledProject, readonly Tool[], JobSetup];
 let last: { inputs: Inputs; program: JobProgram } | undefined;
 
 /** The program for these inputs, written again only when one of them changed (records are never mutated). */

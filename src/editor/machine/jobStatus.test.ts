@@ -17,6 +17,7 @@ const ready: StartInputs = {
   shapeCount: 2,
   enabledOperations: 1,
   hasMoves: true,
+  refusals: [],
   rejected: [],
   connected: true,
   statusState: 'Idle',

@@ -9,6 +9,8 @@ export interface StartInputs {
   shapeCount: number;
   enabledOperations: number;
   hasMoves: boolean;
+  /** Why the CAM wrote no program; each already says so. */
+  refusals: readonly string[];
   rejected: readonly RejectedLine[];
   connected: boolean;
   statusState: string;
@@ -25,6 +27,7 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
       : 'No cuts yet. Select a shape, then add a Profile, Pocket or Drill on the Operations tab.';
   if (!i.hasMoves)
     return 'The cuts produce no toolpath. Check that shapes are assigned to a cut and the depth is above zero — see Warnings on the Operations tab.';
+  if (i.refusals.length > 0) return i.refusals[0];
   if (i.rejected.length > 0) {
     const n = i.rejected.length;
     const first = i.rejected[0];

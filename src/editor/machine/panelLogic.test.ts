@@ -182,6 +182,7 @@ describe('the console', () => {
   it('refuses a line longer than the controller takes', () => {
     expect(lineRefusal('G0 X1')).toBeUndefined();
     expect(lineRefusal('G1' + 'X'.repeat(125))).toBeUndefined();
+    expect(lineRefusal('G1 X1 (' + 'a comment '.repeat(20) + ')')).toBeUndefined();
     expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
       'Not sent: the line is 128 characters long; GRBL takes at most 127.',
     );
@@ -208,13 +209,18 @@ describe('the console', () => {
 
 describe('a G-code file to run', () => {
   it.each<[string, string, string | number]>([
-    ['its cleaned lines', '(header)\nG21\n\nG0 X1 ; go\n%\n', 2],
+    ['its cleaned lines', '(header)\nG21\n\nG0 X1 ; go\n', 2],
     ['no lines', '(only a comment)\n\n', 'a.nc holds no G-code lines. Nothing was sent.'],
     ['binary bytes', 'G0\u0000\u0001\u0002PK', 'a.nc is not a G-code text file. Nothing was sent.'],
     [
-      'a line too long',
+      'a line GRBL refuses',
+      'G21\n(no feed yet)\nG1 X5',
+      'a.nc has 1 line GRBL would reject (line 3: "G1 X5" — a feed move needs a feed above 0). Nothing was sent.',
+    ],
+    [
+      'a line too long, shortened in the message',
       'G1 X' + '1'.repeat(130),
-      'a.nc: Line 1 is 133 characters long; GRBL takes at most 127. Nothing was sent.',
+      'a.nc has 1 line GRBL would reject (line 1: "G1 X111111111111111111111111111111111111…" — 133 characters without spaces and comments; GRBL takes at most 79). Nothing was sent.',
     ],
   ])('%s', (_, text, expected) => {
     const job = fileJob('a.nc', text);

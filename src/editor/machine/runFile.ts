@@ -1,4 +1,5 @@
 // Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
+import { checkGcode } from '../../cam/gcode/check';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { useMachine } from '../../machine/link/useMachine';
 import { findUnsendableLine } from '../../machine/stream';
@@ -19,6 +20,16 @@ export function fileJob(name: string, text: string): { lines: string[] } | { ref
   if (looksBinary(text)) return { refusal: `${name} is not a G-code text file. Nothing was sent.` };
   const lines = extractStreamLines(text);
   if (lines.length === 0) return { refusal: `${name} holds no G-code lines. Nothing was sent.` };
+  // GRBL would stop the job at such a line, part-way through a cut: refuse before the first byte.
+  const rejected = checkGcode(text);
+  if (rejected.length > 0) {
+    const n = rejected.length;
+    const { line, text: quoted, reason } = rejected[0];
+    const first = quoted.length > 40 ? quoted.slice(0, 40) + '…' : quoted;
+    return {
+      refusal: `${name} has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${line}: "${first}" — ${reason}). Nothing was sent.`,
+    };
+  }
   const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
   if (unsendable) return { refusal: `${name}: ${unsendable}` };
   return { lines };

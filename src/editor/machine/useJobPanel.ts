@@ -1,5 +1,5 @@
 // What the job control panel derives from the stores, in one place.
-import { useDoc } from '../useDoc';
+import { currentProject, useDoc } from '../useDoc';
 import { useMachine } from '../../machine/link/useMachine';
 import { isMillOperation } from '../../model/operations';
 import { IS_LASER } from '../../model/product';
@@ -21,16 +21,17 @@ export function useJobPanel(): JobPanelView {
   const statusState = useMachine((s) => s.status.state);
   const limitOverride = useMachine((s) => s.limitOverride);
   const streamState = useMachine((s) => s.stream.state);
-  // The store's cache returns the same toolpaths until the drawing, tools or job change.
-  const toolpaths = useDoc.getState().toolpaths();
-  const movesExist = hasMoves(toolpaths);
-  const program = movesExist ? cachedJobProgram(toolpaths, tools, job, IS_LASER) : undefined;
+  // The store's cache returns the same project until the drawing, tools or job change.
+  const project = currentProject();
+  const movesExist = hasMoves(project.toolpaths);
+  const program = movesExist ? cachedJobProgram(project, tools, job) : undefined;
   const reason = reasonNotToStart({
     laser: IS_LASER,
     limitOverride,
     shapeCount: doc.shapes.length,
     enabledOperations: doc.ops.filter((op) => isMillOperation(op) && op.enabled).length,
     hasMoves: movesExist,
+    refusals: program?.refusals ?? [],
     rejected: program?.rejected ?? [],
     connected,
     statusState,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { boxOfContours, isEmptyBox } from '../../model/bbox';
 import { shapeDisplayName } from '../../model/shapes';
 import type { Layer, Shape } from '../../model/types';
@@ -74,7 +75,16 @@ function LayerRow({ layer, active, only }: { layer: Layer; active: boolean; only
   );
 }
 
-function ShapeRow({ shape, colour, selected }: { shape: Shape; colour: string; selected: boolean }) {
+// Rows compare by record, so an edit of one shape re-renders one row.
+const ShapeRow = memo(function ShapeRow({
+  shape,
+  colour,
+  selected,
+}: {
+  shape: Shape;
+  colour: string;
+  selected: boolean;
+}) {
   const doc = useDoc.getState;
   return (
     <li
@@ -97,7 +107,7 @@ function ShapeRow({ shape, colour, selected }: { shape: Shape; colour: string; s
       </button>
     </li>
   );
-}
+});
 
 /** Layers with their switches, and every shape of the drawing. */
 export function LayersPanel() {

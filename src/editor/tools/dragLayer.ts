@@ -5,6 +5,7 @@
 import { emptyBox, isEmptyBox } from '../../model/bbox';
 import { applyToPoint, multiply } from '../../model/matrix';
 import type { BBox, Contour, Document, Matrix } from '../../model/types';
+import { cachedOutline } from '../canvas/outlineCache';
 import { drawSelection } from '../canvas/painters';
 import type { View } from '../canvas/viewTransform';
 import type { DragInfo } from './gesture';
@@ -60,6 +61,8 @@ interface Sprite {
 
 export class DragLayer {
   readonly staticDoc: Document;
+  /** Outlines of all dragged shapes as the store holds them, for the live box. */
+  private readonly all: Contour[][];
   private readonly outlines: Contour[][];
   private readonly path: Path2D;
   private readonly startBox: BBox;
@@ -67,18 +70,19 @@ export class DragLayer {
 
   constructor(
     readonly drag: DragInfo,
-    doc: Document,
+    readonly doc: Document,
     readonly redrawAtStart: number,
     editingTextId: string | null,
   ) {
-    const dragged = new Set(drag.shapes.map((d) => d.shape.id));
-    this.staticDoc = { ...doc, shapes: doc.shapes.filter((s) => !dragged.has(s.id)) };
+    const ids = new Set(drag.ids);
+    const dragged = doc.shapes.filter((s) => ids.has(s.id));
+    this.staticDoc = { ...doc, shapes: doc.shapes.filter((s) => !ids.has(s.id)) };
     const hiddenLayers = new Set(doc.layers.filter((l) => !l.visible).map((l) => l.id));
-    const all = drag.shapes.map((d) => d.outline);
-    this.startBox = boxOf(all);
-    this.outlines = drag.shapes
-      .filter((d) => !d.shape.hidden && !hiddenLayers.has(d.shape.layerId) && d.shape.id !== editingTextId)
-      .map((d) => d.outline);
+    this.all = dragged.map(cachedOutline);
+    this.startBox = boxOf(this.all);
+    this.outlines = dragged
+      .filter((s) => !s.hidden && !hiddenLayers.has(s.layerId) && s.id !== editingTextId)
+      .map(cachedOutline);
     this.path = worldPath(this.outlines);
   }
 
@@ -98,13 +102,7 @@ export class DragLayer {
       ctx.stroke(p);
     }
     ctx.restore();
-    const box =
-      info.mode === 'move'
-        ? this.movedBox(m)
-        : boxOf(
-            this.drag.shapes.map((d) => d.outline),
-            m,
-          );
+    const box = info.mode === 'move' ? this.movedBox(m) : boxOf(this.all, m);
     if (!isEmptyBox(box)) drawSelection(ctx, v, box, colour);
   }
 
@@ -177,7 +175,9 @@ export class DragView {
       this.layer = undefined;
       return undefined;
     }
-    if (this.layer?.drag.serial !== drag.serial) this.layer = new DragLayer(drag, doc, redraw, editingTextId);
+    // A commit during the drag (a field applying as it loses the focus) gives the layer new shapes.
+    if (this.layer?.drag.serial !== drag.serial || this.layer.doc !== doc)
+      this.layer = new DragLayer(drag, doc, redraw, editingTextId);
     return { doc: this.layer.staticDoc, selection: [], redraw: this.layer.redrawAtStart };
   }
 

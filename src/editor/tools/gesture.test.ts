@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shapeOutline } from '../../geometry';
 import { boxOfContours } from '../../model/bbox';
 import { makeRect } from '../../model/shapes';
+import { AUTOSAVE_DELAY_MS, AUTOSAVE_KEY, startAutosave } from '../../persistence/autosave';
+import { memoryKeyValueStore } from '../../persistence/keyValue';
 import type { Shape } from '../../model/types';
 import { toScreen, type View } from '../canvas/viewTransform';
+import { freezeDeep } from '../docEdits';
 import { initialDocState, useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import { CanvasGestures, type ToolHost } from './gesture';
@@ -35,6 +38,7 @@ function drawing(...shapes: Shape[]) {
 }
 
 let g: CanvasGestures;
+useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => {
   view = { zoom: 1, cx: 100, cy: 100, w: 800, h: 600 };
   tool = 'select';
@@ -61,10 +65,11 @@ describe('select tool', () => {
   });
 
   it('records a step that changes nothing for a press and release without moving', () => {
+    const before = doc().doc;
     g.press(at(0, 25));
     g.release(at(0, 25));
     expect(doc().past).toHaveLength(1);
-    expect(doc().past[0]).toEqual(doc().doc);
+    expect(doc().doc).toEqual(before);
   });
 
   it('ends a drag when the pointer leaves the canvas, as a release there', () => {
@@ -76,10 +81,12 @@ describe('select tool', () => {
     expect(doc().past).toHaveLength(1);
   });
 
-  it('puts the shapes back and records nothing when Escape ends a drag', () => {
+  it('keeps the store as it was during a drag, and records nothing when Escape ends it', () => {
+    const before = doc().doc;
     g.press(at(0, 25));
     g.move(at(40, 60));
-    expect(shape('a').mat[4]).toBe(40); // live, in place
+    expect(g.drag?.live).toEqual([1, 0, 0, 1, 40, 35]);
+    expect(doc().doc).toBe(before);
     g.escape();
     g.release(at(40, 60));
     expect(shape('a').mat).toEqual([1, 0, 0, 1, 0, 0]);
@@ -277,5 +284,34 @@ describe('a commit between the press and the drag', () => {
     expect(shape('a').mat).toEqual([1, 0, 0, 1, 15, 0]);
     doc().undo();
     expect(shape('a').mat).toEqual([1, 0, 0, 1, 5, 0]);
+  });
+});
+
+describe('a drag abandoned after the autosave wrote', () => {
+  it('leaves the autosave record with the drawing the store holds', () => {
+    vi.useFakeTimers();
+    const kv = memoryKeyValueStore();
+    const stop = startAutosave(useDoc, {
+      kv,
+      now: () => 0,
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+      warn: () => undefined,
+    });
+    try {
+      g.press(at(0, 25)); // selects the shape, which the autosave sees
+      g.move(at(40, 25));
+      vi.advanceTimersByTime(AUTOSAVE_DELAY_MS);
+      g.escape();
+      vi.advanceTimersByTime(AUTOSAVE_DELAY_MS);
+      const saved = JSON.parse(kv.getItem(AUTOSAVE_KEY)!) as { doc: unknown };
+      expect(saved.doc).toEqual(doc().doc);
+      expect(shape('a').mat).toEqual([1, 0, 0, 1, 0, 0]);
+    } finally {
+      stop();
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,8 @@
 // release, the pointer leaving the canvas or Escape ends it.
 import { makeEllipse, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
 import { identity, multiply, translation } from '../../model/matrix';
-import type { BBox, Contour, Matrix, Point, Shape } from '../../model/types';
+import { transformShapes } from '../docEdits';
+import type { BBox, Matrix, Point, Shape } from '../../model/types';
 import { trimPreview } from '../../geometry';
 import { cachedOutline } from '../canvas/outlineCache';
 import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
@@ -13,7 +14,6 @@ import {
   angleAbout,
   handleAt,
   hasBox,
-  invert,
   rotateAbout,
   rotationAngle,
   scaleAbout,
@@ -55,10 +55,10 @@ export interface HoverTarget {
 export interface DragInfo {
   serial: number;
   mode: 'move' | 'scale' | 'rotate';
+  /** The transform the drag applies on top of the dragged shapes as the store holds them. */
   live: Matrix;
   pivot: Point;
-  /** The dragged shapes with their matrices and outlines from when the drag began. */
-  shapes: readonly { shape: Shape; mat: Matrix; outline: Contour[] }[];
+  ids: readonly string[];
 }
 
 export class CanvasGestures {
@@ -73,12 +73,11 @@ export class CanvasGestures {
   startAngle = 0;
   polyline: Point[] = [];
   hover: HoverTarget | undefined;
-  /** Start matrices of the dragged shapes, with the shapes themselves for quick in-place edits. */
-  private dragged: { shape: Shape; mat: Matrix; outline: Contour[] }[] = [];
+  /** The dragged shapes' ids; the store keeps them where they were until the release. */
+  private dragged: string[] = [];
   /** The transform applied to the dragged shapes since the drag began, in drawing space. */
   private live: Matrix = identity();
   private dragSerial = 0;
-  private dragDoc: unknown;
 
   constructor(private readonly host: ToolHost) {}
 
@@ -173,32 +172,9 @@ export class CanvasGestures {
   private beginDrag(): void {
     const { doc, selection } = useDoc.getState();
     const ids = new Set(selection);
-    this.dragged = doc.shapes
-      .filter((s) => ids.has(s.id))
-      .map((s) => ({ shape: s, mat: s.mat, outline: cachedOutline(s) }));
+    this.dragged = doc.shapes.filter((s) => ids.has(s.id)).map((s) => s.id);
     this.live = identity();
     this.dragSerial++;
-    this.dragDoc = doc;
-  }
-
-  /**
-   * A commit between the press and the drag (a property field applying as it loses the focus to the
-   * press) replaces the drawing: the drag carries on from the shapes as they are in the new one.
-   */
-  private rebindDrag(): void {
-    const { doc } = useDoc.getState();
-    if (doc === this.dragDoc || this.dragged.length === 0) return;
-    const byId = new Map(doc.shapes.map((s) => [s.id, s]));
-    // What the drag has done so far is taken out again, so the live transform still applies whole.
-    const undo = invert(this.live);
-    this.dragged = this.dragged.flatMap((d) => {
-      const shape = byId.get(d.shape.id);
-      if (!shape) return [];
-      const mat = multiply(undo, shape.mat);
-      return [{ shape, mat, outline: cachedOutline({ ...shape, mat }) }];
-    });
-    this.dragSerial++;
-    this.dragDoc = doc;
   }
 
   /** The drag under way, for drawing it live without rebuilding the rest of the drawing. */
@@ -209,42 +185,34 @@ export class CanvasGestures {
       mode: this.mode,
       live: this.live,
       pivot: this.pivot,
-      shapes: this.dragged,
+      ids: this.dragged,
     };
   }
 
   move(e: PointerInput): void {
     const p = this.toDrawing(e.sx, e.sy);
     if (this.host.tool() === 'trim' && this.mode === 'none') this.hoverAt(p);
-    if (this.drag) this.rebindDrag();
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
         break;
       case 'move': {
-        const t = translation(p.x - this.last.x, p.y - this.last.y);
-        for (const d of this.dragged) d.shape.mat = multiply(t, d.shape.mat);
-        this.live = multiply(t, this.live);
+        this.live = multiply(translation(p.x - this.last.x, p.y - this.last.y), this.live);
         break;
       }
       case 'scale': {
         const { sx, sy } = scaleFactors(p, this.pivot, this.startBox!, !!e.shift);
-        this.setDragged(scaleAbout(this.pivot, sx, sy));
+        this.live = scaleAbout(this.pivot, sx, sy);
         break;
       }
       case 'rotate':
-        this.setDragged(rotateAbout(this.pivot, rotationAngle(p, this.pivot, this.startAngle, !!e.shift)));
+        this.live = rotateAbout(this.pivot, rotationAngle(p, this.pivot, this.startAngle, !!e.shift));
         break;
     }
     this.last = p;
     this.lastScreen = { x: e.sx, y: e.sy };
     if (this.mode !== 'none' && this.mode !== 'pan') this.host.redraw();
     else if (this.polyline.length) this.host.redraw();
-  }
-
-  private setDragged(m: Matrix): void {
-    this.live = m;
-    for (const d of this.dragged) d.shape.mat = multiply(m, d.mat);
   }
 
   private hoverAt(p: Point): void {
@@ -270,7 +238,6 @@ export class CanvasGestures {
       case 'move':
       case 'scale':
       case 'rotate':
-        this.rebindDrag();
         this.commitDrag();
         break;
     }
@@ -286,14 +253,8 @@ export class CanvasGestures {
     }
   }
 
-  /**
-   * Escape abandons whatever is under way. An unfinished drag puts the shapes back where it found them,
-   * so the drawing again equals the last snapshot and no undo step is made.
-   */
+  /** Escape abandons whatever is under way; an unfinished drag never reached the store, so nothing is undone. */
   escape(): void {
-    if (this.mode === 'move' || this.mode === 'scale' || this.mode === 'rotate') {
-      for (const d of this.dragged) d.shape.mat = d.mat;
-    }
     this.polyline = [];
     this.hover = undefined;
     this.endGesture();
@@ -307,15 +268,11 @@ export class CanvasGestures {
     this.host.redraw();
   }
 
+  /** One commit for the whole drag, applied to the shapes as they are now (a field may have changed one). */
   private commitDrag(): void {
-    const finals = new Map(this.dragged.map((d) => [d.shape.id, d.shape.mat]));
-    for (const d of this.dragged) d.shape.mat = d.mat;
-    useDoc.getState().commit((doc) => {
-      for (const s of doc.shapes) {
-        const m = finals.get(s.id);
-        if (m) s.mat = [...m];
-      }
-    });
+    const ids = new Set(this.dragged);
+    const live = this.live;
+    useDoc.getState().commit((doc) => transformShapes(doc, ids, live));
   }
 
   private finishDrawing(p: Point): void {

@@ -225,6 +225,19 @@ describe('DXF inserts', () => {
     );
   });
 
+  it('says how many inserts name a block the file does not define', () => {
+    const { shapes, warnings } = load(dxf([insert('GONE', 0, 0), insert('GONE', 5, 0), line(0, 0, 1, 0)]));
+    expect([shapes.length, warnings]).toEqual([1, ['2 inserts named a block the file does not define.']]);
+  });
+
+  it('expands blocks that the file defines only after its entities', () => {
+    const text = dxf([insert('LATE', 10, 0)]).replace(
+      '0\nEOF',
+      '0\nSECTION\n2\nBLOCKS\n0\nBLOCK\n2\nLATE\n10\n0\n20\n0\n0\nLINE\n10\n0\n20\n0\n11\n1\n21\n0\n0\nENDBLK\n0\nENDSEC\n0\nEOF',
+    );
+    expect([boxes(text), load(text).warnings]).toEqual([[[10, 0, 11, 0]], []]);
+  });
+
   it('skips paper space', () => {
     const paper: Entity = [
       'LINE',
@@ -296,6 +309,43 @@ describe('DXF hatches and faces', () => {
       [0, 0, 10, 15],
       [20, -5, 30, 0],
     ]);
+  });
+
+  it('follows elliptic and spline edges', () => {
+    const hatch: Entity = [
+      'HATCH',
+      [
+        [91, 1],
+        [92, 1],
+        [93, 2],
+        // The upper half of an ellipse of semi-axes 20 and 10 about (0, 0), then a straight spline back.
+        [72, 3],
+        [10, 0],
+        [20, 0],
+        [11, 20],
+        [21, 0],
+        [40, 0.5],
+        [50, 0],
+        [51, 180],
+        [73, 1],
+        [72, 4],
+        [94, 1],
+        [73, 0],
+        [74, 0],
+        [95, 4],
+        [96, 2],
+        [40, 0],
+        [40, 0],
+        [40, 1],
+        [40, 1],
+        [10, -20],
+        [20, 0],
+        [10, 20],
+        [20, 0],
+        [97, 0],
+      ],
+    ];
+    expectBoxes(load(dxf([hatch])).shapes, [[-20, 0, 20, 10]]);
   });
 
   it.each([

@@ -20,9 +20,11 @@ export interface DxfContent {
   texts: DxfText[];
   /** Outline or text, in the order met. */
   order: ('o' | 't')[];
+  /** The points of all its outlines. */
+  points: number;
 }
 
-export const emptyContent = (): DxfContent => ({ outlines: [], texts: [], order: [] });
+export const emptyContent = (): DxfContent => ({ outlines: [], texts: [], order: [], points: 0 });
 
 export const recursiveBlock = (name: string) =>
   `The block "${name}" inserts itself, so that DXF cannot be drawn; remove that insert and import again.`;
@@ -34,6 +36,7 @@ const pushOutline = (into: DxfContent, o: DxfOutline | undefined) => {
   if (o && outlineIsFinite(o)) {
     into.outlines.push(o);
     into.order.push('o');
+    into.points += o.pts.length;
   }
 };
 
@@ -57,8 +60,8 @@ export class DxfConverter {
     this.blocks = blocks;
   }
 
-  /** Whether an INSERT named a block that was not there when it was met. */
-  missedBlock = false;
+  /** INSERTs that named a block that was not there when they were met. */
+  missedBlocks = 0;
 
   private block(name: string): DxfBlock | undefined {
     if (this.known !== this.blocks.length) {
@@ -141,7 +144,7 @@ export class DxfConverter {
     const name = e.groups.find((g) => g.code === 2)?.value ?? '';
     const block = this.block(name);
     if (!block) {
-      this.missedBlock = true;
+      this.missedBlocks++;
       return;
     }
     const content = this.content(name);
@@ -159,24 +162,23 @@ export class DxfConverter {
     const rows = Math.max(1, Math.floor(v.get(71) ?? 1));
     const dx = (v.get(44) ?? 0) * k;
     const dy = (v.get(45) ?? 0) * k;
+    // The whole array is counted before any copy is made, so nested arrays are refused at once.
+    budget.spend(rows * columns * (content.points + content.texts.length));
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < columns; c++) {
         // Array spacing runs along the insert's rotated axes, unscaled.
         const m = multiply(multiply(multiply(place, translation(c * dx, r * dy)), scale), base);
-        budget.spend(1);
         this.place(content, m, into);
       }
     }
   }
 
   private place(content: DxfContent, m: Matrix, into: DxfContent): void {
-    const { budget } = this.ctx;
     let o = 0;
     let t = 0;
     for (const kind of content.order) {
       if (kind === 'o') {
         const src = content.outlines[o++];
-        budget.spend(src.pts.length);
         const pts = new Array(src.pts.length);
         for (let i = 0; i < pts.length; i++) pts[i] = applyToPoint(m, src.pts[i]);
         pushOutline(into, { pts, closed: src.closed });

@@ -58,7 +58,8 @@ export function arcPoints(
 ): Point[] {
   const tol = ctx.budget.arcTolerance(r);
   // Counted before the points are made, so a hostile file is refused before it fills memory.
-  ctx.budget.spend(arcPointCount(r, sweep, tol), arcPointCount(r, sweep, WORLD_TOLERANCE));
+  const count = arcPointCount(r, sweep, tol);
+  ctx.budget.spend(count, tol === WORLD_TOLERANCE ? count : arcPointCount(r, sweep, WORLD_TOLERANCE));
   return sampleArc(cx, cy, r, a0, sweep, tol);
 }
 
@@ -142,7 +143,8 @@ export interface Vertex {
 export function bulgedPolyline(ctx: DxfContext, vertices: Vertex[], closed: boolean): DxfOutline | undefined {
   if (vertices.length < 2) return undefined;
   ctx.budget.spend(vertices.length);
-  const pts: Point[] = [{ ...vertices[0].p }];
+  // The vertices are this entity's own, so their points go into the outline as they are.
+  const pts: Point[] = [vertices[0].p];
   const sides = closed ? vertices.length : vertices.length - 1;
   for (let i = 0; i < sides; i++) {
     const from = vertices[i];
@@ -159,7 +161,7 @@ export function bulgedPolyline(ctx: DxfContext, vertices: Vertex[], closed: bool
       const arcPts = arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b));
       for (let j = 1; j < arcPts.length - 1; j++) pts.push(arcPts[j]);
     }
-    pts.push({ ...to });
+    pts.push(to);
   }
   // A closed outline does not repeat its first point.
   if (closed) pts.pop();

@@ -3,7 +3,7 @@ import type { PolylineShape, Shape, TextShape } from '../../model/types';
 import { COARSE_NOTE, withinBudget, type PointBudget } from '../budget';
 import type { ArtImport } from '../importArt';
 import { ImportError } from '../importError';
-import { ImportNotes } from '../notes';
+import { counted, ImportNotes } from '../notes';
 import { DxfConverter, emptyContent, type DxfContent } from './dxfBlocks';
 import { DxfParseError, readDxf, type DxfDrawing, type DxfEntity } from './dxfReader';
 
@@ -30,10 +30,10 @@ function read(text: string, visit: (e: DxfEntity, soFar: Omit<DxfDrawing, 'entit
 }
 
 /** Converts the drawing while it is read, so a large file is never held twice. */
-function convertDrawing(text: string, budget: PointBudget, notes: ImportNotes): DxfContent {
+function convertDrawing(text: string, budget: PointBudget): { content: DxfContent; notes: ImportNotes } {
   // The header and blocks come before the entities in any DXF that follows the format; a file that sets its
   // units or defines its blocks only later is read a second time with them.
-  const ctx = { k: 1, budget, notes };
+  const ctx = { k: 1, budget, notes: new ImportNotes() };
   let content = emptyContent();
   let converter = new DxfConverter(ctx, []);
   let seq = converter.sequence(content);
@@ -46,24 +46,34 @@ function convertDrawing(text: string, budget: PointBudget, notes: ImportNotes): 
     seq.visit(e);
   });
   seq.end();
-  if (unitsChangedLate || unitFactor(drawing) !== ctx.k || converter.missedBlock) {
+  if (
+    unitsChangedLate ||
+    unitFactor(drawing) !== ctx.k ||
+    (converter.missedBlocks > 0 && drawing.blocks.length > 0)
+  ) {
     ctx.k = unitFactor(drawing);
+    ctx.notes = new ImportNotes();
+    budget.restart();
     content = emptyContent();
     converter = new DxfConverter(ctx, drawing.blocks);
     seq = converter.sequence(content);
     read(text, (e) => seq.visit(e));
     seq.end();
   }
-  return content;
+  const missing = converter.missedBlocks;
+  if (missing > 0) {
+    ctx.notes.add(
+      'missing block',
+      () => `${counted(missing, 'insert')} named a block the file does not define.`,
+    );
+  }
+  return { content, notes: ctx.notes };
 }
 
 /** The shapes of a DXF drawing (polylines and text) in millimetres, all on `layerId`, with notes for the user. */
 export function importDxfArt(text: string, layerId: string): ArtImport {
   if (text.startsWith('AutoCAD Binary DXF')) throw new ImportError(DXF_BINARY);
-  const { result, coarse } = withinBudget((budget) => {
-    const notes = new ImportNotes();
-    return { content: convertDrawing(text, budget, notes), notes };
-  });
+  const { result, coarse } = withinBudget((budget) => convertDrawing(text, budget));
   const { content, notes } = result;
   const shapes: Shape[] = [];
   let o = 0;

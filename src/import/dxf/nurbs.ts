@@ -135,12 +135,19 @@ function distanceToChord(px: number, py: number, ax: number, ay: number, bx: num
   return Math.sqrt(ex * ex + ey * ey);
 }
 
-/** Split halves for each depth of the recursion, reused from piece to piece. */
+const buffersBySize = new Map<number, [number[], number[]][]>();
+
+/** Split halves for each depth of the recursion, reused from piece to piece and curve to curve. */
 function splitBuffers(size: number): [number[], number[]][] {
-  return Array.from({ length: MAX_DEPTH }, () => [
-    new Array<number>(size).fill(0),
-    new Array<number>(size).fill(0),
-  ]);
+  let buffers = buffersBySize.get(size);
+  if (!buffers) {
+    buffers = Array.from({ length: MAX_DEPTH }, () => [
+      new Array<number>(size).fill(0),
+      new Array<number>(size).fill(0),
+    ]);
+    buffersBySize.set(size, buffers);
+  }
+  return buffers;
 }
 
 /**

@@ -83,6 +83,16 @@ describe('SVG content that is never rendered', () => {
     expect(boxes(`${hidden}<rect x="50" y="50" width="1" height="1"/>`)).toEqual([[50, 49, 51, 50]]);
   });
 
+  it('draws only the first child of a switch that we can render', () => {
+    expect(
+      boxes(
+        '<switch><foreignObject><rect width="9" height="9"/></foreignObject>' +
+          '<g requiredExtensions="http://example.com/x"><rect width="8" height="8"/></g>' +
+          '<rect x="1" y="1" width="2" height="2"/><rect width="7" height="7"/></switch>',
+      ),
+    ).toEqual([[1, 97, 3, 99]]);
+  });
+
   it('imports what is hidden only by visibility or opacity: a cutter follows outlines, not paint', () => {
     expect(
       boxes('<rect width="5" height="5" visibility="hidden"/><rect width="5" height="5" style="opacity:0"/>'),

@@ -21,4 +21,9 @@ export function property(el: XmlElement, name: string, style = styleDeclarations
 }
 
 /** `display: none` takes the element and everything inside it out of the drawing. */
-export const isDisplayNone = (el: XmlElement): boolean => property(el, 'display')?.toLowerCase() === 'none';
+export function isDisplayNone(el: XmlElement): boolean {
+  const style = el.getAttribute('style');
+  // Most styles say nothing of display; they are not worth taking apart.
+  const value = style?.includes('display') ? property(el, 'display') : el.getAttribute('display');
+  return value?.trim().toLowerCase() === 'none';
+}

@@ -36,6 +36,8 @@ const NOT_RENDERED = new Set([
   'font-face',
 ]);
 
+const HOLDS_TEXT = new Set(['g', 'svg', 'a', 'switch', 'text', 'use']);
+
 const FONT_NAMES: Record<string, string> = {
   sans: 'DejaVu Sans',
   'sans-bold': 'DejaVu Sans Bold',
@@ -184,11 +186,19 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
     if (!name || NOT_RENDERED.has(name) || isDisplayNone(el)) continue;
     const own = el.getAttribute('transform');
     const m = own ? multiply(parent, parseTransformList(own)) : parent;
-    const style = textStyleOf(el, inherited);
+    // Only what holds text or other elements passes a text style on.
+    const style = HOLDS_TEXT.has(name) ? textStyleOf(el, inherited) : inherited;
     if (name === 'use') expandUse(el, m, style, refs);
     else if (name === 'text') addText(el, m, style);
     else if (name === 'image') images++;
-    else {
+    else if (name === 'switch') {
+      // A switch draws only its first child whose conditions hold; we hold no extensions.
+      const chosen = childElements(el).find((c) => {
+        const n = svgName(c);
+        return n !== undefined && n !== 'foreignobject' && c.getAttribute('requiredExtensions') === null;
+      });
+      if (chosen) stack.push({ el: chosen, m, style, refs });
+    } else {
       const segs = elementSegments(el, m, name);
       budget.spend(segs.length);
       // An element whose numbers do not come out as finite coordinates is left out whole.

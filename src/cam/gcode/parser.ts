@@ -1,0 +1,210 @@
+// A fast reader of one line as GRBL 1.1 parses it: stripped into a reused buffer, then words by letter.
+// Both the check and the program reader run it on every line, so it allocates nothing on the way.
+import { GRBL_LINE_CHARS } from './grblLine';
+
+export const enum G {
+  NonModal,
+  Motion,
+  Plane,
+  Distance,
+  ArcDistance,
+  FeedMode,
+  Units,
+  CutterComp,
+  ToolLength,
+  CoordSystem,
+  Control,
+}
+export const G_GROUP_COUNT = 11;
+
+export const enum M {
+  Stop,
+  Spindle,
+  Coolant,
+}
+export const M_GROUP_COUNT = 3;
+
+/** Modal group of each G command GRBL 1.1 runs, indexed by ten times its number; -1 for the rest. */
+const G_TABLE = new Int8Array(1000).fill(-1);
+const gGroup = (group: G, codes: number[]): void => codes.forEach((c) => (G_TABLE[c] = group));
+gGroup(G.NonModal, [40, 100, 280, 281, 300, 301, 530, 920, 921]);
+gGroup(G.Motion, [0, 10, 20, 30, 382, 383, 384, 385, 800]);
+gGroup(G.Plane, [170, 180, 190]);
+gGroup(G.Distance, [900, 910]);
+gGroup(G.ArcDistance, [911]);
+gGroup(G.FeedMode, [930, 940]);
+gGroup(G.Units, [200, 210]);
+gGroup(G.CutterComp, [400]);
+gGroup(G.ToolLength, [431, 490]);
+gGroup(G.CoordSystem, [540, 550, 560, 570, 580, 590]);
+gGroup(G.Control, [610]);
+
+const M_TABLE = new Int8Array(31).fill(-1);
+[0, 1, 2, 30].forEach((c) => (M_TABLE[c] = M.Stop));
+[3, 4, 5].forEach((c) => (M_TABLE[c] = M.Spindle));
+[8, 9].forEach((c) => (M_TABLE[c] = M.Coolant));
+
+/** Letter bits of the value words GRBL 1.1 knows. */
+export const bit = (letter: string): number => 1 << (letter.charCodeAt(0) - 65);
+const VALUE_LETTERS = 'FIJKLNPRSTXYZ'.split('').reduce((m, l) => m | bit(l), 0);
+const NOT_NEGATIVE = 'FNPST'.split('').reduce((m, l) => m | bit(l), 0);
+export const AXIS_BITS = bit('X') | bit('Y') | bit('Z');
+
+// What GRBL does with each character on the way into its line buffer. Real-time characters and bytes
+// above 0x7F are taken out before it; spaces, control characters and "/" are dropped.
+const KEEP = 0;
+const DROP = 1;
+const PAREN = 2;
+const SEMICOLON = 3;
+const UPPER = 4;
+const CHAR_KIND = new Uint8Array(65536).fill(DROP);
+for (let c = 0x21; c < 0x7f; c++) CHAR_KIND[c] = KEEP;
+for (let c = 0x61; c <= 0x7a; c++) CHAR_KIND[c] = UPPER;
+for (const c of [0x3f, 0x21, 0x7e, 0x2f]) CHAR_KIND[c] = DROP;
+CHAR_KIND[0x28] = PAREN;
+CHAR_KIND[0x3b] = SEMICOLON;
+
+/** One parsed line; the object is reused from line to line. */
+export class ParsedLine {
+  /** Characters GRBL keeps of the line. */
+  length: number;
+  /** The kept characters, upper case. */
+  readonly buf: Uint8Array;
+  /** Bit per letter of the value words present. */
+  words: number;
+  readonly values: Float64Array;
+  /** Command per group (ten times the G number, the M number), -1 when absent. */
+  readonly g: Int16Array;
+  readonly m: Int16Array;
+
+  // Plain assignments keep the object's shape fast on the hot path.
+  constructor() {
+    this.length = 0;
+    this.buf = new Uint8Array(4096);
+    this.words = 0;
+    this.values = new Float64Array(26);
+    this.g = new Int16Array(G_GROUP_COUNT);
+    this.m = new Int16Array(M_GROUP_COUNT);
+  }
+
+  has(letter: string): boolean {
+    return (this.words & bit(letter)) !== 0;
+  }
+  value(letter: string): number {
+    return this.values[letter.charCodeAt(0) - 65];
+  }
+  /** The kept characters as text, for system commands and messages. */
+  text(from = 0, to = this.length): string {
+    let s = '';
+    for (let i = from; i < to; i++) s += String.fromCharCode(this.buf[i]);
+    return s;
+  }
+
+  /** Strips the line into the buffer (see `grblLine`); false when GRBL's line buffer would overflow. */
+  strip(raw: string, from = 0, to = raw.length): boolean {
+    const buf = this.buf;
+    const last = buf.length - 1;
+    let n = 0;
+    for (let i = from; i < to; i++) {
+      const c = raw.charCodeAt(i);
+      const kind = CHAR_KIND[c];
+      if (kind === KEEP) buf[n++ & last] = c;
+      else if (kind === UPPER) buf[n++ & last] = c - 32;
+      else if (kind === SEMICOLON) break;
+      else if (kind === PAREN) {
+        // Comments do not nest: the first ")" ends one.
+        const close = raw.indexOf(')', i + 1);
+        if (close < 0 || close >= to) break;
+        i = close;
+      }
+    }
+    this.length = n;
+    return n <= GRBL_LINE_CHARS;
+  }
+
+  /**
+   * Reads the words of the stripped characters from `from`, the way GRBL's parser does; gives the reason
+   * of a refusal, or undefined.
+   */
+  parseWords(from = 0): string | undefined {
+    const buf = this.buf;
+    const end = this.length;
+    this.words = 0;
+    this.g.fill(-1);
+    this.m.fill(-1);
+    let i = from;
+    while (i < end) {
+      const letter = buf[i];
+      if (letter < 65 || letter > 90)
+        return `expected a command letter, found "${String.fromCharCode(letter)}"`;
+      const start = i++;
+      // Sign, digits and one point; GRBL has no exponent, NaN or Infinity.
+      let sign = 1;
+      if (i < end && (buf[i] === 0x2d || buf[i] === 0x2b)) sign = buf[i++] === 0x2d ? -1 : 1;
+      let whole = 0;
+      let digits = 0;
+      let scale = 1;
+      let point = false;
+      for (; i < end; i++) {
+        const c = buf[i];
+        if (c >= 0x30 && c <= 0x39) {
+          whole = whole * 10 + (c - 0x30);
+          digits++;
+          if (point) scale *= 10;
+        } else if (c === 0x2e && !point) point = true;
+        else break;
+      }
+      if (digits === 0 || (i < end && (buf[i] < 65 || buf[i] > 90))) {
+        return `"${this.text(start, this.badNumberEnd(start, i, digits > 0))}" is not a number GRBL reads`;
+      }
+      // Exact for up to 15 digits (an exact integer over a power of ten rounds once, as parsing does).
+      const value = digits <= 15 ? (sign * whole) / scale : Number(this.text(start + 1, i));
+      if (letter === 0x47 || letter === 0x4d) {
+        const code = Math.round(value * 10);
+        const isG = letter === 0x47;
+        const group = isG
+          ? code >= 0 && code < 1000 && Math.abs(value * 10 - code) < 1e-6
+            ? G_TABLE[code]
+            : -1
+          : Number.isInteger(value) && value >= 0 && value <= 30
+            ? M_TABLE[value]
+            : -1;
+        if (group < 0) return `"${this.text(start, i)}" is not a command GRBL runs`;
+        const into = isG ? this.g : this.m;
+        if (into[group] >= 0) return `"${this.text(start, i)}" conflicts with another command of its group`;
+        into[group] = isG ? code : value;
+        continue;
+      }
+      const b = 1 << (letter - 65);
+      if ((VALUE_LETTERS & b) === 0) return `"${String.fromCharCode(letter)}" is not a word GRBL knows`;
+      if ((this.words & b) !== 0) return `"${String.fromCharCode(letter)}" appears twice`;
+      if ((NOT_NEGATIVE & b) !== 0 && value < 0) return `"${this.text(start, i)}" must not be negative`;
+      if (letter === 0x4e && value > 9999999)
+        return `"${this.text(start, i)}" is beyond the largest line number`;
+      if (letter === 0x54 && value > 255) return `"${this.text(start, i)}" is beyond the largest tool number`;
+      this.words |= b;
+      this.values[letter - 65] = value;
+    }
+    return undefined;
+  }
+
+  /** Where a bad number's text ends in a message: the run of non-letters after digits, else up to the next word. */
+  private badNumberEnd(start: number, at: number, hadDigits: boolean): number {
+    const buf = this.buf;
+    const end = this.length;
+    let i = at;
+    if (hadDigits) {
+      while (i < end && (buf[i] < 65 || buf[i] > 90)) i++;
+      return i;
+    }
+    i = start + 1;
+    while (i < end && i - start < 12) {
+      if (i > start + 1 && buf[i] >= 65 && buf[i] <= 90 && i + 1 < end && isNumberStart(buf[i + 1])) break;
+      i++;
+    }
+    return i;
+  }
+}
+
+const isNumberStart = (c: number | undefined): boolean =>
+  c !== undefined && ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e);

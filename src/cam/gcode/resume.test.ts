@@ -1,0 +1,112 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initGeometry } from '../../geometry';
+import { emptyDocument } from '../../model/document';
+import { defaultJob } from '../../model/job';
+import { makeEllipse, makeRect } from '../../model/shapes';
+import { defaultTools } from '../../model/tools';
+import type { Document } from '../../model/types';
+import { drillOp, profileOp } from '../mill/testFixtures';
+import { compileProject, writeProgram } from '../program';
+import { readGcode } from './reader';
+import { buildResumeProgram, resumeChoices, streamLineNumbers } from './resume';
+
+beforeAll(() => initGeometry());
+
+const part = makeRect('L1', 20, 20, 40, 30);
+const hole = makeEllipse('L1', 80, 30, 1.5, 1.5);
+const doc: Document = {
+  ...emptyDocument(),
+  shapes: [part, hole],
+  ops: [profileOp([part], { depth: 3 }), drillOp([hole], { depth: 3, peck: 0 })],
+};
+const job = defaultJob();
+const program = (): string =>
+  writeProgram(compileProject(doc, defaultTools(), job, 'mill'), defaultTools(), job).text!;
+const lineOf = (text: string, pattern: RegExp): number =>
+  text.split('\n').findIndex((l) => pattern.test(l)) + 1;
+
+describe('resuming a stopped job', () => {
+  it('proposes the line after the last acknowledged one, and the start of its pass as the safer choice', () => {
+    const text = program();
+    const numbers = streamLineNumbers(text);
+    const pass2 = lineOf(text, /^\(pass 2 of 3\)$/);
+    const acked = numbers.findIndex((n) => n > pass2) + 3;
+    expect(resumeChoices(text, acked)).toEqual({ next: numbers[acked], passStart: pass2 + 1 });
+    expect(resumeChoices(text, numbers.length)).toEqual({ next: undefined, passStart: undefined });
+  });
+
+  it('rebuilds the state, moves in above the work, and then runs the rest as written', () => {
+    const text = program();
+    const from = resumeChoices(
+      text,
+      streamLineNumbers(text).findIndex((n) => n > lineOf(text, /^\(pass 2 of 3\)$/)) + 5,
+    ).next!;
+    const result = buildResumeProgram(text, from);
+    if (!('program' in result)) throw new Error(result.refusal);
+    const lines = result.program.split('\n');
+    expect(lines.slice(0, 11)).toEqual([
+      `(Resumed at line ${from})`,
+      'G21',
+      'G90',
+      'G17',
+      'G94',
+      'G54',
+      'G0 Z20.000',
+      expect.stringMatching(/^G0 X[\d.]+ Y[\d.]+$/),
+      'M3 S16000',
+      'G4 P3',
+      expect.stringMatching(/^G1 Z-2\.000 F300$/),
+    ]);
+    // What runs after the move-in is the original program from that line on.
+    const original = readGcode(text)
+      .legs.filter((l) => l.line >= from)
+      .map((l) => l.to);
+    const resumed = readGcode(result.program).legs;
+    const plunge = resumed.findIndex((l) => l.kind === 'plunge');
+    expect(resumed.slice(0, plunge).every((l) => l.to.z >= 20)).toBe(true);
+    expect(resumed.slice(plunge + 1).map((l) => l.to)).toEqual(original);
+    expect(resumed[plunge].to).toEqual(
+      readGcode(text)
+        .legs.filter((l) => l.line < from)
+        .at(-1)!.to,
+    );
+  });
+
+  it('carries a skipped tool change, and the feed and motion the skipped lines set', () => {
+    const text = program();
+    const from = lineOf(text, /^\(--- Drill/) + 6;
+    const result = buildResumeProgram(text, from);
+    if (!('program' in result)) throw new Error(result.refusal);
+    expect(result.program).toContain('M0 (TOOL CHANGE -> 3mm Drill, then re-zero Z and resume)');
+    expect(result.program).toMatch(/^M3 S10000$/m);
+  });
+
+  it('puts the laser at zero power while it moves in', () => {
+    const text = 'G21\nG90\n$32=1\nM5\nG0 X0 Y0\nM4 S800\nG1 X10 F600\nG1 Y10\nG1 X0\nM5\n';
+    const result = buildResumeProgram(text, 8, { product: 'laser' });
+    if (!('program' in result)) throw new Error(result.refusal);
+    expect(result.program.split('\n').slice(6)).toEqual([
+      '$32=1',
+      'M4 S0',
+      'G0 X10.000 Y0.000',
+      'M4 S800',
+      'F600',
+      'G1 Y10',
+      'G1 X0',
+      'M5',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['an incremental program', 'G21\nG91\nG0 X1\nG1 X1 F100\nG1 X1', 5, /incremental distances \(G91\)/],
+    ['a G92 offset', 'G0 X5\nG92 X0\nG1 X1 F100\nG1 X2', 4, /G92 offset/],
+    ['an unknown home', 'G28\nG1 X1 F100\nG1 X2', 3, /position before that line is not known/],
+    ['a refused line before it', 'G1 X1 F0\nG1 X2 F100', 2, /line 1 would be refused/],
+    ['a line past the end', 'G0 X1', 5, /has no line 5/],
+    ['nothing left to run', 'G0 X1\n(end)', 2, /Nothing is left to run/],
+  ])('refuses with the reason after %s', (_name, text, from, reason) => {
+    const result = buildResumeProgram(text, from);
+    expect('refusal' in result && result.refusal).toMatch(reason);
+  });
+});
