@@ -194,11 +194,13 @@ test('the beginner setup, a recent project that opens, and a new project that as
 
   // A dirty drawing asks before it is thrown away; declining keeps the drawing and the dialog.
   await page.evaluate(() =>
-    (window.cw!.useDoc as any)
-      .getState()
-      .commit((d: any) =>
-        d.shapes.push({ id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 }),
-      ),
+    (window.cw!.useDoc as any).getState().commit((d: any) => ({
+      ...d,
+      shapes: [
+        ...d.shapes,
+        { id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 },
+      ],
+    })),
   );
   await openSetup(page);
   await expect(dialog.getByRole('button', { name: 'plate.chipjob · open now, 2 shapes' })).toBeVisible();
