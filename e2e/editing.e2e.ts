@@ -275,7 +275,9 @@ test('the canvas shortcuts, and keys typed in a field stay there', async ({ page
     ['l', 'Polyline'],
     ['t', 'Text'],
     ['x', 'Cut / Trim'],
-    ['Control+c', 'Ellipse'], // copy is not built: the letter picks the ellipse tool
+    ['c', 'Ellipse'],
+    ['Control+v', 'Ellipse'], // a chord is never a tool
+    ['Alt+r', 'Ellipse'],
     ['v', 'Select'],
   ] as const) {
     await page.keyboard.press(key);
@@ -390,9 +392,9 @@ test('the layer strip picks and fills layers; the layers panel manages them', as
   await panel.getByRole('button', { name: '+ Add' }).click();
   expect((await state(page)).doc.layers).toHaveLength(7);
   const c02 = panel.getByRole('listitem', { name: 'C02' });
-  await c02.getByRole('button', { name: '🔓' }).click();
+  await c02.getByRole('button', { name: 'Lock layer' }).click();
   expect((await state(page)).doc.layers[2].locked).toBe(true);
-  await c02.getByRole('button', { name: '👁' }).click();
+  await c02.getByRole('button', { name: 'Hide layer' }).click();
   expect((await state(page)).doc.layers[2].visible).toBe(false);
   await c02.getByRole('button', { name: 'Delete layer' }).click();
   s = await state(page);
@@ -491,4 +493,84 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await bar(page).getByLabel('Text height').blur();
   await page.keyboard.press('Escape');
   await expect(bar(page).getByLabel('Text content')).toHaveCount(0);
+});
+
+test('an open menu keeps the keys; F10 and the arrows work the menu bar', async ({ page }) => {
+  await open(page);
+  await rect(page, 60, 60, 20, 10);
+  const before = await state(page);
+  await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect((await state(page)).doc.shapes).toEqual(before.doc.shapes);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu', { name: 'Edit' })).toHaveCount(0);
+  expect((await state(page)).selection).toEqual(before.selection);
+  expect((await state(page)).past).toHaveLength(before.past.length);
+
+  const width = bar(page).getByLabel('Width', { exact: true });
+  await width.focus();
+  await page.keyboard.press('F10');
+  await expect(page.getByRole('menuitem', { name: 'File', exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('menuitem', { name: 'Edit', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(width).toBeFocused();
+
+  await page.keyboard.press('F10');
+  await page.keyboard.press('ArrowLeft'); // wraps to the last title
+  await expect(page.getByRole('menuitem', { name: 'Help', exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  const edit = page.getByRole('menu', { name: 'Edit' });
+  await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeFocused();
+  await page.keyboard.press('ArrowUp'); // wraps to the last entry
+  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toBeFocused();
+  await page.keyboard.press('ArrowRight'); // the next menu opens on its first entry
+  await expect(page.getByRole('menu', { name: 'Tools' })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(edit).toHaveCount(0);
+  await expect.poll(async () => (await state(page)).future.length).toBe(1); // Undo ran
+  await expect(width).toBeFocused();
+});
+
+test('copy, cut and paste shapes, each paste and cut one undo step, also into another window', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  await rect(page, 60, 60, 20, 10);
+  const original = (await shapes(page))[0];
+  const steps = async () => (await state(page)).past.length;
+  const start = await steps();
+  await page.keyboard.press('Control+c');
+  await expect(toolButton(page, 'Select')).toHaveAttribute('aria-pressed', 'true');
+  expect(await steps()).toBe(start);
+  await page.keyboard.press('Control+v');
+  await expect.poll(async () => (await shapes(page)).length).toBe(2);
+  const pasted = (await shapes(page))[1];
+  expect(pasted.id).not.toBe(original.id);
+  expect(pasted.mat[4] - original.mat[4]).toBeCloseTo(5, 6);
+  expect(pasted.mat[5] - original.mat[5]).toBeCloseTo(-5, 6);
+  expect((await state(page)).selection).toEqual([pasted.id]);
+  expect(await steps()).toBe(start + 1);
+
+  await page.keyboard.press('Control+x');
+  await expect.poll(async () => (await shapes(page)).length).toBe(1);
+  expect(await steps()).toBe(start + 2);
+  await page.keyboard.press('Control+z');
+  expect(await shapes(page)).toHaveLength(2);
+
+  // A second window of the program pastes the same shape at the same place.
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Control+c');
+  const other = await context.newPage();
+  await open(other);
+  await other.keyboard.press('Control+v');
+  await expect.poll(async () => (await shapes(other)).length).toBe(2);
+  expect((await shapes(other)).map((s) => s.mat)).toEqual((await shapes(page)).map((s) => s.mat));
+  await other.close();
 });

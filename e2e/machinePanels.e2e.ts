@@ -103,13 +103,13 @@ test('stopping a job resets the controller, and framing traces the job', async (
   await expect
     .poll(() => consoleText(page))
     .toContain('EMERGENCY STOP. Motion halted. Position is no longer trusted — re-home before cutting.');
-  await expect(button(page, '⏹ STOP')).toHaveAttribute(
+  await expect(button(page, 'STOP')).toHaveAttribute(
     'title',
     'EMERGENCY STOP — halts motion immediately (Escape)',
   );
   await page.getByRole('combobox', { name: 'Port' }).selectOption({ label: 'Scan for ports →' });
   await expect(page.getByTestId('machine-state')).toHaveText('Disconnected');
-  await expect(button(page, '⏹ STOP')).toHaveCount(0);
+  await expect(button(page, 'STOP')).toHaveCount(0);
 });
 
 test('Save GCode offers what the command line writes for the same project', async ({ page }) => {

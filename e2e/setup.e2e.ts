@@ -56,7 +56,7 @@ test('each product starts with its own setup dialog, and the File menu opens it 
   await expect(dialog.getByText("No recent projects. Save one and it'll appear here.")).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Continue & apply' })).toHaveCount(0);
   await expect(dialog.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
-  await expect(dialog.getByRole('button', { name: /Templates/ })).toHaveAttribute(
+  await expect(dialog.getByRole('tab', { name: /Templates/ })).toHaveAttribute(
     'title',
     'Templates — not built yet',
   );
@@ -196,9 +196,7 @@ test('the beginner setup, a recent project that opens, and a new project that as
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
-      .commit((d: any) =>
-        d.shapes.push({ id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 }),
-      ),
+      .addShape({ id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 }),
   );
   await openSetup(page);
   await expect(dialog.getByRole('button', { name: 'plate.chipjob · open now, 2 shapes' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { openWindow } from './startWindow';
 
 let mill: PageServer;
 let laser: PageServer;
@@ -24,7 +25,7 @@ async function storeNames(page: Page) {
 
 test('the mill page starts as Chipwright with its six stores', async ({ page }) => {
   await page.goto(mill.url);
-  await expect(page).toHaveTitle('Chipwright — CAD · CAM · Control');
+  await expect(page).toHaveTitle('Untitled.chipjob — Chipwright'); // the header's title
   expect(await storeNames(page)).toEqual(STORES);
   await expect(page.locator('html')).not.toHaveAttribute('product', 'laser');
   const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
@@ -33,7 +34,7 @@ test('the mill page starts as Chipwright with its six stores', async ({ page }) 
 
 test('the laser page starts as Beamwright with its laser job', async ({ page }) => {
   await page.goto(laser.url);
-  await expect(page).toHaveTitle('Beamwright — Laser CAD · CAM · Control');
+  await expect(page).toHaveTitle('Untitled.chipjob — Beamwright');
   expect(await storeNames(page)).toEqual(STORES);
   await expect(page.locator('html')).toHaveAttribute('product', 'laser');
   const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
@@ -67,4 +68,76 @@ test('autosave restores tools and job after a reload, and saving offers a downlo
   expect((await download).suggestedFilename()).toBe('plate.chipjob');
   const recent = await page.evaluate(() => (window.cw!.useProject as any).getState().recent);
   expect(recent.map((e: { name: string }) => e.name)).toEqual(['plate.chipjob']);
+});
+
+test('a reload with unsaved shapes offers them back; Discard keeps the empty start for good', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await expect(page.getByRole('region', { name: 'Unsaved drawing' })).toHaveCount(0);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 3, 4], w: 5, h: 5, r: 0 }),
+  );
+  await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
+  await page.waitForFunction(() => localStorage.getItem('chipwright.autosave')?.includes('"s1"'));
+  await openWindow(page);
+  const offer = page.getByRole('region', { name: 'Unsaved drawing' });
+  await expect(offer).toContainText(/^Restore the unsaved drawing from .+\?/);
+  // The record stays while the offer stands, whatever the store does meanwhile.
+  await page.evaluate(() => (window.cw!.useDoc as any).getState().setJob({ stockThickness: 7 }));
+  await page.waitForTimeout(600);
+  await openWindow(page);
+  await offer.getByRole('button', { name: 'Restore' }).click();
+  await expect(offer).toHaveCount(0);
+  const shapes = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes);
+  expect(shapes).toEqual([
+    { id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 3, 4], w: 5, h: 5, r: 0 },
+  ]);
+  await expect(page.getByTestId('project-title')).toHaveText('● Untitled.chipjob — Chipwright');
+
+  await openWindow(page);
+  await offer.getByRole('button', { name: 'Discard' }).click();
+  expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length)).toBe(0);
+  await openWindow(page);
+  await expect(offer).toHaveCount(0);
+});
+
+test('the page guards leaving only while the project has unsaved changes', async ({ page }) => {
+  await openWindow(page, mill.url);
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
+  );
+  await page.getByRole('button', { name: 'Undo', exact: true }).click(); // a gesture lets the guard ask
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  expect(page.isClosed()).toBe(false);
+  await page.evaluate(() => (window.cw!.useProject as any).setState({ dirty: false }));
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+  expect(asked).toEqual(['beforeunload']);
+});
+
+test('the laser product stops and alarms in amber with its second olive accent', async ({ page }) => {
+  await page.goto(laser.url);
+  await page.waitForFunction(() => window.cw !== undefined);
+  const colours = await page.evaluate(() => {
+    const css = getComputedStyle(document.documentElement);
+    return [css.getPropertyValue('--estop').trim(), css.getPropertyValue('--accent-2').trim()];
+  });
+  expect(colours).toEqual(['#b45309', '#4b5320']);
+  await page.goto(mill.url);
+  await page.waitForFunction(() => window.cw !== undefined);
+  const mill_ = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--estop'),
+  );
+  expect(mill_.trim()).toBe('#b91c1c');
 });

@@ -124,9 +124,12 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
   await page.getByRole('menuitem', { name: 'Edit', exact: true }).hover();
   const edit = page.getByRole('menu', { name: 'Edit' });
   await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeDisabled();
-  await edit.getByRole('menuitem', { name: 'Cut' }).click({ force: true });
+  await edit.getByRole('menuitem', { name: 'Preferences…' }).click({ force: true });
   await expect(edit).toBeVisible();
-  await expect(edit.getByRole('menuitem', { name: 'Cut' })).toHaveAttribute('title', 'Cut — not built yet');
+  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toHaveAttribute(
+    'title',
+    'Preferences… — not built yet',
+  );
   await page.mouse.click(600, 400);
   await expect(edit).toHaveCount(0);
 
@@ -144,8 +147,8 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
     'Move',
     'Console',
     'Macros',
-    'Variable Text 🚫',
-    'Operations Library 🚫',
+    'Variable Text',
+    'Operations Library',
   ]);
   await page.getByRole('tab', { name: 'Console' }).click();
   await expect(page.locator('.dock-title')).toHaveText('Console');
@@ -175,8 +178,8 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
     'Move',
     'Console',
     'Macros',
-    'Variable Text 🚫',
-    'Operations Library 🚫',
+    'Variable Text',
+    'Operations Library',
   ]);
   await expect(page.locator('.dock-title')).toHaveText('Cuts / Layers');
   page.once('dialog', (d) => {

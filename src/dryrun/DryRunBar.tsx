@@ -1,4 +1,5 @@
 import { formatSimTime } from './legs';
+import { Icon } from '../editor/window/Icon';
 import { SIM_SPEEDS, useSim } from './useSim';
 
 const doing = (kind: string) => (kind === 'rapid' ? ' rapid' : kind === 'plunge' ? ' plunging' : ' cutting');
@@ -15,10 +16,10 @@ export function DryRunBar() {
         title={s.paused ? 'Resume' : 'Pause'}
         onClick={() => (s.paused ? s.resume() : s.pause())}
       >
-        {s.paused ? '▶' : '⏸'}
+        <Icon name={s.paused ? 'Dry run' : 'pause'} size={14} />
       </button>
       <button type="button" aria-label="Stop the dry run" title="Stop the dry run" onClick={() => s.stop()}>
-        ⏹
+        <Icon name="stop" size={14} />
       </button>
       <input
         type="range"

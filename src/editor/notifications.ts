@@ -1,6 +1,13 @@
 // In-page notifications between components that share no store.
 export type NotificationName =
-  'fit-view' | 'fonts-changed' | 'open' | 'project-setup' | 'dock-tab' | 'check-updates' | 'close-blocked';
+  | 'fit-view'
+  | 'art-imported'
+  | 'fonts-changed'
+  | 'open'
+  | 'project-setup'
+  | 'dock-tab'
+  | 'check-updates'
+  | 'close-blocked';
 
 type Listener = (detail?: unknown) => void;
 

@@ -17,6 +17,7 @@ import { installProjectPlatform, isProjectLoading, useProject } from '../persist
 import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
+import { restoreOfferOpen, startLeaveGuard, startRestoreOffer } from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useUi } from './useUi';
@@ -65,12 +66,10 @@ export function startProgram(): void {
     useWindow.getState().showToast(message);
   });
 
-  startAutosave(useDoc, {
-    kv: pageKeyValueStore(),
-    now: wallNow,
-    timers: globalTimers,
-    warn: (...args) => console.warn(...args),
-  });
+  const warn = (...args: unknown[]) => console.warn(...args);
+  startRestoreOffer(storage, warn);
+  startAutosave(useDoc, { kv: storage, now: wallNow, timers: globalTimers, warn, held: restoreOfferOpen });
+  if (!bridge) startLeaveGuard(guardLeaving);
 
   startTitleTracking({
     docStore: useDoc,
@@ -78,6 +77,7 @@ export function startProgram(): void {
     backend,
     product: PRODUCT_NAME,
     isLoading: isProjectLoading,
+    showTitle: (title) => (document.title = title),
   });
 
   if (IS_LASER) {

@@ -21,6 +21,8 @@ export function startTitleTracking(deps: {
   backend: FileBackend;
   product: string;
   isLoading: () => boolean;
+  /** Shows the title where the backend has no window title of its own (the page's tab). */
+  showTitle?: (title: string) => void;
 }): () => void {
   const { docStore, projectStore, backend, product } = deps;
   let remembered = docStore.getState().doc;
@@ -29,8 +31,11 @@ export function startTitleTracking(deps: {
     remembered = doc;
     if (!deps.isLoading() && !projectStore.getState().dirty) projectStore.setState({ dirty: true });
   });
-  const showTitle = ({ file, dirty }: ProjectState) =>
-    backend.setTitle?.(windowTitle(file, dirty, product), dirty);
+  const showTitle = ({ file, dirty }: ProjectState) => {
+    const title = windowTitle(file, dirty, product);
+    deps.showTitle?.(title);
+    backend.setTitle?.(title, dirty);
+  };
   const stopProject = projectStore.subscribe(showTitle);
   showTitle(projectStore.getState());
   projectStore

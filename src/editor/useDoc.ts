@@ -39,6 +39,7 @@ import type {
   Tool,
   Toolpath,
 } from '../model/types';
+import { notify } from './notifications';
 import { applyStep, pushFuture, pushPast, stepBetween, type HistoryStep } from './history';
 import { patchShape, removeShapes, replaceEach, swapById, transformShapes } from './docEdits';
 
@@ -218,6 +219,8 @@ export const useDoc = create<DocState>()((set, get) => {
     addImported(shapes, layers) {
       if (shapes.length === 0) return;
       appendShapes(shapes, layers);
+      // The canvas brings the new art into view when it landed outside it.
+      notify('art-imported', get().selection);
     },
 
     deleteSelected() {

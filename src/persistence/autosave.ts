@@ -35,10 +35,12 @@ export interface AutosaveDeps {
   now: () => number;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   warn: (...args: unknown[]) => void;
+  /** While true, records are not written (a drawing on offer for restoring must not be overwritten). */
+  held?: () => boolean;
 }
 
 /** A stored record worth restoring, or nothing. */
-function readRecord(deps: AutosaveDeps): AutosaveRecord | undefined {
+export function readAutosave(deps: Pick<AutosaveDeps, 'kv' | 'warn'>): AutosaveRecord | undefined {
   let text: string | null;
   try {
     text = deps.kv.getItem(AUTOSAVE_KEY);
@@ -66,7 +68,7 @@ export function startAutosave<S extends WatchedState>(
   store: AutosaveStore<S>,
   deps: AutosaveDeps,
 ): () => void {
-  const record = readRecord(deps);
+  const record = readAutosave(deps);
   if (record) {
     store.setState({ tools: mergeTools(record.tools), job: jobOverDefaults(record.job) } as Partial<S>);
   }
@@ -74,6 +76,10 @@ export function startAutosave<S extends WatchedState>(
   let latest: S = store.getState();
   const write = () => {
     pending = undefined;
+    if (deps.held?.()) {
+      pending = deps.timers.setTimeout(write, AUTOSAVE_DELAY_MS);
+      return;
+    }
     const value: AutosaveRecord = {
       version: 1,
       doc: latest.doc,

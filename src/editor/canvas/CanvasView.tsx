@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { stockBox } from '../../cam/mill/jobSetup';
+import { stockBox, travelBox } from '../../cam/mill/jobSetup';
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
@@ -9,7 +9,7 @@ import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
-import { fitTarget } from './scene';
+import { fitTarget, viewAfterImport } from './scene';
 import { currentToolpaths } from './toolpathSource';
 import { useCanvas } from './useCanvas';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
@@ -108,6 +108,18 @@ export function CanvasView() {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
       listen('fit-view', () => fitCanvas(el)),
+      listen('art-imported', (ids) => {
+        const { doc, job } = useDoc.getState();
+        const added = new Set(ids as string[]);
+        const v = measured(el, useCanvas.getState().view);
+        const next = viewAfterImport(
+          v,
+          doc.shapes.filter((s) => added.has(s.id)),
+          cachedOutline,
+          travelBox(job),
+        );
+        if (next !== v) useCanvas.getState().setView(next);
+      }),
       listen('fonts-changed', () => {
         forgetOutlines();
         useCanvas.getState().bumpRedraw();

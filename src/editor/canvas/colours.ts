@@ -23,3 +23,6 @@ export const productColours = (laser: boolean) => ({
   origin: laser ? '#556b2f' : '#dc2626',
   selection: laser ? '#6b7d3a' : '#e02424',
 });
+
+/** The halo under selected outlines and the trim preview: a wide translucent stroke in the selection colour. */
+export const HALO = { width: 8, alpha: 0.28 };

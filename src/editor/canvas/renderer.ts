@@ -4,7 +4,7 @@
 import { effectiveCut } from '../../model/layers';
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Leg, Vec3 } from '../../dryrun/legs';
-import { CANVAS_COLOURS as C, productColours } from './colours';
+import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
 import { drawnToolpaths, selectionBox, visibleShapes } from './scene';
@@ -115,9 +115,14 @@ export class CanvasRenderer {
     const sel = this.selected(s);
     if (sel) {
       setOrigin(ctx, v, dpr);
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = colours.selection;
       ctx.setLineDash([]);
+      ctx.strokeStyle = colours.selection;
+      ctx.lineJoin = 'round';
+      ctx.globalAlpha = HALO.alpha;
+      ctx.lineWidth = HALO.width;
+      ctx.stroke(sel.path);
+      ctx.globalAlpha = 1;
+      ctx.lineWidth = 2;
       ctx.stroke(sel.path);
     }
 

@@ -1,7 +1,7 @@
 import { emptyBox, isEmptyBox, unionBox, boxOfContours } from '../../model/bbox';
 import { effectiveCut } from '../../model/layers';
 import type { BBox, Contour, Layer, Shape, Toolpath } from '../../model/types';
-import { gridStep, isMajor, RULER_PX, toDrawing, toScreen, type View } from './viewTransform';
+import { fitView, gridStep, isMajor, RULER_PX, toDrawing, toScreen, type View } from './viewTransform';
 
 /** A shape is visible unless it or its layer is hidden; a missing layer counts as visible. */
 export function visibleShapes(shapes: readonly Shape[], layers: readonly Layer[]): Shape[] {
@@ -108,3 +108,22 @@ export function rulerTicks(v: View): { step: number; x: RulerTick[]; y: RulerTic
 
 /** Label text of a major tick: the value rounded to a whole number, without "-0". */
 export const tickLabel = (value: number): string => String(Math.round(value) || 0);
+
+/** The view after an import: unchanged when the new shapes are all in view, else fitted to them and the bed. */
+export function viewAfterImport(
+  v: View,
+  added: readonly Shape[],
+  outline: (s: Shape) => Contour[],
+  bed: BBox,
+): View {
+  let box = emptyBox();
+  for (const s of added) {
+    const contours = outline(s);
+    if (contours.length) box = unionBox(box, boxOfContours(contours));
+  }
+  if (isEmptyBox(box)) return v;
+  const tl = toDrawing(v, RULER_PX, RULER_PX);
+  const br = toDrawing(v, v.w - RULER_PX, v.h - RULER_PX);
+  const inView = box.minX >= tl.x && box.maxX <= br.x && box.minY >= br.y && box.maxY <= tl.y;
+  return inView ? v : fitView(v, unionBox(box, bed));
+}

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Icon } from '../window/Icon';
 import { boxOfContours, isEmptyBox } from '../../model/bbox';
 import { shapeDisplayName } from '../../model/shapes';
 import type { Layer, Shape } from '../../model/types';
@@ -41,23 +42,23 @@ function LayerRow({ layer, active, only }: { layer: Layer; active: boolean; only
       />
       <button
         type="button"
-        title={layer.visible ? 'Hide' : 'Show'}
+        title={layer.visible ? 'Hide layer' : 'Show layer'}
         onClick={(e) => {
           own(e);
           doc().updateLayer(layer.id, { visible: !layer.visible });
         }}
       >
-        {layer.visible ? '👁' : '🚫'}
+        <Icon name={layer.visible ? 'eye' : 'eye-off'} size={14} />
       </button>
       <button
         type="button"
-        title={layer.locked ? 'Unlock' : 'Lock'}
+        title={layer.locked ? 'Unlock layer' : 'Lock layer'}
         onClick={(e) => {
           own(e);
           doc().updateLayer(layer.id, { locked: !layer.locked });
         }}
       >
-        {layer.locked ? '🔒' : '🔓'}
+        <Icon name={layer.locked ? 'lock' : 'unlock'} size={14} />
       </button>
       <button
         type="button"
@@ -69,7 +70,7 @@ function LayerRow({ layer, active, only }: { layer: Layer; active: boolean; only
           doc().deleteLayer(layer.id);
         }}
       >
-        ✕
+        <Icon name="close" size={14} />
       </button>
     </li>
   );
@@ -97,13 +98,13 @@ const ShapeRow = memo(function ShapeRow({
       <span className="shape-size">{sizeText(shape)}</span>
       <button
         type="button"
-        title={shape.hidden ? 'Show' : 'Hide'}
+        title={shape.hidden ? 'Show object' : 'Hide object'}
         onClick={(e) => {
           own(e);
           doc().updateShape(shape.id, { hidden: !shape.hidden });
         }}
       >
-        {shape.hidden ? '🚫' : '👁'}
+        <Icon name={shape.hidden ? 'eye-off' : 'eye'} size={14} />
       </button>
     </li>
   );

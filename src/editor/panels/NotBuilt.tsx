@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon } from '../window/Icon';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
 /** A property-bar control that is shown but does nothing yet. */
@@ -6,7 +7,7 @@ export function NotBuilt({ label, title, children }: { label: string; title: str
   return (
     <span className="prop not-built" title={title + NOT_BUILT_SUFFIX} aria-disabled>
       {children}
-      {label} <span className="badge">🚫</span>
+      {label} <Icon name="ban" className="badge" size={12} />
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import './panels.css';
+import { Icon } from '../window/Icon';
 import { useMemo, useState } from 'react';
 import { boxHeight, boxWidth, isEmptyBox } from '../../model/bbox';
 import { useDoc } from '../useDoc';
@@ -88,7 +89,7 @@ export function PropertyBar() {
         aria-label={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
         onClick={() => setLock(!lock)}
       >
-        {lock ? '🔒' : '🔓'}
+        <Icon name={lock ? 'lock' : 'unlock'} size={14} />
       </button>
       <span className="prop" key={percentKey}>
         <PercentField title="Scale width, %" disabled={!box} onApply={(t) => scaleBy('w', t)} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useProject } from '../../persistence/useProject';
 import type { RecentEntry } from '../../persistence/fileBackend';
 import { wallNow } from '../../model/clock';
-import { NotBuiltButton } from '../machine/NotBuiltButton';
+import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { openNowText, recentAge } from './setupRules';
@@ -36,7 +36,16 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
         <button type="button" role="tab" aria-selected="true">
           Projects
         </button>
-        <NotBuiltButton label="Templates" />
+        <button
+          type="button"
+          role="tab"
+          aria-selected="false"
+          aria-disabled
+          className="not-built"
+          title={'Templates' + NOT_BUILT_SUFFIX}
+        >
+          Templates <span className="badge">🚫</span>
+        </button>
       </div>
       <div className="setup-hint">Double click to open:</div>
       <ul className="setup-recent" aria-label="Recent projects">

@@ -6,6 +6,7 @@ import { emptyBox, isEmptyBox } from '../../model/bbox';
 import { applyToPoint, multiply } from '../../model/matrix';
 import type { BBox, Contour, Document, Matrix } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
+import { HALO } from '../canvas/colours';
 import { drawSelection } from '../canvas/painters';
 import type { View } from '../canvas/viewTransform';
 import type { DragInfo } from './gesture';
@@ -45,6 +46,18 @@ function boxOf(outlines: readonly Contour[][], m?: Matrix): BBox {
         if (q.y > b.maxY) b.maxY = q.y;
       }
   return b;
+}
+
+/** The selection's 2 px stroke over its halo. */
+function strokeWithHalo(ctx: CanvasRenderingContext2D, p: Path2D, colour: string) {
+  ctx.strokeStyle = colour;
+  ctx.lineJoin = 'round';
+  ctx.globalAlpha = HALO.alpha;
+  ctx.lineWidth = HALO.width;
+  ctx.stroke(p);
+  ctx.globalAlpha = 1;
+  ctx.lineWidth = 2;
+  ctx.stroke(p);
 }
 
 const domMatrix = (m: Matrix) => new DOMMatrix([m[0], m[1], m[2], m[3], m[4], m[5]]);
@@ -97,9 +110,7 @@ export class DragLayer {
       const p = new Path2D();
       p.addPath(this.path, domMatrix(multiply(screenMatrix(v), m)));
       ctx.setLineDash([]);
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = colour;
-      ctx.stroke(p);
+      strokeWithHalo(ctx, p, colour);
     }
     ctx.restore();
     const box = info.mode === 'move' ? this.movedBox(m) : boxOf(this.all, m);
@@ -130,10 +141,10 @@ export class DragLayer {
     const b = applyToPoint(sm, { x: this.startBox.maxX, y: this.startBox.minY });
     // Room around the view for what the drag brings into it, within a size the canvas can hold.
     const limit = MAX_SPRITE_PX / dpr;
-    const x = Math.max(Math.floor(a.x) - 4, -v.w, v.w / 2 - limit / 2);
-    const y = Math.max(Math.floor(a.y) - 4, -v.h, v.h / 2 - limit / 2);
-    const w = Math.min(Math.ceil(b.x) + 4, x + limit, 2 * v.w) - x;
-    const h = Math.min(Math.ceil(b.y) + 4, y + limit, 2 * v.h) - y;
+    const x = Math.max(Math.floor(a.x) - 6, -v.w, v.w / 2 - limit / 2);
+    const y = Math.max(Math.floor(a.y) - 6, -v.h, v.h / 2 - limit / 2);
+    const w = Math.min(Math.ceil(b.x) + 6, x + limit, 2 * v.w) - x;
+    const h = Math.min(Math.ceil(b.y) + 6, y + limit, 2 * v.h) - y;
     if (w <= 0 || h <= 0) return undefined;
     const canvas = this.sprite?.canvas ?? document.createElement('canvas');
     canvas.width = Math.ceil(w * dpr);
@@ -142,9 +153,7 @@ export class DragLayer {
     c.setTransform(dpr, 0, 0, dpr, -x * dpr, -y * dpr);
     const p = new Path2D();
     p.addPath(this.path, domMatrix(sm));
-    c.lineWidth = 2;
-    c.strokeStyle = colour;
-    c.stroke(p);
+    strokeWithHalo(c, p, colour);
     this.sprite = { key, canvas, x, y, w, h };
     return this.sprite;
   }

@@ -2,6 +2,7 @@ import type { Point } from '../../model/types';
 import { toScreen, type View } from '../canvas/viewTransform';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
+import { HALO } from '../canvas/colours';
 
 const TRIM_COLOUR = '#e02424';
 
@@ -45,15 +46,21 @@ export function drawFeedback(
   const preview = tool === 'trim' && g.mode === 'none' ? g.hover?.preview : undefined;
   if (preview && preview.length >= 2) {
     ctx.setLineDash([]);
-    ctx.strokeStyle = TRIM_COLOUR;
-    ctx.lineWidth = 3;
     ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
     ctx.beginPath();
     for (const [i, p] of preview.entries()) {
       const s = at(p);
       if (i === 0) ctx.moveTo(s.x, s.y);
       else ctx.lineTo(s.x, s.y);
     }
+    ctx.strokeStyle = colour;
+    ctx.globalAlpha = HALO.alpha;
+    ctx.lineWidth = HALO.width + 2;
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = TRIM_COLOUR;
+    ctx.lineWidth = 3;
     ctx.stroke();
   }
   ctx.restore();

@@ -15,7 +15,7 @@ describe('canvas shortcuts', () => {
     [{ key: 'Enter' }, { kind: 'enter' }, false],
     [{ key: 'v' }, { kind: 'tool', tool: 'select' }, false],
     [{ key: 'r' }, { kind: 'tool', tool: 'rect' }, false],
-    [{ key: 'c', ctrlKey: true }, { kind: 'tool', tool: 'circle' }, false], // copy is not built
+    [{ key: 'c' }, { kind: 'tool', tool: 'circle' }, false],
     [{ key: 'p' }, { kind: 'tool', tool: 'polygon' }, false],
     [{ key: 'l' }, { kind: 'tool', tool: 'line' }, false],
     [{ key: 't' }, { kind: 'tool', tool: 'text' }, false],
@@ -31,6 +31,17 @@ describe('canvas shortcuts', () => {
 
   it.each(['R', 'V', 'F', 'q', 's', 'toString', ' '])('ignores %j', (key) => {
     expect(shortcutFor({ key, shiftKey: key !== key.toLowerCase() })).toBeUndefined();
+  });
+
+  it.each<KeyInput>([
+    { key: 'c', ctrlKey: true },
+    { key: 'x', metaKey: true },
+    { key: 'v', ctrlKey: true },
+    { key: 'r', altKey: true },
+    { key: 'f', ctrlKey: true },
+    { key: 'ArrowLeft', altKey: true },
+  ])('gives no tool or nudge for the chord %j', (input) => {
+    expect(shortcutFor(input)).toBeUndefined();
   });
 
   it('leaves keys typed into fields alone, but not into buttons or check boxes', () => {

@@ -18,6 +18,7 @@ export interface KeyInput {
   ctrlKey?: boolean;
   metaKey?: boolean;
   shiftKey?: boolean;
+  altKey?: boolean;
 }
 
 const TOOL_KEYS: Record<string, DrawingTool> = {
@@ -42,7 +43,8 @@ export function shortcutFor(e: KeyInput): { action: ShortcutAction; preventDefau
     return { action: { kind: 'delete' }, preventDefault: true };
   if (e.key === 'Escape') return { action: { kind: 'escape' }, preventDefault: false };
   if (e.key === 'Enter') return { action: { kind: 'enter' }, preventDefault: false };
-  // Letters act on their lower-case key value only, whether or not Ctrl or Cmd is held.
+  // Copy, cut and paste come as the page's clipboard events; other chords are not the letters' tools.
+  if (mod || e.altKey) return undefined;
   const tool = Object.hasOwn(TOOL_KEYS, e.key) ? TOOL_KEYS[e.key] : undefined;
   if (tool) return { action: { kind: 'tool', tool }, preventDefault: false };
   if (e.key === 'f') return { action: { kind: 'fit' }, preventDefault: false };

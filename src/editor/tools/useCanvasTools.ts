@@ -9,7 +9,8 @@ import { useWindow } from '../window/useWindow';
 import { drawFeedback } from './feedback';
 import { CanvasGestures, type PointerInput, type ToolHost } from './gesture';
 import { DragView } from './dragLayer';
-import { canvasKeyHandler } from './keyboard';
+import { onCopyEvent, onPasteEvent } from './clipboardCommands';
+import { canvasKeyHandler, keysTakenElsewhere } from './keyboard';
 import type { Document } from '../../model/types';
 
 const CURSORS: Record<string, string> = { select: 'default', text: 'text' };
@@ -54,9 +55,21 @@ export function useCanvasTools() {
     });
     const onKey = canvasKeyHandler(gestures, host);
     window.addEventListener('keydown', onKey);
+    const clip = (run: (e: ClipboardEvent) => void) => (e: ClipboardEvent) => {
+      if (!keysTakenElsewhere(e.target)) run(e);
+    };
+    const onCopy = clip((e) => onCopyEvent(e, false));
+    const onCut = clip((e) => onCopyEvent(e, true));
+    const onPaste = clip(onPasteEvent);
+    document.addEventListener('copy', onCopy);
+    document.addEventListener('cut', onCut);
+    document.addEventListener('paste', onPaste);
     const stopTool = useWindow.subscribe((s, prev) => s.tool !== prev.tool && gestures.toolChanged());
     return () => {
       window.removeEventListener('keydown', onKey);
+      document.removeEventListener('copy', onCopy);
+      document.removeEventListener('cut', onCut);
+      document.removeEventListener('paste', onPaste);
       stopTool();
       useCanvas.getState().setFeedback(undefined);
     };

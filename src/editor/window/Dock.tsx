@@ -1,4 +1,5 @@
 import { IS_LASER } from '../../model/product';
+import { Icon } from './Icon';
 import { LaserCutsTab } from '../cam/LaserCutsTab';
 import { OperationsTab } from '../cam/OperationsTab';
 import { LayersPanel } from '../panels/LayersPanel';
@@ -34,7 +35,7 @@ const TABS: { id?: DockTab; label: string }[] = [
 export function NotBuiltPanel({ title }: { title: string }) {
   return (
     <div className="not-built-panel not-built" title={title + NOT_BUILT_SUFFIX}>
-      <span className="badge">🚫</span> {title}
+      <Icon name="ban" className="badge" size={12} /> {title}
     </div>
   );
 }
@@ -65,7 +66,10 @@ export function Dock() {
     <aside className="dock" aria-label="Dock">
       <div className="dock-header">
         <span className="dock-title">{TITLES[tab]}</span>
-        <span className="dock-controls">▭ ✕</span>
+        <span className="dock-controls" aria-hidden="true">
+          <Icon name="stop" size={12} />
+          <Icon name="close" size={12} />
+        </span>
       </div>
       <div className="dock-content" role="tabpanel" aria-label={TITLES[tab]}>
         <TabContent tab={tab} />
@@ -94,7 +98,7 @@ export function Dock() {
               className="not-built"
               title={label + NOT_BUILT_SUFFIX}
             >
-              {label} <span className="badge">🚫</span>
+              {label} <Icon name="ban" className="badge" size={12} />
             </button>
           ),
         )}

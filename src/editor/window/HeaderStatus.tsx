@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
+import { Icon } from './Icon';
 
 export function JobPill() {
   const state = useMachine((s) => s.stream.state);
@@ -28,7 +29,8 @@ export function EmergencyStop() {
       title="EMERGENCY STOP — halts motion immediately (Escape)"
       onClick={() => useMachine.getState().emergencyStop()}
     >
-      ⏹ STOP
+      <Icon name="estop" size={16} />
+      STOP
     </button>
   );
 }

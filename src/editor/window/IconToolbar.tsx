@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import type React from 'react';
 import { useSim } from '../../dryrun/useSim';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from './commands';
+import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
@@ -12,10 +14,22 @@ const num = (text: string, fallback: number) => {
   return Number.isFinite(n) ? n : fallback;
 };
 
+const escapeCloses = (close: () => void) => (e: React.KeyboardEvent) => {
+  if (e.key !== 'Escape') return;
+  e.stopPropagation();
+  close();
+};
+
 function OffsetPopover({ close }: { close: () => void }) {
   const [distance, setDistance] = useState('2');
   return (
-    <div className="popover" role="dialog" aria-label="Offset">
+    <div
+      className="popover"
+      role="dialog"
+      aria-label="Offset"
+      data-keeps-keys
+      onKeyDown={escapeCloses(close)}
+    >
       <label>
         <input
           type="number"
@@ -55,7 +69,7 @@ function ArrayPopover({ close }: { close: () => void }) {
     </label>
   );
   return (
-    <div className="popover" role="dialog" aria-label="Array">
+    <div className="popover" role="dialog" aria-label="Array" data-keeps-keys onKeyDown={escapeCloses(close)}>
       {field('cols', 1)}
       {field('rows', 1)}
       {field('dx')}
@@ -101,9 +115,9 @@ export function IconToolbar() {
         <ToolButton label="Redo" disabled={!canRedo} onPress={() => doc().redo()} />
       </div>
       <div className="group">
-        <ToolButton label="Cut" notBuilt />
-        <ToolButton label="Copy" notBuilt />
-        <ToolButton label="Paste" notBuilt />
+        <ToolButton label="Cut" disabled={fewer(1)} onPress={() => copyCommand(true)} />
+        <ToolButton label="Copy" disabled={fewer(1)} onPress={() => copyCommand(false)} />
+        <ToolButton label="Paste" onPress={() => void pasteCommand()} />
         <ToolButton label="Duplicate" disabled={fewer(1)} onPress={() => doc().duplicateSelected()} />
         <ToolButton label="Delete" disabled={fewer(1)} onPress={() => doc().deleteSelected()} />
       </div>

@@ -37,7 +37,7 @@ export function ToolButton({
       onClick={notBuilt ? undefined : onPress}
     >
       <Icon name={icon} />
-      {notBuilt && <span className="badge">🚫</span>}
+      {notBuilt && <Icon name="ban" className="badge" size={12} />}
       {children}
     </button>
   );

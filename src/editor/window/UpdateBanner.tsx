@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Icon } from './Icon';
 import { useMachine } from '../../machine/link/useMachine';
 import { PRODUCT_NAME } from '../../model/product';
 import { desktopBridge } from '../../platform/bridge';
@@ -64,7 +65,7 @@ export function UpdateBanner() {
             b.action === 'install' ? controller.current?.install() : controller.current?.dismiss()
           }
         >
-          {b.label}
+          {b.label === '✕' ? <Icon name="close" size={14} /> : b.label}
         </button>
       ))}
     </div>

@@ -18,7 +18,9 @@ import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
 import { MenuBar } from './MenuBar';
+import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
 import { aboutText, buildMenus } from './menuModel';
+import { RestoreBanner } from './RestoreBanner';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
 import { UpdateBanner } from './UpdateBanner';
@@ -58,6 +60,9 @@ function useMenus() {
       importArt: () => void importArt(),
       openRecent: (entry) => void useProject.getState().openRecent(entry).then(toast),
       undo: () => doc().undo(),
+      cut: () => copyCommand(true),
+      copy: () => copyCommand(false),
+      paste: () => void pasteCommand(),
       redo: () => doc().redo(),
       selectAll: () => doc().selectAll(),
       duplicate: () => doc().duplicateSelected(),
@@ -132,6 +137,7 @@ export function WindowFrame() {
         <PropertyBar />
       </div>
       <div className="banners">
+        <RestoreBanner />
         <UpdateBanner />
         <AlarmBanner />
       </div>

@@ -29,6 +29,9 @@ export interface MenuContext {
   selectAll(): void;
   duplicate(): void;
   remove(): void;
+  cut(): void;
+  copy(): void;
+  paste(): void;
   boolean(op: 'union' | 'subtract' | 'intersect'): void;
   align(side: 'left' | 'right' | 'top' | 'bottom' | 'hcenter' | 'vcenter'): void;
   mirror(axis: 'h' | 'v'): void;
@@ -85,7 +88,10 @@ export function buildMenus(c: MenuContext): Menu[] {
         item('Duplicate', c.duplicate),
         item('Delete', c.remove),
         sep,
-        ...notBuilt('Cut', 'Copy', 'Paste', 'Preferences…'),
+        item('Cut', c.cut),
+        item('Copy', c.copy),
+        item('Paste', c.paste),
+        ...notBuilt('Preferences…'),
       ],
     },
     {
