@@ -14,15 +14,9 @@ import { PAGE_DIR } from '../src/shell/pageFiles';
 import { dismissSetup, openWindow } from './startWindow';
 import { servePage } from '../src/shell/servePage';
 import { serveRelease, type ReleaseServer } from '../src/shell/updates/releaseServer';
-import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, type TestShell } from './shellHarness';
 
-let display: Display;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display.close();
-});
+const display = displayForFile();
 
 let t: TestShell | undefined;
 let server: ReleaseServer | undefined;
