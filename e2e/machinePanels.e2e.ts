@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import {
   connectSimulator,
   consoleText,
@@ -16,14 +16,12 @@ import {
   showTab,
 } from './machinePanelsPage';
 
-let mill: PageServer;
+const mill = servePageForFile({ laser: false });
 let dir: string;
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
+test.beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'panels-e2e-'));
 });
-test.afterAll(async () => {
-  await mill.close();
+test.afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,6 +1,6 @@
 // The console, the macros, running G-code files and the laser product's panel, against the simulator.
 import { expect, test, type Page } from '@playwright/test';
-import { serveBothProducts } from './servedProducts';
+import { servePageForFile } from './servedPage';
 import {
   connectSimulator,
   consoleText,
@@ -12,7 +12,8 @@ import {
   typeCommand,
 } from './machinePanelsPage';
 
-const served = serveBothProducts();
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const input = (page: Page) => page.getByRole('textbox', { name: 'Console command' });
@@ -32,7 +33,7 @@ async function runFile(page: Page, name: string, text: string | Buffer, answer?:
 test('the console sends, recalls, refuses over-long lines, shows raw traffic and clears', async ({
   page,
 }) => {
-  await openWindow(page, served.mill.url);
+  await openWindow(page, mill.url);
   await showTab(page, 'Console');
   await expect(input(page)).toBeDisabled();
   await expect(input(page)).toHaveAttribute('placeholder', 'Not connected');
@@ -59,7 +60,7 @@ test('the console sends, recalls, refuses over-long lines, shows raw traffic and
 });
 
 test('macros run, keep their edits across a reload, and refuse a line GRBL cannot take', async ({ page }) => {
-  await openWindow(page, served.mill.url);
+  await openWindow(page, mill.url);
   await showTab(page, 'Macros');
   await expect(page.getByRole('button', { name: 'Spindle on', exact: true })).toBeDisabled();
   await button(page, '+ Add').click();
@@ -94,7 +95,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
 test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-refused files', async ({
   page,
 }) => {
-  await openWindow(page, served.mill.url);
+  await openWindow(page, mill.url);
   await expect(button(page, 'Run GCode')).toBeDisabled();
   await connectSimulator(page);
   const asked = await runFile(page, 'moves.nc', '(from elsewhere)\nG21 G90\nG0 X2 ; over\nG0 X0\n', true);
@@ -128,7 +129,7 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-re
 });
 
 test('the laser product heads its panel "Laser" and frames at a power too weak to mark', async ({ page }) => {
-  await openWindow(page, served.laser.url);
+  await openWindow(page, laser.url);
   await expect(page.getByRole('heading', { name: 'Laser', exact: true })).toBeVisible();
   await openProject(page, 'square.chipjob', laserProject());
   await connectSimulator(page);

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { serveBothProducts } from './servedProducts';
+import { servePageForFile } from './servedPage';
 import { BED, nearestColour, STOCK_OVER_BED, wideView } from './canvasPixels';
 import { setupDialog } from './startWindow';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
-const served = serveBothProducts();
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 const job = (page: Page) => page.evaluate(() => (window.cw!.useDoc as any).getState().job);
 const warnings = (page: Page) =>
@@ -41,7 +42,7 @@ async function drawPart(page: Page) {
 }
 
 test('each product starts with its own setup dialog, and the File menu opens it again', async ({ page }) => {
-  await start(page, served.mill.url);
+  await start(page, mill.url);
   const dialog = page.getByRole('dialog', { name: 'Project Setup' });
   await expect(dialog.getByText("No recent projects. Save one and it'll appear here.")).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Continue & apply' })).toHaveCount(0);
@@ -57,12 +58,12 @@ test('each product starts with its own setup dialog, and the File menu opens it 
   await page.mouse.click(5, 400);
   await expect(dialog).toHaveCount(0);
 
-  await start(page, served.laser.url);
+  await start(page, laser.url);
   await expect(page.getByRole('dialog', { name: 'Machine Setup — Beamwright' })).toBeVisible();
 });
 
 test('a machine from the table sets the bed, and the canvas follows', async ({ page }) => {
-  await start(page, served.mill.url);
+  await start(page, mill.url);
   const dialog = setupDialog(page);
   const machine = dialog.getByRole('combobox', { name: 'Machine' });
   await machine.selectOption({ label: 'LongMill MK2 30x30' });
@@ -87,7 +88,7 @@ test('a machine from the table sets the bed, and the canvas follows', async ({ p
 });
 
 test('stock, material, origin and zero change the stock drawn and the warnings', async ({ page }) => {
-  await start(page, served.mill.url);
+  await start(page, mill.url);
   await page.getByRole('dialog', { name: 'Project Setup' }).getByRole('button', { name: 'Cancel' }).click();
   await drawPart(page);
   expect(await warnings(page)).toEqual([]);
@@ -170,7 +171,7 @@ test('the beginner setup, a recent project that opens, and a new project that as
       JSON.stringify([{ key: 'web:plate', name: 'plate.chipjob', at, text }]),
     );
   }, saved);
-  await start(page, served.mill.url);
+  await start(page, mill.url);
   const dialog = setupDialog(page);
   await dialog.getByRole('button', { name: 'Use Beginner Setup' }).click();
   await expect(dialog.getByRole('combobox', { name: 'Machine' })).toHaveValue('rattmotor-3018-pro');
@@ -211,7 +212,7 @@ test('the beginner setup, a recent project that opens, and a new project that as
 test('the laser setup picks a machine, its bed and S-max, and sets the stock to the bed', async ({
   page,
 }) => {
-  await start(page, served.laser.url);
+  await start(page, laser.url);
   const dialog = page.getByRole('dialog', { name: 'Machine Setup — Beamwright' });
   const machine = dialog.getByRole('combobox', { name: 'Machine' });
   await expect(machine).toHaveValue('carverall-k15pro');
