@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   jobStatus,
@@ -24,9 +25,6 @@ test.beforeAll(() => {
 test.afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
-
-const button = (page: import('@playwright/test').Page, name: string) =>
-  page.getByRole('button', { name, exact: true });
 
 test('a job connects, streams, pauses, resumes and completes on the simulator', async ({ page }) => {
   await openWindow(page, mill.url);

@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   jobStatus,
@@ -15,7 +16,6 @@ import {
 const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const input = (page: Page) => page.getByRole('textbox', { name: 'Console command' });
 
 async function runFile(page: Page, name: string, text: string | Buffer, answer?: boolean) {

@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   machineState,
@@ -12,7 +13,6 @@ import {
 
 const mill = servePageForFile({ laser: false });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const workPosition = (page: Page) => page.getByTestId('work-position');
 
 /** The console's newest sent line. */
