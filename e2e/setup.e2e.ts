@@ -196,9 +196,7 @@ test('the beginner setup, a recent project that opens, and a new project that as
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
-      .commit((d: any) =>
-        d.shapes.push({ id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 }),
-      ),
+      .addShape({ id: 's2', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 50, 0], w: 5, h: 5, r: 0 }),
   );
   await openSetup(page);
   await expect(dialog.getByRole('button', { name: 'plate.chipjob · open now, 2 shapes' })).toBeVisible();

@@ -32,10 +32,12 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
   return (
     <section className="setup-group" aria-label="Recent Projects / Templates">
       <h3>Recent Projects / Templates</h3>
-      <div role="tablist" aria-label="Recent list" className="setup-tabs">
-        <button type="button" role="tab" aria-selected="true">
-          Projects
-        </button>
+      <div className="setup-tabs">
+        <div role="tablist" aria-label="Recent list" style={{ display: 'contents' }}>
+          <button type="button" role="tab" aria-selected="true">
+            Projects
+          </button>
+        </div>
         <NotBuiltButton label="Templates" />
       </div>
       <div className="setup-hint">Double click to open:</div>
