@@ -2,17 +2,34 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// Pure logic never reaches into views, stores of the editor, the shell or the page platform.
-const pureFolders = ['model', 'geometry', 'cam', 'machine', 'import', 'dryrun'];
-const viewImports = [
-  '**/*.tsx',
+// Pure logic runs unchanged in the page, in Node and in tests: it never reaches platforms, views or the
+// folders above it. Each pure folder names the folders of ours it may import.
+const pureFolders = {
+  model: [],
+  geometry: ['model'],
+  machine: ['model'],
+  cam: ['model', 'geometry'],
+  import: ['model', 'geometry'],
+  dryrun: ['model', 'geometry', 'cam'],
+  persistence: ['model', 'geometry', 'cam', 'import'],
+  devices: ['model', 'persistence'],
+};
+const ourFolders = [...Object.keys(pureFolders), 'editor', 'platform', 'node', 'shell', 'cli'];
+const platformImports = [
+  'node:*',
+  'serialport',
+  '@serialport/*',
+  'playwright-core',
+  '@xmldom/xmldom',
   'react',
+  'react/*',
   'react-dom',
   'react-dom/*',
-  '**/shell/**',
-  '**/editor/**',
-  '**/platform/**',
+  '**/*.tsx',
 ];
+const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'DOMParser', 'XMLSerializer'].map(
+  (name) => ({ name, message: 'Pure logic takes the page through an adapter in src/platform/.' }),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'build/cli', 'node_modules', 'test-results', 'playwright-report'] },
@@ -26,13 +43,41 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...pureFolders.map((folder) => ({
-    files: [`src/${folder}/**/*.ts`],
-    ignores: ['**/panels/**', '**/*.test.ts'],
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  ...Object.entries(pureFolders).map(([folder, allowed]) => ({
+    files: [`src/${folder}/**/*.ts`],
+    ignores: ['**/*.test.ts', '**/testRig.ts', '**/testArbitraries.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...domGlobals],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: viewImports, message: 'Pure logic must not import views or platform code.' }] },
+        {
+          patterns: [
+            {
+              group: platformImports,
+              caseSensitive: true,
+              message: 'Pure logic must not import platforms or views.',
+            },
+            {
+              group: ourFolders
+                .filter((f) => f !== folder && !allowed.includes(f))
+                .flatMap((f) => [`**/${f}`, `**/${f}/**`]),
+              caseSensitive: true,
+              message: `src/${folder} may import only ${allowed.join(', ') || 'itself'}.`,
+            },
+          ],
+        },
       ],
     },
   })),

@@ -6,9 +6,10 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import { serializeProject } from '../src/persistence/projectFile';
+import { openWindow } from './startWindow';
 
 export async function openPage(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+  await openWindow(page, url);
   await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled();
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom,

@@ -3,6 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { openWindow } from './startWindow';
 
 let server: PageServer;
 test.beforeAll(async () => {
@@ -29,8 +30,7 @@ test('opening a damaged project tells which values took their defaults', async (
   // Saved by an editor that writes a byte-order mark.
   const text = '\uFEFF' + JSON.stringify(file, null, 2);
 
-  await page.goto(server.url);
-  await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
+  await openWindow(page, server.url);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Open', exact: true }).click();
   await (

@@ -139,15 +139,18 @@ test.describe('close guard', () => {
     await markDirty(t);
     // The page's side of save-and-quit: save, and close only when that worked.
     await bridge(t, (cw) =>
-      cw.files.onSaveAndQuit(async () => {
-        const saved = await cw.files.save({
-          path: null,
-          name: 'Untitled.chipjob',
-          text: '{"saved":true}',
-          saveAs: false,
-        });
-        if (saved) await cw.files.closeNow();
-      }),
+      cw.files.onSaveAndQuit(
+        () =>
+          void (async () => {
+            const saved = await cw.files.save({
+              path: null,
+              name: 'Untitled.chipjob',
+              text: '{"saved":true}',
+              saveAs: false,
+            });
+            if (saved) await cw.files.closeNow();
+          })(),
+      ),
     );
     t.dialogs.answerMessage('Save').answerSave(undefined);
     await userCloses(t);

@@ -50,19 +50,32 @@ async function runPanelRefresh(seconds: number): Promise<{ perSecond: number; ac
   return { perSecond, acked };
 }
 
+/** The time at this frame's callback, with `work` done in it first. */
+const inNextFrame = (work: () => void = () => {}) =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      work();
+      resolve(performance.now());
+    }),
+  );
+
 /**
- * 10,000 raw lines, status reports among them, in one second: sixty frames of about 167 lines. Each
- * frame's work runs from the frame's start (so it holds what the console drew for the lines before)
- * to the end of the layout after this frame's lines.
+ * 10,000 raw lines, status reports among them, in one second: sixty frames of about 167 lines, each
+ * batch arriving in a task of its own as serial data does. A frame's work is its batch plus the
+ * console's drawing of it in the next frame callback, with the layout that follows; two callbacks
+ * of our own, asked for before and after the console's, time that drawing.
  */
-async function runConsoleFlood(): Promise<{ slowest: number; shown: number }> {
+async function runConsoleFlood(): Promise<{ slowest: number; shown: number; drawnInFrame: number }> {
   const m = useMachine.getState();
   const frames = 60;
   const perFrame = Math.ceil(10_000 / frames);
   let slowest = 0;
   let n = 0;
+  let drawnInFrame = 0;
   for (let f = 0; f < frames; f++) {
-    const t0 = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    await nextTask();
+    const before = inNextFrame();
+    const t0 = performance.now();
     for (let i = 0; i < perFrame; i++, n++) {
       m.log({
         dir: 'in',
@@ -72,11 +85,15 @@ async function runConsoleFlood(): Promise<{ slowest: number; shown: number }> {
             : `[MSG:line ${n}]`,
       });
     }
-    await nextTask();
-    void document.body.offsetHeight;
-    slowest = Math.max(slowest, performance.now() - t0);
+    const batchMs = performance.now() - t0;
+    const after = inNextFrame(() => void document.body.offsetHeight);
+    const [drawStart, drawEnd] = await Promise.all([before, after]);
+    slowest = Math.max(slowest, batchMs + drawEnd - drawStart);
+    const rows = document.querySelectorAll('.console-line');
+    const lines = useMachine.getState().console;
+    if (rows[rows.length - 1]?.textContent?.endsWith(lines[lines.length - 1].text)) drawnInFrame++;
   }
-  return { slowest, shown: document.querySelectorAll('.console-line').length };
+  return { slowest, shown: document.querySelectorAll('.console-line').length, drawnInFrame };
 }
 
 await initGeometry();

@@ -5,24 +5,24 @@ import { speedNotPositiveWarning } from './laser/warnings';
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 const shown = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : String(v));
 
-export const safeZRefusal = (safeZ: unknown): string =>
+const safeZRefusal = (safeZ: unknown): string =>
   `Safe Z ${shown(safeZ)}mm is not above the top of the stock, so rapid moves would run through it. ` +
   'Set a safe Z above 0; no program was written.';
 
-export const stockThicknessRefusal = (thickness: unknown): string =>
+const stockThicknessRefusal = (thickness: unknown): string =>
   `Stock thickness ${shown(thickness)} is not a number, so Z cannot be measured from the bottom of the stock. ` +
   'Set the stock thickness; no program was written.';
 
-export const spindleRefusal = (rpm: unknown, maxSpindle: unknown): string =>
+const spindleRefusal = (rpm: unknown, maxSpindle: unknown): string =>
   `Spindle speed cannot cut: the tool turns at ${shown(rpm)} rpm and the machine's maximum is ` +
   `${shown(maxSpindle)}. Set both above 0; no program was written.`;
 
-export const feedRefusal = (feed: unknown): string =>
+const feedRefusal = (feed: unknown): string =>
   `A cutting move has feed ${shown(feed)}; the controller needs a feed above 0. Set the feed and plunge ` +
   'above 0; no program was written.';
 
 /** No machine reaches a kilometre; beyond this a number would not even print in GRBL's format. */
-export const MAX_COORDINATE = 1_000_000;
+const MAX_COORDINATE = 1_000_000;
 
 export const COORDINATE_REFUSAL =
   'A move has a coordinate that is not a finite number or lies beyond 1000000mm; no program was written.';

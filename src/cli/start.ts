@@ -7,7 +7,7 @@ async function serve(laser: boolean): Promise<number> {
   const server = await servePage({ laser });
   process.stdout.write(`${server.product} is running at ${server.url}\n(press Ctrl+C to stop)\n`);
   await new Promise<void>((resolve) => {
-    const stop = () => server.close().then(resolve);
+    const stop = () => void server.close().then(resolve, resolve);
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
   });

@@ -95,10 +95,14 @@ export function addDevice(list: DeviceList, fields: NewDevice): { list: DeviceLi
 }
 
 export function updateDevice(list: DeviceList, id: string, changes: Partial<NewDevice>): DeviceList {
+  // A profile always keeps a name: a blank one leaves the old name in place.
+  const { name: typed, ...rest } = changes;
+  const name = typed?.trim();
+  if (name) Object.assign(rest, { name });
   return {
     ...list,
     devices: list.devices.map((d) =>
-      d.id === id ? { ...d, ...changes, id: d.id, isDefault: d.isDefault, firmware: 'GRBL' } : d,
+      d.id === id ? { ...d, ...rest, id: d.id, isDefault: d.isDefault, firmware: 'GRBL' } : d,
     ),
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
 import { DEVICES_KEY } from './deviceList';
-import { findMachine, MACHINE_PRESETS } from './machines';
+import { findMachine, MACHINE_PRESETS, machineEnvelope, nameAfterMachineChoice } from './machines';
 import { installDevicesStorage, useDevices } from './useDevices';
 
 const serial = (name: string) => ({
@@ -41,6 +41,16 @@ describe('the device list', () => {
     expect(devices().activeId).toBe(b.id);
     devices().remove(b.id);
     expect(devices().activeId).toBeNull();
+  });
+
+  it('updates a profile but never to a blank name, its id or its default mark', () => {
+    const a = devices().add(serial('A'));
+    devices().update(a.id, { name: '  Bench  ', connection: 'simulator' });
+    devices().update(a.id, { name: '   ', machineId: 'shapeoko-3' });
+    devices().update(a.id, { id: 'devother', isDefault: false } as never);
+    expect(devices().devices).toEqual([
+      { ...a, name: 'Bench', connection: 'simulator', machineId: 'shapeoko-3' },
+    ]);
   });
 
   it('saves after every action and reads it back at the next start', () => {
@@ -126,5 +136,25 @@ describe('the machine table', () => {
     expect(MACHINE_PRESETS[0].id).toBe('custom');
     expect(findMachine('x-carve-1000')).toMatchObject({ bedW: 750, bedH: 750, maxZ: 65, maxSpindle: 24000 });
     expect(findMachine('no-such')).toBe(MACHINE_PRESETS[0]);
+  });
+
+  it('gives the job the envelope of a known machine only', () => {
+    expect(machineEnvelope('x-carve-1000')).toEqual({
+      machine: 'x-carve-1000',
+      bedW: 750,
+      bedH: 750,
+      maxZ: 65,
+      maxSpindle: 24000,
+    });
+    expect(machineEnvelope('no-such')).toBeUndefined();
+  });
+
+  it.each([
+    ['GRBL', 'shapeoko-3', 'Shapeoko 3 (standard)'],
+    ['Custom', 'x-carve-1000', 'X-Carve 1000mm'],
+    ['X-Carve 1000mm', 'custom', 'Custom'],
+    ['Garage mill', 'shapeoko-3', 'Garage mill'],
+  ])('a profile named %s becomes %s → %s', (name, machineId, after) => {
+    expect(nameAfterMachineChoice(name, machineId)).toBe(after);
   });
 });

@@ -10,11 +10,12 @@ export {
   type FileKind,
 } from './fileKind';
 export { importArt, type ArtImport } from './importArt';
-export { importSvg, NOT_SVG, NO_SVG_GEOMETRY } from './svg/importSvg';
+export { importSvg, importSvgArt, NOT_SVG, NO_SVG_GEOMETRY } from './svg/importSvg';
 export { parsePathData } from './svg/pathData';
 export { arcToCurves } from './svg/arcToCurves';
 export { parseTransformList } from './svg/transformList';
-export { importDxf, DXF_UNPARSED, NO_DXF_GEOMETRY } from './dxf/importDxf';
+export { importDxf, importDxfArt, DXF_BINARY, DXF_UNPARSED, NO_DXF_GEOMETRY } from './dxf/importDxf';
+export { OVER_BUDGET, POINT_LIMIT } from './budget';
 export {
   importLightBurn,
   LIGHTBURN_NOT_XML,

@@ -43,10 +43,13 @@ export class NodeSerialPort implements SerialPortLike {
     if (!port?.isOpen) return;
     this.closingByUs = true;
     // Bytes still queued (a reset sent on the way out) go first; a vanished port cannot drain.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       new Promise((resolve) => port.drain(resolve)),
-      new Promise((r) => setTimeout(r, 500)),
+      new Promise((resolve) => (timer = setTimeout(resolve, 500))),
     ]);
+    // A pending timer would keep a finished command alive for the rest of the half second.
+    clearTimeout(timer);
     if (port.isOpen) await new Promise<void>((resolve) => port.close(() => resolve()));
   }
 

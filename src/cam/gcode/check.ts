@@ -14,7 +14,7 @@ export interface RejectedLine {
 const scratch = new ParsedLine();
 
 /** The reason GRBL would refuse one line in the given state (which follows the lines that run). */
-export const checkLine = (raw: string, state: ModalState): string | undefined =>
+const checkLine = (raw: string, state: ModalState): string | undefined =>
   checkParsedLine(raw, scratch, state);
 
 /** Every line GRBL would refuse, with its number and reason; a program that passes runs line by line. */

@@ -31,7 +31,7 @@ export interface InterpreterOptions {
   g30?: Vec3;
 }
 
-export const DEFAULT_INTERPRETER_OPTIONS: InterpreterOptions = { rapidRate: 3000, arcTolerance: 0.002 };
+const DEFAULT_INTERPRETER_OPTIONS: InterpreterOptions = { rapidRate: 3000, arcTolerance: 0.002 };
 
 /** Spindle or beam as the program left it. */
 export interface SpindleState {
@@ -73,7 +73,7 @@ function copyModal(into: ModalState, from: ModalState): ModalState {
   return into;
 }
 
-export const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineState => ({
+const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineState => ({
   modal: resetModalState(),
   pos: zero(),
   offsets: Array.from({ length: 6 }, zero),
@@ -83,15 +83,6 @@ export const newMachineState = (options: Partial<InterpreterOptions> = {}): Mach
   coolant: false,
   g28: options.g28,
   g30: options.g30,
-});
-
-export const cloneMachineState = (s: MachineState): MachineState => ({
-  ...s,
-  modal: { ...s.modal },
-  pos: { ...s.pos },
-  offsets: s.offsets.map((o) => ({ ...o })),
-  g92: { ...s.g92 },
-  spindle: { ...s.spindle },
 });
 
 export type LegSink = (to: Vec3, kind: MoveKind, feed: number) => void;

@@ -47,6 +47,13 @@ export const PLANE_AXES: Record<number, PlaneAxes> = {
 };
 
 const AXIS_NON_MODAL = new Set([100, 280, 300, 920]);
+// Letter indexes of the value words the checks read.
+const F = 5;
+const L = 11;
+const P = 15;
+const R = 17;
+/** Whether the words hold the letter of that index. */
+const present = (words: number, letter: number): boolean => (words & (1 << letter)) !== 0;
 const SINGLE_MEANING = bit('N') | bit('F') | bit('S') | bit('T');
 const JOG_GROUPS_ALLOWED = [G.Units, G.Distance, G.NonModal];
 
@@ -54,7 +61,7 @@ const JOG_GROUPS_ALLOWED = [G.Units, G.Distance, G.NonModal];
  * Checks a parsed block the way GRBL's parser does before it runs anything; on success the state takes
  * the block's modal changes. Gives the reason for a refusal, and leaves the state alone then.
  */
-export function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
+function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
   const g = p.g;
   const words = p.words;
   const values = p.values;
@@ -66,10 +73,6 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
   const feedMode = g[G.FeedMode] >= 0 ? g[G.FeedMode] : state.feedMode;
   const units = g[G.Units] >= 0 ? g[G.Units] : state.units;
   let used = SINGLE_MEANING;
-  const F = 5;
-  const L = 11;
-  const P = 15;
-  const R = 17;
 
   if (jog) {
     for (let k = 0; k < g.length; k++) {
@@ -79,7 +82,7 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
       return 'a jog takes only G20, G21, G90, G91 and G53';
     }
     if (!axisWords) return 'a jog needs an axis word';
-    if (!(values[F] > 0) || (words & (1 << F)) === 0) return 'a jog needs a feed above 0';
+    if (!(values[F] > 0) || !present(words, F)) return 'a jog needs a feed above 0';
     if (p.has('S') || p.has('T')) return 'a jog takes no S or T';
     used |= AXIS_BITS;
   } else {
@@ -90,12 +93,12 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
       axisNonModal || toolLength ? 'other' : explicitMotion || axisWords ? 'motion' : 'none';
 
     if (nonModal === 40) {
-      if ((words & (1 << P)) === 0) return 'G4 needs a P word';
+      if (!present(words, P)) return 'G4 needs a P word';
       used |= 1 << P;
     }
     if (nonModal === 100) {
       if (!axisWords) return 'G10 needs an axis word';
-      if ((words & (1 << P)) === 0 || (words & (1 << L)) === 0) return 'G10 needs L and P words';
+      if (!present(words, P) || !present(words, L)) return 'G10 needs L and P words';
       if (values[L] !== 2 && values[L] !== 20) return 'G10 takes only L2 and L20';
       if (Math.trunc(values[P]) > 6) return `"P${values[P]}" names no coordinate system`;
       used |= (1 << P) | (1 << L);
@@ -109,16 +112,16 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
     } else if (axisCommand === 'motion' && motion !== 0) {
       const inverse = feedMode === 930;
       const switchedFromInverse = g[G.FeedMode] === 940 && state.feedMode === 930;
-      const feed = (words & (1 << F)) !== 0 ? values[F] : inverse || switchedFromInverse ? 0 : state.feed;
-      if (inverse && (words & (1 << F)) === 0) return 'inverse-time moves need an F word on every line';
+      const feed = present(words, F) ? values[F] : inverse || switchedFromInverse ? 0 : state.feed;
+      if (inverse && !present(words, F)) return 'inverse-time moves need an F word on every line';
       if (!(feed > 0)) return 'a feed move needs a feed above 0';
       if (motion === 20 || motion === 30) {
         const axes = PLANE_AXES[plane];
-        if ((words & (1 << axes.a)) === 0 && (words & (1 << axes.b)) === 0)
+        if (!present(words, axes.a) && !present(words, axes.b))
           return 'an arc needs an end point in its plane';
-        if ((words & (1 << R)) !== 0) used |= 1 << R;
+        if (present(words, R)) used |= 1 << R;
         else {
-          if ((words & (1 << axes.ia)) === 0 && (words & (1 << axes.ib)) === 0)
+          if (!present(words, axes.ia) && !present(words, axes.ib))
             return 'an arc needs its centre (I, J, K) or R';
           used |= (1 << axes.ia) | (1 << axes.ib);
         }
@@ -139,7 +142,7 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
   if (g[G.CoordSystem] >= 0) state.coordSystem = g[G.CoordSystem];
   if (feedMode !== state.feedMode || feedMode === 930) state.feed = 0;
   state.feedMode = feedMode;
-  if ((words & (1 << F)) !== 0) state.feed = units === 200 ? values[F] * 25.4 : values[F];
+  if (present(words, F)) state.feed = units === 200 ? values[F] * 25.4 : values[F];
   return undefined;
 }
 

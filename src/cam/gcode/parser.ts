@@ -15,14 +15,14 @@ export const enum G {
   CoordSystem,
   Control,
 }
-export const G_GROUP_COUNT = 11;
+const G_GROUP_COUNT = 11;
 
 export const enum M {
   Stop,
   Spindle,
   Coolant,
 }
-export const M_GROUP_COUNT = 3;
+const M_GROUP_COUNT = 3;
 
 /** Modal group of each G command GRBL 1.1 runs, indexed by ten times its number; -1 for the rest. */
 const G_TABLE = new Int8Array(1000).fill(-1);

@@ -50,7 +50,7 @@ export interface ResumeOptions {
   spinUpSeconds: number;
 }
 
-export const DEFAULT_RESUME_OPTIONS: ResumeOptions = { product: 'mill', plungeFeed: 300, spinUpSeconds: 3 };
+const DEFAULT_RESUME_OPTIONS: ResumeOptions = { product: 'mill', plungeFeed: 300, spinUpSeconds: 3 };
 
 export type ResumeResult = { program: string; fromLine: number } | { refusal: string };
 

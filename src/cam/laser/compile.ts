@@ -52,10 +52,7 @@ export interface LaserOutlines {
 }
 
 /** The outlines of the operation's shapes that are not hidden, in drawing order. */
-export function gatherOutlines(
-  op: Pick<LaserOperation, 'shapeIds'>,
-  shapes: readonly Shape[],
-): LaserOutlines {
+function gatherOutlines(op: Pick<LaserOperation, 'shapeIds'>, shapes: readonly Shape[]): LaserOutlines {
   const wanted = new Set(op.shapeIds);
   const closed: Contour[] = [];
   const open: Contour[] = [];
@@ -94,7 +91,7 @@ function onePass(op: LaserOperation, outlines: LaserOutlines, f: number, power: 
 }
 
 /** Compiles a laser operation: every pass repeats the same moves, numbered when there are several. */
-export function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): Toolpath {
+function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): Toolpath {
   const powerMode = laserPowerMode(op.powerMode);
   const toolpath: Toolpath = {
     opId: op.id,

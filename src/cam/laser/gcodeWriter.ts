@@ -15,19 +15,19 @@ export interface LaserWriterOptions {
   arcs: boolean;
 }
 
-export const DEFAULT_LASER_WRITER_OPTIONS: LaserWriterOptions = {
+const DEFAULT_LASER_WRITER_OPTIONS: LaserWriterOptions = {
   precision: 3,
   returnToOrigin: true,
   arcs: false,
 };
 
-export const FRAME_FEED = 1500;
-export const FRAME_POWER_PERCENT = 1;
+const FRAME_FEED = 1500;
+const FRAME_POWER_PERCENT = 1;
 
 const BEAM_OFF = 'M5 ; beam off';
 
 /** The S value of full power: the job's spindle maximum, or GRBL's default of 1000 when unset. */
-export const fullPowerS = (job: Pick<JobSetup, 'maxSpindle'>): number =>
+const fullPowerS = (job: Pick<JobSetup, 'maxSpindle'>): number =>
   job.maxSpindle > 0 ? job.maxSpindle : 1000;
 
 function header(job: Pick<JobSetup, 'bedW' | 'bedH'>, smax: number): string[] {

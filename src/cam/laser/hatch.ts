@@ -3,7 +3,7 @@ import type { Contour } from '../../model/types';
 import { flattenContours, visitFlatScanlineSpans } from './scanline';
 
 /** Finer than this a diode beam only overlaps itself. */
-export const MIN_INTERVAL = 0.01;
+const MIN_INTERVAL = 0.01;
 /** Our own guard: a huge box at a fine interval would otherwise exhaust memory before burning anything. */
 export const MAX_SCAN_LINES = 1_000_000;
 
@@ -33,7 +33,7 @@ function unitVector(degrees: number): [number, number] {
 }
 
 /** The spacing of hatch lines: the interval, at least the minimum (which also stands in for nonsense). */
-export const hatchStep = (interval: number | undefined): number =>
+const hatchStep = (interval: number | undefined): number =>
   interval !== undefined && interval > MIN_INTERVAL ? interval : MIN_INTERVAL;
 
 /** Scan heights from half a step above the bottom, one step apart, up to the top; undefined when too many. */

@@ -11,7 +11,7 @@ const regionOf = (op: MillOperation, shapes: readonly Shape[]): Contour[] =>
  * Region A lies inside region B when every contour of A lies inside one of B's outer boundaries.
  * An empty region lies inside nothing and holds nothing.
  */
-export function regionInside(a: readonly Contour[], b: readonly Contour[]): boolean {
+function regionInside(a: readonly Contour[], b: readonly Contour[]): boolean {
   if (a.length === 0) return false;
   const outers = b.filter((c) => signedArea2(c.pts) > 0);
   return a.every((ca) => outers.some((cb) => contains(ca, cb)));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Move, Toolpath } from '../../model/types';
+import { defaultJob } from '../../model/job';
+import type { JobSetup, Move, Toolpath } from '../../model/types';
 import { extractStreamLines } from '../shared/streamLines';
 import { checkGcode } from '../gcode/check';
 import { writeMillFrame, writeMillProgram } from './gcodeWriter';
@@ -172,5 +173,21 @@ describe('stored texts in comments', () => {
     const text = writeMillProgram([], tools, hostile);
     expect(text).toContain('(Stock: 300 x 180 x 12mm, origin x G0 Z-50)');
     expect(extractStreamLines(text)).not.toContain('G0 Z-50');
+  });
+});
+
+describe('damaged job values handed straight to the writer', () => {
+  it('writes a program the G-code check refuses instead of crashing', () => {
+    const broken = { ...defaultJob(), safeZ: null } as unknown as JobSetup;
+    const toolpath = {
+      opId: 'op',
+      opName: 'Op',
+      toolId: 't',
+      rpm: 1000,
+      warnings: [],
+      moves: [{ kind: 'rapid' as const, x: 1, y: 1, z: 5 }],
+    };
+    expect(checkGcode(writeMillProgram([toolpath], [], broken)).length).toBeGreaterThan(0);
+    expect(checkGcode(writeMillFrame([toolpath], broken)!).length).toBeGreaterThan(0);
   });
 });

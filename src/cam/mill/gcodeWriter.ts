@@ -15,12 +15,15 @@ export interface MillWriterOptions {
   arcs: boolean;
 }
 
-export const DEFAULT_MILL_WRITER_OPTIONS: MillWriterOptions = {
+const DEFAULT_MILL_WRITER_OPTIONS: MillWriterOptions = {
   toolChangePause: true,
   returnToOrigin: true,
   precision: 3,
   arcs: false,
 };
+
+/** A stored value that is no number reads as NaN, never as 0. */
+const storedNumber = (v: unknown): number => (typeof v === 'number' ? v : NaN);
 
 function header(toolpaths: readonly Toolpath[], job: JobSetup, clearance: string): string[] {
   const stock = stockBox(job);
@@ -34,7 +37,7 @@ function header(toolpaths: readonly Toolpath[], job: JobSetup, clearance: string
     job.zeroPoint === 'top'
       ? 'Z ZERO = TOP OF STOCK. Cuts go negative.'
       : `Z ZERO = BOTTOM OF STOCK the table. The stock surface is Z${n(job.stockThickness)}.`,
-    `Clearance Z: ${formatCoord(outputZ(job.safeZ, job))}`,
+    `Clearance Z: ${formatCoord(outputZ(storedNumber(job.safeZ), job))}`,
   ]
     .map(gcodeComment)
     .concat([
@@ -59,7 +62,8 @@ export function writeMillProgram(
   const fmt = coordFormatter(opts.precision);
   const kept = toolpaths.filter((tp) => tp.moves.length > 0);
   const zShift = job.zeroPoint === 'bottom' ? job.stockThickness : 0;
-  const clearance = fmt(job.safeZ + zShift);
+  // A stored value that is no number writes "NaN", which the G-code check refuses: never a crash here.
+  const clearance = fmt(storedNumber(job.safeZ) + zShift);
   const out = header(kept, job, clearance);
 
   // Last written words, kept as their text so a move that rounds to the same place writes nothing.
@@ -173,7 +177,7 @@ export function writeMillFrame(
     '(Chipwright frame - traces the job outline at safe Z)',
     'G21',
     'G90',
-    `G0 Z${f3(outputZ(job.safeZ, job))}`,
+    `G0 Z${f3(outputZ(storedNumber(job.safeZ), job))}`,
     `G0 X${f3(minX)} Y${f3(minY)}`,
     `G1 X${f3(maxX)} Y${f3(minY)} F${formatWhole(feed)}`,
     `G1 X${f3(maxX)} Y${f3(maxY)}`,

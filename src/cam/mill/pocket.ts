@@ -14,7 +14,7 @@ import {
 } from './warnings';
 
 /** The series stops here even when the area has not shrunk away. */
-export const MAX_RING_SETS = 2000;
+const MAX_RING_SETS = 2000;
 
 /** Clears the area inside the closed shapes with concentric rings, from the middle out to the wall. */
 export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInput<PocketOperation>): Move[] {

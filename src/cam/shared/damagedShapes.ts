@@ -36,7 +36,7 @@ function segmentSound(seg: unknown): boolean {
 }
 
 /** True when the record lacks its matrix or holds a number that is missing or not finite. */
-export function isDamagedShape(shape: Shape): boolean {
+function isDamagedShape(shape: Shape): boolean {
   if (!shape || typeof shape !== 'object') return true;
   const mat: unknown = shape.mat;
   if (!Array.isArray(mat) || mat.length !== 6 || !mat.every(finite)) return true;
@@ -50,8 +50,7 @@ export function isDamagedShape(shape: Shape): boolean {
   return false;
 }
 
-export const damagedShapeWarning = (id: unknown): string =>
-  `Shape ${String(id)} is damaged and was left out.`;
+const damagedShapeWarning = (id: unknown): string => `Shape ${String(id)} is damaged and was left out.`;
 
 /** Splits the shapes an operation names into sound ones and the warnings for the damaged ones. */
 export function leaveOutDamaged(

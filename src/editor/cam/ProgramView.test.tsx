@@ -17,7 +17,9 @@ describe('G-code view', () => {
     expect(view.querySelectorAll('[data-n]').length).toBeLessThan(60);
 
     view.scrollTop = 16 * 500_000;
-    act(() => view.dispatchEvent(new Event('scroll')));
+    act(() => {
+      view.dispatchEvent(new Event('scroll'));
+    });
     const shown = [...view.querySelectorAll<HTMLElement>('[data-n]')];
     expect(shown.length).toBeLessThan(60);
     expect(shown.map((el) => el.textContent)).toContain('G1 X500000');

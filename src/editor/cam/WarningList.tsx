@@ -17,10 +17,6 @@ export function WarningList({ warnings }: { warnings: readonly NamedWarning[] })
 /** The statistics line, or why no program was written. */
 export function ProgramStatus({ program }: { program: ProgramSummary }) {
   if (program.refusals.length > 0)
-    return (
-      <span className="cam-stats cam-refused" role="status">
-        No program: {program.refusals[0]}
-      </span>
-    );
+    return <span className="cam-stats cam-refused">No program: {program.refusals[0]}</span>;
   return <span className="cam-stats">{statsLine(program.lines, program.seconds)}</span>;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
+import { flushSync } from 'react-dom';
 import { useMachine } from '../../machine/link/useMachine';
 import { consolePrefix, emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
 
@@ -13,11 +14,13 @@ function useConsoleEachFrame(): readonly ConsoleLine[] {
   const [lines, setLines] = useState(() => useMachine.getState().console);
   useEffect(() => {
     let frame = 0;
+    // Drawn inside the frame callback, so the lines show in this frame rather than the next.
     const take = () => {
       frame = 0;
-      setLines(useMachine.getState().console);
+      flushSync(() => setLines(useMachine.getState().console));
     };
-    take();
+    // Whatever arrived between the first drawing and this subscription.
+    frame = requestAnimationFrame(take);
     const stop = useMachine.subscribe((s, before) => {
       if (s.console !== before.console && frame === 0) frame = requestAnimationFrame(take);
     });

@@ -35,8 +35,10 @@ function JobProgress({ view }: { view: JobPanelView }) {
   const stream = useMachine((s) => s.stream);
   const now = useSecondTick(stream.state === 'running', stream.runningSince);
   const pct = percentDone(stream);
-  const pass = view.program && passLabel(stream.acked, view.program.passes);
-  const left = remainingSeconds(stream, now, view.program?.estimate ?? 0);
+  // A frame or a file from elsewhere is not the project's program: its passes and estimate do not apply.
+  const own = view.program && stream.total === view.program.passes.lines.length ? view.program : undefined;
+  const pass = own && passLabel(stream.acked, own.passes);
+  const left = remainingSeconds(stream, now, own?.estimate ?? 0);
   return (
     <>
       <div

@@ -26,7 +26,7 @@ export function TextStyleControls() {
 
   useEffect(() => {
     let live = true;
-    enumerateSystemFonts()
+    void enumerateSystemFonts()
       .catch(() => undefined)
       .then(() => live && setFonts(fontList()));
     return () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { findMachine, MACHINE_PRESETS, machineLabel } from '../../devices/machines';
+import { findMachine, MACHINE_PRESETS, machineLabel, nameAfterMachineChoice } from '../../devices/machines';
 import type { DeviceConnection, NewDevice } from '../../devices/useDevices';
 
 export interface EditedDevice extends NewDevice {
@@ -15,17 +15,14 @@ interface Props {
   onOk(device: EditedDevice): void;
 }
 
-const NAMES_WE_GAVE = new Set(['GRBL', ...MACHINE_PRESETS.map((m) => m.name)]);
-
 /** One profile's name, machine and connection; OK hands on a trimmed, non-blank name. */
 export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
   const [device, setDevice] = useState(start);
   const change = (patch: Partial<EditedDevice>) => setDevice((d) => ({ ...d, ...patch }));
   const name = device.name.trim();
   const chooseMachine = (id: string) => {
-    const m = findMachine(id);
-    // A name we filled in follows the machine; one the user typed stays.
-    change(NAMES_WE_GAVE.has(device.name.trim()) ? { machineId: m.id, name: m.name } : { machineId: m.id });
+    const machineId = findMachine(id).id;
+    change({ machineId, name: nameAfterMachineChoice(device.name, machineId) });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { DEVICE_FILE_NAME } from '../../devices/deviceList';
-import { isKnownMachine, findMachine, MACHINE_PRESETS } from '../../devices/machines';
+import { findMachine, machineEnvelope, MACHINE_PRESETS } from '../../devices/machines';
 import { useDevices, type DeviceProfile } from '../../devices/useDevices';
 import { downloadText, pickFile } from '../../platform/files';
 import { useDoc } from '../useDoc';
@@ -101,17 +101,21 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
   const ok = () => {
     if (!chosen) return;
     store().setActive(chosen.id);
-    if (isKnownMachine(chosen.machineId)) {
-      const m = findMachine(chosen.machineId);
-      useDoc
-        .getState()
-        .setJob({ machine: m.id, bedW: m.bedW, bedH: m.bedH, maxZ: m.maxZ, maxSpindle: m.maxSpindle });
-    }
+    const envelope = machineEnvelope(chosen.machineId);
+    if (envelope) useDoc.getState().setJob(envelope);
     onClose();
   };
 
   return (
-    <div className="setup-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+    <div
+      className="setup-backdrop"
+      onMouseDown={(e) => e.target === e.currentTarget && onClose()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        if (editing) setEditing(null);
+        else onClose();
+      }}
+    >
       <div
         role="dialog"
         aria-modal="true"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useProject } from '../../persistence/useProject';
 import type { RecentEntry } from '../../persistence/fileBackend';
 import { wallNow } from '../../model/clock';
-import { NotBuiltButton } from '../machine/NotBuiltButton';
+import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { openNowText, recentAge } from './setupRules';
@@ -32,13 +32,20 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
   return (
     <section className="setup-group" aria-label="Recent Projects / Templates">
       <h3>Recent Projects / Templates</h3>
-      <div className="setup-tabs">
-        <div role="tablist" aria-label="Recent list" style={{ display: 'contents' }}>
-          <button type="button" role="tab" aria-selected="true">
-            Projects
-          </button>
-        </div>
-        <NotBuiltButton label="Templates" />
+      <div role="tablist" aria-label="Recent list" className="setup-tabs">
+        <button type="button" role="tab" aria-selected="true">
+          Projects
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected="false"
+          aria-disabled
+          className="not-built"
+          title={'Templates' + NOT_BUILT_SUFFIX}
+        >
+          Templates <span className="badge">🚫</span>
+        </button>
       </div>
       <div className="setup-hint">Double click to open:</div>
       <ul className="setup-recent" aria-label="Recent projects">

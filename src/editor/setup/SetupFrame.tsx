@@ -37,6 +37,9 @@ interface FrameProps {
 /** A dialog over the window; a click beside it or Escape closes it like its "✕". */
 export function SetupFrame({ title, symbol, nudge, onClose, footer, children, className = '' }: FrameProps) {
   const effect = useNudge(nudge);
+  const dialog = useRef<HTMLDivElement>(null);
+  // Keys go to the dialog from the start, so Escape and Tab work without a click first.
+  useEffect(() => dialog.current?.focus(), []);
   return (
     <div
       className="setup-backdrop"
@@ -44,6 +47,8 @@ export function SetupFrame({ title, symbol, nudge, onClose, footer, children, cl
       onKeyDown={(e) => e.key === 'Escape' && onClose()}
     >
       <div
+        ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={title}

@@ -208,6 +208,11 @@ export class CanvasGestures {
       case 'rotate':
         this.live = rotateAbout(this.pivot, rotationAngle(p, this.pivot, this.startAngle, !!e.shift));
         break;
+      case 'draw':
+      case 'marquee':
+      case 'none':
+        // drawn from `last` by the feedback layer
+        break;
     }
     this.last = p;
     this.lastScreen = { x: e.sx, y: e.sy };
@@ -239,6 +244,9 @@ export class CanvasGestures {
       case 'scale':
       case 'rotate':
         this.commitDrag();
+        break;
+      case 'pan':
+      case 'none':
         break;
     }
     this.endGesture();

@@ -4,7 +4,7 @@ import { localFontAccessSource } from '../../platform/localFonts';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
 import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';
-import { desktopBridge, type OpenedFile } from '../../platform/bridge';
+import { desktopBridge, type FilesBridge, type OpenedFile } from '../../platform/bridge';
 import { installSimPlatform } from '../../dryrun/useSim';
 import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
@@ -42,7 +42,7 @@ function applyShellFile(file: OpenedFile) {
 function useFonts() {
   useEffect(() => {
     let live = true;
-    loadProgramFonts('')
+    void loadProgramFonts('')
       .catch(() => undefined)
       .then(() => live && useWindow.getState().setFontsLoaded());
     setSystemFontSource(localFontAccessSource());
@@ -76,16 +76,20 @@ function useShellFiles() {
       .pending()
       .then((file) => file && applyShellFile(file))
       .catch(() => undefined);
-    const stops = [
-      files.onOpened(applyShellFile),
-      files.onSaveAndQuit(async () => {
-        const outcome = await useProject.getState().saveWithOutcome();
-        if (outcome.saved) await files.closeNow();
-        else toast(outcome.message);
-      }),
-    ];
+    const stops = [files.onOpened(applyShellFile), files.onSaveAndQuit(() => void saveAndQuit(files))];
     return () => stops.forEach((stop) => stop());
   }, []);
+}
+
+/** The close dialog's "Save": the window closes only when the save really happened. */
+async function saveAndQuit(files: FilesBridge): Promise<void> {
+  try {
+    const outcome = await useProject.getState().saveWithOutcome();
+    if (outcome.saved) await files.closeNow();
+    else toast(outcome.message);
+  } catch (err) {
+    toast(`Could not save: ${messageOf(err)}`);
+  }
 }
 
 function useCloseGuard() {

@@ -448,6 +448,25 @@ describe('DXF text', () => {
     expect((minX + maxX) / 2).toBeCloseTo(50, 1);
   });
 
+  it('runs aligned TEXT from its first point towards its second', () => {
+    expect(
+      texts([
+        [
+          'TEXT',
+          [
+            [10, 10],
+            [20, 10],
+            [11, 10],
+            [21, 30],
+            [40, 2],
+            [1, 'up'],
+            [72, 3],
+          ],
+        ],
+      ]).map((t) => t.slice(3)),
+    ).toEqual([[0, 1, -1, 0, 10, 10]]);
+  });
+
   it('splits MTEXT into its paragraphs without formatting codes, from the top left', () => {
     const raw = '{\\fArial|b1|i0;Top}\\Pline \\H2x;two\\P1\\S1^2; in';
     expect(

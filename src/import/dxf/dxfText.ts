@@ -88,13 +88,21 @@ function singleLine(e: DxfEntity, ctx: DxfContext, value: string): DxfText[] {
   const h = v.get(72) ?? 0;
   // TEXT keeps its vertical alignment in 73; attributes in 74 (their 73 is a field length).
   const vert = (e.type === 'TEXT' ? v.get(73) : v.get(74)) ?? 0;
-  const aligned = h !== 0 || vert !== 0;
-  const x = ((aligned ? v.get(11) : v.get(10)) ?? v.get(10) ?? 0) * k;
-  const y = ((aligned ? v.get(21) : v.get(20)) ?? v.get(20) ?? 0) * k;
+  // Aligned and fitted text (3, 5) runs from the first point to the second; other justified text hangs
+  // on the second point.
+  const between = h === 3 || h === 5;
+  const onSecond = !between && (h !== 0 || vert !== 0);
+  const x = ((onSecond ? v.get(11) : v.get(10)) ?? v.get(10) ?? 0) * k;
+  const y = ((onSecond ? v.get(21) : v.get(20)) ?? v.get(20) ?? 0) * k;
   const width = advanceWidth(text, size, font);
   const dx = h === 1 || h === 4 ? -width / 2 : h === 2 ? -width : 0;
-  const dy = vert === 2 || h === 4 ? -height / 2 : vert === 3 ? -height : 0;
-  const angle = (v.get(50) ?? 0) * DEG;
+  const dy = between ? 0 : vert === 2 || h === 4 ? -height / 2 : vert === 3 ? -height : 0;
+  const x2 = v.get(11);
+  const y2 = v.get(21);
+  const angle =
+    between && x2 !== undefined && y2 !== undefined && (x2 * k !== x || y2 * k !== y)
+      ? Math.atan2(y2 * k - y, x2 * k - x)
+      : (v.get(50) ?? 0) * DEG;
   return [{ text, size, font, mat: placed(x, y, angle, mirroredOcs(v), dx, dy) }];
 }
 

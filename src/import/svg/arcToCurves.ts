@@ -1,7 +1,8 @@
 import type { Matrix, PathSegment, Point } from '../../model/types';
 
 function angleBetween(ux: number, uy: number, vx: number, vy: number): number {
-  const len = Math.hypot(ux, uy) * Math.hypot(vx, vy);
+  // Math.hypot is several times slower than the plain root, and these values are far from overflow.
+  const len = Math.sqrt((ux * ux + uy * uy) * (vx * vx + vy * vy));
   const cos = len === 0 ? 1 : Math.min(1, Math.max(-1, (ux * vx + uy * vy) / len));
   const angle = Math.acos(cos);
   return ux * vy - uy * vx < 0 ? -angle : angle;
@@ -67,11 +68,10 @@ export function arcToCurves(
   const out: PathSegment[] = [];
   let fromX = start.x;
   let fromY = start.y;
+  let cosA = Math.cos(theta1);
+  let sinA = Math.sin(theta1);
   for (let i = 0; i < pieces; i++) {
-    const ta = theta1 + i * step;
-    const tb = ta + step;
-    const cosA = Math.cos(ta);
-    const sinA = Math.sin(ta);
+    const tb = theta1 + (i + 1) * step;
     const cosB = Math.cos(tb);
     const sinB = Math.sin(tb);
     // The ellipse's derivative at both ends of the piece.
@@ -90,6 +90,8 @@ export function arcToCurves(
     });
     fromX = toX;
     fromY = toY;
+    cosA = cosB;
+    sinA = sinB;
   }
   return out;
 }

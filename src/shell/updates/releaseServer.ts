@@ -1,6 +1,6 @@
 // A release feed on 127.0.0.1, for tests: serves one signed feed and its installer.
 import { createHash, generateKeyPairSync } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signRelease, type ReleaseFeed } from './feed';
 
@@ -43,7 +43,8 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
   );
   const body = o.served ?? o.installer;
   const chunk = o.chunk ?? 64 * 1024;
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void answer(req, res));
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.url === '/feed.json') {
       if (o.feedHangs) return;
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(feed));
@@ -56,7 +57,7 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
       }
       res.end();
     } else res.writeHead(404).end();
-  });
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
