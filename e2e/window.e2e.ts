@@ -380,3 +380,36 @@ test('a failing view shows the crash screen, which rescues the project and can c
   await expect(page.getByTestId('project-title')).toHaveText('● part.chipjob — Chipwright');
   expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length)).toBe(1);
 });
+
+test('F6 moves between toolbars, canvas, dock and status bar; the focused canvas takes the arrows', async ({
+  page,
+}) => {
+  await open(page, mill);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
+  );
+  await page.getByRole('menuitem', { name: 'File', exact: true }).focus();
+  const focusedRegion = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      for (const s of ['.icon-toolbar', '.property-bar', '.left-toolbar', 'canvas', '.dock', '.status-bar'])
+        if (el?.closest(s)) return s;
+      return el?.tagName ?? '';
+    });
+  const seen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('F6');
+    seen.push(await focusedRegion());
+  }
+  expect(seen).toEqual(['.icon-toolbar', '.property-bar', '.left-toolbar', 'canvas', '.dock', '.status-bar']);
+  await page.keyboard.press('Shift+F6');
+  await page.keyboard.press('Shift+F6');
+  const canvas = page.getByTestId('canvas');
+  await expect(canvas).toBeFocused();
+  await expect(canvas).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('ArrowRight');
+  const x = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes[0].mat[4]);
+  expect(x).toBe(1);
+});
