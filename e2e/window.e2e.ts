@@ -413,3 +413,46 @@ test('F6 moves between toolbars, canvas, dock and status bar; the focused canvas
   const x = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes[0].mat[4]);
   expect(x).toBe(1);
 });
+
+test('the property bar keeps its height for a text, and the offset popover keeps its unit beside the field', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await open(page, mill);
+  const canvasTop = async () => (await page.getByTestId('canvas').boundingBox())!.y;
+  const store = (name: string, ...args: unknown[]) =>
+    page.evaluate(([n, a]) => (window.cw!.useDoc as any).getState()[n as string](...(a as unknown[])), [
+      name,
+      args,
+    ] as const);
+  await store('addShape', {
+    id: 'r',
+    layerId: 'L1',
+    kind: 'rect',
+    mat: [1, 0, 0, 1, 0, 0],
+    w: 5,
+    h: 5,
+    r: 0,
+  });
+  const withRect = await canvasTop();
+  await store('addShape', {
+    id: 't',
+    layerId: 'L1',
+    kind: 'text',
+    mat: [1, 0, 0, 1, 20, 0],
+    text: 'Ab',
+    size: 10,
+    font: 'sans',
+  });
+  await expect(page.getByRole('toolbar', { name: 'Property bar' }).getByLabel('Text content')).toBeVisible();
+  expect(await canvasTop()).toBe(withRect);
+
+  await store('select', ['r']);
+  await page.getByRole('button', { name: 'Offset — grow or shrink the outline', exact: true }).click();
+  const popover = page.getByRole('dialog', { name: 'Offset' });
+  const field = (await popover.getByRole('spinbutton').boundingBox())!;
+  const unit = (await popover.getByText('mm', { exact: true }).boundingBox())!;
+  expect(Math.abs(unit.y + unit.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+});

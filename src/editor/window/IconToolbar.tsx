@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type React from 'react';
 import { useSim } from '../../dryrun/useSim';
 import { notify } from '../notifications';
@@ -94,6 +94,13 @@ export function IconToolbar() {
   const running = useSim((s) => s.running);
   const [popover, setPopover] = useState<'offset' | 'array' | null>(null);
   const toggle = (which: 'offset' | 'array') => setPopover(popover === which ? null : which);
+  // Escape closes an open popover wherever the focus is; the canvas leaves its keys alone meanwhile.
+  useEffect(() => {
+    if (!popover) return;
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setPopover(null);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [popover]);
   const doc = useDoc.getState;
   const dryRun = () => {
     const sim = useSim.getState();
