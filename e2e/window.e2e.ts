@@ -3,6 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { expectAccessible } from './axe';
 import { openWindow } from './startWindow';
 
 let mill: PageServer;
@@ -455,4 +456,20 @@ test('the property bar keeps its height for a text, and the offset popover keeps
   expect(Math.abs(unit.y + unit.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
+});
+
+test('at 1100×700 the icon toolbar stays one row and the rest of it is under More tools', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await open(page, mill);
+  const toolbar = page.getByRole('toolbar', { name: 'Toolbar', exact: true });
+  const oneRow = (await toolbar.getByRole('button', { name: 'New', exact: true }).boundingBox())!.height + 12;
+  expect((await toolbar.boundingBox())!.height).toBeLessThanOrEqual(oneRow);
+  await toolbar.getByRole('button', { name: 'More tools' }).click();
+  const more = page.getByRole('dialog', { name: 'More tools' });
+  await expect(more.getByRole('button', { name: 'Distribute down' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(more).toHaveCount(0);
+  await expectAccessible(page, '.icon-toolbar');
 });
