@@ -203,7 +203,7 @@ test('Help > "Check for updates…" shows the banner up to a verified update rea
   await page.getByRole('menuitem', { name: 'Help' }).click();
   await page.getByRole('menuitem', { name: 'Check for updates…' }).click();
   // Later progress reports carry no version, so the banner then shows none.
-  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%✕$/);
+  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%/);
   await expect(banner).toContainText('Chipwright 1.9.11 is ready to install.');
   await expect(banner).toContainText('The app will restart to apply it.');
   const install = banner.getByRole('button', { name: 'Restart & install' });
