@@ -107,9 +107,9 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-re
   await expect(button(page, 'Run GCode')).toBeDisabled();
   await connectSimulator(page);
   const asked = await runFile(page, 'moves.nc', '(from elsewhere)\nG21 G90\nG0 X2 ; over\nG0 X0\n', true);
-  // Without a drawing the panel names what is missing; the status bar follows the stream.
+  // The file stays open on the canvas and in the panel; the status bar follows the stream.
   await expect(page.getByTestId('stream-text')).toHaveText('Stream complete', { timeout: 15_000 });
-  await expect(jobStatus(page)).toHaveText('Draw or import a shape first.');
+  await expect(jobStatus(page)).toHaveText('Stream complete');
   expect(asked()).toBe('Run moves.nc — 3 lines? Check your zero first.');
 
   const declined = await runFile(page, 'again.nc', 'G0 X1\n', false);

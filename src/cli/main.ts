@@ -42,8 +42,10 @@ const COMMANDS: CommandEntry[] = [
   },
   {
     name: 'stream',
-    usage: 'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30]',
-    summary: 'stream a program with character counting; give up after --timeout s of silence (0: never)',
+    usage:
+      'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30] [--from-line N [--laser]]',
+    summary:
+      'stream a program with character counting; give up after --timeout s of silence (0: never); --from-line resumes a stopped job safely',
     load: async () => (await import('./stream')).streamCommand,
   },
 ];

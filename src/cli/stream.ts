@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { CliError, parseArgs, type Command } from './command';
 import { extractStreamLines } from '../cam/shared/streamLines';
+import { buildResumeProgram } from '../cam/gcode/resume';
 import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore, type MachineStore } from '../machine/link/useMachine';
@@ -18,8 +19,8 @@ export const TIMEOUT_EXIT = 3;
 export const streamCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
-      flags: ['--sim'],
-      options: ['--port', '--baud', '--timeout'],
+      flags: ['--sim', '--laser'],
+      options: ['--port', '--baud', '--timeout', '--from-line'],
     });
     if (positional.length !== 1) throw new CliError('name one G-code file to stream', 2);
     const port = options.get('--port');
@@ -36,7 +37,9 @@ export const streamCommand: Command = {
     const text = await readFile(file, 'utf8').catch((err: Error) => {
       throw new CliError(`could not read ${file}: ${err.message}`);
     });
-    const lines = extractStreamLines(text);
+    const fromLine = options.get('--from-line');
+    const program = fromLine === undefined ? text : resumedText(text, fromLine, flags.has('--laser'));
+    const lines = extractStreamLines(program);
     if (lines.length === 0) throw new CliError(`${file} holds no G-code lines to send`);
 
     const store = createMachineStore({
@@ -57,7 +60,18 @@ export const streamCommand: Command = {
   },
 };
 
-async function streamJob(
+/** The program that picks the file up again at a line, or the reason it cannot. */
+export function resumedText(text: string, fromLine: string, laser: boolean): string {
+  const line = Number(fromLine);
+  if (!/^\d+$/.test(fromLine.trim()) || !Number.isSafeInteger(line))
+    throw new CliError('--from-line needs a line number of the file', 2);
+  const result = buildResumeProgram(text, line, { product: laser ? 'laser' : 'mill' });
+  if ('refusal' in result) throw new CliError(result.refusal);
+  process.stderr.write(`Resuming at line ${line}: the state the skipped lines set, then a safe move in.\n`);
+  return result.program;
+}
+
+export async function streamJob(
   store: MachineStore,
   lines: string[],
   sim: boolean,

@@ -20,6 +20,12 @@ describe('classifyText', () => {
     ['<?xml version="1.0"?><svg:svg xmlns:svg="http://www.w3.org/2000/svg">', 'a', 'svg'],
     ['<lightburnproject app="x">', 'a.txt', 'lightburn'],
     ['GIF89a', 'a.gif', 'unknown'],
+    ['G21\nG0 X1', 'part.NC', 'gcode'],
+    ['', 'empty.gcode', 'gcode'],
+    ['G0 X1', 'a.tap', 'gcode'],
+    ['G0 X1', 'a.ngc', 'gcode'],
+    ['<svg>', 'drawn.nc', 'svg'],
+    ['G0 X1', 'a.nc.txt', 'unknown'],
     ['AutoCAD Binary DXF\r\n\u001a\u0000', 'drawing', 'dxf'],
   ])('%j named %s is %s', (text, name, kind) => {
     expect(classifyText(text, name)).toBe(kind);

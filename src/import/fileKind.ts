@@ -1,10 +1,13 @@
 // What a dropped, opened or imported file is: one answer for the page and the command line alike.
 
-export type FileKind = 'project' | 'lightburn' | 'svg' | 'dxf' | 'json' | 'unknown';
+export type FileKind = 'project' | 'lightburn' | 'svg' | 'dxf' | 'gcode' | 'json' | 'unknown';
 export type ArtKind = 'lightburn' | 'svg' | 'dxf';
 
-/** The files the page's picker offers: projects and the art formats. */
-export const FILE_ACCEPT = '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2';
+/** The files the page's picker offers: projects, the art formats and G-code programs to preview. */
+export const FILE_ACCEPT = '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2,.nc,.gcode,.tap,.ngc';
+
+/** G-code programs are known by their name: their text has no marker of its own. */
+export const isGcodeName = (name: string): boolean => /\.(?:nc|gcode|tap|ngc)$/i.test(name);
 
 const HEAD_LENGTH = 4000;
 
@@ -25,6 +28,7 @@ export function classifyText(text: string, name: string): FileKind {
   if (looksLikeDxf(text, head, name)) return 'dxf';
   // The root may carry a namespace prefix of its own: <svg:svg xmlns:svg="...">.
   if (/<(?:[\w.-]+:)?svg[\s>]/i.test(head)) return 'svg';
+  if (isGcodeName(name)) return 'gcode';
   if (/^\s*[{[]/.test(text)) return 'json';
   return 'unknown';
 }
@@ -33,7 +37,8 @@ export const isArtKind = (kind: FileKind): kind is ArtKind =>
   kind === 'lightburn' || kind === 'svg' || kind === 'dxf';
 
 /** What the user is told about a file that is neither a project nor art. */
-export function notArtMessage(kind: 'json' | 'unknown', name: string): string {
+export function notArtMessage(kind: 'json' | 'gcode' | 'unknown', name: string): string {
+  if (kind === 'gcode') return `${name} is a G-code program, not art: open it in the window to preview it.`;
   return kind === 'json'
     ? `${name} is JSON, but not a Chipwright project.`
     : `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.`;

@@ -3,6 +3,7 @@ import { stockBox, travelBox } from '../../cam/mill/jobSetup';
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 import { listen } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
@@ -68,7 +69,8 @@ export function CanvasView() {
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
         job: d.job,
-        focusedOpId: d.focusedOpId,
+        // An open G-code file shows all of its moves, whatever operation is focused.
+        focusedOpId: useGcodeFile.getState().file ? null : d.focusedOpId,
         toolpaths: ui.showToolpaths ? currentToolpaths() : [],
         showToolpaths: ui.showToolpaths,
         editingTextId: cv.editingTextId,
@@ -101,6 +103,7 @@ export function CanvasView() {
       stopUi,
       useDoc.subscribe(schedule),
       useSim.subscribe(schedule),
+      useGcodeFile.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),

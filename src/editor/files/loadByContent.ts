@@ -2,6 +2,7 @@ import { importArt } from '../../import/importArt';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
 import { useProject } from '../../persistence/useProject';
 import { pageXmlParser } from '../../platform/domXml';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { loadFileText } from './loadFileText';
@@ -17,6 +18,7 @@ export async function loadByContent(text: string, name: string, ref?: ProjectFil
     addShapes: (shapes) => doc.addShapes(shapes),
     addImported: (shapes, layers) => doc.addImported(shapes, layers),
     importArt: (kind, t, layerId) => importArt(kind, t, layerId, pageXmlParser),
+    openGcode: (t, n) => useGcodeFile.getState().open(n, t),
   });
   useWindow.getState().showToast(message);
 }

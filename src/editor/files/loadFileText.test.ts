@@ -33,6 +33,7 @@ const deps = (over: Partial<LoadDeps> = {}): LoadDeps => ({
   addShapes: vi.fn(),
   addImported: vi.fn(),
   importArt: vi.fn((kind: ArtKind) => IMPORTED[kind]),
+  openGcode: vi.fn(() => 'Opened p.nc: 2 lines to preview and run.'),
   ...over,
 });
 
@@ -61,6 +62,15 @@ describe('loading a file by content', () => {
     expect(await loadFileText(dxfText, 'b.dxf', undefined, d)).toBe('Imported 1 shape from b.dxf.');
     const none = deps({ importArt: () => ({ shapes: [], layers: [], warnings: [] }) });
     expect(await loadFileText('<svg>', 'e.svg', undefined, none)).toBe('Imported 0 shapes from e.svg.');
+  });
+
+  it('opens a G-code program for preview, not as art', async () => {
+    const d = deps();
+    expect(await loadFileText('G21\nG0 X1', 'p.nc', undefined, d)).toBe(
+      'Opened p.nc: 2 lines to preview and run.',
+    );
+    expect(d.openGcode).toHaveBeenCalledWith('G21\nG0 X1', 'p.nc');
+    expect(d.importArt).not.toHaveBeenCalled();
   });
 
   it('tells every import note after the count', async () => {

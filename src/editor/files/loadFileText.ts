@@ -12,6 +12,8 @@ export interface LoadDeps {
   addShapes(shapes: Shape[]): void;
   addImported(shapes: Shape[], layers: Layer[]): void;
   importArt(kind: ArtKind, text: string, layerId: string): ArtImport;
+  /** Opens a G-code program for preview; returns the toast. */
+  openGcode(text: string, name: string): string;
 }
 
 const plural = (n: number) => (n === 1 ? '' : 's');
@@ -48,6 +50,8 @@ export async function loadFileText(
         const notes = warnings.map((w) => ` ${w}`).join('');
         return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.${notes}`;
       }
+      case 'gcode':
+        return deps.openGcode(text, name);
       case 'json':
       case 'unknown':
         return notArtMessage(kind, name);

@@ -14,6 +14,10 @@ import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
 import { useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
+import { GcodeFileCard } from '../gcode/GcodeFileCard';
+import { ResumeControl } from '../gcode/ResumeControl';
+import { frameSource, startJob } from '../gcode/startJob';
+import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -77,11 +81,11 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = () => {
-    const result = frameJob(currentProject(), useDoc.getState().job);
+    const result = frameJob(frameSource(currentProject()), useDoc.getState().job);
     if ('lines' in result) m().runJob(result.lines);
     else useWindow.getState().showToast(result.refusals[0]);
   };
-  const start = () => view.program && m().runJob(view.program.passes.lines);
+  const start = () => view.program && startJob(view.program);
   const text = view.program?.text;
   const save = () => text !== undefined && downloadText('chipwright.nc', text);
   return (
@@ -141,9 +145,12 @@ export function JobControl() {
         </div>
         {view.active && <JobProgress view={view} />}
       </div>
+      <GcodeFileCard />
       <JobButtons view={view} />
+      <ResumeControl />
       <DeviceRow />
       <div className="job-options">
+        <WriteArcsSwitch />
         <NotBuiltButton label="Control Mode" />
         <label className="not-built" title={'Require Control Mode before Start/Send' + NOT_BUILT_SUFFIX}>
           <input type="checkbox" disabled /> Require Control Mode before Start/Send{' '}

@@ -1,19 +1,16 @@
 // Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
 import { checkGcode } from '../../cam/gcode/check';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
-import { useMachine } from '../../machine/link/useMachine';
 import { findUnsendableLine } from '../../machine/stream';
 import { pickFile } from '../../platform/files';
 import { useWindow } from '../window/useWindow';
 import { extractStreamLines } from './jobProgram';
+import { looksBinary } from '../gcode/gcodeFile';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 
-export const GCODE_FILE_ACCEPT = '.nc,.gcode,.tap,.txt';
+export const GCODE_FILE_ACCEPT = '.nc,.gcode,.tap,.ngc,.txt';
 
-/** Text that is plainly not G-code: NUL bytes, undecodable bytes or other control characters. */
-export function looksBinary(text: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
-}
+export { looksBinary };
 
 /** Why the file's text will not be run, or its lines. */
 export function fileJob(name: string, text: string): { lines: string[] } | { refusal: string } {
@@ -49,6 +46,10 @@ export async function runGcodeFile(
     useWindow.getState().showToast(job.refusal);
     return;
   }
-  if (!confirm(runFileQuestion(file.name, job.lines.length))) return;
-  useMachine.getState().runJob(job.lines);
+  // The file is shown on the canvas first, and what does not fit is told with the question.
+  useGcodeFile.getState().open(file.name, file.text);
+  const fit = useGcodeFile.getState().file?.fitWarnings ?? [];
+  const question = runFileQuestion(file.name, job.lines.length);
+  if (!confirm([...fit, question].join(' '))) return;
+  useGcodeFile.getState().stream(file.text, file.name, job.lines);
 }

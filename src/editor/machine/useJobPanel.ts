@@ -5,6 +5,8 @@ import { isMillOperation } from '../../model/operations';
 import { IS_LASER } from '../../model/product';
 import { cachedJobProgram, hasMoves, type JobProgram } from './jobProgram';
 import { isJobActive, reasonNotToStart } from './jobStatus';
+import { gcodeFileView } from '../gcode/gcodeJobView';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 
 export interface JobPanelView {
   program: JobProgram | undefined;
@@ -21,6 +23,8 @@ export function useJobPanel(): JobPanelView {
   const statusState = useMachine((s) => s.status.state);
   const limitOverride = useMachine((s) => s.limitOverride);
   const streamState = useMachine((s) => s.stream.state);
+  const file = useGcodeFile((s) => s.file);
+  if (file) return gcodeFileView(file, { limitOverride, connected, statusState, streamState });
   // The store's cache returns the same project until the drawing, tools or job change.
   const project = currentProject();
   const movesExist = hasMoves(project.toolpaths);

@@ -1,0 +1,92 @@
+// A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
+import { formatRejected } from '../../cam/gcode/check';
+import type { ProgramLeg } from '../../cam/gcode/interpreter';
+import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
+import { passMap, type PassMap } from '../../cam/shared/streamLines';
+import { RX_BUFFER_BYTES } from '../../machine/grbl';
+import { findUnsendableLine } from '../../machine/stream';
+import type { JobSetup, Move, Toolpath } from '../../model/types';
+
+export interface GcodeFile {
+  name: string;
+  text: string;
+  read: ReadProgram;
+  /** The program's moves as toolpaths, one per operation block of the writers (or one for all). */
+  toolpaths: Toolpath[];
+  /** The lines the streamer sends. */
+  passes: PassMap;
+  /** Moves beyond the travel or below the stock, told before Start. */
+  fitWarnings: string[];
+  /** Why the file cannot be sent as it is, or undefined. */
+  refusal: string | undefined;
+}
+
+export const GCODE_OP_ID = 'gcode-file';
+
+/** Text that is plainly not G-code: NUL bytes, undecodable bytes or other control characters. */
+export function looksBinary(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
+}
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6;
+
+function toMove(leg: ProgramLeg): Move {
+  const { to, kind, dur } = leg;
+  const move: Move = { kind, x: to.x, y: to.y, z: to.z };
+  if (kind === 'rapid') return move;
+  // The feed that gives the leg its own duration, so the dry run keeps the program's timing.
+  const dist = Math.hypot(to.x - leg.from.x, to.y - leg.from.y, to.z - leg.from.z);
+  move.f = dur > 0 ? round((dist / dur) * 60) : 0;
+  return move;
+}
+
+/** Consecutive legs of one operation name become one toolpath. */
+export function toolpathsFromLegs(legs: readonly ProgramLeg[]): Toolpath[] {
+  const out: Toolpath[] = [];
+  let current: Toolpath | undefined;
+  for (const leg of legs) {
+    if (leg.from.x === leg.to.x && leg.from.y === leg.to.y && leg.from.z === leg.to.z) continue;
+    if (!current || current.opName !== leg.opName) {
+      current = { opId: GCODE_OP_ID, opName: leg.opName, toolId: '', rpm: 0, moves: [], warnings: [] };
+      out.push(current);
+    }
+    current.moves.push(toMove(leg));
+  }
+  return out;
+}
+
+const plural = (n: number) => (n === 1 ? '' : 's');
+
+function sendRefusal(name: string, read: ReadProgram, passes: PassMap): string | undefined {
+  const n = read.refused.length;
+  if (n > 0)
+    return `${name} has ${n} line${plural(n)} GRBL would refuse (${formatRejected(read.refused)[0]}). Nothing will be sent.`;
+  const unsendable = findUnsendableLine(passes.lines, RX_BUFFER_BYTES);
+  return unsendable ? `${name}: ${unsendable}` : undefined;
+}
+
+/** The file read for preview and streaming, or why it cannot even be shown. */
+export function openGcodeFile(name: string, text: string, job: JobSetup): GcodeFile | { refusal: string } {
+  if (looksBinary(text)) return { refusal: `${name} is not a G-code text file.` };
+  const passes = passMap(text);
+  if (passes.lines.length === 0) return { refusal: `${name} holds no G-code lines.` };
+  const read = readGcode(text, { rapidRate: job.rapidRate });
+  return {
+    name,
+    text,
+    read,
+    toolpaths: toolpathsFromLegs(read.legs),
+    passes,
+    fitWarnings: programFitWarnings(read.box, job),
+    refusal: sendRefusal(name, read, passes),
+  };
+}
+
+const mm = (n: number) => n.toFixed(1);
+
+/** "X 0.0..40.0 · Y 0.0..30.0 · Z -3.0..5.0 mm", or a note that nothing moves. */
+export function boxText(box: Box3 | undefined): string {
+  if (!box) return 'No moves';
+  return `X ${mm(box.minX)}..${mm(box.maxX)} · Y ${mm(box.minY)}..${mm(box.maxY)} · Z ${mm(box.minZ)}..${mm(box.maxZ)} mm`;
+}

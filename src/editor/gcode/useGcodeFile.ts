@@ -1,0 +1,80 @@
+// The G-code program open for preview and the job that may be resumed: window state, never saved with the project.
+import { create } from 'zustand';
+import { buildResumeProgram, type ResumeResult } from '../../cam/gcode/resume';
+import { extractStreamLines } from '../../cam/shared/streamLines';
+import { useSim } from '../../dryrun/useSim';
+import { useMachine } from '../../machine/link/useMachine';
+import { IS_LASER } from '../../model/product';
+import { useDoc } from '../useDoc';
+import { openGcodeFile, type GcodeFile } from './gcodeFile';
+import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
+
+export interface GcodeFileState {
+  file: GcodeFile | undefined;
+  tracker: TrackerState;
+  /** Opens a program for preview; returns the toast. */
+  open(name: string, text: string): string;
+  close(): void;
+  /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
+  stream(text: string, name: string, lines?: string[]): void;
+  /** The resumed program of the interrupted job at a line, or why there is none. */
+  resumeAt(line: number): ResumeResult;
+  /** Streams the interrupted job from a line; returns the refusal when it cannot. */
+  resume(line: number): string | undefined;
+  forgetInterrupted(): void;
+}
+
+const isActive = () => ['running', 'paused'].includes(useMachine.getState().stream.state);
+
+export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
+  file: undefined,
+  tracker: IDLE_TRACKER,
+
+  open(name, text) {
+    if (isActive()) return `A job is running: open ${name} when it has finished.`;
+    const file = openGcodeFile(name, text, useDoc.getState().job);
+    if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
+    useSim.getState().stop();
+    set({ file });
+    return `Opened ${name}: ${file.passes.lines.length} lines to preview and run.`;
+  },
+
+  close() {
+    if (!get().file) return;
+    useSim.getState().stop();
+    set({ file: undefined });
+  },
+
+  stream(text, name, lines = extractStreamLines(text)) {
+    set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length) } });
+    useMachine.getState().runJob(lines);
+  },
+
+  resumeAt(line) {
+    const job = get().tracker.interrupted;
+    if (!job) return { refusal: 'No stopped job to resume.' };
+    return buildResumeProgram(job.text, line, { product: IS_LASER ? 'laser' : 'mill' });
+  },
+
+  resume(line) {
+    const job = get().tracker.interrupted;
+    const result = get().resumeAt(line);
+    if (!job || 'refusal' in result) return 'refusal' in result ? result.refusal : undefined;
+    const lines = extractStreamLines(result.program);
+    const pending = trackResumed(job.text, job.name, line, lines.length);
+    set({ tracker: { ...get().tracker, pending } });
+    useMachine.getState().runJob(lines);
+    return undefined;
+  },
+
+  forgetInterrupted() {
+    set({ tracker: { ...get().tracker, interrupted: undefined } });
+  },
+}));
+
+useMachine.subscribe((s, prev) => {
+  if (s.stream === prev.stream) return;
+  const { tracker } = useGcodeFile.getState();
+  const next = nextTracker(tracker, prev.stream, s.stream);
+  if (next !== tracker) useGcodeFile.setState({ tracker: next });
+});
