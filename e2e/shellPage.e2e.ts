@@ -177,8 +177,13 @@ test('a save the disk refuses says so, keeps the file and the window, and saves 
 });
 
 test('Help > "Check for updates…" shows the banner up to a verified update ready to install', async () => {
-  // A thousand paced chunks keep the download on screen for a while.
-  server = await serveRelease({ version: '1.9.11', installer: Buffer.alloc(4_000_000, 5), chunk: 4_000 });
+  // The download waits a quarter of the way in until the banner has been seen showing it.
+  server = await serveRelease({
+    version: '1.9.11',
+    installer: Buffer.alloc(4_000_000, 5),
+    chunk: 100_000,
+    holdAfter: 1_000_000,
+  });
   const ran: string[] = [];
   t = await launchPage({
     feedUrl: server.feedUrl,
@@ -194,7 +199,8 @@ test('Help > "Check for updates…" shows the banner up to a verified update rea
   await page.getByRole('menuitem', { name: 'Help' }).click();
   await page.getByRole('menuitem', { name: 'Check for updates…' }).click();
   // Later progress reports carry no version, so the banner then shows none.
-  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%/);
+  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%$/);
+  server.resume();
   await expect(banner).toContainText('Chipwright 1.9.11 is ready to install.');
   await expect(banner).toContainText('The app will restart to apply it.');
   const install = banner.getByRole('button', { name: 'Restart & install' });
