@@ -304,11 +304,16 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
     ];
     (window.cw!.useDoc as any).setState({ toolpaths: () => toolpaths });
   });
+  // The page's clock stands still until the dry run is paused: a busy machine could take longer
+  // than the whole 2.3 s job to reach the Pause button.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
   const bar = page.getByRole('group', { name: 'Dry run' });
   await expect(bar).toBeVisible();
   await expect(page.getByRole('button', { name: 'Stop the dry run' }).first()).toBeVisible();
   await bar.getByRole('button', { name: 'Pause' }).click();
+  await page.clock.resume();
   await bar.getByRole('slider', { name: 'Simulation position' }).fill('1.8');
   await expect(page.getByTestId('dryrun-readout')).toHaveText('2s / 2s cutting Z-1.00 · Profile 1');
   await bar.getByRole('slider', { name: 'Simulation position' }).fill('0.1');
