@@ -8,21 +8,22 @@ const ROW_HEIGHT = 17;
 
 /**
  * The console entries, taken at most once per display frame: a busy controller sends many chunks
- * a frame, and drawing the list for each would be wasted.
+ * a frame, and drawing the list for each would be wasted. The link adds to its list in place, so
+ * each frame takes a copy of its own.
  */
 function useConsoleEachFrame(): readonly ConsoleLine[] {
-  const [lines, setLines] = useState(() => useMachine.getState().console);
+  const [lines, setLines] = useState(() => useMachine.getState().console.slice());
   useEffect(() => {
     let frame = 0;
     // Drawn inside the frame callback, so the lines show in this frame rather than the next.
     const take = () => {
       frame = 0;
-      flushSync(() => setLines(useMachine.getState().console));
+      flushSync(() => setLines(useMachine.getState().console.slice()));
     };
     // Whatever arrived between the first drawing and this subscription.
     frame = requestAnimationFrame(take);
     const stop = useMachine.subscribe((s, before) => {
-      if (s.console !== before.console && frame === 0) frame = requestAnimationFrame(take);
+      if (s.consoleVersion !== before.consoleVersion && frame === 0) frame = requestAnimationFrame(take);
     });
     return () => {
       stop();

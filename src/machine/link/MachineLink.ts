@@ -2,7 +2,7 @@ import { explainReply, parseSettingLine, parseStatusReport, Realtime } from '../
 import { JobStreamer, type StreamProgress } from '../stream';
 import type { Transport } from '../transport';
 import { autoHomeDecision } from './autoHome';
-import { appendConsole, type ConsoleLine } from './consoleLog';
+import { pushConsole, type ConsoleLine } from './consoleLog';
 import type { MachineEnv } from './env';
 import { disconnectedFields, type MachineState } from './machineState';
 
@@ -38,6 +38,8 @@ export class MachineLink {
   private lastPublish = -Infinity;
   private trailingPublish: unknown;
   private lastHeard = 0;
+  /** Whether this task has logged yet, and whether more than once. */
+  private consoleBurst: 'none' | 'first' | 'more' = 'none';
 
   constructor(
     readonly env: MachineEnv,
@@ -45,8 +47,27 @@ export class MachineLink {
     private readonly get: Get,
   ) {}
 
+  /**
+   * The entry is in `console` at once. `consoleVersion` tells of the first entry of a task at once
+   * and of any others when the task is done, so a burst of lines costs two store changes, not one each.
+   */
   log(line: ConsoleLine): void {
-    this.set({ console: appendConsole(this.get().console, line) });
+    pushConsole(this.get().console, line);
+    if (this.consoleBurst !== 'none') {
+      this.consoleBurst = 'more';
+      return;
+    }
+    this.consoleBurst = 'first';
+    this.bumpConsoleVersion();
+    queueMicrotask(() => {
+      const more = this.consoleBurst === 'more';
+      this.consoleBurst = 'none';
+      if (more) this.bumpConsoleVersion();
+    });
+  }
+
+  private bumpConsoleVersion(): void {
+    this.set({ consoleVersion: this.get().consoleVersion + 1 });
   }
 
   get jobActive(): boolean {

@@ -7,10 +7,11 @@ export interface ConsoleLine {
 
 export const CONSOLE_LIMIT = 500;
 
-/** The console with `line` added; the oldest entries go beyond the limit. */
-export function appendConsole(console: readonly ConsoleLine[], line: ConsoleLine): ConsoleLine[] {
-  const start = console.length >= CONSOLE_LIMIT ? console.length - CONSOLE_LIMIT + 1 : 0;
-  const next = console.slice(start);
-  next.push(line);
-  return next;
+/**
+ * Adds `line` to the console in place; the oldest entries go beyond the limit. A busy controller
+ * sends thousands of lines a second, too many for a copy of the list each.
+ */
+export function pushConsole(console: ConsoleLine[], line: ConsoleLine): void {
+  console.push(line);
+  while (console.length > CONSOLE_LIMIT) console.shift();
 }

@@ -10,7 +10,10 @@ export interface MachineFields {
   connected: boolean;
   connecting: boolean;
   status: MachineStatus;
+  /** Newest last, at most `CONSOLE_LIMIT`; the link adds to it in place (see `consoleVersion`). */
   console: ConsoleLine[];
+  /** Goes up after entries were added to or cleared from `console`, at most once per task. */
+  consoleVersion: number;
   /** One per key, ascending by setting number. */
   settings: Setting[];
   stream: StreamProgress;

@@ -187,6 +187,27 @@ describe('commands', () => {
     expect(get().console).toEqual([]);
   });
 
+  it('tells of a burst of console lines twice: at its first line and when its task is done', async () => {
+    const { store, get } = machineRig();
+    const seen: number[][] = [];
+    store.subscribe((s) => seen.push([s.consoleVersion, s.console.length]));
+    for (let i = 0; i < 50; i++) get().log({ dir: 'in', text: String(i) });
+    expect(
+      get()
+        .console.map((l) => l.text)
+        .slice(-2),
+    ).toEqual(['48', '49']);
+    expect(seen).toEqual([[1, 1]]);
+    await Promise.resolve();
+    expect(seen).toEqual([
+      [1, 1],
+      [2, 50],
+    ]);
+    get().log({ dir: 'in', text: 'alone' });
+    await Promise.resolve();
+    expect(seen.slice(2)).toEqual([[3, 51]]);
+  });
+
   it('does nothing without a transport', () => {
     const { get } = machineRig();
     get().send('G0');

@@ -53,6 +53,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       connecting: false,
       status: initialMachineStatus(),
       console: [],
+      consoleVersion: 0,
       settings: [],
       stream: IDLE_PROGRESS,
       alarmCode: undefined,
@@ -112,7 +113,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       send: (text) => void send(text),
       sendRealtime,
       log: (line) => link.log(line),
-      clearConsole: () => set({ console: [] }),
+      clearConsole: () => set({ console: [], consoleVersion: get().consoleVersion + 1 }),
 
       setRaw(raw) {
         set({ raw });
