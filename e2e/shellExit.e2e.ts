@@ -2,16 +2,10 @@
 // browser has finished writing its profile and is gone.
 import { expect, test } from '@playwright/test';
 import { browserProcessId, processAlive } from '../src/shell/browserProcess';
-import { launchTestShell, startXvfb, userCloses, type Display, type TestShell } from './shellHarness';
+import { displayForFile, launchTestShell, userCloses, type TestShell } from './shellHarness';
 
-let display: Display;
+const display = displayForFile();
 let t: TestShell | undefined;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display?.close();
-});
 test.afterEach(async () => {
   await t?.cleanup();
   t = undefined;
