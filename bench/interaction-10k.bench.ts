@@ -33,6 +33,9 @@ try {
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
   await page.goto(server.url);
   await page.waitForFunction(() => (window as { cw?: unknown }).cw !== undefined);
+  // The start's setup dialog keeps the keys while it is open.
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.evaluate((doc) => {
     const cw = (
       window as unknown as { cw: Record<string, { getState(): Record<string, (...a: unknown[]) => void> }> }
@@ -79,6 +82,9 @@ try {
         new WheelEvent('wheel', { ...at(i), deltaY: i % 2 ? 100 : -100, cancelable: true }),
       ),
     );
+    const cw = (window as unknown as { cw: Record<string, { getState(): { future: unknown[] } }> }).cw;
+    const undone = cw.useDoc.getState().future.length;
+    if (undone < 17) throw new Error('the nudges and undos did not reach the drawing');
     return { pointer, nudge, undo, wheel };
   });
   const slowest = Math.max(r.pointer, r.nudge, r.undo);

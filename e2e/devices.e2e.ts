@@ -1,16 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import { openWindow } from './startWindow';
 
-let mill: PageServer;
-
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-});
-test.afterAll(async () => {
-  await mill.close();
-});
+const mill = servePageForFile({ laser: false });
 
 const devicesWindow = (page: Page) => page.getByRole('dialog', { name: 'Devices — Chipwright' });
 const rows = (page: Page) =>

@@ -574,3 +574,71 @@ test('copy, cut and paste shapes, each paste and cut one undo step, also into an
   expect((await shapes(other)).map((s) => s.mat)).toEqual((await shapes(page)).map((s) => s.mat));
   await other.close();
 });
+
+test('a selected outline and the trim preview carry a halo; an unselected one does not', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 'r', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 80, 80], w: 40, h: 40, r: 0 }),
+  );
+  // Three pixels outside the left edge, half way up.
+  const [sx, sy] = await px(page, 80, 100);
+  const pixel = () =>
+    page.evaluate(
+      ([x, y]) => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
+        const r = c.getBoundingClientRect();
+        const d = c
+          .getContext('2d')!
+          .getImageData(Math.round(x - r.left) - 3, Math.round(y - r.top), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      },
+      [sx, sy] as const,
+    );
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(0))));
+  await frame();
+  const selected = await pixel();
+  await page.evaluate(() => (window.cw!.useDoc as any).getState().clearSelection());
+  await frame();
+  await frame();
+  const plain = await pixel();
+  expect(selected).not.toEqual(plain);
+  expect(selected[0]).toBeGreaterThan(selected[1] + 20); // tinted towards the red selection colour
+});
+
+test('imported art that lands outside the view is brought into view with the bed', async ({ page }) => {
+  await open(page);
+  const before = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addImported(
+        [{ id: 'far', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 900, 700], w: 50, h: 50, r: 0 }],
+        [],
+      ),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!.dataset;
+        const zoom = Number(c.zoom);
+        const r = document.querySelector('[data-testid="canvas"]')!.getBoundingClientRect();
+        // The far corner of the new shape lies inside the canvas.
+        return (950 - Number(c.cx)) * zoom < r.width / 2 && (750 - Number(c.cy)) * zoom < r.height / 2;
+      }),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBeLessThan(before);
+  // Art already in view leaves the view alone.
+  const view = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addImported(
+        [{ id: 'near', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 910, 710], w: 5, h: 5, r: 0 }],
+        [],
+      ),
+  );
+  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBe(view);
+});

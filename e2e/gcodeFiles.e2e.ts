@@ -1,5 +1,12 @@
 // G-code files from elsewhere: preview on the canvas, dry run, streaming, and resuming a stopped job.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { emptyDocument } from '../src/model/document';
+import { defaultJob } from '../src/model/job';
+import { newOperation } from '../src/model/operations';
+import { makeEllipse } from '../src/model/shapes';
+import { defaultTools } from '../src/model/tools';
+import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { nearestColour } from './canvasPixels';
 import { connectSimulator, consoleText, jobStatus, openWindow, showTab } from './machinePanelsPage';
@@ -30,6 +37,15 @@ function program(passes: number, size = 20, feed = 1200): string {
   for (let p = 1; p <= passes; p++) out.push(`(pass ${p} of ${passes})`, ...square(-p, size, feed));
   out.push('G0 Z5', 'M5', '');
   return out.join('\n');
+}
+
+/** A round hole cut out in one pass. */
+function roundProject(): string {
+  const doc = emptyDocument();
+  const hole = makeEllipse(doc.layers[0].id, 40, 40, 15, 15);
+  doc.shapes.push(hole);
+  doc.ops.push(newOperation('profile', 't-3.175-flat', [hole.id], 1));
+  return serializeProject(doc, defaultTools(), defaultJob());
 }
 
 async function openFile(page: Page, name: string, text: string | Buffer): Promise<void> {
@@ -204,4 +220,26 @@ test('a stopped job resumes from the start of its pass, moving in above the work
   const rest = lines.slice(proposed - 1).filter((l) => /^[A-Z]/.test(l)).length;
   await showTab(page, 'Console');
   await expect.poll(() => consoleText(page)).toContain(`Starting job — ${moveIn.length + rest} lines.`);
+});
+
+test('"Write arcs (G2/G3)" in the job panel turns the saved program\'s circles into arcs', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await openFile(page, 'round.chipjob', roundProject());
+  const arcs = page.getByRole('checkbox', { name: 'Write arcs (G2/G3)' });
+  await expect(arcs).not.toBeChecked();
+  const saved = async () => {
+    const download = page.waitForEvent('download');
+    await button(page, 'Save GCode').click();
+    return readFileSync((await (await download).path())!, 'utf8');
+  };
+  const lines = await saved();
+  expect(lines).not.toMatch(/^G[23] /m);
+  await arcs.check();
+  const withArcs = await saved();
+  expect(withArcs).toMatch(/^G[23] .*I-?[\d.]+ J-?[\d.]+/m);
+  expect(withArcs.split('\n').length).toBeLessThan(lines.split('\n').length / 3);
+  await arcs.uncheck();
+  expect(await saved()).toBe(lines);
 });

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   jobStatus,
@@ -16,19 +17,14 @@ import {
   showTab,
 } from './machinePanelsPage';
 
-let mill: PageServer;
+const mill = servePageForFile({ laser: false });
 let dir: string;
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
+test.beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'panels-e2e-'));
 });
-test.afterAll(async () => {
-  await mill.close();
+test.afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
-
-const button = (page: import('@playwright/test').Page, name: string) =>
-  page.getByRole('button', { name, exact: true });
 
 test('a job connects, streams, pauses, resumes and completes on the simulator', async ({ page }) => {
   await openWindow(page, mill.url);

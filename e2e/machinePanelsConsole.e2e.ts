@@ -1,7 +1,8 @@
 // The console, the macros, running G-code files and the laser product's panel, against the simulator.
 import { expect, test, type Page } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   jobStatus,
@@ -12,18 +13,9 @@ import {
   typeCommand,
 } from './machinePanelsPage';
 
-let mill: PageServer;
-let laser: PageServer;
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-  laser = await servePage({ laser: true });
-});
-test.afterAll(async () => {
-  await mill.close();
-  await laser.close();
-});
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const input = (page: Page) => page.getByRole('textbox', { name: 'Console command' });
 
 async function runFile(page: Page, name: string, text: string | Buffer, answer?: boolean) {

@@ -1,7 +1,8 @@
 // The Move tab, the limits panel and the alarm banner against the built-in simulator.
 import { expect, test, type Page } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import {
+  button,
   connectSimulator,
   consoleText,
   machineState,
@@ -10,15 +11,8 @@ import {
   typeCommand,
 } from './machinePanelsPage';
 
-let mill: PageServer;
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-});
-test.afterAll(async () => {
-  await mill.close();
-});
+const mill = servePageForFile({ laser: false });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const workPosition = (page: Page) => page.getByTestId('work-position');
 
 /** The console's newest sent line. */

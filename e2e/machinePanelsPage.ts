@@ -36,6 +36,7 @@ export async function openProject(page: Page, name: string, text: string): Promi
   await expect(page.getByRole('status')).toHaveText(`Opened ${name}.`);
 }
 
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const jobStatus = (page: Page) => page.getByRole('group', { name: 'Job status' });
 export const machineState = (page: Page) => page.getByTestId('machine-state');
 

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { PAGE_DIR } from '../src/shell/pageFiles';
 import { jobStatus, machineState, millProject, showTab, consoleText } from './machinePanelsPage';
 import { dismissSetup } from './startWindow';
-import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, type TestShell } from './shellHarness';
 
 const BIN = join(import.meta.dirname, '..', 'bin', 'chipwright.js');
 
@@ -18,15 +18,9 @@ async function startPtySim(): Promise<{ child: ChildProcessWithoutNullStreams; p
   return { child, path };
 }
 
-let display: Display;
+const display = displayForFile();
 let sim: Awaited<ReturnType<typeof startPtySim>> | undefined;
 let t: TestShell | undefined;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display.close();
-});
 test.afterEach(async () => {
   await t?.cleanup();
   if (sim && sim.child.exitCode === null) sim.child.kill('SIGKILL');

@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import { BED, nearestColour, STOCK_OVER_BED, wideView } from './canvasPixels';
 import { setupDialog } from './startWindow';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
-let mill: PageServer;
-let laser: PageServer;
-
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-  laser = await servePage({ laser: true });
-});
-test.afterAll(async () => {
-  await mill.close();
-  await laser.close();
-});
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 const job = (page: Page) => page.evaluate(() => (window.cw!.useDoc as any).getState().job);
 const warnings = (page: Page) =>

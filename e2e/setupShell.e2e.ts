@@ -1,17 +1,11 @@
 // The setup dialog in the desktop shell: the window will not close while it is open, and says so by a nudge.
 import { expect, test } from '@playwright/test';
 import { PAGE_DIR } from '../src/shell/pageFiles';
-import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, type TestShell } from './shellHarness';
 import { setupDialog } from './startWindow';
 
-let display: Display;
+const display = displayForFile();
 let t: TestShell | undefined;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display.close();
-});
 test.afterEach(async () => {
   await t?.cleanup();
   t = undefined;

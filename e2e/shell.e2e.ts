@@ -6,15 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { InPageDialogs } from '../src/shell/dialogs/inPage';
 import type { ChipwrightBridge } from '../src/platform/bridge';
 import { PAGE_DIR } from '../src/shell/pageFiles';
-import { launchTestShell, startXvfb, userCloses, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, userCloses, type TestShell } from './shellHarness';
 
-let display: Display;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display.close();
-});
+const display = displayForFile();
 
 let t: TestShell | undefined;
 test.afterEach(async () => {

@@ -4,14 +4,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { runTool, ToolDialogs } from '../src/shell/dialogs/native';
-import { launchTestShell, startXvfb, userCloses, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, userCloses, type TestShell } from './shellHarness';
 
-let display: Display;
+const display = displayForFile();
 let t: TestShell | undefined;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(() => display.close());
 test.afterEach(async () => {
   await t?.cleanup();
   t = undefined;

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { test } from '@playwright/test';
 import { ScriptedDialogs } from '../src/shell/dialogs/scripted';
 import type { DesktopOptions } from '../src/shell/desktopShell';
 import { openDesktop, type OpenDesktop } from '../src/shell/main';
@@ -40,6 +41,24 @@ export function startXvfb(): Promise<Display> {
       }),
     );
   });
+}
+
+/** One display for the whole test file, started before its tests and closed after them even when one fails. */
+export function displayForFile(): Display {
+  let xvfb: Display | undefined;
+  test.beforeAll(async () => {
+    xvfb = await startXvfb();
+  });
+  test.afterAll(async () => {
+    await xvfb?.close();
+  });
+  return {
+    get display() {
+      if (!xvfb) throw new Error('The display runs only while the tests run.');
+      return xvfb.display;
+    },
+    close: async () => xvfb?.close(),
+  };
 }
 
 export interface TestShell extends OpenDesktop {

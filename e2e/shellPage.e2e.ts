@@ -14,15 +14,9 @@ import { PAGE_DIR } from '../src/shell/pageFiles';
 import { dismissSetup, openWindow } from './startWindow';
 import { servePage } from '../src/shell/servePage';
 import { serveRelease, type ReleaseServer } from '../src/shell/updates/releaseServer';
-import { launchTestShell, startXvfb, type Display, type TestShell } from './shellHarness';
+import { launchTestShell, displayForFile, type TestShell } from './shellHarness';
 
-let display: Display;
-test.beforeAll(async () => {
-  display = await startXvfb();
-});
-test.afterAll(async () => {
-  await display.close();
-});
+const display = displayForFile();
 
 let t: TestShell | undefined;
 let server: ReleaseServer | undefined;
@@ -74,6 +68,15 @@ const shapeIds = (page: Page) =>
       .getState()
       .doc.shapes.map((s) => s.id),
   );
+/** An edit the user made: the window now holds unsaved changes. */
+const addShape = (page: Page, shape: Shape) =>
+  page.evaluate(
+    (s) =>
+      (window as unknown as { cw: { useDoc: { getState(): { addShape(s: Shape): void } } } }).cw.useDoc
+        .getState()
+        .addShape(s),
+    shape,
+  );
 const toast = (page: Page) => page.getByRole('status');
 
 interface MachineStore {
@@ -124,13 +127,7 @@ test('closing with unsaved changes and choosing "Save" saves the project and clo
   t = await launchPage({ args: [path] });
   const page = t.shell.page;
   await expectOpened(page, 'Saved.chipjob', ['s1']);
-  await page.evaluate(
-    (shape) =>
-      (window as unknown as { cw: { useDoc: { getState(): { addShape(s: Shape): void } } } }).cw.useDoc
-        .getState()
-        .addShape(shape),
-    rect('s2', 80),
-  );
+  await addShape(page, rect('s2', 80));
   await expect(page).toHaveTitle('● Saved.chipjob — Chipwright');
   t.dialogs.answerMessage('Save');
   // Chromium asks before unloading only a page the user has touched.
@@ -159,13 +156,7 @@ test('a save the disk refuses says so, keeps the file and the window, and saves 
   });
   const page = t.shell.page;
   await expectOpened(page, 'Full.chipjob', ['s1']);
-  await page.evaluate(
-    (shape) =>
-      (window as unknown as { cw: { useDoc: { getState(): { addShape(s: Shape): void } } } }).cw.useDoc
-        .getState()
-        .addShape(shape),
-    rect('s2', 80),
-  );
+  await addShape(page, rect('s2', 80));
   await expect(page).toHaveTitle('● Full.chipjob — Chipwright');
   await page.getByLabel('Status bar').click();
   await page.keyboard.press('Control+s');
@@ -186,8 +177,13 @@ test('a save the disk refuses says so, keeps the file and the window, and saves 
 });
 
 test('Help > "Check for updates…" shows the banner up to a verified update ready to install', async () => {
-  // A thousand paced chunks keep the download on screen for a while.
-  server = await serveRelease({ version: '1.9.11', installer: Buffer.alloc(4_000_000, 5), chunk: 4_000 });
+  // The download waits a quarter of the way in until the banner has been seen showing it.
+  server = await serveRelease({
+    version: '1.9.11',
+    installer: Buffer.alloc(4_000_000, 5),
+    chunk: 100_000,
+    holdAfter: 1_000_000,
+  });
   const ran: string[] = [];
   t = await launchPage({
     feedUrl: server.feedUrl,
@@ -203,7 +199,8 @@ test('Help > "Check for updates…" shows the banner up to a verified update rea
   await page.getByRole('menuitem', { name: 'Help' }).click();
   await page.getByRole('menuitem', { name: 'Check for updates…' }).click();
   // Later progress reports carry no version, so the banner then shows none.
-  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%/);
+  await expect(banner).toHaveText(/^Downloading Chipwright (1\.9\.11)?… \d+%$/);
+  server.resume();
   await expect(banner).toContainText('Chipwright 1.9.11 is ready to install.');
   await expect(banner).toContainText('The app will restart to apply it.');
   const install = banner.getByRole('button', { name: 'Restart & install' });

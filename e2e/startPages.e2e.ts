@@ -141,3 +141,19 @@ test('the laser product stops and alarms in amber with its second olive accent',
   );
   expect(mill_.trim()).toBe('#b91c1c');
 });
+
+test('both pages load without a missing file and show their own icon', async ({ page }) => {
+  for (const server of [mill, laser]) {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(r.url());
+    });
+    await openWindow(page, server.url);
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const answer = await page.request.get(new URL(icon!, page.url()).href);
+    expect(answer.headers()['content-type']).toBe('image/svg+xml');
+    await page.waitForTimeout(300);
+    expect(missing).toEqual([]);
+    page.removeAllListeners('response');
+  }
+});

@@ -3,6 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { expectAccessible } from './axe';
 import { openWindow } from './startWindow';
 
 let mill: PageServer;
@@ -303,11 +304,16 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
     ];
     (window.cw!.useDoc as any).setState({ toolpaths: () => toolpaths });
   });
+  // The page's clock stands still until the dry run is paused: a busy machine could take longer
+  // than the whole 2.3 s job to reach the Pause button.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
   const bar = page.getByRole('group', { name: 'Dry run' });
   await expect(bar).toBeVisible();
   await expect(page.getByRole('button', { name: 'Stop the dry run' }).first()).toBeVisible();
   await bar.getByRole('button', { name: 'Pause' }).click();
+  await page.clock.resume();
   await bar.getByRole('slider', { name: 'Simulation position' }).fill('1.8');
   await expect(page.getByTestId('dryrun-readout')).toHaveText('2s / 2s cutting Z-1.00 · Profile 1');
   await bar.getByRole('slider', { name: 'Simulation position' }).fill('0.1');
@@ -379,4 +385,96 @@ test('a failing view shows the crash screen, which rescues the project and can c
   await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
   await expect(page.getByTestId('project-title')).toHaveText('● part.chipjob — Chipwright');
   expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length)).toBe(1);
+});
+
+test('F6 moves between toolbars, canvas, dock and status bar; the focused canvas takes the arrows', async ({
+  page,
+}) => {
+  await open(page, mill);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
+  );
+  await page.getByRole('menuitem', { name: 'File', exact: true }).focus();
+  const focusedRegion = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      for (const s of ['.icon-toolbar', '.property-bar', '.left-toolbar', 'canvas', '.dock', '.status-bar'])
+        if (el?.closest(s)) return s;
+      return el?.tagName ?? '';
+    });
+  const seen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('F6');
+    seen.push(await focusedRegion());
+  }
+  expect(seen).toEqual(['.icon-toolbar', '.property-bar', '.left-toolbar', 'canvas', '.dock', '.status-bar']);
+  await page.keyboard.press('Shift+F6');
+  await page.keyboard.press('Shift+F6');
+  const canvas = page.getByTestId('canvas');
+  await expect(canvas).toBeFocused();
+  await expect(canvas).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('ArrowRight');
+  const x = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes[0].mat[4]);
+  expect(x).toBe(1);
+});
+
+test('the property bar keeps its height for a text, and the offset popover keeps its unit beside the field', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await open(page, mill);
+  const canvasTop = async () => (await page.getByTestId('canvas').boundingBox())!.y;
+  const store = (name: string, ...args: unknown[]) =>
+    page.evaluate(([n, a]) => (window.cw!.useDoc as any).getState()[n as string](...(a as unknown[])), [
+      name,
+      args,
+    ] as const);
+  await store('addShape', {
+    id: 'r',
+    layerId: 'L1',
+    kind: 'rect',
+    mat: [1, 0, 0, 1, 0, 0],
+    w: 5,
+    h: 5,
+    r: 0,
+  });
+  const withRect = await canvasTop();
+  await store('addShape', {
+    id: 't',
+    layerId: 'L1',
+    kind: 'text',
+    mat: [1, 0, 0, 1, 20, 0],
+    text: 'Ab',
+    size: 10,
+    font: 'sans',
+  });
+  await expect(page.getByRole('toolbar', { name: 'Property bar' }).getByLabel('Text content')).toBeVisible();
+  expect(await canvasTop()).toBe(withRect);
+
+  await store('select', ['r']);
+  await page.getByRole('button', { name: 'Offset — grow or shrink the outline', exact: true }).click();
+  const popover = page.getByRole('dialog', { name: 'Offset' });
+  const field = (await popover.getByRole('spinbutton').boundingBox())!;
+  const unit = (await popover.getByText('mm', { exact: true }).boundingBox())!;
+  expect(Math.abs(unit.y + unit.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+});
+
+test('at 1100×700 the icon toolbar stays one row and the rest of it is under More tools', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await open(page, mill);
+  const toolbar = page.getByRole('toolbar', { name: 'Toolbar', exact: true });
+  const oneRow = (await toolbar.getByRole('button', { name: 'New', exact: true }).boundingBox())!.height + 12;
+  expect((await toolbar.boundingBox())!.height).toBeLessThanOrEqual(oneRow);
+  await toolbar.getByRole('button', { name: 'More tools' }).click();
+  const more = page.getByRole('dialog', { name: 'More tools' });
+  await expect(more.getByRole('button', { name: 'Distribute down' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(more).toHaveCount(0);
+  await expectAccessible(page, '.icon-toolbar');
 });

@@ -215,6 +215,20 @@ describe('the compiled project cache', () => {
     expect(query(doc, tools, { ...j }, 'mill').toolpaths[0]).not.toBe(first.toolpaths[0]);
   });
 
+  it('checks the cut order over cached regions as the direct compile does', () => {
+    const query = createProjectCache();
+    const j = job();
+    const tools = defaultTools();
+    const inner = { ...makeRect('L1', 20, 15, 5, 5), id: 's3' };
+    const through = { ...profileOp([part]), name: 'Cut out', depth: 12 };
+    const pocket = { ...profileOp([inner]), name: 'Hole', side: 'inside' as const };
+    const cut: Document = { ...emptyDocument(), shapes: [part, inner], ops: [through, pocket] };
+    expect(query(cut, tools, j, 'mill').cutOrder).toHaveLength(1);
+    const moved = { ...cut, shapes: [part, { ...inner, mat: [1, 0, 0, 1, 100, 100] as Shape['mat'] }] };
+    expect(query(moved, tools, j, 'mill').cutOrder).toEqual([]);
+    expect(query(cut, tools, j, 'mill').cutOrder).toEqual(compileProject(cut, tools, j, 'mill').cutOrder);
+  });
+
   it('compiles the layers in the laser product and keeps unchanged layers', () => {
     const query = createProjectCache();
     const j = job();

@@ -5,7 +5,7 @@ import { checkGcode, formatRejected } from './gcode/check';
 import { laserToolpathLayers, compileLaserLayer } from './laser/compile';
 import { writeLaserFrame, writeLaserProgram } from './laser/gcodeWriter';
 import { compileOperation } from './mill/compile';
-import { cutOrderCheck } from './mill/cutOrder';
+import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
 import {
   COORDINATE_REFUSAL,
@@ -31,6 +31,8 @@ export interface CompiledProject {
 export interface ToolpathCompiler {
   mill(op: MillOperation, shapes: readonly Shape[], tools: readonly Tool[], job: JobSetup): Toolpath;
   laser(layer: Layer, shapes: readonly Shape[], job: JobSetup): Toolpath;
+  /** The region an operation cuts, for the cut order check. */
+  region?: RegionOf;
 }
 
 export const directCompiler: ToolpathCompiler = {
@@ -78,7 +80,7 @@ export function compileProject(
     const tp = compiler.mill(op, shapes, tools, job);
     return keep(tp, millRefusals(tp, job, jobRefusals));
   });
-  return { product, toolpaths, cutOrder: cutOrderCheck(ops, shapes, job), refusals };
+  return { product, toolpaths, cutOrder: cutOrderCheck(ops, shapes, job, compiler.region), refusals };
 }
 
 /** Every warning of the project, one line each: "{opName}: {text}", then "Cut order: {text}". */

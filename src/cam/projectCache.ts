@@ -1,6 +1,7 @@
 // The compiled project as a cache over record identity: a commit makes new records only for what it
 // changed, so an edit of one shape recompiles only the operations or layers that name it.
-import type { Document, JobSetup, Shape, Tool, Toolpath } from '../model/types';
+import type { Contour, Document, JobSetup, MillOperation, Shape, Tool, Toolpath } from '../model/types';
+import { operationGeometry } from './mill/operationGeometry';
 import {
   compileProject,
   directCompiler,
@@ -26,6 +27,12 @@ interface Compiled {
   toolpath: Toolpath;
 }
 
+/** The shape records an operation reads, in order. */
+function namedShapes(op: MillOperation, shapes: readonly Shape[]): Shape[] {
+  const ids = new Set(Array.isArray(op.shapeIds) ? op.shapeIds : []);
+  return shapes.filter((s) => ids.has(s.id));
+}
+
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
@@ -40,6 +47,7 @@ export type ProjectQuery = (
 export function createProjectCache(): ProjectQuery {
   let last: { inputs: Inputs; result: CompiledProject } | undefined;
   const byRecord = new WeakMap<object, Compiled>();
+  const regions = new WeakMap<object, { shapes: readonly Shape[]; region: Contour[] }>();
 
   const reuse = (
     record: object,
@@ -57,9 +65,16 @@ export function createProjectCache(): ProjectQuery {
 
   const compiler: ToolpathCompiler = {
     mill(op, shapes, tools, job) {
-      const ids = new Set(Array.isArray(op.shapeIds) ? op.shapeIds : []);
-      const named = shapes.filter((s) => ids.has(s.id));
+      const named = namedShapes(op, shapes);
       return reuse(op, tools, job, named, () => directCompiler.mill(op, shapes, tools, job));
+    },
+    region(op, shapes) {
+      const named = namedShapes(op, shapes);
+      const hit = regions.get(op);
+      if (hit && sameList(hit.shapes, named)) return hit.region;
+      const region = operationGeometry(op.shapeIds, shapes).region;
+      regions.set(op, { shapes: named, region });
+      return region;
     },
     laser(layer, shapes, job) {
       const own = shapes.filter((s) => s.layerId === layer.id);

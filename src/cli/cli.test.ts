@@ -1,8 +1,7 @@
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
@@ -10,22 +9,7 @@ import { newOperation } from '../model/operations';
 import { makeEllipse } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { parseProject, serializeProject } from '../persistence/projectFile';
-
-const run = promisify(execFile);
-const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
-
-/** Runs the real command line; resolves with its output and exit code. */
-export async function chipwright(
-  ...args: string[]
-): Promise<{ stdout: string; stderr: string; code: number }> {
-  try {
-    const { stdout, stderr } = await run(process.execPath, [BIN, ...args], { encoding: 'utf8' });
-    return { stdout, stderr, code: 0 };
-  } catch (err) {
-    const e = err as { stdout: string; stderr: string; code: number };
-    return { stdout: e.stdout, stderr: e.stderr, code: e.code };
-  }
-}
+import { BIN, chipwright } from './testRig';
 
 describe('chipwright command line', { timeout: 30000 }, () => {
   it('prints its version and help', async () => {

@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
@@ -11,20 +9,7 @@ import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { checkGcode } from '../cam/gcode/check';
 import { serializeProject } from '../persistence/projectFile';
-
-const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
-
-async function chipwright(...args: string[]): Promise<{ stdout: string; stderr: string; code: number }> {
-  try {
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, [BIN, ...args], {
-      encoding: 'utf8',
-    });
-    return { stdout, stderr, code: 0 };
-  } catch (err) {
-    const e = err as { stdout: string; stderr: string; code: number };
-    return { stdout: e.stdout, stderr: e.stderr, code: e.code };
-  }
-}
+import { chipwright } from './testRig';
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-gcode-'));
 

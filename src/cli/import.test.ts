@@ -3,25 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseProject } from '../persistence/projectFile';
-import { main } from './main';
+import { CORPUS, runMain } from './testRig';
 
-const CORPUS = join(import.meta.dirname, '..', 'import', 'fixtures', 'corpus');
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-import-'));
-
-function run(args: string[]) {
-  let stdout = '';
-  let stderr = '';
-  vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => ((stdout += String(chunk)), true));
-  vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => ((stderr += String(chunk)), true));
-  return main(args).then((code) => ({ code, stdout, stderr }));
-}
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('chipwright import', () => {
   it('writes a new project with the art on the first layer', async () => {
     const out = join(dir, 'forms.chipjob');
-    const result = await run(['import', join(CORPUS, 'dxf', 'forms.dxf'), '-o', out]);
+    const result = await runMain(['import', join(CORPUS, 'dxf', 'forms.dxf'), '-o', out]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     const { doc, tools, job } = parseProject(readFileSync(out, 'utf8'));
     expect(doc.shapes).toHaveLength(40);
@@ -32,7 +23,7 @@ describe('chipwright import', () => {
   });
 
   it('brings LightBurn cut layers and writes to stdout without -o; --laser adjusts the job', async () => {
-    const result = await run(['import', join(CORPUS, 'lightburn', 'scan-vs-cut.lbrn2'), '--laser']);
+    const result = await runMain(['import', join(CORPUS, 'lightburn', 'scan-vs-cut.lbrn2'), '--laser']);
     expect(result.code).toBe(0);
     const { doc, job } = parseProject(result.stdout);
     expect(doc.layers.length).toBe(4);
@@ -46,8 +37,8 @@ describe('chipwright import', () => {
     ['dxf/1_polylines.dxf', []],
   ])('writes a project from %s that chipwright gcode compiles', async (art, flags) => {
     const out = join(dir, 'art.chipjob');
-    expect((await run(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
-    const result = await run(['gcode', out, ...flags]);
+    expect((await runMain(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
+    const result = await runMain(['gcode', out, ...flags]);
     expect(result.code).toBe(0);
     expect(result.stdout).toContain('G21');
     if (flags.length > 0) expect(result.stdout).toMatch(/^G1 /m);
@@ -64,7 +55,7 @@ describe('chipwright import', () => {
   ])('fails on %s with the importer message and exit 1', async (name, text, message) => {
     const file = join(dir, name);
     writeFileSync(file, text);
-    const result = await run(['import', file]);
+    const result = await runMain(['import', file]);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(message);
     expect(result.stderr.trim().split('\n')).toHaveLength(1);
@@ -79,7 +70,7 @@ describe('chipwright import', () => {
         '<text y="19" font-family="Comic Sans MS">b</text><image href="a.png"/><image href="b.png"/>' +
         '<image href="c.png"/><rect width="5" height="5"/></svg>',
     );
-    const result = await run(['import', file]);
+    const result = await runMain(['import', file]);
     expect(result.code).toBe(0);
     expect(result.stderr).toBe(
       '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: Chipwright does not trace bitmaps.\n',
@@ -88,7 +79,7 @@ describe('chipwright import', () => {
   });
 
   it('reports a file it cannot read', async () => {
-    const result = await run(['import', join(dir, 'missing.svg')]);
+    const result = await runMain(['import', join(dir, 'missing.svg')]);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('ENOENT');
   });

@@ -8,7 +8,7 @@ import { newOperation } from '../model/operations';
 import { makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { serializeProject } from '../persistence/projectFile';
-import { main } from './main';
+import { CORPUS, runMain } from './testRig';
 
 // The disk fills up: every temporary file the atomic writer makes is /dev/full, which refuses every byte.
 vi.mock('node:fs/promises', async (importOriginal) => {
@@ -18,16 +18,7 @@ vi.mock('node:fs/promises', async (importOriginal) => {
   return { ...fs, open, default: { ...fs, open } };
 });
 
-const CORPUS = join(import.meta.dirname, '..', 'import', 'fixtures', 'corpus');
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-output-'));
-
-function run(args: string[]) {
-  let stdout = '';
-  let stderr = '';
-  vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => ((stdout += String(chunk)), true));
-  vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => ((stderr += String(chunk)), true));
-  return main(args).then((code) => ({ code, stdout, stderr }));
-}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,7 +40,7 @@ describe('-o on a full disk', () => {
     const out = join(dir, name);
     const old = Buffer.from('the good old file \u00e9\n');
     writeFileSync(out, old);
-    const result = await run([command, input(), `-o=${out}`]);
+    const result = await runMain([command, input(), `-o=${out}`]);
     expect(result.code).toBe(1);
     expect(result.stderr).toBe(
       `chipwright ${command}: could not write ${out}: no space left on device (ENOSPC)\n`,

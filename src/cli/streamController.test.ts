@@ -3,13 +3,13 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPtyPair } from '../node/ptyPair';
 import { okScript, scriptedController, type Script, type ScriptOptions } from '../node/scriptedController';
 import { writesEeprom } from '../machine/grbl';
+import { BIN } from './testRig';
 
-const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-controller-'));
 const program = (name: string, lines: string[]) => {
   const path = join(dir, name);

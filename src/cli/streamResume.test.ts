@@ -1,16 +1,14 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readGcode } from '../cam/gcode/reader';
 import { extractStreamLines } from '../cam/shared/streamLines';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore } from '../machine/link/useMachine';
 import { resumedText, streamJob } from './stream';
+import { chipwright } from './testRig';
 
-const BIN = resolve(import.meta.dirname, '../../bin/chipwright.js');
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-resume-'));
 
 const square = (z: number) => [`G1 Z${z} F300`, 'G1 X4 F600', 'G1 Y4', 'G1 X0', 'G1 Y0'];
@@ -36,16 +34,6 @@ const lines = PROGRAM.split('\n');
 const PASS_3 = lines.indexOf('(pass 3 of 3)') + 2;
 const file = join(dir, 'square.nc');
 writeFileSync(file, PROGRAM);
-
-async function chipwright(...args: string[]) {
-  try {
-    const { stderr } = await promisify(execFile)(process.execPath, [BIN, ...args], { encoding: 'utf8' });
-    return { stderr, code: 0 };
-  } catch (err) {
-    const e = err as { stderr: string; code: number };
-    return { stderr: e.stderr, code: e.code };
-  }
-}
 
 describe('chipwright stream --from-line', () => {
   it(

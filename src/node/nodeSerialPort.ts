@@ -18,6 +18,15 @@ export async function openSerialPort(path: string, baudRate: number): Promise<Se
   return port;
 }
 
+/**
+ * A close the port began itself (a read that failed) holds the device's lock until it finishes;
+ * a quick reopen would find the port taken.
+ */
+function untilClosed(port: SerialPort): Promise<void> {
+  if (!port.closing) return Promise.resolve();
+  return new Promise((resolve) => port.once('close', () => resolve()));
+}
+
 export class NodeSerialPort implements SerialPortLike {
   readable: ReadableStream<Uint8Array> | null = null;
   writable: WritableStream<Uint8Array> | null = null;
@@ -40,7 +49,8 @@ export class NodeSerialPort implements SerialPortLike {
     this.port = undefined;
     this.readable = null;
     this.writable = null;
-    if (!port?.isOpen) return;
+    if (!port) return;
+    if (!port.isOpen) return untilClosed(port);
     this.closingByUs = true;
     // Bytes still queued (a reset sent on the way out) go first; a vanished port cannot drain.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,6 +61,7 @@ export class NodeSerialPort implements SerialPortLike {
     // A pending timer would keep a finished command alive for the rest of the half second.
     clearTimeout(timer);
     if (port.isOpen) await new Promise<void>((resolve) => port.close(() => resolve()));
+    else await untilClosed(port);
   }
 
   private writableOf(port: SerialPort): WritableStream<Uint8Array> {

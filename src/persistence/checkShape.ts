@@ -1,28 +1,9 @@
+import { isFiniteNumber, isFinitePoint, segmentIsSound } from '../model/soundNumbers';
 import type { Shape } from '../model/types';
-import { isFlag, isRecord, isText, type Stored } from './valueRules';
+import { isFlag, isText, type Stored } from './valueRules';
 
-const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const point = (v: unknown) => isRecord(v) && finite(v.x) && finite(v.y);
-const points = (v: unknown) => Array.isArray(v) && v.every(point);
-
-function segmentIsSound(v: unknown): boolean {
-  if (!isRecord(v)) return false;
-  switch (v.t) {
-    case 'M':
-    case 'L':
-      return point(v.p);
-    case 'C':
-      return point(v.c1) && point(v.c2) && point(v.p);
-    case 'Q':
-      return point(v.c) && point(v.p);
-    case 'A':
-      return [v.cx, v.cy, v.r, v.a0, v.sweep].every(finite);
-    case 'Z':
-      return true;
-    default:
-      return false;
-  }
-}
+const finite = isFiniteNumber;
+const points = (v: unknown) => Array.isArray(v) && v.every(isFinitePoint);
 
 function bodyIsSound(s: Stored): boolean {
   switch (s.kind) {

@@ -39,6 +39,8 @@ const JOB_RULES: Rule[] = [
   { field: 'zeroPoint', test: oneOf('top', 'bottom'), fill: JOB.zeroPoint },
   { field: 'units', test: oneOf('mm', 'in'), fill: JOB.units },
   { field: 'fastRetract', test: isFlag, fill: JOB.fastRetract },
+  // Older files have no arcs switch; they keep writing short lines.
+  { field: 'arcs', test: isFlag, fill: false, optional: true },
   ...rulesFor(isText, { machine: JOB.machine, material: JOB.material }),
 ];
 

@@ -87,6 +87,9 @@ describe('page-only saving', () => {
   it('reads a missing or broken list as empty', async () => {
     expect(readPageRecent(memoryKeyValueStore({ [PAGE_RECENT_KEY]: '{bad' }))).toEqual([]);
     expect(readPageRecent(memoryKeyValueStore({ [PAGE_RECENT_KEY]: '{"a":1}' }))).toEqual([]);
+    const good = { key: 'k', name: 'a.chipjob', at: 1, text: '{}' };
+    const mixed = JSON.stringify([null, 3, { key: 'x', name: 7, at: 1, text: '' }, good]);
+    expect(readPageRecent(memoryKeyValueStore({ [PAGE_RECENT_KEY]: mixed }))).toEqual([good]);
   });
 
   it('replaces its leave guard when the block reason changes', () => {

@@ -14,6 +14,20 @@ interface StoredRecent {
   text: string;
 }
 
+// The stored list is shared with every page of this origin: an entry of the wrong shape is left out.
+const isStoredRecent = (v: unknown): v is StoredRecent => {
+  const e = v as Partial<StoredRecent> | null;
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof e.key === 'string' &&
+    typeof e.name === 'string' &&
+    typeof e.text === 'string' &&
+    typeof e.at === 'number' &&
+    Number.isFinite(e.at)
+  );
+};
+
 export interface PagePlatform {
   kv: KeyValueStore;
   now: () => number;
@@ -29,7 +43,7 @@ export interface PagePlatform {
 export function readPageRecent(kv: KeyValueStore): StoredRecent[] {
   try {
     const list: unknown = JSON.parse(kv.getItem(PAGE_RECENT_KEY) ?? '');
-    return Array.isArray(list) ? (list as StoredRecent[]) : [];
+    return Array.isArray(list) ? list.filter(isStoredRecent) : [];
   } catch {
     return [];
   }

@@ -24,6 +24,7 @@ describe('loading damaged values', () => {
   it.each([
     ['job.safeZ', (f: Json) => (f.job.safeZ = -5), (l: Json) => l.job.safeZ, 20],
     ['job.safeZ', (f: Json) => (f.job.safeZ = null), (l: Json) => l.job.safeZ, 20],
+    ['job.arcs', (f: Json) => (f.job.arcs = 'yes'), (l: Json) => l.job.arcs, false],
     ['job.maxSpindle', (f: Json) => (f.job.maxSpindle = 0), (l: Json) => l.job.maxSpindle, 24000],
     ['job.stockThickness', (f: Json) => (f.job.stockThickness = '12'), (l: Json) => l.job.stockThickness, 12],
     ['job.origin', (f: Json) => (f.job.origin = 'middle'), (l: Json) => l.job.origin, 'front-left'],

@@ -7,6 +7,7 @@ import type { OfferedPort } from '../machine/transport/portChoice';
 import type { SerialPortLike } from '../machine/transport/serialPort';
 import type { BridgeHandlers } from '../platform/bridgeContract';
 import { installBridge, type BridgeHost } from './bridge/host';
+import { browserProcessId, processAlive, untilExited } from './browserProcess';
 import { CloseGuard } from './closeGuard';
 import { systemDialogs } from './dialogs/system';
 import type { Dialogs } from './dialogs/types';
@@ -80,6 +81,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     headless: o.headless ?? false,
     env: o.env,
   });
+  const browserPid = await browserProcessId(context).catch(() => undefined);
   let closedResolve!: () => void;
   const closed = new Promise<void>((resolve) => (closedResolve = resolve));
   let shuttingDown = false;
@@ -136,6 +138,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     clearTimeout(autoCheck);
     await serial.closeAll();
     await context.close().catch(() => {});
+    if (browserPid !== undefined) await untilExited(() => processAlive(browserPid));
     closedResolve();
   };
   const feedUrl = o.feedUrl ?? RELEASE_FEED_URL;

@@ -4,8 +4,10 @@ import type { Contour, JobSetup, MillOperation, Operation, Shape } from '../../m
 import { operationGeometry } from './operationGeometry';
 import { cutOrderWarning } from './warnings';
 
-const regionOf = (op: MillOperation, shapes: readonly Shape[]): Contour[] =>
-  operationGeometry(op.shapeIds, shapes).region;
+/** The region an operation cuts; a cache may stand in for it. */
+export type RegionOf = (op: MillOperation, shapes: readonly Shape[]) => Contour[];
+
+const regionOf: RegionOf = (op, shapes) => operationGeometry(op.shapeIds, shapes).region;
 
 /**
  * Region A lies inside region B when every contour of A lies inside one of B's outer boundaries.
@@ -24,9 +26,14 @@ const cutsThroughFreely = (op: MillOperation, job: JobSetup): boolean =>
   !(op.tabs?.enabled && op.tabs.count > 0);
 
 /** Warns of a through-cut without tabs that frees a part before a later cut inside it has run. */
-export function cutOrderCheck(ops: readonly Operation[], shapes: readonly Shape[], job: JobSetup): string[] {
+export function cutOrderCheck(
+  ops: readonly Operation[],
+  shapes: readonly Shape[],
+  job: JobSetup,
+  region: RegionOf = regionOf,
+): string[] {
   const enabled = ops.filter(isMillOperation).filter((op) => op.enabled);
-  const regions = enabled.map((op) => regionOf(op, shapes));
+  const regions = enabled.map((op) => region(op, shapes));
   const warnings: string[] = [];
   enabled.forEach((op, i) => {
     if (!cutsThroughFreely(op, job)) return;

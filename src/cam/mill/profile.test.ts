@@ -182,4 +182,22 @@ describe('profile geometry', () => {
     expect(moves.filter((m) => m.kind === 'plunge')).toHaveLength(1);
     expect(moves.some((m) => m.x === 10 && m.y === 5)).toBe(false);
   });
+
+  it('keeps its rings across depth edits and follows a moved shape, side or direction', () => {
+    const shape = rect(0, 0, 20, 10);
+    const op = profileOp([shape], { stepdown: 1, depth: 2 });
+    const ringOf = (moves: readonly Move[]) => square(cutsAt(moves, -1));
+    const shallow = compile(op, [shape]).moves;
+    const deeper = compile({ ...op, depth: 3 }, [shape]).moves;
+    expect(ringOf(deeper)).toEqual(ringOf(shallow));
+    expect(cutsAt(deeper, -3).length).toBeGreaterThan(0);
+
+    const minX = (pts: readonly { x: number }[]) => Math.min(...pts.map((p) => p.x));
+    const moved = { ...shape, mat: [1, 0, 0, 1, 5, 0] } as typeof shape;
+    expect(minX(ringOf(compile(op, [moved]).moves))).toBeCloseTo(minX(ringOf(shallow)) + 5, 6);
+    const inside = ringOf(compile({ ...op, side: 'inside' }, [shape]).moves);
+    expect(Math.max(...inside.map((p) => p.x))).toBeCloseTo(20 - RADIUS, 6);
+    const conventional = ringOf(compile({ ...op, direction: 'conventional' }, [shape]).moves);
+    expect(signedArea2(conventional)).toBeCloseTo(-signedArea2(ringOf(shallow)), 6);
+  });
 });

@@ -1,7 +1,8 @@
-import type { Contour, Move, ProfileOperation } from '../../model/types';
+import type { Contour, Move, ProfileOperation, Shape } from '../../model/types';
 import { offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
+import { lastCall } from '../shared/lastCall';
 import { operationGeometry } from './operationGeometry';
 import {
   applyDirection,
@@ -48,6 +49,24 @@ function openPass(
   emit('rapid', last.x, last.y, safeZ);
 }
 
+/** The outlines offset for the cutter, in cutting order; a depth edit reuses them. Read only. */
+const profileRings = lastCall(
+  (shapeIds: readonly string[], shapes: readonly Shape[], distance: number, direction: string) => {
+    const { region, open } = operationGeometry(shapeIds, shapes);
+    if (region.length === 0) return { open, rings: [] as Ring[], tooSmall: false };
+    const offset = distance === 0 ? region : offsetContours(region, distance);
+    const rings = orderRings(
+      applyDirection(
+        offset.map((c) => c.pts),
+        distance,
+        direction,
+      ),
+      { x: 0, y: 0 },
+    );
+    return { open, rings, tooSmall: offset.length === 0 };
+  },
+);
+
 /** Cuts along, outside or inside the outline of the shapes, in depth passes, with holding tabs. */
 export function generateProfile({
   op,
@@ -56,7 +75,6 @@ export function generateProfile({
   job,
   warnings,
 }: GeneratorInput<ProfileOperation>): Move[] {
-  const { region, open } = operationGeometry(op.shapeIds, shapes);
   const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
   const passCount = depthPassCount(op.depth, step, op.startDepth);
   if (passCount > MAX_PASSES) {
@@ -64,22 +82,10 @@ export function generateProfile({
     return [];
   }
   const depths = depthPasses(op.depth, step, op.startDepth);
-  if (open.length > 0 && op.side !== 'on') warnings.push(openPathsWarning(open.length));
-
-  let rings: Ring[] = [];
   const distance = offsetDistance(op, toolRadius(tool));
-  if (region.length > 0) {
-    const offset = distance === 0 ? region : offsetContours(region, distance);
-    if (offset.length === 0) warnings.push(insideTooSmallWarning(tool.diameter));
-    rings = orderRings(
-      applyDirection(
-        offset.map((c) => c.pts),
-        distance,
-        op.direction,
-      ),
-      { x: 0, y: 0 },
-    );
-  }
+  const { open, rings, tooSmall } = profileRings(op.shapeIds, shapes, distance, op.direction);
+  if (open.length > 0 && op.side !== 'on') warnings.push(openPathsWarning(open.length));
+  if (tooSmall) warnings.push(insideTooSmallWarning(tool.diameter));
 
   const lift = liftHeight(job);
   const tabs = op.tabs;

@@ -120,7 +120,8 @@ describe('generator geometry', () => {
         fc.integer({ min: 1, max: 8 }),
         num(0.5, 5),
         ({ x, y }, { w, h }, count, width) => {
-          fc.pre(2 * (w + h) > count * width);
+          // Tabs closer than a hundredth of a millimetre run together as one.
+          fc.pre(2 * (w + h) - count * width > count * 0.01);
           const shape = rect(x, y, w, h);
           const tabs = { enabled: true, type: 'partial' as const, count, width, height: 1 };
           const { moves } = compile(profileOp([shape], { side: 'on', depth: 3, stepdown: 3, tabs }), [shape]);

@@ -1,9 +1,9 @@
 // Shape records come from shared files: one with a broken matrix or number has no trustworthy outline.
+import { isFiniteNumber, isFinitePoint, segmentIsSound } from '../../model/soundNumbers';
 import type { Shape } from '../../model/types';
 
-const finite = (n: unknown): boolean => typeof n === 'number' && Number.isFinite(n);
-const finitePoint = (p: unknown): boolean =>
-  !!p && typeof p === 'object' && finite((p as { x?: unknown }).x) && finite((p as { y?: unknown }).y);
+const finite = isFiniteNumber;
+const finitePoint = isFinitePoint;
 
 /** The numbers each kind cannot do without. */
 const REQUIRED: Record<string, readonly string[]> = {
@@ -14,26 +14,6 @@ const REQUIRED: Record<string, readonly string[]> = {
   path: [],
   text: ['size'],
 };
-
-function segmentSound(seg: unknown): boolean {
-  if (!seg || typeof seg !== 'object') return false;
-  const s = seg as Record<string, unknown>;
-  switch (s.t) {
-    case 'Z':
-      return true;
-    case 'M':
-    case 'L':
-      return finitePoint(s.p);
-    case 'C':
-      return finitePoint(s.c1) && finitePoint(s.c2) && finitePoint(s.p);
-    case 'Q':
-      return finitePoint(s.c) && finitePoint(s.p);
-    case 'A':
-      return ['cx', 'cy', 'r', 'a0', 'sweep'].every((k) => finite(s[k]));
-    default:
-      return false;
-  }
-}
 
 /** True when the record lacks its matrix or holds a number that is missing or not finite. */
 function isDamagedShape(shape: Shape): boolean {
@@ -46,7 +26,7 @@ function isDamagedShape(shape: Shape): boolean {
   if (!required.every((k) => finite(record[k]))) return true;
   if (shape.kind === 'rect' && shape.r !== undefined && !finite(shape.r)) return true;
   if (shape.kind === 'polyline') return !Array.isArray(shape.pts) || !shape.pts.every(finitePoint);
-  if (shape.kind === 'path') return !Array.isArray(shape.segs) || !shape.segs.every(segmentSound);
+  if (shape.kind === 'path') return !Array.isArray(shape.segs) || !shape.segs.every(segmentIsSound);
   return false;
 }
 

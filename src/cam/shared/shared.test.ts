@@ -3,6 +3,7 @@ import { defaultJob } from '../../model/job';
 import type { Move, Toolpath } from '../../model/types';
 import { gcodeComment } from './comment';
 import { coordFormatter, formatCoord, formatWhole } from './numberFormat';
+import { lastCall } from './lastCall';
 import { estimateRunTime, formatDuration } from './runTime';
 import { cleanLine, extractStreamLines, passMap, programStats } from './streamLines';
 
@@ -97,5 +98,26 @@ describe('stream lines', () => {
 
   it('counts command lines and UTF-8 bytes', () => {
     expect(programStats('(head)\n\nG21\n  (x)\nG0 X1 ; é\n')).toEqual({ lines: 2, bytes: 29 });
+  });
+});
+
+describe('last-call memo', () => {
+  it('reuses the result for equal lists and the same records, and recomputes on any change', () => {
+    let calls = 0;
+    const sum = lastCall((ids: readonly string[], recs: readonly { v: number }[], k: number) => {
+      calls++;
+      return recs.reduce((n, r) => n + r.v, k) + ids.length;
+    });
+    const a = { v: 1 };
+    const b = { v: 2 };
+    const first = sum(['a', 'b'], [a, b], 0);
+    expect(sum(['a', 'b'], [a, b], 0)).toBe(first);
+    expect(calls).toBe(1);
+    expect(sum(['a', 'b'], [a, { v: 2 }], 0)).toBe(first); // a new record of equal content still counts
+    expect(calls).toBe(2);
+    expect(sum(['a'], [a, b], 0)).toBe(4);
+    expect(sum(['a'], [a, b], 1)).toBe(5);
+    expect(sum(['a'], [b, a], 1)).toBe(5);
+    expect(calls).toBe(5);
   });
 });

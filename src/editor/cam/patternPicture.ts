@@ -71,15 +71,17 @@ export function cutPath(moves: readonly Move[], fit: PictureFit): { cuts: string
   const { minX, minY, s, ox, oy } = fit;
   // Depth passes retrace the same lines, and many moves fall within a fraction of a unit of each other:
   // points snap to a quarter-unit grid and every segment is drawn once.
-  const seen = new SegmentSet(moves.length / 4);
+  const seen = new SegmentSet(moves.length);
+  // Grid points are kept non-negative: the picture sits in the middle of the grid.
+  const shift = GRID * PICTURE_W;
   const parts: string[] = [];
+  const text = gridTexts();
+  const at = (q: number) => text[q] ?? String((q - shift) / GRID);
   let started = false;
   let joined = false;
   let qx = 0;
   let qy = 0;
   let count = 0;
-  // Grid points are kept non-negative: the picture sits in the middle of the grid.
-  const shift = GRID * PICTURE_W;
   for (const m of moves) {
     if (m.kind === 'rapid') {
       started = false;
@@ -94,8 +96,8 @@ export function cutPath(moves: readonly Move[], fit: PictureFit): { cuts: string
     } else if (nx !== qx || ny !== qy) {
       const inGrid = SegmentSet.inGrid(qx, qy) && SegmentSet.inGrid(nx, ny);
       if (!inGrid || seen.add(qx, qy, nx, ny)) {
-        if (!joined) parts.push(`M${(qx - shift) / GRID} ${(qy - shift) / GRID}`);
-        parts.push(`L${(nx - shift) / GRID} ${(ny - shift) / GRID}`);
+        if (!joined) parts.push('M' + at(qx) + ' ' + at(qy));
+        parts.push('L' + at(nx) + ' ' + at(ny));
         joined = true;
       } else joined = false;
     } else continue;
@@ -106,6 +108,13 @@ export function cutPath(moves: readonly Move[], fit: PictureFit): { cuts: string
 }
 
 const GRID = 4;
+
+let texts: string[] | undefined;
+/** The picture coordinate of every grid index, as path text: formatting numbers was most of the work. */
+function gridTexts(): string[] {
+  texts ??= Array.from({ length: SegmentSet.SPAN }, (_, i) => String((i - GRID * PICTURE_W) / GRID));
+  return texts;
+}
 
 const round = (v: number) => Math.round(v * 100) / 100;
 

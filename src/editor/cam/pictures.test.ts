@@ -91,6 +91,16 @@ describe('pattern preview', () => {
     expect(pic.count).toBe(9);
   });
 
+  it('draws cuts that run far outside the picture, where snapping cannot apply', () => {
+    const moves: Move[] = [
+      { kind: 'plunge', x: 0, y: 0, z: -1 },
+      { kind: 'cut', x: -100, y: 0, z: -1 },
+      { kind: 'cut', x: -100, y: 10, z: -1 },
+    ];
+    // x = -100 lies 1410 units left of the square's edge, off the snapping grid.
+    expect(patternPicture(square, moves).cuts).toBe('M54.5 153L-1355.5 153L-1355.5 12');
+  });
+
   it('draws the outlines without a count when the compile failed', () => {
     const pic = patternPicture(square, undefined);
     expect(pic.cuts).toBe('');

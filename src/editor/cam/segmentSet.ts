@@ -13,6 +13,8 @@ export class SegmentSet {
     this.keys = new Float64Array(capacity).fill(-1);
   }
 
+  static readonly SPAN = SPAN;
+
   static inGrid(x: number, y: number): boolean {
     return x >= 0 && y >= 0 && x < SPAN && y < SPAN;
   }

@@ -155,6 +155,7 @@ export function CanvasView() {
         ref={canvas}
         data-testid="canvas"
         aria-label="Drawing canvas"
+        tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}
         onContextMenu={(e) => e.preventDefault()}

@@ -50,8 +50,13 @@ describe('what the canvas shows', () => {
     const o = selectionOverlay({ zoom: 2, cx: 0, cy: 0, w: 800, h: 600 }, box)!;
     expect(o.box).toEqual({ x: 400, y: 250, w: 60, h: 50 });
     expect(o.rotateHandle).toEqual({ x: 430, y: 224 });
-    expect(o.labelAt).toEqual({ x: 400, y: 228 });
+    expect(o.labelAt).toEqual({ x: 440, y: 228 }); // beside the rotate handle on a narrow box
     expect(o.label).toBe('30.00 × 25.00 mm');
+    const wide = selectionOverlay(
+      { zoom: 2, cx: 0, cy: 0, w: 800, h: 600 },
+      { ...box, maxX: box.minX + 200 },
+    )!;
+    expect(wide.labelAt).toEqual({ x: 400, y: 228 });
     expect(
       selectionOverlay({ zoom: 2, cx: 0, cy: 0, w: 800, h: 600 }, selectionBox(shapes, [], shapeOutline)),
     ).toBeUndefined();

@@ -64,19 +64,26 @@ export interface SelectionOverlay {
   labelAt: { x: number; y: number };
 }
 
+/** Width of one character of the 11 px monospace dimension label. */
+const LABEL_CHAR_PX = 6.7;
+const HANDLE_CLEARANCE_PX = 10;
+
 /** Where the selection box, its handles and its dimension label go on screen; none for an empty box. */
 export function selectionOverlay(v: View, box: BBox): SelectionOverlay | undefined {
   if (isEmptyBox(box)) return undefined;
   const tl = toScreen(v, box.minX, box.maxY);
   const br = toScreen(v, box.maxX, box.minY);
   const topMiddle = { x: (tl.x + br.x) / 2, y: tl.y };
+  const label = `${(box.maxX - box.minX).toFixed(2)} × ${(box.maxY - box.minY).toFixed(2)} mm`;
+  // A label that would run into the rotate handle starts beside it instead.
+  const clear = tl.x + label.length * LABEL_CHAR_PX <= topMiddle.x - HANDLE_CLEARANCE_PX;
   return {
     box: { x: tl.x, y: tl.y, w: br.x - tl.x, h: br.y - tl.y },
     corners: [tl, { x: br.x, y: tl.y }, br, { x: tl.x, y: br.y }],
     rotateHandle: { x: topMiddle.x, y: tl.y - 26 },
     topMiddle,
-    label: `${(box.maxX - box.minX).toFixed(2)} × ${(box.maxY - box.minY).toFixed(2)} mm`,
-    labelAt: { x: tl.x, y: tl.y - 22 },
+    label,
+    labelAt: { x: clear ? tl.x : topMiddle.x + HANDLE_CLEARANCE_PX, y: tl.y - 22 },
   };
 }
 

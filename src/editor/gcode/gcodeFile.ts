@@ -29,16 +29,15 @@ export function looksBinary(text: string): boolean {
   return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
 }
 
-const round = (n: number) => Math.round(n * 1e6) / 1e6;
-
 function toMove(leg: ProgramLeg): Move {
-  const { to, kind, dur } = leg;
-  const move: Move = { kind, x: to.x, y: to.y, z: to.z };
-  if (kind === 'rapid') return move;
+  const { from, to, kind, dur } = leg;
+  if (kind === 'rapid') return { kind, x: to.x, y: to.y, z: to.z };
   // The feed that gives the leg its own duration, so the dry run keeps the program's timing.
-  const dist = Math.hypot(to.x - leg.from.x, to.y - leg.from.y, to.z - leg.from.z);
-  move.f = dur > 0 ? round((dist / dur) * 60) : 0;
-  return move;
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const dz = to.z - from.z;
+  const f = dur > 0 ? (Math.sqrt(dx * dx + dy * dy + dz * dz) / dur) * 60 : 0;
+  return { kind, x: to.x, y: to.y, z: to.z, f };
 }
 
 /** Consecutive legs of one operation name become one toolpath. */

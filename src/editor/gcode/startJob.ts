@@ -4,7 +4,7 @@ import type { JobProgram } from '../machine/jobProgram';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 
-export const PROJECT_JOB_NAME = 'the job';
+export const PROJECT_JOB_NAME = 'The job';
 
 export function startJob(program: JobProgram, confirm: (q: string) => boolean = (q) => window.confirm(q)) {
   const store = useGcodeFile.getState();

@@ -36,6 +36,16 @@ export const STRIP_PALETTE = [
 
 const two = (i: number) => String(i).padStart(2, '0');
 
+/** Black or white, whichever reads better on the colour (by relative luminance). */
+export function readableOn(hex: string): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return '#fff';
+  const n = parseInt(m[1], 16);
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const l = 0.2126 * lin(n >> 16) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255);
+  return (l + 0.05) / 0.05 > 1.05 / (l + 0.05) ? '#000' : '#fff';
+}
+
 function pressStrip(i: number) {
   const doc = useDoc.getState();
   const id = doc.ensureLayer(i, STRIP_PALETTE[i]);
@@ -68,7 +78,7 @@ export function LayerStrip() {
             key={i}
             type="button"
             className={`strip-button${isActive ? ' active' : ''}${layer ? '' : ' empty'}`}
-            style={{ background: layer?.color ?? colour }}
+            style={{ background: layer?.color ?? colour, color: readableOn(layer?.color ?? colour) }}
             title={tooltip}
             aria-pressed={isActive}
             data-empty={layer ? undefined : true}

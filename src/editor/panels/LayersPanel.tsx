@@ -90,7 +90,7 @@ const ShapeRow = memo(function ShapeRow({
   return (
     <li
       className={`shape-row${selected ? ' selected' : ''}`}
-      aria-selected={selected}
+      aria-current={selected || undefined}
       onClick={(e) => (e.shiftKey ? doc().toggleSelect(shape.id) : doc().select([shape.id]))}
     >
       <span className="swatch" style={{ background: colour }} />

@@ -1,6 +1,13 @@
 import { useState } from 'react';
 import { findMachine, MACHINE_PRESETS, machineLabel, nameAfterMachineChoice } from '../../devices/machines';
 import type { DeviceConnection, NewDevice } from '../../devices/useDevices';
+import { SelectField, type Choice } from './SelectField';
+
+const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: machineLabel(m) }));
+const CONNECTIONS: readonly Choice<DeviceConnection>[] = [
+  { value: 'serial', label: 'Serial (USB)' },
+  { value: 'simulator', label: 'Simulator — no hardware' },
+];
 
 export interface EditedDevice extends NewDevice {
   /** None for a profile not yet in the list. */
@@ -50,31 +57,18 @@ export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
             onChange={(e) => change({ name: e.target.value })}
           />
         </label>
-        <label className="setup-field">
-          <span className="setup-label">Machine</span>
-          <select
-            aria-label="Machine"
-            value={findMachine(device.machineId).id}
-            onChange={(e) => chooseMachine(e.target.value)}
-          >
-            {MACHINE_PRESETS.map((m) => (
-              <option key={m.id} value={m.id}>
-                {machineLabel(m)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className="setup-field">
-          <span className="setup-label">Connection</span>
-          <select
-            aria-label="Connection"
-            value={device.connection}
-            onChange={(e) => change({ connection: e.target.value as DeviceConnection })}
-          >
-            <option value="serial">Serial (USB)</option>
-            <option value="simulator">Simulator — no hardware</option>
-          </select>
-        </label>
+        <SelectField
+          label="Machine"
+          value={findMachine(device.machineId).id}
+          choices={MACHINE_CHOICES}
+          onValue={chooseMachine}
+        />
+        <SelectField
+          label="Connection"
+          value={device.connection}
+          choices={CONNECTIONS}
+          onValue={(connection) => change({ connection })}
+        />
         <p className="setup-hint">Firmware: GRBL 1.1. It&apos;s the only controller Chipwright speaks.</p>
       </div>
       <footer className="setup-footer">

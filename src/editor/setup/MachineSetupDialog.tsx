@@ -4,14 +4,17 @@ import type { SetupDialogProps } from '../window/setupDialog';
 import { LASER_MACHINES, laserApply, laserChoice, laserStart, type LaserValues } from './laserSetup';
 import { laserRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
+import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
 import { OriginPicture } from './SetupPictures';
-import { ORIGINS, type SetupFields } from './setupRules';
+import { ORIGINS } from './setupRules';
 
 const S_MAX_HINT =
   'S-max is what 100% power scales to — set it to match your controller’s $30, or the power percentages won’t mean what they say.';
 const HOME_HINT =
   'The corner your laser homes to and calls 0,0. Everything is measured from here — the wrong corner mirrors the job onto the wrong side of the bed.';
+
+const MACHINE_CHOICES = LASER_MACHINES.map((m) => ({ value: m.id, label: m.name }));
 
 function openingValues(): LaserValues {
   const v = laserStart(useDoc.getState().job);
@@ -59,20 +62,12 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
     >
       <section className="setup-group" aria-label="Machine">
         <h3>Machine</h3>
-        <label className="setup-field">
-          <span className="setup-label">Machine</span>
-          <select
-            aria-label="Machine"
-            value={laserChoice(v.width, v.height)}
-            onChange={(e) => choose(e.target.value)}
-          >
-            {LASER_MACHINES.map((m) => (
-              <option key={m.id} value={m.id}>
-                {m.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Machine"
+          value={laserChoice(v.width, v.height)}
+          choices={MACHINE_CHOICES}
+          onValue={choose}
+        />
         <NumberInput rule={laserRules.width} value={v.width} onValue={(width) => change({ width })} />
         <NumberInput rule={laserRules.height} value={v.height} onValue={(height) => change({ height })} />
         <NumberInput rule={laserRules.sMax} value={v.sMax} onValue={(sMax) => change({ sMax })} />
@@ -81,20 +76,12 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
       <section className="setup-group" aria-label="Home Corner (0,0)">
         <h3>Home Corner (0,0)</h3>
         <OriginPicture origin={v.origin} />
-        <label className="setup-field">
-          <span className="setup-label">Homes to</span>
-          <select
-            aria-label="Homes to"
-            value={v.origin}
-            onChange={(e) => change({ origin: e.target.value as SetupFields['origin'] })}
-          >
-            {ORIGINS.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Homes to"
+          value={v.origin}
+          choices={ORIGINS}
+          onValue={(origin) => change({ origin })}
+        />
         <p className="setup-hint">{HOME_HINT}</p>
       </section>
     </SetupFrame>

@@ -10,6 +10,7 @@ import type { SetupDialogProps } from '../window/setupDialog';
 import { millRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
 import { RecentProjects } from './RecentProjects';
+import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
 import { OriginPicture, StockPicture, ZeroPicture } from './SetupPictures';
 import {
@@ -25,6 +26,11 @@ import {
 } from './setupRules';
 
 const MATERIALS = materials();
+const MATERIAL_CHOICES = [
+  { value: '', label: 'Custom / none' },
+  ...MATERIALS.map((m) => ({ value: m.id, label: m.name })),
+];
+const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name }));
 
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
 function openingCopy(): SetupFields {
@@ -97,20 +103,12 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
       />
       <section className="setup-group" aria-label="Device Setup">
         <h3>Device Setup</h3>
-        <label className="setup-field">
-          <span className="setup-label">Machine</span>
-          <select
-            aria-label="Machine"
-            value={findMachine(w.machine).id}
-            onChange={(e) => chooseMachine(e.target.value)}
-          >
-            {MACHINE_PRESETS.map((m) => (
-              <option key={m.id} value={m.id}>
-                {m.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Machine"
+          value={findMachine(w.machine).id}
+          choices={MACHINE_CHOICES}
+          onValue={chooseMachine}
+        />
         <NumberInput rule={rules.safeZ} value={w.safeZ} onValue={(safeZ) => change({ safeZ })} />
         <div className="setup-field">
           <button
@@ -127,35 +125,17 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
           value={w.pocketLift}
           onValue={(pocketLift) => change({ pocketLift })}
         />
-        <label className="setup-field">
-          <span className="setup-label">Units</span>
-          <select
-            aria-label="Units"
-            value={w.units}
-            onChange={(e) => change({ units: e.target.value as SetupFields['units'] })}
-          >
-            {UNITS.map((u) => (
-              <option key={u.value} value={u.value}>
-                {u.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField label="Units" value={w.units} choices={UNITS} onValue={(units) => change({ units })} />
       </section>
       <section className="setup-group" aria-label="Stock Dimensions">
         <h3>Stock Dimensions</h3>
         <StockPicture />
-        <label className="setup-field">
-          <span className="setup-label">Material</span>
-          <select aria-label="Material" value={w.material} onChange={(e) => chooseMaterial(e.target.value)}>
-            <option value="">Custom / none</option>
-            {MATERIALS.map((m) => (
-              <option key={m.id} value={m.id}>
-                {m.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Material"
+          value={w.material}
+          choices={MATERIAL_CHOICES}
+          onValue={chooseMaterial}
+        />
         <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
         <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
         <NumberInput
@@ -172,39 +152,23 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
       <section className="setup-group" aria-label="Project Origin">
         <h3>Project Origin</h3>
         <OriginPicture origin={w.origin} />
-        <label className="setup-field">
-          <span className="setup-label">Origin (0,0)</span>
-          <select
-            aria-label="Origin (0,0)"
-            value={w.origin}
-            onChange={(e) => change({ origin: e.target.value as SetupFields['origin'] })}
-          >
-            {ORIGINS.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Origin (0,0)"
+          value={w.origin}
+          choices={ORIGINS}
+          onValue={(origin) => change({ origin })}
+        />
         <p className="setup-hint">{ORIGIN_HINT}</p>
       </section>
       <section className="setup-group" aria-label="Zero Point">
         <h3>Zero Point</h3>
         <ZeroPicture zeroPoint={w.zeroPoint} />
-        <label className="setup-field">
-          <span className="setup-label">Zero Point</span>
-          <select
-            aria-label="Zero Point"
-            value={w.zeroPoint}
-            onChange={(e) => change({ zeroPoint: e.target.value as SetupFields['zeroPoint'] })}
-          >
-            {ZERO_POINTS.map((z) => (
-              <option key={z.value} value={z.value}>
-                {z.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Zero Point"
+          value={w.zeroPoint}
+          choices={ZERO_POINTS}
+          onValue={(zeroPoint) => change({ zeroPoint })}
+        />
         <p className="setup-hint">{zeroHint(w)}</p>
       </section>
     </SetupFrame>

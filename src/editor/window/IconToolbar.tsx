@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type React from 'react';
 import { useSim } from '../../dryrun/useSim';
 import { notify } from '../notifications';
@@ -6,6 +6,7 @@ import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from './commands';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
+import { OverflowGroups } from './OverflowGroups';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
@@ -94,6 +95,13 @@ export function IconToolbar() {
   const running = useSim((s) => s.running);
   const [popover, setPopover] = useState<'offset' | 'array' | null>(null);
   const toggle = (which: 'offset' | 'array') => setPopover(popover === which ? null : which);
+  // Escape closes an open popover wherever the focus is; the canvas leaves its keys alone meanwhile.
+  useEffect(() => {
+    if (!popover) return;
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setPopover(null);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [popover]);
   const doc = useDoc.getState;
   const dryRun = () => {
     const sim = useSim.getState();
@@ -104,119 +112,127 @@ export function IconToolbar() {
 
   return (
     <div className="icon-toolbar" role="toolbar" aria-label="Toolbar">
-      <div className="group">
-        <ToolButton label="New" onPress={newProject} />
-        <ToolButton label="Open" onPress={() => void openProject()} />
-        <ToolButton label="Save" onPress={() => void saveProject()} />
-        <ToolButton label="Import art" onPress={() => void importArt()} />
-      </div>
-      <div className="group">
-        <ToolButton label="Undo" disabled={!canUndo} onPress={() => doc().undo()} />
-        <ToolButton label="Redo" disabled={!canRedo} onPress={() => doc().redo()} />
-      </div>
-      <div className="group">
-        <ToolButton label="Cut" disabled={fewer(1)} onPress={() => copyCommand(true)} />
-        <ToolButton label="Copy" disabled={fewer(1)} onPress={() => copyCommand(false)} />
-        <ToolButton label="Paste" onPress={() => void pasteCommand()} />
-        <ToolButton label="Duplicate" disabled={fewer(1)} onPress={() => doc().duplicateSelected()} />
-        <ToolButton label="Delete" disabled={fewer(1)} onPress={() => doc().deleteSelected()} />
-      </div>
-      <div className="group">
-        <ToolButton label="Select all" onPress={() => doc().selectAll()} />
-        <ToolButton label="Fit to view" onPress={() => notify('fit-view')} />
-        <ToolButton label="Zoom in" onPress={() => useUi.getState().setZoom(useUi.getState().zoom * 1.25)} />
-        <ToolButton label="Zoom out" onPress={() => useUi.getState().setZoom(useUi.getState().zoom / 1.25)} />
-      </div>
-      <div className="group">
-        <ToolButton
-          label={running ? 'Stop the dry run' : 'Preview the job — play the toolpath back on screen'}
-          icon="Dry run"
-          active={running}
-          onPress={dryRun}
-        />
-        <ToolButton label="Device settings" notBuilt />
-        <ToolButton label="Machine settings" notBuilt />
-      </div>
-      <div className="group">
-        <ToolButton label="Group" notBuilt />
-        <ToolButton label="Ungroup" notBuilt />
-      </div>
-      <div className="group">
-        <ToolButton
-          label="Mirror horizontally"
-          disabled={fewer(1)}
-          onPress={() => useDoc.getState().mirrorSelection('h')}
-        />
-        <ToolButton
-          label="Mirror vertically"
-          disabled={fewer(1)}
-          onPress={() => useDoc.getState().mirrorSelection('v')}
-        />
-      </div>
-      <div className="group">
-        <ToolButton
-          label="Union"
-          disabled={fewer(2)}
-          onPress={() => useDoc.getState().booleanSelection('union')}
-        />
-        <ToolButton
-          label="Subtract"
-          disabled={fewer(2)}
-          onPress={() => useDoc.getState().booleanSelection('subtract')}
-        />
-        <ToolButton
-          label="Intersect"
-          disabled={fewer(2)}
-          onPress={() => useDoc.getState().booleanSelection('intersect')}
-        />
-      </div>
-      <div className="group">
-        {(
-          [
-            ['Align left', 'left'],
-            ['Centre horizontally', 'hcenter'],
-            ['Align right', 'right'],
-            ['Align top', 'top'],
-            ['Centre vertically', 'vcenter'],
-            ['Align bottom', 'bottom'],
-          ] as const
-        ).map(([label, side]) => (
+      <OverflowGroups>
+        <div className="group">
+          <ToolButton label="New" onPress={newProject} />
+          <ToolButton label="Open" onPress={() => void openProject()} />
+          <ToolButton label="Save" onPress={() => void saveProject()} />
+          <ToolButton label="Import art" onPress={() => void importArt()} />
+        </div>
+        <div className="group">
+          <ToolButton label="Undo" disabled={!canUndo} onPress={() => doc().undo()} />
+          <ToolButton label="Redo" disabled={!canRedo} onPress={() => doc().redo()} />
+        </div>
+        <div className="group">
+          <ToolButton label="Cut" disabled={fewer(1)} onPress={() => copyCommand(true)} />
+          <ToolButton label="Copy" disabled={fewer(1)} onPress={() => copyCommand(false)} />
+          <ToolButton label="Paste" onPress={() => void pasteCommand()} />
+          <ToolButton label="Duplicate" disabled={fewer(1)} onPress={() => doc().duplicateSelected()} />
+          <ToolButton label="Delete" disabled={fewer(1)} onPress={() => doc().deleteSelected()} />
+        </div>
+        <div className="group">
+          <ToolButton label="Select all" onPress={() => doc().selectAll()} />
+          <ToolButton label="Fit to view" onPress={() => notify('fit-view')} />
           <ToolButton
-            key={label}
-            label={label}
-            disabled={fewer(2)}
-            onPress={() => useDoc.getState().alignSelection(side)}
+            label="Zoom in"
+            onPress={() => useUi.getState().setZoom(useUi.getState().zoom * 1.25)}
           />
-        ))}
-        <ToolButton
-          label="Distribute across"
-          disabled={fewer(3)}
-          onPress={() => useDoc.getState().distributeSelection('h')}
-        />
-        <ToolButton
-          label="Distribute down"
-          disabled={fewer(3)}
-          onPress={() => useDoc.getState().distributeSelection('v')}
-        />
-      </div>
-      <div className="group popover-anchor">
-        <ToolButton
-          label="Offset — grow or shrink the outline"
-          icon="Offset"
-          disabled={fewer(1)}
-          active={popover === 'offset'}
-          onPress={() => toggle('offset')}
-        />
-        <ToolButton
-          label="Array — repeat in a grid"
-          icon="Array"
-          disabled={fewer(1)}
-          active={popover === 'array'}
-          onPress={() => toggle('array')}
-        />
-        {popover === 'offset' && <OffsetPopover close={() => setPopover(null)} />}
-        {popover === 'array' && <ArrayPopover close={() => setPopover(null)} />}
-      </div>
+          <ToolButton
+            label="Zoom out"
+            onPress={() => useUi.getState().setZoom(useUi.getState().zoom / 1.25)}
+          />
+        </div>
+        <div className="group">
+          <ToolButton
+            label={running ? 'Stop the dry run' : 'Preview the job — play the toolpath back on screen'}
+            icon="Dry run"
+            active={running}
+            onPress={dryRun}
+          />
+          <ToolButton label="Device settings" notBuilt />
+          <ToolButton label="Machine settings" notBuilt />
+        </div>
+        <div className="group">
+          <ToolButton label="Group" notBuilt />
+          <ToolButton label="Ungroup" notBuilt />
+        </div>
+        <div className="group">
+          <ToolButton
+            label="Mirror horizontally"
+            disabled={fewer(1)}
+            onPress={() => useDoc.getState().mirrorSelection('h')}
+          />
+          <ToolButton
+            label="Mirror vertically"
+            disabled={fewer(1)}
+            onPress={() => useDoc.getState().mirrorSelection('v')}
+          />
+        </div>
+        <div className="group">
+          <ToolButton
+            label="Union"
+            disabled={fewer(2)}
+            onPress={() => useDoc.getState().booleanSelection('union')}
+          />
+          <ToolButton
+            label="Subtract"
+            disabled={fewer(2)}
+            onPress={() => useDoc.getState().booleanSelection('subtract')}
+          />
+          <ToolButton
+            label="Intersect"
+            disabled={fewer(2)}
+            onPress={() => useDoc.getState().booleanSelection('intersect')}
+          />
+        </div>
+        <div className="group">
+          {(
+            [
+              ['Align left', 'left'],
+              ['Centre horizontally', 'hcenter'],
+              ['Align right', 'right'],
+              ['Align top', 'top'],
+              ['Centre vertically', 'vcenter'],
+              ['Align bottom', 'bottom'],
+            ] as const
+          ).map(([label, side]) => (
+            <ToolButton
+              key={label}
+              label={label}
+              disabled={fewer(2)}
+              onPress={() => useDoc.getState().alignSelection(side)}
+            />
+          ))}
+          <ToolButton
+            label="Distribute across"
+            disabled={fewer(3)}
+            onPress={() => useDoc.getState().distributeSelection('h')}
+          />
+          <ToolButton
+            label="Distribute down"
+            disabled={fewer(3)}
+            onPress={() => useDoc.getState().distributeSelection('v')}
+          />
+        </div>
+        <div className="group popover-anchor">
+          <ToolButton
+            label="Offset — grow or shrink the outline"
+            icon="Offset"
+            disabled={fewer(1)}
+            active={popover === 'offset'}
+            onPress={() => toggle('offset')}
+          />
+          <ToolButton
+            label="Array — repeat in a grid"
+            icon="Array"
+            disabled={fewer(1)}
+            active={popover === 'array'}
+            onPress={() => toggle('array')}
+          />
+          {popover === 'offset' && <OffsetPopover close={() => setPopover(null)} />}
+          {popover === 'array' && <ArrayPopover close={() => setPopover(null)} />}
+        </div>
+      </OverflowGroups>
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function StatusBar() {
   const mode = useUi((s) => s.mode);
   const selected = useDoc((s) => s.selection.length);
   return (
-    <footer className="status-bar" aria-label="Status bar">
+    <footer className="status-bar" aria-label="Status bar" tabIndex={-1}>
       <span className="handle-modes">
         {MODES.map(([id, label]) => (
           <button

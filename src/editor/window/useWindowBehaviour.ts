@@ -1,3 +1,4 @@
+import { focusNextRegion } from './regionFocus';
 import { useEffect } from 'react';
 import { enumerateSystemFonts, ensureFonts, loadProgramFonts, setSystemFontSource } from '../../geometry';
 import { localFontAccessSource } from '../../platform/localFonts';
@@ -176,4 +177,17 @@ export function useWindowBehaviour(): void {
   useCloseGuard();
   useShortcutsAndNotices();
   useDropZone();
+  useRegionKeys();
+}
+
+function useRegionKeys() {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'F6' || e.ctrlKey || e.altKey || e.metaKey) return;
+      e.preventDefault();
+      focusNextRegion(document, e.shiftKey);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
 }

@@ -469,38 +469,24 @@ describe('DXF text', () => {
 
   it('splits MTEXT into its paragraphs without formatting codes, from the top left', () => {
     const raw = '{\\fArial|b1|i0;Top}\\Pline \\H2x;two\\P1\\S1^2; in';
-    expect(
-      texts([
+    const lines = texts([
+      [
+        'MTEXT',
         [
-          'MTEXT',
-          [
-            [10, 0],
-            [20, 100],
-            [40, 3],
-            [71, 1],
-            [1, raw],
-          ],
+          [10, 0],
+          [20, 100],
+          [40, 3],
+          [71, 1],
+          [1, raw],
         ],
-      ]).map((t) => [t[0], t[7]]),
-    ).toEqual([
+      ],
+    ]);
+    expect(lines.map((t) => [t[0], t[7]])).toEqual([
       ['Top', 0],
       ['line two', 0],
       ['11/2 in', 0],
     ]);
-    expect(
-      texts([
-        [
-          'MTEXT',
-          [
-            [10, 0],
-            [20, 100],
-            [40, 3],
-            [71, 1],
-            [1, raw],
-          ],
-        ],
-      ]).map((t) => t[8]),
-    ).toEqual([97, 92, 87]);
+    expect(lines.map((t) => t[8])).toEqual([97, 92, 87]);
   });
 
   it.each([

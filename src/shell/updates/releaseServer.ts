@@ -9,6 +9,8 @@ export interface ReleaseServer {
   /** The public half of the key this server signs with. */
   publicKeyPem: string;
   feed: ReleaseFeed;
+  /** Lets a download held by `holdAfter` go on. */
+  resume(): void;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,8 @@ export interface ReleaseServerOptions {
   chunk?: number;
   /** The installer stops coming after this many bytes, the connection left open. */
   stallAfter?: number;
+  /** The installer waits after this many bytes until `resume()`, so a test sees it mid-way. */
+  holdAfter?: number;
   /** The feed is never answered. */
   feedHangs?: boolean;
 }
@@ -43,6 +47,8 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
   );
   const body = o.served ?? o.installer;
   const chunk = o.chunk ?? 64 * 1024;
+  let resume = () => {};
+  const held = new Promise<void>((resolve) => (resume = resolve));
   const server = createServer((req, res) => void answer(req, res));
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.url === '/feed.json') {
@@ -52,6 +58,7 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length });
       for (let i = 0; i < body.length; i += chunk) {
         if (o.stallAfter !== undefined && i >= o.stallAfter) return;
+        if (o.holdAfter !== undefined && i >= o.holdAfter) await held;
         res.write(body.subarray(i, i + chunk));
         await new Promise((r) => setTimeout(r, 2));
       }
@@ -64,6 +71,7 @@ export async function serveRelease(o: ReleaseServerOptions): Promise<ReleaseServ
     feedUrl: `http://127.0.0.1:${port}/feed.json`,
     publicKeyPem: release.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
     feed,
+    resume,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -1,0 +1,53 @@
+import { test, type Page } from '@playwright/test';
+import { servePage, type PageServer } from '../src/shell/servePage';
+import { expectAccessible } from './axe';
+import { openWindow, setupDialog } from './startWindow';
+
+let mill: PageServer;
+let laser: PageServer;
+test.beforeAll(async () => {
+  mill = await servePage({ laser: false });
+  laser = await servePage({ laser: true });
+});
+test.afterAll(async () => {
+  await mill.close();
+  await laser.close();
+});
+
+async function checkWindow(page: Page, url: string) {
+  await page.goto(url);
+  await setupDialog(page).waitFor();
+  await expectAccessible(page, '[role="dialog"]');
+  await openWindow(page);
+  await expectAccessible(page);
+  for (const title of ['File', 'Edit', 'Tools']) {
+    await page.getByRole('menuitem', { name: title, exact: true }).click();
+    await expectAccessible(page, '[role="menu"]');
+    await page.keyboard.press('Escape');
+  }
+  const tabs = page.getByRole('tablist', { name: 'Dock tabs' }).locator('[role="tab"]:not([aria-disabled])');
+  for (const tab of await tabs.all()) {
+    await tab.click();
+    await expectAccessible(page, '.dock');
+  }
+}
+
+test('the mill window, its setup dialog, menus and popovers have no serious accessibility faults', async ({
+  page,
+}) => {
+  await checkWindow(page, mill.url);
+  await page.evaluate(() =>
+    (window.cw!.useDoc as any)
+      .getState()
+      .addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 }),
+  );
+  for (const name of ['Offset — grow or shrink the outline', 'Array — repeat in a grid']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expectAccessible(page, '.popover');
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+});
+
+test('the laser window and its setup dialog have no serious accessibility faults', async ({ page }) => {
+  await checkWindow(page, laser.url);
+});
