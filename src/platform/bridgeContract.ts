@@ -166,7 +166,7 @@ type Table = typeof BRIDGE;
 export type PageGroup = Exclude<keyof Table, 'window'>;
 export const PAGE_GROUPS: readonly PageGroup[] = ['files', 'serial', 'updates'];
 
-type Spec =
+type OperationEntry =
   | RequestSpec<unknown, readonly AnyArg[]>
   | NoticeSpec<readonly AnyArg[]>
   | NotificationSpec<readonly Payload<unknown>[]>;
@@ -220,26 +220,26 @@ export type BridgeGroup<G extends PageGroup> = { readonly [M in keyof Table[G]]:
 /** `window.chipwright` as the page sees it. */
 export type ChipwrightBridge = { readonly isDesktop: true } & { readonly [G in PageGroup]: BridgeGroup<G> };
 
-export function specOf(name: string): Spec | undefined {
+export function operationOf(name: string): OperationEntry | undefined {
   const dot = name.indexOf('.');
   const group = name.slice(0, dot);
   const member = name.slice(dot + 1);
   if (dot < 0 || !Object.hasOwn(BRIDGE, group)) return undefined;
-  const members: Record<string, Spec> = BRIDGE[group as keyof Table];
+  const members: Record<string, OperationEntry> = BRIDGE[group as keyof Table];
   return Object.hasOwn(members, member) ? members[member] : undefined;
 }
 
 /** What the page's script needs to build the bridge: each member's kind and where bytes travel. */
-export type BridgeShape = Record<string, Record<string, { kind: Spec['kind']; bytes: number[] }>>;
+export type BridgeShape = Record<string, Record<string, { kind: OperationEntry['kind']; bytes: number[] }>>;
 
 export function bridgeShape(): BridgeShape {
   const shape: BridgeShape = {};
   for (const [group, members] of Object.entries(BRIDGE)) {
     shape[group] = {};
-    for (const [name, spec] of Object.entries<Spec>(members)) {
-      const parts: readonly { bytes?: true }[] = spec.kind === 'notification' ? spec.payload : spec.args;
+    for (const [name, entry] of Object.entries<OperationEntry>(members)) {
+      const parts: readonly { bytes?: true }[] = entry.kind === 'notification' ? entry.payload : entry.args;
       const at = parts.flatMap((p, i) => (p.bytes ? [i] : []));
-      shape[group][name] = { kind: spec.kind, bytes: at };
+      shape[group][name] = { kind: entry.kind, bytes: at };
     }
   }
   return shape;

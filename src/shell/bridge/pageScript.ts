@@ -74,16 +74,16 @@ function installBridge(names: ScriptNames): void {
   const bridge: Record<string, unknown> = { isDesktop: true };
   for (const group of names.groups) {
     const members: Record<string, unknown> = {};
-    for (const [name, spec] of Object.entries(names.shape[group])) {
+    for (const [name, entry] of Object.entries(names.shape[group])) {
       const op = group + '.' + name;
-      if (spec.kind === 'request') {
-        members[name] = async (...args: unknown[]) => request(op, convert(args, spec.bytes, toBase64));
-      } else if (spec.kind === 'notice') {
-        members[name] = (...args: unknown[]) => notice(op, convert(args, spec.bytes, toBase64));
+      if (entry.kind === 'request') {
+        members[name] = async (...args: unknown[]) => request(op, convert(args, entry.bytes, toBase64));
+      } else if (entry.kind === 'notice') {
+        members[name] = (...args: unknown[]) => notice(op, convert(args, entry.bytes, toBase64));
       } else {
         members[name] = (callback: Listener) => {
           if (typeof callback !== 'function') throw new TypeError('callback must be a function');
-          return subscribe(op, (...values) => callback(...convert(values, spec.bytes, fromBase64)));
+          return subscribe(op, (...values) => callback(...convert(values, entry.bytes, fromBase64)));
         };
       }
     }

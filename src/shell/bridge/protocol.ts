@@ -1,7 +1,7 @@
 // What the page may ask of the shell: the contract's operations. Every message is checked here
 // before any handler sees it.
 import {
-  specOf,
+  operationOf,
   type BridgeCallArgs,
   type BridgeNotice,
   type BridgeNoticeValues,
@@ -16,11 +16,11 @@ export type CheckedCall = { [K in BridgeOp]: { op: K; args: BridgeCallArgs<K> } 
 
 /** Checks one message from the page; throws a BridgeError naming the first fault. */
 export function checkCall(op: unknown, args: unknown): CheckedCall {
-  const spec = typeof op === 'string' ? specOf(op) : undefined;
-  if (!spec || spec.kind === 'notification') {
+  const entry = typeof op === 'string' ? operationOf(op) : undefined;
+  if (!entry || entry.kind === 'notification') {
     throw new BridgeError(`unknown operation ${JSON.stringify(String(op)).slice(0, 80)}`);
   }
-  const checks = spec.args;
+  const checks = entry.args;
   if (!Array.isArray(args)) throw new BridgeError(`${op as string}: arguments must be a list`);
   // Trailing undefined arguments are the page leaving optional values out.
   const given = args.slice();
@@ -33,7 +33,9 @@ export function checkCall(op: unknown, args: unknown): CheckedCall {
 
 /** A notification's values as they travel: bytes become base64 text. */
 export function encodeNotice<K extends BridgeNotice>(notice: K, values: BridgeNoticeValues<K>): unknown[] {
-  const spec = specOf(notice);
-  if (spec?.kind !== 'notification') throw new BridgeError(`unknown notification ${notice}`);
-  return values.map((v, i) => (spec.payload[i]?.bytes ? Buffer.from(v as Uint8Array).toString('base64') : v));
+  const entry = operationOf(notice);
+  if (entry?.kind !== 'notification') throw new BridgeError(`unknown notification ${notice}`);
+  return values.map((v, i) =>
+    entry.payload[i]?.bytes ? Buffer.from(v as Uint8Array).toString('base64') : v,
+  );
 }
