@@ -3,6 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { nearestColour } from './canvasPixels';
 import { expectAccessible } from './axe';
 import { openWindow } from './startWindow';
 
@@ -60,27 +61,6 @@ async function drop(page: Page, name: string, text: string) {
 }
 
 const toast = (page: Page) => page.getByRole('status');
-
-// The colour nearest to the expected one in a 5×5 pixel patch around the drawing point.
-const nearest = (page: Page, x: number, y: number, rgb: [number, number, number]) =>
-  page.evaluate(
-    ([x, y, rgb]) => {
-      const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
-      const zoom = Number(c.dataset.zoom);
-      const cx = Number(c.dataset.cx);
-      const cy = Number(c.dataset.cy);
-      const r = c.getBoundingClientRect();
-      const dpr = c.width / r.width;
-      const sx = (r.width / 2 + (x - cx) * zoom) * dpr;
-      const sy = (r.height / 2 - (y - cy) * zoom) * dpr;
-      const data = c.getContext('2d')!.getImageData(Math.round(sx) - 2, Math.round(sy) - 2, 5, 5).data;
-      let best = Infinity;
-      for (let i = 0; i < data.length; i += 4)
-        best = Math.min(best, Math.hypot(data[i] - rgb[0], data[i + 1] - rgb[1], data[i + 2] - rgb[2]));
-      return best;
-    },
-    [x, y, rgb] as const,
-  );
 
 test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ page }) => {
   await open(page, mill);
@@ -267,18 +247,18 @@ test('the canvas draws bed, stock, shape and cut move where the view transform p
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
   await page.waitForTimeout(200);
 
-  expect(await nearest(page, 250, 160, [0xf7, 0xf7, 0xf7])).toBeLessThan(3); // bed outside the stock
-  expect(await nearest(page, 105, 140, [241, 236, 229])).toBeLessThan(4); // stock tint over the bed
+  expect(await nearestColour(page, 250, 160, [0xf7, 0xf7, 0xf7])).toBeLessThan(3); // bed outside the stock
+  expect(await nearestColour(page, 105, 140, [241, 236, 229])).toBeLessThan(4); // stock tint over the bed
   // Thin lines are anti-aliased, so their best pixel is compared with what the background is (about 300 away).
-  expect(await nearest(page, 70, 80, [0x03, 0x69, 0xa1])).toBeLessThan(100); // the rectangle's top edge in its layer colour
-  expect(await nearest(page, 105, 140, [0x03, 0x69, 0xa1])).toBeGreaterThan(250);
-  expect(await nearest(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeLessThan(100); // the cut along the top edge
-  expect(await nearest(page, 105, 140, [0x15, 0x80, 0x3d])).toBeGreaterThan(250);
+  expect(await nearestColour(page, 70, 80, [0x03, 0x69, 0xa1])).toBeLessThan(100); // the rectangle's top edge in its layer colour
+  expect(await nearestColour(page, 105, 140, [0x03, 0x69, 0xa1])).toBeGreaterThan(250);
+  expect(await nearestColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeLessThan(100); // the cut along the top edge
+  expect(await nearestColour(page, 105, 140, [0x15, 0x80, 0x3d])).toBeGreaterThan(250);
 
   await page.getByRole('menuitem', { name: 'Window', exact: true }).click();
   await page.getByRole('menuitem', { name: '✓ Show toolpaths' }).click();
   await page.waitForTimeout(100);
-  expect(await nearest(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
+  expect(await nearestColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
 });
 
 test('the dry run plays to its end with the bar showing time, action, depth and operation', async ({
@@ -351,9 +331,9 @@ test('in the laser product a fill layer shows a tint with holes and no hatch lin
   await page.waitForTimeout(150);
   const stock: [number, number, number] = [241, 236, 229];
   const tint: [number, number, number] = [203, 215, 218]; // the layer colour at 0.16 over the stock
-  expect(await nearest(page, 50, 50, tint)).toBeLessThan(8);
-  expect(await nearest(page, 90, 50, stock)).toBeLessThan(8); // the ellipse is a hole
-  expect(await nearest(page, 50, 50, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
+  expect(await nearestColour(page, 50, 50, tint)).toBeLessThan(8);
+  expect(await nearestColour(page, 90, 50, stock)).toBeLessThan(8); // the ellipse is a hole
+  expect(await nearestColour(page, 50, 50, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
 });
 
 test('a failing view shows the crash screen, which rescues the project and can continue', async ({
