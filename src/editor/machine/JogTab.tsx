@@ -51,7 +51,7 @@ function JogButton({ d, s }: { d: JogDirection; s: JogSettings }) {
         m().jogCancel();
       }}
     >
-      {d.arrow}
+      <Icon name={d.icon} />
     </button>
   );
 }
