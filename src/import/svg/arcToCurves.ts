@@ -24,19 +24,45 @@ export function arcToCurves(
   sweep: boolean,
   m: Matrix = IDENTITY,
 ): PathSegment[] {
-  const place = (x: number, y: number): Point => ({
-    x: m[0] * x + m[2] * y + m[4],
-    y: m[1] * x + m[3] * y + m[5],
-  });
-  if (start.x === end.x && start.y === end.y) return [];
-  if (rx === 0 || ry === 0) return [{ t: 'L', p: place(end.x, end.y) }];
+  const out: PathSegment[] = [];
+  pushArcCurves(out, start.x, start.y, end.x, end.y, rx, ry, rotation, largeArc, sweep, m);
+  return out;
+}
+
+const place = (m: Matrix, x: number, y: number): Point => ({
+  x: m[0] * x + m[2] * y + m[4],
+  y: m[1] * x + m[3] * y + m[5],
+});
+
+/**
+ * `arcToCurves` from (sx, sy) to (ex, ey), its curves pushed onto `out`: a path of many arcs makes
+ * no arrays or points beyond those it keeps.
+ */
+export function pushArcCurves(
+  out: PathSegment[],
+  sx: number,
+  sy: number,
+  ex: number,
+  ey: number,
+  rx: number,
+  ry: number,
+  rotation: number,
+  largeArc: boolean,
+  sweep: boolean,
+  m: Matrix,
+): void {
+  if (sx === ex && sy === ey) return;
+  if (rx === 0 || ry === 0) {
+    out.push({ t: 'L', p: place(m, ex, ey) });
+    return;
+  }
   rx = Math.abs(rx);
   ry = Math.abs(ry);
   const phi = (rotation * Math.PI) / 180;
   const cosPhi = Math.cos(phi);
   const sinPhi = Math.sin(phi);
-  const hx = (start.x - end.x) / 2;
-  const hy = (start.y - end.y) / 2;
+  const hx = (sx - ex) / 2;
+  const hy = (sy - ey) / 2;
   const x1 = cosPhi * hx + sinPhi * hy;
   const y1 = -sinPhi * hx + cosPhi * hy;
 
@@ -52,8 +78,8 @@ export function arcToCurves(
   const factor = den === 0 ? 0 : sign * Math.sqrt(Math.max(0, (rx2 * ry2 - den) / den));
   const cxr = (factor * rx * y1) / ry;
   const cyr = (-factor * ry * x1) / rx;
-  const cx = cosPhi * cxr - sinPhi * cyr + (start.x + end.x) / 2;
-  const cy = sinPhi * cxr + cosPhi * cyr + (start.y + end.y) / 2;
+  const cx = cosPhi * cxr - sinPhi * cyr + (sx + ex) / 2;
+  const cy = sinPhi * cxr + cosPhi * cyr + (sy + ey) / 2;
 
   const ux = (x1 - cxr) / rx;
   const uy = (y1 - cyr) / ry;
@@ -65,9 +91,8 @@ export function arcToCurves(
   const pieces = Math.max(1, Math.ceil(Math.abs(delta) / (Math.PI / 2) - 1e-9));
   const step = delta / pieces;
   const k = (4 / 3) * Math.tan(step / 4);
-  const out: PathSegment[] = [];
-  let fromX = start.x;
-  let fromY = start.y;
+  let fromX = sx;
+  let fromY = sy;
   let cosA = Math.cos(theta1);
   let sinA = Math.sin(theta1);
   for (let i = 0; i < pieces; i++) {
@@ -80,18 +105,17 @@ export function arcToCurves(
     const dbx = -rx * cosPhi * sinB - ry * sinPhi * cosB;
     const dby = -rx * sinPhi * sinB + ry * cosPhi * cosB;
     const last = i === pieces - 1;
-    const toX = last ? end.x : cx + rx * cosPhi * cosB - ry * sinPhi * sinB;
-    const toY = last ? end.y : cy + rx * sinPhi * cosB + ry * cosPhi * sinB;
+    const toX = last ? ex : cx + rx * cosPhi * cosB - ry * sinPhi * sinB;
+    const toY = last ? ey : cy + rx * sinPhi * cosB + ry * cosPhi * sinB;
     out.push({
       t: 'C',
-      c1: place(fromX + k * dax, fromY + k * day),
-      c2: place(toX - k * dbx, toY - k * dby),
-      p: place(toX, toY),
+      c1: place(m, fromX + k * dax, fromY + k * day),
+      c2: place(m, toX - k * dbx, toY - k * dby),
+      p: place(m, toX, toY),
     });
     fromX = toX;
     fromY = toY;
     cosA = cosB;
     sinA = sinB;
   }
-  return out;
 }

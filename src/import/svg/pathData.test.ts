@@ -126,4 +126,26 @@ describe('parsePathData', () => {
       }),
     );
   });
+
+  it('reads every number as Number does, whatever its form and separators', () => {
+    const decimal = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.stringMatching(/^[0-9]{0,18}$/),
+        fc.stringMatching(/^[0-9]{0,18}$/),
+        fc.constantFrom('', 'e5', 'E-3', 'e+12'),
+      )
+      .filter(([, int, frac]) => int + frac !== '')
+      .map(([sign, int, frac, exp]) => `${sign}${int}${frac ? '.' + frac : ''}${exp}`);
+    const separator = fc.constantFrom(' ', ',', ' , ', '\n');
+    fc.assert(
+      fc.property(fc.array(fc.tuple(decimal, separator), { minLength: 2, maxLength: 12 }), (pairs) => {
+        const numbers = pairs.map(([n]) => n).slice(0, pairs.length & ~1);
+        const d = 'M' + pairs.map(([n, sep]) => n + sep).join('');
+        const points = parsePathData(d).map((s) => ('p' in s ? [s.p.x, s.p.y] : []));
+        // Placing a point adds the matrix's zero offset, which turns -0 into 0.
+        expect(points.flat()).toEqual(numbers.map((n) => Number(n) + 0));
+      }),
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import type { Matrix, PathSegment, Point } from '../../model/types';
-import { arcToCurves } from './arcToCurves';
+import { pushArcCurves } from './arcToCurves';
 
 // Numbers each command takes per repetition, by character code of its letter (0: not a command).
 const ARG_COUNT = new Int8Array(128).fill(-1);
@@ -23,13 +23,14 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
-/** The value of the number `scanNumber` found last. */
-let scannedValue = 0;
+/** Where the number `scanNumber` read last ends; a whole number, so setting it allocates nothing. */
+let scanEnd = 0;
 
 /**
  * Reads one number at `i`: optional minus, digits, optional point with at least one digit after it,
- * optional exponent. Returns the end index, or `i` when no number starts there. Short plain decimals are
- * computed from their digits (an integer below 2^53 over a power of ten is exactly rounded); others by Number.
+ * optional exponent. Returns its value and sets `scanEnd` to its end, or to `i` when no number starts
+ * there. Short plain decimals are computed from their digits (an integer below 2^53 over a power of ten
+ * is exactly rounded); others by Number.
  */
 function scanNumber(text: string, i: number): number {
   let j = i;
@@ -53,7 +54,10 @@ function scanNumber(text: string, i: number): number {
     }
     hasDigits = true;
   }
-  if (!hasDigits) return i;
+  if (!hasDigits) {
+    scanEnd = i;
+    return 0;
+  }
   let exact = digits <= 15;
   const e = text.charCodeAt(j);
   if (e === 101 || e === 69) {
@@ -66,11 +70,10 @@ function scanNumber(text: string, i: number): number {
       exact = false;
     }
   }
-  if (exact) {
-    const magnitude = scale === 0 ? mantissa : mantissa / POWERS_OF_TEN[scale];
-    scannedValue = negative ? -magnitude : magnitude;
-  } else scannedValue = Number(text.slice(i, j));
-  return j;
+  scanEnd = j;
+  if (!exact) return Number(text.slice(i, j));
+  const magnitude = scale === 0 ? mantissa : mantissa / POWERS_OF_TEN[scale];
+  return negative ? -magnitude : magnitude;
 }
 
 interface Reader {
@@ -102,8 +105,7 @@ const out = (r: Reader, x: number, y: number): Point => {
 
 function pushArc(r: Reader, x: number, y: number): void {
   const a = r.args;
-  const curves = arcToCurves({ x: r.x, y: r.y }, { x, y }, a[0], a[1], a[2], a[3] !== 0, a[4] !== 0, r.m);
-  for (let i = 0; i < curves.length; i++) r.segs.push(curves[i]);
+  pushArcCurves(r.segs, r.x, r.y, x, y, a[0], a[1], a[2], a[3] !== 0, a[4] !== 0, r.m);
 }
 
 /** Pushes the segment of one complete set of arguments and moves the reader on. */
@@ -176,29 +178,48 @@ function execute(r: Reader): void {
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
+const NO_SEGMENTS: PathSegment[] = [];
+
+// One reader serves every call: a call runs to its end before the next begins, and a file has many paths.
+const reader: Reader = {
+  segs: NO_SEGMENTS,
+  m: IDENTITY,
+  x: 0,
+  y: 0,
+  startX: 0,
+  startY: 0,
+  cubicX: 0,
+  cubicY: 0,
+  quadX: 0,
+  quadY: 0,
+  hasCubic: false,
+  hasQuad: false,
+  cmd: 0,
+  args: new Float64Array(7),
+  filled: 0,
+};
+
 /**
  * The segments of SVG path data, in its own coordinates or mapped by `m`. As SVG renders it, the data is
  * read up to its first error (a command short of numbers, a number that does not fit a float); what came
  * before stays.
  */
 export function parsePathData(text: string, m: Matrix = IDENTITY): PathSegment[] {
-  const r: Reader = {
-    segs: [],
-    m,
-    x: 0,
-    y: 0,
-    startX: 0,
-    startY: 0,
-    cubicX: 0,
-    cubicY: 0,
-    quadX: 0,
-    quadY: 0,
-    hasCubic: false,
-    hasQuad: false,
-    cmd: 0,
-    args: new Float64Array(7),
-    filled: 0,
-  };
+  const r = reader;
+  r.segs = [];
+  r.m = m;
+  r.x = r.y = r.startX = r.startY = r.cubicX = r.cubicY = r.quadX = r.quadY = 0;
+  r.hasCubic = r.hasQuad = false;
+  r.cmd = 0;
+  r.filled = 0;
+  readInto(r, text);
+  const segs = r.segs;
+  r.segs = NO_SEGMENTS;
+  r.m = IDENTITY;
+  return segs;
+}
+
+function readInto(r: Reader, text: string): void {
   let need = 0;
   let argsSinceLetter = 0;
   const n = text.length;
@@ -207,7 +228,7 @@ export function parsePathData(text: string, m: Matrix = IDENTITY): PathSegment[]
     const c = text.charCodeAt(i);
     const count = c < 128 ? ARG_COUNT[c] : -1;
     if (count >= 0) {
-      if (r.filled > 0 || (need > 0 && argsSinceLetter === 0)) return r.segs;
+      if (r.filled > 0 || (need > 0 && argsSinceLetter === 0)) return;
       i++;
       r.cmd = c;
       need = count;
@@ -222,22 +243,20 @@ export function parsePathData(text: string, m: Matrix = IDENTITY): PathSegment[]
     }
     // Arc flags are single characters, so "01" is two flags, as SVG reads them.
     const flagSlot = need === 7 && (r.filled === 3 || r.filled === 4);
-    let end: number;
+    let value: number;
     if (flagSlot && (c === 48 || c === 49)) {
-      end = i + 1;
-      scannedValue = c - 48;
-    } else end = scanNumber(text, i);
-    if (end === i) {
+      value = c - 48;
+      scanEnd = i + 1;
+    } else value = scanNumber(text, i);
+    if (scanEnd === i) {
       i++;
       continue;
     }
-    const value = scannedValue;
-    i = end;
+    i = scanEnd;
     if (need === 0) continue;
-    if (!Number.isFinite(value)) return r.segs;
+    if (!Number.isFinite(value)) return;
     r.args[r.filled++] = value;
     argsSinceLetter++;
     if (r.filled === need) execute(r);
   }
-  return r.segs;
 }

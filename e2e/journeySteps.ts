@@ -1,0 +1,36 @@
+// Shared steps of the journey tests: a new user's whole path, at the window sizes users have.
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { test, type Page } from '@playwright/test';
+import { px } from './camWindowsSteps';
+
+export const SIZES = [
+  { width: 1440, height: 900 },
+  { width: 1100, height: 700 },
+];
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Keeps a picture of the window at this step, for whoever reads a failing run. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const { width } = page.viewportSize()!;
+  await page.screenshot({ path: test.info().outputPath(`${width}-${name}.png`) });
+}
+
+/** Drags on the canvas from one drawing point to another with the current tool. */
+export async function dragOnCanvas(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(...(await px(page, ...from)));
+  await page.mouse.down();
+  await page.mouse.move(...(await px(page, ...to)), { steps: 6 });
+  await page.mouse.up();
+}
+
+const BIN = resolve(import.meta.dirname, '../bin/chipwright.js');
+
+/** What `chipwright gcode` writes for a saved project file. */
+export async function cliGcode(file: string, laser: boolean): Promise<string> {
+  const args = [BIN, 'gcode', file, ...(laser ? ['--laser'] : [])];
+  const { stdout } = await promisify(execFile)(process.execPath, args, { encoding: 'utf8' });
+  return stdout;
+}
