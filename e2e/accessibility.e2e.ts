@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { expectAccessible } from './axe';
 import { openWindow, setupDialog } from './startWindow';
@@ -13,6 +13,16 @@ test.afterAll(async () => {
   await mill.close();
   await laser.close();
 });
+
+// Glyphs that need an emoji or symbol font; a control drawn with one shows an empty box without it.
+const FONT_GLYPH = /[\u2301-\u23ff\u25a0-\u27bf\u27f0-\u27ff\u2b00-\u2bff\u{1f000}-\u{1ffff}]/u;
+
+async function expectNoGlyphControls(page: Page) {
+  const names = await page
+    .locator('button:visible, [role="tab"]:visible')
+    .evaluateAll((els) => els.map((el) => `${el.textContent ?? ''} ${el.getAttribute('aria-label') ?? ''}`));
+  expect(names.filter((name) => FONT_GLYPH.test(name))).toEqual([]);
+}
 
 async function checkWindow(page: Page, url: string) {
   await page.goto(url);
@@ -29,6 +39,7 @@ async function checkWindow(page: Page, url: string) {
   for (const tab of await tabs.all()) {
     await tab.click();
     await expectAccessible(page, '.dock');
+    await expectNoGlyphControls(page);
   }
 }
 

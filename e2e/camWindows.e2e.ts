@@ -17,7 +17,7 @@ const toolbarUndo = (page: Page) =>
   page.getByRole('toolbar', { name: 'Toolbar' }).getByRole('button', { name: 'Undo', exact: true });
 
 async function newOperation(page: Page, kind: string) {
-  await page.getByRole('button', { name: 'New Operation ▾' }).click();
+  await page.getByRole('button', { name: 'New Operation' }).click();
   await page.getByRole('menuitem', { name: kind, exact: true }).click();
 }
 
@@ -53,12 +53,12 @@ test('a profile made in the editor is one undo step; its toolpath, statistics an
   await drawRect(page, 60, 60, 40, 20);
   expect(await toolpathGreenNear(page, 60, 70)).toBe(false);
 
-  await page.getByRole('button', { name: 'New Operation ▾' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Rest Pocket 🚫' })).toHaveAttribute(
+  await page.getByRole('button', { name: 'New Operation' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Rest Pocket' })).toHaveAttribute(
     'title',
     'Rest Pocket — Clears what a bigger tool left behind — not built yet',
   );
-  await page.getByRole('menuitem', { name: 'Rest Pocket 🚫' }).click({ force: true }); // does nothing
+  await page.getByRole('menuitem', { name: 'Rest Pocket' }).click({ force: true }); // does nothing
   await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
   const dialog = editor(page);
   await expect(dialog).toBeVisible();

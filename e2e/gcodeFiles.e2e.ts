@@ -118,7 +118,7 @@ test('bad G-code files are refused or shown with the lines GRBL refuses', async 
   await expect(card(page).getByRole('list', { name: 'Lines GRBL would refuse' })).toContainText(/^line 3: /);
   await connectSimulator(page);
   await expect(jobStatus(page)).toContainText('tool.ngc has 1 line GRBL would refuse (line 3: ');
-  await expect(button(page, '▶ Start')).toBeDisabled();
+  await expect(button(page, 'Start')).toBeDisabled();
 });
 
 test('an open file runs on the simulator, after the question for moves that leave the bed', async ({
@@ -128,7 +128,7 @@ test('an open file runs on the simulator, after the question for moves that leav
   await openFile(page, 'small.nc', program(1, 5));
   await connectSimulator(page);
   await expect(jobStatus(page)).toHaveText('Ready');
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
   await showTab(page, 'Console');
   await expect.poll(() => consoleText(page)).toContain('Starting job — 13 lines.');
@@ -139,7 +139,7 @@ test('an open file runs on the simulator, after the question for moves that leav
     questions.push(d.message());
     void d.dismiss();
   });
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect.poll(() => questions).toHaveLength(1);
   expect(questions[0]).toMatch(/^The program runs outside the machine travel .* Start off\.nc anyway\?$/);
   await expect(page.getByTestId('stream-text')).toHaveText('Stream complete');
@@ -152,9 +152,9 @@ test('a stopped job resumes from the start of its pass, moving in above the work
   const lines = text.split('\n');
   await openFile(page, 'passes.nc', text);
   await connectSimulator(page);
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming (1[1-9]|2\d)\/2\d/, { timeout: 30_000 });
-  await button(page, '⏹ Stop').click();
+  await button(page, 'Stop').click();
   await expect(jobStatus(page)).toHaveText('Ready');
 
   await showTab(page, 'Move');

@@ -83,11 +83,11 @@ for (const size of SIZES) {
     await page.getByRole('combobox', { name: 'Port' }).selectOption({ label: 'Simulator — no hardware' });
     await expect(machineState(page)).toHaveText('Idle');
     await expect(jobStatus(page)).toHaveText('Ready');
-    await button(page, '⬚ Frame').click();
+    await button(page, 'Frame').click();
     await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 60_000 });
     await shot(page, '04-framed');
 
-    await button(page, '▶ Start').click();
+    await button(page, 'Start').click();
     await expect(jobStatus(page)).toContainText(/Streaming \d+\/\d+ \(\d+%\)/);
     await shot(page, '05-running');
     await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 150_000 });

@@ -48,7 +48,7 @@ for (const size of SIZES) {
     await expect(page.getByLabel('Status bar')).toContainText('2 selected');
 
     await showTab(page, 'Operations');
-    await button(page, 'New Operation ▾').click();
+    await button(page, 'New Operation').click();
     await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
     const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
     await profile.getByRole('combobox', { name: 'Side' }).selectOption('outside');
@@ -59,7 +59,7 @@ for (const size of SIZES) {
     await profile.getByRole('button', { name: 'OK' }).click();
     await expect(profile).toHaveCount(0);
 
-    await button(page, 'New Operation ▾').click();
+    await button(page, 'New Operation').click();
     await page.getByRole('menuitem', { name: 'Pocket', exact: true }).click();
     const pocket = page.getByRole('dialog', { name: 'Pocket Operation — Chipwright' });
     await pocket.getByRole('spinbutton', { name: 'Final Depth' }).fill('0.5');
@@ -77,7 +77,7 @@ for (const size of SIZES) {
     await page.getByRole('combobox', { name: 'Port' }).selectOption({ label: 'Simulator — no hardware' });
     await expect(machineState(page)).toHaveText('Idle');
     await expect(jobStatus(page)).toHaveText('Ready');
-    await button(page, '⌂ Home').click();
+    await button(page, 'Home').click();
     await expect(machineState(page)).toHaveText('Idle', { timeout: 30_000 });
     await showTab(page, 'Move');
     await shot(page, '06-move');
@@ -90,14 +90,14 @@ for (const size of SIZES) {
     for (let i = 0; i < 10; i++) await feed.getByRole('button', { name: '+10%' }).click();
     await expect(feed).toContainText('Feed 200%');
 
-    await button(page, '▶ Start').click();
+    await button(page, 'Start').click();
     await expect(jobStatus(page)).toContainText(/Streaming \d+\/\d+ \(\d+%\)/);
     await expect(page.getByRole('progressbar', { name: 'Job progress' })).toBeVisible();
     await shot(page, '07-running');
-    await button(page, '⏸ Pause').click();
+    await button(page, 'Pause').click();
     await expect(jobStatus(page)).toContainText(/Paused at \d+\/\d+/);
     await expect(machineState(page)).toHaveText('Hold');
-    await button(page, '▶ Resume').click();
+    await button(page, 'Resume').click();
     await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 150_000 });
     await shot(page, '08-done');
 

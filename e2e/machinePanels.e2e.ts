@@ -33,8 +33,8 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   await expect(jobStatus(page)).toHaveText(
     'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
   );
-  await expect(button(page, '▶ Start')).toBeDisabled();
-  await expect(button(page, '▶ Start')).toHaveAttribute(
+  await expect(button(page, 'Start')).toBeDisabled();
+  await expect(button(page, 'Start')).toHaveAttribute(
     'title',
     'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
   );
@@ -47,8 +47,8 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
 
   await connectSimulator(page);
   await expect(jobStatus(page)).toHaveText('Ready');
-  await expect(button(page, '▶ Start')).toHaveAttribute('title', 'Stream the job to the machine');
-  await button(page, '▶ Start').click();
+  await expect(button(page, 'Start')).toHaveAttribute('title', 'Stream the job to the machine');
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming \d+\/\d+ \(\d+%\)/);
   await expect(page.getByRole('progressbar', { name: 'Job progress' })).toBeVisible();
   await expect(jobStatus(page)).toContainText(/Pass [12] of 2/);
@@ -56,16 +56,16 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   await expect(page.getByText('● Job running')).toBeVisible();
   await expect(page.getByTestId('stream-text')).toHaveText(/^Streaming \d+\/\d+$/);
 
-  await button(page, '⏸ Pause').click();
+  await button(page, 'Pause').click();
   await expect(jobStatus(page)).toContainText(/Paused at \d+\/\d+/);
   await expect(jobStatus(page)).toContainText('paused');
   await expect(page.getByTestId('machine-state')).toHaveText('Hold');
-  await expect(button(page, '▶ Resume')).toBeEnabled();
-  await button(page, '▶ Resume').click();
+  await expect(button(page, 'Resume')).toBeEnabled();
+  await button(page, 'Resume').click();
   await expect(jobStatus(page)).toContainText(/Streaming|Stream complete/);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
   await expect(page.getByTestId('stream-text')).toHaveText('Stream complete');
-  await expect(button(page, '⏹ Stop')).toBeDisabled();
+  await expect(button(page, 'Stop')).toBeDisabled();
 });
 
 test('stopping a job resets the controller, and framing traces the job', async ({ page }) => {
@@ -73,25 +73,25 @@ test('stopping a job resets the controller, and framing traces the job', async (
   await openProject(page, 'square.chipjob', millProject(40));
   await connectSimulator(page);
   await showTab(page, 'Console');
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming/);
-  await button(page, '⏹ Stop').click();
+  await button(page, 'Stop').click();
   await expect(jobStatus(page)).toHaveText('Ready');
   // The reset reaches the controller: it restarts and greets again.
   await expect.poll(() => consoleText(page)).toMatch(/Starting job[\s\S]*Grbl 1\.1f/);
   expect(await consoleText(page)).toContain('Job aborted (soft reset).');
   await expect(page.getByText('● Job running')).toHaveCount(0);
 
-  await expect(button(page, '⬚ Frame')).toHaveAttribute(
+  await expect(button(page, 'Frame')).toHaveAttribute(
     'title',
     "Trace the job's bounding box at safe Z, so you can check it lands on the stock",
   );
-  await button(page, '⬚ Frame').click();
+  await button(page, 'Frame').click();
   await expect.poll(() => consoleText(page)).toMatch(/Starting job — \d+ lines\./);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
 
   // Escape is the emergency stop while connected, from anywhere in the window.
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming/);
   await page.getByLabel('Status bar').click();
   await page.keyboard.press('Escape');

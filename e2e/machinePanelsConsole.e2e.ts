@@ -133,15 +133,15 @@ test('the laser product heads its panel "Laser" and frames at a power too weak t
   await expect(page.getByRole('heading', { name: 'Laser', exact: true })).toBeVisible();
   await openProject(page, 'square.chipjob', laserProject());
   await connectSimulator(page);
-  await expect(button(page, '⬚ Frame')).toHaveAttribute(
+  await expect(button(page, 'Frame')).toHaveAttribute(
     'title',
     "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark",
   );
   await showTab(page, 'Console');
   await page.getByRole('checkbox', { name: 'Raw' }).check();
-  await button(page, '⬚ Frame').click();
+  await button(page, 'Frame').click();
   await expect.poll(() => consoleText(page)).toMatch(/<Run\|[^>]*FS:1500,/);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 20_000 });
-  await button(page, '▶ Start').click();
+  await button(page, 'Start').click();
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
 });

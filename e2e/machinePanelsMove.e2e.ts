@@ -53,7 +53,7 @@ test('jogs by steps, zeroes each axis and goes to typed work coordinates', async
   await page.getByRole('spinbutton', { name: 'Z speed' }).click();
   await expect(page.getByRole('spinbutton', { name: 'XY speed' })).toHaveValue('800');
 
-  await button(page, '⌖ Go To').click();
+  await button(page, 'Go To').click();
   await page.getByRole('spinbutton', { name: 'X', exact: true }).fill('3');
   await page.getByRole('spinbutton', { name: 'Y', exact: true }).fill('4.5');
   await button(page, 'Go to X3 Y4.5').click();
@@ -108,7 +108,7 @@ test('a soft-limit alarm shows in the banner and is cleared from it', async ({ p
   await showTab(page, 'Console');
   await typeCommand(page, 'G0 X5000');
   const banner = page.getByRole('alert', { name: 'Alarm' });
-  await expect(banner).toContainText('⚠ ALARM:2');
+  await expect(banner).toContainText('ALARM:2');
   await expect(banner).toContainText('Soft limit: the move would leave the machine envelope.');
   await expect(machineState(page)).toHaveText('Alarm');
   // The controller asks for a reset first; the second unlock resets, then unlocks.
@@ -126,7 +126,7 @@ test('a limits setup is written one setting at a time and read back', async ({ p
   await page.getByRole('menuitem', { name: 'Limit switches & homing…' }).click();
   await expect(page.locator('.dock-title')).toHaveText('Limit switches & homing');
   await expect(button(page, 'No switches')).toHaveAttribute('aria-pressed', 'true');
-  await expect(button(page, '⌂ Run homing cycle ($H)')).toBeDisabled();
+  await expect(button(page, 'Run homing cycle ($H)')).toBeDisabled();
   await page.getByRole('button', { name: '3 switches — homing only' }).click();
   await expect(page.getByRole('button', { name: '3 switches — homing only' })).toHaveAttribute(
     'aria-pressed',
@@ -135,7 +135,7 @@ test('a limits setup is written one setting at a time and read back', async ({ p
   await expect(page.getByText(/^Homing only — the setup most people want\./)).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Home toward negative X' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Home toward negative Z' })).not.toBeChecked();
-  await expect(button(page, '⌂ Run homing cycle ($H)')).toBeEnabled();
+  await expect(button(page, 'Run homing cycle ($H)')).toBeEnabled();
 
   await page.getByRole('checkbox', { name: 'Home toward negative Z' }).click();
   await expect(page.getByRole('checkbox', { name: 'Home toward negative Z' })).toBeChecked();
@@ -167,8 +167,8 @@ test('a controller that boots needing a home is homed, or stopped and homed from
   await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Limit switches & homing…' }).click();
   await page.getByRole('button', { name: '3 switches — homing only' }).click();
-  await expect(button(page, '⌂ Run homing cycle ($H)')).toBeEnabled();
-  await button(page, '⌂ Run homing cycle ($H)').click();
+  await expect(button(page, 'Run homing cycle ($H)')).toBeEnabled();
+  await button(page, 'Run homing cycle ($H)').click();
   await expect(machineState(page)).toHaveText('Home');
   await expect(machineState(page)).toHaveText('Idle', { timeout: 30_000 });
 
@@ -178,14 +178,14 @@ test('a controller that boots needing a home is homed, or stopped and homed from
   await expect(machineState(page)).toHaveText('Disconnected');
   await port.selectOption({ label: 'Simulator — no hardware' });
   const banner = page.getByRole('alert', { name: 'Alarm' });
-  await expect(banner).toContainText('⌂ HOMING');
-  await banner.getByRole('button', { name: '⏹ Stop' }).click();
-  await expect(banner).toContainText('⚠ ALARM');
+  await expect(banner).toContainText('HOMING');
+  await banner.getByRole('button', { name: 'Stop' }).click();
+  await expect(banner).toContainText('ALARM');
   await expect(banner).toContainText('GRBL powers up in ALARM whenever homing is enabled ($22=1)');
   await expect(banner.getByRole('checkbox', { name: 'Home automatically' })).not.toBeChecked();
   await banner.getByRole('button', { name: 'No switches?' }).click();
   await expect(page.locator('.dock-title')).toHaveText('Limit switches & homing');
-  await banner.getByRole('button', { name: '⌂ Home ($H)' }).click();
+  await banner.getByRole('button', { name: 'Home ($H)' }).click();
   await expect(banner).toHaveCount(0, { timeout: 30_000 });
   await expect(machineState(page)).toHaveText('Idle');
   await button(page, 'No switches').click();

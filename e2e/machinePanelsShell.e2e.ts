@@ -55,12 +55,12 @@ test('the device row lists the simulator on its terminal, connects, runs the job
   t.dialogs.answerOpen(project);
   await page.getByRole('button', { name: 'Open', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Opened square.chipjob.');
-  await page.getByRole('button', { name: '▶ Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(jobStatus(page)).toContainText(/Streaming \d+\/\d+/);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
 
   // The controller goes away in the middle of the next job: the panel says so and is ready again.
-  await page.getByRole('button', { name: '▶ Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(jobStatus(page)).toContainText(/Streaming/);
   sim.child.kill('SIGTERM');
   await expect(machineState(page)).toHaveText('Disconnected', { timeout: 15_000 });
@@ -68,7 +68,7 @@ test('the device row lists the simulator on its terminal, connects, runs the job
     'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
   );
   await expect(page.getByText('● Job running')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '⏹ Stop', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeDisabled();
   await showTab(page, 'Console');
   await expect.poll(() => consoleText(page)).toMatch(/Disconnected/);
 });

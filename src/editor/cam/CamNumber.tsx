@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { readNumber, type NumberRule } from './numberEntry';
 
@@ -71,7 +72,7 @@ export function CamNumber({
         {unit && <span className="cam-unit">{unit}</span>}
         {warning && (
           <span className="cam-warn" title={warning} role="img" aria-label={`Warning: ${warning}`}>
-            ⚠
+            <Icon name="warning" size={14} />
           </span>
         )}
       </span>

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { effectiveCut } from '../../model/layers';
@@ -135,7 +136,7 @@ export function LaserCutsTab() {
           disabled={!layer}
           onClick={() => layer && store().moveLayer(layer.id, -1)}
         >
-          ▲
+          <Icon name="up" />
         </button>
         <button
           type="button"
@@ -144,7 +145,7 @@ export function LaserCutsTab() {
           disabled={!layer}
           onClick={() => layer && store().moveLayer(layer.id, 1)}
         >
-          ▼
+          <Icon name="down" />
         </button>
         <button
           type="button"
@@ -153,7 +154,7 @@ export function LaserCutsTab() {
           disabled={!layer}
           onClick={clear}
         >
-          🗑
+          <Icon name="trash" />
         </button>
         <button
           type="button"
@@ -162,7 +163,7 @@ export function LaserCutsTab() {
           disabled={!layer}
           onClick={() => cut && setCopied(cut)}
         >
-          ⧉
+          <Icon name="copy" />
         </button>
         <button
           type="button"
@@ -171,7 +172,7 @@ export function LaserCutsTab() {
           disabled={!layer || !copied}
           onClick={() => layer && copied && storeCut(layer, copied)}
         >
-          ⎘
+          <Icon name="paste" />
         </button>
       </div>
 

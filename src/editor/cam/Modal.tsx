@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 interface Props {
@@ -7,7 +8,7 @@ interface Props {
   children: ReactNode;
 }
 
-/** A dialog over a darkened backdrop: "✕", a press on the backdrop and Escape close it. */
+/** A dialog over a darkened backdrop: the close button, a press on the backdrop and Escape close it. */
 export function Modal({ title, onClose, className = '', children }: Props) {
   const box = useRef<HTMLDivElement>(null);
   // Keys go to the dialog from the start, so Escape works before anything in it was clicked.
@@ -37,7 +38,7 @@ export function Modal({ title, onClose, className = '', children }: Props) {
         <div className="cam-modal-head">
           <h2>{title}</h2>
           <button type="button" aria-label="Close" title="Close" onClick={onClose}>
-            ✕
+            <Icon name="close" />
           </button>
         </div>
         {children}

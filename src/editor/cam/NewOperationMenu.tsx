@@ -1,9 +1,10 @@
+import { Icon } from '../window/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { OPERATION_KINDS } from '../../cam/mill/catalogue';
 import type { MillKind } from '../../model/types';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
-/** "New Operation ▾" and the catalogue of kinds; the built ones create an operation. */
+/** "New Operation" and the catalogue of kinds; the built ones create an operation. */
 export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind): void }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -18,7 +19,7 @@ export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind): void 
   return (
     <div className="cam-menu-box" ref={box}>
       <button type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
-        New Operation ▾
+        New Operation <Icon name="menu" />
       </button>
       {open && (
         <div className="cam-menu" role="menu" aria-label="New Operation">
@@ -45,7 +46,8 @@ export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind): void 
                 className="not-built"
                 title={`${entry.label} — ${entry.reason}${NOT_BUILT_SUFFIX}`}
               >
-                {entry.label} <span className="badge">🚫</span>
+                {entry.label}
+                <Icon name="ban" className="badge" size={12} />
               </button>
             );
           })}

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { useSim } from '../../dryrun/useSim';
@@ -47,7 +48,8 @@ export function OperationsTab() {
           aria-disabled
           title={'Add Tabs — the wizard places them for you' + NOT_BUILT_SUFFIX}
         >
-          Add Tabs <span className="badge">🚫</span>
+          Add Tabs
+          <Icon name="ban" className="badge" size={12} />
         </button>
         <button
           type="button"
@@ -115,7 +117,7 @@ export function OperationsTab() {
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, -1)}
           >
-            ▲
+            <Icon name="up" />
           </button>
           <button
             type="button"
@@ -124,7 +126,7 @@ export function OperationsTab() {
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, 1)}
           >
-            ▼
+            <Icon name="down" />
           </button>
           <button
             type="button"
@@ -133,7 +135,7 @@ export function OperationsTab() {
             disabled={!focused}
             onClick={() => focused && store().deleteOp(focused.id)}
           >
-            🗑
+            <Icon name="trash" />
           </button>
           <button
             type="button"
@@ -142,7 +144,7 @@ export function OperationsTab() {
             disabled={!focused}
             onClick={() => focused && store().duplicateOp(focused.id)}
           >
-            ⧉
+            <Icon name="duplicate" />
           </button>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { suggestedFeed } from '../../cam/mill/tooling';
@@ -47,7 +48,7 @@ export function ToolLibrary() {
                 disabled={tools.length <= 1}
                 onClick={() => store().deleteTool(t.id)}
               >
-                ✕
+                <Icon name="close" />
               </button>
             </div>
             {t.id === openId && <ToolDetails tool={t} />}

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import type { ReactNode } from 'react';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
@@ -75,7 +76,8 @@ export function NotBuiltControl({ label, title, row }: { label: string; title: s
     <div className="cam-field">
       {row && <span className="cam-label">{row}</span>}
       <span className="cam-notbuilt not-built" title={title + NOT_BUILT_SUFFIX} aria-disabled>
-        {label} <span className="badge">🚫</span>
+        {label}
+        <Icon name="ban" className="badge" size={12} />
       </span>
     </div>
   );

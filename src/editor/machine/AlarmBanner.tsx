@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useMachine } from '../../machine/link/useMachine';
 import { notify } from '../notifications';
 import { chooseBanner, type Banner } from './alarmBanner';
@@ -25,7 +26,12 @@ function useBanner(): Banner | undefined {
   });
 }
 
-const badge = (word: string, code: string | undefined) => `⚠ ${word}${code !== undefined ? ':' + code : ''}`;
+const badge = (word: string, code: string | undefined) => (
+  <>
+    <Icon name="warning" size={14} /> {word}
+    {code !== undefined ? ':' + code : ''}
+  </>
+);
 
 function Body({ banner }: { banner: Banner }) {
   const m = useMachine.getState;
@@ -34,21 +40,25 @@ function Body({ banner }: { banner: Banner }) {
     case 'override':
       return (
         <>
-          <span className="alarm-badge">⚠ LIMITS OFF</span>
+          <span className="alarm-badge">
+            <Icon name="warning" size={14} /> LIMITS OFF
+          </span>
           <span className="alarm-text">
             <b>Jog clear of the switch now.</b> Hard limits are disabled so the move can&apos;t re-trip them.{' '}
             <b>You</b> can see which way is free — the controller can&apos;t, so it won&apos;t guess. Then
             press Done.
           </span>
           <button type="button" onClick={() => m().endLimitOverride()}>
-            ✓ Done, clear of switch
+            <Icon name="done" /> Done, clear of switch
           </button>
         </>
       );
     case 'homing':
       return (
         <>
-          <span className="alarm-badge">⌂ HOMING</span>
+          <span className="alarm-badge">
+            <Icon name="home" size={14} /> HOMING
+          </span>
           <span className="alarm-text">
             The controller booted needing a home, so Chipwright is doing it. The machine is about to move.
           </span>
@@ -60,7 +70,7 @@ function Body({ banner }: { banner: Banner }) {
               m().setAutoHome(false);
             }}
           >
-            ⏹ Stop
+            <Icon name="stop" /> Stop
           </button>
         </>
       );
@@ -80,7 +90,7 @@ function Body({ banner }: { banner: Banner }) {
             again. Back it off first.
           </span>
           <button type="button" onClick={() => void m().backOffLimit()}>
-            ↩ Release &amp; jog clear
+            <Icon name="back-off" /> Release &amp; jog clear
           </button>
           <button
             type="button"
@@ -103,7 +113,7 @@ function Body({ banner }: { banner: Banner }) {
                 title="Only press this if limit switches are actually fitted"
                 onClick={() => m().home()}
               >
-                ⌂ Home ($H)
+                <Icon name="home" /> Home ($H)
               </button>
               <button
                 type="button"

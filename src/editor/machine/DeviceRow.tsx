@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useDevices } from '../../devices/useDevices';
@@ -148,7 +149,7 @@ export function DeviceRow() {
         disabled={scanning}
         onClick={() => void scan()}
       >
-        ⟳
+        <Icon name="refresh" />
       </button>
       {error && (
         <div className="port-error" role="alert">

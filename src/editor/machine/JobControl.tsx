@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
 import { formatDuration } from '../../cam/shared/runTime';
@@ -91,13 +92,13 @@ function JobButtons({ view }: { view: JobPanelView }) {
   return (
     <div className="job-buttons">
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
-        ⏸ Pause
+        <Icon name="pause" /> Pause
       </button>
       <button type="button" disabled={state !== 'paused'} onClick={() => m().resumeJob()}>
-        ▶ Resume
+        <Icon name="play" /> Resume
       </button>
       <button type="button" disabled={!view.active} onClick={() => m().abortJob()}>
-        ⏹ Stop
+        <Icon name="stop" /> Stop
       </button>
       <button
         type="button"
@@ -106,12 +107,17 @@ function JobButtons({ view }: { view: JobPanelView }) {
         title={view.reason ?? 'Stream the job to the machine'}
         onClick={start}
       >
-        ▶ Start
+        <Icon name="play" /> Start
       </button>
       <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={frame}>
-        ⬚ Frame
+        <Icon name="frame" /> Frame
       </button>
-      <NotBuiltButton label="◌ Frame" tooltip="Frame the true outline (convex hull)" />
+      <NotBuiltButton
+        label="Frame"
+        icon="hull"
+        name="Frame the true outline"
+        tooltip="Frame the true outline (convex hull)"
+      />
       <button
         type="button"
         disabled={!view.movesExist || text === undefined}
@@ -124,9 +130,9 @@ function JobButtons({ view }: { view: JobPanelView }) {
         Run GCode
       </button>
       <button type="button" disabled={!connected} onClick={() => m().home()}>
-        ⌂ Home
+        <Icon name="home" /> Home
       </button>
-      <NotBuiltButton label="⌖ Show Last Position" tooltip="Show last position" />
+      <NotBuiltButton label="Show Last Position" icon="locate" tooltip="Show last position" />
     </div>
   );
 }
@@ -154,7 +160,7 @@ export function JobControl() {
         <NotBuiltButton label="Control Mode" />
         <label className="not-built" title={'Require Control Mode before Start/Send' + NOT_BUILT_SUFFIX}>
           <input type="checkbox" disabled /> Require Control Mode before Start/Send{' '}
-          <span className="badge">🚫</span>
+          <Icon name="ban" className="badge" size={12} />
         </label>
       </div>
     </section>

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState, type KeyboardEvent } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
 import {
@@ -50,7 +51,7 @@ function JogButton({ d, s }: { d: JogDirection; s: JogSettings }) {
         m().jogCancel();
       }}
     >
-      {d.arrow}
+      <Icon name={d.icon} />
     </button>
   );
 }
@@ -62,7 +63,7 @@ function ReleaseButton({ connected }: { connected: boolean }) {
   if (limitOverride)
     return (
       <button type="button" className="release-button" onClick={() => m().endLimitOverride()}>
-        ✓ Done, restore limits
+        <Icon name="done" /> Done, restore limits
       </button>
     );
   return (
@@ -77,7 +78,7 @@ function ReleaseButton({ connected }: { connected: boolean }) {
       }
       onClick={() => void m().backOffLimit()}
     >
-      {inForce ? '⚠ RELEASE ALARM' : '⚠ Release Alarm'}
+      <Icon name="warning" /> {inForce ? 'RELEASE ALARM' : 'Release Alarm'}
     </button>
   );
 }
@@ -147,7 +148,7 @@ export function JogTab({
               disabled={!connected}
               onClick={() => useMachine.getState().jogCancel()}
             >
-              ■
+              <Icon name="stop" />
             </button>
           ),
         )}

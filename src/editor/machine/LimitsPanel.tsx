@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
 import {
@@ -107,7 +108,7 @@ export function LimitsPanel() {
         title="Unlock, jog clear of the switch, and put hard limits back on"
         onClick={() => void m().backOffLimit()}
       >
-        ↩ Back off a tripped switch
+        <Icon name="back-off" /> Back off a tripped switch
       </button>
       <p className="note">
         Stuck on a switch? Unlocking alone won&apos;t help — the axis is still touching it, so the next move
@@ -136,7 +137,7 @@ export function LimitsPanel() {
         title={homing ? 'Run the homing cycle' : 'Homing is off — there are no switches to find'}
         onClick={() => m().home()}
       >
-        ⌂ Run homing cycle ($H)
+        <Icon name="home" /> Run homing cycle ($H)
       </button>
       {homing && (
         <p className="note">

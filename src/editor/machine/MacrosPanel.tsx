@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { lineRefusal } from './consoleView';
@@ -81,7 +82,7 @@ export function MacrosPanel() {
                 aria-label={`Edit ${macro.name}`}
                 onClick={() => setOpen(open === i ? undefined : i)}
               >
-                ✎
+                <Icon name="edit" />
               </button>
             </div>
             {open === i && (

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { Realtime } from '../../machine/grbl';
 import { formatNumber } from '../../machine/link/commands';
@@ -166,9 +167,9 @@ export function MovePanel() {
   const [tab, setTab] = useState<SubTab>('jog');
   const [xySpeed, setXySpeed] = useState(String(DEFAULT_XY_SPEED));
   const [zSpeed, setZSpeed] = useState(String(DEFAULT_Z_SPEED));
-  const tabs: [SubTab, string][] = [
-    ['jog', '✛ Jog'],
-    ['goto', '⌖ Go To'],
+  const tabs: [SubTab, string, string?][] = [
+    ['jog', 'Jog', 'jog'],
+    ['goto', 'Go To', 'goto'],
     ['override', 'Override'],
   ];
   // An unusable speed goes back to its default as soon as the field is left.
@@ -200,7 +201,7 @@ export function MovePanel() {
         mm/min
       </div>
       <div className="sub-tabs">
-        {tabs.map(([id, label]) => (
+        {tabs.map(([id, label, icon]) => (
           <button
             key={id}
             type="button"
@@ -208,7 +209,7 @@ export function MovePanel() {
             className={tab === id ? 'active' : ''}
             onClick={() => setTab(id)}
           >
-            {label}
+            {icon && <Icon name={icon} />} {label}
           </button>
         ))}
       </div>

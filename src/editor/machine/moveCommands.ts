@@ -28,25 +28,26 @@ export interface JogDirection {
   dy: number;
   dz: number;
   label: string;
-  arrow: string;
+  /** Icon name of the pad button. */
+  icon: string;
 }
 
-const dir = (dx: number, dy: number, dz: number, arrow: string): JogDirection => {
+const dir = (dx: number, dy: number, dz: number, icon: string): JogDirection => {
   const parts = [
     dx && `X${dx > 0 ? '+' : '−'}`,
     dy && `Y${dy > 0 ? '+' : '−'}`,
     dz && `Z${dz > 0 ? '+' : '−'}`,
   ];
-  return { dx, dy, dz, arrow, label: 'Jog ' + parts.filter(Boolean).join(' ') };
+  return { dx, dy, dz, icon, label: 'Jog ' + parts.filter(Boolean).join(' ') };
 };
 
 /** The pad's rows; undefined is the stop button in the middle. */
 export const JOG_PAD: (JogDirection | undefined)[][] = [
-  [dir(-1, 1, 0, '↖'), dir(0, 1, 0, '↑'), dir(1, 1, 0, '↗')],
-  [dir(-1, 0, 0, '←'), undefined, dir(1, 0, 0, '→')],
-  [dir(-1, -1, 0, '↙'), dir(0, -1, 0, '↓'), dir(1, -1, 0, '↘')],
+  [dir(-1, 1, 0, 'up-left'), dir(0, 1, 0, 'up'), dir(1, 1, 0, 'up-right')],
+  [dir(-1, 0, 0, 'left'), undefined, dir(1, 0, 0, 'right')],
+  [dir(-1, -1, 0, 'down-left'), dir(0, -1, 0, 'down'), dir(1, -1, 0, 'down-right')],
 ];
-export const JOG_Z = [dir(0, 0, 1, '▲'), dir(0, 0, -1, '▼')];
+export const JOG_Z = [dir(0, 0, 1, 'up'), dir(0, 0, -1, 'down')];
 
 /** The jog a step press sends: Z moves use the Z step and speed, all others the XY ones. */
 export function stepJog(

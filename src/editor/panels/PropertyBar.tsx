@@ -120,7 +120,7 @@ export function PropertyBar() {
         disabled={!box || !(Number.parseFloat(angle) !== 0 && Number.isFinite(Number.parseFloat(angle)))}
         onClick={rotate}
       >
-        ⟲
+        <Icon name="rotate" />
       </button>
       <span className="prop units" role="group" aria-label="Units">
         {(['mm', 'in'] as const).map((u) => (

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { findMachine, MACHINE_PRESETS, machineLabel, nameAfterMachineChoice } from '../../devices/machines';
 import type { DeviceConnection, NewDevice } from '../../devices/useDevices';
@@ -43,7 +44,7 @@ export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
           title="Back to the list"
           onClick={onCancel}
         >
-          ✕
+          <Icon name="close" />
         </button>
       </header>
       <div className="setup-body">

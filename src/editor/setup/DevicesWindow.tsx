@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DEVICE_FILE_NAME } from '../../devices/deviceList';
 import { findMachine, machineEnvelope, MACHINE_PRESETS } from '../../devices/machines';
@@ -126,7 +127,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
         <header className="setup-header" inert={editing !== null} aria-hidden={editing !== null || undefined}>
           <h2>Devices — Chipwright</h2>
           <button type="button" className="setup-x" aria-label="Close" title="Close" onClick={onClose}>
-            ✕
+            <Icon name="close" />
           </button>
         </header>
         <div className="setup-body" inert={editing !== null} aria-hidden={editing !== null || undefined}>

@@ -54,7 +54,7 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   return (
     <SetupFrame
       title="Machine Setup — Beamwright"
-      symbol="☀"
+      icon="laser"
       nudge={nudge}
       onClose={onClose}
       footer={footer}

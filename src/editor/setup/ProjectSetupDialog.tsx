@@ -92,7 +92,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   );
 
   return (
-    <SetupFrame title="Project Setup" symbol="⛏" nudge={nudge} onClose={onClose} footer={footer}>
+    <SetupFrame title="Project Setup" icon="mill" nudge={nudge} onClose={onClose} footer={footer}>
       <RecentProjects
         onContinue={continueAndApply}
         onOpened={onClose}

@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { useProject } from '../../persistence/useProject';
 import type { RecentEntry } from '../../persistence/fileBackend';
@@ -44,7 +45,8 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
           className="not-built"
           title={'Templates' + NOT_BUILT_SUFFIX}
         >
-          Templates <span className="badge">🚫</span>
+          Templates
+          <Icon name="ban" className="badge" size={12} />
         </button>
       </div>
       <div className="setup-hint">Double click to open:</div>

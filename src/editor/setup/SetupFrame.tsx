@@ -1,3 +1,4 @@
+import { Icon } from '../window/Icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './setup.css';
 
@@ -26,7 +27,7 @@ export function useNudge(nudge: number): string {
 
 interface FrameProps {
   title: string;
-  symbol: string;
+  icon: string;
   nudge: number;
   onClose(): void;
   footer: ReactNode;
@@ -34,8 +35,8 @@ interface FrameProps {
   className?: string;
 }
 
-/** A dialog over the window; a click beside it or Escape closes it like its "✕". */
-export function SetupFrame({ title, symbol, nudge, onClose, footer, children, className = '' }: FrameProps) {
+/** A dialog over the window; a click beside it or Escape closes it like its close button. */
+export function SetupFrame({ title, icon, nudge, onClose, footer, children, className = '' }: FrameProps) {
   const effect = useNudge(nudge);
   const dialog = useRef<HTMLDivElement>(null);
   // Keys go to the dialog from the start, so Escape and Tab work without a click first.
@@ -57,10 +58,10 @@ export function SetupFrame({ title, symbol, nudge, onClose, footer, children, cl
         data-keeps-keys
       >
         <header className="setup-header">
-          <span aria-hidden>{symbol}</span>
+          <Icon name={icon} />
           <h2>{title}</h2>
           <button type="button" className="setup-x" aria-label="Close" title="Close" onClick={onClose}>
-            ✕
+            <Icon name="close" />
           </button>
         </header>
         <div className="setup-body">{children}</div>
