@@ -1,7 +1,10 @@
 import { emptyDocument } from '../src/model/document';
 import { newOperation } from '../src/model/operations';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../src/model/shapes';
-import type { Document, Shape } from '../src/model/types';
+import { writeMillProgram } from '../src/cam/mill/gcodeWriter';
+import { defaultJob } from '../src/model/job';
+import { defaultTools } from '../src/model/tools';
+import type { Document, Move, Shape } from '../src/model/types';
 
 /** A drawing of `count` mixed shapes with a few operations over them. */
 export function benchDocument(count = 10_000): Document {
@@ -33,4 +36,24 @@ export function benchDocument(count = 10_000): Document {
     newOperation('pocket', 't-3.175-flat', ids.slice(5000)),
   );
   return doc;
+}
+
+/** A 1,000,000-line mill program: rings of 1000 points in depth passes, as the mill writer writes them. */
+export function millionLineProgram(): string {
+  const moves: Move[] = [];
+  for (let i = 0; moves.length < 1_000_000; i++) {
+    const ring = Math.floor(i / 1000);
+    const k = i % 1000;
+    const z = -0.5 * ((ring % 10) + 1);
+    const a = (2 * Math.PI * k) / 1000;
+    const x = 150 + (20 + (ring % 7)) * Math.cos(a);
+    const y = 90 + (20 + (ring % 7)) * Math.sin(a);
+    if (k === 0) moves.push({ kind: 'rapid', x, y, z: 5 }, { kind: 'plunge', x, y, z, f: 300 });
+    else moves.push({ kind: 'cut', x, y, z, f: 900 });
+  }
+  return writeMillProgram(
+    [{ opId: 'op1', opName: 'Stress', toolId: 't-3.175-flat', rpm: 16000, moves, warnings: [] }],
+    defaultTools(),
+    defaultJob(),
+  );
 }

@@ -1,35 +1,10 @@
 // Reading a 1,000,000-line program into legs for the canvas and the dry run, against splitting the same
 // text into lines.
-import { writeMillProgram } from '../src/cam/mill/gcodeWriter';
 import { readGcode } from '../src/cam/gcode/reader';
-import { defaultJob } from '../src/model/job';
-import { defaultTools } from '../src/model/tools';
-import type { Move } from '../src/model/types';
+import { millionLineProgram } from './fixtures';
 import { report } from './lib';
 
-const LINES = 1_000_000;
-
-// Rings of 1000 points in depth passes, as a mill program writes them.
-function stressMoves(): Move[] {
-  const moves: Move[] = [];
-  for (let i = 0; moves.length < LINES; i++) {
-    const ring = Math.floor(i / 1000);
-    const k = i % 1000;
-    const z = -0.5 * ((ring % 10) + 1);
-    const a = (2 * Math.PI * k) / 1000;
-    const x = 150 + (20 + (ring % 7)) * Math.cos(a);
-    const y = 90 + (20 + (ring % 7)) * Math.sin(a);
-    if (k === 0) moves.push({ kind: 'rapid', x, y, z: 5 }, { kind: 'plunge', x, y, z, f: 300 });
-    else moves.push({ kind: 'cut', x, y, z, f: 900 });
-  }
-  return moves;
-}
-
-const text = writeMillProgram(
-  [{ opId: 'op1', opName: 'Stress', toolId: 't-3.175-flat', rpm: 16000, moves: stressMoves(), warnings: [] }],
-  defaultTools(),
-  defaultJob(),
-);
+const text = millionLineProgram();
 
 // Alternate the two so drift in the machine (GC, clock, other load) hits both alike; the fastest run of
 // each is the one least disturbed by the rest of the machine.

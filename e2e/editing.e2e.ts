@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWindow } from './startWindow';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { openPage, px } from './camWindowsSteps';
 
 // Drives the real page with pointer and keys; every check reads the document store.
 let mill: PageServer;
@@ -38,34 +38,7 @@ const storeCall = (page: Page, name: string, ...args: unknown[]) =>
     args,
   ] as const);
 
-async function open(page: Page) {
-  await openWindow(page, mill.url);
-  await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled(); // program fonts loaded
-  await page.waitForFunction(
-    () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom,
-  );
-  // A fixed view: 2 px per mm with the drawing point (100, 100) at the canvas's middle.
-  await page.evaluate(() => (window.cw!.useUi as any).getState().setZoom(2));
-  await page.waitForFunction(
-    () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom === '2',
-  );
-}
-
-/** Page coordinates of a drawing point. */
-async function px(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
-      const r = c.getBoundingClientRect();
-      const zoom = Number(c.dataset.zoom);
-      return [
-        r.left + r.width / 2 + (x - Number(c.dataset.cx)) * zoom,
-        r.top + r.height / 2 - (y - Number(c.dataset.cy)) * zoom,
-      ];
-    },
-    [x, y] as const,
-  );
-}
+const open = (page: Page) => openPage(page, mill.url);
 
 async function drag(page: Page, from: [number, number], to: [number, number], modifier?: 'Shift') {
   const a = await px(page, ...from);
