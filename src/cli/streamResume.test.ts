@@ -75,7 +75,7 @@ describe('chipwright stream --from-line', () => {
       const rest = extractStreamLines(lines.slice(PASS_3 - 1).join('\n')).map(squeeze);
       expect(sent.slice(-rest.length)).toEqual(rest);
       // Nothing goes below the clearance until the plunge to the pass's own depth.
-      const legs = readGcode(sent.join('\n')).legs;
+      const legs = readGcode(sent.join('\n')).legs.toArray();
       const plunge = legs.findIndex((l) => l.to.z < 5);
       expect(legs[plunge].to).toEqual({ x: 0, y: 0, z: -2 });
       expect(legs[plunge + 1].to).toEqual({ x: 0, y: 0, z: -3 });

@@ -1,25 +1,10 @@
 // Runs G-code the way GRBL 1.1 moves: positions, offsets, units, distance modes and arcs.
 import type { MoveKind } from '../../model/types';
 import { checkParsedLine, PLANE_AXES, resetModalState, type ModalState } from './modal';
+import type { Vec3 } from './legStore';
 import { AXIS_BITS, G, M, ParsedLine } from './parser';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/** One straight piece of travel; arcs arrive as several. */
-export interface ProgramLeg {
-  from: Vec3;
-  to: Vec3;
-  kind: MoveKind;
-  /** Seconds at the programmed feed or the rapid rate, acceleration ignored. */
-  dur: number;
-  opName: string;
-  /** 1-based line of the program that made it. */
-  line: number;
-}
+export type { ProgramLeg, Vec3 } from './legStore';
 
 export interface InterpreterOptions {
   /** Rapid rate in mm/min. */
@@ -59,6 +44,9 @@ const LETTER_OF_AXIS = [23, 24, 25];
 const ARC_EPSILON = 5e-7;
 const S_BIT = 1 << 18;
 const T_BIT = 1 << 19;
+const X_BIT = 1 << 23;
+const Y_BIT = 1 << 24;
+const Z_BIT = 1 << 25;
 const NOTHING: StepResult = Object.freeze({});
 
 function copyModal(into: ModalState, from: ModalState): ModalState {
@@ -85,7 +73,13 @@ const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineStat
   g30: options.g30,
 });
 
-export type LegSink = (to: Vec3, kind: MoveKind, feed: number) => void;
+/** Receives each leg's end point; the interpreter's position is still the leg's start. */
+export interface LegSink {
+  leg(x: number, y: number, z: number, kind: MoveKind, feed: number): void;
+}
+
+/** For following a program's state without its moves. */
+export const NO_LEGS: LegSink = { leg() {} };
 
 /** Outcome of one line: a refusal, a note, or nothing. */
 export interface StepResult {
@@ -101,9 +95,12 @@ export class GcodeInterpreter {
   private readonly prev: ModalState = resetModalState();
   private coord = 0;
   private scale = 1;
+  // Scratch points, so a move allocates nothing.
+  private readonly end: Vec3 = zero();
+  private readonly mid: Vec3 = zero();
 
   constructor(
-    private readonly emit: LegSink,
+    private readonly sink: LegSink,
     options: Partial<InterpreterOptions> = {},
     state?: MachineState,
   ) {
@@ -173,7 +170,7 @@ export class GcodeInterpreter {
     if (nonModal === 280 || nonModal === 300) {
       if (axes) this.line(this.target(p, false), 'rapid', 0);
       const stored = nonModal === 280 ? s.g28 : s.g30;
-      if (stored) this.line({ ...stored }, 'rapid', 0);
+      if (stored) this.line(stored, 'rapid', 0);
       else note = `G${nonModal / 10} goes to a stored position that is not known here`;
       return note ? { note } : {};
     }
@@ -208,15 +205,21 @@ export class GcodeInterpreter {
   /** Where the block's axis words lead, in the preview's frame. */
   private target(p: ParsedLine, absoluteMachine: boolean): Vec3 {
     const s = this.state;
-    const t = { x: s.pos.x, y: s.pos.y, z: s.pos.z };
-    for (let k = 0; k < 3; k++) {
-      if (!this.given(p, k)) continue;
-      const a = AXES[k];
-      if (absoluteMachine) t[a] = this.num(p, k);
-      else if (s.modal.distance === 910) t[a] = s.pos[a] + this.num(p, k);
-      else t[a] = this.num(p, k) + this.offset(k);
-    }
+    const t = this.end;
+    const w = p.words;
+    const v = p.values;
+    const off = s.offsets[this.coord];
+    t.x = this.axisTarget((w & X_BIT) !== 0, v[23], s.pos.x, off.x + s.g92.x, absoluteMachine);
+    t.y = this.axisTarget((w & Y_BIT) !== 0, v[24], s.pos.y, off.y + s.g92.y, absoluteMachine);
+    t.z = this.axisTarget((w & Z_BIT) !== 0, v[25], s.pos.z, off.z + s.g92.z, absoluteMachine);
     return t;
+  }
+
+  private axisTarget(given: boolean, value: number, at: number, offset: number, machine: boolean): number {
+    if (!given) return at;
+    const n = value * this.scale;
+    if (machine) return n;
+    return this.state.modal.distance === 910 ? at + n : n + offset;
   }
 
   private linearKind(to: Vec3): MoveKind {
@@ -225,8 +228,11 @@ export class GcodeInterpreter {
   }
 
   private line(to: Vec3, kind: MoveKind, feed: number): void {
-    this.emit(to, kind, feed);
-    this.state.pos = to;
+    this.sink.leg(to.x, to.y, to.z, kind, feed);
+    const pos = this.state.pos;
+    pos.x = to.x;
+    pos.y = to.y;
+    pos.z = to.z;
   }
 
   /** An arc in the active plane, helical along the third axis, as GRBL checks and traces it. */
@@ -296,7 +302,7 @@ export class GcodeInterpreter {
       const ang = travel * t;
       const cos = Math.cos(ang);
       const sin = Math.sin(ang);
-      const pt = { ...s.pos };
+      const pt = this.mid;
       pt[A] = ca + r0a * cos - r0b * sin;
       pt[B] = cb + r0a * sin + r0b * cos;
       pt[Lin] = z0 + dz * t;

@@ -182,9 +182,7 @@ export function checkParsedLine(
   if (p.length === 0) return undefined;
   if (p.buf[0] === 0x24) {
     const reason = checkSystem(p, state);
-    p.words = 0;
-    p.g.fill(-1);
-    p.m.fill(-1);
+    p.clearWords();
     return reason;
   }
   return p.parseWords() ?? checkBlock(p, state);

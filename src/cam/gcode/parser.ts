@@ -87,6 +87,15 @@ export class ParsedLine {
     this.m = new Int16Array(M_GROUP_COUNT);
   }
 
+  /** No words and no commands; a loop of stores is cheaper than `fill` for arrays this small. */
+  clearWords(): void {
+    const g = this.g;
+    const m = this.m;
+    for (let k = 0; k < G_GROUP_COUNT; k++) g[k] = -1;
+    for (let k = 0; k < M_GROUP_COUNT; k++) m[k] = -1;
+    this.words = 0;
+  }
+
   has(letter: string): boolean {
     return (this.words & bit(letter)) !== 0;
   }
@@ -129,9 +138,7 @@ export class ParsedLine {
   parseWords(from = 0): string | undefined {
     const buf = this.buf;
     const end = this.length;
-    this.words = 0;
-    this.g.fill(-1);
-    this.m.fill(-1);
+    this.clearWords();
     let i = from;
     while (i < end) {
       const letter = buf[i];

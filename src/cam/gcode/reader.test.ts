@@ -3,9 +3,9 @@ import { defaultJob } from '../../model/job';
 import { readGcode, programFitWarnings } from './reader';
 
 const ends = (text: string, arcTolerance = 0.002) =>
-  readGcode(text, { arcTolerance }).legs.map((l) =>
-    [l.to.x, l.to.y, l.to.z].map((n) => Math.round(n * 1000) / 1000),
-  );
+  readGcode(text, { arcTolerance })
+    .legs.toArray()
+    .map((l) => [l.to.x, l.to.y, l.to.z].map((n) => Math.round(n * 1000) / 1000));
 
 describe('the G-code reader', () => {
   it.each([
@@ -86,7 +86,7 @@ describe('the G-code reader', () => {
     ['negative R takes the long way', 'G0 X0 Y0\nG2 X10 Y10 R-10 F100', [0, 10], [-10, 10]],
     ['incremental centre after G91.1', 'G91.1\nG0 X5 Y0\nG2 X25 Y0 I10 J0 F100', [15, 0], [15, 10]],
   ])('traces arcs: %s', (_name, text, [cx, cy], [mx, my]) => {
-    const legs = readGcode(text, { arcTolerance: 0.001 }).legs.slice(1);
+    const legs = readGcode(text, { arcTolerance: 0.001 }).legs.toArray().slice(1);
     expect(legs.length).toBeGreaterThan(10);
     const r = Math.hypot(legs[0].from.x - cx, legs[0].from.y - cy);
     for (const l of legs) expect(Math.hypot(l.to.x - cx, l.to.y - cy)).toBeCloseTo(r, 6);
@@ -95,7 +95,7 @@ describe('the G-code reader', () => {
   });
 
   it('makes a full circle when the end is the start, helical along Z', () => {
-    const { legs } = readGcode('G0 X10 Y0\nG3 X10 Y0 Z-2 I-10 J0 F100', { arcTolerance: 0.002 });
+    const legs = readGcode('G0 X10 Y0\nG3 X10 Y0 Z-2 I-10 J0 F100', { arcTolerance: 0.002 }).legs.toArray();
     const arc = legs.slice(1);
     const length = arc.reduce((sum, l) => sum + Math.hypot(l.to.x - l.from.x, l.to.y - l.from.y), 0);
     expect(length).toBeCloseTo(2 * Math.PI * 10, 1);
@@ -104,10 +104,10 @@ describe('the G-code reader', () => {
   });
 
   it('traces arcs in the XZ and YZ planes', () => {
-    const xz = readGcode('G18 G0 X0 Z0\nG2 X20 Z0 I10 K0 F100').legs.slice(1);
+    const xz = readGcode('G18 G0 X0 Z0\nG2 X20 Z0 I10 K0 F100').legs.toArray().slice(1);
     expect(Math.max(...xz.map((l) => Math.abs(l.to.z)))).toBeCloseTo(10, 2);
     expect(xz.every((l) => l.to.y === 0)).toBe(true);
-    const yz = readGcode('G19 G0 Y0 Z0\nG3 Y20 Z0 J10 K0 F100').legs.slice(1);
+    const yz = readGcode('G19 G0 Y0 Z0\nG3 Y20 Z0 J10 K0 F100').legs.toArray().slice(1);
     expect(Math.max(...yz.map((l) => Math.abs(l.to.z)))).toBeCloseTo(10, 2);
     expect(yz.every((l) => l.to.x === 0)).toBe(true);
   });
@@ -131,7 +131,7 @@ describe('the G-code reader', () => {
   it('reads absolute arc centres after G90.1 even though GRBL refuses the line', () => {
     const read = readGcode('G90.1\nG0 X10 Y0\nG2 X30 Y0 I20 J0 F100');
     expect(read.refused).toHaveLength(1);
-    const far = Math.max(...read.legs.map((l) => l.to.y));
+    const far = Math.max(...read.legs.toArray().map((l) => l.to.y));
     expect(far).toBeCloseTo(10, 2);
   });
 
@@ -139,7 +139,7 @@ describe('the G-code reader', () => {
     const read = readGcode('G0 X30 Y40\nG1 Z-10 F300\nG1 Y50', { rapidRate: 3000 });
     expect(read.total).toBeCloseTo(1 + 2 + 2);
     expect(read.box).toEqual({ minX: 0, minY: 0, minZ: -10, maxX: 30, maxY: 50, maxZ: 0 });
-    expect(read.legs.map((l) => [l.kind, l.line])).toEqual([
+    expect(read.legs.toArray().map((l) => [l.kind, l.line])).toEqual([
       ['rapid', 1],
       ['plunge', 2],
       ['cut', 3],
@@ -152,6 +152,6 @@ describe('the G-code reader', () => {
 
   it('names the legs after the block comments of our writers', () => {
     const read = readGcode('G0 Z5\n(--- Pocket | 1/8" Flat Endmill ---)\nG0 X1\n(--- C01 ---)\nG0 X2');
-    expect(read.legs.map((l) => l.opName)).toEqual(['', 'Pocket', 'C01']);
+    expect(read.legs.toArray().map((l) => l.opName)).toEqual(['', 'Pocket', 'C01']);
   });
 });

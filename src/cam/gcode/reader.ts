@@ -1,8 +1,9 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
-import type { BBox, JobSetup } from '../../model/types';
+import type { BBox, JobSetup, MoveKind } from '../../model/types';
 import { travelBox } from '../mill/jobSetup';
 import type { RejectedLine } from './check';
-import { GcodeInterpreter, type InterpreterOptions, type ProgramLeg, type Vec3 } from './interpreter';
+import { GcodeInterpreter, type InterpreterOptions, type LegSink } from './interpreter';
+import { LegStore } from './legStore';
 
 export interface Box3 extends BBox {
   minZ: number;
@@ -10,7 +11,7 @@ export interface Box3 extends BBox {
 }
 
 export interface ReadProgram {
-  legs: ProgramLeg[];
+  legs: LegStore;
   /** Seconds for the whole program, acceleration ignored. */
   total: number;
   /** The box of every position the program visits, from the start point on; undefined without moves. */
@@ -37,57 +38,25 @@ function blockName(text: string, from: number, to: number): string | undefined {
 /** Reads a program the way GRBL would run it, starting at the work zero. */
 export function readGcode(text: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
   const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
-  const legs: ProgramLeg[] = [];
+  // About one leg per line of a typical program; the store grows past that when it must.
+  const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
   const refused: RejectedLine[] = [];
   const notes: string[] = [];
-  let total = 0;
-  let line = 0;
-  let opName = '';
-  let from: Vec3 = { x: 0, y: 0, z: 0 };
-  let minX = 0;
-  let minY = 0;
-  let minZ = 0;
-  let maxX = 0;
-  let maxY = 0;
-  let maxZ = 0;
-
-  const interpreter = new GcodeInterpreter(
-    (to, kind, feed) => {
-      const dx = to.x - from.x;
-      const dy = to.y - from.y;
-      const dz = to.z - from.z;
-      const dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
-      const dur =
-        kind === 'rapid'
-          ? (dist / rapidRate) * 60
-          : feed < 0
-            ? 60 / -feed
-            : (dist / (feed > 0 ? feed : DEFAULT_FEED)) * 60;
-      legs.push({ from, to, kind, dur, opName, line });
-      total += dur;
-      if (to.x < minX) minX = to.x;
-      if (to.x > maxX) maxX = to.x;
-      if (to.y < minY) minY = to.y;
-      if (to.y > maxY) maxY = to.y;
-      if (to.z < minZ) minZ = to.z;
-      if (to.z > maxZ) maxZ = to.z;
-      from = to;
-    },
-    { ...options, rapidRate },
-  );
+  const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
 
   let start = 0;
+  let line = 0;
   while (start < text.length) {
     let end = text.indexOf('\n', start);
     if (end < 0) end = text.length;
-    line++;
+    rec.line = ++line;
     let to = end;
     if (to > start && text.charCodeAt(to - 1) === 13) to--;
     let first = start;
     while (first < to && text.charCodeAt(first) === 32) first++;
     if (text.charCodeAt(first) === 40) {
       const name = blockName(text, first, to);
-      if (name !== undefined) opName = name;
+      if (name !== undefined) rec.op = rec.legs.opIndexOf(name);
     }
     const result = interpreter.step(text, start, to);
     if (result.refused !== undefined) {
@@ -95,8 +64,56 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
     start = end + 1;
   }
-  const box = legs.length > 0 ? { minX, minY, minZ, maxX, maxY, maxZ } : undefined;
-  return { legs, total, box, refused, notes, lineCount: line };
+  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, lineCount: line };
+}
+
+/** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */
+class LegRecorder implements LegSink {
+  line = 0;
+  op: number;
+  total = 0;
+  private minX = 0;
+  private minY = 0;
+  private minZ = 0;
+  private maxX = 0;
+  private maxY = 0;
+  private maxZ = 0;
+
+  constructor(
+    readonly legs: LegStore,
+    private readonly rapidRate: number,
+  ) {
+    this.op = legs.opIndexOf('');
+  }
+
+  leg(x: number, y: number, z: number, kind: MoveKind, feed: number): void {
+    const legs = this.legs;
+    const i = legs.length;
+    const dx = x - legs.point(i, 0);
+    const dy = y - legs.point(i, 1);
+    const dz = z - legs.point(i, 2);
+    const dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    const dur =
+      kind === 'rapid'
+        ? (dist / this.rapidRate) * 60
+        : feed < 0
+          ? 60 / -feed
+          : (dist / (feed > 0 ? feed : DEFAULT_FEED)) * 60;
+    legs.push(x, y, z, kind, dur, this.line, this.op);
+    this.total += dur;
+    if (x < this.minX) this.minX = x;
+    if (x > this.maxX) this.maxX = x;
+    if (y < this.minY) this.minY = y;
+    if (y > this.maxY) this.maxY = y;
+    if (z < this.minZ) this.minZ = z;
+    if (z > this.maxZ) this.maxZ = z;
+  }
+
+  box(): Box3 | undefined {
+    if (this.legs.length === 0) return undefined;
+    const { minX, minY, minZ, maxX, maxY, maxZ } = this;
+    return { minX, minY, minZ, maxX, maxY, maxZ };
+  }
 }
 
 /** What the user must hear before Start: moves beyond the machine's travel or below the stock. */

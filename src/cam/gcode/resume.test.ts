@@ -59,15 +59,17 @@ describe('resuming a stopped job', () => {
     ]);
     // What runs after the move-in is the original program from that line on.
     const original = readGcode(text)
-      .legs.filter((l) => l.line >= from)
+      .legs.toArray()
+      .filter((l) => l.line >= from)
       .map((l) => l.to);
-    const resumed = readGcode(result.program).legs;
+    const resumed = readGcode(result.program).legs.toArray();
     const plunge = resumed.findIndex((l) => l.kind === 'plunge');
     expect(resumed.slice(0, plunge).every((l) => l.to.z >= 20)).toBe(true);
     expect(resumed.slice(plunge + 1).map((l) => l.to)).toEqual(original);
     expect(resumed[plunge].to).toEqual(
       readGcode(text)
-        .legs.filter((l) => l.line < from)
+        .legs.toArray()
+        .filter((l) => l.line < from)
         .at(-1)!.to,
     );
   });

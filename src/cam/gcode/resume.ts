@@ -1,7 +1,7 @@
 // Picking a stopped job up again: where to resume, and a program that rebuilds the state and moves in safely.
 import { checkGcode, formatRejected } from './check';
 import { cleanLine, isSendable } from '../shared/streamLines';
-import { GcodeInterpreter, type MachineState } from './interpreter';
+import { GcodeInterpreter, NO_LEGS, type MachineState } from './interpreter';
 import { AXIS_BITS, G, ParsedLine } from './parser';
 
 export interface ResumeChoices {
@@ -64,7 +64,7 @@ const num = (n: number): string => {
 
 /** The modal state of the lines before `fromLine`, with the last tool change among them. */
 function stateBefore(lines: readonly string[], fromLine: number) {
-  const interpreter = new GcodeInterpreter(() => {});
+  const interpreter = new GcodeInterpreter(NO_LEGS);
   let toolChange: string | undefined;
   let lost: string | undefined;
   let maxZ = -Infinity;

@@ -134,7 +134,7 @@ describe.each(cases)('%s', (_name, doc, product, patch) => {
     expect(checkGcode(text!)).toEqual([]);
     const read = readGcode(text!, { arcTolerance: 0.00005 });
     expect(read.refused).toEqual([]);
-    const readPath = [{ x: 0, y: 0, z: 0 }, ...read.legs.map((l) => l.to)];
+    const readPath = [{ x: 0, y: 0, z: 0 }, ...read.legs.toArray().map((l) => l.to)];
     // The reader follows the program exactly: lines, and arcs as they were fitted.
     const written = expected(arcs);
     expect(followsInOrder(written, readPath, TOL)).toBeUndefined();
@@ -166,7 +166,7 @@ describe.each(cases)('%s', (_name, doc, product, patch) => {
     ];
     const read = readGcode(text!);
     expect(read.refused).toEqual([]);
-    const readPath = [{ x: 0, y: 0, z: 0 }, ...read.legs.map((l) => l.to)];
+    const readPath = [{ x: 0, y: 0, z: 0 }, ...read.legs.toArray().map((l) => l.to)];
     expect(followsInOrder(corners, readPath, TOL)).toBeUndefined();
     expect(read.legs.length).toBe(product === 'mill' ? 6 : 5);
   });

@@ -1,6 +1,6 @@
 // A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
 import { formatRejected } from '../../cam/gcode/check';
-import type { ProgramLeg } from '../../cam/gcode/interpreter';
+import type { LegStore } from '../../cam/gcode/legStore';
 import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
 import { passMap, type PassMap } from '../../cam/shared/streamLines';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
@@ -29,28 +29,31 @@ export function looksBinary(text: string): boolean {
   return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
 }
 
-function toMove(leg: ProgramLeg): Move {
-  const { from, to, kind, dur } = leg;
-  if (kind === 'rapid') return { kind, x: to.x, y: to.y, z: to.z };
+function toMove(legs: LegStore, i: number): Move {
+  const kind = legs.kind(i);
+  const x = legs.toX(i);
+  const y = legs.toY(i);
+  const z = legs.toZ(i);
+  if (kind === 'rapid') return { kind, x, y, z };
   // The feed that gives the leg its own duration, so the dry run keeps the program's timing.
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const dz = to.z - from.z;
-  const f = dur > 0 ? (Math.sqrt(dx * dx + dy * dy + dz * dz) / dur) * 60 : 0;
-  return { kind, x: to.x, y: to.y, z: to.z, f };
+  const dur = legs.dur(i);
+  const f = dur > 0 ? (legs.distance(i) / dur) * 60 : 0;
+  return { kind, x, y, z, f };
 }
 
 /** Consecutive legs of one operation name become one toolpath. */
-export function toolpathsFromLegs(legs: readonly ProgramLeg[]): Toolpath[] {
+export function toolpathsFromLegs(legs: LegStore): Toolpath[] {
   const out: Toolpath[] = [];
   let current: Toolpath | undefined;
-  for (const leg of legs) {
-    if (leg.from.x === leg.to.x && leg.from.y === leg.to.y && leg.from.z === leg.to.z) continue;
-    if (!current || current.opName !== leg.opName) {
-      current = { opId: GCODE_OP_ID, opName: leg.opName, toolId: '', rpm: 0, moves: [], warnings: [] };
+  let op = -1;
+  for (let i = 0; i < legs.length; i++) {
+    if (legs.isStill(i)) continue;
+    if (!current || op !== legs.opIndex(i)) {
+      op = legs.opIndex(i);
+      current = { opId: GCODE_OP_ID, opName: legs.opName(i), toolId: '', rpm: 0, moves: [], warnings: [] };
       out.push(current);
     }
-    current.moves.push(toMove(leg));
+    current.moves.push(toMove(legs, i));
   }
   return out;
 }
