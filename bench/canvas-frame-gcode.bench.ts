@@ -1,0 +1,22 @@
+// The canvas with a million-line G-code program open: the redraw after a selection change at fit zoom
+// against the 16.7 ms frame budget, and the first draw after opening it.
+import { openCanvasBench } from './canvasPage';
+import { report } from './lib';
+
+const FRAME_MS = 1000 / 60;
+const bench = await openCanvasBench('bench/gcodeCanvas/index.html');
+try {
+  const r = await bench.page.evaluate(() =>
+    (
+      window as unknown as {
+        runGcodeCanvasBench(): { first: number; frame: number; cold: number; open: number };
+      }
+    ).runGcodeCanvasBench(),
+  );
+  report('canvas-frame-gcode', r.frame, 'ms', FRAME_MS);
+  report('canvas-first-gcode', r.first, 'ms', FRAME_MS);
+  report('canvas-cold-gcode', r.cold, 'ms', FRAME_MS);
+  process.stderr.write(`opening the program in the page: ${Math.round(r.open)} ms\n`);
+} finally {
+  await bench.close();
+}
