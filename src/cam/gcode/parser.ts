@@ -151,15 +151,12 @@ export class ParsedLine {
       let whole = 0;
       let digits = 0;
       let scale = 1;
-      let point = false;
-      for (; i < end; i++) {
-        const c = buf[i];
-        if (c >= 0x30 && c <= 0x39) {
-          whole = whole * 10 + (c - 0x30);
-          digits++;
-          if (point) scale *= 10;
-        } else if (c === 0x2e && !point) point = true;
-        else break;
+      for (; i < end && isDigit(buf[i]); i++, digits++) whole = whole * 10 + (buf[i] - 0x30);
+      if (i < end && buf[i] === 0x2e) {
+        for (i++; i < end && isDigit(buf[i]); i++, digits++) {
+          whole = whole * 10 + (buf[i] - 0x30);
+          scale *= 10;
+        }
       }
       if (digits === 0 || (i < end && (buf[i] < 65 || buf[i] > 90))) {
         return `"${this.text(start, this.badNumberEnd(start, i, digits > 0))}" is not a number GRBL reads`;
@@ -212,6 +209,8 @@ export class ParsedLine {
     return i;
   }
 }
+
+const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 
 const isNumberStart = (c: number | undefined): boolean =>
   c !== undefined && ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e);
