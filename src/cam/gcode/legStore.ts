@@ -27,6 +27,7 @@ export class LegStore {
   length = 0;
   /** Every operation name the legs carry, indexed by `opIndex`. */
   readonly opNames: string[] = [];
+  private readonly opIndexes = new Map<string, number>();
   private points: Float64Array;
   private kinds: Uint8Array;
   private durs: Float64Array;
@@ -62,10 +63,12 @@ export class LegStore {
 
   /** The index of an operation name for `push`, added when new. */
   opIndexOf(name: string): number {
-    const at = this.opNames.lastIndexOf(name);
-    if (at >= 0) return at;
-    this.opNames.push(name);
-    return this.opNames.length - 1;
+    let at = this.opIndexes.get(name);
+    if (at === undefined) {
+      at = this.opNames.push(name) - 1;
+      this.opIndexes.set(name, at);
+    }
+    return at;
   }
 
   /** Coordinate `axis` (0 x, 1 y, 2 z) of point i: the start for i = 0, else the end of leg i - 1. */
