@@ -176,6 +176,7 @@ export function checkParsedLine(
   from = 0,
   to = raw.length,
 ): string | undefined {
+  if (p.readPlain(raw, from, to)) return checkBlock(p, state);
   if (!p.strip(raw, from, to)) {
     return `${p.length} characters without spaces and comments; GRBL takes at most 79`;
   }

@@ -68,8 +68,12 @@ CHAR_KIND[0x3b] = SEMICOLON;
 export class ParsedLine {
   /** Characters GRBL keeps of the line. */
   length: number;
-  /** The kept characters, upper case. */
+  /** The kept characters, upper case; after a plain read (see `readPlain`) only the first. */
   readonly buf: Uint8Array;
+  /** The text that holds a plain read, and where. */
+  private plain: string | undefined;
+  private plainFrom: number;
+  private plainTo: number;
   /** Bit per letter of the value words present. */
   words: number;
   readonly values: Float64Array;
@@ -81,6 +85,9 @@ export class ParsedLine {
   constructor() {
     this.length = 0;
     this.buf = new Uint8Array(4096);
+    this.plain = undefined;
+    this.plainFrom = 0;
+    this.plainTo = 0;
     this.words = 0;
     this.values = new Float64Array(26);
     this.g = new Int16Array(G_GROUP_COUNT);
@@ -104,6 +111,8 @@ export class ParsedLine {
   }
   /** The kept characters as text, for system commands and messages. */
   text(from = 0, to = this.length): string {
+    if (this.plain !== undefined)
+      return this.plain.slice(this.plainFrom, this.plainTo).replaceAll(' ', '').slice(from, to);
     let s = '';
     for (let i = from; i < to; i++) s += String.fromCharCode(this.buf[i]);
     return s;
@@ -114,6 +123,7 @@ export class ParsedLine {
     const buf = this.buf;
     const last = buf.length - 1;
     let n = 0;
+    this.plain = undefined;
     for (let i = from; i < to; i++) {
       const c = raw.charCodeAt(i);
       const kind = CHAR_KIND[c];
@@ -163,32 +173,97 @@ export class ParsedLine {
       }
       // Exact for up to 15 digits (an exact integer over a power of ten rounds once, as parsing does).
       const value = digits <= 15 ? (sign * whole) / scale : Number(this.text(start + 1, i));
-      if (letter === 0x47 || letter === 0x4d) {
-        const code = Math.round(value * 10);
-        const isG = letter === 0x47;
-        const group = isG
-          ? code >= 0 && code < 1000 && Math.abs(value * 10 - code) < 1e-6
-            ? G_TABLE[code]
-            : -1
-          : Number.isInteger(value) && value >= 0 && value <= 30
-            ? M_TABLE[value]
-            : -1;
-        if (group < 0) return `"${this.text(start, i)}" is not a command GRBL runs`;
-        const into = isG ? this.g : this.m;
-        if (into[group] >= 0) return `"${this.text(start, i)}" conflicts with another command of its group`;
-        into[group] = isG ? code : value;
-        continue;
-      }
-      const b = 1 << (letter - 65);
-      if ((VALUE_LETTERS & b) === 0) return `"${String.fromCharCode(letter)}" is not a word GRBL knows`;
-      if ((this.words & b) !== 0) return `"${String.fromCharCode(letter)}" appears twice`;
-      if ((NOT_NEGATIVE & b) !== 0 && value < 0) return `"${this.text(start, i)}" must not be negative`;
-      if (letter === 0x4e && value > 9999999)
-        return `"${this.text(start, i)}" is beyond the largest line number`;
-      if (letter === 0x54 && value > 255) return `"${this.text(start, i)}" is beyond the largest tool number`;
-      this.words |= b;
-      this.values[letter - 65] = value;
+      const refused = this.word(letter, value, start, i);
+      if (refused !== undefined) return refused;
     }
+    return undefined;
+  }
+
+  /**
+   * Reads a plain line straight from the text, with no stripping: upper-case value words (no G or M)
+   * with single spaces at most between them. False for anything else, which `strip` and `parseWords`
+   * then read in full. Most lines of a program are plain, and one pass over them instead of two is a
+   * good part of the time a long program takes to read.
+   */
+  readPlain(raw: string, from: number, to: number): boolean {
+    this.clearWords();
+    let i = from;
+    let spaces = 0;
+    while (i < to) {
+      const letter = raw.charCodeAt(i);
+      if (letter < 65 || letter > 90 || letter === 0x47 || letter === 0x4d) return false;
+      const start = i++;
+      let sign = 1;
+      if (i < to && raw.charCodeAt(i) === 0x2d) {
+        sign = -1;
+        i++;
+      }
+      let whole = 0;
+      let digits = 0;
+      let scale = 1;
+      let c = 0;
+      for (; i < to && isDigit((c = raw.charCodeAt(i))); i++, digits++) whole = whole * 10 + (c - 0x30);
+      if (i < to && c === 0x2e) {
+        for (i++; i < to && isDigit((c = raw.charCodeAt(i))); i++, digits++) {
+          whole = whole * 10 + (c - 0x30);
+          scale *= 10;
+        }
+      }
+      if (digits === 0 || digits > 15) return false;
+      const end = i;
+      if (i < to) {
+        if (c === 0x20) {
+          spaces++;
+          c = ++i < to ? raw.charCodeAt(i) : 65;
+        }
+        if (c < 65 || c > 90) return false;
+      }
+      if (this.wordAt(letter, (sign * whole) / scale, start, end)) return false;
+    }
+    const n = to - from - spaces;
+    if (n === 0 || n > GRBL_LINE_CHARS) return false;
+    this.length = n;
+    this.buf[0] = raw.charCodeAt(from);
+    this.plain = raw;
+    this.plainFrom = from;
+    this.plainTo = to;
+    return true;
+  }
+
+  /** Takes a value word of a plain line; true when it is out of the ordinary (a refusal to report in full). */
+  private wordAt(letter: number, value: number, start: number, end: number): boolean {
+    const b = 1 << (letter - 65);
+    if ((VALUE_LETTERS & b) === 0 || (this.words & b) !== 0) return true;
+    return this.word(letter, value, start, end) !== undefined;
+  }
+
+  /** Takes the word `letter` `value` (its text at start..end); gives the reason of a refusal, or undefined. */
+  private word(letter: number, value: number, start: number, end: number): string | undefined {
+    if (letter === 0x47 || letter === 0x4d) {
+      const code = Math.round(value * 10);
+      const isG = letter === 0x47;
+      const group = isG
+        ? code >= 0 && code < 1000 && Math.abs(value * 10 - code) < 1e-6
+          ? G_TABLE[code]
+          : -1
+        : Number.isInteger(value) && value >= 0 && value <= 30
+          ? M_TABLE[value]
+          : -1;
+      if (group < 0) return `"${this.text(start, end)}" is not a command GRBL runs`;
+      const into = isG ? this.g : this.m;
+      if (into[group] >= 0) return `"${this.text(start, end)}" conflicts with another command of its group`;
+      into[group] = isG ? code : value;
+      return undefined;
+    }
+    const b = 1 << (letter - 65);
+    if ((VALUE_LETTERS & b) === 0) return `"${String.fromCharCode(letter)}" is not a word GRBL knows`;
+    if ((this.words & b) !== 0) return `"${String.fromCharCode(letter)}" appears twice`;
+    if ((NOT_NEGATIVE & b) !== 0 && value < 0) return `"${this.text(start, end)}" must not be negative`;
+    if (letter === 0x4e && value > 9999999)
+      return `"${this.text(start, end)}" is beyond the largest line number`;
+    if (letter === 0x54 && value > 255) return `"${this.text(start, end)}" is beyond the largest tool number`;
+    this.words |= b;
+    this.values[letter - 65] = value;
     return undefined;
   }
 
