@@ -70,6 +70,8 @@ export class ParsedLine {
   length: number;
   /** The kept characters, upper case; after a plain read (see `readPlain`) only the first. */
   readonly buf: Uint8Array;
+  /** Whether `g` or `m` holds a command. */
+  private commands: boolean;
   /** The text that holds a plain read, and where. */
   private plain: string | undefined;
   private plainFrom: number;
@@ -90,17 +92,20 @@ export class ParsedLine {
     this.plainTo = 0;
     this.words = 0;
     this.values = new Float64Array(26);
-    this.g = new Int16Array(G_GROUP_COUNT);
-    this.m = new Int16Array(M_GROUP_COUNT);
+    this.g = new Int16Array(G_GROUP_COUNT).fill(-1);
+    this.m = new Int16Array(M_GROUP_COUNT).fill(-1);
+    this.commands = false;
   }
 
-  /** No words and no commands; a loop of stores is cheaper than `fill` for arrays this small. */
+  /** No words and no commands; most lines have no commands, and then there are none to clear. */
   clearWords(): void {
+    this.words = 0;
+    if (!this.commands) return;
+    this.commands = false;
     const g = this.g;
     const m = this.m;
     for (let k = 0; k < G_GROUP_COUNT; k++) g[k] = -1;
     for (let k = 0; k < M_GROUP_COUNT; k++) m[k] = -1;
-    this.words = 0;
   }
 
   has(letter: string): boolean {
@@ -192,7 +197,7 @@ export class ParsedLine {
     while (i < to) {
       const letter = raw.charCodeAt(i);
       if (letter < 65 || letter > 90 || letter === 0x47 || letter === 0x4d) return false;
-      const start = i++;
+      i++;
       let sign = 1;
       if (i < to && raw.charCodeAt(i) === 0x2d) {
         sign = -1;
@@ -210,7 +215,6 @@ export class ParsedLine {
         }
       }
       if (digits === 0 || digits > 15) return false;
-      const end = i;
       if (i < to) {
         if (c === 0x20) {
           spaces++;
@@ -218,7 +222,7 @@ export class ParsedLine {
         }
         if (c < 65 || c > 90) return false;
       }
-      if (this.wordAt(letter, (sign * whole) / scale, start, end)) return false;
+      if (this.wordAt(letter, (sign * whole) / scale)) return false;
     }
     const n = to - from - spaces;
     if (n === 0 || n > GRBL_LINE_CHARS) return false;
@@ -231,10 +235,11 @@ export class ParsedLine {
   }
 
   /** Takes a value word of a plain line; true when it is out of the ordinary (a refusal to report in full). */
-  private wordAt(letter: number, value: number, start: number, end: number): boolean {
-    const b = 1 << (letter - 65);
-    if ((VALUE_LETTERS & b) === 0 || (this.words & b) !== 0) return true;
-    return this.word(letter, value, start, end) !== undefined;
+  private wordAt(letter: number, value: number): boolean {
+    if (valueFault(letter, value, this.words) !== Fault.None) return true;
+    this.words |= 1 << (letter - 65);
+    this.values[letter - 65] = value;
+    return false;
   }
 
   /** Takes the word `letter` `value` (its text at start..end); gives the reason of a refusal, or undefined. */
@@ -253,16 +258,25 @@ export class ParsedLine {
       const into = isG ? this.g : this.m;
       if (into[group] >= 0) return `"${this.text(start, end)}" conflicts with another command of its group`;
       into[group] = isG ? code : value;
+      this.commands = true;
       return undefined;
     }
-    const b = 1 << (letter - 65);
-    if ((VALUE_LETTERS & b) === 0) return `"${String.fromCharCode(letter)}" is not a word GRBL knows`;
-    if ((this.words & b) !== 0) return `"${String.fromCharCode(letter)}" appears twice`;
-    if ((NOT_NEGATIVE & b) !== 0 && value < 0) return `"${this.text(start, end)}" must not be negative`;
-    if (letter === 0x4e && value > 9999999)
-      return `"${this.text(start, end)}" is beyond the largest line number`;
-    if (letter === 0x54 && value > 255) return `"${this.text(start, end)}" is beyond the largest tool number`;
-    this.words |= b;
+    const l = String.fromCharCode(letter);
+    switch (valueFault(letter, value, this.words)) {
+      case Fault.None:
+        break;
+      case Fault.Unknown:
+        return `"${l}" is not a word GRBL knows`;
+      case Fault.Twice:
+        return `"${l}" appears twice`;
+      case Fault.Negative:
+        return `"${this.text(start, end)}" must not be negative`;
+      case Fault.LineNumber:
+        return `"${this.text(start, end)}" is beyond the largest line number`;
+      case Fault.ToolNumber:
+        return `"${this.text(start, end)}" is beyond the largest tool number`;
+    }
+    this.words |= 1 << (letter - 65);
     this.values[letter - 65] = value;
     return undefined;
   }
@@ -283,6 +297,26 @@ export class ParsedLine {
     }
     return i;
   }
+}
+
+const enum Fault {
+  None,
+  Unknown,
+  Twice,
+  Negative,
+  LineNumber,
+  ToolNumber,
+}
+
+/** What is wrong with a value word, given the letters the line has already. */
+function valueFault(letter: number, value: number, words: number): Fault {
+  const b = 1 << (letter - 65);
+  if ((VALUE_LETTERS & b) === 0) return Fault.Unknown;
+  if ((words & b) !== 0) return Fault.Twice;
+  if ((NOT_NEGATIVE & b) !== 0 && value < 0) return Fault.Negative;
+  if (letter === 0x4e && value > 9999999) return Fault.LineNumber;
+  if (letter === 0x54 && value > 255) return Fault.ToolNumber;
+  return Fault.None;
 }
 
 const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
