@@ -126,22 +126,40 @@ export class GcodeInterpreter {
   /** Executes a checked block in GRBL's order of execution. */
   private run(p: ParsedLine, prev: ModalState): StepResult {
     const s = this.state;
-    const v = p.values;
-    const g = p.g;
-    const m = p.m;
-    const scale = s.modal.units === 200 ? 25.4 : 1;
-    if (m[M.Spindle] >= 0) s.spindle.mode = m[M.Spindle] === 3 ? 'M3' : m[M.Spindle] === 4 ? 'M4' : 'M5';
-    if ((p.words & S_BIT) !== 0) s.spindle.speed = v[18];
-    if ((p.words & T_BIT) !== 0) s.tool = v[19];
-    if (m[M.Coolant] >= 0) s.coolant = m[M.Coolant] === 8;
-    if (g[G.ArcDistance] === 911) s.modal.arcAbsolute = false;
-    const coord = (s.modal.coordSystem - 540) / 10;
-    const nonModal = g[G.NonModal];
-    const axes = p.words & AXIS_BITS;
-    let note: string | undefined;
+    if ((p.words & S_BIT) !== 0) s.spindle.speed = p.values[18];
+    if ((p.words & T_BIT) !== 0) s.tool = p.values[19];
+    this.coord = (s.modal.coordSystem - 540) / 10;
+    this.scale = s.modal.units === 200 ? 25.4 : 1;
+    if (p.commands) {
+      const done = this.commands(p);
+      if (done !== undefined) return done;
+    }
+    if ((p.words & AXIS_BITS) === 0 || s.modal.motion === 800) return NOTHING;
+    const to = this.target(p, p.commands && p.g[G.NonModal] === 530);
+    const motion = s.modal.motion;
+    const feed = s.modal.feedMode === 930 ? -p.value('F') : s.modal.feed;
+    if (motion === 0) this.line(to, 'rapid', 0);
+    else if (motion === 10) this.line(to, this.linearKind(to), feed);
+    else if (motion === 20 || motion === 30) {
+      const refused = this.arc(p, to, motion === 20, feed);
+      if (refused) {
+        copyModal(s.modal, prev);
+        return { refused };
+      }
+    }
+    return NOTHING;
+  }
 
-    this.coord = coord;
-    this.scale = scale;
+  /** The block's M commands and its non-modal G command; gives the outcome of one that ends the block. */
+  private commands(p: ParsedLine): StepResult | undefined {
+    const s = this.state;
+    const v = p.values;
+    const m = p.m;
+    const coord = this.coord;
+    if (m[M.Spindle] >= 0) s.spindle.mode = m[M.Spindle] === 3 ? 'M3' : m[M.Spindle] === 4 ? 'M4' : 'M5';
+    if (m[M.Coolant] >= 0) s.coolant = m[M.Coolant] === 8;
+    if (p.g[G.ArcDistance] === 911) s.modal.arcAbsolute = false;
+    const nonModal = p.g[G.NonModal];
     if (nonModal === 40) return NOTHING;
     if (nonModal === 100) {
       const n = Math.trunc(v[15]);
@@ -166,28 +184,14 @@ export class GcodeInterpreter {
       else s.g30 = { ...s.pos };
       return NOTHING;
     }
-
     if (nonModal === 280 || nonModal === 300) {
-      if (axes) this.line(this.target(p, false), 'rapid', 0);
+      if ((p.words & AXIS_BITS) !== 0) this.line(this.target(p, false), 'rapid', 0);
       const stored = nonModal === 280 ? s.g28 : s.g30;
-      if (stored) this.line(stored, 'rapid', 0);
-      else note = `G${nonModal / 10} goes to a stored position that is not known here`;
-      return note ? { note } : {};
+      if (!stored) return { note: `G${nonModal / 10} goes to a stored position that is not known here` };
+      this.line(stored, 'rapid', 0);
+      return NOTHING;
     }
-    if (!axes || s.modal.motion === 800) return NOTHING;
-    const to = this.target(p, nonModal === 530);
-    const motion = s.modal.motion;
-    const feed = s.modal.feedMode === 930 ? -p.value('F') : s.modal.feed;
-    if (motion === 0) this.line(to, 'rapid', 0);
-    else if (motion === 10) this.line(to, this.linearKind(to), feed);
-    else if (motion === 20 || motion === 30) {
-      const refused = this.arc(p, to, motion === 20, feed);
-      if (refused) {
-        copyModal(s.modal, prev);
-        return { refused };
-      }
-    } else return NOTHING;
-    return NOTHING;
+    return undefined;
   }
 
   /** Work offset of an axis: the active system plus G92. */

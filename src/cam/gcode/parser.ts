@@ -71,7 +71,7 @@ export class ParsedLine {
   /** The kept characters, upper case; after a plain read (see `readPlain`) only the first. */
   readonly buf: Uint8Array;
   /** Whether `g` or `m` holds a command. */
-  private commands: boolean;
+  commands: boolean;
   /** The text that holds a plain read, and where. */
   private plain: string | undefined;
   private plainFrom: number;
