@@ -228,7 +228,11 @@ export class CanvasRenderer {
     resize(canvas, ctx, pw, ph);
     ctx.drawImage(this.bed.canvas, 0, 0);
     this.fill(ctx, s, zoom);
-    this.raster.paint(ctx, pw, ph, this.strokeBatches(width), k, ox, oy);
+    const { colours } = this.shapeStrokes;
+    const batches = this.shapeStrokes
+      .joinedBatches()
+      .map((runs, i) => ({ runs: [runs], colour: colours[i], alpha: 1, width }));
+    this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
   }
 
   private fill(ctx: Ctx, s: SceneInput, zoom: number) {

@@ -6,7 +6,7 @@ import type { Layer, Shape } from '../../model/types';
 import { CANVAS_COLOURS as C } from './colours';
 import { cachedOutline } from './outlineCache';
 import { shapeRunsAt } from './shapeRuns';
-import type { PolylineBuffer } from './strokeRaster';
+import { PolylineBuffer } from './strokeRaster';
 import { contoursAtZoom, type PathSink } from './toolpathStrokes';
 
 export interface ShapeStrokeInput {
@@ -78,6 +78,7 @@ export class ShapeStrokes {
   private fillLayers = new Set<string>();
   /** The batch of shapes whose layer is gone. */
   private missingBatch = 0;
+  private joined: { generation: number; runs: PolylineBuffer[] } | undefined;
 
   constructor(private readonly makePath: () => PathSink) {}
 
@@ -108,6 +109,19 @@ export class ShapeStrokes {
     const out = this.colours.map((): PolylineBuffer[] => []);
     for (const e of this.entries) if (e) out[e.batch].push(e.runs);
     return out;
+  }
+
+  /** Each batch's strokes in one buffer, for a paint of everything: one pass instead of one per shape. */
+  joinedBatches(): PolylineBuffer[] {
+    if (this.joined?.generation !== this.generation) {
+      const runs = this.batches().map((list) => {
+        const joined = new PolylineBuffer(list.reduce((n, r) => n + r.points, 0));
+        for (const r of list) joined.append(r);
+        return joined;
+      });
+      this.joined = { generation: this.generation, runs };
+    }
+    return this.joined.runs;
   }
 
   private rebuild(s: ShapeStrokeInput, key: unknown[]): true {
