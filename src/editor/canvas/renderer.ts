@@ -209,6 +209,7 @@ export class CanvasRenderer {
     const follows = same(last.slice(0, -1), under) && last[last.length - 1] === strokes.generation - 1;
     const box = follows ? changedBox(strokes.change, width, k, ox, oy, pw, ph) : undefined;
     const { canvas, ctx } = this.base;
+    const { colours } = this.shapeStrokes;
     if (box && (box.minX > box.maxX || box.minY > box.maxY)) return; // nothing in view changed
     if (box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2) {
       const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
@@ -222,13 +223,23 @@ export class CanvasRenderer {
       ctx.clip();
       this.fill(ctx, s, zoom);
       ctx.restore();
-      this.raster.paint(ctx, pw, ph, this.strokeBatches(width), k, ox, oy, { within: box });
+      // Strokes that can reach the box, found in their own coordinates with a pixel to spare.
+      const reach = width + 2;
+      const near = {
+        minX: (box.minX - reach - ox) / k,
+        maxX: (box.maxX + 1 + reach - ox) / k,
+        minY: (box.minY - reach - oy) / k,
+        maxY: (box.maxY + 1 + reach - oy) / k,
+      };
+      const batches = this.shapeStrokes
+        .batches(near)
+        .map((runs, i) => ({ runs, colour: colours[i], alpha: 1, width }));
+      this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
       return;
     }
     resize(canvas, ctx, pw, ph);
     ctx.drawImage(this.bed.canvas, 0, 0);
     this.fill(ctx, s, zoom);
-    const { colours } = this.shapeStrokes;
     const batches = this.shapeStrokes
       .joinedBatches()
       .map((runs, i) => ({ runs: [runs], colour: colours[i], alpha: 1, width }));
@@ -246,11 +257,6 @@ export class CanvasRenderer {
       ctx.fill(path as Path2D, 'evenodd');
     });
     ctx.globalAlpha = 1;
-  }
-
-  private strokeBatches(width: number) {
-    const { colours } = this.shapeStrokes;
-    return this.shapeStrokes.batches().map((runs, i) => ({ runs, colour: colours[i], alpha: 1, width }));
   }
 
   private toolpathStrokes(s: SceneInput) {

@@ -104,10 +104,16 @@ export class ShapeStrokes {
     return true;
   }
 
-  /** Each batch's strokes. */
-  batches(): PolylineBuffer[][] {
+  /** Each batch's strokes, or only those whose points reach into the box (in the strokes' coordinates). */
+  batches(near?: { minX: number; minY: number; maxX: number; maxY: number }): PolylineBuffer[][] {
     const out = this.colours.map((): PolylineBuffer[] => []);
-    for (const e of this.entries) if (e) out[e.batch].push(e.runs);
+    for (const e of this.entries) {
+      if (!e) continue;
+      const r = e.runs;
+      if (near && (r.maxX < near.minX || r.minX > near.maxX || r.maxY < near.minY || r.minY > near.maxY))
+        continue;
+      out[e.batch].push(r);
+    }
     return out;
   }
 
