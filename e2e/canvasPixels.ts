@@ -1,5 +1,5 @@
 // Reading the canvas at drawing coordinates, through the view transform the canvas publishes.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const BED: [number, number, number] = [0xf7, 0xf7, 0xf7];
 export const STOCK_OVER_BED: [number, number, number] = [241, 236, 229];
@@ -25,6 +25,15 @@ export const nearestColour = (page: Page, x: number, y: number, rgb: [number, nu
     [x, y, rgb] as const,
   );
 
+/**
+ * Resolves once the canvas has drawn what the stores held when it was called: a store change schedules
+ * the draw for the next animation frame, so two frames later it has run.
+ */
+export const redrawn = (page: Page): Promise<void> =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
 /** A zoom that shows a couple of metres around the view's centre, settled before reading pixels. */
 export async function wideView(page: Page, zoom = 0.4): Promise<void> {
   await page.evaluate((z) => (window.cw!.useUi as any).getState().setZoom(z), zoom);
@@ -32,5 +41,9 @@ export async function wideView(page: Page, zoom = 0.4): Promise<void> {
     (z) => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom === String(z),
     zoom,
   );
-  await page.waitForTimeout(150);
+  await redrawn(page);
 }
+
+/** Polls the colour distance at a drawing point until the assertion that follows holds. */
+export const pollColour = (page: Page, x: number, y: number, rgb: [number, number, number]) =>
+  expect.poll(() => nearestColour(page, x, y, rgb));

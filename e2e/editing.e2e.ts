@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { openPage, px } from './camWindowsSteps';
+import { pollColour, redrawn } from './canvasPixels';
 
 // Drives the real page with pointer and keys; every check reads the document store.
 let mill: PageServer;
@@ -381,25 +382,6 @@ test('the layer strip picks and fills layers; the layers panel manages them', as
   expect([s.doc.layers.length, s.doc.shapes.length]).toEqual([7, 1]);
 });
 
-// The colour nearest to the given one in a 5×5 pixel patch around a drawing point.
-const nearest = (page: Page, x: number, y: number, rgb: [number, number, number]) =>
-  page.evaluate(
-    ([x, y, rgb]) => {
-      const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
-      const r = c.getBoundingClientRect();
-      const dpr = c.width / r.width;
-      const zoom = Number(c.dataset.zoom);
-      const sx = (r.width / 2 + (x - Number(c.dataset.cx)) * zoom) * dpr;
-      const sy = (r.height / 2 - (y - Number(c.dataset.cy)) * zoom) * dpr;
-      const data = c.getContext('2d')!.getImageData(Math.round(sx) - 2, Math.round(sy) - 2, 5, 5).data;
-      let best = Infinity;
-      for (let i = 0; i < data.length; i += 4)
-        best = Math.min(best, Math.hypot(data[i] - rgb[0], data[i + 1] - rgb[1], data[i + 2] - rgb[2]));
-      return best;
-    },
-    [x, y, rgb] as const,
-  );
-
 test('a drag shows the shapes where the pointer has taken them, before the release', async ({ page }) => {
   await open(page);
   await rect(page, 60, 60, 40, 20);
@@ -407,14 +389,13 @@ test('a drag shows the shapes where the pointer has taken them, before the relea
   await page.mouse.move(...(await px(page, 60, 70)));
   await page.mouse.down();
   await page.mouse.move(...(await px(page, 80, 100)), { steps: 5 });
-  await page.waitForTimeout(100);
-  expect(await nearest(page, 80, 110, selection)).toBeLessThan(60); // the left edge, moved
-  expect(await nearest(page, 60, 70, selection)).toBeGreaterThan(150); // nothing left behind
+  await pollColour(page, 80, 110, selection).toBeLessThan(60); // the left edge, moved
+  await pollColour(page, 60, 70, selection).toBeGreaterThan(150); // nothing left behind
   expect((await state(page)).past).toHaveLength(1); // no commit yet
   await page.mouse.up();
   expect((await state(page)).past).toHaveLength(2);
-  await page.waitForTimeout(100);
-  expect(await nearest(page, 80, 110, selection)).toBeLessThan(60);
+  await redrawn(page);
+  await pollColour(page, 80, 110, selection).toBeLessThan(60);
 });
 
 test('pans with the middle button or Alt, fits with F, and styles text from the property bar', async ({

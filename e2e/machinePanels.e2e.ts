@@ -68,6 +68,24 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   await expect(button(page, 'Stop')).toBeDisabled();
 });
 
+test('a job that leaves the machine travel asks before it starts', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await openProject(page, 'wide.chipjob', millProject(400));
+  await connectSimulator(page);
+  await expect(jobStatus(page)).toHaveText('Ready');
+  const questions: string[] = [];
+  page.once('dialog', (d) => {
+    questions.push(d.message());
+    void d.dismiss();
+  });
+  await button(page, 'Start').click();
+  await expect.poll(() => questions).toHaveLength(1);
+  expect(questions[0]).toMatch(/^The program runs outside the machine travel .* Start the job anyway\?$/);
+  await expect(jobStatus(page)).toHaveText('Ready');
+  await showTab(page, 'Console');
+  expect(await consoleText(page)).not.toContain('Starting job');
+});
+
 test('stopping a job resets the controller, and framing traces the job', async ({ page }) => {
   await openWindow(page, mill.url);
   await openProject(page, 'square.chipjob', millProject(40));

@@ -14,6 +14,24 @@ import {
 const mill = servePageForFile({ laser: false });
 
 const workPosition = (page: Page) => page.getByTestId('work-position');
+const workX = async (page: Page) =>
+  Number(/X: (-?[\d.]+)/.exec((await workPosition(page).textContent()) ?? '')?.[1]);
+
+/** Resolves after the next status reports from the controller, however long they take. */
+const statusReports = (page: Page, count: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let seen = 0;
+        const stop = (window.cw!.useMachine as any).subscribe((s: any, prev: any) => {
+          if (s.status !== prev.status && ++seen === count) {
+            stop();
+            done();
+          }
+        });
+      }),
+    count,
+  );
 
 /** The console's newest sent line. */
 const lastSent = async (page: Page) => {
@@ -91,14 +109,15 @@ test('a held jog button moves until it is released, which cancels the jog', asyn
   await expect(machineState(page)).toHaveText('Jog');
   expect(await lastSent(page)).toBe('> $J=G91 G21 X1000 F800');
   await jog.hover();
-  await page.waitForTimeout(300);
+  await expect.poll(() => workX(page)).toBeGreaterThan(0);
   await page.mouse.up();
   await expect(machineState(page)).toHaveText('Idle');
   const stoppedAt = await workPosition(page).textContent();
-  const x = Number(/X: (-?[\d.]+)/.exec(stoppedAt!)![1]);
+  const x = await workX(page);
   expect(x).toBeGreaterThan(0);
   expect(x).toBeLessThan(100);
-  await page.waitForTimeout(500);
+  // Still there a few status reports later.
+  await statusReports(page, 2);
   await expect(workPosition(page)).toHaveText(stoppedAt!);
 });
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { AUTOSAVE_DELAY_MS } from '../src/persistence/autosave';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { openWindow } from './startWindow';
 
@@ -86,8 +87,9 @@ test('a reload with unsaved shapes offers them back; Discard keeps the empty sta
   const offer = page.getByRole('region', { name: 'Unsaved drawing' });
   await expect(offer).toContainText(/^Restore the unsaved drawing from .+\?/);
   // The record stays while the offer stands, whatever the store does meanwhile.
+  await page.clock.install();
   await page.evaluate(() => (window.cw!.useDoc as any).getState().setJob({ stockThickness: 7 }));
-  await page.waitForTimeout(600);
+  await page.clock.runFor(2 * AUTOSAVE_DELAY_MS); // the autosave's turn comes, twice
   await openWindow(page);
   await offer.getByRole('button', { name: 'Restore' }).click();
   await expect(offer).toHaveCount(0);
@@ -145,6 +147,10 @@ test('the laser product stops and alarms in amber with its second olive accent',
 test('both pages load without a missing file and show their own icon', async ({ page }) => {
   for (const server of [mill, laser]) {
     const missing: string[] = [];
+    const pending = new Set<Request>();
+    page.on('request', (r) => pending.add(r));
+    page.on('requestfinished', (r) => pending.delete(r));
+    page.on('requestfailed', (r) => pending.delete(r));
     page.on('response', (r) => {
       if (r.status() >= 400) missing.push(r.url());
     });
@@ -152,8 +158,11 @@ test('both pages load without a missing file and show their own icon', async ({ 
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     const answer = await page.request.get(new URL(icon!, page.url()).href);
     expect(answer.headers()['content-type']).toBe('image/svg+xml');
-    await page.waitForTimeout(300);
+    // The program fonts come last: the Text tool waits for them.
+    await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled();
+    await expect.poll(() => pending.size).toBe(0);
     expect(missing).toEqual([]);
-    page.removeAllListeners('response');
+    for (const event of ['request', 'requestfinished', 'requestfailed', 'response'])
+      page.removeAllListeners(event);
   }
 });

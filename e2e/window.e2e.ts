@@ -3,7 +3,7 @@ import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
-import { nearestColour } from './canvasPixels';
+import { pollColour, redrawn } from './canvasPixels';
 import { expectAccessible } from './axe';
 import { openWindow } from './startWindow';
 
@@ -245,20 +245,20 @@ test('the canvas draws bed, stock, shape and cut move where the view transform p
   expect(cutMoves).toBeGreaterThan(3);
   await page.getByRole('button', { name: 'Fit to view' }).click();
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
-  await page.waitForTimeout(200);
+  await redrawn(page);
 
-  expect(await nearestColour(page, 250, 160, [0xf7, 0xf7, 0xf7])).toBeLessThan(3); // bed outside the stock
-  expect(await nearestColour(page, 105, 140, [241, 236, 229])).toBeLessThan(4); // stock tint over the bed
+  await pollColour(page, 250, 160, [0xf7, 0xf7, 0xf7]).toBeLessThan(3); // bed outside the stock
+  await pollColour(page, 105, 140, [241, 236, 229]).toBeLessThan(4); // stock tint over the bed
   // Thin lines are anti-aliased, so their best pixel is compared with what the background is (about 300 away).
-  expect(await nearestColour(page, 70, 80, [0x03, 0x69, 0xa1])).toBeLessThan(100); // the rectangle's top edge in its layer colour
-  expect(await nearestColour(page, 105, 140, [0x03, 0x69, 0xa1])).toBeGreaterThan(250);
-  expect(await nearestColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeLessThan(100); // the cut along the top edge
-  expect(await nearestColour(page, 105, 140, [0x15, 0x80, 0x3d])).toBeGreaterThan(250);
+  await pollColour(page, 70, 80, [0x03, 0x69, 0xa1]).toBeLessThan(100); // the rectangle's top edge in its layer colour
+  await pollColour(page, 105, 140, [0x03, 0x69, 0xa1]).toBeGreaterThan(250);
+  await pollColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d]).toBeLessThan(100); // the cut along the top edge
+  await pollColour(page, 105, 140, [0x15, 0x80, 0x3d]).toBeGreaterThan(250);
 
   await page.getByRole('menuitem', { name: 'Window', exact: true }).click();
   await page.getByRole('menuitem', { name: '✓ Show toolpaths' }).click();
-  await page.waitForTimeout(100);
-  expect(await nearestColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
+  await redrawn(page);
+  await pollColour(page, 70, 80 + 3.175 / 2, [0x15, 0x80, 0x3d]).toBeGreaterThan(150);
 });
 
 test('the dry run plays to its end with the bar showing time, action, depth and operation', async ({
@@ -328,12 +328,12 @@ test('in the laser product a fill layer shows a tint with holes and no hatch lin
   );
   expect(hatched).toBeGreaterThan(10);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
-  await page.waitForTimeout(150);
+  await redrawn(page);
   const stock: [number, number, number] = [241, 236, 229];
   const tint: [number, number, number] = [203, 215, 218]; // the layer colour at 0.16 over the stock
-  expect(await nearestColour(page, 50, 50, tint)).toBeLessThan(8);
-  expect(await nearestColour(page, 90, 50, stock)).toBeLessThan(8); // the ellipse is a hole
-  expect(await nearestColour(page, 50, 50, [0x15, 0x80, 0x3d])).toBeGreaterThan(150);
+  await pollColour(page, 50, 50, tint).toBeLessThan(8);
+  await pollColour(page, 90, 50, stock).toBeLessThan(8); // the ellipse is a hole
+  await pollColour(page, 50, 50, [0x15, 0x80, 0x3d]).toBeGreaterThan(150);
 });
 
 test('a failing view shows the crash screen, which rescues the project and can continue', async ({

@@ -1,6 +1,6 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
 import type { BBox, JobSetup } from '../../model/types';
-import { travelBox } from '../mill/jobSetup';
+import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from './check';
 import { GcodeInterpreter, type InterpreterOptions, type ProgramLeg, type Vec3 } from './interpreter';
 
@@ -103,13 +103,8 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
 export function programFitWarnings(box: Box3 | undefined, job: JobSetup): string[] {
   if (!box) return [];
   const out: string[] = [];
-  const travel = travelBox(job);
-  if (box.minX < travel.minX || box.minY < travel.minY || box.maxX > travel.maxX || box.maxY > travel.maxY) {
-    out.push(
-      `The program runs outside the machine travel (X ${travel.minX}..${travel.maxX}mm, Y ${travel.minY}..${travel.maxY}mm): ` +
-        `it spans X ${box.minX.toFixed(1)}..${box.maxX.toFixed(1)}, Y ${box.minY.toFixed(1)}..${box.maxY.toFixed(1)}.`,
-    );
-  }
+  const overrun = travelOverrun(box, job);
+  if (overrun) out.push(overrun);
   const bottom = job.zeroPoint === 'bottom' ? 0 : -job.stockThickness;
   if (box.minZ < bottom - 1e-9) {
     out.push(

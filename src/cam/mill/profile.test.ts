@@ -116,6 +116,27 @@ describe('tabs', () => {
     expect(moves.filter((m) => m.z === -2 && m.kind === 'cut')).toHaveLength(8);
   });
 
+  it('that end exactly at a corner drop there', () => {
+    // 30 by 20 with two 10 mm tabs: they run from 20 to 30 and from 70 to 80 along the ring, both
+    // ending on a corner.
+    const shape = rect(0, 0, 30, 20);
+    const partial = tabs({ type: 'partial', height: 1, count: 2, width: 10 });
+    const { moves } = compile(profileOp([shape], { side: 'on', tabs: partial, stepdown: 3 }), [shape]);
+    expect(moves.slice(1, -2).map((m) => [m.x, m.y, m.z])).toEqual([
+      [0, 0, -3],
+      [20, 0, -3],
+      [20, 0, -2],
+      [30, 0, -2],
+      [30, 0, -3],
+      [30, 20, -3],
+      [10, 20, -3],
+      [10, 20, -2],
+      [0, 20, -2],
+      [0, 20, -3],
+      [0, 0, -3],
+    ]);
+  });
+
   it.each([
     ['partial', -1.5],
     ['full', 5],

@@ -168,15 +168,26 @@ export function ringPass(out: Move[], ring: Ring, s: RingPassSettings): void {
 function walkWithTabs(emit: Emit, ring: Ring, s: RingPassSettings): void {
   const boundaries = s.tabs.flatMap((t) => [t.s0, t.s1]).sort((a, b) => a - b);
   const inTab = (d: number) => s.tabs.some((t) => t.s0 <= d && d <= t.s1);
+  // A boundary within a hair of a vertex belongs to the vertex: the height there is the one just past
+  // it, or the tab would be lost or stretched to the next vertex.
+  const pastVertex = (d: number) => {
+    let past = d;
+    for (const b of boundaries) if (Math.abs(b - d) <= EPS) past = b + 0.000001;
+    return past;
+  };
   let height = s.z;
-  const heightRule = (x: number, y: number, distance: number) => {
-    emit('cut', x, y, height, s.feed);
+  const settle = (x: number, y: number, distance: number) => {
     const target = inTab(distance) ? s.tabZ : s.z;
     if (target !== height) {
       emit(target > height ? 'cut' : 'plunge', x, y, target, s.plunge);
       height = target;
     }
   };
+  const heightRule = (x: number, y: number, distance: number) => {
+    emit('cut', x, y, height, s.feed);
+    settle(x, y, distance);
+  };
+  settle(ring[0].x, ring[0].y, pastVertex(0));
   let walked = 0;
   for (let i = 0; i < ring.length; i++) {
     const a = ring[i];
@@ -192,7 +203,7 @@ function walkWithTabs(emit: Emit, ring: Ring, s: RingPassSettings): void {
       const past = boundary + 0.000001 < end ? boundary + 0.000001 : boundary;
       heightRule(a.x + dx * t, a.y + dy * t, past);
     }
-    heightRule(b.x, b.y, end);
+    heightRule(b.x, b.y, pastVertex(end));
     walked = end;
   }
 }

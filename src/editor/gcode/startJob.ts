@@ -1,19 +1,37 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
 import type { CompiledProject } from '../../cam/program';
+import { movesBox } from '../../cam/shared/movesBox';
+import { travelOverrun } from '../../cam/shared/travelFit';
+import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 
 export const PROJECT_JOB_NAME = 'The job';
 
-export function startJob(program: JobProgram, confirm: (q: string) => boolean = (q) => window.confirm(q)) {
+/** Without soft limits a move past the travel drives the machine into its end stops, so ask first. */
+export function projectFitQuestion(toolpaths: readonly Toolpath[], job: JobSetup): string | undefined {
+  const box = movesBox(toolpaths);
+  const overrun = box && travelOverrun(box, job);
+  return overrun && `${overrun} Start the job anyway?`;
+}
+
+export function startJob(
+  program: JobProgram,
+  project: { toolpaths: readonly Toolpath[]; job: JobSetup },
+  confirm: (q: string) => boolean = (q) => window.confirm(q),
+) {
   const store = useGcodeFile.getState();
   const file = store.file;
   if (file) {
     const question = fitQuestion(file);
     if (question && !confirm(question)) return;
     store.stream(file.text, file.name, file.passes.lines);
-  } else if (program.text !== undefined) store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+  } else if (program.text !== undefined) {
+    const question = projectFitQuestion(project.toolpaths, project.job);
+    if (question && !confirm(question)) return;
+    store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+  }
 }
 
 /** Frame what will run: the open file's moves, else the project's. */

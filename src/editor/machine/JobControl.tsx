@@ -86,7 +86,9 @@ function JobButtons({ view }: { view: JobPanelView }) {
     if ('lines' in result) m().runJob(result.lines);
     else useWindow.getState().showToast(result.refusals[0]);
   };
-  const start = () => view.program && startJob(view.program);
+  const start = () =>
+    view.program &&
+    startJob(view.program, { toolpaths: currentProject().toolpaths, job: useDoc.getState().job });
   const text = view.program?.text;
   const save = () => text !== undefined && downloadText('chipwright.nc', text);
   return (
