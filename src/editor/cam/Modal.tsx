@@ -6,10 +6,12 @@ interface Props {
   onClose(): void;
   className?: string;
   children: ReactNode;
+  /** Buttons kept in view under the body, which scrolls when the window is short. */
+  footer?: ReactNode;
 }
 
 /** A dialog over a darkened backdrop: the close button, a press on the backdrop and Escape close it. */
-export function Modal({ title, onClose, className = '', children }: Props) {
+export function Modal({ title, onClose, className = '', children, footer }: Props) {
   const box = useRef<HTMLDivElement>(null);
   // Keys go to the dialog from the start, so Escape works before anything in it was clicked.
   useEffect(() => {
@@ -41,7 +43,8 @@ export function Modal({ title, onClose, className = '', children }: Props) {
             <Icon name="close" />
           </button>
         </div>
-        {children}
+        <div className="cam-modal-body">{children}</div>
+        {footer && <div className="cam-modal-foot">{footer}</div>}
       </div>
     </div>
   );

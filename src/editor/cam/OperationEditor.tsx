@@ -45,7 +45,21 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
   };
 
   return (
-    <Modal title={editorTitle(copy)} onClose={onClose} className="op-editor">
+    <Modal
+      title={editorTitle(copy)}
+      onClose={onClose}
+      className="op-editor"
+      footer={
+        <>
+          <button type="button" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="primary" onClick={ok}>
+            OK
+          </button>
+        </>
+      }
+    >
       <div className="op-editor-head">
         <label className="cam-field">
           <span className="cam-label">Name</span>
@@ -93,14 +107,6 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
           </Group>
           <TabsGroup {...props} />
         </div>
-      </div>
-      <div className="cam-modal-foot">
-        <button type="button" onClick={onClose}>
-          Cancel
-        </button>
-        <button type="button" className="primary" onClick={ok}>
-          OK
-        </button>
       </div>
     </Modal>
   );

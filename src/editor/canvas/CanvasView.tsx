@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { stockBox, travelBox } from '../../cam/mill/jobSetup';
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
+import { unionBox } from '../../model/bbox';
 import { IS_LASER } from '../../model/product';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { listen } from '../notifications';
@@ -24,10 +25,12 @@ function measured(el: HTMLElement | null, v: View): View {
   return w === v.w && h === v.h ? v : { ...v, w, h };
 }
 
-export function fitCanvas(el: HTMLElement | null): void {
+/** Fits the drawing; with `withBed` the bed as well, so a new bed is in view whatever is drawn. */
+export function fitCanvas(el: HTMLElement | null, withBed = false): void {
   const { doc, job } = useDoc.getState();
   const v = measured(el, useCanvas.getState().view);
-  const next = fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, stockBox(job)));
+  const drawing = fitTarget(doc.shapes, doc.layers, cachedOutline, stockBox(job));
+  const next = fitView(v, withBed ? unionBox(drawing, travelBox(job)) : drawing);
   useCanvas.getState().setView(next);
 }
 
@@ -107,7 +110,7 @@ export function CanvasView() {
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
-      listen('fit-view', () => fitCanvas(el)),
+      listen('fit-view', (what) => fitCanvas(el, what === 'bed')),
       listen('art-imported', (ids) => {
         const { doc, job } = useDoc.getState();
         const added = new Set(ids as string[]);

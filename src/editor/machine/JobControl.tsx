@@ -144,15 +144,38 @@ export function JobControl() {
   const view = useJobPanel();
   const stream = useMachine((s) => s.stream);
   const showStatus = view.active || !view.reason;
+  // In a short window the panel folds to its status, leaving the dock's height to the tab above it.
+  const [open, setOpen] = useState(true);
+  const title = IS_LASER ? 'Laser' : 'Job Control';
   return (
-    <section className="job-panel" aria-label={IS_LASER ? 'Laser' : 'Job Control'}>
-      <h3>{IS_LASER ? 'Laser' : 'Job Control'}</h3>
+    <section className="job-panel" aria-label={title}>
+      <h3>
+        <button
+          type="button"
+          className="job-fold"
+          aria-expanded={open}
+          aria-controls="job-panel-body"
+          onClick={() => setOpen(!open)}
+        >
+          <Icon name="menu" className={open ? '' : 'folded'} size={14} /> {title}
+        </button>
+      </h3>
       <div className="job-status" role="group" aria-live="polite" aria-label="Job status">
         <div className={showStatus ? (stream.state === 'error' ? 'job-error' : '') : 'job-reason'}>
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
       </div>
+      <div id="job-panel-body" hidden={!open}>
+        <JobPanelBody view={view} />
+      </div>
+    </section>
+  );
+}
+
+function JobPanelBody({ view }: { view: JobPanelView }) {
+  return (
+    <>
       <GcodeFileCard />
       <JobButtons view={view} />
       <ResumeControl />
@@ -165,6 +188,6 @@ export function JobControl() {
           <Icon name="ban" className="badge" size={12} />
         </label>
       </div>
-    </section>
+    </>
   );
 }

@@ -7,7 +7,8 @@ import { currentSelectionBox } from '../tools/docAccess';
 import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Units } from './boxFields';
 import { NotBuilt } from './NotBuilt';
 import { NumberField } from './NumberField';
-import { TextStyleControls } from './TextStyleControls';
+import { useTextStyleItems } from './TextStyleControls';
+import { OverflowBar, type BarItem } from '../window/OverflowBar';
 
 const BOX_FIELDS: { field: BoxField; label: string }[] = [
   { field: 'x', label: 'XPos' },
@@ -33,7 +34,7 @@ export function PropertyBar() {
   const [lock, setLock] = useState(true);
   const [units, setUnits] = useState<Units>('mm');
   const [angle, setAngle] = useState('0');
-  const [percentKey, setPercentKey] = useState(0);
+  const textItems = useTextStyleItems();
 
   // The edited box is replaced by the selection's box whenever that changes.
   const [seenBox, setSeenBox] = useState(box);
@@ -58,7 +59,6 @@ export function PropertyBar() {
     const current = currentSelectionBox();
     if (!box || isEmptyBox(current) || !(v > 0)) return;
     applyValue(field, (field === 'w' ? boxWidth(current) : boxHeight(current)) * (v / 100));
-    setPercentKey((k) => k + 1);
   };
 
   const rotate = () => {
@@ -67,10 +67,12 @@ export function PropertyBar() {
     setAngle('0');
   };
 
-  return (
-    <div className="property-bar-controls" aria-label="Property bar" role="toolbar">
-      {BOX_FIELDS.map(({ field, label }) => (
-        <label key={field} className="prop">
+  const items: BarItem[] = [
+    ...BOX_FIELDS.map(({ field, label }) => ({
+      key: field,
+      priority: 0,
+      node: (
+        <label className="prop">
           <span>{label}</span>
           <NumberFieldBox
             label={label}
@@ -81,55 +83,94 @@ export function PropertyBar() {
           />
           <span className="unit">{units}</span>
         </label>
-      ))}
-      <button
-        type="button"
-        className="prop-button"
-        title={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
-        aria-label={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
-        onClick={() => setLock(!lock)}
-      >
-        <Icon name={lock ? 'lock' : 'unlock'} size={14} />
-      </button>
-      <span className="prop" key={percentKey}>
-        <PercentField title="Scale width, %" disabled={!box} onApply={(t) => scaleBy('w', t)} />
-        <PercentField title="Scale height, %" disabled={!box} onApply={(t) => scaleBy('h', t)} />
-      </span>
-      <NotBuilt label="" title="Transform anchor point">
-        <span className="anchor-grid" aria-hidden>
-          ⋯
+      ),
+    })),
+    {
+      key: 'lock',
+      priority: 0,
+      node: (
+        <button
+          type="button"
+          className="prop-button"
+          title={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
+          aria-label={lock ? 'Aspect ratio locked' : 'Aspect ratio unlocked'}
+          onClick={() => setLock(!lock)}
+        >
+          <Icon name={lock ? 'lock' : 'unlock'} size={14} />
+        </button>
+      ),
+    },
+    {
+      key: 'percent',
+      priority: 2,
+      node: (
+        <span className="prop">
+          <PercentField title="Scale width, %" disabled={!box} onApply={(t) => scaleBy('w', t)} />
+          <PercentField title="Scale height, %" disabled={!box} onApply={(t) => scaleBy('h', t)} />
         </span>
-      </NotBuilt>
-      <label className="prop">
-        <span>Rotate</span>
-        <input
-          type="number"
-          aria-label="Rotate"
-          step={1}
-          disabled={!box}
-          value={box ? angle : ''}
-          onChange={(e) => setAngle(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && rotate()}
-        />
-      </label>
-      <button
-        type="button"
-        className="prop-button"
-        title="Apply the rotation"
-        aria-label="Apply the rotation"
-        disabled={!box || !(Number.parseFloat(angle) !== 0 && Number.isFinite(Number.parseFloat(angle)))}
-        onClick={rotate}
-      >
-        <Icon name="rotate" />
-      </button>
-      <span className="prop units" role="group" aria-label="Units">
-        {(['mm', 'in'] as const).map((u) => (
-          <button key={u} type="button" aria-pressed={units === u} onClick={() => setUnits(u)}>
-            {u}
+      ),
+    },
+    {
+      key: 'anchor',
+      name: 'Transform anchor point',
+      priority: 4,
+      node: (
+        <NotBuilt label="" title="Transform anchor point">
+          <span className="anchor-grid" aria-hidden>
+            ⋯
+          </span>
+        </NotBuilt>
+      ),
+    },
+    {
+      key: 'rotate',
+      priority: 2,
+      node: (
+        <>
+          <label className="prop">
+            <span>Rotate</span>
+            <input
+              type="number"
+              aria-label="Rotate"
+              step={1}
+              disabled={!box}
+              value={box ? angle : ''}
+              onChange={(e) => setAngle(e.target.value)}
+              onKeyDown={(e) => e.key === 'Enter' && rotate()}
+            />
+          </label>
+          <button
+            type="button"
+            className="prop-button"
+            title="Apply the rotation"
+            aria-label="Apply the rotation"
+            disabled={!box || !(Number.parseFloat(angle) !== 0 && Number.isFinite(Number.parseFloat(angle)))}
+            onClick={rotate}
+          >
+            <Icon name="rotate" />
           </button>
-        ))}
-      </span>
-      <TextStyleControls />
+        </>
+      ),
+    },
+    {
+      key: 'units',
+      priority: 2,
+      node: (
+        <span className="prop units" role="group" aria-label="Units">
+          {(['mm', 'in'] as const).map((u) => (
+            <button key={u} type="button" aria-pressed={units === u} onClick={() => setUnits(u)}>
+              {u}
+            </button>
+          ))}
+        </span>
+      ),
+    },
+    ...textItems,
+  ];
+
+  return (
+    <div className="property-bar-controls" aria-label="Property bar" role="toolbar">
+      <OverflowBar items={items} />
     </div>
   );
 }

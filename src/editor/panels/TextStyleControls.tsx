@@ -5,6 +5,7 @@ import { useDoc } from '../useDoc';
 import { NumberField } from './NumberField';
 import { NotBuilt } from './NotBuilt';
 import { applyTextHeight, chooseFont } from './textStyle';
+import type { BarItem } from '../window/OverflowBar';
 
 /** Selected text shapes in drawing order. */
 function useSelectedTexts(): TextShape[] {
@@ -16,7 +17,8 @@ function useSelectedTexts(): TextShape[] {
   }, [selection, shapes]);
 }
 
-export function TextStyleControls() {
+/** The text style controls of the property bar; with no text selected they set the text tool's style. */
+export function useTextStyleItems(): BarItem[] {
   const texts = useSelectedTexts();
   const selection = useDoc((s) => s.selection);
   const defaults = useDoc((s) => s.textDefaults);
@@ -48,9 +50,13 @@ export function TextStyleControls() {
     });
   };
 
-  return (
-    <>
-      {only && (
+  const textPriority = texts.length > 0 ? 1 : 3;
+  const items: BarItem[] = [];
+  if (only)
+    items.push({
+      key: 'text',
+      priority: 1,
+      node: (
         <label className="prop">
           <span>Text</span>
           <input
@@ -60,62 +66,93 @@ export function TextStyleControls() {
             onChange={(e) => useDoc.getState().updateShape(only.id, { text: e.target.value })}
           />
         </label>
-      )}
-      <label className="prop">
-        <span>Font</span>
-        <select aria-label="Font" value={font} disabled={loading} onChange={(e) => onFont(e.target.value)}>
-          <optgroup label="Built in">
-            {fonts.program.map((f) => (
-              <option key={f} value={f}>
-                {f}
-              </option>
-            ))}
-          </optgroup>
-          {fonts.system.length > 0 && (
-            <optgroup label="Installed on this PC">
-              {fonts.system.map((f) => (
+      ),
+    });
+  items.push(
+    {
+      key: 'font',
+      priority: textPriority,
+      node: (
+        <label className="prop">
+          <span>Font</span>
+          <select aria-label="Font" value={font} disabled={loading} onChange={(e) => onFont(e.target.value)}>
+            <optgroup label="Built in">
+              {fonts.program.map((f) => (
                 <option key={f} value={f}>
                   {f}
                 </option>
               ))}
             </optgroup>
-          )}
-        </select>
-      </label>
-      <label className="prop">
-        <span>Height</span>
-        <NumberField
-          label="Text height"
-          value={String(size)}
-          step={1}
-          min={1}
-          onType={(text) => applyTextHeight(text, texts, useDoc.getState())}
-        />
-        <span className="unit">mm</span>
-      </label>
-      {(
-        [
-          ['Bold', 'Bold'],
-          ['Upper Case', 'Upper case'],
-          ['Italic', 'Italic'],
-          ['Welded', 'Welded text'],
-          ['Distort', 'Distort'],
-        ] as const
-      ).map(([label, title]) => (
-        <NotBuilt key={label} label={label} title={title}>
+            {fonts.system.length > 0 && (
+              <optgroup label="Installed on this PC">
+                {fonts.system.map((f) => (
+                  <option key={f} value={f}>
+                    {f}
+                  </option>
+                ))}
+              </optgroup>
+            )}
+          </select>
+        </label>
+      ),
+    },
+    {
+      key: 'text-height',
+      priority: textPriority,
+      node: (
+        <label className="prop">
+          <span>Height</span>
+          <NumberField
+            label="Text height"
+            value={String(size)}
+            step={1}
+            min={1}
+            onType={(text) => applyTextHeight(text, texts, useDoc.getState())}
+          />
+          <span className="unit">mm</span>
+        </label>
+      ),
+    },
+    ...(
+      [
+        ['Bold', 'Bold'],
+        ['Upper Case', 'Upper case'],
+        ['Italic', 'Italic'],
+        ['Welded', 'Welded text'],
+        ['Distort', 'Distort'],
+      ] as const
+    ).map(([label, title]) => ({
+      key: label,
+      priority: 4,
+      node: (
+        <NotBuilt label={label} title={title}>
           <input type="checkbox" disabled aria-label={label} />
         </NotBuilt>
-      ))}
-      <NotBuilt label="HSpace 0.00" title="Horizontal letter spacing" />
-      <NotBuilt label="VSpace 0.00" title="Vertical line spacing" />
-      <NotBuilt label="Align X Middle" title="Text horizontal alignment" />
-      <NotBuilt label="Align Y Middle" title="Text vertical alignment" />
-      <NotBuilt label="Offset 0" title="Text offset" />
-      {error && (
+      ),
+    })),
+    ...(
+      [
+        ['HSpace 0.00', 'Horizontal letter spacing'],
+        ['VSpace 0.00', 'Vertical line spacing'],
+        ['Align X Middle', 'Text horizontal alignment'],
+        ['Align Y Middle', 'Text vertical alignment'],
+        ['Offset 0', 'Text offset'],
+      ] as const
+    ).map(([label, title]) => ({
+      key: label,
+      priority: 4,
+      node: <NotBuilt label={label} title={title} />,
+    })),
+  );
+  if (error)
+    items.push({
+      key: 'font-error',
+      priority: 1,
+      node: (
         <span className="font-error" role="alert">
           {error}
         </span>
-      )}
-    </>
-  );
+      ),
+    });
+  return items;
 }

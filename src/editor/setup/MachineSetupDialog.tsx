@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useDoc } from '../useDoc';
+import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
 import { LASER_MACHINES, laserApply, laserChoice, laserStart, type LaserValues } from './laserSetup';
 import { laserRules, startValue } from './numberField';
@@ -35,7 +36,7 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
     if (m && m.id !== 'custom') change({ width: m.bedW, height: m.bedH, sMax: m.sMax });
   };
   const apply = () => {
-    useDoc.getState().setJob(laserApply(v));
+    applyJobSetup(laserApply(v));
     onClose();
   };
 

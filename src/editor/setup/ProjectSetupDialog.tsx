@@ -6,6 +6,7 @@ import { confirmDiscard, useProject } from '../../persistence/useProject';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
 import { millRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
@@ -49,15 +50,16 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const travelWarning = stockTravelWarning(w);
 
   const continueAndApply = () => {
-    useDoc.getState().setJob(w);
+    applyJobSetup(w);
     onClose();
   };
   const createNew = () => {
     if (!confirmDiscard()) return;
+    const before = useDoc.getState().job;
     useDoc.getState().reset();
     clearAutosave(pageKeyValueStore());
     useProject.getState().markNew();
-    useDoc.getState().setJob(w);
+    applyJobSetup(w, before);
     onClose();
   };
   const chooseMachine = (id: string) => {
