@@ -9,14 +9,17 @@ test.beforeAll(async () => {
   script = await bundlePageScript(join(import.meta.dirname, 'fixtures', 'canvasRepaintPage.ts'));
 });
 
-type Outcome = { results: { differing: number; changed: number }[]; partialClears: number };
+type Outcome = { differing: number; changed: number; partial: boolean }[];
 
-const cases = [
-  'nudges and an undo',
-  'shapes far apart',
-  'a delete and its undo',
-  'over the edge of the canvas',
-  'laser fills',
+// Each case with the steps (after the first) that only an edit separates from the one before, which
+// are painted in part; a step to another zoom is painted whole.
+const cases: [string, boolean[]][] = [
+  ['nudges and an undo', [true, true, true, true]],
+  ['shapes far apart', [true, true]],
+  ['a delete and its undo', [true, true]],
+  ['over the edge of the canvas', [true, true, true, true]],
+  ['laser fills', [true, true]],
+  ['edits between zooms across a rung', [false, true, false, true, false]],
 ];
 
 for (const dpr of [1, 1.5])
@@ -25,7 +28,7 @@ for (const dpr of [1, 1.5])
   }) => {
     await page.setContent('<!doctype html><body></body>');
     await page.addScriptTag({ content: script });
-    for (const name of cases) {
+    for (const [name, partial] of cases) {
       const out = await page.evaluate(
         ([name, dpr]) =>
           (window as unknown as { canvasRepaint: { run(n: string, d: number): Outcome } }).canvasRepaint.run(
@@ -35,14 +38,17 @@ for (const dpr of [1, 1.5])
         [name, dpr] as const,
       );
       expect(
-        out.results.map((r) => r.differing),
+        out.map((r) => r.differing),
         name,
-      ).toEqual(out.results.map(() => 0));
-      // Every edit shows, and was painted in part.
+      ).toEqual(out.map(() => 0));
+      // Every step shows, and the edits alone were painted in part.
       expect(
-        out.results.slice(1).every((r) => r.changed > 0),
+        out.slice(1).every((r) => r.changed > 0),
         name,
       ).toBe(true);
-      expect(out.partialClears, name).toBeGreaterThanOrEqual(out.results.length - 1);
+      expect(
+        out.slice(1).map((r) => r.partial),
+        name,
+      ).toEqual(partial);
     }
   });

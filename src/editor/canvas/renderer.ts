@@ -77,7 +77,9 @@ export class CanvasRenderer {
   private base: Layer;
   private paths: Layer;
   private trace: Layer & { drawn: number };
-  private readonly shapeStrokes = new ShapeStrokes(() => new Path2D());
+  // Strokes for the last two zoom rungs, so zooming back and forth across a rung reuses them.
+  private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
+  private shapeStrokes = this.strokeSets[0];
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
   private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
   private readonly raster: RasterStrokes;
@@ -189,7 +191,8 @@ export class CanvasRenderer {
    */
   private ensureBase(s: SceneInput, pw: number, ph: number) {
     const zoom = simplifyZoom(s.view.zoom);
-    const strokes = this.shapeStrokes;
+    if (this.strokeSets[0].zoom !== zoom) this.strokeSets.reverse();
+    const strokes = (this.shapeStrokes = this.strokeSets[0]);
     strokes.update({
       shapes: s.doc.shapes,
       layers: s.doc.layers,
@@ -200,13 +203,16 @@ export class CanvasRenderer {
     });
     this.ensureBed(s, pw, ph);
     const under = this.bed.key;
-    const key = [...under, strokes.generation];
+    const key = [...under, strokes, strokes.generation];
     const last = this.base.key;
     if (same(last, key)) return;
     this.base.key = key;
     const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
     const width = 1.5 * s.dpr;
-    const follows = same(last.slice(0, -1), under) && last[last.length - 1] === strokes.generation - 1;
+    const follows =
+      same(last.slice(0, -2), under) &&
+      last[last.length - 2] === strokes &&
+      last[last.length - 1] === strokes.generation - 1;
     const box = follows ? changedBox(strokes.change, width, k, ox, oy, pw, ph) : undefined;
     const { canvas, ctx } = this.base;
     const { colours } = this.shapeStrokes;

@@ -70,6 +70,8 @@ export class ShapeStrokes {
   /** Counts the updates that changed something. */
   generation = 0;
   change: StrokeChange = { all: true };
+  /** The zoom rung of the latest update. */
+  zoom: number | undefined;
   private entries: (Entry | undefined)[] = [];
   private shapes: readonly Shape[] = [];
   private key: unknown[] = [];
@@ -85,6 +87,7 @@ export class ShapeStrokes {
   /** Brings the strokes up to the input; false when nothing changed. */
   update(s: ShapeStrokeInput): boolean {
     const key = [s.layers, s.editingTextId, s.redraw, s.laser, s.zoom];
+    this.zoom = s.zoom;
     if (!same(key, this.key)) return this.rebuild(s, key);
     if (s.shapes === this.shapes) return false;
     const splices = shapeSplices(this.shapes, s.shapes, MAX_REPLACED);
