@@ -173,16 +173,25 @@ export class CanvasRenderer {
 
   private readonly index = new ShapeIndex();
 
-  private ensureBed(s: SceneInput, pw: number, ph: number) {
-    const key = [...viewKey(s.view, s.dpr), s.job, s.laser];
-    if (same(this.bed.key, key)) return;
-    this.bed.key = key;
-    const { canvas, ctx } = this.bed;
-    resize(canvas, ctx, pw, ph);
+  /** What lies under the drawing's strokes: the view, the job's bed and the product. */
+  private underKey(s: SceneInput): unknown[] {
+    return [...viewKey(s.view, s.dpr), s.job, s.laser];
+  }
+
+  private paintBed(ctx: Ctx, s: SceneInput) {
     ctx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
     ctx.fillStyle = C.background;
     ctx.fillRect(0, 0, s.view.w, s.view.h);
     drawBed(ctx, s.view, s.job, productColours(s.laser).origin);
+  }
+
+  /** The bed on a layer of its own, made only when a part of the drawing is painted again over it. */
+  private ensureBed(s: SceneInput, pw: number, ph: number) {
+    const key = this.underKey(s);
+    if (same(this.bed.key, key)) return;
+    this.bed.key = key;
+    resize(this.bed.canvas, this.bed.ctx, pw, ph);
+    this.paintBed(this.bed.ctx, s);
   }
 
   /**
@@ -201,8 +210,7 @@ export class CanvasRenderer {
       laser: s.laser,
       zoom,
     });
-    this.ensureBed(s, pw, ph);
-    const under = this.bed.key;
+    const under = this.underKey(s);
     const key = [...under, strokes, strokes.generation];
     const last = this.base.key;
     if (same(last, key)) return;
@@ -219,6 +227,7 @@ export class CanvasRenderer {
     if (box && (box.minX > box.maxX || box.minY > box.maxY)) return; // nothing in view changed
     if (box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2) {
       const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
+      this.ensureBed(s, pw, ph);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
@@ -244,7 +253,7 @@ export class CanvasRenderer {
       return;
     }
     resize(canvas, ctx, pw, ph);
-    ctx.drawImage(this.bed.canvas, 0, 0);
+    this.paintBed(ctx, s);
     this.fill(ctx, s, zoom);
     const batches = this.shapeStrokes
       .joinedBatches()
