@@ -43,6 +43,13 @@ try {
     cw.useDoc.getState().reset(doc);
     cw.useDoc.getState().select([doc.shapes[5050].id]);
   }, drawing);
+  // The whole drawing in view, as after opening it, so the nudged shape (in its middle) is on screen.
+  const zoomBefore = await page.getByTestId('canvas').getAttribute('data-zoom');
+  await page.getByRole('button', { name: 'Fit to view', exact: true }).click();
+  await page.waitForFunction(
+    (z) => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom !== z,
+    zoomBefore,
+  );
   const r = await page.evaluate(async () => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
     const ctx = canvas.getContext('2d')!;

@@ -53,6 +53,23 @@ export function removeShapes(doc: Document, ids: ReadonlySet<string>): Document 
   };
 }
 
+/**
+ * The selected ids whose shapes `after` still holds: the same list when none went, found without a
+ * lookup when every replaced record kept its id and place.
+ */
+export function selectionKept(
+  selection: string[],
+  before: readonly Shape[],
+  after: readonly Shape[],
+): string[] {
+  if (selection.length === 0 || before === after) return selection;
+  if (before.length === after.length && before.every((s, i) => s === after[i] || s.id === after[i].id))
+    return selection;
+  const present = new Set(after.map((s) => s.id));
+  const kept = selection.filter((id) => present.has(id));
+  return kept.length === selection.length ? selection : kept;
+}
+
 /** Deep-freezes a drawing's records, so a test sees any write into a stored drawing fail. */
 export function freezeDeep<T>(value: T): T {
   if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;

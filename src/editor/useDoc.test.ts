@@ -69,6 +69,20 @@ describe('history', () => {
     expect(store().selection).toEqual([]);
   });
 
+  it('an undo that takes no selected shape away keeps the selection list itself', () => {
+    const shapes = [rect(0), rect(20), rect(40)];
+    store().addShapes(shapes);
+    store().select([shapes[1].id]);
+    store().moveSelected(1, 0);
+    store().moveSelected(1, 0);
+    const selection = store().selection;
+    store().undo();
+    expect(store().selection).toBe(selection);
+    store().undo();
+    store().undo(); // the addition
+    expect(store().selection).toEqual([]);
+  });
+
   it('reset clears history, selection and focus and activates the first layer', () => {
     store().addShape(rect());
     store().addOp('profile');

@@ -41,7 +41,7 @@ import type {
 } from '../model/types';
 import { notify } from './notifications';
 import { applyStep, pushFuture, pushPast, stepBetween, type HistoryStep } from './history';
-import { patchShape, removeShapes, replaceEach, swapById, transformShapes } from './docEdits';
+import { patchShape, removeShapes, replaceEach, selectionKept, swapById, transformShapes } from './docEdits';
 
 export interface TextStyle {
   font: string;
@@ -179,12 +179,11 @@ export const useDoc = create<DocState>()((set, get) => {
       const { past, future, doc, selection } = get();
       if (past.length === 0) return;
       const restored = applyStep(doc, past[past.length - 1]);
-      const present = new Set(restored.shapes.map((s) => s.id));
       set({
         doc: restored,
         past: past.slice(0, -1),
         future: pushFuture(future, stepBetween(doc, restored)),
-        selection: selection.filter((id) => present.has(id)),
+        selection: selectionKept(selection, doc.shapes, restored.shapes),
       });
     },
 

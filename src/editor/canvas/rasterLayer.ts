@@ -3,13 +3,15 @@ import {
   compositeMask,
   CoverageMask,
   emptyPixelBox,
+  intersectPixelBox,
+  type PixelBox,
   type PolylineBuffer,
   strokeRuns,
   unionPixelBox,
 } from './strokeRaster';
 
 export interface StrokeBatch {
-  runs: PolylineBuffer;
+  runs: readonly PolylineBuffer[];
   colour: string;
   /** Opacity of the whole batch, as globalAlpha gives a canvas stroke. */
   alpha: number;
@@ -19,10 +21,18 @@ export interface StrokeBatch {
   dash?: readonly [number, number];
 }
 
+export interface PaintOptions {
+  /** The context is known to be clear, so the pixels are written directly. */
+  clear?: boolean;
+  /** Only the pixels in this box are painted. */
+  within?: PixelBox;
+}
+
 export class RasterStrokes {
   private mask: CoverageMask | undefined;
   private image: ImageData | undefined;
   private scratch: HTMLCanvasElement | undefined;
+  /** Where the image may hold pixels of an earlier paint. */
   private dirty = emptyPixelBox();
   private readonly channels = new Map<string, [number, number, number, number]>();
 
@@ -30,7 +40,7 @@ export class RasterStrokes {
 
   /**
    * Draws the batches in order over what the context holds, with runs mapped to device pixels by
-   * x * k + ox, y * k + oy. Onto a context known to be clear the pixels are written directly.
+   * x * k + ox, y * k + oy. A batch is composited as one stroke: where its runs cross, the darkest wins.
    */
   paint(
     ctx: CanvasRenderingContext2D,
@@ -40,21 +50,23 @@ export class RasterStrokes {
     k: number,
     ox: number,
     oy: number,
-    clear = false,
+    { clear = false, within }: PaintOptions = {},
   ): void {
     const { mask, image, scratch } = this.buffers(pw, ph);
-    this.clearImage(image);
+    const fresh = within ? intersectPixelBox(this.dirty, within) : this.dirty;
+    this.clearImage(image, fresh);
     let drawn = emptyPixelBox();
     for (const b of batches) {
-      strokeRuns(mask, b.runs, b.width, k, ox, oy, b.dash);
+      for (const runs of b.runs) strokeRuns(mask, runs, b.width, k, ox, oy, b.dash, within);
       if (mask.box.minX > mask.box.maxX) continue;
+      const box = within ? intersectPixelBox(mask.box, within) : mask.box;
       const [r, g, bl, a] = this.channelsOf(ctx, b.colour);
-      compositeMask(image.data, mask, [r, g, bl], a * b.alpha);
-      drawn = unionPixelBox(drawn, mask.box);
+      compositeMask(image.data, mask, [r, g, bl], a * b.alpha, box);
+      drawn = unionPixelBox(drawn, box);
       mask.clear();
     }
-    this.dirty = drawn;
-    if (drawn.minX > drawn.maxX) return;
+    this.dirty = within ? unionPixelBox(this.dirty, drawn) : drawn;
+    if (drawn.minX > drawn.maxX || drawn.minY > drawn.maxY) return;
     const w = drawn.maxX - drawn.minX + 1;
     const h = drawn.maxY - drawn.minY + 1;
     if (clear) {
@@ -82,8 +94,8 @@ export class RasterStrokes {
     return { mask: this.mask, image: this.image!, scratch: this.scratch! };
   }
 
-  private clearImage(image: ImageData) {
-    const { minX, minY, maxX, maxY } = this.dirty;
+  private clearImage(image: ImageData, box: PixelBox) {
+    const { minX, minY, maxX, maxY } = box;
     const row = image.width * 4;
     for (let y = minY; y <= maxY; y++) image.data.fill(0, y * row + minX * 4, y * row + (maxX + 1) * 4);
   }

@@ -1,16 +1,16 @@
 // Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
 // dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
 // strokes simplified once per zoom rung, so a zoom step only rasterises them again.
-import { effectiveCut } from '../../model/layers';
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Leg, Vec3 } from '../../dryrun/legs';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
-import { drawnToolpaths, selectionBox, visibleShapes } from './scene';
+import { drawnToolpaths, selectionBox } from './scene';
 import { RasterStrokes } from './rasterLayer';
-import { shapeRunsAt } from './shapeRuns';
-import { PolylineBuffer } from './strokeRaster';
+import { ShapeIndex } from './shapeIndex';
+import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
+import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
 import { buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 
@@ -72,20 +72,20 @@ function runMapping(v: View, dpr: number, builtAt: number) {
 }
 
 export class CanvasRenderer {
+  /** The background and the bed, under the drawing. */
+  private bed: Layer;
   private base: Layer;
   private paths: Layer;
   private trace: Layer & { drawn: number };
-  private shapeBatch: {
-    key: unknown[];
-    zoom: number;
-    strokes: Map<string, PolylineBuffer>;
-    fills: Map<string, Path2D>;
-  } = { key: [], zoom: 1, strokes: new Map(), fills: new Map() };
+  // Strokes for the last two zoom rungs, so zooming back and forth across a rung reuses them.
+  private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
+  private shapeStrokes = this.strokeSets[0];
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
   private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
   private readonly raster: RasterStrokes;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
+    this.bed = this.layer();
     this.base = this.layer();
     this.paths = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
@@ -153,34 +153,14 @@ export class CanvasRenderer {
     drawRulers(ctx, v, s.cursor, colours.selection);
   }
 
-  private shapeBatches(s: SceneInput) {
-    const zoom = simplifyZoom(s.view.zoom);
-    const key = [s.doc.shapes, s.doc.layers, s.editingTextId, s.redraw, s.laser, zoom];
-    if (same(this.shapeBatch.key, key)) return this.shapeBatch;
-    const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
-    const fillLayers = new Set(
-      s.laser ? s.doc.layers.filter((l) => effectiveCut(l).mode === 'fill').map((l) => l.id) : [],
-    );
-    const strokes = new Map<string, PolylineBuffer>();
-    const fills = new Map<string, Path2D>();
-    for (const shape of visibleShapes(s.doc.shapes, s.doc.layers)) {
-      if (shape.id === s.editingTextId) continue;
-      const contours = cachedOutline(shape);
-      const colour = colourOf.get(shape.layerId) ?? C.missingLayer;
-      getOrMake(strokes, colour, newRuns).append(shapeRunsAt(shape, contours, zoom));
-      if (fillLayers.has(shape.layerId)) contoursAtZoom(contours, zoom, getOrMake(fills, colour, newPath));
-    }
-    this.shapeBatch = { key, zoom, strokes, fills };
-    return this.shapeBatch;
-  }
-
   private selected(s: SceneInput) {
     if (s.selection.length === 0) return undefined;
     const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, s.view.zoom];
     if (!this.selectedBatch || !same(this.selectedBatch.key, key)) {
-      const byId = this.shapesById(s.doc.shapes);
       const hidden = new Set(s.doc.layers.filter((l) => !l.visible).map((l) => l.id));
-      const picked = s.selection.map((id) => byId.get(id)).filter((sh): sh is Shape => sh !== undefined);
+      const picked = s.selection
+        .map((id) => this.index.find(s.doc.shapes, id))
+        .filter((sh): sh is Shape => sh !== undefined);
       const path = new Path2D();
       for (const shape of picked) {
         if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
@@ -191,37 +171,107 @@ export class CanvasRenderer {
     return this.selectedBatch;
   }
 
-  private byId: { shapes: readonly Shape[]; map: Map<string, Shape> } | undefined;
-  private shapesById(shapes: readonly Shape[]) {
-    if (this.byId?.shapes !== shapes) this.byId = { shapes, map: new Map(shapes.map((sh) => [sh.id, sh])) };
-    return this.byId.map;
+  private readonly index = new ShapeIndex();
+
+  /** What lies under the drawing's strokes: the view, the job's bed and the product. */
+  private underKey(s: SceneInput): unknown[] {
+    return [...viewKey(s.view, s.dpr), s.job, s.laser];
   }
 
-  private ensureBase(s: SceneInput, pw: number, ph: number) {
-    const batch = this.shapeBatches(s);
-    const key = [...viewKey(s.view, s.dpr), s.job, batch, s.laser];
-    if (same(this.base.key, key)) return;
-    this.base.key = key;
-    const { canvas, ctx } = this.base;
-    resize(canvas, ctx, pw, ph);
-    const v = s.view;
-    const colours = productColours(s.laser);
+  private paintBed(ctx: Ctx, s: SceneInput) {
     ctx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
     ctx.fillStyle = C.background;
-    ctx.fillRect(0, 0, v.w, v.h);
-    drawBed(ctx, v, s.job, colours.origin);
+    ctx.fillRect(0, 0, s.view.w, s.view.h);
+    drawBed(ctx, s.view, s.job, productColours(s.laser).origin);
+  }
 
-    setOrigin(ctx, v, s.dpr, batch.zoom);
-    for (const [colour, path] of batch.fills) {
-      ctx.globalAlpha = 0.16;
-      ctx.fillStyle = colour;
-      ctx.fill(path, 'evenodd');
-    }
-    ctx.globalAlpha = 1;
-    const { k, ox, oy } = runMapping(v, s.dpr, batch.zoom);
+  /** The bed on a layer of its own, made only when a part of the drawing is painted again over it. */
+  private ensureBed(s: SceneInput, pw: number, ph: number) {
+    const key = this.underKey(s);
+    if (same(this.bed.key, key)) return;
+    this.bed.key = key;
+    resize(this.bed.canvas, this.bed.ctx, pw, ph);
+    this.paintBed(this.bed.ctx, s);
+  }
+
+  /**
+   * The bed with the drawing's fills and strokes over it. After an edit that replaced a few shapes
+   * only the pixels their old and new strokes cover are painted again, from the bed up.
+   */
+  private ensureBase(s: SceneInput, pw: number, ph: number) {
+    const zoom = simplifyZoom(s.view.zoom);
+    if (this.strokeSets[0].zoom !== zoom) this.strokeSets.reverse();
+    const strokes = (this.shapeStrokes = this.strokeSets[0]);
+    strokes.update({
+      shapes: s.doc.shapes,
+      layers: s.doc.layers,
+      editingTextId: s.editingTextId,
+      redraw: s.redraw,
+      laser: s.laser,
+      zoom,
+    });
+    const under = this.underKey(s);
+    const key = [...under, strokes, strokes.generation];
+    const last = this.base.key;
+    if (same(last, key)) return;
+    this.base.key = key;
+    const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
     const width = 1.5 * s.dpr;
-    const strokes = [...batch.strokes].map(([colour, runs]) => ({ runs, colour, alpha: 1, width }));
-    this.raster.paint(ctx, pw, ph, strokes, k, ox, oy);
+    const follows =
+      same(last.slice(0, -2), under) &&
+      last[last.length - 2] === strokes &&
+      last[last.length - 1] === strokes.generation - 1;
+    const box = follows ? changedBox(strokes.change, width, k, ox, oy, pw, ph) : undefined;
+    const { canvas, ctx } = this.base;
+    const { colours } = this.shapeStrokes;
+    if (box && (box.minX > box.maxX || box.minY > box.maxY)) return; // nothing in view changed
+    if (box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2) {
+      const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
+      this.ensureBed(s, pw, ph);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.clearRect(x, y, w, h);
+      ctx.drawImage(this.bed.canvas, x, y, w, h, x, y, w, h);
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      this.fill(ctx, s, zoom);
+      ctx.restore();
+      // Strokes that can reach the box, found in their own coordinates with a pixel to spare.
+      const reach = width + 2;
+      const near = {
+        minX: (box.minX - reach - ox) / k,
+        maxX: (box.maxX + 1 + reach - ox) / k,
+        minY: (box.minY - reach - oy) / k,
+        maxY: (box.maxY + 1 + reach - oy) / k,
+      };
+      const batches = this.shapeStrokes
+        .batches(near)
+        .map((runs, i) => ({ runs, colour: colours[i], alpha: 1, width }));
+      this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
+      return;
+    }
+    resize(canvas, ctx, pw, ph);
+    this.paintBed(ctx, s);
+    this.fill(ctx, s, zoom);
+    const batches = this.shapeStrokes
+      .joinedBatches()
+      .map((runs, i) => ({ runs: [runs], colour: colours[i], alpha: 1, width }));
+    this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
+  }
+
+  private fill(ctx: Ctx, s: SceneInput, zoom: number) {
+    const { colours, fills } = this.shapeStrokes;
+    if (fills.every((f) => f === undefined)) return;
+    setOrigin(ctx, s.view, s.dpr, zoom);
+    ctx.globalAlpha = 0.16;
+    fills.forEach((path, i) => {
+      if (!path) return;
+      ctx.fillStyle = colours[i];
+      ctx.fill(path as Path2D, 'evenodd');
+    });
+    ctx.globalAlpha = 1;
   }
 
   private toolpathStrokes(s: SceneInput) {
@@ -252,11 +302,11 @@ export class CanvasRenderer {
     const width = 1.25 * dpr;
     const { rapid, plunge, cut } = strokes.byKind;
     const batches = [
-      { runs: rapid, colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
-      { runs: plunge, colour: C.plunge, alpha: 0.95, width },
-      { runs: cut, colour: C.cut, alpha: 0.95, width },
+      { runs: [rapid], colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
+      { runs: [plunge], colour: C.plunge, alpha: 0.95, width },
+      { runs: [cut], colour: C.cut, alpha: 0.95, width },
     ];
-    this.raster.paint(ctx, pw, ph, batches, k, ox, oy, true);
+    this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }
 
   /** The trace of finished legs grows as the dry run advances; a seek back or a new view redraws it. */
@@ -305,11 +355,19 @@ function resize(canvas: HTMLCanvasElement, ctx: Ctx, pw: number, ph: number) {
   ctx.clearRect(0, 0, pw, ph);
 }
 
-const newRuns = () => new PolylineBuffer();
-const newPath = () => new Path2D();
-
-function getOrMake<T>(map: Map<string, T>, key: string, make: () => T): T {
-  let p = map.get(key);
-  if (p === undefined) map.set(key, (p = make()));
-  return p;
+/** The pixels the strokes an edit took away or brought can touch; undefined when it changed everything. */
+function changedBox(
+  change: StrokeChange,
+  width: number,
+  k: number,
+  ox: number,
+  oy: number,
+  pw: number,
+  ph: number,
+): PixelBox | undefined {
+  if (change.all) return undefined;
+  let box = emptyPixelBox();
+  for (const runs of [...change.gone, ...change.came])
+    box = unionPixelBox(box, strokeBox(runs, width, k, ox, oy, pw, ph));
+  return box;
 }

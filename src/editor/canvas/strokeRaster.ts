@@ -98,9 +98,36 @@ export class CoverageMask {
 }
 
 /**
+ * The pixels strokes of the buffer, mapped by x * k + ox, y * k + oy and `width` wide, can touch on a
+ * w × h raster; empty when they fall outside it.
+ */
+export function strokeBox(
+  buf: PolylineBuffer,
+  width: number,
+  k: number,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+): PixelBox {
+  const reach = (width / 2) * Math.SQRT2 + 1; // the band across a diagonal, and a column run on at a join
+  const box = {
+    minX: Math.max(0, Math.floor(Math.min(buf.minX * k, buf.maxX * k) + ox - reach)),
+    maxX: Math.min(w - 1, Math.floor(Math.max(buf.minX * k, buf.maxX * k) + ox + reach)),
+    minY: Math.max(0, Math.floor(Math.min(buf.minY * k, buf.maxY * k) + oy - reach)),
+    maxY: Math.min(h - 1, Math.floor(Math.max(buf.minY * k, buf.maxY * k) + oy + reach)),
+  };
+  return buf.points === 0 || box.minX > box.maxX || box.minY > box.maxY ? emptyPixelBox() : box;
+}
+
+const overlaps = (a: PixelBox, b: PixelBox) =>
+  a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+
+/**
  * Strokes every run of the buffer, mapped to pixels by x * k + ox, y * k + oy, with the given full width
  * in pixels. Open runs get butt ends like the canvas's default cap; joins, and the seam of a run that
  * ends where it starts, are round. A dash pattern (on and off lengths in pixels) restarts with each run.
+ * A buffer that cannot reach the `within` box is left out.
  */
 export function strokeRuns(
   mask: CoverageMask,
@@ -110,16 +137,12 @@ export function strokeRuns(
   ox: number,
   oy: number,
   dash?: readonly [number, number],
+  within?: PixelBox,
 ): void {
   const { xy, starts } = buf;
   const hw = width / 2;
-  if (buf.points === 0) return;
-  const reach = hw * Math.SQRT2 + 1; // the band across a diagonal, and a column run on at a join
-  const x0 = Math.max(0, Math.floor(Math.min(buf.minX * k, buf.maxX * k) + ox - reach));
-  const x1 = Math.min(mask.w - 1, Math.floor(Math.max(buf.minX * k, buf.maxX * k) + ox + reach));
-  const y0 = Math.max(0, Math.floor(Math.min(buf.minY * k, buf.maxY * k) + oy - reach));
-  const y1 = Math.min(mask.h - 1, Math.floor(Math.max(buf.minY * k, buf.maxY * k) + oy + reach));
-  if (x0 > x1 || y0 > y1) return;
+  const reachable = strokeBox(buf, width, k, ox, oy, mask.w, mask.h);
+  if (reachable.minX > reachable.maxX || (within && !overlaps(reachable, within))) return;
   ends[5] = 0;
   for (let r = 0; r < starts.length; r++) {
     const first = starts[r];
@@ -143,12 +166,10 @@ export function strokeRuns(
   }
   if (ends[5] === 0) return;
   const box = mask.box;
-  mask.box = {
-    minX: Math.min(box.minX, x0),
-    minY: Math.min(box.minY, y0),
-    maxX: Math.max(box.maxX, x1),
-    maxY: Math.max(box.maxY, y1),
-  };
+  if (reachable.minX < box.minX) box.minX = reachable.minX;
+  if (reachable.minY < box.minY) box.minY = reachable.minY;
+  if (reachable.maxX > box.maxX) box.maxX = reachable.maxX;
+  if (reachable.maxY > box.maxY) box.maxY = reachable.maxY;
 }
 
 /** Strokes the dashes that fall on one segment; returns the distance walked along the run. */
@@ -260,15 +281,19 @@ function raise(data: Uint8Array, at: number, cover: number) {
   if (v > data[at]) data[at] = v;
 }
 
-/** Paints the mask's colour at the given opacity over non-premultiplied RGBA pixels of the same size. */
+/**
+ * Paints the mask's colour at the given opacity over non-premultiplied RGBA pixels of the same size,
+ * within `box` (the mask's own box unless given).
+ */
 export function compositeMask(
   rgba: Uint8ClampedArray,
   mask: CoverageMask,
   [cr, cg, cb]: readonly [number, number, number],
   alpha: number,
+  box: PixelBox = mask.box,
 ): void {
-  const { minX, minY, maxX, maxY } = mask.box;
-  if (minX > maxX) return;
+  const { minX, minY, maxX, maxY } = box;
+  if (minX > maxX || minY > maxY) return;
   const { data, w } = mask;
   const a = alpha / 255;
   // RGBA words of the colour at each coverage, for pixels that were still empty.
@@ -277,27 +302,37 @@ export function compositeMask(
   const ra = new Uint8ClampedArray(onEmpty.buffer);
   for (let m = 1; m < 256; m++) ra.set([cr, cg, cb, Math.round(m * alpha)], m * 4);
   const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
-  const last = maxY * w + maxX;
-  for (let wi = (minY * w + minX) >> 2, wEnd = last >> 2; wi <= wEnd; wi++) {
-    if (words[wi] === 0) continue;
-    for (let at = wi * 4, end = Math.min(at + 3, last); at <= end; at++) {
-      const m = data[at];
-      if (m === 0) continue;
-      if (px[at] === 0) {
-        px[at] = onEmpty[m];
-        continue;
+  for (let y = minY; y <= maxY; y++) {
+    const first = y * w + minX;
+    const last = y * w + maxX;
+    for (let wi = first >> 2, wEnd = last >> 2; wi <= wEnd; wi++) {
+      if (words[wi] === 0) continue;
+      for (let at = Math.max(wi * 4, first), end = Math.min(wi * 4 + 3, last); at <= end; at++) {
+        const m = data[at];
+        if (m === 0) continue;
+        if (px[at] === 0) {
+          px[at] = onEmpty[m];
+          continue;
+        }
+        const sa = m * a;
+        const o = at * 4;
+        const keep = (rgba[o + 3] / 255) * (1 - sa);
+        const oa = sa + keep;
+        rgba[o] = (cr * sa + rgba[o] * keep) / oa;
+        rgba[o + 1] = (cg * sa + rgba[o + 1] * keep) / oa;
+        rgba[o + 2] = (cb * sa + rgba[o + 2] * keep) / oa;
+        rgba[o + 3] = oa * 255;
       }
-      const sa = m * a;
-      const o = at * 4;
-      const keep = (rgba[o + 3] / 255) * (1 - sa);
-      const oa = sa + keep;
-      rgba[o] = (cr * sa + rgba[o] * keep) / oa;
-      rgba[o + 1] = (cg * sa + rgba[o + 1] * keep) / oa;
-      rgba[o + 2] = (cb * sa + rgba[o + 2] * keep) / oa;
-      rgba[o + 3] = oa * 255;
     }
   }
 }
+
+export const intersectPixelBox = (a: PixelBox, b: PixelBox): PixelBox => ({
+  minX: Math.max(a.minX, b.minX),
+  minY: Math.max(a.minY, b.minY),
+  maxX: Math.min(a.maxX, b.maxX),
+  maxY: Math.min(a.maxY, b.maxY),
+});
 
 export const unionPixelBox = (a: PixelBox, b: PixelBox): PixelBox => ({
   minX: Math.min(a.minX, b.minX),

@@ -1,3 +1,5 @@
+import { useShallow } from 'zustand/react/shallow';
+import type { Shape } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
@@ -46,6 +48,18 @@ export function readableOn(hex: string): string {
   return (l + 0.05) / 0.05 > 1.05 / (l + 0.05) ? '#000' : '#fff';
 }
 
+let counted: { shapes: readonly Shape[]; counts: Map<string, number> } | undefined;
+
+/** How many shapes each layer holds, counted once per shape list. */
+function shapesPerLayer(shapes: readonly Shape[]): Map<string, number> {
+  if (counted?.shapes !== shapes) {
+    const counts = new Map<string, number>();
+    for (const s of shapes) counts.set(s.layerId, (counts.get(s.layerId) ?? 0) + 1);
+    counted = { shapes, counts };
+  }
+  return counted.counts;
+}
+
 function pressStrip(i: number) {
   const doc = useDoc.getState();
   const id = doc.ensureLayer(i, STRIP_PALETTE[i]);
@@ -56,11 +70,10 @@ function pressStrip(i: number) {
 /** Thirty buttons, one per position of the layer list, then the two tool layers. */
 export function LayerStrip() {
   const layers = useDoc((s) => s.doc.layers);
-  const shapes = useDoc((s) => s.doc.shapes);
+  // Only the counts show, so moving a shape does not draw the strip again.
+  const counts = useDoc(useShallow((s) => shapesPerLayer(s.doc.shapes)));
   const active = useDoc((s) => s.activeLayerId);
   const selected = useDoc((s) => s.selection.length);
-  const counts = new Map<string, number>();
-  for (const s of shapes) counts.set(s.layerId, (counts.get(s.layerId) ?? 0) + 1);
   return (
     <div className="layer-strip-buttons" role="toolbar" aria-label="Layer strip">
       {STRIP_PALETTE.map((colour, i) => {

@@ -4,6 +4,7 @@ import { boxOfContours, isEmptyBox } from '../../model/bbox';
 import { shapeDisplayName } from '../../model/shapes';
 import type { Layer, Shape } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
+import { overlayFree } from '../tools/overlayCheck';
 import { useDoc } from '../useDoc';
 
 const MISSING_LAYER_COLOUR = '#475569';
@@ -110,6 +111,45 @@ const ShapeRow = memo(function ShapeRow({
   );
 });
 
+const ROWS_PER_RUN = 100;
+
+interface RunProps {
+  shapes: readonly Shape[];
+  from: number;
+  colourOf: Map<string, string>;
+  picked: Set<string>;
+}
+
+/** Whether a run of rows would show the same: the same records, colours and selection marks. */
+function sameRun(a: RunProps, b: RunProps): boolean {
+  if (a.from !== b.from) return false;
+  for (let i = a.from, end = a.from + ROWS_PER_RUN; i < end; i++) {
+    const x = a.shapes[i];
+    if (x !== b.shapes[i]) return false;
+    if (!x) break;
+    if (a.colourOf.get(x.layerId) !== b.colourOf.get(x.layerId)) return false;
+    if (a.picked.has(x.id) !== b.picked.has(x.id)) return false;
+  }
+  return true;
+}
+
+// Rows come in runs that skip rendering unless one of their rows changed, so an edit in a long list
+// costs a pass over the records rather than a render of every row.
+const ShapeRun = memo(function ShapeRun({ shapes, from, colourOf, picked }: RunProps) {
+  return shapes
+    .slice(from, from + ROWS_PER_RUN)
+    .map((s) => (
+      <ShapeRow
+        key={s.id}
+        shape={s}
+        colour={colourOf.get(s.layerId) ?? MISSING_LAYER_COLOUR}
+        selected={picked.has(s.id)}
+      />
+    ));
+}, sameRun);
+
+const keepOverlayQueryOut = overlayFree();
+
 /** Layers with their switches, and every shape of the drawing. */
 export function LayersPanel() {
   const layers = useDoc((s) => s.doc.layers);
@@ -147,14 +187,9 @@ export function LayersPanel() {
         {shapes.length === 0 ? (
           <p className="hint">Nothing drawn yet. Pick a tool from the left toolbar, or import an SVG/DXF.</p>
         ) : (
-          <ul className="shape-list">
-            {shapes.map((s) => (
-              <ShapeRow
-                key={s.id}
-                shape={s}
-                colour={colourOf.get(s.layerId) ?? MISSING_LAYER_COLOUR}
-                selected={picked.has(s.id)}
-              />
+          <ul className="shape-list" ref={keepOverlayQueryOut}>
+            {Array.from({ length: Math.ceil(shapes.length / ROWS_PER_RUN) }, (_, i) => (
+              <ShapeRun key={i} shapes={shapes} from={i * ROWS_PER_RUN} colourOf={colourOf} picked={picked} />
             ))}
           </ul>
         )}

@@ -2,6 +2,7 @@ import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
+import { overlayOpen } from './overlayCheck';
 import { isTypingTarget, shortcutFor, type ShortcutAction } from './shortcuts';
 
 export interface KeyHost {
@@ -37,22 +38,19 @@ function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
   }
 }
 
-/** An open menu, popover or dialog has the keys, wherever the focus is. */
-const OPEN_OVERLAY = '[role="menu"], .popover, [role="dialog"], [role="alertdialog"]';
-
 /** Keys meant for a field, the text box, a menu or anything else that keeps its keys. */
 export function keysTakenElsewhere(target: EventTarget | null): boolean {
   if (isTypingTarget(target)) return true;
   if ((target as HTMLElement | null)?.closest?.('[data-keeps-keys]')) return true;
-  return document.querySelector(OPEN_OVERLAY) !== null;
+  // An open menu, popover or dialog has the keys, wherever the focus is.
+  return overlayOpen();
 }
 
 /** The window-wide key handler of the canvas; keys aimed at fields and the text box are left alone. */
 export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: KeyboardEvent) => void {
   return (e) => {
-    if (keysTakenElsewhere(e.target)) return;
     const found = shortcutFor(e);
-    if (!found) return;
+    if (!found || keysTakenElsewhere(e.target)) return;
     if (found.preventDefault) e.preventDefault();
     run(found.action, g, host);
   };

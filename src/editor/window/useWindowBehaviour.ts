@@ -59,8 +59,10 @@ function useFonts() {
     check(shapes);
     const stop = useDoc.subscribe((s) => {
       if (s.doc.shapes === shapes) return;
+      const before = shapes;
       shapes = s.doc.shapes;
-      check(shapes);
+      // Only records the change brought in can need a font not asked for yet.
+      check(shapes.filter((sh, i) => sh !== before[i]));
     });
     return () => {
       live = false;

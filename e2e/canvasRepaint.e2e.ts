@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { bundlePageScript } from './bundlePage';
+
+// The canvas paints again only where an edit changed the drawing; the picture must be the one a full
+// paint of the same drawing gives, to the last pixel.
+let script: string;
+test.beforeAll(async () => {
+  script = await bundlePageScript(join(import.meta.dirname, 'fixtures', 'canvasRepaintPage.ts'));
+});
+
+type Outcome = { differing: number; changed: number; partial: boolean }[];
+
+// Each case with the steps (after the first) that only an edit separates from the one before, which
+// are painted in part; a step to another zoom is painted whole.
+const cases: [string, boolean[]][] = [
+  ['nudges and an undo', [true, true, true, true]],
+  ['shapes far apart', [true, true]],
+  ['a delete and its undo', [true, true]],
+  ['over the edge of the canvas', [true, true, true, true]],
+  ['laser fills', [true, true]],
+  ['edits between zooms across a rung', [false, true, false, true, false]],
+];
+
+for (const dpr of [1, 1.5])
+  test(`edits repaint only what changed, as a full paint would, at device pixel ratio ${dpr}`, async ({
+    page,
+  }) => {
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: script });
+    for (const [name, partial] of cases) {
+      const out = await page.evaluate(
+        ([name, dpr]) =>
+          (window as unknown as { canvasRepaint: { run(n: string, d: number): Outcome } }).canvasRepaint.run(
+            name as string,
+            dpr as number,
+          ),
+        [name, dpr] as const,
+      );
+      expect(
+        out.map((r) => r.differing),
+        name,
+      ).toEqual(out.map(() => 0));
+      // Every step shows, and the edits alone were painted in part.
+      expect(
+        out.slice(1).every((r) => r.changed > 0),
+        name,
+      ).toBe(true);
+      expect(
+        out.slice(1).map((r) => r.partial),
+        name,
+      ).toEqual(partial);
+    }
+  });
