@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { defaultJob } from '../../model/job';
 import type { Move, Toolpath } from '../../model/types';
 import { gcodeComment } from './comment';
 import { coordFormatter, formatCoord, formatWhole } from './numberFormat';
 import { lastCall } from './lastCall';
 import { estimateRunTime, formatDuration } from './runTime';
-import { cleanLine, extractStreamLines, passMap, programStats } from './streamLines';
+import { cleanLine, extractStreamLines, isSendable, passMap, programStats } from './streamLines';
 
 const path = (moves: Move[]): Toolpath => ({
   opId: 'op',
@@ -94,6 +95,54 @@ describe('stream lines', () => {
       pass: [0, 1, 2, 2, 3],
       totalPasses: 3,
     });
+  });
+
+  it.each([
+    ['CRLF line ends', 'G21\r\nG0 X1\r\n', ['G21', 'G0 X1']],
+    ['CRLF with comments', '(head)\r\nG1 (a) X2\r\n', ['G1   X2']],
+    ['blank lines and a last line without newline', '\n\n  \t\nM3 S1000', ['M3 S1000']],
+    [
+      'non-ASCII white space and text',
+      '\u00a0G0 X1\u3000\n\u00c9 G1\n\u2028M5\n\ufeffG0 Y1\n',
+      ['G0 X1', 'M5', 'G0 Y1'],
+    ],
+    ['real-time characters among spaces', ' \u0018 \n~\n!\n%\n', ['\u0018', '~', '!']],
+    ['an over-long line, kept for the send check', `G1 ${'X1'.repeat(100)}`, [`G1 ${'X1'.repeat(100)}`]],
+  ])('extracts stream lines from %s', (_, text, lines) => {
+    expect(extractStreamLines(text)).toEqual(lines);
+    expect(passMap(text).lines).toEqual(lines);
+  });
+
+  it('reads pass markers on command lines, after remarks and on CRLF lines', () => {
+    const text = 'G1 Z-1 (pass 2 of 4)\r\nG1 X1 ;(pass 3 of 4)\n( pass 4 of 4 )\r\n(pass 1 of 5)\nG0 Z5';
+    expect(passMap(text)).toEqual({ lines: ['G1 Z-1', 'G1 X1', 'G0 Z5'], pass: [2, 3, 1], totalPasses: 5 });
+  });
+
+  it('agrees with cleaning each line on its own', () => {
+    const piece = fc.constantFrom(
+      'G1',
+      'X-2.5',
+      ' ',
+      '\t',
+      '\r',
+      '\n',
+      '(',
+      ')',
+      ';',
+      '\u00a0',
+      '\u00e9',
+      '\u0018',
+      '$',
+      '(pass 2 of 3)',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+        const text = pieces.join('');
+        const lines = text.split('\n').map(cleanLine).filter(isSendable);
+        expect(extractStreamLines(text)).toEqual(lines);
+        expect(passMap(text).lines).toEqual(lines);
+      }),
+    );
   });
 
   it('counts command lines and UTF-8 bytes', () => {

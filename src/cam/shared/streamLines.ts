@@ -11,8 +11,10 @@ export function cleanLine(line: string): string {
 
 /** A cleaned line GRBL takes: a command letter, a system command or a real-time character. */
 export function isSendable(cleaned: string): boolean {
-  if (cleaned === '') return false;
-  const c = cleaned.charCodeAt(0);
+  return cleaned !== '' && isSendableCode(cleaned.charCodeAt(0));
+}
+
+function isSendableCode(c: number): boolean {
   return (
     (c >= 65 && c <= 90) ||
     (c >= 97 && c <= 122) ||
@@ -26,12 +28,7 @@ export function isSendable(cleaned: string): boolean {
 
 /** The lines to stream, in order. */
 export function extractStreamLines(text: string): string[] {
-  const out: string[] = [];
-  for (const raw of text.split('\n')) {
-    const cleaned = cleanLine(raw);
-    if (isSendable(cleaned)) out.push(cleaned);
-  }
-  return out;
+  return scanStreamLines(text, false).lines;
 }
 
 export interface PassMap {
@@ -45,23 +42,62 @@ const PASS_MARKER = /\(\s*pass\s+(\d+)\s+of\s+(\d+)\s*\)/i;
 
 /** The stream lines with the depth pass each belongs to, read from the "(pass n of m)" markers. */
 export function passMap(text: string): PassMap {
-  const lines: string[] = [];
-  const pass: number[] = [];
-  let current = 0;
+  return scanStreamLines(text, true);
+}
+
+/**
+ * Cleans the lines of `split('\n')` in place, keeping the sendable ones. A line without "(" or ";"
+ * cleans to itself trimmed, and most lines have nothing to trim, so they are kept as they are;
+ * where the next "(" and ";" lie is tracked over the whole text rather than searched per line.
+ */
+function scanStreamLines(text: string, withPasses: boolean): PassMap {
+  const lines = text.split('\n');
+  // Where each pass begins, as pairs of first kept line and pass; filled out in runs at the end.
+  const passStarts: number[] = [];
   let totalPasses = 0;
-  for (const raw of text.split('\n')) {
-    const marker = PASS_MARKER.exec(raw);
-    if (marker) {
-      current = Number(marker[1]);
-      totalPasses = Math.max(totalPasses, Number(marker[2]));
-    }
-    const cleaned = cleanLine(raw);
-    if (isSendable(cleaned)) {
-      lines.push(cleaned);
-      pass.push(current);
-    }
+  let nextParen = -1;
+  let nextSemi = -1;
+  let kept = 0;
+  let start = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const raw = lines[i];
+    const end = start + raw.length;
+    if (nextParen < start) nextParen = indexOrEnd(text, '(', start);
+    if (nextSemi < start) nextSemi = indexOrEnd(text, ';', start);
+    let cleaned: string;
+    if (nextParen < end || nextSemi < end) {
+      const marker = withPasses && nextParen < end ? PASS_MARKER.exec(raw) : null;
+      if (marker) {
+        passStarts.push(kept, Number(marker[1]));
+        totalPasses = Math.max(totalPasses, Number(marker[2]));
+      }
+      cleaned = cleanLine(raw);
+    } else cleaned = trimmed(raw);
+    if (isSendable(cleaned)) lines[kept++] = cleaned;
+    start = end + 1;
   }
-  return { lines, pass, totalPasses };
+  lines.length = kept;
+  return { lines, pass: withPasses ? passRuns(kept, passStarts) : [], totalPasses };
+}
+
+/** `raw.trim()`, without the call when neither end can be white space. */
+function trimmed(raw: string): string {
+  const n = raw.length;
+  if (n === 0) return raw;
+  const first = raw.charCodeAt(0);
+  const last = raw.charCodeAt(n - 1);
+  return first > 0x20 && first < 0x80 && last > 0x20 && last < 0x80 ? raw : raw.trim();
+}
+
+function passRuns(count: number, passStarts: readonly number[]): number[] {
+  const pass = new Array<number>(count).fill(0);
+  for (let k = 0; k < passStarts.length; k += 2) pass.fill(passStarts[k + 1], passStarts[k]);
+  return pass;
+}
+
+function indexOrEnd(text: string, ch: string, from: number): number {
+  const at = text.indexOf(ch, from);
+  return at < 0 ? text.length : at;
 }
 
 export interface ProgramStats {

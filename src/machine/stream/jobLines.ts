@@ -1,5 +1,3 @@
-import { wireLine } from '../grbl';
-
 /**
  * Why a job cannot be streamed as it stands, or undefined when every line can go out.
  * Lengths are of the lines as they go out (`wireLine`). A line whose bytes with its "\n"
@@ -10,13 +8,36 @@ import { wireLine } from '../grbl';
 export function findUnsendableLine(lines: readonly string[], bufferBytes: number): string | undefined {
   const maxChars = bufferBytes - 1;
   for (let i = 0; i < lines.length; i++) {
-    const sent = wireLine(lines[i]).length;
+    const line = lines[i];
+    // The wire form only drops characters, so a short line needs no measuring.
+    const sent = line.length > maxChars ? wireLength(line) : 0;
     if (sent > maxChars) {
       return `Line ${i + 1} is ${sent} characters long; GRBL takes at most ${maxChars}. Nothing was sent.`;
     }
-    if (/[\r\n]/.test(lines[i])) {
+    if (hasLineBreak(line)) {
       return `Line ${i + 1} holds a line break; each job line must be a single line. Nothing was sent.`;
     }
   }
   return undefined;
+}
+
+/** `wireLine(line).length`, counted without building the string. */
+function wireLength(line: string): number {
+  let n = 0;
+  let inParens = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (inParens) {
+      if (c === 0x29) inParens = false;
+      continue;
+    }
+    if (c === 0x3b) break;
+    if (c === 0x28) inParens = true;
+    else if (c > 0x20 && c !== 0x2f) n++;
+  }
+  return n;
+}
+
+function hasLineBreak(line: string): boolean {
+  return line.indexOf('\n') >= 0 || line.indexOf('\r') >= 0;
 }
