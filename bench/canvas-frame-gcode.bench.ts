@@ -4,7 +4,7 @@ import { openCanvasBench } from './canvasPage';
 import { report } from './lib';
 
 const FRAME_MS = 1000 / 60;
-const bench = await openCanvasBench('bench/gcodeCanvas/index.html');
+const bench = await openCanvasBench();
 try {
   const r = await bench.page.evaluate(() =>
     (

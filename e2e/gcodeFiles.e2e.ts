@@ -9,7 +9,14 @@ import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { nearestColour } from './canvasPixels';
-import { connectSimulator, consoleText, jobStatus, openWindow, showTab } from './machinePanelsPage';
+import {
+  connectSimulator,
+  consoleText,
+  declineNextQuestion,
+  jobStatus,
+  openWindow,
+  showTab,
+} from './machinePanelsPage';
 
 let mill: PageServer;
 test.beforeAll(async () => {
@@ -134,11 +141,7 @@ test('an open file runs on the simulator, after the question for moves that leav
   await expect.poll(() => consoleText(page)).toContain('Starting job — 13 lines.');
 
   await openFile(page, 'off.nc', 'G21 G90\nG0 X500\nG0 X0\n');
-  const questions: string[] = [];
-  page.once('dialog', (d) => {
-    questions.push(d.message());
-    void d.dismiss();
-  });
+  const questions = declineNextQuestion(page);
   await button(page, 'Start').click();
   await expect.poll(() => questions).toHaveLength(1);
   expect(questions[0]).toMatch(/^The program runs outside the machine travel .* Start off\.nc anyway\?$/);

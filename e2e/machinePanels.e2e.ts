@@ -10,6 +10,7 @@ import {
   button,
   connectSimulator,
   consoleText,
+  declineNextQuestion,
   jobStatus,
   millProject,
   openProject,
@@ -73,11 +74,7 @@ test('a job that leaves the machine travel asks before it starts', async ({ page
   await openProject(page, 'wide.chipjob', millProject(400));
   await connectSimulator(page);
   await expect(jobStatus(page)).toHaveText('Ready');
-  const questions: string[] = [];
-  page.once('dialog', (d) => {
-    questions.push(d.message());
-    void d.dismiss();
-  });
+  const questions = declineNextQuestion(page);
   await button(page, 'Start').click();
   await expect.poll(() => questions).toHaveLength(1);
   expect(questions[0]).toMatch(/^The program runs outside the machine travel .* Start the job anyway\?$/);

@@ -65,3 +65,13 @@ export async function typeCommand(page: Page, text: string): Promise<void> {
   await input.fill(text);
   await input.press('Enter');
 }
+
+/** Declines the page's next confirm and keeps what it asked. */
+export function declineNextQuestion(page: Page): string[] {
+  const questions: string[] = [];
+  page.once('dialog', (d) => {
+    questions.push(d.message());
+    void d.dismiss();
+  });
+  return questions;
+}

@@ -4,9 +4,10 @@ import { legsFromToolpaths } from '../../src/dryrun/legs';
 import { initialSimState, installSimPlatform, useSim } from '../../src/dryrun/useSim';
 import { CanvasRenderer, type SceneInput } from '../../src/editor/canvas/renderer';
 import { fitView, type View } from '../../src/editor/canvas/viewTransform';
+import { openGcodeFile } from '../../src/editor/gcode/gcodeFile';
 import { defaultJob } from '../../src/model/job';
 import type { Move, Toolpath } from '../../src/model/types';
-import { benchDocument } from '../fixtures';
+import { benchDocument, millionLineProgram } from '../fixtures';
 
 const target = document.getElementById('target') as HTMLCanvasElement;
 const ctx = target.getContext('2d', { willReadFrequently: false })!;
@@ -75,12 +76,11 @@ function timed(renderer: CanvasRenderer, s: SceneInput): number {
   return performance.now() - t0;
 }
 
-function runCanvasBench() {
-  const base = fitView(
-    { zoom: 1, cx: 0, cy: 0, w: 1400, h: 900 },
-    { minX: 0, minY: 0, maxX: 400, maxY: 400 },
-  );
-  let s = scene(base, { toolpaths: benchToolpaths(500_000) });
+const benchView = () =>
+  fitView({ zoom: 1, cx: 0, cy: 0, w: 1400, h: 900 }, { minX: 0, minY: 0, maxX: 400, maxY: 400 });
+
+/** The first draw, then the median redraw after a selection change and after a zoom step. */
+function redrawTimings(s: SceneInput) {
   const renderer = new CanvasRenderer();
   const first = timed(renderer, s);
   const ids = s.doc.shapes.map((sh) => sh.id);
@@ -95,6 +95,17 @@ function runCanvasBench() {
     cold.push(timed(renderer, s));
   }
   return { first, frame: median(frames), cold: median(cold) };
+}
+
+const runCanvasBench = () => redrawTimings(scene(benchView(), { toolpaths: benchToolpaths(500_000) }));
+
+/** The million-line program opened as the window does (read, the file's toolpaths), under the drawing. */
+function runGcodeCanvasBench() {
+  const t0 = performance.now();
+  const file = openGcodeFile('stress.nc', millionLineProgram(), defaultJob());
+  if (!('read' in file)) throw new Error(file.refusal);
+  const open = performance.now() - t0;
+  return { open, ...redrawTimings(scene(benchView(), { toolpaths: file.toolpaths })) };
 }
 
 /** Per-frame cost of a playing dry run: the store's step, then the canvas redraw with trace and marker. */
@@ -112,11 +123,7 @@ function runDryrunBench(moves: number) {
   useSim.getState().setSpeed(60);
   useSim.getState().seek(useSim.getState().total / 2);
   const renderer = new CanvasRenderer();
-  const view = fitView(
-    { zoom: 1, cx: 0, cy: 0, w: 1400, h: 900 },
-    { minX: 0, minY: 0, maxX: 400, maxY: 400 },
-  );
-  const base = scene(view, { toolpaths });
+  const base = scene(benchView(), { toolpaths });
   const draw = () => {
     const sim = useSim.getState();
     renderer.draw(target, {
@@ -138,4 +145,4 @@ function runDryrunBench(moves: number) {
   return { frame: median(times), legs: legsFromToolpaths(toolpaths).legs.length };
 }
 
-Object.assign(window, { runCanvasBench, runDryrunBench, benchReady: true });
+Object.assign(window, { runCanvasBench, runGcodeCanvasBench, runDryrunBench, benchReady: true });
