@@ -100,6 +100,11 @@ describe('stream lines', () => {
   it.each([
     ['CRLF line ends', 'G21\r\nG0 X1\r\n', ['G21', 'G0 X1']],
     ['CRLF with comments', '(head)\r\nG1 (a) X2\r\n', ['G1   X2']],
+    [
+      'CRLF after a remark or an open comment',
+      'G0 X1 ; note\r\nG1 X2 (open\r\n; alone\r\n',
+      ['G0 X1', 'G1 X2'],
+    ],
     ['blank lines and a last line without newline', '\n\n  \t\nM3 S1000', ['M3 S1000']],
     [
       'non-ASCII white space and text',

@@ -4,8 +4,8 @@
 export function cleanLine(line: string): string {
   return line
     .replace(/\([^()]*\)/g, ' ')
-    .replace(/\(.*$/, ' ')
-    .replace(/;.*$/, ' ')
+    .replace(/\(.*$/s, ' ')
+    .replace(/;.*$/s, ' ')
     .trim();
 }
 
