@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { itemsToHide } from './barFit';
 
-const items = (...spec: [number, number][]) => spec.map(([width, priority]) => ({ width, priority }));
+const items = (...pairs: [number, number][]) => pairs.map(([width, priority]) => ({ width, priority }));
 
 describe('itemsToHide', () => {
   it.each([
