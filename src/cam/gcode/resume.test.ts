@@ -83,6 +83,35 @@ describe('resuming a stopped job', () => {
     expect(result.program).toMatch(/^M3 S10000$/m);
   });
 
+  it.each([
+    [
+      'the last plunge of the program',
+      'G21\nG90\nG0 Z5\nM3 S1000\nG1 Z-1 F120\nG1 X10 F800\nG1 Y10\n',
+      'F120',
+      'F800',
+    ],
+    [
+      'an inch program, in inches',
+      'G20\nG90\nG0 Z0.2\nM3 S1000\nG1 Z-0.05 F4\nG1 X1 F20\nG1 Y1\n',
+      'F4',
+      'F20',
+    ],
+    [
+      '300 mm/min when nothing plunged before',
+      'G21\nG90\nG0 Z5\nM3 S1000\nG1 X10 Z-1 F800\nG1 Y10\n',
+      'F300',
+      'F800',
+    ],
+  ])('moves down at %s, then cuts at the feed set before', (_name, text, plunge, feed) => {
+    const from = text.split('\n').length - 1;
+    const result = buildResumeProgram(text, from, { clearanceZ: 5 });
+    if (!('program' in result)) throw new Error(result.refusal);
+    const lines = result.program.split('\n');
+    expect(lines.find((l) => /^G1 Z/.test(l))).toMatch(new RegExp(` ${plunge}$`));
+    const resumeLine = text.trim().split('\n').at(-1)!;
+    expect(lines[lines.indexOf(resumeLine) - 1]).toBe(feed);
+  });
+
   it('puts the laser at zero power while it moves in', () => {
     const text = 'G21\nG90\n$32=1\nM5\nG0 X0 Y0\nM4 S800\nG1 X10 F600\nG1 Y10\nG1 X0\nM5\n';
     const result = buildResumeProgram(text, 8, { product: 'laser' });

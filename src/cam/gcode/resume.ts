@@ -44,13 +44,15 @@ export interface ResumeOptions {
   product: 'mill' | 'laser';
   /** Height to rise to before moving in, in the program's own Z; read from the program's header when not given. */
   clearanceZ?: number;
-  /** Feed of the move down to where the cut goes on, mm/min. */
-  plungeFeed: number;
+  /** Feed of the move down to where the cut goes on, mm/min; the program's own last plunge when not given. */
+  plungeFeed?: number;
   /** Seconds for the spindle to reach its speed. */
   spinUpSeconds: number;
 }
 
-const DEFAULT_RESUME_OPTIONS: ResumeOptions = { product: 'mill', plungeFeed: 300, spinUpSeconds: 3 };
+const DEFAULT_RESUME_OPTIONS: ResumeOptions = { product: 'mill', spinUpSeconds: 3 };
+/** mm/min, for a program that plunged nowhere before the resume line. */
+const DEFAULT_PLUNGE_FEED = 300;
 
 export type ResumeResult = { program: string; fromLine: number } | { refusal: string };
 
@@ -62,13 +64,15 @@ const num = (n: number): string => {
   return s === '-0.000' ? '0.000' : s;
 };
 
-/** The modal state of the lines before `fromLine`, with the last tool change among them. */
+/** The modal state of the lines before `fromLine`, with the last tool change and plunge feed among them. */
 function stateBefore(lines: readonly string[], fromLine: number) {
   const interpreter = new GcodeInterpreter(NO_LEGS);
   let toolChange: string | undefined;
   let lost: string | undefined;
+  let plungeFeed: number | undefined;
   let maxZ = -Infinity;
   for (let i = 0; i < fromLine - 1; i++) {
+    const { x, y, z } = interpreter.state.pos;
     const result = interpreter.step(lines[i]);
     if (result.refused !== undefined)
       return {
@@ -77,8 +81,11 @@ function stateBefore(lines: readonly string[], fromLine: number) {
     if (result.note !== undefined) lost = `line ${i + 1}: ${result.note}`;
     else if (interpreter.state.pos.z > maxZ) maxZ = interpreter.state.pos.z;
     if (TOOL_CHANGE.test(lines[i])) toolChange = lines[i].trim();
+    const now = interpreter.state;
+    if (now.modal.motion === 10 && now.modal.feed > 0 && now.pos.z < z && now.pos.x === x && now.pos.y === y)
+      plungeFeed = now.modal.feed;
   }
-  return { state: interpreter.state, toolChange, lost, maxZ };
+  return { state: interpreter.state, toolChange, lost, maxZ, plungeFeed };
 }
 
 function refusalFor(state: MachineState, lost: string | undefined): string | undefined {
@@ -110,7 +117,7 @@ export function buildResumeProgram(
   }
   const before = stateBefore(lines, fromLine);
   if ('refusal' in before) return { refusal: `Cannot resume: ${before.refusal}.` };
-  const { state, toolChange, lost, maxZ } = before;
+  const { state, toolChange, lost, maxZ, plungeFeed } = before;
   const refusal = refusalFor(state, lost);
   if (refusal) return { refusal };
   const rest = lines.slice(fromLine - 1);
@@ -121,6 +128,9 @@ export function buildResumeProgram(
   const coord = (m.coordSystem - 540) / 10;
   const off = state.offsets[coord];
   const inch = m.units === 200 ? 1 / 25.4 : 1;
+  // Feeds are kept in mm/min; the words go out in the program's units.
+  const feedWord = (mmPerMin: number) =>
+    `F${m.units === 200 ? Number((mmPerMin * inch).toFixed(1)) : Math.round(mmPerMin)}`;
   const work = {
     x: (state.pos.x - off.x) * inch,
     y: (state.pos.y - off.y) * inch,
@@ -149,14 +159,14 @@ export function buildResumeProgram(
     if (state.spindle.mode !== 'M5') {
       out.push(`${state.spindle.mode} S${Math.round(state.spindle.speed)}`, `G4 P${opts.spinUpSeconds}`);
     }
-    out.push(`G1 Z${num(work.z)} F${Math.round(opts.plungeFeed)}`);
+    out.push(`G1 Z${num(work.z)} ${feedWord(opts.plungeFeed ?? plungeFeed ?? DEFAULT_PLUNGE_FEED)}`);
   } else {
     // Laser mode first: without it a G0 would fire the beam.
     out.push('$32=1', 'M4 S0', `G0 X${num(work.x)} Y${num(work.y)}`);
     if (state.spindle.mode !== 'M5') out.push(`${state.spindle.mode} S${Math.round(state.spindle.speed)}`);
     else out.push('M5');
   }
-  if (m.feed > 0) out.push(`F${Math.round(m.feed / (m.units === 200 ? 25.4 : 1))}`);
+  if (m.feed > 0) out.push(feedWord(m.feed));
   out.push(...withMotionWord(rest, m.motion));
   const program = out.join('\n');
   const rejected = checkGcode(program);
