@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import { expectAccessible } from './axe';
 import { openWindow, setupDialog } from './startWindow';
 
-let mill: PageServer;
-let laser: PageServer;
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-  laser = await servePage({ laser: true });
-});
-test.afterAll(async () => {
-  await mill.close();
-  await laser.close();
-});
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 // Glyphs that need an emoji or symbol font; a control drawn with one shows an empty box without it.
 const FONT_GLYPH = /[\u2301-\u23ff\u25a0-\u27bf\u27f0-\u27ff\u2b00-\u2bff\u{1f000}-\u{1ffff}]/u;

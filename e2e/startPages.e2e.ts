@@ -1,19 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { AUTOSAVE_DELAY_MS } from '../src/persistence/autosave';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import { openWindow } from './startWindow';
 
-let mill: PageServer;
-let laser: PageServer;
-
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-  laser = await servePage({ laser: true });
-});
-test.afterAll(async () => {
-  await mill.close();
-  await laser.close();
-});
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 const STORES = ['useDoc', 'useMachine', 'useProject', 'useUi', 'useSim', 'useDevices'];
 

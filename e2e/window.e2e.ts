@@ -2,22 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
-import { servePage, type PageServer } from '../src/shell/servePage';
+import { servePageForFile } from './servedPage';
 import { pollColour, redrawn } from './canvasPixels';
 import { expectAccessible } from './axe';
 import { openWindow } from './startWindow';
 
-let mill: PageServer;
-let laser: PageServer;
-
-test.beforeAll(async () => {
-  mill = await servePage({ laser: false });
-  laser = await servePage({ laser: true });
-});
-test.afterAll(async () => {
-  await mill.close();
-  await laser.close();
-});
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
 
 const job = {
   ...defaultJob(),
@@ -37,7 +28,7 @@ const projectText = serializeProject(
   job,
 );
 
-const open = (page: Page, server: PageServer) => openWindow(page, server.url);
+const open = (page: Page, server: { url: string }) => openWindow(page, server.url);
 
 async function openByCommand(page: Page, name: string, text: string) {
   const chooser = page.waitForEvent('filechooser');
