@@ -74,6 +74,27 @@ describe('stored values that would make dangerous G-code', () => {
       /maximum is 0\. Set both above 0/,
     ],
     [
+      'tool rpm under half',
+      millDoc(),
+      toolsWith({ rpm: 0.4 }),
+      job(),
+      /^Profile: Spindle speed 0\.4 rpm .* is written as S0/,
+    ],
+    [
+      'operation rpm under half',
+      millDoc({ rpm: 0.3 }),
+      defaultTools(),
+      job(),
+      /^Profile: Spindle speed 0\.3 rpm/,
+    ],
+    [
+      'machine maximum under half',
+      millDoc(),
+      defaultTools(),
+      job({ maxSpindle: 0.49 }),
+      /machine maximum 0\.49\) is written as S0/,
+    ],
+    [
       'machine maximum a string',
       millDoc(),
       defaultTools(),
