@@ -86,9 +86,11 @@ function JobButtons({ view }: { view: JobPanelView }) {
     if ('lines' in result) m().runJob(result.lines);
     else useWindow.getState().showToast(result.refusals[0]);
   };
-  const start = () =>
-    view.program &&
-    startJob(view.program, { toolpaths: currentProject().toolpaths, job: useDoc.getState().job });
+  const start = () => {
+    if (!view.program) return;
+    const { toolpaths, product } = currentProject();
+    startJob(view.program, { toolpaths, job: useDoc.getState().job, product });
+  };
   const text = view.program?.text;
   const save = () => text !== undefined && downloadText('chipwright.nc', text);
   return (
