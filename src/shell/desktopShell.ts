@@ -35,6 +35,8 @@ export interface DesktopOptions {
   headless?: boolean;
   /** The browser's environment (tests give it their own display). */
   env?: Record<string, string | undefined>;
+  /** Switches handed to the window's browser as they stand (`--remote-debugging-port=N`). */
+  browserSwitches?: readonly string[];
   /** Defaults to the system's dialogs (drawn in the page where it has no dialog tool). */
   dialogs?: Dialogs;
   listPorts?: () => Promise<OfferedPort[]>;
@@ -80,6 +82,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     laser: o.laser,
     headless: o.headless ?? false,
     env: o.env,
+    browserSwitches: o.browserSwitches,
   });
   const browserPid = await browserProcessId(context).catch(() => undefined);
   let closedResolve!: () => void;
