@@ -74,7 +74,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
     'Spindle on',
     'Spindle off',
     'Probe Z (touch plate)',
-    'Park at back-left',
+    'Raise Z, then go to X0 Y0',
     'Dwell',
   ]);
   await connectSimulator(page);

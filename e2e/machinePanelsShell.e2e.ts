@@ -65,7 +65,7 @@ test('the device row lists the simulator on its terminal, connects, runs the job
   sim.child.kill('SIGTERM');
   await expect(machineState(page)).toHaveText('Disconnected', { timeout: 15_000 });
   await expect(jobStatus(page)).toHaveText(
-    'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+    'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
   );
   await expect(page.getByText('● Job running')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeDisabled();

@@ -52,7 +52,7 @@ describe('the reason not to start', () => {
     [
       'not connected',
       { connected: false },
-      'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+      'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
     ],
   ])('%s', (_, change, expected) => {
     const reason = reasonNotToStart({ ...ready, ...change });

@@ -33,7 +33,8 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
     const first = i.rejected[0];
     return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in Chipwright — please report it. Nothing has been sent.`;
   }
-  if (!i.connected) return 'Not connected. Click Devices to connect your machine, or SIM to dry-run it.';
+  if (!i.connected)
+    return 'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.';
   if (i.statusState === 'Alarm')
     return 'The controller is in ALARM. Home it, or unlock, using the banner at the top.';
   return undefined;

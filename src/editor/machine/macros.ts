@@ -12,7 +12,7 @@ export const defaultMacros = (): Macro[] => [
   { name: 'Spindle on', gcode: 'M3 S1000' },
   { name: 'Spindle off', gcode: 'M5' },
   { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' },
-  { name: 'Park at back-left', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
+  { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
 ];
 
 const isMacro = (v: unknown): v is Macro =>
