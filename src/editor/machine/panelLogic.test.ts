@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
-import { axisMask, matchingSetup, READY_SETUPS, toggleBit } from './limitSettings';
+import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
 import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
@@ -59,8 +59,33 @@ describe('the alarm banner', () => {
 });
 
 describe('the limit setups', () => {
+  it.each([
+    ['the job bed and Z', undefined, '$130=750.000 $131=750.000 $132=80.000'],
+    [
+      'the active machine profile',
+      { bedW: 425, bedH: 425, maxZ: 75 },
+      '$130=425.000 $131=425.000 $132=75.000',
+    ],
+  ])('write the travel of %s as soft limits', (_name, profile, travel) => {
+    const setups = readySetups(machineTravel(profile, { bedW: 750, bedH: 750, maxZ: 80 }));
+    for (const setup of setups.slice(1)) {
+      expect(setup.entries.map(([k, v]) => `${k}=${v}`).join(' ')).toMatch(
+        new RegExp(` ${travel.replace(/\$/g, '\\$')}$`),
+      );
+    }
+  });
+
+  it('leave a travel that is no length as the controller holds it', () => {
+    const keys = readySetups({ x: NaN, y: 0, z: 45 })[1].entries.map(([k]) => k);
+    expect(keys.filter((k) => /^\$13/.test(k))).toEqual(['$132']);
+  });
+
   it('write their keys in order, and the one matching the settings is found', () => {
-    expect(READY_SETUPS[1].entries.map(([k, v]) => `${k}=${v}`).join(' ')).toBe(
+    expect(
+      readySetups({ x: 300, y: 180, z: 45 })[1]
+        .entries.map(([k, v]) => `${k}=${v}`)
+        .join(' '),
+    ).toBe(
       '$5=0 $20=1 $21=0 $22=1 $23=3 $24=25 $25=500 $26=250 $27=3.000 $130=300.000 $131=180.000 $132=45.000',
     );
     const s = (pairs: [string, string][]) => pairs.map(([key, value]) => ({ key, value, label: '' }));
