@@ -5,6 +5,7 @@ import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
+import { activateDevice } from '../setup/activateDevice';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
@@ -67,7 +68,7 @@ function ProfileList() {
       <select
         aria-label="Machine profile"
         value={activeId ?? NO_PROFILE}
-        onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
+        onChange={(e) => activateDevice(e.target.value || null)}
       >
         {devices.length === 0 ? (
           <option value={NO_PROFILE}>CNC ROUTER</option>

@@ -1,10 +1,10 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DEVICE_FILE_NAME } from '../../devices/deviceList';
-import { findMachine, machineEnvelope, MACHINE_PRESETS } from '../../devices/machines';
+import { findMachine, MACHINE_PRESETS } from '../../devices/machines';
+import { activateDevice } from './activateDevice';
 import { useDevices, type DeviceProfile } from '../../devices/useDevices';
 import { downloadText, pickFile } from '../../platform/files';
-import { useDoc } from '../useDoc';
 import { DeviceEditor, type EditedDevice } from './DeviceEditor';
 import './setup.css';
 
@@ -101,9 +101,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
   };
   const ok = () => {
     if (!chosen) return;
-    store().setActive(chosen.id);
-    const envelope = machineEnvelope(chosen.machineId);
-    if (envelope) useDoc.getState().setJob(envelope);
+    activateDevice(chosen.id);
     onClose();
   };
 
