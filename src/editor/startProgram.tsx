@@ -17,7 +17,7 @@ import { installProjectPlatform, isProjectLoading, useProject } from '../persist
 import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
-import { restoreOfferOpen, startLeaveGuard, startRestoreOffer } from './restoreOffer';
+import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useUi } from './useUi';
@@ -68,7 +68,19 @@ export function startProgram(): void {
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);
-  startAutosave(useDoc, { kv: storage, now: wallNow, timers: globalTimers, warn, held: restoreOfferOpen });
+  // The restore question comes first; a restored drawing needs no setup, a discarded one gets it then.
+  if (restoreOfferOpen()) {
+    useWindow.getState().setSetupOpen(false);
+    whenOfferAnswered((restored) => !restored && useWindow.getState().setSetupOpen(true));
+  }
+  startAutosave(useDoc, {
+    kv: storage,
+    now: wallNow,
+    timers: globalTimers,
+    warn,
+    held: restoreOfferOpen,
+    file: () => useProject.getState().file,
+  });
   if (!bridge) startLeaveGuard(guardLeaving);
 
   startTitleTracking({
