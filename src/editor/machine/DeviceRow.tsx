@@ -11,11 +11,14 @@ import {
   EMPTY_ENTRY,
   MORE_ENTRY,
   NO_PORTS_MESSAGE,
+  PATH_ENTRY,
   portIdOf,
   portListTitle,
   portOptions,
+  portValue,
   SIMULATOR_ENTRY,
 } from './portEntries';
+import { PortPathDialog } from './PortPathDialog';
 
 const NO_PROFILE = '';
 
@@ -92,6 +95,7 @@ export function DeviceRow() {
   const { ports, scanning, listArrived, error, scan } = usePortList();
   const [chosen, setChosen] = useState(EMPTY_ENTRY);
   const [devicesOpen, setDevicesOpen] = useState(false);
+  const [askingPath, setAskingPath] = useState(false);
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
   const shown = connected && transportName === 'Simulator' ? SIMULATOR_ENTRY : chosen;
@@ -111,6 +115,11 @@ export function DeviceRow() {
       setChosen(EMPTY_ENTRY);
       return;
     }
+    if (value === PATH_ENTRY) {
+      setChosen(chosen);
+      setAskingPath(true);
+      return;
+    }
     await dropConnection();
     if (value === SIMULATOR_ENTRY) return m().connectSimulator();
     const portId = portIdOf(value);
@@ -118,6 +127,15 @@ export function DeviceRow() {
     if (portId === undefined || !serial) return;
     await serial.prefer(portId);
     await m().connectSerial();
+  };
+
+  const connectPath = async (path: string) => {
+    const serial = desktopBridge()?.serial;
+    if (!serial) return;
+    const portId = await serial.addPath(path);
+    setChosen(portValue(portId));
+    if (useMachine.getState().connected) await useMachine.getState().disconnect();
+    await useMachine.getState().connectSerial();
   };
 
   return (
@@ -131,6 +149,11 @@ export function DeviceRow() {
         Devices
       </button>
       {devicesOpen && createPortal(<DevicesWindow onClose={() => setDevicesOpen(false)} />, document.body)}
+      {askingPath &&
+        createPortal(
+          <PortPathDialog onConnect={connectPath} onClose={() => setAskingPath(false)} />,
+          document.body,
+        )}
       <select
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}

@@ -172,18 +172,26 @@ describe('the port list', () => {
   const ports = [
     { portId: '/dev/ttyUSB0', label: 'ttyUSB0 — CH340 / CH341', known: true },
     { portId: 'sim', label: 'odd', known: false },
+    { portId: '/dev/pts/7', label: '/dev/pts/7', known: false, typed: true },
   ];
-  it('lists the empty entry, the ports, the simulator and the extra entry', () => {
+  it('lists the empty entry, the ports, the simulator, a typed path and the extra entry', () => {
     const labels = (s: Partial<Parameters<typeof portOptions>[0]>) =>
       portOptions({ ports: [], scanning: false, listArrived: false, hasBridge: true, ...s }).map(
         (o) => o.label,
       );
-    expect(labels({})).toEqual(['Scan for ports →', 'Simulator — no hardware', 'Rescan ports…']);
+    expect(labels({})).toEqual([
+      'Scan for ports →',
+      'Simulator — no hardware',
+      'Port path…',
+      'Rescan ports…',
+    ]);
     expect(labels({ scanning: true, ports })).toEqual([
       'Scanning…',
       'ttyUSB0 — CH340 / CH341',
       'odd (unrecognised)',
+      '/dev/pts/7',
       'Simulator — no hardware',
+      'Port path…',
       'Rescan ports…',
     ]);
     expect(labels({ listArrived: true, hasBridge: false })).toEqual([
