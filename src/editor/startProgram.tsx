@@ -17,6 +17,7 @@ import { installProjectPlatform, isProjectLoading, useProject } from '../persist
 import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
+import { startControllerFeedback } from './machine/controllerFeedback';
 import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
@@ -65,6 +66,8 @@ export function startProgram(): void {
     console.warn('[devices]', message);
     useWindow.getState().showToast(message);
   });
+
+  startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);

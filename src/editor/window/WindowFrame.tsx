@@ -74,7 +74,10 @@ function useMenus() {
       unlock: () => machine().unlock(),
       softReset: () => machine().softReset(),
       limits: () => notify('dock-tab', 'limits'),
-      querySettings: () => machine().querySettings(),
+      querySettings: () => {
+        machine().querySettings();
+        notify('dock-tab', 'console');
+      },
       toggleToolpaths: () => useUi.getState().toggleToolpaths(),
       fit: () => notify('fit-view'),
       fullScreen: () => void document.documentElement.requestFullscreen?.().catch(() => undefined),
