@@ -28,7 +28,7 @@ export function startJob(
   if (file) {
     const question = fitQuestion(file);
     if (question && !confirm(question)) return;
-    store.stream(file.text, file.name, file.passes.lines);
+    store.stream(file.text, file.name, file.passes.lines, { estimate: file.read.total, passes: file.passes });
   } else if (program.text !== undefined) {
     const question = projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;

@@ -10,7 +10,14 @@ import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
 import { frameJob } from './jobProgram';
-import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
+import {
+  elapsedSeconds,
+  passLabel,
+  percentDone,
+  remainingSeconds,
+  streamedProgram,
+  streamStatusText,
+} from './jobStatus';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
 import { useJobPanel, type JobPanelView } from './useJobPanel';
@@ -18,6 +25,7 @@ import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
 import { frameSource, startJob } from '../gcode/startJob';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
@@ -40,8 +48,10 @@ function JobProgress({ view }: { view: JobPanelView }) {
   const stream = useMachine((s) => s.stream);
   const now = useSecondTick(stream.state === 'running', stream.runningSince);
   const pct = percentDone(stream);
+  const tracked = useGcodeFile((s) => s.tracker.running?.sent);
   // A frame or a file from elsewhere is not the project's program: its passes and estimate do not apply.
-  const own = view.program && stream.total === view.program.passes.lines.length ? view.program : undefined;
+  // A resumed job or an opened file brings its own.
+  const own = streamedProgram(stream.total, tracked, view.program);
   const pass = own && passLabel(stream.acked, own.passes);
   const left = remainingSeconds(stream, now, own?.estimate ?? 0);
   return (

@@ -23,7 +23,7 @@ export interface JobProgram {
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
   toolpaths.some((tp) => tp.moves.length > 0);
 
-const NO_PASSES: PassMap = { lines: [], pass: [], totalPasses: 0 };
+const NO_PASSES: PassMap = { lines: [], pass: [], passesOf: [], totalPasses: 0 };
 
 /**
  * A program the final check refused is written again here only to name its first bad line in the

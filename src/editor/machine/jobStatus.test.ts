@@ -106,11 +106,14 @@ describe('times and passes', () => {
     expect(remainingSeconds(progress({ state: 'done', acked: 9, total: 9 }), 0, 400)).toBe(0);
   });
 
-  it('names the pass of the next line, only for programs of several passes', () => {
-    const passes = { pass: [0, 1, 1, 2, 3], totalPasses: 3 };
+  it('names the pass of the next line, only while its operation or layer has several', () => {
+    const passes = { pass: [0, 1, 1, 2, 3, 0, 1], passesOf: [3, 3, 3, 3, 3, 0, 1] };
     expect(passLabel(0, passes)).toBe('Pass 1 of 3');
     expect(passLabel(3, passes)).toBe('Pass 2 of 3');
-    expect(passLabel(99, passes)).toBe('Pass 3 of 3');
-    expect(passLabel(0, { pass: [1, 1], totalPasses: 1 })).toBeUndefined();
+    expect(passLabel(4, passes)).toBe('Pass 3 of 3');
+    // A one-pass block after a three-pass one.
+    expect(passLabel(5, passes)).toBeUndefined();
+    expect(passLabel(99, passes)).toBeUndefined();
+    expect(passLabel(0, { pass: [], passesOf: [] })).toBeUndefined();
   });
 });

@@ -89,11 +89,13 @@ export function remainingSeconds(s: StreamProgress, now: number, estimate: numbe
   return Math.max(0, estimate * (1 - fraction));
 }
 
-/** "Pass 2 of 3", or undefined when the program has a single pass. */
-export function passLabel(acked: number, passes: Pick<PassMap, 'pass' | 'totalPasses'>): string | undefined {
-  if (passes.totalPasses <= 1 || passes.pass.length === 0) return undefined;
+/** "Pass 2 of 3" of the operation or layer being cut, or undefined while it has a single pass. */
+export function passLabel(acked: number, passes: Pick<PassMap, 'pass' | 'passesOf'>): string | undefined {
+  if (passes.pass.length === 0) return undefined;
   const index = Math.min(acked, passes.pass.length - 1);
-  return `Pass ${Math.max(1, passes.pass[index])} of ${passes.totalPasses}`;
+  const of = passes.passesOf[index] ?? 0;
+  if (of <= 1) return undefined;
+  return `Pass ${Math.max(1, passes.pass[index])} of ${of}`;
 }
 
 /** Colour class of the state pill. */
@@ -115,4 +117,12 @@ export function statePillTone(state: string): string {
     default:
       return 'plain';
   }
+}
+
+/** The program the running stream is, among those it may be (the resumed or opened one first): by its lines. */
+export function streamedProgram<T extends { passes: Pick<PassMap, 'lines'> }>(
+  total: number,
+  ...candidates: (T | undefined)[]
+): T | undefined {
+  return candidates.find((c) => c !== undefined && c.passes.lines.length === total);
 }
