@@ -1,5 +1,6 @@
 // Reading what the user typed into a number field of the setup dialogs.
 import { MAX_LENGTH, MAX_RATE } from '../../persistence/limits';
+import { readDecimal, refusalOf } from '../fields/decimalText';
 
 export interface NumberRule {
   label: string;
@@ -15,8 +16,6 @@ export interface NumberRule {
 
 export type FieldReading = { ok: true; value: number } | { ok: false; message: string };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 function rangeText(rule: NumberRule): string {
   const unit = rule.unit ? ` ${rule.unit}` : '';
   const low = rule.aboveMin ? `above ${rule.min}` : `at least ${rule.min}`;
@@ -28,12 +27,9 @@ function rangeText(rule: NumberRule): string {
  * working copy at its last good value rather than silently putting a fallback into it.
  */
 export function readNumber(text: string, rule: NumberRule): FieldReading {
-  const trimmed = text.trim().replace(',', '.');
-  if (trimmed === '') return { ok: false, message: `${rule.label} needs a number.` };
-  if (!DECIMAL.test(trimmed))
-    return { ok: false, message: `${rule.label} must be a number, not "${text.trim()}".` };
-  const value = Number(trimmed);
-  if (!Number.isFinite(value)) return { ok: false, message: `${rule.label} is too large.` };
+  const read = readDecimal(text);
+  if (!read.ok) return { ok: false, message: refusalOf(rule.label, text, read.reason) };
+  const value = read.value;
   if (value < rule.min || (rule.aboveMin && value === rule.min) || value > rule.max)
     return { ok: false, message: rangeText(rule) };
   return { ok: true, value };

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { DryRunBar } from '../../dryrun/DryRunBar';
+import { DryRunBar } from './DryRunBar';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';

@@ -1,6 +1,6 @@
-import { formatSimTime } from './legs';
-import { Icon } from '../editor/window/Icon';
-import { SIM_SPEEDS, useSim } from './useSim';
+import { formatSimTime } from '../../dryrun/legs';
+import { SIM_SPEEDS, useSim } from '../../dryrun/useSim';
+import { Icon } from './Icon';
 
 const doing = (kind: string) => (kind === 'rapid' ? ' rapid' : kind === 'plunge' ? ' plunging' : ' cutting');
 
