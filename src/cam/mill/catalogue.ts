@@ -16,8 +16,8 @@ export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'chamfer', label: 'Chamfer Profile', reason: 'Needs V-bit geometry' },
   { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
   { id: 'drill', label: 'Drill', kind: 'drill' },
-  { id: 'surfacing', label: 'Surfacing', reason: 'Levelling the spoilboard' },
-  { id: 'face', label: 'Face', reason: 'Flatten the top of the stock' },
+  { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },
+  { id: 'face', label: 'Face', kind: 'face' },
   { id: 'bore', label: 'Bore', reason: 'Helical hole, larger than the bit' },
   { id: 'fluting', label: 'Fluting', reason: 'Decorative shaped cuts' },
 ];

@@ -61,3 +61,11 @@ export const tooManyPassesWarning = (n: number, limit: number): string =>
 export const tooManyMovesWarning = (n: number, limit: number): string =>
   `This cut would take about ${n} moves, more than the ${limit} allowed. Raise the stepdown or the stepover; ` +
   'nothing was cut.';
+
+export const FACE_NEEDS_AREA = 'The stock has no area to face. Set the stock size in the job setup.';
+export const SURFACING_NEEDS_CLOSED =
+  'Surfacing needs a closed shape to clear, or choose the whole bed as its area.';
+
+export const faceStepoverWarning = (percent: number, widest: number): string =>
+  `A stepover of ${shortNumber(percent)}% cannot clear the area: between 1% and ${widest}% of the tool ` +
+  'diameter leaves no ridges standing for this pattern. Nothing was cut.';

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { servePage, type PageServer } from '../src/shell/servePage';
+import { cliProgram, docState, drawRect, openPage, viewText } from './camWindowsSteps';
+
+// The router operations beyond profile, pocket and drill, made from "New Operation" as a user would.
+let mill: PageServer;
+test.beforeAll(async () => {
+  mill = await servePage({ laser: false, root: process.env.CHIPWRIGHT_PAGE_DIR });
+});
+test.afterAll(async () => {
+  await mill.close();
+});
+
+const editor = (page: Page, kind: string) =>
+  page.getByRole('dialog', { name: `${kind} Operation — Chipwright` });
+
+async function newOperation(page: Page, label: string) {
+  await page.getByRole('button', { name: 'New Operation' }).click();
+  const item = page.getByRole('menuitem', { name: label, exact: true });
+  await expect(item).not.toHaveAttribute('aria-disabled');
+  await item.click();
+}
+
+/** The G-code view's block names, once the program is written and shown. */
+async function blocks(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'View', exact: true }).click();
+  return [...(await viewText(page)).matchAll(/^\(--- ([^|]+) \|/gm)].map((m) => m[1]);
+}
+
+test('face and surfacing are made, edited and written from the menu', async ({ page }) => {
+  await openPage(page, mill.url);
+  await newOperation(page, 'Face');
+  const face = editor(page, 'Face');
+  await expect(face.getByRole('spinbutton', { name: 'Final Depth' })).toHaveValue('0.5');
+  await face.getByRole('combobox', { name: 'Pattern' }).selectOption('offset');
+  await expect(face.getByRole('combobox', { name: 'Zigzag Along' })).toBeDisabled();
+  const stepover = face.getByRole('spinbutton', { name: 'Stepover' });
+  await stepover.fill('90');
+  await expect(
+    face.getByRole('img', { name: /Warning: Above 70% this pattern leaves ridges/ }),
+  ).toBeVisible();
+  await expect(face.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible(); // refused
+  await stepover.fill('50');
+  await expect(face.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await face.getByRole('button', { name: 'OK' }).click();
+  await expect(face).toBeHidden();
+  expect((await docState(page)).doc.ops[0]).toMatchObject({
+    kind: 'face',
+    pattern: 'offset',
+    stepoverPercent: 50,
+  });
+
+  await drawRect(page, 20, 20, 40, 30);
+  await newOperation(page, 'Surfacing');
+  const surfacing = editor(page, 'Surfacing');
+  await expect(surfacing.getByRole('combobox', { name: 'Surface Area' })).toHaveValue('shapes');
+  await surfacing.getByRole('combobox', { name: 'Zigzag Along' }).selectOption('y');
+  await surfacing.getByRole('button', { name: 'OK' }).click();
+
+  expect(await blocks(page)).toEqual(['Face', 'Surfacing']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+  await expect(page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/)).toBeVisible();
+});
