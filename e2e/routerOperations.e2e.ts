@@ -61,3 +61,31 @@ test('face and surfacing are made, edited and written from the menu', async ({ p
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
   await expect(page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/)).toBeVisible();
 });
+
+test('a bore is made from the menu, refuses a bit as wide as the hole, and writes a helix', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 12, 12);
+  await newOperation(page, 'Bore');
+  const bore = editor(page, 'Bore');
+  const diameter = bore.getByRole('spinbutton', { name: 'Hole Diameter' });
+  await diameter.fill('3');
+  await expect(
+    bore.getByRole('img', { name: /Warning: The bit is at least as wide as the hole/ }),
+  ).toBeVisible();
+  await expect(bore.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
+  await diameter.fill('3.5');
+  await expect(bore.getByRole('img', { name: /Warning: Less than 1.2 bit diameters/ })).toBeVisible();
+  await diameter.fill('0');
+  await bore.getByRole('spinbutton', { name: 'Finishing Pass' }).fill('0.3');
+  await expect(bore.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await bore.getByRole('button', { name: 'OK' }).click();
+  expect((await docState(page)).doc.ops[0]).toMatchObject({
+    kind: 'bore',
+    holeDiameter: 0,
+    finishAllowance: 0.3,
+  });
+  expect(await blocks(page)).toEqual(['Bore']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

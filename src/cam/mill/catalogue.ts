@@ -18,6 +18,6 @@ export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'drill', label: 'Drill', kind: 'drill' },
   { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },
   { id: 'face', label: 'Face', kind: 'face' },
-  { id: 'bore', label: 'Bore', reason: 'Helical hole, larger than the bit' },
+  { id: 'bore', label: 'Bore', kind: 'bore' },
   { id: 'fluting', label: 'Fluting', reason: 'Decorative shaped cuts' },
 ];

@@ -1,6 +1,7 @@
 import { boxOfPoints } from '../../model/bbox';
 import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
 import { leaveOutDamaged } from '../shared/damagedShapes';
+import { generateBore } from './bore';
 import { generateDrill } from './drill';
 import { generateFace, usesJobArea } from './face';
 import { effectiveTool } from './effectiveTool';
@@ -32,6 +33,8 @@ function generate(
       return generatePocket({ op, shapes, tool, job, warnings });
     case 'drill':
       return generateDrill({ op, shapes, tool, job, warnings });
+    case 'bore':
+      return generateBore({ op, shapes, tool, job, warnings });
     case 'face':
     case 'surfacing':
       return generateFace({ op, shapes, tool, job, warnings });

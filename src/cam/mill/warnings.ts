@@ -69,3 +69,17 @@ export const SURFACING_NEEDS_CLOSED =
 export const faceStepoverWarning = (percent: number, widest: number): string =>
   `A stepover of ${shortNumber(percent)}% cannot clear the area: between 1% and ${widest}% of the tool ` +
   'diameter leaves no ridges standing for this pattern. Nothing was cut.';
+
+export const BORE_NEEDS_CLOSED = 'Bore needs at least one closed shape to mark a hole.';
+
+export const boreBitTooLargeWarning = (bit: number, hole: number): string =>
+  `The ${shortNumber(bit)}mm bit is not smaller than the ${sumText(hole)}mm hole, so it cannot bore it. ` +
+  'Use a smaller bit, or a Drill of that size; that hole was not cut.';
+
+export const boreChipRoomWarning = (hole: number, bit: number): string =>
+  `A ${sumText(hole)}mm hole is less than 1.2 times the ${shortNumber(bit)}mm bit: the chips have no room to ` +
+  'leave, and the bit may pack and burn. Use a smaller bit if you can.';
+
+export const boreFinishTooLargeWarning = (finish: number): string =>
+  `A finishing allowance of ${shortNumber(finish)}mm leaves the helix no room in this hole; it was bored ` +
+  'without a finishing pass.';
