@@ -89,3 +89,31 @@ test('a bore is made from the menu, refuses a bit as wide as the hole, and write
   expect(await blocks(page)).toEqual(['Bore']);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('a V-bit is shaped in the tool library and a chamfer takes its depth from the bevel width', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await page.getByRole('button', { name: 'Edit Tools' }).click();
+  const library = page.getByRole('dialog', { name: 'Tool Library' });
+  await library.getByRole('button', { name: /^vbit 90° V-Bit/ }).click();
+  await expect(library.getByRole('spinbutton', { name: 'Tip diameter (mm)' })).toHaveValue('0');
+  await library.getByRole('spinbutton', { name: 'Max depth (mm)' }).fill('3');
+  await library.getByRole('button', { name: 'Close' }).click();
+  expect((await docState(page)).tools.find((t: { id: string }) => t.id === 't-90-v').maxDepth).toBe(3);
+
+  await drawRect(page, 30, 30, 40, 20);
+  await newOperation(page, 'Chamfer Profile');
+  const chamfer = editor(page, 'Chamfer Profile');
+  await chamfer.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '90° V-Bit' });
+  await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('2');
+  await expect(chamfer.getByText('2 mm', { exact: true })).toBeVisible(); // the depth for a 90° bit
+  await expect(chamfer.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('4'); // deeper than the set 3 mm
+  await expect(chamfer.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
+  await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('1.5');
+  await chamfer.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['Chamfer Profile']);
+  expect(await viewText(page)).toMatch(/^G1 Z-1\.500 /m);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

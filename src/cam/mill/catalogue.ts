@@ -13,7 +13,7 @@ export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'pocket', label: 'Pocket', kind: 'pocket' },
   { id: 'rest-pocket', label: 'Rest Pocket', reason: 'Clears what a bigger tool left behind' },
   { id: 'profile', label: 'Profile', kind: 'profile' },
-  { id: 'chamfer', label: 'Chamfer Profile', reason: 'Needs V-bit geometry' },
+  { id: 'chamfer', label: 'Chamfer Profile', kind: 'chamfer' },
   { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
   { id: 'drill', label: 'Drill', kind: 'drill' },
   { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },

@@ -2,6 +2,7 @@ import { boxOfPoints } from '../../model/bbox';
 import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
 import { leaveOutDamaged } from '../shared/damagedShapes';
 import { generateBore } from './bore';
+import { chamferDepth, generateChamfer } from './chamfer';
 import { generateDrill } from './drill';
 import { generateFace, usesJobArea } from './face';
 import { effectiveTool } from './effectiveTool';
@@ -35,6 +36,8 @@ function generate(
       return generateDrill({ op, shapes, tool, job, warnings });
     case 'bore':
       return generateBore({ op, shapes, tool, job, warnings });
+    case 'chamfer':
+      return generateChamfer({ op, shapes, tool, job, warnings });
     case 'face':
     case 'surfacing':
       return generateFace({ op, shapes, tool, job, warnings });
@@ -50,9 +53,11 @@ export function compileOperation(
   tools: readonly Tool[],
   jobSetup: JobSetup,
 ): Toolpath {
-  const op = sanitiseOperation(operation);
+  const given = sanitiseOperation(operation);
   const job = sanitiseJob(jobSetup);
-  const tool = sanitiseTool(effectiveTool(op, tools));
+  const tool = sanitiseTool(effectiveTool(given, tools));
+  // A chamfer of a set width cuts to the depth its bit needs for it.
+  const op = given.kind === 'chamfer' ? { ...given, depth: chamferDepth(given, tool) } : given;
   const warnings: string[] = [];
   if (op.depth <= 0) warnings.push(ZERO_DEPTH);
   const needsShapes = !usesJobArea(op);

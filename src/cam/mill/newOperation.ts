@@ -5,6 +5,10 @@ import { findMaterial } from './materials';
 /** Facing and surfacing take a skim, not the material's through-cut. */
 const SKIM_DEPTH = 0.5;
 
+/** A small edge bevel, and a carve limit a hobby V-bit reaches. */
+const CHAMFER_DEPTH = 1;
+const VCARVE_DEPTH = 3;
+
 const isFlat = (t: Tool): boolean => t.type === 'endmill';
 
 /** The widest flat cutter clears an area in the fewest passes. */
@@ -27,6 +31,15 @@ export function chooseNewOperation(
   const depth = material ? material.thickness + material.breakThrough : Math.min(3, job.stockThickness);
   if (kind === 'face' || kind === 'surfacing') {
     return newOperation(kind, widestFlat(tools)?.id ?? toolId, [...selection], Math.min(SKIM_DEPTH, depth));
+  }
+  if (kind === 'chamfer' || kind === 'vcarve') {
+    const vbit = tools.find((t) => t.type === 'vbit');
+    return newOperation(
+      kind,
+      vbit?.id ?? toolId,
+      [...selection],
+      kind === 'chamfer' ? CHAMFER_DEPTH : VCARVE_DEPTH,
+    );
   }
   const op = newOperation(kind, toolId, [...selection], depth);
   if (!material) return op;

@@ -83,3 +83,13 @@ export const boreChipRoomWarning = (hole: number, bit: number): string =>
 export const boreFinishTooLargeWarning = (finish: number): string =>
   `A finishing allowance of ${shortNumber(finish)}mm leaves the helix no room in this hole; it was bored ` +
   'without a finishing pass.';
+
+export const CHAMFER_NEEDS_CLOSED =
+  'Chamfer Profile needs a closed shape, or an open one cut along the line.';
+
+export const needsVbitWarning = (label: string, toolName: string): string =>
+  `${label} cuts with the sides of a V-bit, and "${toolName}" is not one. Pick a V-bit; nothing was cut.`;
+
+export const chamferTooDeepWarning = (depth: number, maxDepth: number): string =>
+  `This chamfer needs ${sumText(depth)}mm of depth, but the V-bit's cone only reaches ${sumText(maxDepth)}mm. ` +
+  'Make it narrower or use a larger bit; nothing was cut.';

@@ -62,7 +62,7 @@ function KindFields({ op, edit, tool, tools, job }: GroupProps) {
     case 'bore':
       return <BoreFields op={op} edit={anyEdit} tool={tool} job={job} />;
     case 'chamfer':
-      return <ChamferFields op={op} edit={anyEdit} job={job} />;
+      return <ChamferFields op={op} edit={anyEdit} tool={tool} job={job} />;
     case 'vcarve':
       return <VCarveFields op={op} edit={anyEdit} tools={tools} />;
     default:

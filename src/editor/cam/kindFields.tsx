@@ -8,7 +8,8 @@ import type {
   VCarveOperation,
 } from '../../model/types';
 import { CamNumber } from './CamNumber';
-import { Choice, Hint } from './fields';
+import { chamferDepth } from './camAccess';
+import { Choice, Hint, ReadOnly } from './fields';
 import { ZERO_OR_MORE } from './numberEntry';
 
 type EditOf<Op> = (patch: Partial<Op>) => void;
@@ -143,12 +144,15 @@ export function BoreFields({
 export function ChamferFields({
   op,
   edit,
+  tool,
   job,
 }: {
   op: ChamferOperation;
   edit: EditOf<ChamferOperation>;
+  tool: Tool | undefined;
   job: JobSetup;
 }) {
+  const depth = tool ? chamferDepth(op, tool) : op.depth;
   return (
     <>
       <Choice
@@ -175,6 +179,7 @@ export function ChamferFields({
         unit={job.units}
         onValue={(chamferWidth) => edit({ chamferWidth })}
       />
+      <ReadOnly label="Chamfer Depth" value={`${Number(depth.toFixed(3))} ${job.units}`} />
       <Hint>Above 0 the width sets the depth for the bit&apos;s angle; 0 cuts to the final depth.</Hint>
     </>
   );
