@@ -117,3 +117,20 @@ test('a V-bit is shaped in the tool library and a chamfer takes its depth from t
   expect(await viewText(page)).toMatch(/^G1 Z-1\.500 /m);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('a bar is V-carved from the menu with a V-bit, and a flat endmill is refused', async ({ page }) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 20, 20, 30, 6);
+  await newOperation(page, 'V-carve');
+  const carve = editor(page, 'V-carve');
+  await expect(carve.getByRole('combobox', { name: 'Tool Name' })).toHaveValue('t-20-v-engrave');
+  await expect(carve.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await carve.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '1/8" Flat Endmill' });
+  await expect(carve.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
+  await carve.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '90° V-Bit' });
+  await carve.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['V-carve']);
+  // A 6 mm wide bar carved with a 90° bit bottoms out at 3 mm, on its centre line.
+  expect(await viewText(page)).toMatch(/Z-3\.000/);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

@@ -14,6 +14,7 @@ export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'rest-pocket', label: 'Rest Pocket', reason: 'Clears what a bigger tool left behind' },
   { id: 'profile', label: 'Profile', kind: 'profile' },
   { id: 'chamfer', label: 'Chamfer Profile', kind: 'chamfer' },
+  { id: 'vcarve', label: 'V-carve', kind: 'vcarve' },
   { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
   { id: 'drill', label: 'Drill', kind: 'drill' },
   { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },

@@ -4,6 +4,7 @@ import { leaveOutDamaged } from '../shared/damagedShapes';
 import { generateBore } from './bore';
 import { chamferDepth, generateChamfer } from './chamfer';
 import { generateDrill } from './drill';
+import { generateVCarve } from './vcarve';
 import { generateFace, usesJobArea } from './face';
 import { effectiveTool } from './effectiveTool';
 import { travelBox } from './jobSetup';
@@ -38,11 +39,11 @@ function generate(
       return generateBore({ op, shapes, tool, job, warnings });
     case 'chamfer':
       return generateChamfer({ op, shapes, tool, job, warnings });
+    case 'vcarve':
+      return generateVCarve({ op, shapes, tool, job, warnings });
     case 'face':
     case 'surfacing':
       return generateFace({ op, shapes, tool, job, warnings });
-    default:
-      return [];
   }
 }
 

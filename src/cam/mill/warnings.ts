@@ -15,7 +15,8 @@ export const DRILL_NEEDS_CLOSED = 'Drill needs at least one closed shape to mark
 export const vbitWarning = (toolName: string, kind: string, diameter: number): string =>
   `"${toolName}" is a V-bit — a cone, not a cylinder. This ${kind} is offset for a ${shortNumber(diameter)}mm ` +
   'cutter, but a V-bit only reaches that width at full depth; near the tip it is almost nothing. Use a flat ' +
-  'endmill (a 1/8"/3.175mm 2-flute is the standard 3018 cutter). V-carving is not implemented yet.';
+  'endmill (a 1/8"/3.175mm 2-flute is the standard 3018 cutter), or engrave with a V-carve or Chamfer ' +
+  'Profile operation.';
 
 export const drillBitWarning = (toolName: string, kind: string): string =>
   `"${toolName}" is a drill bit — it cuts on its tip, not its flanks. It will rub and snap if you side-mill ` +
@@ -93,3 +94,12 @@ export const needsVbitWarning = (label: string, toolName: string): string =>
 export const chamferTooDeepWarning = (depth: number, maxDepth: number): string =>
   `This chamfer needs ${sumText(depth)}mm of depth, but the V-bit's cone only reaches ${sumText(maxDepth)}mm. ` +
   'Make it narrower or use a larger bit; nothing was cut.';
+
+export const VCARVE_NEEDS_CLOSED = 'V-carve needs a closed shape or text to engrave.';
+
+export const openPathsIgnoredWarning = (n: number): string =>
+  `${n} open path(s) have no inside to carve and were left out.`;
+
+export const vcarveFlatWarning = (limit: number): string =>
+  `Parts of these shapes are wider than the V-bit reaches at ${sumText(limit)}mm deep: they get a flat ` +
+  'bottom there, cleared by the V-bit in fine passes. A flat clearing tool does that much faster.';

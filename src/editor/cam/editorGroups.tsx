@@ -53,7 +53,7 @@ export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
   );
 }
 
-function KindFields({ op, edit, tool, tools, job }: GroupProps) {
+function KindFields({ op, edit, tool, job }: GroupProps) {
   const anyEdit = edit as (patch: object) => void;
   switch (op.kind) {
     case 'face':
@@ -64,7 +64,7 @@ function KindFields({ op, edit, tool, tools, job }: GroupProps) {
     case 'chamfer':
       return <ChamferFields op={op} edit={anyEdit} tool={tool} job={job} />;
     case 'vcarve':
-      return <VCarveFields op={op} edit={anyEdit} tools={tools} />;
+      return <VCarveFields />;
     default:
       return null;
   }
