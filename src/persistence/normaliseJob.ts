@@ -66,6 +66,9 @@ const TOOL_RULES: Rule[] = [
   { field: 'stepdown', test: positiveLength, fill: 1 },
   { field: 'stepover', test: inRange(0, 100, { above: true }), fill: 0.4 },
   { field: 'angle', test: inRange(0, 180, { above: true }), fill: 90, optional: true },
+  { field: 'tipDiameter', test: inRange(0, 100), fill: 0, optional: true },
+  { field: 'maxDepth', test: inRange(0, 1000, { above: true }), fill: 5, optional: true },
+  { field: 'plungeAngle', test: inRange(0, 90, { above: true }), fill: 3, optional: true },
 ];
 
 function normaliseTool(stored: Stored, index: number, replaced: string[]): Tool {
