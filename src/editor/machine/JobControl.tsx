@@ -9,11 +9,15 @@ import { downloadText } from '../../platform/files';
 import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameJob } from './jobProgram';
+import { cachedJobProgram, frameJob } from './jobProgram';
+import { gcodeFileName } from './gcodeFileName';
+import { rereadSettingsAfterJob } from './laserModeReread';
+import { PowerScaleChoice } from './PowerScaleChoice';
+import { useProject } from '../../persistence/useProject';
 import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
-import { useJobPanel, type JobPanelView } from './useJobPanel';
+import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
@@ -82,15 +86,25 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = () => {
-    const result = frameJob(frameSource(currentProject()), useDoc.getState().job);
-    if ('lines' in result) m().runJob(result.lines);
-    else useWindow.getState().showToast(result.refusals[0]);
+    const target = laserTarget(m().settings);
+    const result = frameJob(frameSource(currentProject()), useDoc.getState().job, target);
+    if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
+    if (IS_LASER && target.laserMode) rereadSettingsAfterJob();
+    m().runJob(result.lines);
   };
-  const start = () =>
-    view.program &&
+  const start = () => {
+    if (!view.program) return;
+    if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
     startJob(view.program, { toolpaths: currentProject().toolpaths, job: useDoc.getState().job });
+  };
   const text = view.program?.text;
-  const save = () => text !== undefined && downloadText('chipwright.nc', text);
+  const save = () => {
+    if (text === undefined) return;
+    const { tools, job } = useDoc.getState();
+    // A saved program may meet any controller, so it always carries laser mode.
+    const portable = IS_LASER ? (cachedJobProgram(currentProject(), tools, job, true).text ?? text) : text;
+    downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
+  };
   return (
     <div className="job-buttons">
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
@@ -165,6 +179,7 @@ export function JobControl() {
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
+        {view.powerMismatch && !view.active && <PowerScaleChoice mismatch={view.powerMismatch} />}
       </div>
       <div id="job-panel-body" hidden={!open}>
         <JobPanelBody view={view} />

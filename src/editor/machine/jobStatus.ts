@@ -14,6 +14,8 @@ export interface StartInputs {
   rejected: readonly RejectedLine[];
   connected: boolean;
   statusState: string;
+  /** Laser: why the controller's power scale would make the job's power wrong. */
+  powerMismatch?: string;
 }
 
 /** The first reason not to start a job, or undefined when it is ready. */
@@ -36,7 +38,7 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
   if (!i.connected) return 'Not connected. Click Devices to connect your machine, or SIM to dry-run it.';
   if (i.statusState === 'Alarm')
     return 'The controller is in ALARM. Home it, or unlock, using the banner at the top.';
-  return undefined;
+  return i.powerMismatch;
 }
 
 export const isJobActive = (state: StreamState): boolean => state === 'running' || state === 'paused';
