@@ -71,11 +71,14 @@ describe('project setup texts', () => {
 
 describe('machine setup', () => {
   it.each([
-    [24000, 1000],
+    [24000, 24000],
     [1500, 1500],
+    [100_000, 100_000],
+    [100_001, 1000],
+    [0.5, 1000],
     [0, 1000],
     [Number.NaN, 1000],
-  ])('a job spindle maximum of %d opens as S-max %d', (maxSpindle, sMax) => {
+  ])('a job spindle maximum of %d opens as S-max %d, shown as stored unless damaged', (maxSpindle, sMax) => {
     expect(laserStart({ ...defaultJob(), maxSpindle }).sMax).toBe(sMax);
   });
 
@@ -84,6 +87,7 @@ describe('machine setup', () => {
     expect(laserChoice(300, 200)).toBe('carverall-k15pro');
     expect(laserChoice(320, 220)).toBe('custom');
     expect(laserApply({ width: 320, height: 220, origin: 'back-left', sMax: 0 })).toEqual({
+      machine: 'custom',
       bedW: 320,
       bedH: 220,
       stockW: 320,
