@@ -69,7 +69,14 @@ export function startProgram(): void {
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);
-  startAutosave(useDoc, { kv: storage, now: wallNow, timers: globalTimers, warn, held: restoreOfferOpen });
+  startAutosave(useDoc, {
+    kv: storage,
+    now: wallNow,
+    timers: globalTimers,
+    warn,
+    held: restoreOfferOpen,
+    laser: IS_LASER,
+  });
   if (!bridge) startLeaveGuard(guardLeaving);
 
   startTitleTracking({

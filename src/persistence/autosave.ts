@@ -1,7 +1,7 @@
-import { jobOverDefaults } from '../model/job';
 import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { KeyValueStore } from './keyValue';
+import { normaliseJob } from './normaliseJob';
 import { mergeTools } from './projectFile';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';
@@ -37,6 +37,8 @@ export interface AutosaveDeps {
   warn: (...args: unknown[]) => void;
   /** While true, records are not written (a drawing on offer for restoring must not be overwritten). */
   held?: () => boolean;
+  /** The laser product: its job's S-max is checked as a laser's power scale. */
+  laser?: boolean;
 }
 
 /** A stored record worth restoring, or nothing. */
@@ -70,7 +72,10 @@ export function startAutosave<S extends WatchedState>(
 ): () => void {
   const record = readAutosave(deps);
   if (record) {
-    store.setState({ tools: mergeTools(record.tools), job: jobOverDefaults(record.job) } as Partial<S>);
+    store.setState({
+      tools: mergeTools(record.tools),
+      job: normaliseJob(record.job, [], deps.laser),
+    } as Partial<S>);
   }
   let pending: unknown;
   let latest: S = store.getState();
