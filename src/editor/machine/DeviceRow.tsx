@@ -5,6 +5,7 @@ import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
+import { IS_LASER } from '../../model/product';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
@@ -70,7 +71,7 @@ function ProfileList() {
         onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
       >
         {devices.length === 0 ? (
-          <option value={NO_PROFILE}>CNC ROUTER</option>
+          <option value={NO_PROFILE}>{IS_LASER ? 'LASER ENGRAVER' : 'CNC ROUTER'}</option>
         ) : (
           devices.map((d) => (
             <option key={d.id} value={d.id}>

@@ -1,5 +1,6 @@
 // What the job control panel and the status bar say about the job; pure, from the stores' values.
 import type { RejectedLine } from '../../cam/gcode/check';
+import { PRODUCT_NAME } from '../../model/product';
 import type { PassMap } from '../../cam/shared/streamLines';
 import type { StreamProgress, StreamState } from '../../machine/stream';
 
@@ -33,7 +34,7 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
   if (i.rejected.length > 0) {
     const n = i.rejected.length;
     const first = i.rejected[0];
-    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in Chipwright — please report it. Nothing has been sent.`;
+    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in ${PRODUCT_NAME} — please report it. Nothing has been sent.`;
   }
   if (!i.connected) return 'Not connected. Click Devices to connect your machine, or SIM to dry-run it.';
   if (i.statusState === 'Alarm')

@@ -149,6 +149,7 @@ describe('the Move tab', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
     expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
     expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
   });
 

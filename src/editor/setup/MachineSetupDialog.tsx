@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { useDoc } from '../useDoc';
+import { movesBox } from '../../cam/shared/movesBox';
+import { currentProject, useDoc } from '../useDoc';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
-import { LASER_MACHINES, laserApply, laserChoice, laserStart, type LaserValues } from './laserSetup';
+import {
+  LASER_MACHINES,
+  laserApply,
+  laserChoice,
+  laserStart,
+  offBedWarning,
+  type LaserValues,
+} from './laserSetup';
 import { laserRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
 import { SelectField } from './SelectField';
@@ -30,6 +38,8 @@ function openingValues(): LaserValues {
 /** The laser product's setup: which engraver, its bed, its power scale and its home corner. */
 export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
+  const [design] = useState(() => movesBox(currentProject().toolpaths));
+  const offBed = offBedWarning(design, v);
   const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
   const choose = (id: string) => {
     const m = LASER_MACHINES.find((row) => row.id === id);
@@ -84,6 +94,11 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
           onValue={(origin) => change({ origin })}
         />
         <p className="setup-hint">{HOME_HINT}</p>
+        {offBed && (
+          <p className="setup-warning" role="note" aria-label="Off the bed">
+            {offBed}
+          </p>
+        )}
       </section>
     </SetupFrame>
   );

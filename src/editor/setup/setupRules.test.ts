@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
-import { laserApply, laserChoice, laserStart } from './laserSetup';
+import { laserApply, laserChoice, laserStart, offBedWarning } from './laserSetup';
 import { laserRules, millRules, readNumber, startValue } from './numberField';
 import { openNowText, recentAge, stockTravelWarning, workingCopy, zeroHint } from './setupRules';
 
@@ -95,5 +95,23 @@ describe('machine setup', () => {
       origin: 'back-left',
       maxSpindle: 1000,
     });
+  });
+});
+
+describe('the home corner', () => {
+  const design = { minX: 10, minY: 10, maxX: 60, maxY: 40 };
+  const values = { width: 300, height: 200, sMax: 1000 };
+  it.each([
+    ['front-left', undefined],
+    [
+      'back-right',
+      'With the home corner at Back Right the bed spans X -300..0mm, Y -200..0mm, but the design spans X 10.0..60.0, Y 10.0..40.0: part of it lies off the bed.',
+    ],
+  ] as const)('at %s warns when the design lies off the bed', (origin, warning) => {
+    expect(offBedWarning(design, { ...values, origin })).toBe(warning);
+  });
+
+  it('says nothing without a design', () => {
+    expect(offBedWarning(undefined, { ...values, origin: 'back-right' })).toBeUndefined();
   });
 });
