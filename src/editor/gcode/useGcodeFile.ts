@@ -6,6 +6,7 @@ import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
+import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
 import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
 
@@ -60,7 +61,9 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     const job = get().tracker.interrupted;
     const result = get().resumeAt(line);
     if (!job || 'refusal' in result) return 'refusal' in result ? result.refusal : undefined;
-    const lines = extractStreamLines(result.program);
+    const all = extractStreamLines(result.program);
+    // Laser mode is an EEPROM write: not repeated for a controller that holds it.
+    const lines = IS_LASER ? withoutHeldLaserMode(all, useMachine.getState().settings) : all;
     const pending = trackResumed(job.text, job.name, line, lines.length);
     set({ tracker: { ...get().tracker, pending } });
     useMachine.getState().runJob(lines);

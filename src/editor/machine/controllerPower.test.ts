@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Setting } from '../../machine/grbl';
-import { needsLaserMode, powerScaleMismatch, powerScaleMismatchText } from './controllerPower';
+import {
+  needsLaserMode,
+  powerScaleMismatch,
+  powerScaleMismatchText,
+  withoutHeldLaserMode,
+} from './controllerPower';
 import { gcodeFileName } from './gcodeFileName';
 
 const settings = (pairs: Record<string, string>): Setting[] =>
@@ -32,6 +37,8 @@ describe("the controller's power scale", () => {
     [{}, true],
   ])('laser mode is written for %o: %s', (pairs, needed) => {
     expect(needsLaserMode(settings(pairs))).toBe(needed);
+    const lines = ['$32=1', 'M4 S0', 'G0 X1 Y2'];
+    expect(withoutHeldLaserMode(lines, settings(pairs))).toEqual(needed ? lines : lines.slice(1));
   });
 });
 

@@ -18,6 +18,12 @@ export const controllerSMax = (settings: readonly Setting[]): number | undefined
 /** "$32=1" is an EEPROM write: only needed when the controller is not known to hold it already. */
 export const needsLaserMode = (settings: readonly Setting[]): boolean => settingValue(settings, '$32') !== 1;
 
+const LASER_MODE = /^\$32\s*=\s*1$/;
+
+/** Stream lines without "$32=1" when the controller already holds it. */
+export const withoutHeldLaserMode = (lines: string[], settings: readonly Setting[]): string[] =>
+  needsLaserMode(settings) ? lines : lines.filter((l) => !LASER_MODE.test(l.trim()));
+
 export interface PowerScaleMismatch {
   controller: number;
   project: number;
