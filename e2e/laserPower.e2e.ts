@@ -200,4 +200,15 @@ test('the laser product offers no router controls', async ({ page }) => {
   await expect(page.getByRole('spinbutton', { name: 'Z speed' })).toHaveCount(0);
   await expect(page.getByRole('combobox', { name: 'Z step' })).toHaveCount(0);
   await expect(page.getByTestId('work-position')).not.toContainText('Z:');
+  await page.getByRole('button', { name: 'Override' }).click();
+  await expect(page.getByRole('group', { name: 'Power' })).toContainText('Power 100%');
+  await expect(page.getByRole('group', { name: 'Spindle' })).toHaveCount(0);
+
+  await openProject(page, 'square.chipjob', laserProject());
+  await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
+  const bar = page.getByRole('group', { name: 'Dry run' });
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await bar.getByRole('slider', { name: 'Simulation position' }).fill('1');
+  await expect(page.getByTestId('dryrun-readout')).toContainText('cutting');
+  await expect(page.getByTestId('dryrun-readout')).not.toContainText('Z');
 });

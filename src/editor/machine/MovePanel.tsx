@@ -129,7 +129,7 @@ const OVERRIDES: { name: string; key: 'feed' | 'spindle' | 'rapid'; buttons: [st
     ],
   },
   {
-    name: 'Spindle',
+    name: IS_LASER ? 'Power' : 'Spindle',
     key: 'spindle',
     buttons: [
       ['−10%', Realtime.SPINDLE_DOWN_10],
@@ -172,8 +172,10 @@ function OverrideTab({ connected }: { connected: boolean }) {
         </div>
       ))}
       <p className="note">
-        Overrides act <b>while the job runs</b>, without editing the G-code or stopping motion. When a cut
-        sounds wrong, back the feed off 10% at a time.
+        Overrides act <b>while the job runs</b>, without editing the G-code or stopping motion.{' '}
+        {IS_LASER
+          ? 'When a burn comes out too dark, take the power down 10% at a time.'
+          : 'When a cut sounds wrong, back the feed off 10% at a time.'}
       </p>
     </div>
   );
