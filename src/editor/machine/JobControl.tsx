@@ -9,7 +9,7 @@ import { downloadText } from '../../platform/files';
 import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { cachedJobProgram, frameJob } from './jobProgram';
+import { frameJob, savedProgramText } from './jobProgram';
 import { gcodeFileName } from './gcodeFileName';
 import { rereadSettingsAfterJob } from './laserModeReread';
 import { PowerScaleChoice } from './PowerScaleChoice';
@@ -101,8 +101,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const save = () => {
     if (text === undefined) return;
     const { tools, job } = useDoc.getState();
-    // A saved program may meet any controller, so it always carries laser mode.
-    const portable = IS_LASER ? (cachedJobProgram(currentProject(), tools, job, true).text ?? text) : text;
+    const portable = IS_LASER ? (savedProgramText(currentProject(), tools, job) ?? text) : text;
     downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
   };
   return (

@@ -71,6 +71,13 @@ export function frameJob(
     : { lines: extractStreamLines(result.text) };
 }
 
+/** The program as saved to a file: it may meet any controller, so it always carries laser mode. */
+export const savedProgramText = (
+  project: CompiledProject,
+  tools: readonly Tool[],
+  job: JobSetup,
+): string | undefined => writeProgram(project, tools, job).text;
+
 export { extractStreamLines };
 
 type Inputs = [CompiledProject, readonly Tool[], JobSetup, boolean?];
