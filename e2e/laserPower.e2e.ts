@@ -169,7 +169,7 @@ test('no default macro lights the beam at rest, and a console M3 above 1 % asks 
   expect(await page.evaluate(() => (window.cw!.useMachine as any).getState().status.spindle)).toBe(0);
 });
 
-test('a laser job off the bed asks before Start, and a home corner that puts it off the bed warns', async ({
+test('a laser job off the bed asks before Start and Frame, and a home corner that puts it off the bed warns', async ({
   page,
 }) => {
   await openWindow(page, laser.url);
@@ -179,6 +179,10 @@ test('a laser job off the bed asks before Start, and a home corner that puts it 
   await button(page, 'Start').click();
   expect(asked).toHaveLength(1);
   expect(asked[0]).toMatch(/^The program runs outside the machine travel .* Start the job anyway\?$/);
+  await expect(button(page, 'Stop')).toBeDisabled();
+  const framing = declineNextQuestion(page);
+  await button(page, 'Frame').click();
+  expect(framing[0]).toMatch(/^The program runs outside the machine travel .* Frame it anyway\?$/);
   await expect(button(page, 'Stop')).toBeDisabled();
 
   await openProject(page, 'square.chipjob', laserProject());

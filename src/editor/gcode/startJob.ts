@@ -10,10 +10,14 @@ import { useGcodeFile } from './useGcodeFile';
 export const PROJECT_JOB_NAME = 'The job';
 
 /** Without soft limits a move past the travel drives the machine into its end stops, so ask first. */
-export function projectFitQuestion(toolpaths: readonly Toolpath[], job: JobSetup): string | undefined {
+export function projectFitQuestion(
+  toolpaths: readonly Toolpath[],
+  job: JobSetup,
+  ask = 'Start the job anyway?',
+): string | undefined {
   const box = movesBox(toolpaths);
   const overrun = box && travelOverrun(box, job);
-  return overrun && `${overrun} Start the job anyway?`;
+  return overrun && `${overrun} ${ask}`;
 }
 
 export function startJob(

@@ -21,7 +21,7 @@ import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
-import { frameSource, startJob } from '../gcode/startJob';
+import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
@@ -87,8 +87,13 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const ready = !view.reason && !view.active;
   const frame = () => {
     const target = laserTarget(m().settings);
-    const result = frameJob(frameSource(currentProject()), useDoc.getState().job, target);
+    const source = frameSource(currentProject());
+    const job = useDoc.getState().job;
+    const result = frameJob(source, job, target);
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
+    // The frame traces the job's box, so it leaves the travel wherever the job does.
+    const question = projectFitQuestion(source.toolpaths, job, 'Frame it anyway?');
+    if (question && !window.confirm(question)) return;
     if (IS_LASER && target.laserMode) rereadSettingsAfterJob();
     m().runJob(result.lines);
   };
