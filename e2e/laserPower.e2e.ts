@@ -112,6 +112,12 @@ for (const [choice, sMax, s] of [
     );
     await expect(button(page, 'Start')).toBeDisabled();
     await expect(button(page, 'Frame')).toBeDisabled();
+    await page.getByRole('menuitem', { name: 'File', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Project Setup…' }).click();
+    await expect(machineSetup(page).getByRole('note', { name: 'Controller power scale' })).toHaveText(
+      'The connected controller reports $30=1000. Use 1000',
+    );
+    await machineSetup(page).getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('group', { name: 'Power scale' }).getByRole('button', { name: choice }).click();
     await expect(button(page, 'Start')).toBeEnabled();
