@@ -49,11 +49,10 @@ const ZERO_BUTTONS: [string, string, string[]][] = IS_LASER
 
 function ZeroRow({ connected }: { connected: boolean }) {
   const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes);
-  const buttons = ZERO_BUTTONS;
   return (
     <div className="zero-row">
       {!IS_LASER && <NotBuiltButton label="Probing" tooltip="Probing wizard" />}
-      {buttons.map(([label, title, axes]) => (
+      {ZERO_BUTTONS.map(([label, title, axes]) => (
         <button key={label} type="button" title={title} disabled={!connected} onClick={() => zero(axes)}>
           {label}
         </button>
@@ -70,6 +69,9 @@ function GoToTab({ connected }: { connected: boolean }) {
   const wpos = useMachine((s) => s.status.wpos);
   const [x, y, z] = xyz.map(coordOf);
   const send = (text: string) => useMachine.getState().send(text);
+  // A laser has nothing to lift; its beam goes off first, in case a hand-sent M3 left it on.
+  const goTo = (gx: number, gy: number) =>
+    send(safeZ === undefined ? `M5\n${goToXY(gx, gy)}` : goToXY(gx, gy, safeZ));
   return (
     <div className="goto-tab">
       {(IS_LASER ? (['X', 'Y'] as const) : (['X', 'Y', 'Z'] as const)).map((axis, i) => (
@@ -83,12 +85,7 @@ function GoToTab({ connected }: { connected: boolean }) {
           />
         </label>
       ))}
-      <button
-        type="button"
-        className="primary"
-        disabled={!connected}
-        onClick={() => send(goToXY(x, y, safeZ))}
-      >
+      <button type="button" className="primary" disabled={!connected} onClick={() => goTo(x, y)}>
         Go to X{formatNumber(x)} Y{formatNumber(y)}
       </button>
       {!IS_LASER && (
@@ -99,7 +96,7 @@ function GoToTab({ connected }: { connected: boolean }) {
       <button type="button" onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map(String))}>
         Use current
       </button>
-      <button type="button" disabled={!connected} onClick={() => send(goToXY(0, 0, safeZ))}>
+      <button type="button" disabled={!connected} onClick={() => goTo(0, 0)}>
         Go to work zero
       </button>
       {safeZ === undefined ? (
