@@ -4,6 +4,7 @@ import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
+import { isLaserModel } from '../devices/laserMachines';
 import { laserJobAdjustment } from '../model/laserJob';
 import { globalTimers } from '../model/timers';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
@@ -83,6 +84,7 @@ export function startProgram(): void {
     warn,
     held: restoreOfferOpen,
     file: () => useProject.getState().file,
+    laser: IS_LASER,
   });
   if (!bridge) startLeaveGuard(guardLeaving);
 
@@ -96,7 +98,8 @@ export function startProgram(): void {
   });
 
   if (IS_LASER) {
-    const change = laserJobAdjustment(useDoc.getState().job);
+    const job = useDoc.getState().job;
+    const change = laserJobAdjustment(job, isLaserModel(job.machine));
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 

@@ -10,12 +10,13 @@ import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
-function start(kv: KeyValueStore) {
+function start(kv: KeyValueStore, laser = false) {
   stop = startAutosave(useDoc, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
     warn,
+    laser,
   });
 }
 
@@ -49,6 +50,16 @@ describe('restore at start', () => {
     expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
     expect(s.doc.shapes).toHaveLength(0);
     expect(s.activeLayerId).toBe('L1');
+  });
+
+  it.each([
+    [false, -5, 24000],
+    [true, 0.5, 1000],
+    [true, 250_000, 1000],
+    [true, 24000, 24000],
+  ])('checks a restored job (laser %s): S-max %d restores as %d', (laser, stored, restored) => {
+    start(memoryKeyValueStore({ [AUTOSAVE_KEY]: record({ job: { maxSpindle: stored } }) }), laser);
+    expect(useDoc.getState().job.maxSpindle).toBe(restored);
   });
 
   it.each([

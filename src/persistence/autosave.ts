@@ -1,8 +1,8 @@
-import { jobOverDefaults } from '../model/job';
 import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { ProjectFileRef } from './fileBackend';
 import type { KeyValueStore } from './keyValue';
+import { normaliseJob } from './normaliseJob';
 import { mergeTools } from './projectFile';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';
@@ -42,6 +42,8 @@ export interface AutosaveDeps {
   held?: () => boolean;
   /** The project file the drawing belongs to, read when a record is written. */
   file?: () => ProjectFileRef | null;
+  /** The laser product: its job's S-max is checked as a laser's power scale. */
+  laser?: boolean;
 }
 
 /** A stored name is shown in the title and proposed on save: a plain, short file name or nothing. */
@@ -80,7 +82,10 @@ export function startAutosave<S extends WatchedState>(
 ): () => void {
   const record = readAutosave(deps);
   if (record) {
-    store.setState({ tools: mergeTools(record.tools), job: jobOverDefaults(record.job) } as Partial<S>);
+    store.setState({
+      tools: mergeTools(record.tools),
+      job: normaliseJob(record.job, [], deps.laser),
+    } as Partial<S>);
   }
   let pending: unknown;
   let latest: S = store.getState();

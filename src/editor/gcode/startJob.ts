@@ -13,9 +13,10 @@ export function projectFitQuestion(
   toolpaths: readonly Toolpath[],
   job: JobSetup,
   product: 'mill' | 'laser' = 'mill',
+  ask = 'Start the job anyway?',
 ): string | undefined {
   const concerns = startConcerns(toolpaths, job, product);
-  return concerns.length > 0 ? `${concerns.join(' ')} Start the job anyway?` : undefined;
+  return concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
 }
 
 export function startJob(

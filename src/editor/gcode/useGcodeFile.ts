@@ -7,6 +7,7 @@ import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
+import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
 import {
   IDLE_TRACKER,
@@ -70,7 +71,10 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     if (!job || 'refusal' in result) return 'refusal' in result ? result.refusal : undefined;
     // The panel's time left and pass follow what is sent now, not the whole program.
     const passes = passMap(result.program);
-    const { lines } = passes;
+    // Laser mode is an EEPROM write: not repeated for a controller that holds it.
+    const lines = IS_LASER
+      ? withoutHeldLaserMode(passes.lines, useMachine.getState().settings)
+      : passes.lines;
     const estimate = readGcode(result.program, { rapidRate: useDoc.getState().job.rapidRate }).total;
     const pending = trackResumed(job.text, job.name, line, lines.length, { estimate, passes });
     set({ tracker: { ...get().tracker, pending } });

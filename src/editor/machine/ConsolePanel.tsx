@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { flushSync } from 'react-dom';
+import { mayLightBeamAtRest } from './askBeamAtIdle';
 import { useMachine } from '../../machine/link/useMachine';
 import {
   askedForSettings,
@@ -127,7 +128,8 @@ function ConsoleInput() {
     const m = useMachine.getState();
     const refusal = lineRefusal(text);
     if (refusal) m.log({ dir: 'err', text: refusal });
-    else m.send(text);
+    else if (mayLightBeamAtRest([text])) m.send(text);
+    else return;
     setHistory(remember(history, text.trim()));
     setText('');
   };

@@ -6,6 +6,7 @@ import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
 import { activateDevice } from '../setup/activateDevice';
+import { IS_LASER } from '../../model/product';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
@@ -74,7 +75,7 @@ function ProfileList() {
         onChange={(e) => activateDevice(e.target.value || null)}
       >
         {devices.length === 0 ? (
-          <option value={NO_PROFILE}>CNC ROUTER</option>
+          <option value={NO_PROFILE}>{IS_LASER ? 'LASER ENGRAVER' : 'CNC ROUTER'}</option>
         ) : (
           devices.map((d) => (
             <option key={d.id} value={d.id}>

@@ -50,6 +50,12 @@ describe('the reason not to start', () => {
       'The controller is in ALARM. Home it, or unlock, using the banner at the top.',
     ],
     [
+      'the power scale after the alarm',
+      { laser: true, statusState: 'Alarm', powerMismatch: 'The controller' },
+      'The controller is in ALARM.',
+    ],
+    ['the power scale', { laser: true, powerMismatch: 'The controller' }, 'The controller'],
+    [
       'not connected',
       { connected: false },
       'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',

@@ -1,5 +1,6 @@
 // What the job control panel and the status bar say about the job; pure, from the stores' values.
 import type { RejectedLine } from '../../cam/gcode/check';
+import { PRODUCT_NAME } from '../../model/product';
 import type { PassMap } from '../../cam/shared/streamLines';
 import type { StreamProgress, StreamState } from '../../machine/stream';
 
@@ -14,6 +15,8 @@ export interface StartInputs {
   rejected: readonly RejectedLine[];
   connected: boolean;
   statusState: string;
+  /** Laser: why the controller's power scale would make the job's power wrong. */
+  powerMismatch?: string;
 }
 
 /** The first reason not to start a job, or undefined when it is ready. */
@@ -31,13 +34,13 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
   if (i.rejected.length > 0) {
     const n = i.rejected.length;
     const first = i.rejected[0];
-    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in Chipwright — please report it. Nothing has been sent.`;
+    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in ${PRODUCT_NAME} — please report it. Nothing has been sent.`;
   }
   if (!i.connected)
     return 'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.';
   if (i.statusState === 'Alarm')
     return 'The controller is in ALARM. Home it, or unlock, using the banner at the top.';
-  return undefined;
+  return i.powerMismatch;
 }
 
 export const isJobActive = (state: StreamState): boolean => state === 'running' || state === 'paused';

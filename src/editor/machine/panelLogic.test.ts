@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
 import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
 import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
 import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
@@ -140,6 +141,22 @@ describe('macros', () => {
     expect(() => writeMacros(full, defaultMacros())).not.toThrow();
   });
 
+  it('gives the laser product laser macros, none of which lights the beam at rest', () => {
+    const laser = readMacros(memoryStore(), true);
+    expect(laser.map((m) => m.name)).toEqual(['Test fire (1%)', 'Laser off', 'Go to origin', 'Unlock']);
+    expect(laser.filter((m) => beamAtIdleQuestion(macroLines(m.gcode), 1000))).toEqual([]);
+    expect(laser[0].gcode.split('\n').at(-1)).toBe('M5');
+  });
+
+  it.each<[string, string[]]>([
+    ['the router defaults stored by the laser product give way to its own', []],
+    ["the user's own macros stay, router defaults among them go", ['Air']],
+  ])('%s', (_, own) => {
+    const stored = [...defaultMacros(), ...own.map((name) => ({ name, gcode: 'M8' }))];
+    const names = readMacros(memoryStore(JSON.stringify(stored)), true).map((m) => m.name);
+    expect(names).toEqual(own.length > 0 ? own : defaultMacros(true).map((m) => m.name));
+  });
+
   it('sends the non-blank lines, trimmed', () => {
     expect(macroLines(' G90 G0 Z5 \r\n\n  G0 X0 Y0')).toEqual(['G90 G0 Z5', 'G0 X0 Y0']);
   });
@@ -157,6 +174,7 @@ describe('the Move tab', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
     expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
     expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
   });
 
