@@ -5,7 +5,7 @@ import { defaultJob } from '../model/job';
 import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import type { Document, JobSetup, Layer, LaserCut, Shape, Tool, Toolpath } from '../model/types';
-import { checkGcode } from './gcode/check';
+import { checkGcode } from '../gcode/check';
 import { profileOp } from './mill/testFixtures';
 import { compileProject, directCompiler, writeFrame, writeProgram, type Product } from './program';
 import { createProjectCache } from './projectCache';

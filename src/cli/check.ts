@@ -1,4 +1,4 @@
-import { checkGcode, formatRejected } from '../cam/gcode/check';
+import { checkGcode, formatRejected } from '../gcode/check';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {

@@ -7,7 +7,7 @@ import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
 import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
-import { checkGcode } from '../cam/gcode/check';
+import { checkGcode } from '../gcode/check';
 import { serializeProject } from '../persistence/projectFile';
 import { chipwright } from './testRig';
 
@@ -129,14 +129,12 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(existsSync(out)).toBe(false);
   });
 
-  it('lists the lines GRBL would reject', async () => {
+  it('lists the lines GRBL would reject, passing over the "%" delimiters that are never sent', async () => {
     const file = join(dir, 'bad.nc');
-    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n');
+    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n%\n');
     expect(await chipwright('check', file)).toMatchObject({
       code: 1,
-      stdout:
-        'line 2: expected a command letter, found "%"\nline 4: expected a command letter, found "1"\n' +
-        'line 5: "XNAN" is not a number GRBL reads\n',
+      stdout: 'line 4: expected a command letter, found "1"\nline 5: "XNAN" is not a number GRBL reads\n',
     });
   });
 });

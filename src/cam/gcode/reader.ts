@@ -1,8 +1,9 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
 import type { BBox, JobSetup, MoveKind } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
-import type { RejectedLine } from './check';
-import { GcodeInterpreter, type InterpreterOptions, type LegSink } from './interpreter';
+import type { RejectedLine } from '../../gcode/check';
+import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
+import { unifyLineEnds } from '../../gcode/line';
 import { LegStore } from './legStore';
 
 export interface Box3 extends BBox {
@@ -36,7 +37,8 @@ function blockName(text: string, from: number, to: number): string | undefined {
 }
 
 /** Reads a program the way GRBL would run it, starting at the work zero. */
-export function readGcode(text: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
+export function readGcode(program: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
+  const text = unifyLineEnds(program);
   const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
   // About one leg per line of a typical program; the store grows past that when it must.
   const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
@@ -50,8 +52,7 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
     let end = text.indexOf('\n', start);
     if (end < 0) end = text.length;
     rec.line = ++line;
-    let to = end;
-    if (to > start && text.charCodeAt(to - 1) === 13) to--;
+    const to = end;
     let first = start;
     while (first < to && text.charCodeAt(first) === 32) first++;
     if (text.charCodeAt(first) === 40) {
@@ -62,6 +63,7 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
     if (result.refused !== undefined) {
       refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
+    else if (result.skipped !== undefined) notes.push(`line ${line}: ${result.skipped}`);
     start = end + 1;
   }
   return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, lineCount: line };

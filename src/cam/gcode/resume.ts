@@ -1,8 +1,8 @@
 // Picking a stopped job up again: where to resume, and a program that rebuilds the state and moves in safely.
-import { checkGcode, formatRejected } from './check';
+import { checkGcode, formatRejected } from '../../gcode/check';
 import { cleanLine, isSendable } from '../shared/streamLines';
-import { GcodeInterpreter, NO_LEGS, type MachineState } from './interpreter';
-import { AXIS_BITS, G, ParsedLine } from './parser';
+import { GcodeInterpreter, NO_LEGS, type MachineState } from '../../gcode/interpreter';
+import { AXIS_BITS, G, ParsedLine } from '../../gcode/parser';
 
 export interface ResumeChoices {
   /** The line after the last one the controller acknowledged (1-based program line). */

@@ -1,5 +1,5 @@
 // Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
-import { checkGcode } from '../../cam/gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { findUnsendableLine } from '../../machine/stream';
 import { pickFile } from '../../platform/files';

@@ -1,0 +1,42 @@
+// The check before a program reaches a controller: every line as GRBL 1.1 would read and judge it, in
+// order, with the state and position the lines before it left (as in GRBL's check mode, "$C").
+import { GcodeInterpreter, NO_LEGS } from './interpreter';
+import { unifyLineEnds } from './line';
+
+export interface RejectedLine {
+  /** 1-based line number. */
+  line: number;
+  /** The line as written, trimmed. */
+  text: string;
+  /** Why GRBL would refuse it. */
+  reason: string;
+}
+
+/** Every line GRBL would refuse, with its number and reason; a program that passes runs line by line. */
+export function checkGcode(text: string): RejectedLine[] {
+  const interpreter = new GcodeInterpreter(NO_LEGS);
+  const rejected: RejectedLine[] = [];
+  unifyLineEnds(text)
+    .split('\n')
+    .forEach((raw, i) => {
+      const reason = interpreter.step(raw).refused;
+      if (reason !== undefined) rejected.push({ line: i + 1, text: raw.trim(), reason });
+    });
+  return rejected;
+}
+
+/** "line N: reason" for each refused line. */
+export const formatRejected = (rejected: readonly RejectedLine[]): string[] =>
+  rejected.map((r) => `line ${r.line}: ${r.reason}`);
+
+/** The most refused lines a report lists; the rest are counted. */
+export const REPORTED_REFUSALS = 20;
+
+/** The first refused lines and, when there are more, how many there are in all. */
+export function summariseRejected(rejected: readonly RejectedLine[]): string[] {
+  const lines = formatRejected(rejected.slice(0, REPORTED_REFUSALS));
+  const n = rejected.length;
+  if (n > REPORTED_REFUSALS)
+    lines.push(`… ${n - REPORTED_REFUSALS} more; ${n} lines GRBL would refuse in all`);
+  return lines;
+}
