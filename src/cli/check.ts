@@ -1,4 +1,4 @@
-import { checkGcode, formatRejected } from '../gcode/check';
+import { checkGcode, summariseRejected } from '../gcode/check';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {
@@ -7,7 +7,7 @@ export const checkCommand: Command = {
     if (positional.length !== 1) throw new CliError('check needs exactly one G-code file', 2);
     const text = readInputText(positional[0]);
     const rejected = checkGcode(text);
-    for (const line of formatRejected(rejected)) process.stdout.write(line + '\n');
+    for (const line of summariseRejected(rejected)) process.stdout.write(line + '\n');
     return rejected.length > 0 ? 1 : 0;
   },
 };

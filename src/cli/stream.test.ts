@@ -56,7 +56,17 @@ describe('chipwright stream', () => {
         '--sim',
       ],
       1,
-      'Line 1 is 137 characters long',
+      'long.nc: 1 line GRBL would refuse (line 1: 137 characters without spaces and comments; GRBL takes at most 79). Nothing was sent.',
+    ],
+    [
+      ['stream', file('hold.nc', 'G21\nG1 X5 F600 !\n'), '--sim'],
+      1,
+      'line 2: "!" is GRBL\'s real-time feed hold',
+    ],
+    [
+      ['stream', file('arc.nc', 'G0 X0 Y0\nG2 X10 Y0 I3 J0 F100\n'), '--sim'],
+      1,
+      "line 2: the arc's end lies 4mm",
     ],
   ])('refuses %j in one line', async (args, code, message) => {
     const result = await chipwright(...args);

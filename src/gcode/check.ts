@@ -40,3 +40,10 @@ export function summariseRejected(rejected: readonly RejectedLine[]): string[] {
     lines.push(`… ${n - REPORTED_REFUSALS} more; ${n} lines GRBL would refuse in all`);
   return lines;
 }
+
+/** 'N lines GRBL would refuse (line 12: reason)': the count and the first, for a one-line message. */
+export function refusalSummary(rejected: readonly RejectedLine[]): string {
+  const n = rejected.length;
+  const first = rejected[0];
+  return `${n} line${n === 1 ? '' : 's'} GRBL would refuse (line ${first.line}: ${first.reason})`;
+}
