@@ -1,4 +1,5 @@
 // What the controller receives of a program: comments and remarks stripped, only lines GRBL accepts.
+import { unifyLineEnds } from '../../gcode/line';
 
 /** Removes comments and remarks the way the controller would ignore them, and trims. */
 export function cleanLine(line: string): string {
@@ -50,7 +51,9 @@ export function passMap(text: string): PassMap {
  * cleans to itself trimmed, and most lines have nothing to trim, so they are kept as they are;
  * where the next "(" and ";" lie is tracked over the whole text rather than searched per line.
  */
-function scanStreamLines(text: string, withPasses: boolean): PassMap {
+function scanStreamLines(program: string, withPasses: boolean): PassMap {
+  // GRBL ends a line at a carriage return too.
+  const text = unifyLineEnds(program);
   const lines = text.split('\n');
   // Where each pass begins, as pairs of first kept line and pass; filled out in runs at the end.
   const passStarts: number[] = [];

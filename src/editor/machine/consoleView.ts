@@ -1,6 +1,8 @@
 // The console's pure parts: how an entry is shown, which rows are on screen, and the input history.
 import type { ConsoleDir } from '../../machine/link/consoleLog';
+import { lineFault } from '../../gcode/line';
 import { RX_BUFFER_BYTES, wireLine } from '../../machine/grbl';
+import { isRealtimeOnly } from '../../machine/stream';
 
 export const consolePrefix = (dir: ConsoleDir): string =>
   dir === 'out' ? '> ' : dir === 'in' || dir === 'ack' ? '< ' : '';
@@ -20,8 +22,16 @@ export function visibleRows(
 /** The longest line GRBL's receive buffer takes, less its "\n". */
 export const MAX_LINE_CHARS = RX_BUFFER_BYTES - 1;
 
-/** Why a typed line is not sent, or undefined; measured as it goes out, without spaces and comments. */
+/**
+ * Why a typed or macro line is not sent, or undefined; measured as it goes out, without spaces and
+ * comments. A real-time or non-ASCII character among the words would act at once instead of being
+ * read; a line of real-time characters alone ("?", "!", "~") is sent as those commands.
+ */
 export function lineRefusal(text: string): string | undefined {
+  if (!isRealtimeOnly(text.trim())) {
+    const fault = lineFault(text);
+    if (fault) return `Not sent: ${fault}.`;
+  }
   const n = wireLine(text).length;
   if (n > MAX_LINE_CHARS)
     return `Not sent: the line is ${n} characters long; GRBL takes at most ${MAX_LINE_CHARS}.`;

@@ -189,6 +189,17 @@ describe('the console', () => {
     expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
       'Not sent: the line is 128 characters long; GRBL takes at most 127.',
     );
+    expect(lineRefusal('G1 X5 F600 !')).toBe(
+      `Not sent: "!" is GRBL's real-time feed hold command, acted on at once wherever it stands.`,
+    );
+    expect(lineRefusal('M3 S1000\u00a0')).toBe(
+      'Not sent: U+00A0 is not ASCII; GRBL takes its byte as the real-time flood coolant toggle command.',
+    );
+    expect([lineRefusal('?'), lineRefusal(' ! '), lineRefusal('G0 X1 (pause!)')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('steps through the history and back to an empty line', () => {
