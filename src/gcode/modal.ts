@@ -64,7 +64,9 @@ export const enum AxisCommand {
   ToolLength,
 }
 
-const AXIS_NON_MODAL = new Set([100, 280, 300, 920]);
+/** G10, G28, G30 and G92: the non-modal commands that take the axis words. */
+const takesAxisWords = (code: number): boolean =>
+  code === 100 || code === 280 || code === 300 || code === 920;
 // Letter indexes of the value words the checks read.
 const F = 5;
 const L = 11;
@@ -75,8 +77,7 @@ const present = (words: number, letter: number): boolean => (words & (1 << lette
 const SINGLE_MEANING = bit('N') | bit('F') | bit('S') | bit('T');
 const IJK = bit('I') | bit('J') | bit('K');
 const JOG_GROUPS_ALLOWED = [G.Units, G.Distance, G.NonModal];
-const PROBES = new Set([382, 383, 384, 385]);
-export const isProbe = (motion: number): boolean => PROBES.has(motion);
+export const isProbe = (motion: number): boolean => motion >= 382 && motion <= 385;
 export const isArc = (motion: number): boolean => motion === 20 || motion === 30;
 
 /** The block's motion mode: its own or the state's. */
@@ -87,7 +88,7 @@ export const blockMotion = (p: ParsedLine, state: ModalState): number =>
 export function axisCommandOf(p: ParsedLine): AxisCommand {
   if (!p.commands) return (p.words & AXIS_BITS) !== 0 ? AxisCommand.Motion : AxisCommand.None;
   const g = p.g;
-  if (AXIS_NON_MODAL.has(g[G.NonModal])) return AxisCommand.NonModal;
+  if (takesAxisWords(g[G.NonModal])) return AxisCommand.NonModal;
   if (g[G.ToolLength] >= 0) return AxisCommand.ToolLength;
   if ((g[G.Motion] >= 0 && g[G.Motion] !== 800) || (p.words & AXIS_BITS) !== 0) return AxisCommand.Motion;
   return AxisCommand.None;
@@ -95,9 +96,12 @@ export function axisCommandOf(p: ParsedLine): AxisCommand {
 
 /** The feed the block runs at, in mm/min (the F value in inverse time); 0 when none is set. */
 export function blockFeed(p: ParsedLine, state: ModalState): number {
+  const given = (p.words & (1 << F)) !== 0;
+  if (!p.commands && state.feedMode === 940) {
+    return given ? (state.units === 200 ? p.values[F] * 25.4 : p.values[F]) : state.feed;
+  }
   const g = p.g;
   const feedMode = g[G.FeedMode] >= 0 ? g[G.FeedMode] : state.feedMode;
-  const given = (p.words & (1 << F)) !== 0;
   if (feedMode === 930) return given ? p.values[F] : 0;
   const inches = (g[G.Units] >= 0 ? g[G.Units] : state.units) === 200;
   // Switching from G93 to G94 keeps no feed, and GRBL takes a new F as it stands.
@@ -129,6 +133,7 @@ const unusedWord = (unused: number): string | undefined =>
  */
 export function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
   if (jog) return checkJog(p);
+  if (!p.commands) return checkValueBlock(p, state);
   const g = p.g;
   const words = p.words;
   const values = p.values;
@@ -138,7 +143,7 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
   const motion = blockMotion(p, state);
   const plane = g[G.Plane] >= 0 ? g[G.Plane] : state.plane;
   const feedMode = g[G.FeedMode] >= 0 ? g[G.FeedMode] : state.feedMode;
-  const axisNonModal = AXIS_NON_MODAL.has(nonModal);
+  const axisNonModal = takesAxisWords(nonModal);
   const toolLength = g[G.ToolLength];
   if ((axisNonModal || toolLength >= 0) && explicitMotion)
     return 'two commands in this line want the axis words';
@@ -187,10 +192,37 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
   return unusedWord(words & ~used);
 }
 
+/** `checkBlock` of a block of value words only, most lines of a program, in fewer steps. */
+function checkValueBlock(p: ParsedLine, state: ModalState): string | undefined {
+  const words = p.words;
+  let used = SINGLE_MEANING;
+  if ((words & AXIS_BITS) !== 0) {
+    const motion = state.motion;
+    if (motion === 800) return 'axis words while G80 leaves no motion to use them';
+    used |= AXIS_BITS;
+    if (motion !== 0) {
+      if (state.feedMode === 930 && !present(words, F))
+        return 'inverse-time moves need an F word on every line';
+      if (!(blockFeed(p, state) > 0)) return 'a feed move needs a feed above 0';
+      if (isArc(motion)) {
+        const axes = PLANE_AXES[state.plane];
+        if (!present(words, axes.a) && !present(words, axes.b))
+          return 'an arc needs an end point in its plane';
+        if (present(words, R)) used |= 1 << R;
+        else if (!present(words, axes.ia) && !present(words, axes.ib))
+          return 'an arc needs its centre (I, J, K) or R';
+        else used |= IJK;
+      }
+    }
+  }
+  return (words & ~used) === 0 ? undefined : unusedWord(words & ~used);
+}
+
 /** Takes the modal changes of a block that runs, before its motion. */
 export function applyBlock(p: ParsedLine, state: ModalState): void {
-  const g = p.g;
   state.feed = blockFeed(p, state);
+  if (!p.commands) return;
+  const g = p.g;
   if (g[G.FeedMode] >= 0) state.feedMode = g[G.FeedMode];
   if (g[G.Plane] >= 0) state.plane = g[G.Plane];
   if (g[G.Units] >= 0) state.units = g[G.Units];
