@@ -21,6 +21,8 @@ export interface ReadProgram {
   refused: RejectedLine[];
   /** Things the preview could not follow, with their line ("line N: text"). */
   notes: string[];
+  /** Lines left out and never sent, with their line and why ("line N: text"): the "%" delimiters. */
+  skipped: string[];
   lineCount: number;
 }
 
@@ -44,6 +46,7 @@ export function readGcode(program: string, options: Partial<InterpreterOptions> 
   const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
   const refused: RejectedLine[] = [];
   const notes: string[] = [];
+  const skipped: string[] = [];
   const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
 
   let start = 0;
@@ -63,10 +66,10 @@ export function readGcode(program: string, options: Partial<InterpreterOptions> 
     if (result.refused !== undefined) {
       refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
-    else if (result.skipped !== undefined) notes.push(`line ${line}: ${result.skipped}`);
+    else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
     start = end + 1;
   }
-  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, lineCount: line };
+  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, skipped, lineCount: line };
 }
 
 /** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */
