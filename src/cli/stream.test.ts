@@ -8,7 +8,7 @@ import { BIN, chipwright } from './testRig';
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-stream-'));
 
-function file(name: string, text: string): string {
+function file(name: string, text: string | Buffer): string {
   const path = join(dir, name);
   writeFileSync(path, text);
   return path;
@@ -29,6 +29,16 @@ describe('chipwright stream', () => {
     const result = await chipwright('stream', quick, '--sim');
     expect(result.code).toBe(0);
     expect(result.stderr).toMatch(/302\/302 lines acknowledged · done · \d+s elapsed\nStream complete\n$/);
+  });
+
+  it('streams a UTF-16 program', async () => {
+    const result = await chipwright(
+      'stream',
+      file('utf16.nc', Buffer.from('\ufeffG21\r\nG90\r\nM3 S1\r\n', 'utf16le')),
+      '--sim',
+    );
+    expect(result.code).toBe(0);
+    expect(result.stderr).toContain('3/3 lines acknowledged · done');
   });
 
   it('fails with the explained error when the controller refuses a line', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkGcode } from './check';
+import { checkGcode, summariseRejected } from './check';
 import { wireLine } from './line';
 
 const refusal = (program: string): string | undefined => {
@@ -84,5 +84,16 @@ describe('the G-code check', () => {
     expect(refusal('G1X1.0000000000F100' + '0'.repeat(61))).toBe(
       '1: 80 characters without spaces and comments; GRBL takes at most 79',
     );
+  });
+});
+
+describe('summing up refused lines', () => {
+  it('lists the first 20 and counts the rest', () => {
+    const rejected = checkGcode('G1 X1\n'.repeat(25));
+    const summary = summariseRejected(rejected);
+    expect(summary).toHaveLength(21);
+    expect(summary[0]).toBe('line 1: a feed move needs a feed above 0');
+    expect(summary[20]).toBe('… 5 more; 25 lines GRBL would refuse in all');
+    expect(summariseRejected(rejected.slice(0, 20))).toHaveLength(20);
   });
 });
