@@ -144,7 +144,10 @@ describe('stream lines', () => {
       fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
         const text = pieces.join('');
         // A carriage return ends a line as GRBL reads it, and "\r\n" is one line end.
-        const lines = text.split(/\r\n|\r|\n/).map(cleanLine).filter(isSendable);
+        const lines = text
+          .split(/\r\n|\r|\n/)
+          .map(cleanLine)
+          .filter(isSendable);
         expect(extractStreamLines(text)).toEqual(lines);
         expect(passMap(text).lines).toEqual(lines);
       }),
