@@ -10,9 +10,15 @@ export function cleanLine(line: string): string {
     .trim();
 }
 
-/** A cleaned line GRBL takes: a command letter, a system command or a real-time character. */
+/**
+ * A cleaned line GRBL takes: a command letter, a system command or a real-time character, after any
+ * block-delete "/" (which GRBL drops, running the rest).
+ */
 export function isSendable(cleaned: string): boolean {
-  return cleaned !== '' && isSendableCode(cleaned.charCodeAt(0));
+  if (cleaned === '') return false;
+  let i = 0;
+  while (cleaned.charCodeAt(i) === 0x2f || cleaned.charCodeAt(i) === 0x20) i++;
+  return i < cleaned.length && isSendableCode(cleaned.charCodeAt(i));
 }
 
 function isSendableCode(c: number): boolean {
