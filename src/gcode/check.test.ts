@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkGcode, summariseRejected } from './check';
-import { wireLine } from './line';
+import { LineCursor, wireLine } from './line';
 
 const refusal = (program: string): string | undefined => {
   const rejected = checkGcode(program);
@@ -95,5 +95,20 @@ describe('summing up refused lines', () => {
     expect(summary[0]).toBe('line 1: a feed move needs a feed above 0');
     expect(summary[20]).toBe('… 5 more; 25 lines GRBL would refuse in all');
     expect(summariseRejected(rejected.slice(0, 20))).toHaveLength(20);
+  });
+});
+
+describe('lines as GRBL ends them', () => {
+  it.each([
+    ['G0 X1\nG0 Y2\n', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\r\nG0 Y2', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\rG0 Y2\r', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\r\rG0 Y2\n\n', ['G0 X1', '', 'G0 Y2', '']],
+    ['', []],
+  ])('%j', (text, lines) => {
+    const cursor = new LineCursor(text);
+    const seen: string[] = [];
+    while (cursor.advance()) seen.push(text.slice(cursor.from, cursor.to));
+    expect(seen).toEqual(lines);
   });
 });

@@ -1,7 +1,7 @@
 // The check before a program reaches a controller: every line as GRBL 1.1 would read and judge it, in
 // order, with the state and position the lines before it left (as in GRBL's check mode, "$C").
 import { GcodeInterpreter, NO_LEGS } from './interpreter';
-import { unifyLineEnds } from './line';
+import { LineCursor } from './line';
 
 export interface RejectedLine {
   /** 1-based line number. */
@@ -16,12 +16,11 @@ export interface RejectedLine {
 export function checkGcode(text: string): RejectedLine[] {
   const interpreter = new GcodeInterpreter(NO_LEGS);
   const rejected: RejectedLine[] = [];
-  unifyLineEnds(text)
-    .split('\n')
-    .forEach((raw, i) => {
-      const reason = interpreter.step(raw).refused;
-      if (reason !== undefined) rejected.push({ line: i + 1, text: raw.trim(), reason });
-    });
+  const lines = new LineCursor(text);
+  for (let line = 1; lines.advance(); line++) {
+    const reason = interpreter.step(text, lines.from, lines.to).refused;
+    if (reason !== undefined) rejected.push({ line, text: text.slice(lines.from, lines.to).trim(), reason });
+  }
   return rejected;
 }
 

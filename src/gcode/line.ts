@@ -117,3 +117,39 @@ export const isProgramDelimiter = (wire: string): boolean => wire === '%';
  */
 export const unifyLineEnds = (text: string): string =>
   text.indexOf('\r') < 0 ? text : text.replace(/\r\n?/g, '\n');
+
+/**
+ * Walks the lines of a text as GRBL ends them, at "\n" or "\r" ("\r\n" once), without copying it:
+ * a program of a million lines is read in place.
+ */
+export class LineCursor {
+  /** The current line is `text.slice(from, to)`, its line end left out. */
+  from = 0;
+  to = 0;
+  private next = 0;
+  private cr: number;
+
+  constructor(private readonly text: string) {
+    this.cr = text.indexOf('\r');
+  }
+
+  /** Moves to the next line; false past the last. */
+  advance(): boolean {
+    const text = this.text;
+    const start = this.next;
+    if (start >= text.length) return false;
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    let next = end + 1;
+    let cr = this.cr;
+    if (cr >= 0 && cr < start) cr = this.cr = text.indexOf('\r', start);
+    if (cr >= 0 && cr < end) {
+      if (cr + 1 !== end) next = cr + 1;
+      end = cr;
+    }
+    this.from = start;
+    this.to = end;
+    this.next = next;
+    return true;
+  }
+}

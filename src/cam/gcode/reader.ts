@@ -3,7 +3,7 @@ import type { BBox, JobSetup, MoveKind } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from '../../gcode/check';
 import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
-import { unifyLineEnds } from '../../gcode/line';
+import { LineCursor } from '../../gcode/line';
 import { LegStore } from './legStore';
 
 export interface Box3 extends BBox {
@@ -39,8 +39,7 @@ function blockName(text: string, from: number, to: number): string | undefined {
 }
 
 /** Reads a program the way GRBL would run it, starting at the work zero. */
-export function readGcode(program: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
-  const text = unifyLineEnds(program);
+export function readGcode(text: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
   const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
   // About one leg per line of a typical program; the store grows past that when it must.
   const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
@@ -49,13 +48,12 @@ export function readGcode(program: string, options: Partial<InterpreterOptions> 
   const skipped: string[] = [];
   const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
 
-  let start = 0;
+  const lines = new LineCursor(text);
   let line = 0;
-  while (start < text.length) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = text.length;
+  while (lines.advance()) {
+    const start = lines.from;
+    const to = lines.to;
     rec.line = ++line;
-    const to = end;
     let first = start;
     while (first < to && text.charCodeAt(first) === 32) first++;
     if (text.charCodeAt(first) === 40) {
@@ -67,7 +65,6 @@ export function readGcode(program: string, options: Partial<InterpreterOptions> 
       refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
     else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
-    start = end + 1;
   }
   return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, skipped, lineCount: line };
 }
