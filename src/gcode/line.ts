@@ -57,9 +57,14 @@ export function realtimeAt(raw: string, from = 0, to = raw.length): number {
   return -1;
 }
 
-/** Why the line must not be sent as it is (a real-time or non-ASCII character outside a comment), or undefined. */
-export function lineFault(raw: string): string | undefined {
-  const at = realtimeAt(raw);
+/**
+ * Why the line must not be sent as it is, or undefined: a real-time or non-ASCII character outside a
+ * comment, or anywhere for a line that goes out as it stands, comments and all.
+ */
+export function lineFault(raw: string, asItStands = false): string | undefined {
+  let at = -1;
+  if (!asItStands) at = realtimeAt(raw);
+  else for (let i = 0; i < raw.length && at < 0; i++) if (isTakenBeforeBuffer(raw.charCodeAt(i))) at = i;
   return at < 0 ? undefined : realtimeReason(raw.charCodeAt(at));
 }
 

@@ -23,13 +23,14 @@ export function visibleRows(
 export const MAX_LINE_CHARS = RX_BUFFER_BYTES - 1;
 
 /**
- * Why a typed or macro line is not sent, or undefined; measured as it goes out, without spaces and
- * comments. A real-time or non-ASCII character among the words would act at once instead of being
- * read; a line of real-time characters alone ("?", "!", "~") is sent as those commands.
+ * Why a typed or macro line is not sent, or undefined; its length is measured as GRBL keeps it,
+ * without spaces and comments. The line goes out as typed, comments and all, so a real-time or
+ * non-ASCII character anywhere in it would act at once instead of being read; a line of real-time
+ * characters alone ("?", "!", "~") is sent as those commands.
  */
 export function lineRefusal(text: string): string | undefined {
   if (!isRealtimeOnly(text.trim())) {
-    const fault = lineFault(text);
+    const fault = lineFault(text, true);
     if (fault) return `Not sent: ${fault}.`;
   }
   const n = wireLine(text).length;

@@ -195,11 +195,9 @@ describe('the console', () => {
     expect(lineRefusal('M3 S1000\u00a0')).toBe(
       'Not sent: U+00A0 is not ASCII; GRBL takes its byte as the real-time flood coolant toggle command.',
     );
-    expect([lineRefusal('?'), lineRefusal(' ! '), lineRefusal('G0 X1 (pause!)')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    // The console sends the line as typed, so a comment does not keep its "!" off the wire.
+    expect(lineRefusal('G0 X1 (pause!)')).toMatch(/^Not sent: "!" is GRBL's real-time feed hold/);
+    expect([lineRefusal('?'), lineRefusal(' ! ')]).toEqual([undefined, undefined]);
   });
 
   it('steps through the history and back to an empty line', () => {
