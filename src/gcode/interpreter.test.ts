@@ -61,6 +61,7 @@ describe('programs as GRBL 1.1f reads them', () => {
     ['program end back to G54', 'G10 L2 P2 X10\nG55\nM30\nG0 X1', [], [1, 0, 0]],
     ['a dwell with axis words, which then moves', 'G4 P0.1 X5', [], [5, 0, 0]],
     ['G92.1 with axis words, moving by the offset it clears', 'G92 X-2\nG92.1 X5', [], [7, 0, 0]],
+    ['G28.1 with axis words, which then moves', 'G0 X2\nG28.1 X5', [], [5, 0, 0]],
     ['G28.1 with axis words, storing where it stood', 'G0 X2\nG28.1 X5\nG28', [], [2, 0, 0]],
     ['G28 with axis words, moving only the named axes home', 'G28.1\nG0 X5 Y5 Z5\nG28 Z2', [], [5, 5, 0]],
     ['G30 through an intermediate point', 'G0 X1 Y1\nG30.1\nG0 X5 Y5 Z5\nG30 X2', [], [1, 5, 5]],
