@@ -174,6 +174,9 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(await chipwright('check', file)).toMatchObject({
       code: 1,
       stdout: 'line 4: expected a command letter, found "1"\nline 5: "XNAN" is not a number GRBL reads\n',
+      stderr:
+        'line 2: "%" only marks where the program starts or ends; it is skipped and never sent\n' +
+        'line 6: "%" only marks where the program starts or ends; it is skipped and never sent\n',
     });
   });
 });

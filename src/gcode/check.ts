@@ -12,17 +12,29 @@ export interface RejectedLine {
   reason: string;
 }
 
-/** Every line GRBL would refuse, with its number and reason; a program that passes runs line by line. */
-export function checkGcode(text: string): RejectedLine[] {
+/** What the check finds: the lines GRBL would refuse, and the lines left out ("line N: why"). */
+export interface CheckResult {
+  rejected: RejectedLine[];
+  skipped: string[];
+}
+
+/** The check of a whole program, in order; a program with nothing rejected runs line by line. */
+export function checkProgram(text: string): CheckResult {
   const interpreter = new GcodeInterpreter(NO_LEGS);
   const rejected: RejectedLine[] = [];
+  const skipped: string[] = [];
   const lines = new LineCursor(text);
   for (let line = 1; lines.advance(); line++) {
-    const reason = interpreter.step(text, lines.from, lines.to).refused;
-    if (reason !== undefined) rejected.push({ line, text: text.slice(lines.from, lines.to).trim(), reason });
+    const result = interpreter.step(text, lines.from, lines.to);
+    if (result.refused !== undefined) {
+      rejected.push({ line, text: text.slice(lines.from, lines.to).trim(), reason: result.refused });
+    } else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
   }
-  return rejected;
+  return { rejected, skipped };
 }
+
+/** Every line GRBL would refuse, with its number and reason; a program that passes runs line by line. */
+export const checkGcode = (text: string): RejectedLine[] => checkProgram(text).rejected;
 
 /** "line N: reason" for each refused line. */
 export const formatRejected = (rejected: readonly RejectedLine[]): string[] =>
