@@ -12,8 +12,9 @@ const EXTENDED_COMMANDS: Record<number, string> = {
   0xa0: 'flood coolant toggle',
   0xa1: 'mist coolant toggle',
 };
-for (let c = 0x90; c <= 0x9d; c++)
-  EXTENDED_COMMANDS[c] = c <= 0x97 ? 'feed or rapid override' : 'spindle override';
+for (let c = 0x90; c <= 0x94; c++) EXTENDED_COMMANDS[c] = 'feed override';
+for (let c = 0x95; c <= 0x97; c++) EXTENDED_COMMANDS[c] = 'rapid override';
+for (let c = 0x99; c <= 0x9d; c++) EXTENDED_COMMANDS[c] = 'spindle override';
 
 const ASCII_COMMANDS: Record<number, string> = {
   0x3f: 'status report',
