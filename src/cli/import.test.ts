@@ -38,7 +38,8 @@ describe('chipwright import', () => {
   ])('writes a project from %s that chipwright gcode compiles', async (art, flags) => {
     const out = join(dir, 'art.chipjob');
     expect((await runMain(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
-    const result = await runMain(['gcode', out, ...flags]);
+    // Art is imported where it was drawn, which may lie off this bed: the program is wanted all the same.
+    const result = await runMain(['gcode', out, '--force', ...flags]);
     expect(result.code).toBe(0);
     expect(result.stdout).toContain('G21');
     if (flags.length > 0) expect(result.stdout).toMatch(/^G1 /m);
