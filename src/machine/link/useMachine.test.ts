@@ -428,8 +428,9 @@ describe('jobs', () => {
     vi.advanceTimersByTime(1000);
     sim().write('\x18'); // as if the controller had reset by itself
     expect(get().stream.state).toBe('error');
-    expect(get().stream.error).toMatch(/^Job stopped: the controller reset after \d+ of 400 lines\./);
-    expect(consoleTexts('err').at(-1)).toBe(get().stream.error);
+    expect(get().stream.error).toMatch(/^ALARM:3 — /);
+    expect(consoleTexts('err')).toContain(get().stream.error);
+    get().unlock();
     get().runJob(job(5));
     vi.advanceTimersByTime(10_000);
     expect(get().stream).toMatchObject({ state: 'done', acked: 5 });
