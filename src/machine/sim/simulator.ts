@@ -267,6 +267,10 @@ export class GrblSimulator {
     }
   }
 
+  private pausedAt(): ProgramPause | undefined {
+    return this.programPause;
+  }
+
   private endProgramPause(): void {
     const pause = this.programPause;
     if (!pause) return;
@@ -278,8 +282,9 @@ export class GrblSimulator {
     for (const [i, line] of pause.unread.entries()) {
       this.execute(line);
       // A second pause among them leaves the rest unread again.
-      if (this.programPause) {
-        this.programPause.unread.push(...pause.unread.slice(i + 1));
+      const next = this.pausedAt();
+      if (next) {
+        next.unread.push(...pause.unread.slice(i + 1));
         return;
       }
     }
