@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { IDLE_PROGRESS } from '../machine/stream';
 import { progressText } from './stream';
 import { BIN, chipwright } from './testRig';
 
@@ -102,6 +103,7 @@ describe('chipwright stream', () => {
 describe('progressText', () => {
   it('counts only the running time', () => {
     const running = {
+      ...IDLE_PROGRESS,
       state: 'running',
       sent: 12,
       acked: 10,

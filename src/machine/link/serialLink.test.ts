@@ -74,7 +74,9 @@ describe('the machine link over a real pseudo-terminal', () => {
     await until(() => get().stream.acked > 100);
     get().abortJob();
     expect(get().stream.state).toBe('idle');
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => get().status.state === 'Alarm'); // reset in motion: ALARM:3
+    get().unlock();
+    await until(() => get().status.state === 'Idle');
     get().runJob(job(50));
     await until(() => get().stream.state === 'done');
   });

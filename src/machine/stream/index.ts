@@ -1,3 +1,4 @@
 export * from './JobStreamer';
 export * from './progress';
 export * from './jobLines';
+export * from './programFlow';
