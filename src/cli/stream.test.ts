@@ -35,9 +35,9 @@ describe('chipwright stream', () => {
   it('fails with the explained error when the controller refuses a line', async () => {
     const result = await chipwright('stream', refused, '--sim');
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(/2\/3 lines acknowledged · error/);
+    expect(result.stderr).toMatch(/2\/3 lines acknowledged · paused/);
     expect(result.stderr.trim().split('\n').at(-1)).toBe(
-      'chipwright stream: error:5 — Homing is disabled ($22=0).',
+      'chipwright stream: the machine was stopped at line 2: error:5 — Homing is disabled ($22=0).',
     );
   });
 
@@ -77,27 +77,37 @@ describe('chipwright stream', () => {
     expect(ok.stderr).toContain('302/302 lines acknowledged · done');
     const bad = await chipwright('stream', refused, '--port', path);
     expect(bad.code).toBe(1);
-    expect(bad.stderr).toContain('chipwright stream: error:5 — Homing is disabled ($22=0).');
+    expect(bad.stderr).toContain('chipwright stream: the machine was stopped at line 2: error:5 — Homing');
   });
 
-  it('stops a job on Ctrl+C with a reset', { timeout: 30_000 }, async () => {
-    const long = file(
-      'long.nc',
-      Array.from({ length: 200 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`).join('\n'),
-    );
-    const child = spawn(process.execPath, [BIN, 'stream', long, '--sim'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    children.push(child);
-    let stderr = '';
-    child.stderr!.on('data', (d: Buffer) => {
-      stderr += d.toString();
-      if (stderr.includes('running') && !child.killed) child.kill('SIGINT');
-    });
-    const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
-    expect(code).toBe(130);
-    expect(stderr).toContain('chipwright stream: stopped; the controller was reset');
-  });
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const)(
+    'stops a job on %s with a hold and a reset, saying how far it got',
+    { timeout: 30_000 },
+    async (signal, code) => {
+      const long = file(
+        'long.nc',
+        Array.from({ length: 200 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`).join('\n'),
+      );
+      const child = spawn(process.execPath, [BIN, 'stream', long, '--sim'], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      children.push(child);
+      let stderr = '';
+      child.stderr!.on('data', (d: Buffer) => {
+        stderr += d.toString();
+        if (stderr.includes('running') && !child.killed) child.kill(signal);
+      });
+      const exit = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
+      expect(exit).toBe(code);
+      expect(stderr).toMatch(
+        /chipwright stream: stopped after \d+ of 200 lines; the machine was held and reset\n$/,
+      );
+    },
+  );
 });
 
 describe('progressText', () => {

@@ -11,6 +11,9 @@ export const LOST_REPLY_IDLE_MS = 2000;
 export const lostRepliesText = (n: number): string =>
   `The controller is Idle but ${n} line${n === 1 ? ' was' : 's were'} never acknowledged.`;
 
+export const isLostReplies = (error: string | undefined): boolean =>
+  error !== undefined && /^The controller is Idle but \d+ lines? w(as|ere) never acknowledged\.$/.test(error);
+
 /**
  * A line sent and not yet answered. GRBL answers every line with exactly one "ok" or "error:",
  * in order, so the oldest entry is the one the next reply belongs to. Lines written outside the
