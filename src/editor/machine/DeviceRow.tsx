@@ -5,6 +5,8 @@ import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
+import { StopAndDisconnectDialog } from './JobDialogs';
+import { isJobActive } from './jobStatus';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
@@ -91,6 +93,9 @@ export function DeviceRow() {
   const { ports, scanning, listArrived, error, scan } = usePortList();
   const [chosen, setChosen] = useState(EMPTY_ENTRY);
   const [devicesOpen, setDevicesOpen] = useState(false);
+  // A choice that would drop the connection of a running job waits for the user's answer.
+  const [pending, setPending] = useState<string | undefined>(undefined);
+  const jobActive = useMachine((s) => isJobActive(s.stream.state));
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
   const shown = connected && transportName === 'Simulator' ? SIMULATOR_ENTRY : chosen;
@@ -116,7 +121,12 @@ export function DeviceRow() {
     const serial = desktopBridge()?.serial;
     if (portId === undefined || !serial) return;
     await serial.prefer(portId);
-    await m().connectSerial();
+    await m().connectSerial(portId);
+  };
+
+  const pick = (value: string) => {
+    if (jobActive && useMachine.getState().connected) setPending(value);
+    else void choose(value);
   };
 
   return (
@@ -130,11 +140,19 @@ export function DeviceRow() {
         Devices
       </button>
       {devicesOpen && createPortal(<DevicesWindow onClose={() => setDevicesOpen(false)} />, document.body)}
+      {pending !== undefined && (
+        <StopAndDisconnectDialog
+          onAnswer={(stop) => {
+            setPending(undefined);
+            if (stop) void choose(pending);
+          }}
+        />
+      )}
       <select
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}
         title={portListTitle(connected, transportName, chosen, ports)}
-        onChange={(e) => void choose(e.target.value)}
+        onChange={(e) => pick(e.target.value)}
       >
         {options.map((o) => (
           <option key={o.value} value={o.value}>

@@ -10,7 +10,16 @@ import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
 import { frameJob } from './jobProgram';
-import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
+import {
+  canResume,
+  elapsedSeconds,
+  passLabel,
+  percentDone,
+  remainingSeconds,
+  streamStatusText,
+} from './jobStatus';
+import { ErrorHoldDialog } from './JobDialogs';
+import { pauseComment } from './pauseNote';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
 import { useJobPanel, type JobPanelView } from './useJobPanel';
@@ -76,8 +85,24 @@ function JobProgress({ view }: { view: JobPanelView }) {
   );
 }
 
+/** At a program pause: what the program says to do, and how to go on. */
+function PauseNote({ view }: { view: JobPanelView }) {
+  const at = useMachine((s) => s.stream.programPause);
+  const total = useMachine((s) => s.stream.total);
+  if (at === undefined) return null;
+  // Only the program being streamed has the comment; a resumed or framed one is another text.
+  const text = view.program && total === view.program.passes.lines.length ? view.program.text : undefined;
+  const comment = text === undefined ? undefined : pauseComment(text, at);
+  return (
+    <div className="job-pause-note" role="status" aria-label="Program pause">
+      {comment ?? 'The program paused (M0).'} Press Resume to go on.
+    </div>
+  );
+}
+
 function JobButtons({ view }: { view: JobPanelView }) {
   const state = useMachine((s) => s.stream.state);
+  const resumable = useMachine((s) => canResume(s.stream));
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
@@ -96,7 +121,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
         <Icon name="pause" /> Pause
       </button>
-      <button type="button" disabled={state !== 'paused'} onClick={() => m().resumeJob()}>
+      <button type="button" disabled={!resumable} onClick={() => m().resumeJob()}>
         <Icon name="play" /> Resume
       </button>
       <button type="button" disabled={!view.active} onClick={() => m().abortJob()}>
@@ -165,7 +190,9 @@ export function JobControl() {
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
+        <PauseNote view={view} />
       </div>
+      <ErrorHoldDialog />
       <div id="job-panel-body" hidden={!open}>
         <JobPanelBody view={view} />
       </div>
