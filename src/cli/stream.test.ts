@@ -66,6 +66,18 @@ describe('chipwright stream', () => {
     expect(result.stderr).toContain(message);
   });
 
+  it('tells of a program pause with its line, and away from a terminal gives up after --timeout', async () => {
+    const paused = file('pause.nc', 'G21\nG1 X1 F600\nM0 (TOOL CHANGE -> 1/4" bit)\nG1 X2\n');
+    const result = await chipwright('stream', paused, '--sim', '--timeout', '2');
+    expect(result.code).toBe(5);
+    expect(result.stderr).toContain(
+      'Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — the job waits for cycle start (see --timeout)\n',
+    );
+    expect(result.stderr.trim().split('\n').at(-1)).toMatch(
+      /^chipwright stream: the controller held for 2 s/,
+    );
+  });
+
   it('streams to `chipwright sim --pty` over its pseudo-terminal', { timeout: 30_000 }, async () => {
     const sim = spawn(process.execPath, [BIN, 'sim', '--pty'], { stdio: ['ignore', 'pipe', 'pipe'] });
     children.push(sim);

@@ -60,7 +60,12 @@ export const streamCommand: Command = {
     store.setState({ autoHome: false });
     const guard = guardAgainstCrashes();
     try {
-      const job = { lines, fileLines: fileLineNumbers(program, lines.length), port };
+      const job = {
+        lines,
+        fileLines: fileLineNumbers(program, lines.length),
+        source: program.split('\n'),
+        port,
+      };
       return await Promise.race([streamJob(store, job, sim, timeoutS * 1000), guard.crashed]);
     } finally {
       await Promise.race([store.getState().disconnect(), guard.crashed]).catch(() => {});
@@ -90,6 +95,8 @@ export function fileLineNumbers(text: string, count: number): number[] | undefin
 export interface StreamedJob {
   lines: string[];
   fileLines: number[] | undefined;
+  /** The program's own lines, comments and all. */
+  source?: string[];
   port: string | undefined;
 }
 
@@ -128,10 +135,13 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
   let give!: (outcome: 'timeout' | 'held') => void;
   const gaveUp = new Promise<'timeout' | 'held'>((resolve) => (give = resolve));
   let heldSince = 0;
+  const pauses = programPauses(store, job);
   const timer = setInterval(() => {
     const s = store.getState();
     progress.show(s.stream);
-    const held = s.stream.controllerHolding || s.stream.programPause !== undefined;
+    pauses.check();
+    // At a program pause on a terminal the user is at the machine, changing the bit: no time limit.
+    const held = s.stream.controllerHolding || (s.stream.programPause !== undefined && !pauses.interactive);
     heldSince = held ? heldSince || Date.now() : 0;
     if (timeoutMs <= 0) return;
     if (s.silentMs() >= timeoutMs) give('timeout');
@@ -139,6 +149,7 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
   }, PROGRESS_EVERY_MS);
   const outcome: Outcome = await Promise.race([jobEnd(store), stopped, gaveUp]);
   clearInterval(timer);
+  pauses.stop();
   stopSignals();
   const stream = store.getState().stream;
   if (stream.sent > 0) progress.show(stream, true);
@@ -179,6 +190,35 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
   if (stream.state === 'error') throw new CliError(stream.error ?? 'the controller refused a line');
   process.stderr.write('Stream complete\n');
   return 0;
+}
+
+/**
+ * A program pause ("M0") is told with the program's line, which carries its comment; on a
+ * terminal, Enter goes on (cycle start).
+ */
+function programPauses(store: MachineStore, job: StreamedJob) {
+  const interactive = process.stdin.isTTY === true;
+  let told: number | undefined;
+  const onEnter = () => store.getState().resumeJob();
+  if (interactive) process.stdin.on('data', onEnter);
+  return {
+    interactive,
+    check() {
+      const at = store.getState().stream.programPause;
+      if (at === told) return;
+      told = at;
+      if (at === undefined) return;
+      const line = job.fileLines?.[at];
+      const text = line === undefined ? job.lines[at] : (job.source?.[line - 1]?.trim() ?? job.lines[at]);
+      const how = interactive ? 'press Enter to go on' : 'the job waits for cycle start (see --timeout)';
+      process.stderr.write(`\nProgram pause at line ${line ?? at + 1}: ${text} — ${how}\n`);
+    },
+    stop() {
+      if (!interactive) return;
+      process.stdin.removeListener('data', onEnter);
+      process.stdin.pause();
+    },
+  };
 }
 
 /** Resolves once the controller has listed its settings, so the lines do not go into a boot. */
