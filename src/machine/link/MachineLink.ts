@@ -11,6 +11,7 @@ type Set = (partial: Partial<MachineState>) => void;
 type Get = () => MachineState;
 
 const STATUS_POLL_MS = 200;
+const FINISH_POLL_MS = 40;
 const SETTINGS_RETRY_MS = 1200;
 const SETTINGS_ATTEMPTS = 6;
 const PROGRESS_EVERY_MS = 100;
@@ -113,6 +114,11 @@ export class MachineLink {
       onNote: (text) => this.note(text),
       now: this.env.wallNow,
       timers: this.env.timers,
+      // Two reports: the first may come before the controller starts its last moves.
+      requestStatus: () => {
+        transport.write(Realtime.STATUS);
+        this.env.timers.setTimeout(() => transport.write(Realtime.STATUS), FINISH_POLL_MS);
+      },
     });
     this.lastHeard = this.env.now();
     this.autoHomeStarted = false;

@@ -37,6 +37,8 @@ export interface JobStreamerOptions {
   now?: WallClock;
   /** Used to go on once the replies now being read are handled. */
   timers?: Pick<Timers, 'setTimeout'>;
+  /** Asked for status reports once every line is answered, so the end is seen without a poll's wait. */
+  requestStatus?: () => void;
 }
 
 /** A line such as "?" or "!": real-time characters only, which bypass the line buffer. */
@@ -64,6 +66,7 @@ export class JobStreamer {
   private readonly onNote: (text: string) => void;
   private readonly now: WallClock;
   private readonly defer: (fn: () => void) => void;
+  private readonly requestStatus: () => void;
 
   private lines: readonly string[] = [];
   private wire: readonly string[] = [];
@@ -100,6 +103,7 @@ export class JobStreamer {
     this.now = options.now ?? wallNow;
     const timers = options.timers ?? globalTimers;
     this.defer = (fn) => void timers.setTimeout(fn, 0);
+    this.requestStatus = options.requestStatus ?? (() => {});
   }
 
   /** Characters in the controller's buffer or on their way to it. */
@@ -213,6 +217,7 @@ export class JobStreamer {
     if (isError && this.error === undefined) return this.holdAtError(line, answered.index);
     this.pump();
     this.publish();
+    if (this.acked >= this.lines.length && this.state === 'running') this.requestStatus();
   }
 
   /**
