@@ -395,6 +395,15 @@ describe('JobStreamer and what the controller reports', () => {
     expect(streamer.progress()).toMatchObject({ state: 'error', error: text });
   });
 
+  it('takes check mode for rest, since it runs nothing', () => {
+    const { streamer, reply } = rig();
+    streamer.start(['G1 X1 F100']);
+    reply('ok');
+    streamer.onStatus('Check');
+    streamer.onStatus('Check');
+    expect(streamer.progress().state).toBe('done');
+  });
+
   it('counts the Idle time afresh after every reply and every report of motion', () => {
     const { streamer, advance, reply } = rig();
     streamer.start(job(10));

@@ -181,12 +181,14 @@ export class JobStreamer {
     const state = stateField.split(':')[0];
     this.watchHold(state);
     if (this.state !== 'running') return;
+    // Check mode ($C) runs nothing: it is at rest as Idle is.
+    const atRest = state === 'Idle' || state === 'Check';
     if (this.acked >= this.lines.length) {
       this.reportsAfterLastReply++;
-      if (state === 'Idle' && this.reportsAfterLastReply > 1) this.finish('done');
+      if (atRest && this.reportsAfterLastReply > 1) this.finish('done');
       return;
     }
-    this.watchLostReplies(state);
+    this.watchLostReplies(atRest);
   }
 
   onResponse(raw: string): void {
@@ -371,9 +373,9 @@ export class JobStreamer {
     this.publish();
   }
 
-  private watchLostReplies(state: string): void {
+  private watchLostReplies(atRest: boolean): void {
     const unanswered = this.unansweredJobLines();
-    if (state !== 'Idle' || unanswered.length === 0) {
+    if (!atRest || unanswered.length === 0) {
       this.idleSince = 0;
       return;
     }
