@@ -50,6 +50,14 @@ describe('connecting', () => {
     ]);
   });
 
+  it('reads the settings afresh after every boot of the controller', async () => {
+    const { get, simSettings } = await connected();
+    expect(get().settings.find((s) => s.key === '$22')?.value).toBe('0');
+    simSettings.set('$22', '1'); // written behind the link's back, as by another sender
+    get().softReset();
+    expect(get().settings.find((s) => s.key === '$22')?.value).toBe('1');
+  });
+
   it('holds the settings request while a job runs, so its reply is not taken for a job line', async () => {
     const rig = machineRig();
     rig.simSettings.clear(); // "$$" is answered with a bare "ok"
