@@ -125,7 +125,8 @@ export function DeviceRow() {
   };
 
   const pick = (value: string) => {
-    if (jobActive && useMachine.getState().connected) setPending(value);
+    const onlyScans = value === MORE_ENTRY && hasBridge;
+    if (jobActive && useMachine.getState().connected && !onlyScans) setPending(value);
     else void choose(value);
   };
 

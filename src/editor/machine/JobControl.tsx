@@ -186,7 +186,7 @@ export function JobControl() {
         </button>
       </h3>
       <div className="job-status" role="group" aria-live="polite" aria-label="Job status">
-        <div className={showStatus ? (stream.state === 'error' ? 'job-error' : '') : 'job-reason'}>
+        <div className={showStatus ? (stream.error ? 'job-error' : '') : 'job-reason'}>
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
