@@ -269,6 +269,7 @@ export class JobStreamer {
     this.wire = [];
     this.clearInFlight();
     this.clearHoldFacts();
+    this.error = undefined;
     this.state = 'idle';
     this.bank();
     this.write(Realtime.SOFT_RESET);
