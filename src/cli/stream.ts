@@ -200,7 +200,9 @@ function programPauses(store: MachineStore, job: StreamedJob) {
   const interactive = process.stdin.isTTY === true;
   let told: number | undefined;
   const onEnter = () => store.getState().resumeJob();
-  if (interactive) process.stdin.on('data', onEnter);
+  // A terminal that goes away ends in SIGHUP, which stops the job; its read error is no crash.
+  const onGone = () => {};
+  if (interactive) process.stdin.on('data', onEnter).on('error', onGone);
   return {
     interactive,
     check() {
@@ -215,7 +217,7 @@ function programPauses(store: MachineStore, job: StreamedJob) {
     },
     stop() {
       if (!interactive) return;
-      process.stdin.removeListener('data', onEnter);
+      process.stdin.removeListener('data', onEnter).removeListener('error', onGone);
       process.stdin.pause();
     },
   };
