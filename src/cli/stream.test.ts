@@ -78,6 +78,25 @@ describe('chipwright stream', () => {
     );
   });
 
+  it('goes on from a program pause when Enter is pressed on a terminal', { timeout: 30_000 }, async () => {
+    const paused = file('pause-tty.nc', 'G21\nG1 X1 F600\nM0 (TOOL CHANGE -> 1/4" bit)\nG1 X2\n');
+    // Python's pty module gives the command a terminal, as a user's shell would.
+    const runInPty = 'import os, pty, sys; sys.exit(os.waitstatus_to_exitcode(pty.spawn(sys.argv[1:])))';
+    const child = spawn('python3', ['-c', runInPty, process.execPath, BIN, 'stream', paused, '--sim'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('press Enter to go on') && child.stdin!.writable) child.stdin!.end('\n');
+    });
+    const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
+    expect(out).toContain('Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — press Enter to go on');
+    expect(out).toContain('Stream complete');
+    expect(code).toBe(0);
+  });
+
   it('streams to `chipwright sim --pty` over its pseudo-terminal', { timeout: 30_000 }, async () => {
     const sim = spawn(process.execPath, [BIN, 'sim', '--pty'], { stdio: ['ignore', 'pipe', 'pipe'] });
     children.push(sim);
