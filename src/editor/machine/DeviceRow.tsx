@@ -103,7 +103,8 @@ export function DeviceRow() {
   const choose = async (value: string) => {
     const m = useMachine.getState;
     setChosen(value);
-    const dropConnection = () => (m().connected ? m().disconnect() : Promise.resolve());
+    // A port still waiting for a GRBL to answer is dropped as well.
+    const dropConnection = () => (m().transport ? m().disconnect() : Promise.resolve());
     if (value === EMPTY_ENTRY) return dropConnection();
     if (value === MORE_ENTRY) {
       if (hasBridge) {
