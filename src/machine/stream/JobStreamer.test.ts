@@ -436,6 +436,8 @@ describe('JobStreamer and what the controller reports', () => {
     expect(streamer.progress()).toMatchObject({ programPause: undefined, controllerHolding: false });
     streamer.onStatus('Hold:1');
     expect(streamer.progress()).toMatchObject({ programPause: undefined, controllerHolding: true });
+    streamer.resume();
+    expect(writes.filter((w) => w === '~')).toHaveLength(2);
     streamer.onStatus('Run');
     reply('ok');
     idle();

@@ -245,9 +245,9 @@ export class JobStreamer {
     this.publish();
   }
 
-  /** Goes on after a pause, a refused line (which stays skipped) or a program pause. */
+  /** Goes on after a pause, a refused line (which stays skipped), a program pause or a hold. */
   resume(): void {
-    if (this.state === 'running' && this.programPause !== undefined) {
+    if (this.state === 'running' && (this.programPause !== undefined || this.controllerHolding)) {
       this.write(Realtime.RESUME);
       return;
     }
