@@ -160,3 +160,30 @@ describe('connecting to a port', () => {
     expect(rig.consoleTexts('sys')).not.toContain('Connected via Serial.');
   });
 });
+
+describe('stopping a job on a real controller', () => {
+  it('resets only once the feed hold has brought the machine to rest, then tells a laser M5', async () => {
+    const { get, board, env } = await connectedToQuietBoard();
+    env.laser = true;
+    get().runJob(job(20));
+    await delivered();
+    const stopped = get().stopJob();
+    await delivered();
+    const sent = () => board.written.join('');
+    expect(sent()).toContain('!');
+    board.say('<Hold:1|MPos:1.000,0.000,0.000|FS:300,0>\r\n'); // still slowing down
+    await delivered();
+    expect(sent()).not.toContain('\x18');
+    board.say('<Hold:0|MPos:1.200,0.000,0.000|FS:0,0>\r\n');
+    await delivered();
+    expect(sent()).toContain('\x18');
+    expect(sent()).not.toContain('M5');
+    board.say(BANNER);
+    await delivered();
+    expect(sent().endsWith('M5\n')).toBe(true);
+    board.say('$0=10\r\nok\r\nok\r\n'); // the settings read after the boot, then M5
+    await delivered();
+    await stopped;
+    expect(get().stream.state).toBe('idle');
+  });
+});
