@@ -2,17 +2,9 @@ import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES, wireLine, writesEe
 import { wallNow, type WallClock } from '../../model/clock';
 import { globalTimers, type Timers } from '../../model/timers';
 import { findUnsendableLine } from './jobLines';
-import { dwellSeconds, isProgramPause } from './programFlow';
+import { lostRepliesText, lostReplyAllowanceMs } from './lostReplies';
+import { isProgramPause } from './programFlow';
 import type { StreamProgress, StreamState } from './progress';
-
-/** How long an Idle controller may leave job lines unanswered before their replies count as lost. */
-export const LOST_REPLY_IDLE_MS = 2000;
-
-export const lostRepliesText = (n: number): string =>
-  `The controller is Idle but ${n} line${n === 1 ? ' was' : 's were'} never acknowledged.`;
-
-export const isLostReplies = (error: string | undefined): boolean =>
-  error !== undefined && /^The controller is Idle but \d+ lines? w(as|ere) never acknowledged\.$/.test(error);
 
 /**
  * A line sent and not yet answered. GRBL answers every line with exactly one "ok" or "error:",
@@ -382,9 +374,7 @@ export class JobStreamer {
     }
     const now = this.now();
     if (this.idleSince === 0) this.idleSince = now;
-    // A dwell keeps the controller Idle before it answers.
-    const dwellMs = unanswered.reduce((sum, e) => sum + dwellSeconds(this.wire[e.index]) * 1000, 0);
-    if (now - this.idleSince < LOST_REPLY_IDLE_MS + dwellMs) return;
+    if (now - this.idleSince < lostReplyAllowanceMs(unanswered.map((e) => this.wire[e.index]))) return;
     this.error = lostRepliesText(unanswered.length);
     this.finish('error');
   }
