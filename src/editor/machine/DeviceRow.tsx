@@ -7,16 +7,21 @@ import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
 import { StopAndDisconnectDialog } from './JobDialogs';
 import { isJobActive } from './jobStatus';
+import { activateDevice } from '../setup/activateDevice';
+import { IS_LASER } from '../../model/product';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
   MORE_ENTRY,
   NO_PORTS_MESSAGE,
+  PATH_ENTRY,
   portIdOf,
   portListTitle,
   portOptions,
+  portValue,
   SIMULATOR_ENTRY,
 } from './portEntries';
+import { PortPathDialog } from './PortPathDialog';
 
 const NO_PROFILE = '';
 
@@ -69,10 +74,10 @@ function ProfileList() {
       <select
         aria-label="Machine profile"
         value={activeId ?? NO_PROFILE}
-        onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
+        onChange={(e) => activateDevice(e.target.value || null)}
       >
         {devices.length === 0 ? (
-          <option value={NO_PROFILE}>CNC ROUTER</option>
+          <option value={NO_PROFILE}>{IS_LASER ? 'LASER ENGRAVER' : 'CNC ROUTER'}</option>
         ) : (
           devices.map((d) => (
             <option key={d.id} value={d.id}>
@@ -96,6 +101,7 @@ export function DeviceRow() {
   // A choice that would drop the connection of a running job waits for the user's answer.
   const [pending, setPending] = useState<string | undefined>(undefined);
   const jobActive = useMachine((s) => isJobActive(s.stream.state));
+  const [askingPath, setAskingPath] = useState(false);
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
   const shown = connected && transportName === 'Simulator' ? SIMULATOR_ENTRY : chosen;
@@ -116,6 +122,11 @@ export function DeviceRow() {
       setChosen(EMPTY_ENTRY);
       return;
     }
+    if (value === PATH_ENTRY) {
+      setChosen(chosen);
+      setAskingPath(true);
+      return;
+    }
     await dropConnection();
     if (value === SIMULATOR_ENTRY) return m().connectSimulator();
     const portId = portIdOf(value);
@@ -129,6 +140,15 @@ export function DeviceRow() {
     const onlyScans = value === MORE_ENTRY && hasBridge;
     if (jobActive && useMachine.getState().connected && !onlyScans) setPending(value);
     else void choose(value);
+  };
+
+  const connectPath = async (path: string) => {
+    const serial = desktopBridge()?.serial;
+    if (!serial) return;
+    const portId = await serial.addPath(path);
+    setChosen(portValue(portId));
+    if (useMachine.getState().transport) await useMachine.getState().disconnect();
+    await useMachine.getState().connectSerial(path);
   };
 
   return (
@@ -150,6 +170,11 @@ export function DeviceRow() {
           }}
         />
       )}
+      {askingPath &&
+        createPortal(
+          <PortPathDialog onConnect={connectPath} onClose={() => setAskingPath(false)} />,
+          document.body,
+        )}
       <select
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}
