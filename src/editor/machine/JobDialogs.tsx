@@ -4,7 +4,18 @@ import { createPortal } from 'react-dom';
 import { useMachine } from '../../machine/link/useMachine';
 
 /** A question that only its own buttons answer: the machine's state depends on the answer. */
-function Question({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
+function Question({
+  title,
+  children,
+  actions,
+  onEscape,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+  /** The safe answer Escape gives, where there is one. */
+  onEscape?: () => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => box.current?.querySelector('button')?.focus(), []);
   return createPortal(
@@ -16,6 +27,10 @@ function Question({ title, children, actions }: { title: string; children: React
         aria-label={title}
         ref={box}
         data-keeps-keys
+        onKeyDown={(e) => {
+          e.stopPropagation();
+          if (e.key === 'Escape') onEscape?.();
+        }}
       >
         <div className="cam-modal-head">
           <h2>{title}</h2>
@@ -72,6 +87,7 @@ export function StopAndDisconnectDialog({ onAnswer }: { onAnswer: (stop: boolean
   return (
     <Question
       title="Disconnect"
+      onEscape={() => onAnswer(false)}
       actions={
         <>
           <button type="button" className="primary" onClick={() => onAnswer(true)}>
