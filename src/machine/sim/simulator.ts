@@ -3,7 +3,7 @@ import { advance, planMotion, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
-import { hasAxisWord, hasWord, numberAfter } from './words';
+import { hasAxisWord, hasWord, isToolChange, numberAfter } from './words';
 
 export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
 export const SIM_TICK_MS = 20;
@@ -348,7 +348,7 @@ export class GrblSimulator {
 
   private gcode(line: string): void {
     // Tool changes are not supported; the whole line is refused and changes nothing.
-    if (hasWord(line, 'M6') || hasWord(line, 'M06')) return this.acknowledge('error:20');
+    if (isToolChange(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
     const s = numberAfter(line, 'S');
