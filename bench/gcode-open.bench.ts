@@ -17,7 +17,7 @@ for (let i = 0; i < 3; i++) {
   bare.push(performance.now() - t0);
   t0 = performance.now();
   const file = openGcodeFile('stress.nc', text, job);
-  count += 'read' in file ? file.toolpaths.length : 0;
+  count += 'read' in file ? file.read.legs.length : 0;
   ours.push(performance.now() - t0);
 }
 if (count === 0) throw new Error('nothing read');

@@ -1,6 +1,6 @@
 // Runs in headless Chromium: draws the bench scenes with the real renderer and times whole redraws,
 // each followed by a one-pixel read so the drawing is really rasterised before the clock stops.
-import { legsFromToolpaths } from '../../src/dryrun/legs';
+import { MoveBuffer } from '../../src/model/moveBuffer';
 import { initialSimState, installSimPlatform, useSim } from '../../src/dryrun/useSim';
 import { CanvasRenderer, type SceneInput } from '../../src/editor/canvas/renderer';
 import { fitView, type View } from '../../src/editor/canvas/viewTransform';
@@ -64,7 +64,7 @@ function scene(view: View, over: Partial<SceneInput> = {}): SceneInput {
     redraw: 0,
     cursor: { x: 0, y: 0 },
     machine: { connected: false, x: 0, y: 0 },
-    sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: [] },
+    sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: new MoveBuffer(0) },
     ...over,
   };
 }
@@ -105,7 +105,7 @@ function runGcodeCanvasBench() {
   const file = openGcodeFile('stress.nc', millionLineProgram(), defaultJob());
   if (!('read' in file)) throw new Error(file.refusal);
   const open = performance.now() - t0;
-  return { open, ...redrawTimings(scene(benchView(), { toolpaths: file.toolpaths })) };
+  return { open, ...redrawTimings(scene(benchView(), { program: file.read.legs })) };
 }
 
 /** Per-frame cost of a playing dry run: the store's step, then the canvas redraw with trace and marker. */
@@ -142,7 +142,7 @@ function runDryrunBench(moves: number) {
     times.push(performance.now() - t0);
   }
   useSim.getState().stop();
-  return { frame: median(times), legs: legsFromToolpaths(toolpaths).legs.length };
+  return { frame: median(times), legs: useSim.getState().legs.length };
 }
 
 Object.assign(window, { runCanvasBench, runGcodeCanvasBench, runDryrunBench, benchReady: true });

@@ -1,3 +1,4 @@
+import type { MoveBuffer } from '../../model/moveBuffer';
 import type { Contour, MoveKind, Toolpath } from '../../model/types';
 
 /** What a stroke is drawn into: Path2D in the page, a recorder in tests. */
@@ -178,6 +179,35 @@ export function buildToolpathStrokes(
     }
     chain?.end();
   }
+}
+
+/** Every leg of a buffer that goes somewhere, from its own start, into the sink of its kind, as above. */
+export function buildMoveStrokes(moves: MoveBuffer, zoom: number, sinks: Record<MoveKind, PathSink>): void {
+  const lines = {
+    rapid: new ScreenPolyline(sinks.rapid),
+    plunge: new ScreenPolyline(sinks.plunge),
+    cut: new ScreenPolyline(sinks.cut),
+  };
+  let chain: ScreenPolyline | undefined;
+  let chainKind: MoveKind | undefined;
+  let prevX = moves.point(0, 0) * zoom;
+  let prevY = -moves.point(0, 1) * zoom;
+  for (let i = 0; i < moves.length; i++) {
+    if (moves.isStill(i)) continue;
+    const x = moves.toX(i) * zoom;
+    const y = -moves.toY(i) * zoom;
+    const kind = moves.kind(i);
+    if (kind !== chainKind) {
+      chain?.end();
+      chainKind = kind;
+      chain = lines[kind];
+      chain.start(prevX, prevY);
+    }
+    chain!.add(x, y);
+    prevX = x;
+    prevY = y;
+  }
+  chain?.end();
 }
 
 /**

@@ -1,10 +1,13 @@
-// The legs of a read program, kept in typed arrays: a million-line file makes a million legs, and one
-// object per leg (and per point) would cost more to allocate and collect than reading the lines.
-import type { MoveKind } from '../../model/types';
+// Moves kept in typed arrays: a million-line file makes a million legs, and one object per leg (and per
+// point) would cost more to allocate and collect than reading the lines. The canvas and the dry run read
+// them as they are.
+import type { MoveKind } from './types';
 
-import type { Vec3 } from '../../gcode/interpreter';
-
-export type { Vec3 };
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
 
 /** One straight piece of travel, as an object (for tests and small callers). */
 export interface ProgramLeg {
@@ -21,7 +24,7 @@ export interface ProgramLeg {
 const KINDS: readonly MoveKind[] = ['rapid', 'plunge', 'cut'];
 
 /** Legs end to end: leg i runs from point i to point i + 1, point 0 being where the program starts. */
-export class LegStore {
+export class MoveBuffer {
   length = 0;
   /** Every operation name the legs carry, indexed by `opIndex`. */
   readonly opNames: string[] = [];
