@@ -4,7 +4,7 @@ import { MoveBuffer } from '../../src/model/moveBuffer';
 import { initialSimState, installSimPlatform, useSim } from '../../src/dryrun/useSim';
 import { CanvasRenderer, type SceneInput } from '../../src/editor/canvas/renderer';
 import { fitView, type View } from '../../src/editor/canvas/viewTransform';
-import { openGcodeFile } from '../../src/editor/gcode/gcodeFile';
+import { openGcodeFile, toolpathsFromLegs } from '../../src/editor/gcode/gcodeFile';
 import { defaultJob } from '../../src/model/job';
 import type { Move, Toolpath } from '../../src/model/types';
 import { benchDocument, millionLineProgram } from '../fixtures';
@@ -99,13 +99,28 @@ function redrawTimings(s: SceneInput) {
 
 const runCanvasBench = () => redrawTimings(scene(benchView(), { toolpaths: benchToolpaths(500_000) }));
 
-/** The million-line program opened as the window does (read, the file's toolpaths), under the drawing. */
+/**
+ * The million-line program opened as the window does, over the drawing already on screen: the first
+ * frame after opening it (from its move buffer, and as toolpaths made of it for comparison), then the
+ * redraws; `fresh` is a first draw of drawing and program together.
+ */
 function runGcodeCanvasBench() {
+  const base = scene(benchView());
+  const renderer = new CanvasRenderer();
+  timed(renderer, base);
   const t0 = performance.now();
   const file = openGcodeFile('stress.nc', millionLineProgram(), defaultJob());
   if (!('read' in file)) throw new Error(file.refusal);
   const open = performance.now() - t0;
-  return { open, ...redrawTimings(scene(benchView(), { program: file.read.legs })) };
+  const withProgram = { ...base, program: file.read.legs };
+  const first = timed(renderer, withProgram);
+  const fresh = timed(new CanvasRenderer(), withProgram);
+  const asToolpaths = new CanvasRenderer();
+  timed(asToolpaths, base);
+  const t1 = performance.now();
+  const toolpaths = toolpathsFromLegs(file.read.legs);
+  const firstAsToolpaths = performance.now() - t1 + timed(asToolpaths, { ...base, toolpaths });
+  return { open, fresh, firstAsToolpaths, ...redrawTimings(withProgram), first };
 }
 
 /** Per-frame cost of a playing dry run: the store's step, then the canvas redraw with trace and marker. */

@@ -21,7 +21,7 @@ export interface ProgramLeg {
   line: number;
 }
 
-const KINDS: readonly MoveKind[] = ['rapid', 'plunge', 'cut'];
+export const KINDS: readonly MoveKind[] = ['rapid', 'plunge', 'cut'];
 
 /** Legs end to end: leg i runs from point i to point i + 1, point 0 being where the program starts. */
 export class MoveBuffer {
@@ -70,6 +70,15 @@ export class MoveBuffer {
       this.opIndexes.set(name, at);
     }
     return at;
+  }
+
+  /** Every point as x, y, z in a row, for loops over many legs; valid until the next push. */
+  get coords(): Float64Array {
+    return this.points;
+  }
+  /** Each leg's kind as a code: 0 rapid, 1 plunge, 2 cut; valid until the next push. */
+  get kindCodes(): Uint8Array {
+    return this.kinds;
   }
 
   /** Coordinate `axis` (0 x, 1 y, 2 z) of point i: the start for i = 0, else the end of leg i - 1. */

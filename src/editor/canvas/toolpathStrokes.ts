@@ -183,29 +183,21 @@ export function buildToolpathStrokes(
 
 /** Every leg of a buffer that goes somewhere, from its own start, into the sink of its kind, as above. */
 export function buildMoveStrokes(moves: MoveBuffer, zoom: number, sinks: Record<MoveKind, PathSink>): void {
-  const lines = {
-    rapid: new ScreenPolyline(sinks.rapid),
-    plunge: new ScreenPolyline(sinks.plunge),
-    cut: new ScreenPolyline(sinks.cut),
-  };
+  const lines = [sinks.rapid, sinks.plunge, sinks.cut].map((sink) => new ScreenPolyline(sink));
+  const p = moves.coords;
+  const kinds = moves.kindCodes;
   let chain: ScreenPolyline | undefined;
-  let chainKind: MoveKind | undefined;
-  let prevX = moves.point(0, 0) * zoom;
-  let prevY = -moves.point(0, 1) * zoom;
-  for (let i = 0; i < moves.length; i++) {
-    if (moves.isStill(i)) continue;
-    const x = moves.toX(i) * zoom;
-    const y = -moves.toY(i) * zoom;
-    const kind = moves.kind(i);
+  let chainKind = -1;
+  for (let i = 0, a = 0; i < moves.length; i++, a += 3) {
+    if (p[a] === p[a + 3] && p[a + 1] === p[a + 4] && p[a + 2] === p[a + 5]) continue;
+    const kind = kinds[i];
     if (kind !== chainKind) {
       chain?.end();
       chainKind = kind;
       chain = lines[kind];
-      chain.start(prevX, prevY);
+      chain.start(p[a] * zoom, -p[a + 1] * zoom);
     }
-    chain!.add(x, y);
-    prevX = x;
-    prevY = y;
+    chain!.add(p[a + 3] * zoom, -p[a + 4] * zoom);
   }
   chain?.end();
 }
