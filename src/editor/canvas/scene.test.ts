@@ -141,10 +141,10 @@ describe('toolpath strokes', () => {
     ]);
   });
 
-  it("draws a read program's buffer from the work zero, skipping legs that go nowhere", () => {
+  it("draws a read program's buffer from the work zero, across its blocks, skipping legs that go nowhere", () => {
     const { ops, sinks } = record();
-    const read = readGcode('G21 G90\nG0 X10\nG0 X10\nG1 Z-1 F300\nG1 Y10\nX0\nG0 Z5\n');
-    buildMoveStrokes(read.legs, 2, sinks);
+    const text = 'G21 G90\nG0 X10\nG0 X10\nG1 Z-1 F300\nG1 Y10\n(--- Second ---)\nX0\nG0 Z5\n';
+    buildMoveStrokes(readGcode(text).legs, 2, sinks);
     expect(ops).toEqual([
       'rapid M0,0',
       'rapid L20,0',
@@ -152,6 +152,7 @@ describe('toolpath strokes', () => {
       'plunge L20,0',
       'cut M20,0',
       'cut L20,-20',
+      // The first cut of the next block is drawn too.
       'cut L0,-20',
       'rapid M0,-20',
       'rapid L0,-20',
