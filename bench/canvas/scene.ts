@@ -1,10 +1,10 @@
 // Runs in headless Chromium: draws the bench scenes with the real renderer and times whole redraws,
 // each followed by a one-pixel read so the drawing is really rasterised before the clock stops.
-import { legsFromToolpaths } from '../../src/dryrun/legs';
+import { MoveBuffer } from '../../src/model/moveBuffer';
 import { initialSimState, installSimPlatform, useSim } from '../../src/dryrun/useSim';
 import { CanvasRenderer, type SceneInput } from '../../src/editor/canvas/renderer';
 import { fitView, type View } from '../../src/editor/canvas/viewTransform';
-import { openGcodeFile } from '../../src/editor/gcode/gcodeFile';
+import { openGcodeFile, toolpathsFromLegs } from '../../src/editor/gcode/gcodeFile';
 import { defaultJob } from '../../src/model/job';
 import type { Move, Toolpath } from '../../src/model/types';
 import { benchDocument, millionLineProgram } from '../fixtures';
@@ -64,7 +64,7 @@ function scene(view: View, over: Partial<SceneInput> = {}): SceneInput {
     redraw: 0,
     cursor: { x: 0, y: 0 },
     machine: { connected: false, x: 0, y: 0 },
-    sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: [] },
+    sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: new MoveBuffer(0) },
     ...over,
   };
 }
@@ -99,13 +99,28 @@ function redrawTimings(s: SceneInput) {
 
 const runCanvasBench = () => redrawTimings(scene(benchView(), { toolpaths: benchToolpaths(500_000) }));
 
-/** The million-line program opened as the window does (read, the file's toolpaths), under the drawing. */
+/**
+ * The million-line program opened as the window does, over the drawing already on screen: the first
+ * frame after opening it (from its move buffer, and as toolpaths made of it for comparison), then the
+ * redraws; `fresh` is a first draw of drawing and program together.
+ */
 function runGcodeCanvasBench() {
+  const base = scene(benchView());
+  const renderer = new CanvasRenderer();
+  timed(renderer, base);
   const t0 = performance.now();
   const file = openGcodeFile('stress.nc', millionLineProgram(), defaultJob());
   if (!('read' in file)) throw new Error(file.refusal);
   const open = performance.now() - t0;
-  return { open, ...redrawTimings(scene(benchView(), { toolpaths: file.toolpaths })) };
+  const withProgram = { ...base, program: file.read.legs };
+  const first = timed(renderer, withProgram);
+  const fresh = timed(new CanvasRenderer(), withProgram);
+  const asToolpaths = new CanvasRenderer();
+  timed(asToolpaths, base);
+  const t1 = performance.now();
+  const toolpaths = toolpathsFromLegs(file.read.legs);
+  const firstAsToolpaths = performance.now() - t1 + timed(asToolpaths, { ...base, toolpaths });
+  return { open, fresh, firstAsToolpaths, ...redrawTimings(withProgram), first };
 }
 
 /** Per-frame cost of a playing dry run: the store's step, then the canvas redraw with trace and marker. */
@@ -142,7 +157,7 @@ function runDryrunBench(moves: number) {
     times.push(performance.now() - t0);
   }
   useSim.getState().stop();
-  return { frame: median(times), legs: legsFromToolpaths(toolpaths).legs.length };
+  return { frame: median(times), legs: useSim.getState().legs.length };
 }
 
 Object.assign(window, { runCanvasBench, runGcodeCanvasBench, runDryrunBench, benchReady: true });

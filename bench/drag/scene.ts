@@ -1,6 +1,7 @@
 // Runs in headless Chromium: a move drag of 1,000 selected shapes in a drawing of 10,000, driven through
 // the canvas's own gesture machine and drawn by the real renderer; each step is timed up to a one-pixel
 // read so the frame is really rasterised before the clock stops.
+import { MoveBuffer } from '../../src/model/moveBuffer';
 import { CanvasRenderer } from '../../src/editor/canvas/renderer';
 import { DragView } from '../../src/editor/tools/dragLayer';
 import { toScreen, fitView, type View } from '../../src/editor/canvas/viewTransform';
@@ -54,7 +55,7 @@ async function runDragBench() {
       feedback: (c, v) => dragView.draw(c, v, gestures.drag, '#e02424'),
       cursor: { x: 0, y: 0 },
       machine: { connected: false, x: 0, y: 0 },
-      sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: [] },
+      sim: { running: false, pos: { x: 0, y: 0, z: 0 }, leg: 0, legs: new MoveBuffer(0) },
     });
     ctx.getImageData(0, 0, 1, 1);
   };

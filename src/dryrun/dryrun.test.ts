@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Move, Toolpath } from '../model/types';
-import { formatSimTime, legsFromToolpaths, positionAt } from './legs';
+import { readGcode } from '../cam/gcode/reader';
+import { MoveBuffer } from '../model/moveBuffer';
+import { formatSimTime, movesFromToolpaths, playbackTotal, positionAt } from './legs';
 import { NOTHING_TO_SIMULATE, initialSimState, installSimPlatform, useSim } from './useSim';
 
 const tp = (opName: string, moves: Move[]): Toolpath => ({
@@ -22,23 +24,22 @@ const profile = tp('Profile 1', [
 
 describe('legs from toolpaths', () => {
   it('chains from the work zero with the fixed rapid rate and the default feed', () => {
-    const { legs, total } = legsFromToolpaths([
-      profile,
-      tp('Drill', [{ kind: 'rapid', x: 30, y: 20, z: 5 }]),
-    ]);
+    const moves = movesFromToolpaths([profile, tp('Drill', [{ kind: 'rapid', x: 30, y: 20, z: 5 }])]);
+    const legs = moves.toArray();
     expect(legs.map((l) => l.dur)).toEqual([0.3, 1, 1, 0, 1, expect.closeTo(0.12, 9)]);
     expect(legs[0].from).toEqual({ x: 0, y: 0, z: 0 });
     expect(legs[5]).toMatchObject({ from: { x: 30, y: 20, z: -1 }, opName: 'Drill', kind: 'rapid' });
-    expect(total).toBeCloseTo(3.42, 9);
+    expect(playbackTotal(moves)).toBeCloseTo(3.42, 9);
   });
 
   it('makes nothing of toolpaths without moves', () => {
-    expect(legsFromToolpaths([tp('Empty', [])])).toEqual({ legs: [], total: 0 });
+    const moves = movesFromToolpaths([tp('Empty', [])]);
+    expect([moves.length, playbackTotal(moves)]).toEqual([0, 0]);
   });
 });
 
 describe('position at a time', () => {
-  const { legs } = legsFromToolpaths([profile]);
+  const legs = movesFromToolpaths([profile]);
 
   it.each([
     [0, 0, { x: 0, y: 0, z: 0 }],
@@ -56,7 +57,12 @@ describe('position at a time', () => {
   });
 
   it('has a resting answer without legs', () => {
-    expect(positionAt([], 3)).toEqual({ pos: { x: 0, y: 0, z: 0 }, leg: 0, kind: 'rapid', opName: '' });
+    expect(positionAt(new MoveBuffer(0), 3)).toEqual({
+      pos: { x: 0, y: 0, z: 0 },
+      leg: 0,
+      kind: 'rapid',
+      opName: '',
+    });
   });
 
   it('agrees with a linear walk over the legs', () => {
@@ -72,7 +78,8 @@ describe('position at a time', () => {
         fc.array(move, { minLength: 1, maxLength: 30 }),
         fc.double({ min: 0, max: 10, noNaN: true }),
         (moves, t) => {
-          const { legs } = legsFromToolpaths([tp('A', moves)]);
+          const buffer = movesFromToolpaths([tp('A', moves)]);
+          const legs = buffer.toArray();
           let start = 0;
           let expected = legs.length - 1;
           for (let i = 0; i < legs.length; i++) {
@@ -82,7 +89,7 @@ describe('position at a time', () => {
             }
             start += legs[i].dur;
           }
-          expect(positionAt(legs, t).leg).toBe(expected);
+          expect(positionAt(buffer, t).leg).toBe(expected);
         },
       ),
     );
@@ -115,14 +122,14 @@ describe('playback', () => {
       requestFrame: (cb) => frames.push(cb),
       cancelFrame: () => frames.splice(0),
       now: () => clock,
-      toolpaths: () => [profile],
+      moves: () => [profile],
     });
     useSim.setState(initialSimState());
   });
 
   it('refuses to start without moves and changes nothing', () => {
     expect(useSim.getState().start([tp('Empty', [])])).toBe(NOTHING_TO_SIMULATE);
-    expect(useSim.getState()).toMatchObject({ running: false, legs: [] });
+    expect(useSim.getState()).toMatchObject({ running: false, legs: { length: 0 } });
     expect(frames).toHaveLength(0);
   });
 
@@ -141,6 +148,24 @@ describe('playback', () => {
     expect(useSim.getState()).toMatchObject({ running: false, t: 3.3, leg: 4, pos: { x: 30, y: 20, z: -1 } });
     expect(useSim.getState().legs).toHaveLength(5);
     expect(frames).toHaveLength(0);
+  });
+
+  it("plays a read program's own buffer, rapids at the fixed rate and its feeds as written", () => {
+    const read = readGcode('(--- Pocket | 1/8 ---)\nG21 G90\nG0 X15 Z5\nG1 Z-1 F360\nG4 P2\nG1 X25 F600\n', {
+      rapidRate: 1000,
+    });
+    expect(useSim.getState().start(read.legs)).toBeUndefined();
+    const sim = useSim.getState();
+    expect(sim.legs).toBe(read.legs);
+    // 15.8 mm at 3000 mm/min, 6 mm at 360, 10 mm at 600; the dwell goes nowhere and takes no time.
+    expect(sim.total).toBeCloseTo((Math.hypot(15, 5) / 3000) * 60 + 1 + 1, 9);
+    sim.seek(sim.total - 0.5);
+    expect(useSim.getState()).toMatchObject({ kind: 'cut', opName: 'Pocket', pos: { x: 20, y: 0, z: -1 } });
+  });
+
+  it('refuses a program whose moves go nowhere', () => {
+    expect(useSim.getState().start(readGcode('G21 G90\nG0 X0 Y0\nG4 P1\n').legs)).toBe(NOTHING_TO_SIMULATE);
+    expect(useSim.getState().running).toBe(false);
   });
 
   it('does not play the paused time and resumes from the same time', () => {
@@ -173,7 +198,7 @@ describe('playback', () => {
       paused: false,
       t: 0,
       leg: 0,
-      legs: [],
+      legs: { length: 0 },
       total: 0,
       kind: 'cut',
     });

@@ -1,18 +1,7 @@
+import { MoveBuffer, type Vec3 } from '../model/moveBuffer';
 import type { MoveKind, Toolpath } from '../model/types';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface Leg {
-  from: Vec3;
-  to: Vec3;
-  kind: MoveKind;
-  dur: number;
-  opName: string;
-}
+export type { Vec3 };
 
 /** Timing uses a fixed rapid rate, not the job's, so the playback is the same on every machine. */
 export const SIM_RAPID_RATE = 3000;
@@ -25,37 +14,52 @@ export interface Placement {
   opName: string;
 }
 
-/** One leg per move, chained from the work zero across all toolpaths. */
-export function legsFromToolpaths(toolpaths: readonly Toolpath[]): { legs: Leg[]; total: number } {
-  const legs: Leg[] = [];
-  let at: Vec3 = { x: 0, y: 0, z: 0 };
-  let total = 0;
+/** The compiled toolpaths as one buffer, chained from the work zero. */
+export function movesFromToolpaths(toolpaths: readonly Toolpath[]): MoveBuffer {
+  let count = 0;
+  for (const tp of toolpaths) count += tp.moves.length;
+  const out = new MoveBuffer(count);
   for (const tp of toolpaths) {
+    const op = out.opIndexOf(tp.opName);
     for (const m of tp.moves) {
-      const to = { x: m.x, y: m.y, z: m.z };
-      const dist = Math.hypot(to.x - at.x, to.y - at.y, to.z - at.z);
+      const i = out.length;
+      const dist = Math.hypot(m.x - out.point(i, 0), m.y - out.point(i, 1), m.z - out.point(i, 2));
       const rate = m.kind === 'rapid' ? SIM_RAPID_RATE : (m.f ?? SIM_DEFAULT_FEED);
-      const dur = rate > 0 ? (dist / rate) * 60 : 0;
-      legs.push({ from: at, to, kind: m.kind, dur, opName: tp.opName });
-      total += dur;
-      at = to;
+      out.push(m.x, m.y, m.z, m.kind, rate > 0 ? (dist / rate) * 60 : 0, 0, op);
     }
   }
-  return { legs, total };
+  return out;
 }
 
-// Cumulative end times per legs list, built once so each lookup is a binary search.
-const endTimes = new WeakMap<readonly Leg[], Float64Array>();
+/** Seconds of leg i in the playback: a rapid at the fixed rate, a leg that goes nowhere at once. */
+function playedDur(moves: MoveBuffer, i: number): number {
+  if (moves.isStill(i)) return 0;
+  return moves.kind(i) === 'rapid' ? (moves.distance(i) / SIM_RAPID_RATE) * 60 : moves.dur(i);
+}
 
-function legEnds(legs: readonly Leg[]): Float64Array {
-  let ends = endTimes.get(legs);
-  if (!ends) {
-    ends = new Float64Array(legs.length);
+// Cumulative end times per buffer, built once so each lookup is a binary search.
+const endTimes = new WeakMap<MoveBuffer, Float64Array>();
+
+function legEnds(moves: MoveBuffer): Float64Array {
+  let ends = endTimes.get(moves);
+  if (!ends || ends.length !== moves.length) {
+    ends = new Float64Array(moves.length);
     let sum = 0;
-    for (let i = 0; i < legs.length; i++) ends[i] = sum += legs[i].dur;
-    endTimes.set(legs, ends);
+    for (let i = 0; i < moves.length; i++) ends[i] = sum += playedDur(moves, i);
+    endTimes.set(moves, ends);
   }
   return ends;
+}
+
+/** Whether any leg goes somewhere. */
+export function travels(moves: MoveBuffer): boolean {
+  for (let i = 0; i < moves.length; i++) if (!moves.isStill(i)) return true;
+  return false;
+}
+
+/** Seconds the playback of the whole buffer takes. */
+export function playbackTotal(moves: MoveBuffer): number {
+  return moves.length === 0 ? 0 : legEnds(moves)[moves.length - 1];
 }
 
 /** The first leg whose end is at or after t (a boundary belongs to the earlier leg), else the last. */
@@ -71,24 +75,18 @@ function legAt(ends: Float64Array, t: number): number {
   return lo;
 }
 
-export function positionAt(legs: readonly Leg[], t: number): Placement {
-  if (legs.length === 0) return { pos: { x: 0, y: 0, z: 0 }, leg: 0, kind: 'rapid', opName: '' };
-  const ends = legEnds(legs);
+export function positionAt(moves: MoveBuffer, t: number): Placement {
+  if (moves.length === 0) return { pos: { x: 0, y: 0, z: 0 }, leg: 0, kind: 'rapid', opName: '' };
+  const ends = legEnds(moves);
   const i = legAt(ends, t);
-  const leg = legs[i];
-  const start = ends[i] - leg.dur;
-  const f = leg.dur > 0 ? Math.min(1, Math.max(0, (t - start) / leg.dur)) : 1;
-  const { from, to } = leg;
-  return {
-    pos: {
-      x: from.x + (to.x - from.x) * f,
-      y: from.y + (to.y - from.y) * f,
-      z: from.z + (to.z - from.z) * f,
-    },
-    leg: i,
-    kind: leg.kind,
-    opName: leg.opName,
+  const start = i === 0 ? 0 : ends[i - 1];
+  const dur = ends[i] - start;
+  const f = dur > 0 ? Math.min(1, Math.max(0, (t - start) / dur)) : 1;
+  const at = (axis: number) => {
+    const a = moves.point(i, axis);
+    return a + (moves.point(i + 1, axis) - a) * f;
   };
+  return { pos: { x: at(0), y: at(1), z: at(2) }, leg: i, kind: moves.kind(i), opName: moves.opName(i) };
 }
 
 /** "1m 05s" or "42s"; "—" for a time that cannot be shown. */

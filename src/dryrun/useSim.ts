@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 import type { MoveKind, Toolpath } from '../model/types';
-import { legsFromToolpaths, positionAt, type Leg, type Vec3 } from './legs';
+import { MoveBuffer } from '../model/moveBuffer';
+import { movesFromToolpaths, playbackTotal, positionAt, travels, type Vec3 } from './legs';
 
-export type { Leg, Vec3 } from './legs';
+export type { Vec3 } from './legs';
 
 export const NOTHING_TO_SIMULATE = 'Nothing to simulate — add a cut first.';
 export const SIM_SPEEDS = [1, 4, 16, 60] as const;
@@ -18,9 +19,10 @@ export interface SimState {
   pos: Vec3;
   kind: MoveKind;
   opName: string;
-  legs: Leg[];
+  /** The moves played, read as they are: an open program's buffer, or the compiled toolpaths'. */
+  legs: MoveBuffer;
   leg: number;
-  start(toolpaths?: readonly Toolpath[]): string | undefined;
+  start(moves?: MoveSource): string | undefined;
   pause(): void;
   resume(): void;
   stop(): void;
@@ -28,19 +30,23 @@ export interface SimState {
   seek(t: number): void;
 }
 
-/** The display-frame callback, the clock in ms and the current toolpaths, injected at start-up. */
+export type MoveSource = MoveBuffer | readonly Toolpath[];
+
+/** The display-frame callback, the clock in ms and the current moves, injected at start-up. */
 export interface SimPlatform {
   requestFrame(callback: (timestampMs: number) => void): unknown;
   cancelFrame(handle: unknown): void;
   now(): number;
-  toolpaths(): readonly Toolpath[];
+  moves(): MoveSource;
 }
+
+const NO_MOVES = new MoveBuffer(0);
 
 const browserPlatform = (): SimPlatform => ({
   requestFrame: (cb) => globalThis.requestAnimationFrame?.(cb),
   cancelFrame: (h) => globalThis.cancelAnimationFrame?.(h as number),
   now: () => performance.now(),
-  toolpaths: () => [],
+  moves: () => NO_MOVES,
 });
 
 let platform: SimPlatform = browserPlatform();
@@ -60,7 +66,7 @@ export const initialSimState = () => ({
   pos: { x: 0, y: 0, z: 0 } as Vec3,
   kind: 'rapid' as MoveKind,
   opName: '',
-  legs: [] as Leg[],
+  legs: NO_MOVES,
   leg: 0,
 });
 
@@ -94,21 +100,20 @@ export const useSim = create<SimState>()((set, get) => {
   return {
     ...initialSimState(),
 
-    start(toolpaths) {
-      const { legs, total } = legsFromToolpaths(toolpaths ?? platform.toolpaths());
-      if (legs.length === 0) return NOTHING_TO_SIMULATE;
+    start(source = platform.moves()) {
+      const legs = source instanceof MoveBuffer ? source : movesFromToolpaths(source);
+      if (!travels(legs)) return NOTHING_TO_SIMULATE;
       if (pendingFrame !== undefined) platform.cancelFrame(pendingFrame);
-      const first = legs[0];
       set({
         legs,
-        total,
+        total: playbackTotal(legs),
         t: 0,
         leg: 0,
         running: true,
         paused: false,
-        pos: first.from,
-        kind: first.kind,
-        opName: first.opName,
+        pos: legs.from(0),
+        kind: legs.kind(0),
+        opName: legs.opName(0),
       });
       lastFrameMs = platform.now();
       ask();
@@ -128,7 +133,7 @@ export const useSim = create<SimState>()((set, get) => {
     stop() {
       if (pendingFrame !== undefined) platform.cancelFrame(pendingFrame);
       pendingFrame = undefined;
-      set({ running: false, paused: false, t: 0, leg: 0, legs: [], total: 0 });
+      set({ running: false, paused: false, t: 0, leg: 0, legs: NO_MOVES, total: 0 });
     },
 
     setSpeed(factor) {

@@ -4,7 +4,7 @@ import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from '../../gcode/check';
 import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
 import { LineCursor } from '../../gcode/line';
-import { LegStore } from './legStore';
+import { MoveBuffer } from '../../model/moveBuffer';
 
 export interface Box3 extends BBox {
   minZ: number;
@@ -12,7 +12,7 @@ export interface Box3 extends BBox {
 }
 
 export interface ReadProgram {
-  legs: LegStore;
+  legs: MoveBuffer;
   /** Seconds for the whole program, acceleration ignored. */
   total: number;
   /** The box of every position the program visits, from the start point on; undefined without moves. */
@@ -42,7 +42,7 @@ function blockName(text: string, from: number, to: number): string | undefined {
 export function readGcode(text: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
   const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
   // About one leg per line of a typical program; the store grows past that when it must.
-  const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
+  const rec = new LegRecorder(new MoveBuffer(Math.min(text.length >> 4, 1 << 21)), rapidRate);
   const refused: RejectedLine[] = [];
   const notes: string[] = [];
   const skipped: string[] = [];
@@ -82,7 +82,7 @@ class LegRecorder implements LegSink {
   private maxZ = 0;
 
   constructor(
-    readonly legs: LegStore,
+    readonly legs: MoveBuffer,
     private readonly rapidRate: number,
   ) {
     this.op = legs.opIndexOf('');

@@ -17,7 +17,7 @@ import type {
   Toolpath,
 } from '../../model/types';
 import { checkGcode } from '../../gcode/check';
-import type { ProgramLeg } from '../gcode/legStore';
+import type { ProgramLeg } from '../../model/moveBuffer';
 import { readGcode } from '../gcode/reader';
 import { compileOperation } from './compile';
 import { writeMillProgram } from './gcodeWriter';

@@ -5,7 +5,7 @@ import { newOperation } from '../../model/operations';
 import { makeText } from '../../model/shapes';
 import type { Contour, Point, Shape, Tool, VCarveOperation } from '../../model/types';
 import { compileOperation } from './compile';
-import type { ProgramLeg } from '../gcode/legStore';
+import type { ProgramLeg } from '../../model/moveBuffer';
 import {
   circle,
   distanceToContours,

@@ -11,7 +11,7 @@ import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
 import { fitTarget, viewAfterImport } from './scene';
-import { currentToolpaths } from './toolpathSource';
+import { openProgramMoves } from './toolpathSource';
 import { useCanvas } from './useCanvas';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
@@ -65,6 +65,7 @@ export function CanvasView() {
       const sim = useSim.getState();
       const m = useMachine.getState();
       const drag = dragSceneOverride(d.doc, cv.redraw, cv.editingTextId);
+      const program = openProgramMoves();
       renderer.draw(target, {
         view,
         dpr: window.devicePixelRatio || 1,
@@ -73,8 +74,9 @@ export function CanvasView() {
         selection: drag?.selection ?? d.selection,
         job: d.job,
         // An open G-code file shows all of its moves, whatever operation is focused.
-        focusedOpId: useGcodeFile.getState().file ? null : d.focusedOpId,
-        toolpaths: ui.showToolpaths ? currentToolpaths() : [],
+        focusedOpId: program ? null : d.focusedOpId,
+        toolpaths: ui.showToolpaths && !program ? d.toolpaths() : [],
+        program: ui.showToolpaths ? program : undefined,
         showToolpaths: ui.showToolpaths,
         editingTextId: cv.editingTextId,
         redraw: drag?.redraw ?? cv.redraw,

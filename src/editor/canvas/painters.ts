@@ -1,6 +1,7 @@
 // The fixed pieces of the canvas picture, drawn in logical pixels.
 import { stockBox, travelBox } from '../../cam/mill/jobSetup';
-import type { Leg, Vec3 } from '../../dryrun/legs';
+import type { Vec3 } from '../../dryrun/legs';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import type { BBox, JobSetup, Point } from '../../model/types';
 import { CANVAS_COLOURS as C } from './colours';
 import { rulerTicks, selectionOverlay, tickLabel } from './scene';
@@ -112,15 +113,18 @@ export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string) {
   ctx.restore();
 }
 
-export function drawCurrentLeg(ctx: Ctx, v: View, sim: { pos: Vec3; leg: number; legs: readonly Leg[] }) {
-  const l = sim.legs[Math.min(sim.leg, sim.legs.length - 1)];
-  if (!l || l.kind === 'rapid') return;
-  const a = toScreen(v, l.from.x, l.from.y);
+export function drawCurrentLeg(ctx: Ctx, v: View, sim: { pos: Vec3; leg: number; legs: MoveBuffer }) {
+  const { legs } = sim;
+  const i = Math.min(sim.leg, legs.length - 1);
+  if (i < 0) return;
+  const kind = legs.kind(i);
+  if (kind === 'rapid') return;
+  const a = toScreen(v, legs.point(i, 0), legs.point(i, 1));
   const b = toScreen(v, sim.pos.x, sim.pos.y);
   ctx.save();
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
-  ctx.strokeStyle = l.kind === 'plunge' ? C.plunge : C.cut;
+  ctx.strokeStyle = kind === 'plunge' ? C.plunge : C.cut;
   ctx.beginPath();
   ctx.moveTo(a.x, a.y);
   ctx.lineTo(b.x, b.y);

@@ -2,7 +2,8 @@
 // dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
 // strokes simplified once per zoom rung, so a zoom step only rasterises them again.
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
-import type { Leg, Vec3 } from '../../dryrun/legs';
+import type { Vec3 } from '../../dryrun/legs';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
@@ -11,7 +12,7 @@ import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
-import { buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
+import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 
 export interface SceneInput {
@@ -23,12 +24,14 @@ export interface SceneInput {
   job: JobSetup;
   focusedOpId: string | null;
   toolpaths: readonly Toolpath[];
+  /** An open program's moves, drawn from its buffer as they are. */
+  program?: MoveBuffer;
   showToolpaths: boolean;
   editingTextId: string | null;
   redraw: number;
   cursor: Point;
   machine: { connected: boolean; x: number; y: number };
-  sim: { running: boolean; pos: Vec3; leg: number; legs: readonly Leg[] };
+  sim: { running: boolean; pos: Vec3; leg: number; legs: MoveBuffer };
   /** Tool feedback drawn over the selection (marquee, rubber band, trim preview). */
   feedback?: (ctx: CanvasRenderingContext2D, view: View) => void;
 }
@@ -276,7 +279,7 @@ export class CanvasRenderer {
 
   private toolpathStrokes(s: SceneInput) {
     const zoom = simplifyZoom(s.view.zoom);
-    const key = [s.toolpaths, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
+    const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
     if (this.strokes && same(this.strokes.key, key)) return this.strokes;
     const byKind = { rapid: new PolylineBuffer(), plunge: new PolylineBuffer(), cut: new PolylineBuffer() };
     const shown = drawnToolpaths(s.toolpaths, {
@@ -285,6 +288,7 @@ export class CanvasRenderer {
       layers: s.doc.layers,
     });
     buildToolpathStrokes(shown, zoom, byKind);
+    if (s.program) buildMoveStrokes(s.program, zoom, byKind);
     this.strokes = { key, zoom, byKind };
     return this.strokes;
   }
@@ -329,11 +333,11 @@ export class CanvasRenderer {
     const plunge = new Path2D();
     const cut = new Path2D();
     for (let i = t.drawn; i < upTo; i++) {
-      const l = legs[i];
-      if (l.kind === 'rapid') continue;
-      const p = l.kind === 'plunge' ? plunge : cut;
-      p.moveTo(l.from.x, l.from.y);
-      p.lineTo(l.to.x, l.to.y);
+      const kind = legs.kind(i);
+      if (kind === 'rapid') continue;
+      const p = kind === 'plunge' ? plunge : cut;
+      p.moveTo(legs.point(i, 0), legs.point(i, 1));
+      p.lineTo(legs.toX(i), legs.toY(i));
     }
     ctx.strokeStyle = C.plunge;
     ctx.stroke(plunge);

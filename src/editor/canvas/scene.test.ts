@@ -11,7 +11,8 @@ import {
   tickLabel,
   visibleShapes,
 } from './scene';
-import { buildToolpathStrokes, contoursAtZoom, type PathSink } from './toolpathStrokes';
+import { readGcode } from '../../cam/gcode/reader';
+import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, type PathSink } from './toolpathStrokes';
 
 const layer = (id: string, extra: Partial<Layer> = {}): Layer => ({
   id,
@@ -137,6 +138,24 @@ describe('toolpath strokes', () => {
       'cut M20,0',
       'cut L20,-20',
       'cut L0,-20',
+    ]);
+  });
+
+  it("draws a read program's buffer from the work zero, across its blocks, skipping legs that go nowhere", () => {
+    const { ops, sinks } = record();
+    const text = 'G21 G90\nG0 X10\nG0 X10\nG1 Z-1 F300\nG1 Y10\n(--- Second ---)\nX0\nG0 Z5\n';
+    buildMoveStrokes(readGcode(text).legs, 2, sinks);
+    expect(ops).toEqual([
+      'rapid M0,0',
+      'rapid L20,0',
+      'plunge M20,0',
+      'plunge L20,0',
+      'cut M20,0',
+      'cut L20,-20',
+      // The first cut of the next block is drawn too.
+      'cut L0,-20',
+      'rapid M0,-20',
+      'rapid L0,-20',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import type { MoveBuffer } from '../../model/moveBuffer';
 import type { Contour, MoveKind, Toolpath } from '../../model/types';
 
 /** What a stroke is drawn into: Path2D in the page, a recorder in tests. */
@@ -178,6 +179,27 @@ export function buildToolpathStrokes(
     }
     chain?.end();
   }
+}
+
+/** Every leg of a buffer that goes somewhere, from its own start, into the sink of its kind, as above. */
+export function buildMoveStrokes(moves: MoveBuffer, zoom: number, sinks: Record<MoveKind, PathSink>): void {
+  const lines = [sinks.rapid, sinks.plunge, sinks.cut].map((sink) => new ScreenPolyline(sink));
+  const p = moves.coords;
+  const kinds = moves.kindCodes;
+  let chain: ScreenPolyline | undefined;
+  let chainKind = -1;
+  for (let i = 0, a = 0; i < moves.length; i++, a += 3) {
+    if (p[a] === p[a + 3] && p[a + 1] === p[a + 4] && p[a + 2] === p[a + 5]) continue;
+    const kind = kinds[i];
+    if (kind !== chainKind) {
+      chain?.end();
+      chainKind = kind;
+      chain = lines[kind];
+      chain.start(p[a] * zoom, -p[a + 1] * zoom);
+    }
+    chain!.add(p[a + 3] * zoom, -p[a + 4] * zoom);
+  }
+  chain?.end();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { IDLE_PROGRESS, type StreamProgress } from '../../machine/stream';
-import { boxText, openGcodeFile, type GcodeFile } from './gcodeFile';
+import { boxText, openGcodeFile, toolpathsFromLegs, type GcodeFile } from './gcodeFile';
 import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
 
 const job = { ...defaultJob(), bedW: 300, bedH: 180, stockThickness: 6 };
@@ -15,10 +15,11 @@ describe('opening a G-code file', () => {
     expect(file.refusal).toBeUndefined();
     expect(file.fitWarnings).toEqual([]);
     expect(file.passes.lines).toHaveLength(6);
-    expect(file.toolpaths.map((tp) => tp.opName)).toEqual(['Profile']);
-    expect(file.toolpaths[0].moves.map((m) => m.kind)).toEqual(['rapid', 'rapid', 'plunge', 'cut', 'rapid']);
-    // The feed of a cut keeps the program's own timing in the dry run.
-    expect(file.toolpaths[0].moves[3]).toEqual({ kind: 'cut', x: 20, y: 10, z: -1, f: 600 });
+    const toolpaths = toolpathsFromLegs(file.read.legs);
+    expect(toolpaths.map((tp) => tp.opName)).toEqual(['Profile']);
+    expect(toolpaths[0].moves.map((m) => m.kind)).toEqual(['rapid', 'rapid', 'plunge', 'cut', 'rapid']);
+    // The feed of a cut keeps the program's own timing when framed.
+    expect(toolpaths[0].moves[3]).toEqual({ kind: 'cut', x: 20, y: 10, z: -1, f: 600 });
     expect(boxText(file.read.box)).toBe('X 0.0..20.0 · Y 0.0..10.0 · Z -1.0..5.0 mm');
     expect(file.read.total).toBeGreaterThan(1);
   });
@@ -43,7 +44,7 @@ describe('opening a G-code file', () => {
     expect(file.refusal).toMatch(
       /^p\.nc has 1 line GRBL would refuse \(line 3: .+\)\. Nothing will be sent\.$/,
     );
-    expect(file.toolpaths).toHaveLength(1);
+    expect(toolpathsFromLegs(file.read.legs)).toHaveLength(1);
   });
 });
 

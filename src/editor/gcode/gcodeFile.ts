@@ -1,18 +1,17 @@
 // A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
 import { formatRejected } from '../../gcode/check';
-import type { LegStore } from '../../cam/gcode/legStore';
 import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
 import { passMap, type PassMap } from '../../cam/shared/streamLines';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { findUnsendableLine } from '../../machine/stream';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import type { JobSetup, Move, Toolpath } from '../../model/types';
 
 export interface GcodeFile {
   name: string;
   text: string;
+  /** The program read; its moves (`read.legs`) are drawn and played as they are. */
   read: ReadProgram;
-  /** The program's moves as toolpaths, one per operation block of the writers (or one for all). */
-  toolpaths: Toolpath[];
   /** The lines the streamer sends. */
   passes: PassMap;
   /** Moves beyond the travel or below the stock, told before Start. */
@@ -29,7 +28,7 @@ export function looksBinary(text: string): boolean {
   return /[\u0000-\u0008\u000e-\u0017\u0019-\u001f\ufffd]/.test(text);
 }
 
-function toMove(legs: LegStore, i: number): Move {
+function toMove(legs: MoveBuffer, i: number): Move {
   const kind = legs.kind(i);
   const x = legs.toX(i);
   const y = legs.toY(i);
@@ -41,8 +40,8 @@ function toMove(legs: LegStore, i: number): Move {
   return { kind, x, y, z, f };
 }
 
-/** Consecutive legs of one operation name become one toolpath. */
-export function toolpathsFromLegs(legs: LegStore): Toolpath[] {
+/** Consecutive legs of one operation name become one toolpath: for callers that take toolpaths (framing). */
+export function toolpathsFromLegs(legs: MoveBuffer): Toolpath[] {
   const out: Toolpath[] = [];
   let current: Toolpath | undefined;
   let op = -1;
@@ -78,7 +77,6 @@ export function openGcodeFile(name: string, text: string, job: JobSetup): GcodeF
     name,
     text,
     read,
-    toolpaths: toolpathsFromLegs(read.legs),
     passes,
     fitWarnings: programFitWarnings(read.box, job),
     refusal: sendRefusal(name, read, passes),

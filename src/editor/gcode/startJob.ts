@@ -3,6 +3,7 @@ import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
+import { toolpathsFromLegs } from './gcodeFile';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 
@@ -40,5 +41,5 @@ export function startJob(
 /** Frame what will run: the open file's moves, else the project's. */
 export function frameSource(project: CompiledProject): CompiledProject {
   const file = useGcodeFile.getState().file;
-  return file ? { ...project, toolpaths: file.toolpaths, refusals: [] } : project;
+  return file ? { ...project, toolpaths: toolpathsFromLegs(file.read.legs), refusals: [] } : project;
 }

@@ -13,7 +13,7 @@ import type { Shape } from '../../model/types';
 import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';
 import { desktopBridge, type FilesBridge, type OpenedFile } from '../../platform/bridge';
 import { installSimPlatform } from '../../dryrun/useSim';
-import { currentToolpaths } from '../canvas/toolpathSource';
+import { currentMoves } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { loadByContent } from '../files/loadByContent';
@@ -189,7 +189,7 @@ function useDropZone() {
 
 /** Everything the main window does besides drawing itself. */
 export function useWindowBehaviour(): void {
-  useEffect(() => installSimPlatform({ toolpaths: currentToolpaths }), []);
+  useEffect(() => installSimPlatform({ moves: currentMoves }), []);
   useFonts();
   useShellFiles();
   useCloseGuard();

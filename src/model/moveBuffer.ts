@@ -1,10 +1,13 @@
-// The legs of a read program, kept in typed arrays: a million-line file makes a million legs, and one
-// object per leg (and per point) would cost more to allocate and collect than reading the lines.
-import type { MoveKind } from '../../model/types';
+// Moves kept in typed arrays: a million-line file makes a million legs, and one object per leg (and per
+// point) would cost more to allocate and collect than reading the lines. The canvas and the dry run read
+// them as they are.
+import type { MoveKind } from './types';
 
-import type { Vec3 } from '../../gcode/interpreter';
-
-export type { Vec3 };
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
 
 /** One straight piece of travel, as an object (for tests and small callers). */
 export interface ProgramLeg {
@@ -18,10 +21,10 @@ export interface ProgramLeg {
   line: number;
 }
 
-const KINDS: readonly MoveKind[] = ['rapid', 'plunge', 'cut'];
+export const KINDS: readonly MoveKind[] = ['rapid', 'plunge', 'cut'];
 
 /** Legs end to end: leg i runs from point i to point i + 1, point 0 being where the program starts. */
-export class LegStore {
+export class MoveBuffer {
   length = 0;
   /** Every operation name the legs carry, indexed by `opIndex`. */
   readonly opNames: string[] = [];
@@ -67,6 +70,15 @@ export class LegStore {
       this.opIndexes.set(name, at);
     }
     return at;
+  }
+
+  /** Every point as x, y, z in a row, for loops over many legs; valid until the next push. */
+  get coords(): Float64Array {
+    return this.points;
+  }
+  /** Each leg's kind as a code: 0 rapid, 1 plunge, 2 cut; valid until the next push. */
+  get kindCodes(): Uint8Array {
+    return this.kinds;
   }
 
   /** Coordinate `axis` (0 x, 1 y, 2 z) of point i: the start for i = 0, else the end of leg i - 1. */
