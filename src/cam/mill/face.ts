@@ -85,7 +85,9 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
     warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
     return [];
   }
-  const centre = op.overlap === 0 ? area : offsetContours(area, clampOffset(op.overlap));
+  // The whole bed is the machine's reach: the cutter's centre cannot run past it.
+  const overlap = op.kind === 'surfacing' && op.area === 'bed' ? 0 : op.overlap;
+  const centre = overlap === 0 ? area : offsetContours(area, clampOffset(overlap));
   if (centre.length === 0) {
     warnings.push(op.kind === 'face' ? FACE_NEEDS_AREA : SURFACING_NEEDS_CLOSED);
     return [];

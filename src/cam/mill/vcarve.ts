@@ -16,7 +16,7 @@ import {
 } from './warnings';
 
 /** Outline points this far apart; the carve's points follow the medial axis about as closely. */
-export const AXIS_SPACING = 0.1;
+export const AXIS_SPACING = 0.15;
 /** A step farther than this between axis points is a jump, not a cut: the cutter lifts over it. */
 const MAX_STEP = 0.5;
 /** Ridges the V-bit leaves between its own flat-clearing passes stay lower than this. */
