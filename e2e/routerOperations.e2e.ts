@@ -134,3 +134,29 @@ test('a bar is V-carved from the menu with a V-bit, and a flat endmill is refuse
   expect(await viewText(page)).toMatch(/Z-3\.000/);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('a pocket ramps in at the angle its tool allows, and the estimate follows', async ({ page }) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 40, 30);
+  await newOperation(page, 'Pocket');
+  const pocket = editor(page, 'Pocket');
+  await expect(pocket.getByRole('spinbutton', { name: 'Ramp Angle' })).toBeDisabled();
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  const estimate = page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/);
+  const plunged = await estimate.textContent();
+
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await pocket.getByRole('combobox', { name: 'Entry Type' }).selectOption('ramp');
+  const angle = pocket.getByRole('spinbutton', { name: 'Ramp Angle' });
+  await expect(angle).toBeEnabled();
+  await expect(
+    pocket.getByRole('img', { name: 'Warning: Steeper than this tool allows: it ramps at 3°.' }),
+  ).toBeVisible();
+  await angle.fill('2');
+  await expect(pocket.getByRole('img', { name: /Warning: Steeper/ })).toBeHidden();
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  await expect(estimate).not.toHaveText(plunged!);
+  expect((await docState(page)).doc.ops[0]).toMatchObject({ entry: 'ramp', rampAngle: 2 });
+  expect(await blocks(page)).toEqual(['Pocket']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

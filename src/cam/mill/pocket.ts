@@ -1,6 +1,7 @@
 import type { Move, PocketOperation } from '../../model/types';
 import { offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
 import { applyDirection, orderRings, ringPass, type Ring } from './rings';
@@ -64,13 +65,20 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
   const lift = liftHeight(job);
   // Every depth visits the sets in the same order, so order each set once.
   const ordered = ringSets.map((set) => orderRings(set, { x: 0, y: 0 })).reverse();
+  // A helix may go wherever the cutter's centre may: inside the outermost rings, a wall away from the outline.
+  const outermost = ordered[ordered.length - 1].map((pts) => ({ pts, closed: true }));
+  const entry = entryFor(op, tool);
+  const top = -Math.min(Math.max(op.startDepth, 0), op.depth);
   const moves: Move[] = [];
   depths.forEach((z, k) => {
     const pass = depths.length > 1 ? k + 1 : undefined;
-    for (const set of ordered) {
+    ordered.forEach((set) => {
       for (const ring of set) {
         ringPass(moves, ring, {
           z,
+          top: k > 0 ? depths[k - 1] : top,
+          entry,
+          allowed: outermost,
           lift,
           feed: tool.feed,
           plunge: tool.plunge,
@@ -81,7 +89,7 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
           pass,
         });
       }
-    }
+    });
   });
   retractToSafe(moves, job.safeZ);
   return moves;

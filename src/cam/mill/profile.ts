@@ -1,6 +1,7 @@
 import type { Contour, Move, ProfileOperation, Shape } from '../../model/types';
 import { offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { lastCall } from '../shared/lastCall';
 import { operationGeometry } from './operationGeometry';
@@ -88,6 +89,8 @@ export function generateProfile({
   if (tooSmall) warnings.push(insideTooSmallWarning(tool.diameter));
 
   const lift = liftHeight(job);
+  const entry = entryFor(op, tool);
+  const top = -Math.min(Math.max(op.startDepth, 0), op.depth);
   const tabs = op.tabs;
   const tabTop = -(op.depth - tabs.height);
   const tabsOn = tabs.enabled && tabs.count > 0 && tabs.height < op.depth;
@@ -111,6 +114,9 @@ export function generateProfile({
     const useTabs: readonly Tab[] = tabsOn && z < tabTop - EPS ? ringTabs[ri] : [];
     ringPass(moves, rings[ri], {
       z,
+      top: k > 0 ? depths[k - 1] : top,
+      // A ramp along the path would cut through the tabs it passes.
+      entry: useTabs.length > 0 ? undefined : entry,
       lift,
       feed: tool.feed,
       plunge: tool.plunge,

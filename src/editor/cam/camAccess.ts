@@ -2,6 +2,7 @@
 import { compileOperation } from '../../cam/mill/compile';
 export { jobArea } from '../../cam/mill/face';
 export { chamferDepth } from '../../cam/mill/chamfer';
+export { toolRampAngle } from '../../cam/mill/entry';
 import { writeProgram, type CompiledProject } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { programStats } from '../../cam/shared/streamLines';
