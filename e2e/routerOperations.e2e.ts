@@ -160,3 +160,22 @@ test('a pocket ramps in at the angle its tool allows, and the estimate follows',
   expect(await blocks(page)).toEqual(['Pocket']);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('a dogbone slot is a pocket with relieved corners, and the corners can be T-boned instead', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 30, 10);
+  await newOperation(page, 'Dogbone Slot');
+  const slot = editor(page, 'Pocket');
+  await expect(slot.getByRole('textbox', { name: 'Name' })).toHaveValue('Dogbone Slot');
+  const corners = slot.getByRole('combobox', { name: 'Inside Corners' });
+  await expect(corners).toHaveValue('dogbone');
+  await corners.selectOption('tbone');
+  await slot.getByRole('button', { name: 'OK' }).click();
+  expect((await docState(page)).doc.ops[0]).toMatchObject({ kind: 'pocket', corners: 'tbone' });
+  expect(await blocks(page)).toEqual(['Dogbone Slot']);
+  // The T-bone runs the cutter's centre out onto the slot's end wall at X 60.
+  expect(await viewText(page)).toMatch(/^X60\.000$/m);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

@@ -168,6 +168,8 @@ export interface ProfileOperation extends MillOperationBase {
   allowance: number;
   direction: 'climb' | 'conventional';
   tabs: Tabs;
+  /** Relief cut into the inside corners the round cutter cannot reach. */
+  corners?: 'none' | 'dogbone' | 'tbone';
 }
 
 export interface PocketOperation extends MillOperationBase {
@@ -178,6 +180,7 @@ export interface PocketOperation extends MillOperationBase {
   allowance: number;
   direction: 'climb' | 'conventional';
   stepover: number;
+  corners?: 'none' | 'dogbone' | 'tbone';
 }
 
 export interface DrillOperation extends MillOperationBase {

@@ -1,4 +1,4 @@
-import type { MillKind } from '../../model/types';
+import type { MillKind, OperationPatch } from '../../model/types';
 
 export interface OperationKindEntry {
   id: string;
@@ -6,6 +6,8 @@ export interface OperationKindEntry {
   /** The kind it creates; absent for entries that are offered but not built. */
   kind?: MillKind;
   reason?: string;
+  /** Fields laid over the new operation of that kind. */
+  preset?: OperationPatch;
 }
 
 /** The new-operation menu, in order. */
@@ -15,7 +17,12 @@ export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'profile', label: 'Profile', kind: 'profile' },
   { id: 'chamfer', label: 'Chamfer Profile', kind: 'chamfer' },
   { id: 'vcarve', label: 'V-carve', kind: 'vcarve' },
-  { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
+  {
+    id: 'dogbone',
+    label: 'Dogbone Slot',
+    kind: 'pocket',
+    preset: { name: 'Dogbone Slot', corners: 'dogbone' },
+  },
   { id: 'drill', label: 'Drill', kind: 'drill' },
   { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },
   { id: 'face', label: 'Face', kind: 'face' },

@@ -5,6 +5,7 @@ import { entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
 import { applyDirection, orderRings, ringPass, type Ring } from './rings';
+import { withCornerRelief } from './cornerRelief';
 import { toolRadius } from './tooling';
 import {
   POCKET_NEEDS_CLOSED,
@@ -48,13 +49,14 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
       warnings.push(tooManyMovesWarning(movesPerPass * passCount, MAX_MOVES));
       return [];
     }
-    ringSets.push(
-      applyDirection(
-        set.map((c) => c.pts),
-        distance,
-        op.direction,
-      ),
+    const rings = applyDirection(
+      set.map((c) => c.pts),
+      distance,
+      op.direction,
     );
+    // Only the wall ring meets the corners.
+    const corners = k === 0 ? (op.corners ?? 'none') : 'none';
+    ringSets.push(rings.map((r) => withCornerRelief(r, corners, wall, toolRadius(tool), region)));
   }
   if (ringSets.length === 0) {
     warnings.push(pocketTooSmallWarning(tool.diameter));

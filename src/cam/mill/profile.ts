@@ -15,6 +15,7 @@ import {
   type Ring,
   type Tab,
 } from './rings';
+import { withCornerRelief } from './cornerRelief';
 import { toolRadius } from './tooling';
 import {
   insideTooSmallWarning,
@@ -54,7 +55,7 @@ function openPass(
 const profileRings = lastCall(
   (shapeIds: readonly string[], shapes: readonly Shape[], distance: number, direction: string) => {
     const { region, open } = operationGeometry(shapeIds, shapes);
-    if (region.length === 0) return { open, rings: [] as Ring[], tooSmall: false };
+    if (region.length === 0) return { region, open, rings: [] as Ring[], tooSmall: false };
     const offset = distance === 0 ? region : offsetContours(region, distance);
     const rings = orderRings(
       applyDirection(
@@ -64,7 +65,7 @@ const profileRings = lastCall(
       ),
       { x: 0, y: 0 },
     );
-    return { open, rings, tooSmall: offset.length === 0 };
+    return { region, open, rings, tooSmall: offset.length === 0 };
   },
 );
 
@@ -84,7 +85,12 @@ export function generateProfile({
   }
   const depths = depthPasses(op.depth, step, op.startDepth);
   const distance = offsetDistance(op, toolRadius(tool));
-  const { open, rings, tooSmall } = profileRings(op.shapeIds, shapes, distance, op.direction);
+  const cached = profileRings(op.shapeIds, shapes, distance, op.direction);
+  const { open, tooSmall } = cached;
+  const corners = op.side === 'on' ? 'none' : (op.corners ?? 'none');
+  const rings = cached.rings.map((r) =>
+    withCornerRelief(r, corners, Math.abs(distance), toolRadius(tool), cached.region),
+  );
   if (open.length > 0 && op.side !== 'on') warnings.push(openPathsWarning(open.length));
   if (tooSmall) warnings.push(insideTooSmallWarning(tool.diameter));
 

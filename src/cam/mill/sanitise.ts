@@ -5,6 +5,9 @@ import type { JobSetup, MillOperation, Tabs, Tool } from '../../model/types';
 const finite = (n: unknown, fallback = 0): number =>
   typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 
+const cornerStyle = (c: unknown): 'none' | 'dogbone' | 'tbone' =>
+  c === 'dogbone' || c === 'tbone' ? c : 'none';
+
 const NEW_TABS: Tabs = { enabled: false, type: 'full', count: 4, width: 6, height: 1.5 };
 
 function sanitiseTabs(tabs: Partial<Tabs> | undefined): Tabs {
@@ -34,9 +37,11 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
   if (copy.kind === 'profile') {
     copy.allowance = finite(copy.allowance);
     copy.tabs = sanitiseTabs(copy.tabs);
+    copy.corners = cornerStyle(copy.corners);
   } else if (copy.kind === 'pocket') {
     copy.allowance = finite(copy.allowance);
     copy.stepover = finite(copy.stepover);
+    copy.corners = cornerStyle(copy.corners);
   } else if (copy.kind === 'drill') {
     copy.peck = finite(copy.peck);
   } else if (copy.kind === 'face' || copy.kind === 'surfacing') {

@@ -34,8 +34,8 @@ export function OperationsTab() {
     <div className="cam-window operations-tab">
       <div className="cam-row">
         <NewOperationMenu
-          onCreate={(kind) => {
-            store().addOp(kind);
+          onCreate={(kind, preset) => {
+            store().addOp(kind, preset);
             setEditing(store().focusedOpId);
           }}
         />

@@ -28,6 +28,11 @@ const DIRECTIONS = [
   ['climb', 'Climb'],
   ['conventional', 'Conventional'],
 ] as const;
+const CORNERS = [
+  ['none', 'Rounded by the cutter'],
+  ['dogbone', 'Dogbone'],
+  ['tbone', 'T-bone'],
+] as const;
 const SIDES = [
   ['outside', 'Outside'],
   ['inside', 'Inside'],
@@ -112,6 +117,12 @@ export function ClearingPattern(props: GroupProps) {
       {op.kind === 'profile' && (
         <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
       )}
+      <Choice
+        label="Inside Corners"
+        value={op.corners ?? 'none'}
+        options={CORNERS}
+        onValue={(corners) => edit({ corners })}
+      />
       <CamNumber
         label="Stock to Leave"
         value={op.allowance}
