@@ -179,3 +179,35 @@ test('a dogbone slot is a pocket with relieved corners, and the corners can be T
   expect(await viewText(page)).toMatch(/^X60\.000$/m);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('Add Tabs places tabs on the selected profile, which the editor then shows and can space evenly', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  const addTabs = page.getByRole('button', { name: 'Add Tabs' });
+  await expect(addTabs).toBeDisabled();
+  await drawRect(page, 30, 30, 60, 40);
+  await newOperation(page, 'Profile');
+  const profile = editor(page, 'Profile');
+  await profile.getByRole('spinbutton', { name: 'Final Depth' }).fill('6');
+  await profile.getByRole('button', { name: 'OK' }).click();
+
+  await addTabs.click();
+  const wizard = page.getByRole('dialog', { name: 'Add Tabs' });
+  await wizard.getByRole('combobox', { name: 'Place By' }).selectOption('spacing');
+  await wizard.getByRole('spinbutton', { name: 'Spacing' }).fill('50');
+  await wizard.getByRole('spinbutton', { name: 'Tab Size' }).fill('5');
+  await wizard.getByRole('button', { name: 'Place Tabs' }).click();
+  await expect(wizard).toBeHidden();
+  const op = (await docState(page)).doc.ops[0];
+  expect(op.tabs).toMatchObject({ enabled: true, width: 5 });
+  expect(op.tabs.points).toHaveLength(4);
+
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await expect(profile.getByText('4 tabs placed by Add Tabs, in place of the count.')).toBeVisible();
+  await expect(profile.getByRole('spinbutton', { name: 'Tab Count' })).toBeDisabled();
+  await profile.getByRole('button', { name: 'Space Evenly' }).click();
+  await expect(profile.getByRole('spinbutton', { name: 'Tab Count' })).toBeEnabled();
+  await profile.getByRole('button', { name: 'OK' }).click();
+  expect((await docState(page)).doc.ops[0].tabs.points).toBeUndefined();
+});

@@ -155,6 +155,8 @@ export interface Tabs {
   count: number;
   width: number;
   height: number;
+  /** Tabs placed by the wizard, as points on the outline; absent or empty spaces `count` tabs evenly. */
+  points?: Point[];
 }
 
 export interface ProfileOperation extends MillOperationBase {

@@ -22,6 +22,11 @@ import {
   type Stored,
 } from './valueRules';
 
+const isPointList = (v: unknown): boolean =>
+  Array.isArray(v) &&
+  v.length <= 10_000 &&
+  v.every((p) => isRecord(p) && signedLength(p.x) && signedLength(p.y));
+
 const EVERY_OPERATION: Rule[] = [
   { field: 'id', test: isText, fill: makeOpId },
   { field: 'name', test: isText, fill: 'Operation' },
@@ -65,6 +70,7 @@ const TABS: Rule[] = [
   { field: 'count', test: inRange(1, 1000, { whole: true }), fill: 4 },
   { field: 'width', test: length, fill: 6 },
   { field: 'height', test: length, fill: 1.5 },
+  { field: 'points', test: isPointList, fill: [], optional: true },
 ];
 
 const POCKET: Rule[] = [{ field: 'stepover', test: length, fill: 0 }];

@@ -16,6 +16,7 @@ import {
   type Tab,
 } from './rings';
 import { withCornerRelief } from './cornerRelief';
+import { tabsAtPoints } from './tabPlacement';
 import { toolRadius } from './tooling';
 import {
   insideTooSmallWarning,
@@ -99,17 +100,22 @@ export function generateProfile({
   const top = -Math.min(Math.max(op.startDepth, 0), op.depth);
   const tabs = op.tabs;
   const tabTop = -(op.depth - tabs.height);
-  const tabsOn = tabs.enabled && tabs.count > 0 && tabs.height < op.depth;
+  const placed = tabs.points ?? [];
+  const tabsOn = tabs.enabled && (placed.length > 0 || tabs.count > 0) && tabs.height < op.depth;
   const tabZ = tabs.type === 'partial' ? tabTop : lift;
 
   const perPass =
-    rings.reduce((n, r) => n + r.length + 3 + (tabsOn ? 4 * tabs.count : 0), 0) +
+    rings.reduce((n, r) => n + r.length + 3 + (tabsOn ? 4 * Math.max(tabs.count, placed.length) : 0), 0) +
     open.reduce((n, c) => n + c.pts.length + 3, 0);
   if (perPass * depths.length > MAX_MOVES) {
     warnings.push(tooManyMovesWarning(perPass * depths.length, MAX_MOVES));
     return [];
   }
-  const ringTabs = rings.map((r) => (tabsOn ? placeTabs(ringLength(r), tabs.count, tabs.width) : []));
+  const ringTabs = !tabsOn
+    ? rings.map(() => [])
+    : placed.length > 0
+      ? tabsAtPoints(rings, placed, tabs.width)
+      : rings.map((r) => placeTabs(ringLength(r), tabs.count, tabs.width));
   const multiPass = depths.length > 1;
   const passOf = (k: number) => (multiPass ? k + 1 : undefined);
   const continuous = op.passOrder !== 'depth' && !op.retractBetweenPasses;

@@ -1,6 +1,6 @@
 // Operations and jobs come from files and editors: CAM reads them only through these finite copies.
 import { defaultJob } from '../../model/job';
-import type { JobSetup, MillOperation, Tabs, Tool } from '../../model/types';
+import type { JobSetup, MillOperation, Point, Tabs, Tool } from '../../model/types';
 
 const finite = (n: unknown, fallback = 0): number =>
   typeof n === 'number' && Number.isFinite(n) ? n : fallback;
@@ -18,6 +18,11 @@ function sanitiseTabs(tabs: Partial<Tabs> | undefined): Tabs {
     count: Math.floor(finite(t.count)),
     width: finite(t.width),
     height: finite(t.height),
+    ...(Array.isArray(t.points) && {
+      points: t.points.filter(
+        (p): p is Point => !!p && typeof p === 'object' && Number.isFinite(p.x) && Number.isFinite(p.y),
+      ),
+    }),
   };
 }
 

@@ -287,6 +287,7 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
   const tabs = op.tabs;
   const setTabs = (patch: Partial<Tabs>) => edit({ tabs: { ...tabs, ...patch } } as Partial<MillOperation>);
   const off = !tabs.enabled;
+  const placed = tabs.points?.length ?? 0;
   return (
     <Group title="Tabs / Bridges">
       <Check label="Enable tabs" checked={tabs.enabled} onValue={(enabled) => setTabs({ enabled })} />
@@ -304,7 +305,7 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         label="Tab Count"
         value={tabs.count}
         min={1}
-        disabled={off}
+        disabled={off || placed > 0}
         rule={{ fallback: 4, adjust: wholeAtLeast(1) }}
         onValue={(count) => setTabs({ count })}
       />
@@ -327,6 +328,14 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         onValue={(height) => setTabs({ height })}
       />
       <Hint>{tabsHint(tabs)}</Hint>
+      {placed > 0 && (
+        <>
+          <Hint>{`${placed} tab${placed === 1 ? '' : 's'} placed by Add Tabs, in place of the count.`}</Hint>
+          <button type="button" disabled={off} onClick={() => setTabs({ points: undefined })}>
+            Space Evenly
+          </button>
+        </>
+      )}
     </Group>
   );
 }
