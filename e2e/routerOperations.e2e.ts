@@ -169,7 +169,7 @@ test('a dogbone slot is a pocket with relieved corners, and the corners can be T
   await newOperation(page, 'Dogbone Slot');
   const slot = editor(page, 'Pocket');
   await expect(slot.getByRole('textbox', { name: 'Name' })).toHaveValue('Dogbone Slot');
-  const corners = slot.getByRole('combobox', { name: 'Inside Corners' });
+  const corners = slot.getByRole('combobox', { name: 'Corner Relief' });
   await expect(corners).toHaveValue('dogbone');
   await corners.selectOption('tbone');
   await slot.getByRole('button', { name: 'OK' }).click();
@@ -210,4 +210,25 @@ test('Add Tabs places tabs on the selected profile, which the editor then shows 
   await expect(profile.getByRole('spinbutton', { name: 'Tab Count' })).toBeEnabled();
   await profile.getByRole('button', { name: 'OK' }).click();
   expect((await docState(page)).doc.ops[0].tabs.points).toBeUndefined();
+});
+
+test('a rest pocket after a larger pocket takes its tool as the rest tool and clears the corners it left', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 40, 20);
+  await newOperation(page, 'Pocket');
+  const pocket = editor(page, 'Pocket');
+  await pocket.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '1/4" Flat Endmill' });
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  await newOperation(page, 'Rest Pocket');
+  await expect(pocket.getByRole('combobox', { name: 'Rest Tool' })).toHaveValue('t-6.35-flat');
+  await expect(pocket.getByRole('combobox', { name: 'Tool Name' })).toHaveValue('t-3.175-flat');
+  await expect(pocket.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await pocket.getByRole('combobox', { name: 'Rest Tool' }).selectOption('');
+  await expect(pocket.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
+  await pocket.getByRole('combobox', { name: 'Rest Tool' }).selectOption('t-6.35-flat');
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['Pocket', 'Rest Pocket']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });

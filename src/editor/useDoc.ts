@@ -405,8 +405,8 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     addOp(kind, preset) {
-      const { tools, job, selection } = get();
-      const op = { ...chooseNewOperation(kind, selection, tools, job), ...preset } as Operation;
+      const { tools, job, selection, doc } = get();
+      const op = chooseNewOperation(kind, selection, tools, job, preset, doc.ops);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },

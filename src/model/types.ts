@@ -183,6 +183,9 @@ export interface PocketOperation extends MillOperationBase {
   direction: 'climb' | 'conventional';
   stepover: number;
   corners?: 'none' | 'dogbone' | 'tbone';
+  /** A rest pocket clears only what the rest tool, a larger one that pocketed before, could not reach. */
+  rest?: boolean;
+  restToolId?: string;
 }
 
 export interface DrillOperation extends MillOperationBase {

@@ -73,7 +73,11 @@ const TABS: Rule[] = [
   { field: 'points', test: isPointList, fill: [], optional: true },
 ];
 
-const POCKET: Rule[] = [{ field: 'stepover', test: length, fill: 0 }];
+const POCKET: Rule[] = [
+  { field: 'stepover', test: length, fill: 0 },
+  { field: 'rest', test: isFlag, fill: false, optional: true },
+  { field: 'restToolId', test: isText, fill: '', optional: true },
+];
 
 const DRILL: Rule[] = [
   { field: 'peck', test: length, fill: 2 },

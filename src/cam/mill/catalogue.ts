@@ -13,7 +13,7 @@ export interface OperationKindEntry {
 /** The new-operation menu, in order. */
 export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'pocket', label: 'Pocket', kind: 'pocket' },
-  { id: 'rest-pocket', label: 'Rest Pocket', reason: 'Clears what a bigger tool left behind' },
+  { id: 'rest-pocket', label: 'Rest Pocket', kind: 'pocket', preset: { name: 'Rest Pocket', rest: true } },
   { id: 'profile', label: 'Profile', kind: 'profile' },
   { id: 'chamfer', label: 'Chamfer Profile', kind: 'chamfer' },
   { id: 'vcarve', label: 'V-carve', kind: 'vcarve' },

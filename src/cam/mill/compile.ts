@@ -27,12 +27,13 @@ function generate(
   tool: Tool,
   job: JobSetup,
   warnings: string[],
+  restTool: Tool | undefined,
 ): Move[] {
   switch (op.kind) {
     case 'profile':
       return generateProfile({ op, shapes, tool, job, warnings });
     case 'pocket':
-      return generatePocket({ op, shapes, tool, job, warnings });
+      return generatePocket({ op, shapes, tool, job, warnings, restTool });
     case 'drill':
       return generateDrill({ op, shapes, tool, job, warnings });
     case 'bore':
@@ -46,6 +47,11 @@ function generate(
       return generateFace({ op, shapes, tool, job, warnings });
   }
 }
+
+const restToolOf = (op: MillOperation, tools: readonly Tool[]): Tool | undefined => {
+  const tool = op.kind === 'pocket' && op.rest ? tools.find((t) => t.id === op.restToolId) : undefined;
+  return tool && sanitiseTool(tool);
+};
 
 /** One operation's moves and every warning about it, in their fixed order. CAM never throws. */
 export function compileOperation(
@@ -72,7 +78,9 @@ export function compileOperation(
   warnings.push(...damaged);
 
   const moves =
-    op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes) ? generate(op, sound, tool, job, warnings) : [];
+    op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes)
+      ? generate(op, sound, tool, job, warnings, restToolOf(op, tools))
+      : [];
 
   if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));
   if (op.depth + job.safeZ > job.maxZ) warnings.push(zTravelWarning(op.depth, job.safeZ, job.maxZ));

@@ -47,6 +47,8 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
     copy.allowance = finite(copy.allowance);
     copy.stepover = finite(copy.stepover);
     copy.corners = cornerStyle(copy.corners);
+    copy.rest = copy.rest === true;
+    copy.restToolId = typeof copy.restToolId === 'string' ? copy.restToolId : '';
   } else if (copy.kind === 'drill') {
     copy.peck = finite(copy.peck);
   } else if (copy.kind === 'face' || copy.kind === 'surfacing') {

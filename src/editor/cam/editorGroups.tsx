@@ -77,7 +77,7 @@ function KindFields({ op, edit, tool, job }: GroupProps) {
 }
 
 export function ClearingPattern(props: GroupProps) {
-  const { op, edit, job } = props;
+  const { op, edit, job, tools } = props;
   const unit = job.units;
   if (op.kind !== 'drill' && op.kind !== 'profile' && op.kind !== 'pocket')
     return (
@@ -118,7 +118,7 @@ export function ClearingPattern(props: GroupProps) {
         <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
       )}
       <Choice
-        label="Inside Corners"
+        label="Corner Relief"
         value={op.corners ?? 'none'}
         options={CORNERS}
         onValue={(corners) => edit({ corners })}
@@ -131,6 +131,17 @@ export function ClearingPattern(props: GroupProps) {
         unit={unit}
         onValue={(allowance) => edit({ allowance })}
       />
+      {op.kind === 'pocket' && op.rest && (
+        <Choice
+          label="Rest Tool"
+          value={op.restToolId ?? ''}
+          options={[['', 'None'], ...tools.map((t) => [t.id, t.name] as const)]}
+          onValue={(restToolId) => edit({ restToolId })}
+        />
+      )}
+      {op.kind === 'pocket' && op.rest && (
+        <Hint>Clears only what the rest tool, a larger one that pocketed before, could not reach.</Hint>
+      )}
       {op.kind === 'pocket' && (
         <CamNumber
           label="Stepover"
