@@ -48,6 +48,8 @@ function generate(
   }
 }
 
+const SIDE_MILLING: readonly string[] = ['profile', 'pocket', 'face', 'surfacing', 'bore'];
+
 const restToolOf = (op: MillOperation, tools: readonly Tool[]): Tool | undefined => {
   const tool = op.kind === 'pocket' && op.rest ? tools.find((t) => t.id === op.restToolId) : undefined;
   return tool && sanitiseTool(tool);
@@ -69,7 +71,8 @@ export function compileOperation(
   if (op.depth <= 0) warnings.push(ZERO_DEPTH);
   const needsShapes = !usesJobArea(op);
   if (needsShapes && op.shapeIds.length === 0) warnings.push(NO_SHAPES);
-  if (tool.type === 'vbit' && (op.kind === 'profile' || op.kind === 'pocket')) {
+  // A cone cannot side-mill or clear flat: only chamfers and carves are made for it.
+  if (tool.type === 'vbit' && SIDE_MILLING.includes(op.kind)) {
     warnings.push(vbitWarning(tool.name, op.kind, tool.diameter));
   }
   if (tool.type === 'drill' && op.kind !== 'drill') warnings.push(drillBitWarning(tool.name, op.kind));

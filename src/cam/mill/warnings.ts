@@ -102,7 +102,7 @@ export const openPathsIgnoredWarning = (n: number): string =>
 
 export const vcarveFlatWarning = (limit: number): string =>
   `Parts of these shapes are wider than the V-bit reaches at ${sumText(limit)}mm deep: they get a flat ` +
-  'bottom there, cleared by the V-bit in fine passes. A flat clearing tool does that much faster.';
+  'bottom there, cleared by the V-bit in fine passes. A deeper limit or a wider bit carves them as a V.';
 
 export const REST_NEEDS_TOOL =
   'A rest pocket clears what a larger tool left behind: choose that tool as its rest tool. Nothing was cut.';
