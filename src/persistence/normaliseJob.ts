@@ -3,6 +3,7 @@ import { defaultJob } from '../model/job';
 import { defaultTools } from '../model/tools';
 import type { JobSetup, Tool } from '../model/types';
 import { length, positiveLength, positiveRate } from './limits';
+import { isStoredSMax } from './sMax';
 import {
   inRange,
   isFlag,
@@ -46,7 +47,7 @@ const JOB_RULES: Rule[] = [
 
 // A laser's spindle maximum is the S value of full power; 1000 is what its controllers ship with.
 const LASER_JOB_RULES = JOB_RULES.map((rule) =>
-  rule.field === 'maxSpindle' ? { ...rule, fill: 1000 } : rule,
+  rule.field === 'maxSpindle' ? { ...rule, test: isStoredSMax, fill: 1000 } : rule,
 );
 
 /** The job defaults with the stored job laid over them, each field checked; extra fields are carried. */

@@ -4,7 +4,7 @@ import { emptyDocument } from '../../model/document';
 import { newOperation } from '../../model/operations';
 import type { Document, MillOperation, Shape } from '../../model/types';
 import { writeProgram, compileProject } from '../program';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { readGcode } from '../gcode/reader';
 import { ARC_PATH_TOLERANCE } from '../shared/arcFit';
 import { outputZ } from './jobSetup';
