@@ -74,7 +74,7 @@ export function newOperation(kind: MillKind, toolId: string, shapeIds: string[],
     case 'chamfer':
       return { ...base, kind, side: 'outside', direction: 'climb', chamferWidth: 0 };
     case 'vcarve':
-      return { ...base, kind, clearToolId: '' };
+      return { ...base, kind };
   }
 }
 

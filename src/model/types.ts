@@ -229,11 +229,9 @@ export interface ChamferOperation extends MillOperationBase {
   chamferWidth: number;
 }
 
-/** Engraves closed shapes with a V-bit whose sides touch both walls. */
+/** Engraves closed shapes with a V-bit whose sides touch both walls; `depth` is the deepest it goes. */
 export interface VCarveOperation extends MillOperationBase {
   kind: 'vcarve';
-  /** A flat cutter that clears what lies deeper than the depth limit; '' for none. */
-  clearToolId: string;
 }
 
 export type MillOperation =

@@ -107,8 +107,6 @@ const CHAMFER: Rule[] = [
   { field: 'chamferWidth', test: length, fill: 0 },
 ];
 
-const VCARVE: Rule[] = [{ field: 'clearToolId', test: isText, fill: '' }];
-
 const laserRules = (fill: boolean): Rule[] => [
   { field: 'speed', test: positiveRate, fill: fill ? 3000 : 600 },
   { field: 'power', test: percent, fill: fill ? 40 : 80 },
@@ -136,7 +134,7 @@ function rulesOfKind(kind: unknown): Rule[] {
     case 'chamfer':
       return [...MILL, ...CHAMFER];
     case 'vcarve':
-      return [...MILL, ...VCARVE];
+      return MILL;
     case 'line':
     case 'fill':
       return laserRules(kind === 'fill');

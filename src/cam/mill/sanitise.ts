@@ -59,8 +59,6 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
     copy.finishAllowance = finite(copy.finishAllowance);
   } else if (copy.kind === 'chamfer') {
     copy.chamferWidth = finite(copy.chamferWidth);
-  } else if (copy.kind === 'vcarve') {
-    copy.clearToolId = typeof copy.clearToolId === 'string' ? copy.clearToolId : '';
   }
   return copy as Op;
 }

@@ -1,6 +1,6 @@
 import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
 import { CamNumber } from './CamNumber';
-import { toolRampAngle } from './camAccess';
+import { EntryFields } from './entryFields';
 import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
 import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
 import { ZERO_OR_MORE, wholeAtLeast, type NumberRule } from './numberEntry';
@@ -228,41 +228,6 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
     </Group>
   );
 }
-
-const RAMPED_KINDS: readonly string[] = ['profile', 'pocket', 'face', 'surfacing'];
-
-function EntryFields({ op, edit, tool }: { op: MillOperation; edit: Edit; tool: Tool | undefined }) {
-  const allowed = tool ? toolRampAngle(tool) : undefined;
-  const ramps = RAMPED_KINDS.includes(op.kind) && allowed !== undefined;
-  const entry = ramps && (op.entry === 'ramp' || op.entry === 'helix') ? op.entry : 'plunge';
-  const options = ramps ? ENTRIES : ENTRIES.slice(0, 1);
-  return (
-    <>
-      <Choice label="Entry Type" value={entry} options={options} onValue={(e) => edit({ entry: e })} />
-      <CamNumber
-        label="Ramp Angle"
-        value={op.rampAngle}
-        rule={{ fallback: 3, positive: true }}
-        step={0.5}
-        unit="°"
-        disabled={entry === 'plunge'}
-        warning={
-          ramps && entry !== 'plunge' && op.rampAngle > allowed
-            ? `Steeper than this tool allows: it ramps at ${allowed}°.`
-            : undefined
-        }
-        onValue={(rampAngle) => edit({ rampAngle })}
-      />
-      {!ramps && <Hint>Drills and V-bits, and this kind of cut, go straight down.</Hint>}
-    </>
-  );
-}
-
-const ENTRIES = [
-  ['plunge', 'Plunge'],
-  ['ramp', 'Ramp (zigzag)'],
-  ['helix', 'Helix'],
-] as const;
 
 function PassOrder({ op, edit }: { op: ProfileOperation; edit: Edit }) {
   return (
