@@ -12,6 +12,7 @@ import {
   tooManyMovesWarning,
   tooManyPassesWarning,
   VCARVE_NEEDS_CLOSED,
+  vcarveDepthLimitWarning,
   vcarveFlatWarning,
 } from './warnings';
 
@@ -60,6 +61,7 @@ export function generateVCarve({ op, shapes, tool, job, warnings }: GeneratorInp
     return [];
   }
   const limit = Math.min(op.depth, vbitMaxDepth(tool));
+  if (op.depth > limit + 1e-9) warnings.push(vcarveDepthLimitWarning(tool.name, limit));
   const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
   const passCount = depthPassCount(limit, step, op.startDepth);
   if (passCount > MAX_PASSES) {

@@ -113,3 +113,6 @@ export const restToolNotLargerWarning = (restTool: string, tool: string): string
 
 export const restNothingLeftWarning = (restTool: string): string =>
   `"${restTool}" reaches all of this pocket, so the rest pocket has nothing left to clear.`;
+
+export const vcarveDepthLimitWarning = (toolName: string, limit: number): string =>
+  `"${toolName}" cuts no deeper than ${sumText(limit)}mm, so the carve stops there.`;
