@@ -15,45 +15,16 @@ import { toIntPaths } from '../src/geometry/clipper';
 import { nodeProgramFontLoader } from '../src/node/systemFonts.ts';
 import { defaultJob } from '../src/model/job';
 import { newOperation } from '../src/model/operations';
-import { makeEllipse, makePath, makeRect, makeText } from '../src/model/shapes';
 import { defaultTools } from '../src/model/tools';
-import type { PathSegment, PocketOperation, ProfileOperation, Shape } from '../src/model/types';
+import type { PocketOperation, ProfileOperation, Shape } from '../src/model/types';
+import { stressShapes } from './fixtures';
 import { report } from './lib';
 
 await initGeometry();
 await loadProgramFonts(nodeProgramFontLoader());
 const lib = await loadNativeClipperLibInstanceAsync(NativeClipperLibRequestedFormat.WasmWithAsmJsFallback);
 
-function polygonWithHole(x: number, y: number, r: number, sides: number): Shape {
-  const ring = (radius: number, n: number, turn: number): PathSegment[] => [
-    ...Array.from({ length: n }, (_, k): PathSegment => {
-      const a = turn + (k * 2 * Math.PI) / n;
-      return { t: k === 0 ? 'M' : 'L', p: { x: x + radius * Math.cos(a), y: y + radius * Math.sin(a) } };
-    }),
-    { t: 'Z' },
-  ];
-  return makePath('L1', [...ring(r, sides, 0), ...ring(r * 0.4, sides, Math.PI / sides)]);
-}
-
-// A grid of 200 cells of 26 mm on the 400 mm bed, four kinds in turn; the circles are drill marks.
-const shapes: Shape[] = [];
-for (let i = 0; i < 200; i++) {
-  const x = 10 + (i % 15) * 26;
-  const y = 10 + Math.floor(i / 15) * 26;
-  switch (i % 4) {
-    case 0:
-      shapes.push(makeText('L1', x, y + 4, `R${i % 10}g`, 12));
-      break;
-    case 1:
-      shapes.push({ ...makeRect('L1', x, y, 22, 16), r: 3 });
-      break;
-    case 2:
-      shapes.push(makeEllipse('L1', x + 11, y + 11, 2, 2));
-      break;
-    default:
-      shapes.push(polygonWithHole(x + 11, y + 11, 11, 6 + (i % 3)));
-  }
-}
+const shapes = stressShapes();
 const ids = (kinds: Shape['kind'][]) => shapes.filter((s) => kinds.includes(s.kind)).map((s) => s.id);
 
 const tools = defaultTools();

@@ -4,7 +4,7 @@ import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } 
 import { writeMillProgram } from '../src/cam/mill/gcodeWriter';
 import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
-import type { Document, Move, Shape } from '../src/model/types';
+import type { Document, Move, PathSegment, Shape } from '../src/model/types';
 
 /** A drawing of `count` mixed shapes with a few operations over them. */
 export function benchDocument(count = 10_000): Document {
@@ -56,4 +56,38 @@ export function millionLineProgram(): string {
     defaultTools(),
     defaultJob(),
   );
+}
+
+function polygonWithHole(x: number, y: number, r: number, sides: number): Shape {
+  const ring = (radius: number, n: number, turn: number): PathSegment[] => [
+    ...Array.from({ length: n }, (_, k): PathSegment => {
+      const a = turn + (k * 2 * Math.PI) / n;
+      return { t: k === 0 ? 'M' : 'L', p: { x: x + radius * Math.cos(a), y: y + radius * Math.sin(a) } };
+    }),
+    { t: 'Z' },
+  ];
+  return makePath('L1', [...ring(r, sides, 0), ...ring(r * 0.4, sides, Math.PI / sides)]);
+}
+
+/** The CAM stress project: a grid of 200 cells of 26 mm on the 400 mm bed, four kinds in turn; the circles are drill marks. */
+export function stressShapes(): Shape[] {
+  const shapes: Shape[] = [];
+  for (let i = 0; i < 200; i++) {
+    const x = 10 + (i % 15) * 26;
+    const y = 10 + Math.floor(i / 15) * 26;
+    switch (i % 4) {
+      case 0:
+        shapes.push(makeText('L1', x, y + 4, `R${i % 10}g`, 12));
+        break;
+      case 1:
+        shapes.push({ ...makeRect('L1', x, y, 22, 16), r: 3 });
+        break;
+      case 2:
+        shapes.push(makeEllipse('L1', x + 11, y + 11, 2, 2));
+        break;
+      default:
+        shapes.push(polygonWithHole(x + 11, y + 11, 11, 6 + (i % 3)));
+    }
+  }
+  return shapes;
 }

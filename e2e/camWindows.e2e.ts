@@ -54,11 +54,11 @@ test('a profile made in the editor is one undo step; its toolpath, statistics an
   expect(await toolpathGreenNear(page, 60, 70)).toBe(false);
 
   await page.getByRole('button', { name: 'New Operation' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Rest Pocket' })).toHaveAttribute(
+  await expect(page.getByRole('menuitem', { name: 'Fluting' })).toHaveAttribute(
     'title',
-    'Rest Pocket — Clears what a bigger tool left behind — not built yet',
+    'Fluting — Decorative shaped cuts — not built yet',
   );
-  await page.getByRole('menuitem', { name: 'Rest Pocket' }).click({ force: true }); // does nothing
+  await page.getByRole('menuitem', { name: 'Fluting' }).click({ force: true }); // does nothing
   await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
   const dialog = editor(page);
   await expect(dialog).toBeVisible();

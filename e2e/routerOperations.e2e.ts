@@ -135,3 +135,101 @@ test('a bar is V-carved from the menu with a V-bit, and a flat endmill is refuse
   expect(await viewText(page)).toMatch(/Z-3\.000/);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
+
+test('a pocket ramps in at the angle its tool allows, and the estimate follows', async ({ page }) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 40, 30);
+  await newOperation(page, 'Pocket');
+  const pocket = editor(page, 'Pocket');
+  await expect(pocket.getByRole('spinbutton', { name: 'Ramp Angle' })).toBeDisabled();
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  const estimate = page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/);
+  const plunged = await estimate.textContent();
+
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await pocket.getByRole('combobox', { name: 'Entry Type' }).selectOption('ramp');
+  const angle = pocket.getByRole('spinbutton', { name: 'Ramp Angle' });
+  await expect(angle).toBeEnabled();
+  await expect(
+    pocket.getByRole('img', { name: 'Warning: Steeper than this tool allows: it ramps at 3°.' }),
+  ).toBeVisible();
+  await angle.fill('2');
+  await expect(pocket.getByRole('img', { name: /Warning: Steeper/ })).toBeHidden();
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  await expect(estimate).not.toHaveText(plunged!);
+  expect((await docState(page)).doc.ops[0]).toMatchObject({ entry: 'ramp', rampAngle: 2 });
+  expect(await blocks(page)).toEqual(['Pocket']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});
+
+test('a dogbone slot is a pocket with relieved corners, and the corners can be T-boned instead', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 30, 10);
+  await newOperation(page, 'Dogbone Slot');
+  const slot = editor(page, 'Pocket');
+  await expect(slot.getByRole('textbox', { name: 'Name' })).toHaveValue('Dogbone Slot');
+  const corners = slot.getByRole('combobox', { name: 'Corner Relief' });
+  await expect(corners).toHaveValue('dogbone');
+  await corners.selectOption('tbone');
+  await slot.getByRole('button', { name: 'OK' }).click();
+  expect((await docState(page)).doc.ops[0]).toMatchObject({ kind: 'pocket', corners: 'tbone' });
+  expect(await blocks(page)).toEqual(['Dogbone Slot']);
+  // The T-bone runs the cutter's centre out onto the slot's end wall at X 60.
+  expect(await viewText(page)).toMatch(/^X60\.000$/m);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});
+
+test('Add Tabs places tabs on the selected profile, which the editor then shows and can space evenly', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  const addTabs = page.getByRole('button', { name: 'Add Tabs' });
+  await expect(addTabs).toBeDisabled();
+  await drawRect(page, 30, 30, 60, 40);
+  await newOperation(page, 'Profile');
+  const profile = editor(page, 'Profile');
+  await profile.getByRole('spinbutton', { name: 'Final Depth' }).fill('6');
+  await profile.getByRole('button', { name: 'OK' }).click();
+
+  await addTabs.click();
+  const wizard = page.getByRole('dialog', { name: 'Add Tabs' });
+  await wizard.getByRole('combobox', { name: 'Place By' }).selectOption('spacing');
+  await wizard.getByRole('spinbutton', { name: 'Spacing' }).fill('50');
+  await wizard.getByRole('spinbutton', { name: 'Tab Size' }).fill('5');
+  await wizard.getByRole('button', { name: 'Place Tabs' }).click();
+  await expect(wizard).toBeHidden();
+  const op = (await docState(page)).doc.ops[0];
+  expect(op.tabs).toMatchObject({ enabled: true, width: 5 });
+  expect(op.tabs.points).toHaveLength(4);
+
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await expect(profile.getByText('4 tabs placed by Add Tabs, in place of the count.')).toBeVisible();
+  await expect(profile.getByRole('spinbutton', { name: 'Tab Count' })).toBeDisabled();
+  await profile.getByRole('button', { name: 'Space Evenly' }).click();
+  await expect(profile.getByRole('spinbutton', { name: 'Tab Count' })).toBeEnabled();
+  await profile.getByRole('button', { name: 'OK' }).click();
+  expect((await docState(page)).doc.ops[0].tabs.points).toBeUndefined();
+});
+
+test('a rest pocket after a larger pocket takes its tool as the rest tool and clears the corners it left', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 30, 30, 40, 20);
+  await newOperation(page, 'Pocket');
+  const pocket = editor(page, 'Pocket');
+  await pocket.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '1/4" Flat Endmill' });
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  await newOperation(page, 'Rest Pocket');
+  await expect(pocket.getByRole('combobox', { name: 'Rest Tool' })).toHaveValue('t-6.35-flat');
+  await expect(pocket.getByRole('combobox', { name: 'Tool Name' })).toHaveValue('t-3.175-flat');
+  await expect(pocket.getByText(/^Pattern Preview · \d+ moves$/)).toBeVisible();
+  await pocket.getByRole('combobox', { name: 'Rest Tool' }).selectOption('');
+  await expect(pocket.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
+  await pocket.getByRole('combobox', { name: 'Rest Tool' }).selectOption('t-6.35-flat');
+  await pocket.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['Pocket', 'Rest Pocket']);
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
+});

@@ -103,7 +103,8 @@ export interface DocState {
   deleteTool(id: string): void;
   setTextDefaults(patch: Partial<TextStyle>): void;
 
-  addOp(kind: MillKind): void;
+  /** A preset, from the catalogue, lays its fields over the new operation's. */
+  addOp(kind: MillKind, preset?: OperationPatch): void;
   addLaserOp(kind: string): void;
   updateOp(id: string, patch: OperationPatch): void;
   duplicateOp(id: string): void;
@@ -405,9 +406,9 @@ export const useDoc = create<DocState>()((set, get) => {
       set({ textDefaults: { ...get().textDefaults, ...patch } });
     },
 
-    addOp(kind) {
-      const { tools, job, selection } = get();
-      const op = chooseNewOperation(kind, selection, tools, job);
+    addOp(kind, preset) {
+      const { tools, job, selection, doc } = get();
+      const op = chooseNewOperation(kind, selection, tools, job, preset, doc.ops);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },

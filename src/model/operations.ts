@@ -51,9 +51,10 @@ export function newOperation(kind: MillKind, toolId: string, shapeIds: string[],
         allowance: 0,
         direction: 'climb',
         tabs: { enabled: false, type: 'full', count: 4, width: 6, height: 1.5 },
+        corners: 'none',
       };
     case 'pocket':
-      return { ...base, ...routed, kind, allowance: 0, direction: 'climb', stepover: 0 };
+      return { ...base, ...routed, kind, allowance: 0, direction: 'climb', stepover: 0, corners: 'none' };
     case 'drill':
       return { ...base, kind, peck: 2, dwell: 0 };
     case 'face':
@@ -73,7 +74,7 @@ export function newOperation(kind: MillKind, toolId: string, shapeIds: string[],
     case 'chamfer':
       return { ...base, kind, side: 'outside', direction: 'climb', chamferWidth: 0 };
     case 'vcarve':
-      return { ...base, kind, clearToolId: '' };
+      return { ...base, kind };
   }
 }
 

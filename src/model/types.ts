@@ -155,6 +155,8 @@ export interface Tabs {
   count: number;
   width: number;
   height: number;
+  /** Tabs placed by the wizard, as points on the outline; absent or empty spaces `count` tabs evenly. */
+  points?: Point[];
 }
 
 export interface ProfileOperation extends MillOperationBase {
@@ -168,6 +170,8 @@ export interface ProfileOperation extends MillOperationBase {
   allowance: number;
   direction: 'climb' | 'conventional';
   tabs: Tabs;
+  /** Relief cut into the inside corners the round cutter cannot reach. */
+  corners?: 'none' | 'dogbone' | 'tbone';
 }
 
 export interface PocketOperation extends MillOperationBase {
@@ -178,6 +182,10 @@ export interface PocketOperation extends MillOperationBase {
   allowance: number;
   direction: 'climb' | 'conventional';
   stepover: number;
+  corners?: 'none' | 'dogbone' | 'tbone';
+  /** A rest pocket clears only what the rest tool, a larger one that pocketed before, could not reach. */
+  rest?: boolean;
+  restToolId?: string;
 }
 
 export interface DrillOperation extends MillOperationBase {
@@ -221,11 +229,9 @@ export interface ChamferOperation extends MillOperationBase {
   chamferWidth: number;
 }
 
-/** Engraves closed shapes with a V-bit whose sides touch both walls. */
+/** Engraves closed shapes with a V-bit whose sides touch both walls; `depth` is the deepest it goes. */
 export interface VCarveOperation extends MillOperationBase {
   kind: 'vcarve';
-  /** A flat cutter that clears what lies deeper than the depth limit; '' for none. */
-  clearToolId: string;
 }
 
 export type MillOperation =

@@ -22,6 +22,11 @@ import {
   type Stored,
 } from './valueRules';
 
+const isPointList = (v: unknown): boolean =>
+  Array.isArray(v) &&
+  v.length <= 10_000 &&
+  v.every((p) => isRecord(p) && signedLength(p.x) && signedLength(p.y));
+
 const EVERY_OPERATION: Rule[] = [
   { field: 'id', test: isText, fill: makeOpId },
   { field: 'name', test: isText, fill: 'Operation' },
@@ -48,6 +53,7 @@ const ROUTED: Rule[] = [
   { field: 'trochoidalStep', test: positiveLength, fill: 0.5 },
   { field: 'allowance', test: signedLength, fill: 0 },
   { field: 'direction', test: oneOf('climb', 'conventional'), fill: 'climb' },
+  { field: 'corners', test: oneOf('none', 'dogbone', 'tbone'), fill: 'none', optional: true },
 ];
 
 const PROFILE: Rule[] = [
@@ -64,9 +70,14 @@ const TABS: Rule[] = [
   { field: 'count', test: inRange(1, 1000, { whole: true }), fill: 4 },
   { field: 'width', test: length, fill: 6 },
   { field: 'height', test: length, fill: 1.5 },
+  { field: 'points', test: isPointList, fill: [], optional: true },
 ];
 
-const POCKET: Rule[] = [{ field: 'stepover', test: length, fill: 0 }];
+const POCKET: Rule[] = [
+  { field: 'stepover', test: length, fill: 0 },
+  { field: 'rest', test: isFlag, fill: false, optional: true },
+  { field: 'restToolId', test: isText, fill: '', optional: true },
+];
 
 const DRILL: Rule[] = [
   { field: 'peck', test: length, fill: 2 },
@@ -96,8 +107,6 @@ const CHAMFER: Rule[] = [
   { field: 'chamferWidth', test: length, fill: 0 },
 ];
 
-const VCARVE: Rule[] = [{ field: 'clearToolId', test: isText, fill: '' }];
-
 const laserRules = (fill: boolean): Rule[] => [
   { field: 'speed', test: positiveRate, fill: fill ? 3000 : 600 },
   { field: 'power', test: percent, fill: fill ? 40 : 80 },
@@ -125,7 +134,7 @@ function rulesOfKind(kind: unknown): Rule[] {
     case 'chamfer':
       return [...MILL, ...CHAMFER];
     case 'vcarve':
-      return [...MILL, ...VCARVE];
+      return MILL;
     case 'line':
     case 'fill':
       return laserRules(kind === 'fill');

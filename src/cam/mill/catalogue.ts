@@ -1,4 +1,4 @@
-import type { MillKind } from '../../model/types';
+import type { MillKind, OperationPatch } from '../../model/types';
 
 export interface OperationKindEntry {
   id: string;
@@ -6,16 +6,23 @@ export interface OperationKindEntry {
   /** The kind it creates; absent for entries that are offered but not built. */
   kind?: MillKind;
   reason?: string;
+  /** Fields laid over the new operation of that kind. */
+  preset?: OperationPatch;
 }
 
 /** The new-operation menu, in order. */
 export const OPERATION_KINDS: readonly OperationKindEntry[] = [
   { id: 'pocket', label: 'Pocket', kind: 'pocket' },
-  { id: 'rest-pocket', label: 'Rest Pocket', reason: 'Clears what a bigger tool left behind' },
+  { id: 'rest-pocket', label: 'Rest Pocket', kind: 'pocket', preset: { name: 'Rest Pocket', rest: true } },
   { id: 'profile', label: 'Profile', kind: 'profile' },
   { id: 'chamfer', label: 'Chamfer Profile', kind: 'chamfer' },
   { id: 'vcarve', label: 'V-carve', kind: 'vcarve' },
-  { id: 'dogbone', label: 'Dogbone Slot', reason: 'Corner relief for square-cornered inserts' },
+  {
+    id: 'dogbone',
+    label: 'Dogbone Slot',
+    kind: 'pocket',
+    preset: { name: 'Dogbone Slot', corners: 'dogbone' },
+  },
   { id: 'drill', label: 'Drill', kind: 'drill' },
   { id: 'surfacing', label: 'Surfacing', kind: 'surfacing' },
   { id: 'face', label: 'Face', kind: 'face' },

@@ -27,12 +27,13 @@ function generate(
   tool: Tool,
   job: JobSetup,
   warnings: string[],
+  restTool: Tool | undefined,
 ): Move[] {
   switch (op.kind) {
     case 'profile':
       return generateProfile({ op, shapes, tool, job, warnings });
     case 'pocket':
-      return generatePocket({ op, shapes, tool, job, warnings });
+      return generatePocket({ op, shapes, tool, job, warnings, restTool });
     case 'drill':
       return generateDrill({ op, shapes, tool, job, warnings });
     case 'bore':
@@ -46,6 +47,13 @@ function generate(
       return generateFace({ op, shapes, tool, job, warnings });
   }
 }
+
+const SIDE_MILLING: readonly string[] = ['profile', 'pocket', 'face', 'surfacing', 'bore'];
+
+const restToolOf = (op: MillOperation, tools: readonly Tool[]): Tool | undefined => {
+  const tool = op.kind === 'pocket' && op.rest ? tools.find((t) => t.id === op.restToolId) : undefined;
+  return tool && sanitiseTool(tool);
+};
 
 /** One operation's moves and every warning about it, in their fixed order. CAM never throws. */
 export function compileOperation(
@@ -63,7 +71,8 @@ export function compileOperation(
   if (op.depth <= 0) warnings.push(ZERO_DEPTH);
   const needsShapes = !usesJobArea(op);
   if (needsShapes && op.shapeIds.length === 0) warnings.push(NO_SHAPES);
-  if (tool.type === 'vbit' && (op.kind === 'profile' || op.kind === 'pocket')) {
+  // A cone cannot side-mill or clear flat: only chamfers and carves are made for it.
+  if (tool.type === 'vbit' && SIDE_MILLING.includes(op.kind)) {
     warnings.push(vbitWarning(tool.name, op.kind, tool.diameter));
   }
   if (tool.type === 'drill' && op.kind !== 'drill') warnings.push(drillBitWarning(tool.name, op.kind));
@@ -72,7 +81,9 @@ export function compileOperation(
   warnings.push(...damaged);
 
   const moves =
-    op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes) ? generate(op, sound, tool, job, warnings) : [];
+    op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes)
+      ? generate(op, sound, tool, job, warnings, restToolOf(op, tools))
+      : [];
 
   if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));
   if (op.depth + job.safeZ > job.maxZ) warnings.push(zTravelWarning(op.depth, job.safeZ, job.maxZ));

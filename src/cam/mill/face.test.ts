@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FaceOperation, Point } from '../../model/types';
 import { pointInPolygon } from '../../geometry';
 import { compile, distanceToSegment, faceOp, job, polyline, readBack, uncut } from './testFixtures';
-import { faceStepoverWarning, NO_SHAPES, SURFACING_NEEDS_CLOSED } from './warnings';
+import { faceStepoverWarning, SURFACING_NEEDS_CLOSED } from './warnings';
 
 const QUARTER = 't-6.35-flat'; // 6.35 mm, stepdown 2
 const R = 6.35 / 2;
@@ -78,9 +78,10 @@ describe('surfacing', () => {
 
   it('levels the whole bed without any shape', () => {
     const bed = job({ bedW: 90, bedH: 60 });
-    const op = faceOp('surfacing', [], QUARTER, { area: 'bed', overlap: 0, stepoverPercent: 60 });
+    const op = faceOp('surfacing', [], QUARTER, { area: 'bed', stepoverPercent: 60 });
     const tp = compile(op, [], bed);
-    expect(tp.warnings).not.toContain(NO_SHAPES);
+    // Neither asks for shapes nor runs past the machine's reach.
+    expect(tp.warnings).toEqual([]);
     expect(uncut(readBack(tp, bed), R, -0.5, { minX: 0, minY: 0, maxX: 90, maxY: 60 }, 0.5)).toEqual([]);
   });
 

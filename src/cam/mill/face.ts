@@ -1,6 +1,7 @@
 import type { Contour, FaceOperation, JobSetup, MillOperation, Move, Point } from '../../model/types';
 import { offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { enter, entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight, stockBox, travelBox } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
 import { applyDirection, moveEmitter, orderRings, ringPass } from './rings';
@@ -85,7 +86,9 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
     warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
     return [];
   }
-  const centre = op.overlap === 0 ? area : offsetContours(area, clampOffset(op.overlap));
+  // The whole bed is the machine's reach: the cutter's centre cannot run past it.
+  const overlap = op.kind === 'surfacing' && op.area === 'bed' ? 0 : op.overlap;
+  const centre = overlap === 0 ? area : offsetContours(area, clampOffset(overlap));
   if (centre.length === 0) {
     warnings.push(op.kind === 'face' ? FACE_NEEDS_AREA : SURFACING_NEEDS_CLOSED);
     return [];
@@ -110,12 +113,18 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
   const lift = liftHeight(job);
   const moves: Move[] = [];
   const depths = depthPasses(op.depth, stepdown, op.startDepth);
+  const entry = entryFor(op, tool);
+  const start = -Math.min(Math.max(op.startDepth, 0), op.depth);
   depths.forEach((z, k) => {
     const pass = depths.length > 1 ? k + 1 : undefined;
     const emit = moveEmitter(moves, pass);
+    const top = k > 0 ? depths[k - 1] : start;
     for (const run of runs) {
       emit('rapid', run[0].x, run[0].y, lift);
-      emit('plunge', run[0].x, run[0].y, z, tool.plunge);
+      if (entry && top > z) {
+        emit('plunge', run[0].x, run[0].y, top, tool.plunge);
+        enter(emit, run, false, top, z, entry, tool.plunge, centre);
+      } else emit('plunge', run[0].x, run[0].y, z, tool.plunge);
       for (let i = 1; i < run.length; i++) emit('cut', run[i].x, run[i].y, z, tool.feed);
       emit('rapid', run[run.length - 1].x, run[run.length - 1].y, lift);
     }
@@ -123,6 +132,9 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
       for (const ring of set) {
         ringPass(moves, ring, {
           z,
+          top,
+          entry,
+          allowed: centre,
           lift,
           feed: tool.feed,
           plunge: tool.plunge,

@@ -7,6 +7,8 @@ export interface GeneratorInput<Op extends MillOperation = MillOperation> {
   tool: Tool;
   job: JobSetup;
   warnings: string[];
+  /** A rest pocket's larger tool, whose leftovers it clears. */
+  restTool?: Tool;
 }
 
 export type Generator<Op extends MillOperation> = (input: GeneratorInput<Op>) => Move[];

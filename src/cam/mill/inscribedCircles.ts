@@ -49,16 +49,28 @@ class SegmentGrid {
     return (i + 0x8000) * 0x10000 + (j + 0x8000);
   }
 
-  /** Every segment in the cells the box touches; a segment may come more than once. */
-  near(minX: number, minY: number, maxX: number, maxY: number, visit: (s: Segment) => void): void {
+  /** Fills `out` with every segment in the cells the box touches; a segment may come more than once. */
+  near(minX: number, minY: number, maxX: number, maxY: number, out: Segment[]): Segment[] {
+    out.length = 0;
     const i1 = Math.floor(maxX / this.size);
     const j1 = Math.floor(maxY / this.size);
     for (let i = Math.floor(minX / this.size); i <= i1; i++)
-      for (let j = Math.floor(minY / this.size); j <= j1; j++) this.cells.get(this.key(i, j))?.forEach(visit);
+      for (let j = Math.floor(minY / this.size); j <= j1; j++) {
+        const list = this.cells.get(this.key(i, j));
+        if (list) for (let k = 0; k < list.length; k++) out.push(list[k]);
+      }
+    return out;
   }
 }
 
 const EPS = 1e-12;
+
+/** (At² + Bt + C)/(D + Et) for t on the segment where the circle lies ahead of it; otherwise no limit. */
+function ratioAt(A: number, B: number, C: number, D: number, E: number, t: number): number {
+  if (!(t >= 0 && t <= 1)) return Infinity;
+  const v = D + E * t;
+  return v > EPS ? (A * t * t + B * t + C) / v : Infinity;
+}
 
 /**
  * Radius at which the circle touching the outline at p, centre on the inward normal n, first meets the
@@ -74,29 +86,19 @@ function touchRadius(px: number, py: number, nx: number, ny: number, s: Segment)
   const C = ex * ex + ey * ey;
   const D = 2 * (nx * ex + ny * ey);
   const E = 2 * (nx * dx + ny * dy);
-  let best = Infinity;
-  const at = (t: number) => {
-    const v = D + E * t;
-    if (v <= EPS) return;
-    const f = (A * t * t + B * t + C) / v;
-    if (f < best) best = f;
-  };
-  at(0);
-  at(1);
   // Where d/dt of (At² + Bt + C)/(D + Et) vanishes: AE t² + 2AD t + (BD − CE) = 0.
+  let best = Math.min(ratioAt(A, B, C, D, E, 0), ratioAt(A, B, C, D, E, 1));
   const qa = A * E;
   const qb = 2 * A * D;
   const qc = B * D - C * E;
   if (Math.abs(qa) < EPS) {
-    if (Math.abs(qb) > EPS) {
-      const t = -qc / qb;
-      if (t > 0 && t < 1) at(t);
-    }
+    if (Math.abs(qb) > EPS) best = Math.min(best, ratioAt(A, B, C, D, E, -qc / qb));
   } else {
     const disc = qb * qb - 4 * qa * qc;
     if (disc >= 0) {
       const root = Math.sqrt(disc);
-      for (const t of [(-qb - root) / (2 * qa), (-qb + root) / (2 * qa)]) if (t > 0 && t < 1) at(t);
+      best = Math.min(best, ratioAt(A, B, C, D, E, (-qb - root) / (2 * qa)));
+      best = Math.min(best, ratioAt(A, B, C, D, E, (-qb + root) / (2 * qa)));
     }
   }
   return best;
@@ -211,27 +213,41 @@ export function axisLoops(region: readonly Contour[], maxRadius: number, spacing
     }
   });
   if (segments.length === 0 || !(maxRadius > 0) || !(spacing > 0)) return [];
-  const grid = new SegmentGrid(segments, Math.max(maxRadius, spacing * 4));
+  const grid = new SegmentGrid(segments, Math.max(maxRadius / 2, spacing * 4));
   const fanStep = Math.min(0.5, spacing / maxRadius);
-  const centreOf = (ring: number, { x, y, nx, ny, skip }: Touch): AxisPoint => {
-    let r = maxRadius;
-    // The circle of radius maxRadius lies within 2·maxRadius of the touching point.
-    const reach = 2 * maxRadius;
-    grid.near(x - reach, y - reach, x + reach, y + reach, (s) => {
-      if (s.ring === ring && skip.includes(s.index)) return;
-      const t = touchRadius(x, y, nx, ny, s);
-      if (t < r) r = t;
-    });
-    const cx = x + nx * r;
-    const cy = y + ny * r;
+  let guess = maxRadius;
+  const found: Segment[] = [];
+  // Only the outline inside a circle can stop it from growing: look in the box of that circle.
+  function within(ring: number, t: Touch, limit: number): number {
+    let r = limit;
+    const cx = t.x + t.nx * limit;
+    const cy = t.y + t.ny * limit;
+    grid.near(cx - limit, cy - limit, cx + limit, cy + limit, found);
+    for (let k = 0; k < found.length; k++) {
+      const s = found[k];
+      if (s.ring === ring && t.skip.includes(s.index)) continue;
+      const f = touchRadius(t.x, t.y, t.nx, t.ny, s);
+      if (f < r) r = f;
+    }
+    return r;
+  }
+  function centreOf(ring: number, t: Touch): AxisPoint {
+    // A guessed circle about the last one's size first; the largest one only when nothing stopped that.
+    const first = Math.min(maxRadius, 2 * guess + spacing);
+    let r = within(ring, t, first);
+    if (r >= first && first < maxRadius) r = within(ring, t, maxRadius);
+    guess = r;
+    const cx = t.x + t.nx * r;
+    const cy = t.y + t.ny * r;
     // A blended normal is not quite square to the outline: measure the distance the centre really has.
     let d = r;
-    grid.near(cx - r, cy - r, cx + r, cy + r, (s) => {
-      const e = distanceToSegment(cx, cy, s);
+    grid.near(cx - r, cy - r, cx + r, cy + r, found);
+    for (let k = 0; k < found.length; k++) {
+      const e = distanceToSegment(cx, cy, found[k]);
       if (e < d) d = e;
-    });
+    }
     return { x: cx, y: cy, r: d };
-  };
+  }
   // Where neighbouring centres lie far apart, touches between them fill the gap.
   const fill = (
     ring: number,

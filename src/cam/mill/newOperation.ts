@@ -1,5 +1,13 @@
 import { newOperation } from '../../model/operations';
-import type { JobSetup, MillKind, MillOperation, Tool } from '../../model/types';
+import type {
+  JobSetup,
+  MillKind,
+  MillOperation,
+  Operation,
+  OperationPatch,
+  PocketOperation,
+  Tool,
+} from '../../model/types';
 import { findMaterial } from './materials';
 
 /** Facing and surfacing take a skim, not the material's through-cut. */
@@ -18,8 +26,46 @@ function widestFlat(tools: readonly Tool[]): Tool | undefined {
     .reduce<Tool | undefined>((a, t) => (!a || t.diameter > a.diameter ? t : a), undefined);
 }
 
-/** A new operation over the selection, with tool, depth, stepdown and tabs taken from the chosen material. */
+/**
+ * A new operation over the selection, with tool, depth, stepdown and tabs taken from the chosen material,
+ * and the catalogue's preset laid over it. A rest pocket follows the last larger pocket before it.
+ */
 export function chooseNewOperation(
+  kind: MillKind,
+  selection: readonly string[],
+  tools: readonly Tool[],
+  job: JobSetup,
+  preset?: OperationPatch,
+  earlier: readonly Operation[] = [],
+): MillOperation {
+  const op = { ...baseOperation(kind, selection, tools, job), ...preset } as MillOperation;
+  return op.kind === 'pocket' && op.rest ? withRestTool(op, tools, earlier) : op;
+}
+
+/** The rest tool is the last earlier pocket's, and the pocket cuts with the next smaller flat cutter. */
+function withRestTool(
+  op: PocketOperation,
+  tools: readonly Tool[],
+  earlier: readonly Operation[],
+): PocketOperation {
+  const diameter = (id: string | undefined) => tools.find((t) => t.id === id)?.diameter ?? 0;
+  const before = [...earlier].reverse().find((o): o is PocketOperation => o.kind === 'pocket' && !o.rest);
+  const big = before ? before.toolId : widestFlat(tools)?.id;
+  const smaller = tools
+    .filter((t) => isFlat(t) && t.diameter < diameter(big))
+    .reduce<Tool | undefined>((a, t) => (!a || t.diameter > a.diameter ? t : a), undefined);
+  return {
+    ...op,
+    restToolId: big ?? '',
+    toolId: diameter(op.toolId) < diameter(big) ? op.toolId : (smaller?.id ?? op.toolId),
+    ...(before && {
+      depth: before.depth,
+      shapeIds: op.shapeIds.length > 0 ? op.shapeIds : [...before.shapeIds],
+    }),
+  };
+}
+
+function baseOperation(
   kind: MillKind,
   selection: readonly string[],
   tools: readonly Tool[],

@@ -1,25 +1,65 @@
-import type { Move, PocketOperation } from '../../model/types';
-import { offsetContours } from '../../geometry';
+import type { Contour, Move, PocketOperation, Tool } from '../../model/types';
+import { booleanContours, offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
 import { applyDirection, orderRings, ringPass, type Ring } from './rings';
+import { withCornerRelief } from './cornerRelief';
 import { toolRadius } from './tooling';
 import {
   POCKET_NEEDS_CLOSED,
+  REST_NEEDS_TOOL,
+  restNothingLeftWarning,
+  restToolNotLargerWarning,
   pocketTooSmallWarning,
   STEPOVER_ZERO,
   tooManyMovesWarning,
   tooManyPassesWarning,
 } from './warnings';
 
+/**
+ * What a rest pocket clears: the part of the region the larger rest tool could not reach (the region
+ * minus its opening by that tool's radius), widened into the cleared area so the smaller cutter can get in.
+ */
+function restArea(
+  region: Contour[],
+  op: PocketOperation,
+  tool: Tool,
+  restTool: Tool | undefined,
+  stepover: number,
+  warnings: string[],
+): Contour[] {
+  if (!restTool) {
+    warnings.push(REST_NEEDS_TOOL);
+    return [];
+  }
+  if (!(restTool.diameter > tool.diameter)) {
+    warnings.push(restToolNotLargerWarning(restTool.name, tool.name));
+    return [];
+  }
+  const reach = toolRadius(restTool) + op.allowance;
+  const reached = offsetContours(offsetContours(region, clampOffset(-reach)), clampOffset(reach));
+  const left = booleanContours(region, reached, 'difference');
+  const work = booleanContours(offsetContours(left, toolRadius(tool) * 2 + stepover), region, 'intersection');
+  if (work.length === 0) warnings.push(restNothingLeftWarning(restTool.name));
+  return work;
+}
+
 /** The series stops here even when the area has not shrunk away. */
 const MAX_RING_SETS = 2000;
 
 /** Clears the area inside the closed shapes with concentric rings, from the middle out to the wall. */
-export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInput<PocketOperation>): Move[] {
-  const { region } = operationGeometry(op.shapeIds, shapes);
-  if (region.length === 0) {
+export function generatePocket({
+  op,
+  shapes,
+  tool,
+  job,
+  warnings,
+  restTool,
+}: GeneratorInput<PocketOperation>): Move[] {
+  const { region: shapesRegion } = operationGeometry(op.shapeIds, shapes);
+  if (shapesRegion.length === 0) {
     warnings.push(POCKET_NEEDS_CLOSED);
     return [];
   }
@@ -28,6 +68,8 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
     warnings.push(STEPOVER_ZERO);
     return [];
   }
+  const region = op.rest ? restArea(shapesRegion, op, tool, restTool, stepover, warnings) : shapesRegion;
+  if (region.length === 0) return [];
   const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
   const passCount = depthPassCount(op.depth, step, op.startDepth);
   if (passCount > MAX_PASSES) {
@@ -47,13 +89,14 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
       warnings.push(tooManyMovesWarning(movesPerPass * passCount, MAX_MOVES));
       return [];
     }
-    ringSets.push(
-      applyDirection(
-        set.map((c) => c.pts),
-        distance,
-        op.direction,
-      ),
+    const rings = applyDirection(
+      set.map((c) => c.pts),
+      distance,
+      op.direction,
     );
+    // Only the wall ring meets the corners.
+    const corners = k === 0 ? (op.corners ?? 'none') : 'none';
+    ringSets.push(rings.map((r) => withCornerRelief(r, corners, wall, toolRadius(tool), shapesRegion)));
   }
   if (ringSets.length === 0) {
     warnings.push(pocketTooSmallWarning(tool.diameter));
@@ -64,13 +107,20 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
   const lift = liftHeight(job);
   // Every depth visits the sets in the same order, so order each set once.
   const ordered = ringSets.map((set) => orderRings(set, { x: 0, y: 0 })).reverse();
+  // A helix may go wherever the cutter's centre may: inside the outermost rings, a wall away from the outline.
+  const outermost = ordered[ordered.length - 1].map((pts) => ({ pts, closed: true }));
+  const entry = entryFor(op, tool);
+  const top = -Math.min(Math.max(op.startDepth, 0), op.depth);
   const moves: Move[] = [];
   depths.forEach((z, k) => {
     const pass = depths.length > 1 ? k + 1 : undefined;
-    for (const set of ordered) {
+    ordered.forEach((set) => {
       for (const ring of set) {
         ringPass(moves, ring, {
           z,
+          top: k > 0 ? depths[k - 1] : top,
+          entry,
+          allowed: outermost,
           lift,
           feed: tool.feed,
           plunge: tool.plunge,
@@ -81,7 +131,7 @@ export function generatePocket({ op, shapes, tool, job, warnings }: GeneratorInp
           pass,
         });
       }
-    }
+    });
   });
   retractToSafe(moves, job.safeZ);
   return moves;

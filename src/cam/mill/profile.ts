@@ -1,6 +1,7 @@
 import type { Contour, Move, ProfileOperation, Shape } from '../../model/types';
 import { fontRegistry, offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { lastCall } from '../shared/lastCall';
 import { operationGeometry } from './operationGeometry';
@@ -14,6 +15,8 @@ import {
   type Ring,
   type Tab,
 } from './rings';
+import { withCornerRelief } from './cornerRelief';
+import { tabsAtPoints } from './tabPlacement';
 import { toolRadius } from './tooling';
 import {
   insideTooSmallWarning,
@@ -62,7 +65,7 @@ const profileRings = lastCall(
     _fonts: number,
   ) => {
     const { region, open } = operationGeometry(shapeIds, shapes);
-    if (region.length === 0) return { open, rings: [] as Ring[], tooSmall: false };
+    if (region.length === 0) return { region, open, rings: [] as Ring[], tooSmall: false };
     const offset = distance === 0 ? region : offsetContours(region, distance);
     const rings = orderRings(
       applyDirection(
@@ -72,7 +75,7 @@ const profileRings = lastCall(
       ),
       { x: 0, y: 0 },
     );
-    return { open, rings, tooSmall: offset.length === 0 };
+    return { region, open, rings, tooSmall: offset.length === 0 };
   },
 );
 
@@ -92,30 +95,36 @@ export function generateProfile({
   }
   const depths = depthPasses(op.depth, step, op.startDepth);
   const distance = offsetDistance(op, toolRadius(tool));
-  const { open, rings, tooSmall } = profileRings(
-    op.shapeIds,
-    shapes,
-    distance,
-    op.direction,
-    fontRegistry.generation,
+  const cached = profileRings(op.shapeIds, shapes, distance, op.direction, fontRegistry.generation);
+  const { open, tooSmall } = cached;
+  const corners = op.side === 'on' ? 'none' : (op.corners ?? 'none');
+  const rings = cached.rings.map((r) =>
+    withCornerRelief(r, corners, Math.abs(distance), toolRadius(tool), cached.region),
   );
   if (open.length > 0 && op.side !== 'on') warnings.push(openPathsWarning(open.length));
   if (tooSmall) warnings.push(insideTooSmallWarning(tool.diameter));
 
   const lift = liftHeight(job);
+  const entry = entryFor(op, tool);
+  const top = -Math.min(Math.max(op.startDepth, 0), op.depth);
   const tabs = op.tabs;
   const tabTop = -(op.depth - tabs.height);
-  const tabsOn = tabs.enabled && tabs.count > 0 && tabs.height < op.depth;
+  const placed = tabs.points ?? [];
+  const tabsOn = tabs.enabled && (placed.length > 0 || tabs.count > 0) && tabs.height < op.depth;
   const tabZ = tabs.type === 'partial' ? tabTop : lift;
 
   const perPass =
-    rings.reduce((n, r) => n + r.length + 3 + (tabsOn ? 4 * tabs.count : 0), 0) +
+    rings.reduce((n, r) => n + r.length + 3 + (tabsOn ? 4 * Math.max(tabs.count, placed.length) : 0), 0) +
     open.reduce((n, c) => n + c.pts.length + 3, 0);
   if (perPass * depths.length > MAX_MOVES) {
     warnings.push(tooManyMovesWarning(perPass * depths.length, MAX_MOVES));
     return [];
   }
-  const ringTabs = rings.map((r) => (tabsOn ? placeTabs(ringLength(r), tabs.count, tabs.width) : []));
+  const ringTabs = !tabsOn
+    ? rings.map(() => [])
+    : placed.length > 0
+      ? tabsAtPoints(rings, placed, tabs.width)
+      : rings.map((r) => placeTabs(ringLength(r), tabs.count, tabs.width));
   const multiPass = depths.length > 1;
   const passOf = (k: number) => (multiPass ? k + 1 : undefined);
   const continuous = op.passOrder !== 'depth' && !op.retractBetweenPasses;
@@ -126,6 +135,9 @@ export function generateProfile({
     const useTabs: readonly Tab[] = tabsOn && z < tabTop - EPS ? ringTabs[ri] : [];
     ringPass(moves, rings[ri], {
       z,
+      top: k > 0 ? depths[k - 1] : top,
+      // A ramp along the path would cut through the tabs it passes.
+      entry: useTabs.length > 0 ? undefined : entry,
       lift,
       feed: tool.feed,
       plunge: tool.plunge,

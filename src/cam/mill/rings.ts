@@ -1,6 +1,7 @@
 // Ring handling shared by profiles and pockets: cut direction, visiting order, tabs and one pass round a ring.
 import { boxOfPoints } from '../../model/bbox';
-import type { BBox, Move, Point } from '../../model/types';
+import type { BBox, Contour, Move, Point } from '../../model/types';
+import { enter, type Entry } from './entry';
 import { contains } from '../../geometry';
 
 const EPS = 0.000000001;
@@ -129,6 +130,11 @@ export interface RingPassSettings {
   /** Leave the cutter down for the next pass of the same ring. */
   staysDown: boolean;
   pass?: number;
+  /** Ramp or helix in from `top` (the material left by the pass before) instead of plunging. */
+  entry?: Entry;
+  top?: number;
+  /** Where the cutter's centre may go, for a helix. */
+  allowed?: readonly Contour[];
 }
 
 type Emit = (kind: Move['kind'], x: number, y: number, z: number, f?: number) => void;
@@ -152,7 +158,10 @@ export function ringPass(out: Move[], ring: Ring, s: RingPassSettings): void {
   const emit = moveEmitter(out, s.pass);
   const first = ring[0];
   if (!s.continues) emit('rapid', first.x, first.y, s.lift);
-  emit('plunge', first.x, first.y, z, plunge);
+  if (s.entry && s.top !== undefined && s.top > z) {
+    if (!s.continues) emit('plunge', first.x, first.y, s.top, plunge);
+    enter(emit, ring, true, s.top, z, s.entry, plunge, s.allowed);
+  } else emit('plunge', first.x, first.y, z, plunge);
   if (s.tabs.length === 0) {
     for (let i = 1; i < ring.length; i++) emit('cut', ring[i].x, ring[i].y, z, feed);
     emit('cut', first.x, first.y, z, feed);

@@ -1,9 +1,12 @@
 // Operations and jobs come from files and editors: CAM reads them only through these finite copies.
 import { defaultJob } from '../../model/job';
-import type { JobSetup, MillOperation, Tabs, Tool } from '../../model/types';
+import type { JobSetup, MillOperation, Point, Tabs, Tool } from '../../model/types';
 
 const finite = (n: unknown, fallback = 0): number =>
   typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+
+const cornerStyle = (c: unknown): 'none' | 'dogbone' | 'tbone' =>
+  c === 'dogbone' || c === 'tbone' ? c : 'none';
 
 const NEW_TABS: Tabs = { enabled: false, type: 'full', count: 4, width: 6, height: 1.5 };
 
@@ -15,6 +18,11 @@ function sanitiseTabs(tabs: Partial<Tabs> | undefined): Tabs {
     count: Math.floor(finite(t.count)),
     width: finite(t.width),
     height: finite(t.height),
+    ...(Array.isArray(t.points) && {
+      points: t.points.filter(
+        (p): p is Point => !!p && typeof p === 'object' && Number.isFinite(p.x) && Number.isFinite(p.y),
+      ),
+    }),
   };
 }
 
@@ -34,9 +42,13 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
   if (copy.kind === 'profile') {
     copy.allowance = finite(copy.allowance);
     copy.tabs = sanitiseTabs(copy.tabs);
+    copy.corners = cornerStyle(copy.corners);
   } else if (copy.kind === 'pocket') {
     copy.allowance = finite(copy.allowance);
     copy.stepover = finite(copy.stepover);
+    copy.corners = cornerStyle(copy.corners);
+    copy.rest = copy.rest === true;
+    copy.restToolId = typeof copy.restToolId === 'string' ? copy.restToolId : '';
   } else if (copy.kind === 'drill') {
     copy.peck = finite(copy.peck);
   } else if (copy.kind === 'face' || copy.kind === 'surfacing') {
@@ -47,8 +59,6 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
     copy.finishAllowance = finite(copy.finishAllowance);
   } else if (copy.kind === 'chamfer') {
     copy.chamferWidth = finite(copy.chamferWidth);
-  } else if (copy.kind === 'vcarve') {
-    copy.clearToolId = typeof copy.clearToolId === 'string' ? copy.clearToolId : '';
   }
   return copy as Op;
 }

@@ -16,7 +16,7 @@ import {
   rect,
   tools,
 } from './testFixtures';
-import { needsVbitWarning, vcarveFlatWarning } from './warnings';
+import { needsVbitWarning, vcarveDepthLimitWarning, vcarveFlatWarning } from './warnings';
 
 const V60: Tool = {
   id: 'v60',
@@ -133,6 +133,14 @@ describe('V-carve', () => {
     const middle = { x: 10, y: 5 };
     const flat = cuts.filter((l) => Math.abs(l.from.z + 2) < 1e-6 && Math.abs(l.to.z + 2) < 1e-6);
     expect(Math.min(...flat.map((l) => distanceToSegment(middle, l.from, l.to)))).toBeLessThan(0.1);
+  });
+
+  it("stops at the bit's own depth limit and says so", () => {
+    const shapes = [rect(0, 0, 20, 10)];
+    const shallow = { ...V60, maxDepth: 1.5 };
+    const tp = compileOperation(vcarveOp(shapes, { depth: 4 }), shapes, [...tools, shallow], job());
+    expect(tp.warnings).toEqual([vcarveDepthLimitWarning(V60.name, 1.5), vcarveFlatWarning(1.5)]);
+    expect(Math.min(...tp.moves.map((m) => m.z))).toBeCloseTo(-1.5, 9);
   });
 
   it('refuses a cutter that is not a V-bit', () => {

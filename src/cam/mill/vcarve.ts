@@ -12,11 +12,12 @@ import {
   tooManyMovesWarning,
   tooManyPassesWarning,
   VCARVE_NEEDS_CLOSED,
+  vcarveDepthLimitWarning,
   vcarveFlatWarning,
 } from './warnings';
 
 /** Outline points this far apart; the carve's points follow the medial axis about as closely. */
-export const AXIS_SPACING = 0.1;
+export const AXIS_SPACING = 0.15;
 /** A step farther than this between axis points is a jump, not a cut: the cutter lifts over it. */
 const MAX_STEP = 0.5;
 /** Ridges the V-bit leaves between its own flat-clearing passes stay lower than this. */
@@ -60,6 +61,7 @@ export function generateVCarve({ op, shapes, tool, job, warnings }: GeneratorInp
     return [];
   }
   const limit = Math.min(op.depth, vbitMaxDepth(tool));
+  if (op.depth > limit + 1e-9) warnings.push(vcarveDepthLimitWarning(tool.name, limit));
   const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
   const passCount = depthPassCount(limit, step, op.startDepth);
   if (passCount > MAX_PASSES) {

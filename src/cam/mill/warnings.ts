@@ -102,4 +102,17 @@ export const openPathsIgnoredWarning = (n: number): string =>
 
 export const vcarveFlatWarning = (limit: number): string =>
   `Parts of these shapes are wider than the V-bit reaches at ${sumText(limit)}mm deep: they get a flat ` +
-  'bottom there, cleared by the V-bit in fine passes. A flat clearing tool does that much faster.';
+  'bottom there, cleared by the V-bit in fine passes. A deeper limit or a wider bit carves them as a V.';
+
+export const REST_NEEDS_TOOL =
+  'A rest pocket clears what a larger tool left behind: choose that tool as its rest tool. Nothing was cut.';
+
+export const restToolNotLargerWarning = (restTool: string, tool: string): string =>
+  `The rest tool "${restTool}" is not larger than "${tool}", so there is nothing it left for this pocket. ` +
+  'Cut the rest pocket with a smaller tool; nothing was cut.';
+
+export const restNothingLeftWarning = (restTool: string): string =>
+  `"${restTool}" reaches all of this pocket, so the rest pocket has nothing left to clear.`;
+
+export const vcarveDepthLimitWarning = (toolName: string, limit: number): string =>
+  `"${toolName}" cuts no deeper than ${sumText(limit)}mm, so the carve stops there.`;

@@ -1,11 +1,11 @@
 import { Icon } from '../window/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { OPERATION_KINDS } from '../../cam/mill/catalogue';
-import type { MillKind } from '../../model/types';
+import type { MillKind, OperationPatch } from '../../model/types';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
 /** "New Operation" and the catalogue of kinds; the built ones create an operation. */
-export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind): void }) {
+export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind, preset?: OperationPatch): void }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -32,7 +32,7 @@ export function NewOperationMenu({ onCreate }: { onCreate(kind: MillKind): void 
                 role="menuitem"
                 onClick={() => {
                   setOpen(false);
-                  onCreate(kind);
+                  onCreate(kind, entry.preset);
                 }}
               >
                 {entry.label}

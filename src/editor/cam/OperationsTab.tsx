@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { useSim } from '../../dryrun/useSim';
 import { useDoc } from '../useDoc';
 import { collectWarnings, operationInfo, toolInfo } from './cutOrderTexts';
+import { AddTabsDialog } from './AddTabsDialog';
 import { Modal } from './Modal';
 import { NewOperationMenu } from './NewOperationMenu';
 import { OperationEditor } from './OperationEditor';
 import { OperationTable } from './OperationTable';
 import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
-import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useCamData } from './useCamData';
 import { ProgramStatus, WarningList } from './WarningList';
 
@@ -22,10 +22,12 @@ export function OperationsTab() {
   const simRunning = useSim((s) => s.running);
   const [editing, setEditing] = useState<string | null>(null);
   const [library, setLibrary] = useState(false);
+  const [tabsFor, setTabsFor] = useState<string | null>(null);
   const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
 
   const focused = doc.ops.find((o) => o.id === focusedId);
+  const tabsOp = doc.ops.find((o) => o.id === tabsFor);
   const warnings = collectWarnings(toolpaths, project.cutOrder, doc.ops, tools);
   const hasOps = doc.ops.length > 0;
   const canAssign = !!focused && selection.length > 0;
@@ -34,8 +36,8 @@ export function OperationsTab() {
     <div className="cam-window operations-tab">
       <div className="cam-row">
         <NewOperationMenu
-          onCreate={(kind) => {
-            store().addOp(kind);
+          onCreate={(kind, preset) => {
+            store().addOp(kind, preset);
             setEditing(store().focusedOpId);
           }}
         />
@@ -44,12 +46,11 @@ export function OperationsTab() {
         </button>
         <button
           type="button"
-          className="not-built"
-          aria-disabled
-          title={'Add Tabs — the wizard places them for you' + NOT_BUILT_SUFFIX}
+          disabled={focused?.kind !== 'profile'}
+          title="Place tabs on the selected profile's outline, off its corners and tight arcs"
+          onClick={() => setTabsFor(focused?.id ?? null)}
         >
           Add Tabs
-          <Icon name="ban" className="badge" size={12} />
         </button>
         <button
           type="button"
@@ -175,6 +176,7 @@ export function OperationsTab() {
       {showProgram && hasOps && <ProgramView text={program.text} />}
 
       {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
+      {tabsOp?.kind === 'profile' && <AddTabsDialog op={tabsOp} onClose={() => setTabsFor(null)} />}
       {library && (
         <Modal title="Tool Library" onClose={() => setLibrary(false)} className="tool-library-modal">
           <ToolLibrary />

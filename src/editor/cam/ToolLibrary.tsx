@@ -8,6 +8,7 @@ import { CamNumber } from './CamNumber';
 import { Choice } from './fields';
 import {
   ANGLE_FIELD,
+  PLUNGE_ANGLE_FIELD,
   SUGGEST_HINT,
   TOOL_FIELDS,
   TOOL_TYPES,
@@ -96,6 +97,8 @@ function ToolDetails({ tool }: { tool: Tool }) {
       </label>
       <Choice label="Type" value={tool.type} options={TOOL_TYPES} onValue={(type) => update({ type })} />
       {TOOL_FIELDS.map((f) => number(f, tool[f.key]))}
+      {(tool.type === 'endmill' || tool.type === 'ballnose') &&
+        number(PLUNGE_ANGLE_FIELD, tool.plungeAngle ?? 3)}
       {tool.type === 'vbit' && (
         <>
           {number(ANGLE_FIELD, tool.angle ?? 90)}

@@ -1,11 +1,19 @@
 // The one place the CAM windows reach the compiler and the writers, so a change of those APIs is one edit.
 import { compileOperation } from '../../cam/mill/compile';
+import { operationGeometry } from '../../cam/mill/operationGeometry';
+import { placeTabPoints, type TabRequest } from '../../cam/mill/tabPlacement';
 export { jobArea } from '../../cam/mill/face';
 export { chamferDepth } from '../../cam/mill/chamfer';
+export { toolRampAngle } from '../../cam/mill/entry';
+
+/** Tab centres for the wizard, on the outline of the profile's shapes. */
+export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], request: TabRequest): Point[] {
+  return placeTabPoints(operationGeometry(op.shapeIds, shapes).region, request);
+}
 import { writeProgram, type CompiledProject } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { programStats } from '../../cam/shared/streamLines';
-import type { JobSetup, MillOperation, Shape, Tool, Toolpath } from '../../model/types';
+import type { JobSetup, MillOperation, Point, Shape, Tool, Toolpath } from '../../model/types';
 import { useDoc } from '../useDoc';
 
 export type { CompiledProject };

@@ -1,5 +1,6 @@
 import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
 import { CamNumber } from './CamNumber';
+import { EntryFields } from './entryFields';
 import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
 import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
 import { ZERO_OR_MORE, wholeAtLeast, type NumberRule } from './numberEntry';
@@ -26,6 +27,11 @@ const ANY_NUMBER: NumberRule = { fallback: 0 };
 const DIRECTIONS = [
   ['climb', 'Climb'],
   ['conventional', 'Conventional'],
+] as const;
+const CORNERS = [
+  ['none', 'Rounded by the cutter'],
+  ['dogbone', 'Dogbone'],
+  ['tbone', 'T-bone'],
 ] as const;
 const SIDES = [
   ['outside', 'Outside'],
@@ -71,7 +77,7 @@ function KindFields({ op, edit, tool, job }: GroupProps) {
 }
 
 export function ClearingPattern(props: GroupProps) {
-  const { op, edit, job } = props;
+  const { op, edit, job, tools } = props;
   const unit = job.units;
   if (op.kind !== 'drill' && op.kind !== 'profile' && op.kind !== 'pocket')
     return (
@@ -111,6 +117,12 @@ export function ClearingPattern(props: GroupProps) {
       {op.kind === 'profile' && (
         <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
       )}
+      <Choice
+        label="Corner Relief"
+        value={op.corners ?? 'none'}
+        options={CORNERS}
+        onValue={(corners) => edit({ corners })}
+      />
       <CamNumber
         label="Stock to Leave"
         value={op.allowance}
@@ -119,6 +131,17 @@ export function ClearingPattern(props: GroupProps) {
         unit={unit}
         onValue={(allowance) => edit({ allowance })}
       />
+      {op.kind === 'pocket' && op.rest && (
+        <Choice
+          label="Rest Tool"
+          value={op.restToolId ?? ''}
+          options={[['', 'None'], ...tools.map((t) => [t.id, t.name] as const)]}
+          onValue={(restToolId) => edit({ restToolId })}
+        />
+      )}
+      {op.kind === 'pocket' && op.rest && (
+        <Hint>Clears only what the rest tool, a larger one that pocketed before, could not reach.</Hint>
+      )}
       {op.kind === 'pocket' && (
         <CamNumber
           label="Stepover"
@@ -200,13 +223,7 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
         warning={warn.stepdown}
         onValue={(stepdown) => edit({ stepdown })}
       />
-      <Choice
-        label="Entry Type"
-        value="plunge"
-        options={[['plunge', 'Plunge']]}
-        onValue={(entry) => edit({ entry })}
-      />
-      <NotBuiltControl row="Ramp Angle" label="Ramp Angle" title="Zig-zag / spiral / helical entry" />
+      <EntryFields op={op} edit={edit} tool={tool} />
       {op.kind === 'profile' && <PassOrder op={op} edit={edit} />}
     </Group>
   );
@@ -246,6 +263,7 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
   const tabs = op.tabs;
   const setTabs = (patch: Partial<Tabs>) => edit({ tabs: { ...tabs, ...patch } } as Partial<MillOperation>);
   const off = !tabs.enabled;
+  const placed = tabs.points?.length ?? 0;
   return (
     <Group title="Tabs / Bridges">
       <Check label="Enable tabs" checked={tabs.enabled} onValue={(enabled) => setTabs({ enabled })} />
@@ -263,7 +281,7 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         label="Tab Count"
         value={tabs.count}
         min={1}
-        disabled={off}
+        disabled={off || placed > 0}
         rule={{ fallback: 4, adjust: wholeAtLeast(1) }}
         onValue={(count) => setTabs({ count })}
       />
@@ -286,6 +304,14 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         onValue={(height) => setTabs({ height })}
       />
       <Hint>{tabsHint(tabs)}</Hint>
+      {placed > 0 && (
+        <>
+          <Hint>{`${placed} tab${placed === 1 ? '' : 's'} placed by Add Tabs, in place of the count.`}</Hint>
+          <button type="button" disabled={off} onClick={() => setTabs({ points: undefined })}>
+            Space Evenly
+          </button>
+        </>
+      )}
     </Group>
   );
 }

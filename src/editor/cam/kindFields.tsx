@@ -75,12 +75,16 @@ export function FaceFields({
       <CamNumber
         label="Edge Overlap"
         value={op.overlap}
+        disabled={op.kind === 'surfacing' && op.area === 'bed'}
         rule={ZERO_OR_MORE}
         step={0.5}
         unit={job.units}
         onValue={(overlap) => edit({ overlap })}
       />
-      <Hint>The cutter&apos;s centre runs this far past the edge, so the edge is cut clean.</Hint>
+      <Hint>
+        The cutter&apos;s centre runs this far past the edge, so the edge is cut clean; over the whole bed it
+        stops at the machine&apos;s reach.
+      </Hint>
     </>
   );
 }

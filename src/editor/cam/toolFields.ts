@@ -13,7 +13,8 @@ type NumberKey =
   | 'stepover'
   | 'angle'
   | 'tipDiameter'
-  | 'maxDepth';
+  | 'maxDepth'
+  | 'plungeAngle';
 
 export interface ToolField {
   key: NumberKey;
@@ -49,6 +50,15 @@ export const VBIT_FIELDS: readonly ToolField[] = [
   { key: 'tipDiameter', label: 'Tip diameter (mm)', step: 0.05, rule: { fallback: 0, min: 0 } },
   { key: 'maxDepth', label: 'Max depth (mm)', step: 0.5, rule: { fallback: 0, min: 0 } },
 ];
+
+/** How steeply a cutter with a flat or round end may ramp into the material. */
+export const PLUNGE_ANGLE_FIELD: ToolField = {
+  key: 'plungeAngle',
+  label: 'Ramp angle (°)',
+  step: 0.5,
+  rule: positive(3),
+  max: 90,
+};
 
 export const VBIT_HINT = 'A max depth of 0 lets the bit cut as deep as its cone is long.';
 

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import type { ProfileOperation } from '../../model/types';
+import { useDoc } from '../useDoc';
+import { placeTabsFor } from './camAccess';
+import { CamNumber } from './CamNumber';
+import { Choice, Hint } from './fields';
+import { Modal } from './Modal';
+
+const PLACE_BY = [
+  ['count', 'Count per outline'],
+  ['spacing', 'Spacing'],
+] as const;
+
+/** The tab wizard: places tabs on a profile's outline by count or spacing, off corners and tight arcs. */
+export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose(): void }) {
+  const shapes = useDoc((s) => s.doc.shapes);
+  const units = useDoc((s) => s.job.units);
+  const [mode, setMode] = useState<'count' | 'spacing'>('count');
+  const [count, setCount] = useState(Math.max(1, op.tabs.count));
+  const [spacing, setSpacing] = useState(100);
+  const [width, setWidth] = useState(op.tabs.width > 0 ? op.tabs.width : 6);
+  const [height, setHeight] = useState(op.tabs.height > 0 ? op.tabs.height : 1.5);
+  const [failed, setFailed] = useState(false);
+  const place = () => {
+    const points = placeTabsFor(op, shapes, { mode, value: mode === 'count' ? count : spacing, width });
+    if (points.length === 0) {
+      setFailed(true);
+      return;
+    }
+    useDoc.getState().updateOp(op.id, { tabs: { ...op.tabs, enabled: true, width, height, points } });
+    onClose();
+  };
+  return (
+    <Modal
+      title="Add Tabs"
+      onClose={onClose}
+      className="add-tabs"
+      footer={
+        <>
+          <button type="button" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="primary" onClick={place}>
+            Place Tabs
+          </button>
+        </>
+      }
+    >
+      <Choice
+        label="Place By"
+        value={mode}
+        options={PLACE_BY}
+        onValue={(m) => setMode(m === 'spacing' ? 'spacing' : 'count')}
+      />
+      {mode === 'count' ? (
+        <CamNumber
+          label="Tabs per Outline"
+          value={count}
+          min={1}
+          rule={{ fallback: 4, positive: true }}
+          onValue={setCount}
+        />
+      ) : (
+        <CamNumber
+          label="Spacing"
+          value={spacing}
+          step={10}
+          unit={units}
+          rule={{ fallback: 100, positive: true }}
+          onValue={setSpacing}
+        />
+      )}
+      <CamNumber
+        label="Tab Size"
+        value={width}
+        step={0.5}
+        unit={units}
+        rule={{ fallback: 6, positive: true }}
+        onValue={setWidth}
+      />
+      <CamNumber
+        label="Tab Height"
+        value={height}
+        step={0.1}
+        unit={units}
+        rule={{ fallback: 1.5, positive: true }}
+        onValue={setHeight}
+      />
+      <Hint>Tabs keep off corners and tight arcs. Edit them afterwards in the operation.</Hint>
+      {failed && <p role="alert">There is no room for tabs of this size on the outline.</p>}
+    </Modal>
+  );
+}
