@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MillOperation, Shape } from '../../model/types';
 import { estimateRunTime } from '../shared/runTime';
-import type { ProgramLeg } from '../gcode/legStore';
+import type { ProgramLeg } from '../../model/moveBuffer';
 import { compile, faceOp, job, pocketOp, profileOp, readBack, rect } from './testFixtures';
 
 const part = rect(10, 10, 40, 30);
