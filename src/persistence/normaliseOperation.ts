@@ -53,7 +53,7 @@ const ROUTED: Rule[] = [
   { field: 'trochoidalStep', test: positiveLength, fill: 0.5 },
   { field: 'allowance', test: signedLength, fill: 0 },
   { field: 'direction', test: oneOf('climb', 'conventional'), fill: 'climb' },
-  { field: 'corners', test: oneOf('none', 'dogbone', 'tbone'), fill: 'none', optional: true },
+  { field: 'corners', test: oneOf('none', 'dogbone', 'tbone'), fill: 'none' },
 ];
 
 const PROFILE: Rule[] = [
