@@ -7,6 +7,7 @@ export type NotificationName =
   | 'project-setup'
   | 'dock-tab'
   | 'check-updates'
+  | 'keyboard-shortcuts'
   | 'close-blocked';
 
 type Listener = (detail?: unknown) => void;
