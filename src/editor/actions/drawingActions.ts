@@ -1,5 +1,6 @@
 // Commands on the drawing: each goes through the document store, and those that change the drawing are
 // one `commit`, so one undo step.
+import type { AlignMode } from '../commands/arrange';
 import { useDoc } from '../useDoc';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
 import type { Action, ActionContext } from './types';
@@ -10,11 +11,7 @@ const EDIT = 'Edit';
 const ARRANGE = 'Arrange';
 const MOVE = 'Move the selection';
 
-const align = (
-  label: string,
-  button: string,
-  side: 'left' | 'right' | 'top' | 'bottom' | 'hcenter' | 'vcenter',
-) =>
+const align = (label: string, button: string, side: AlignMode) =>
   ({
     label,
     group: ARRANGE,
