@@ -8,6 +8,7 @@ export type NotificationName =
   | 'dock-tab'
   | 'check-updates'
   | 'keyboard-shortcuts'
+  | 'context-menu'
   | 'close-blocked';
 
 type Listener = (detail?: unknown) => void;

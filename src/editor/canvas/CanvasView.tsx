@@ -5,7 +5,7 @@ import { useMachine } from '../../machine/link/useMachine';
 import { unionBox } from '../../model/bbox';
 import { IS_LASER } from '../../model/product';
 import { useGcodeFile } from '../gcode/useGcodeFile';
-import { listen } from '../notifications';
+import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
@@ -161,7 +161,16 @@ export function CanvasView() {
         tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}
-        onContextMenu={(e) => e.preventDefault()}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          notify('context-menu', { x: e.clientX, y: e.clientY });
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
+          e.preventDefault();
+          const r = e.currentTarget.getBoundingClientRect();
+          notify('context-menu', { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }}
       />
       <TextEditBox />
     </div>

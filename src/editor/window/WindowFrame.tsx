@@ -1,5 +1,6 @@
 import { currentActionContext, useActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
+import { CanvasContextMenu } from '../actions/ContextMenu';
 import { ShortcutsWindow } from '../actions/ShortcutsWindow';
 import { DryRunBar } from './DryRunBar';
 import { PRODUCT_NAME } from '../../model/product';
@@ -109,6 +110,7 @@ export function WindowFrame() {
       <StatusBar />
       <Overlays />
       <ShortcutsWindow />
+      <CanvasContextMenu />
     </div>
   );
 }
