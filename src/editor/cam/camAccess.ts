@@ -1,8 +1,6 @@
 // The one place the CAM windows reach the compiler and the writers, so a change of those APIs is one edit.
 import { compileOperation } from '../../cam/mill/compile';
-import { writeProgram, type CompiledProject } from '../../cam/program';
-import { estimateRunTime } from '../../cam/shared/runTime';
-import { programStats } from '../../cam/shared/streamLines';
+import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Shape, Tool, Toolpath } from '../../model/types';
 import { useDoc } from '../useDoc';
 
@@ -11,30 +9,7 @@ export type { CompiledProject };
 /** The document store's cached compile of the whole drawing. */
 export const documentProject = (): CompiledProject => useDoc.getState().project();
 
-export interface ProgramSummary {
-  /** The program text; empty when something refuses it. */
-  text: string;
-  /** Why no program was written. */
-  refusals: string[];
-  lines: number;
-  seconds: number;
-}
-
-/** The program the job panel and `chipwright gcode` write for the project, with its statistics. */
-export function programSummary(
-  project: CompiledProject,
-  tools: readonly Tool[],
-  job: JobSetup,
-): ProgramSummary {
-  const result = writeProgram(project, tools, job);
-  const text = result.text ?? '';
-  return {
-    text,
-    refusals: result.refusals,
-    lines: programStats(text).lines,
-    seconds: estimateRunTime(project.toolpaths, job),
-  };
-}
+export { programSummary, type ProgramSummary } from './programSummary';
 
 /** One operation's toolpath for a preview; undefined when the compile failed. */
 export function compileForPreview(
