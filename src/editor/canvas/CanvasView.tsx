@@ -11,7 +11,8 @@ import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
 import { fitTarget, viewAfterImport } from './scene';
-import { currentToolpaths } from './toolpathSource';
+import { shownToolpaths } from './toolpathSource';
+import { useCompiled } from '../worker/useCompiled';
 import { useCanvas } from './useCanvas';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
@@ -74,7 +75,7 @@ export function CanvasView() {
         job: d.job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: useGcodeFile.getState().file ? null : d.focusedOpId,
-        toolpaths: ui.showToolpaths ? currentToolpaths() : [],
+        toolpaths: ui.showToolpaths ? shownToolpaths() : [],
         showToolpaths: ui.showToolpaths,
         editingTextId: cv.editingTextId,
         redraw: drag?.redraw ?? cv.redraw,
@@ -105,6 +106,7 @@ export function CanvasView() {
       stopCanvas,
       stopUi,
       useDoc.subscribe(schedule),
+      useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useMachine.subscribe((s, prev) => {

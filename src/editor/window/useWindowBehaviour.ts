@@ -16,6 +16,7 @@ import { installSimPlatform } from '../../dryrun/useSim';
 import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { followCompiles } from '../worker/useCompiled';
 import { loadByContent } from '../files/loadByContent';
 import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
@@ -189,6 +190,7 @@ function useDropZone() {
 /** Everything the main window does besides drawing itself. */
 export function useWindowBehaviour(): void {
   useEffect(() => installSimPlatform({ toolpaths: currentToolpaths }), []);
+  useEffect(() => followCompiles(), []);
   useFonts();
   useShellFiles();
   useCloseGuard();
