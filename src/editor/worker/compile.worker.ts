@@ -9,7 +9,12 @@ self.onmessage = async (e: MessageEvent<{ id: number; request: CompileRequest }>
   await ready;
   const { id, request } = e.data;
   try {
-    self.postMessage({ id, reply: compile(request) });
+    const reply = compile(request);
+    // The packed moves are handed over, not copied.
+    const buffers = reply.toolpaths.added.flatMap(([, tp]) =>
+      'packed' in tp.moves ? [tp.moves.packed.buffer] : [],
+    );
+    self.postMessage({ id, reply }, { transfer: buffers });
   } catch (err) {
     self.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }

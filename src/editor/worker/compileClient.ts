@@ -19,11 +19,14 @@ export type CompileClient = (inputs: CompileInputs) => Promise<Compiled>;
 
 type Answer = { id: number; reply?: CompileReply; error?: string };
 
+/** Lets the page take its turn (input, a frame) before the next slice of work. */
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
 function inThisThread(): CompileClient {
   // One thread: the core shares the page's records and fonts, so nothing is shipped.
   const requests = createCompileRequests(undefined, false);
   const core = createCompileCore();
-  return async (inputs) => requests.reply(inputs.product, core(requests.request(inputs)));
+  return (inputs) => requests.reply(inputs.product, core(requests.request(inputs)));
 }
 
 export function createCompileClient(): CompileClient {
@@ -36,12 +39,18 @@ export function createCompileClient(): CompileClient {
     { inputs: CompileInputs; done(c: Compiled): void; fail(e: unknown): void }
   >();
   let next = 1;
+  let reading = Promise.resolve();
   worker.onmessage = (e: MessageEvent<Answer>) => {
     const call = waiting.get(e.data.id);
     if (!call) return;
     waiting.delete(e.data.id);
-    if (e.data.reply) call.done(requests.reply(call.inputs.product, e.data.reply));
-    else call.fail(new Error(e.data.error ?? 'the compile failed'));
+    // Replies are read in the order they came, one at a time, as the records they name depend on it.
+    if (e.data.reply) {
+      const reply = e.data.reply;
+      reading = reading.then(() =>
+        requests.reply(call.inputs.product, reply, nextTask).then(call.done, call.fail),
+      );
+    } else call.fail(new Error(e.data.error ?? 'the compile failed'));
   };
   worker.onerror = (e) => {
     e.preventDefault();

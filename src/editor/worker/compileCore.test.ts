@@ -13,10 +13,10 @@ import { createCompileCore, createCompileRequests, type CompileInputs } from './
 function overTheWire() {
   const page = createCompileRequests(undefined, false);
   const worker = createCompileCore();
-  return (inputs: CompileInputs) => {
+  return async (inputs: CompileInputs) => {
     const request = structuredClone(page.request(inputs));
     const reply = structuredClone(worker(request));
-    return { request, reply, ...page.reply(inputs.product, reply) };
+    return { request, reply, ...(await page.reply(inputs.product, reply)) };
   };
 }
 
@@ -33,15 +33,15 @@ describe('compiling through the worker', () => {
     product: 'mill',
   });
 
-  it('gives what the page compiles, and sends only what changed each way', () => {
+  it('gives what the page compiles, and sends only what changed each way', async () => {
     const send = overTheWire();
-    const first = send(inputs([a, b]));
+    const first = await send(inputs([a, b]));
     const direct = compileProject(doc, tools, job, 'mill');
     expect(first.project.toolpaths).toEqual(direct.toolpaths);
     expect(first.program).toEqual(programSummary(direct, tools, job));
 
     const moved = { ...b, mat: [1, 0, 0, 1, 105, 10] as Shape['mat'] };
-    const second = send(inputs([a, moved]));
+    const second = await send(inputs([a, moved]));
     expect(second.request.shapes.added.map(([, s]) => s.id)).toEqual([b.id]);
     expect(second.request.ops.added).toEqual([]);
     expect(second.request.tools.added).toEqual([]);
@@ -50,7 +50,7 @@ describe('compiling through the worker', () => {
     expect(second.project.toolpaths[1]).not.toEqual(first.project.toolpaths[1]);
 
     // Undo brings back a record the worker let go of: it is sent again.
-    const back = send(inputs([a, b]));
+    const back = await send(inputs([a, b]));
     expect(back.request.shapes.added.map(([, s]) => s.id)).toEqual([b.id]);
     expect(back.project.toolpaths).toEqual(direct.toolpaths);
   });

@@ -3,7 +3,8 @@
 import { FontRegistry, fontRegistry, parseFont, type FontBytes } from '../../geometry';
 import { createProjectCache } from '../../cam/projectCache';
 import type { CompiledProject, Product } from '../../cam/program';
-import type { JobSetup, Layer, Operation, Shape, Tool, Toolpath } from '../../model/types';
+import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
+import { packMoves, unpackInSlices, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
 import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
 
@@ -18,8 +19,11 @@ export interface CompileRequest {
   fonts: [string, FontBytes][];
 }
 
+/** A toolpath on its way to the page, its moves packed. */
+export type ShippedToolpath = Omit<Toolpath, 'moves'> & { moves: PackedMoves | readonly Move[] };
+
 export interface CompileReply {
-  toolpaths: ShippedList<Toolpath>;
+  toolpaths: ShippedList<ShippedToolpath>;
   cutOrder: string[];
   refusals: string[];
   program: ProgramSummary;
@@ -42,8 +46,15 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
     records.done();
     try {
       const project = cache(doc, tools, job, req.product);
+      const shipped = toolpaths.list(project.toolpaths);
       const reply = {
-        toolpaths: toolpaths.list(project.toolpaths),
+        toolpaths: {
+          handles: shipped.handles,
+          added: shipped.added.map(([h, tp]): [number, ShippedToolpath] => [
+            h,
+            { ...tp, moves: packMoves(tp.moves) },
+          ]),
+        },
         cutOrder: project.cutOrder,
         refusals: project.refusals,
         program: programSummary(project, tools, job),
@@ -56,6 +67,9 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
     }
   };
 }
+
+// About a millisecond of work on the page per slice.
+const MOVES_PER_SLICE = 4096;
 
 export interface CompileInputs {
   doc: { ops: Operation[]; layers: Layer[]; shapes: Shape[] };
@@ -89,8 +103,19 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       records.sent();
       return req;
     },
-    reply(product: Product, reply: CompileReply): { project: CompiledProject; program: ProgramSummary } {
-      const list = toolpaths.list('toolpaths', reply.toolpaths);
+    /**
+     * The compiled project a reply stands for. The moves of new toolpaths are made again a slice at a
+     * time, with `pause` between slices, so a large program never holds the page up in one piece.
+     */
+    async reply(
+      product: Product,
+      reply: CompileReply,
+      pause: () => Promise<void> = async () => undefined,
+    ): Promise<{ project: CompiledProject; program: ProgramSummary }> {
+      const added: [number, Toolpath][] = [];
+      for (const [h, tp] of reply.toolpaths.added)
+        added.push([h, { ...tp, moves: await unpackInSlices(tp.moves, MOVES_PER_SLICE, pause) }]);
+      const list = toolpaths.list('toolpaths', { handles: reply.toolpaths.handles, added });
       toolpaths.done();
       return {
         project: { product, toolpaths: list, cutOrder: reply.cutOrder, refusals: reply.refusals },
