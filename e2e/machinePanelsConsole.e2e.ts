@@ -51,6 +51,10 @@ test('the console sends, recalls, refuses over-long lines, shows raw traffic and
   await expect
     .poll(() => consoleText(page))
     .toMatch(/Not sent: the line is 133 characters long; GRBL takes at most 127\.$/);
+  // A feed hold among the words would stop the machine instead of being read.
+  await typeCommand(page, 'G1 X5 F600 !');
+  await expect.poll(() => consoleText(page)).toMatch(/Not sent: "!" is GRBL's real-time feed hold command/);
+  await expect(page.getByTestId('machine-state')).toHaveText('Idle');
 
   await page.getByRole('checkbox', { name: 'Raw' }).check();
   await expect.poll(() => consoleText(page)).toMatch(/< <Idle\|/);
@@ -74,7 +78,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
     'Spindle on',
     'Spindle off',
     'Probe Z (touch plate)',
-    'Park at back-left',
+    'Raise Z, then go to X0 Y0',
     'Dwell',
   ]);
   await connectSimulator(page);
@@ -116,6 +120,11 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-re
       'photo.nc is not a G-code text file. Nothing was sent.',
     ],
     [
+      'circle.nc',
+      'G21\nG0 X0 Y0\nG2 X10 Y0 I3 J0 F100\nG0 X0\n',
+      `circle.nc has 1 line GRBL would reject (line 3: "G2 X10 Y0 I3 J0 F100" — the arc's end lies 4mm off its radius; GRBL allows 0.005mm). Nothing was sent.`,
+    ],
+    [
       'tool.nc',
       'G21\nG0 X1\nM6 T2\nG0 X0\n',
       'tool.nc has 1 line GRBL would reject (line 3: "M6 T2" — "M6" is not a command GRBL runs). Nothing was sent.',
@@ -144,4 +153,36 @@ test('the laser product heads its panel "Laser" and frames at a power too weak t
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 20_000 });
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+});
+
+test('$$ shows the settings as a table, from the console and from CNC Tools, unless Raw is ticked', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Console');
+  const table = page.getByRole('table', { name: 'Controller settings' });
+  await expect(table).toHaveCount(0);
+  await typeCommand(page, '$$');
+  await expect(table.getByRole('row', { name: '$22 0 Homing cycle enable' })).toBeVisible();
+  await expect(table.getByRole('row', { name: /^\$130 [\d.]+ X max travel, mm$/ })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Raw' }).check();
+  await expect(table).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Raw' }).uncheck();
+  await button(page, 'Clear').click();
+  await expect(table).toHaveCount(0);
+
+  await showTab(page, 'Move');
+  await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Machine settings ($$)' }).click();
+  await expect(table.getByRole('row', { name: '$22 0 Homing cycle enable' })).toBeVisible();
+});
+
+test('a controller error shows where the user acted, not only in the console', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Move');
+  // Homing is off on the simulator: GRBL answers $H with error:5.
+  await button(page, 'XYZ').click();
+  await expect(page.getByRole('status')).toHaveText('error:5 — Homing is disabled ($22=0).');
 });

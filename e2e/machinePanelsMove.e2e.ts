@@ -44,6 +44,23 @@ const lastSent = async (page: Page) => {
     .pop();
 };
 
+test('the step, continuous and go-to fields keep their values across the Move sub-tabs', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await showTab(page, 'Move');
+  await page.getByRole('combobox', { name: 'XY step' }).selectOption('10.0');
+  await page.getByRole('combobox', { name: 'Z step' }).selectOption('5.0');
+  await page.getByRole('checkbox', { name: 'Continuous' }).check();
+  await button(page, 'Go To').click();
+  await page.getByRole('spinbutton', { name: 'X', exact: true }).fill('12');
+  await button(page, 'Override').click();
+  await button(page, 'Jog').click();
+  await expect(page.getByRole('combobox', { name: 'XY step' })).toHaveValue('10');
+  await expect(page.getByRole('combobox', { name: 'Z step' })).toHaveValue('5');
+  await expect(page.getByRole('checkbox', { name: 'Continuous' })).toBeChecked();
+  await button(page, 'Go To').click();
+  await expect(page.getByRole('spinbutton', { name: 'X', exact: true })).toHaveValue('12');
+});
+
 test('jogs by steps, zeroes each axis and goes to typed work coordinates', async ({ page }) => {
   await openWindow(page, mill.url);
   await connectSimulator(page);
@@ -165,7 +182,9 @@ test('a limits setup is written one setting at a time and read back', async ({ p
   await button(page, 'What does Homing pull-off do?').click();
   await expect(page.getByText(/^How far to back off the switch after homing\./)).toBeVisible();
   await page.getByRole('checkbox', { name: 'Show max-travel settings' }).check();
-  await expect(page.getByRole('textbox', { name: 'X max travel' })).toHaveValue('300.000');
+  // The setup writes the job's own bed (400 x 400 x 80 by default), not a fixed small machine's.
+  await expect(page.getByRole('textbox', { name: 'X max travel' })).toHaveValue('400.000');
+  await expect(page.getByRole('textbox', { name: 'Z max travel' })).toHaveValue('80.000');
 
   await showTab(page, 'Console');
   const text = await consoleText(page);

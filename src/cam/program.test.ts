@@ -5,7 +5,7 @@ import { defaultJob } from '../model/job';
 import { makeEllipse, makePolyline, makeRect, makeText } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import type { Document, JobSetup, Layer, LaserCut, Shape, Tool, Toolpath } from '../model/types';
-import { checkGcode } from './gcode/check';
+import { checkGcode } from '../gcode/check';
 import { profileOp } from './mill/testFixtures';
 import { fontRegistry } from '../geometry';
 import { nodeProgramFontLoader } from '../node/systemFonts';
@@ -81,6 +81,27 @@ describe('stored values that would make dangerous G-code', () => {
       defaultTools(),
       job({ maxSpindle: 0 }),
       /maximum is 0\. Set both above 0/,
+    ],
+    [
+      'tool rpm under half',
+      millDoc(),
+      toolsWith({ rpm: 0.4 }),
+      job(),
+      /^Profile: Spindle speed 0\.4 rpm .* is written as S0/,
+    ],
+    [
+      'operation rpm under half',
+      millDoc({ rpm: 0.3 }),
+      defaultTools(),
+      job(),
+      /^Profile: Spindle speed 0\.3 rpm/,
+    ],
+    [
+      'machine maximum under half',
+      millDoc(),
+      defaultTools(),
+      job({ maxSpindle: 0.49 }),
+      /machine maximum 0\.49\) is written as S0/,
     ],
     [
       'machine maximum a string',

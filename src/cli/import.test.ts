@@ -32,13 +32,14 @@ describe('chipwright import', () => {
   });
 
   it.each([
-    ['lightburn/switch_plate.lbrn2', ['--laser']],
-    ['svg/shapes__rect__rounded-rect.svg', ['--laser']],
-    ['dxf/1_polylines.dxf', []],
-  ])('writes a project from %s that chipwright gcode compiles', async (art, flags) => {
+    // The plate lies partly beyond the default bed, so its program is written only when forced.
+    ['lightburn/switch_plate.lbrn2', ['--laser'], ['--force']],
+    ['svg/shapes__rect__rounded-rect.svg', ['--laser'], []],
+    ['dxf/1_polylines.dxf', [], []],
+  ])('writes a project from %s that chipwright gcode compiles', async (art, flags, gcodeFlags) => {
     const out = join(dir, 'art.chipjob');
     expect((await runMain(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
-    const result = await runMain(['gcode', out, ...flags]);
+    const result = await runMain(['gcode', out, ...flags, ...gcodeFlags]);
     expect(result.code).toBe(0);
     expect(result.stdout).toContain('G21');
     if (flags.length > 0) expect(result.stdout).toMatch(/^G1 /m);
@@ -76,6 +77,19 @@ describe('chipwright import', () => {
       '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: Chipwright does not trace bitmaps.\n',
     );
     expect(parseProject(result.stdout).doc.shapes.map((s) => s.kind)).toEqual(['text', 'text', 'path']);
+  });
+
+  it.each([
+    ['with its mark', (svg: string) => Buffer.from('\ufeff' + svg, 'utf16le')],
+    ['big-endian without a mark', (svg: string) => Buffer.from(svg, 'utf16le').swap16()],
+  ])('reads a UTF-16 SVG %s', async (_, encode) => {
+    const file = join(dir, 'utf16.svg');
+    const svg =
+      '<?xml version="1.0" encoding="UTF-16"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="40mm" height="30mm" viewBox="0 0 40 30"><rect x="5" y="5" width="10" height="10"/></svg>';
+    writeFileSync(file, encode(svg));
+    const result = await runMain(['import', file]);
+    expect(result.code).toBe(0);
+    expect(parseProject(result.stdout).doc.shapes).toHaveLength(1);
   });
 
   it('reports a file it cannot read', async () => {

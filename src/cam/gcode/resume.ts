@@ -1,8 +1,9 @@
 // Picking a stopped job up again: where to resume, and a program that rebuilds the state and moves in safely.
-import { checkGcode, formatRejected } from './check';
+import { checkGcode, formatRejected } from '../../gcode/check';
+import { unifyLineEnds } from '../../gcode/line';
 import { cleanLine, isSendable } from '../shared/streamLines';
-import { GcodeInterpreter, NO_LEGS, type MachineState } from './interpreter';
-import { AXIS_BITS, G, ParsedLine } from './parser';
+import { GcodeInterpreter, NO_LEGS, type MachineState } from '../../gcode/interpreter';
+import { AXIS_BITS, G, ParsedLine } from '../../gcode/parser';
 
 export interface ResumeChoices {
   /** The line after the last one the controller acknowledged (1-based program line). */
@@ -14,9 +15,11 @@ export interface ResumeChoices {
 /** The 1-based program line of every line the streamer sends, in order. */
 export function streamLineNumbers(text: string): number[] {
   const out: number[] = [];
-  text.split('\n').forEach((raw, i) => {
-    if (isSendable(cleanLine(raw))) out.push(i + 1);
-  });
+  unifyLineEnds(text)
+    .split('\n')
+    .forEach((raw, i) => {
+      if (isSendable(cleanLine(raw))) out.push(i + 1);
+    });
   return out;
 }
 
@@ -28,7 +31,7 @@ export function resumeChoices(text: string, acknowledged: number): ResumeChoices
   const numbers = streamLineNumbers(text);
   const next = numbers[Math.max(0, Math.floor(acknowledged))];
   if (next === undefined) return { next: undefined, passStart: undefined };
-  const lines = text.split('\n');
+  const lines = unifyLineEnds(text).split('\n');
   let marker = -1;
   for (let i = next - 1; i >= 0; i--) {
     if (PASS_MARKER.test(lines[i]) || BLOCK_MARKER.test(lines[i])) {
@@ -44,6 +47,8 @@ export interface ResumeOptions {
   product: 'mill' | 'laser';
   /** Height to rise to before moving in, in the program's own Z; read from the program's header when not given. */
   clearanceZ?: number;
+  /** Top of the stock in the program's own Z; read from the program's header, else 0. */
+  stockTopZ?: number;
   /** Feed of the move down to where the cut goes on, mm/min; the program's own last plunge when not given. */
   plungeFeed?: number;
   /** Seconds for the spindle to reach its speed. */
@@ -57,6 +62,7 @@ const DEFAULT_PLUNGE_FEED = 300;
 export type ResumeResult = { program: string; fromLine: number } | { refusal: string };
 
 const CLEARANCE = /^\(Clearance Z: (-?[\d.]+)\)/m;
+const STOCK_SURFACE = /^\(Z ZERO = BOTTOM OF STOCK.*The stock surface is Z(-?[\d.]+)\.\)/m;
 const TOOL_CHANGE = /^\s*M0\s*\(TOOL CHANGE -> .*\)/i;
 
 const num = (n: number): string => {
@@ -96,6 +102,9 @@ function refusalFor(state: MachineState, lost: string | undefined): string | und
   if (state.g92.x !== 0 || state.g92.y !== 0 || state.g92.z !== 0) {
     return 'The program sets a G92 offset before that line, which cannot be rebuilt safely.';
   }
+  if (state.toolLength !== 0) {
+    return 'The program sets a tool length offset (G43.1) before that line, which cannot be rebuilt safely.';
+  }
   if (lost) return `The position before that line is not known (${lost}).`;
   return undefined;
 }
@@ -111,7 +120,7 @@ export function buildResumeProgram(
   options: Partial<ResumeOptions> = {},
 ): ResumeResult {
   const opts = { ...DEFAULT_RESUME_OPTIONS, ...options };
-  const lines = text.split('\n');
+  const lines = unifyLineEnds(text).split('\n');
   if (!Number.isInteger(fromLine) || fromLine < 1 || fromLine > lines.length) {
     return { refusal: `The program has no line ${fromLine}.` };
   }
@@ -147,10 +156,14 @@ export function buildResumeProgram(
   if (toolChange) out.push(toolChange);
 
   if (opts.product === 'mill') {
-    const header = CLEARANCE.exec(text);
-    const clearance = opts.clearanceZ ?? (header ? Number(header[1]) : maxZ * inch);
+    const clearance = moveInHeight(text, opts.clearanceZ, (maxZ - off.z) * inch);
     if (!Number.isFinite(clearance))
       return { refusal: 'No clearance height is known for this program; give one to resume.' };
+    const stockTop = opts.stockTopZ ?? Number(STOCK_SURFACE.exec(text)?.[1] ?? 0);
+    if (clearance <= stockTop)
+      return {
+        refusal: `The clearance height Z${num(clearance)} is not above the top of the stock (Z${num(stockTop)}), so the move in would cross the stock; resume from the start of the job or give a clearance above it.`,
+      };
     if (work.z > clearance)
       return {
         refusal: `The cut goes on at Z${num(work.z)}, above the clearance height; resume from the start of the pass.`,
@@ -173,6 +186,17 @@ export function buildResumeProgram(
   if (rejected.length > 0)
     return { refusal: `The resumed program would be refused: ${formatRejected(rejected)[0]}` };
   return { program, fromLine };
+}
+
+/**
+ * A header comment is only a claim: the move in rises to the highest of it (or the height given) and the
+ * highest Z the program itself reached before, so it never crosses lower than the program did.
+ */
+function moveInHeight(text: string, given: number | undefined, reached: number): number {
+  const header = CLEARANCE.exec(text);
+  const claimed = given ?? (header ? Number(header[1]) : -Infinity);
+  const height = Math.max(Number.isFinite(claimed) ? claimed : -Infinity, reached);
+  return height === -Infinity ? NaN : height;
 }
 
 /** The first move moves in the program's modal motion, which the move-in has changed. */

@@ -166,7 +166,10 @@ export const windowActions = {
     label: 'Machine settings ($$)',
     group: 'Machine',
     enabled: connected,
-    perform: () => machine().querySettings(),
+    perform: () => {
+      machine().querySettings();
+      notify('dock-tab', 'console');
+    },
     history: false,
   },
   checkUpdates: {

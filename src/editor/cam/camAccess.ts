@@ -1,5 +1,7 @@
 // The one place the CAM windows reach the compiler and the writers, so a change of those APIs is one edit.
 import { compileOperation } from '../../cam/mill/compile';
+export { jobArea } from '../../cam/mill/face';
+export { chamferDepth } from '../../cam/mill/chamfer';
 import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Shape, Tool, Toolpath } from '../../model/types';
 import { useDoc } from '../useDoc';

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
-import { axisMask, matchingSetup, READY_SETUPS, toggleBit } from './limitSettings';
+import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
 import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
 import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
 import { fileJob } from './runFile';
+import { checkGcode } from '../../gcode/check';
+import { defaultJob } from '../../model/job';
+import { openGcodeFile } from '../gcode/gcodeFile';
 
 const idle: BannerInputs = {
   connected: true,
@@ -59,8 +63,33 @@ describe('the alarm banner', () => {
 });
 
 describe('the limit setups', () => {
+  it.each([
+    ['the job bed and Z', undefined, '$130=750.000 $131=750.000 $132=80.000'],
+    [
+      'the active machine profile',
+      { bedW: 425, bedH: 425, maxZ: 75 },
+      '$130=425.000 $131=425.000 $132=75.000',
+    ],
+  ])('write the travel of %s as soft limits', (_name, profile, travel) => {
+    const setups = readySetups(machineTravel(profile, { bedW: 750, bedH: 750, maxZ: 80 }));
+    for (const setup of setups.slice(1)) {
+      expect(setup.entries.map(([k, v]) => `${k}=${v}`).join(' ')).toMatch(
+        new RegExp(` ${travel.replace(/\$/g, '\\$')}$`),
+      );
+    }
+  });
+
+  it('leave a travel that is no length as the controller holds it', () => {
+    const keys = readySetups({ x: NaN, y: 0, z: 45 })[1].entries.map(([k]) => k);
+    expect(keys.filter((k) => /^\$13/.test(k))).toEqual(['$132']);
+  });
+
   it('write their keys in order, and the one matching the settings is found', () => {
-    expect(READY_SETUPS[1].entries.map(([k, v]) => `${k}=${v}`).join(' ')).toBe(
+    expect(
+      readySetups({ x: 300, y: 180, z: 45 })[1]
+        .entries.map(([k, v]) => `${k}=${v}`)
+        .join(' '),
+    ).toBe(
       '$5=0 $20=1 $21=0 $22=1 $23=3 $24=25 $25=500 $26=250 $27=3.000 $130=300.000 $131=180.000 $132=45.000',
     );
     const s = (pairs: [string, string][]) => pairs.map(([key, value]) => ({ key, value, label: '' }));
@@ -115,6 +144,22 @@ describe('macros', () => {
     expect(() => writeMacros(full, defaultMacros())).not.toThrow();
   });
 
+  it('gives the laser product laser macros, none of which lights the beam at rest', () => {
+    const laser = readMacros(memoryStore(), true);
+    expect(laser.map((m) => m.name)).toEqual(['Test fire (1%)', 'Laser off', 'Go to origin', 'Unlock']);
+    expect(laser.filter((m) => beamAtIdleQuestion(macroLines(m.gcode), 1000))).toEqual([]);
+    expect(laser[0].gcode.split('\n').at(-1)).toBe('M5');
+  });
+
+  it.each<[string, string[]]>([
+    ['the router defaults stored by the laser product give way to its own', []],
+    ["the user's own macros stay, router defaults among them go", ['Air']],
+  ])('%s', (_, own) => {
+    const stored = [...defaultMacros(), ...own.map((name) => ({ name, gcode: 'M8' }))];
+    const names = readMacros(memoryStore(JSON.stringify(stored)), true).map((m) => m.name);
+    expect(names).toEqual(own.length > 0 ? own : defaultMacros(true).map((m) => m.name));
+  });
+
   it('sends the non-blank lines, trimmed', () => {
     expect(macroLines(' G90 G0 Z5 \r\n\n  G0 X0 Y0')).toEqual(['G90 G0 Z5', 'G0 X0 Y0']);
   });
@@ -132,6 +177,7 @@ describe('the Move tab', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
     expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
     expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
   });
 
@@ -147,18 +193,26 @@ describe('the port list', () => {
   const ports = [
     { portId: '/dev/ttyUSB0', label: 'ttyUSB0 — CH340 / CH341', known: true },
     { portId: 'sim', label: 'odd', known: false },
+    { portId: '/dev/pts/7', label: '/dev/pts/7', known: false, typed: true },
   ];
-  it('lists the empty entry, the ports, the simulator and the extra entry', () => {
+  it('lists the empty entry, the ports, the simulator, a typed path and the extra entry', () => {
     const labels = (s: Partial<Parameters<typeof portOptions>[0]>) =>
       portOptions({ ports: [], scanning: false, listArrived: false, hasBridge: true, ...s }).map(
         (o) => o.label,
       );
-    expect(labels({})).toEqual(['Scan for ports →', 'Simulator — no hardware', 'Rescan ports…']);
+    expect(labels({})).toEqual([
+      'Scan for ports →',
+      'Simulator — no hardware',
+      'Port path…',
+      'Rescan ports…',
+    ]);
     expect(labels({ scanning: true, ports })).toEqual([
       'Scanning…',
       'ttyUSB0 — CH340 / CH341',
       'odd (unrecognised)',
+      '/dev/pts/7',
       'Simulator — no hardware',
+      'Port path…',
       'Rescan ports…',
     ]);
     expect(labels({ listArrived: true, hasBridge: false })).toEqual([
@@ -186,6 +240,15 @@ describe('the console', () => {
     expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
       'Not sent: the line is 128 characters long; GRBL takes at most 127.',
     );
+    expect(lineRefusal('G1 X5 F600 !')).toBe(
+      `Not sent: "!" is GRBL's real-time feed hold command, acted on at once wherever it stands.`,
+    );
+    expect(lineRefusal('M3 S1000\u00a0')).toBe(
+      'Not sent: U+00A0 is not ASCII; GRBL takes its byte as the real-time flood coolant toggle command.',
+    );
+    // The console sends the line as typed, so a comment does not keep its "!" off the wire.
+    expect(lineRefusal('G0 X1 (pause!)')).toMatch(/^Not sent: "!" is GRBL's real-time feed hold/);
+    expect([lineRefusal('?'), lineRefusal(' ! ')]).toEqual([undefined, undefined]);
   });
 
   it('steps through the history and back to an empty line', () => {
@@ -222,9 +285,32 @@ describe('a G-code file to run', () => {
       'G1 X' + '1'.repeat(130),
       'a.nc has 1 line GRBL would reject (line 1: "G1 X111111111111111111111111111111111111…" — 133 characters without spaces and comments; GRBL takes at most 79). Nothing was sent.',
     ],
+    [
+      'an arc GRBL refuses for its centre',
+      'G21\nG0 X0 Y0\nG2 X10 Y0 I3 J0 F100',
+      `a.nc has 1 line GRBL would reject (line 3: "G2 X10 Y0 I3 J0 F100" — the arc's end lies 4mm off its radius; GRBL allows 0.005mm). Nothing was sent.`,
+    ],
+    [
+      'a feed hold inside a line',
+      'G1 X5 F600 !',
+      `a.nc has 1 line GRBL would reject (line 1: "G1 X5 F600 !" — "!" is GRBL's real-time feed hold command, acted on at once wherever it stands). Nothing was sent.`,
+    ],
   ])('%s', (_, text, expected) => {
     const job = fileJob('a.nc', text);
     if (typeof expected === 'number') expect('lines' in job && job.lines.length).toBe(expected);
     else expect(job).toEqual({ refusal: expected });
+  });
+
+  it.each([
+    'G0 X0 Y0\nG2 X10 Y0 I3 J0 F100\nG1 X5',
+    'G2 X10 R0 F100\nG1 X1 F100\nG2 X1 Y2 R0.25\nG0 X0',
+    'G1 X1 F100\n%\nG38.2 F100\nG1 X1\u00a0Y1',
+  ])('refuses the same lines as the file card: %j', (text) => {
+    const card = openGcodeFile('a.nc', text, defaultJob());
+    const run = fileJob('a.nc', text);
+    expect('read' in card && card.read.refused.map((r) => r.line)).toEqual(
+      checkGcode(text).map((r) => r.line),
+    );
+    expect('read' in card && card.refusal !== undefined).toBe('refusal' in run);
   });
 });

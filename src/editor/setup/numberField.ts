@@ -1,5 +1,6 @@
 // Reading what the user typed into a number field of the setup dialogs.
-import { MAX_LENGTH, MAX_RATE } from '../../persistence/limits';
+import { MAX_LENGTH } from '../../persistence/limits';
+import { S_MAX_MAX } from '../../persistence/sMax';
 import { readDecimal, refusalOf } from '../fields/decimalText';
 
 export interface NumberRule {
@@ -62,5 +63,5 @@ export const laserRules = {
   width: length('Width (X)', 1, 400, 'mm'),
   height: length('Height (Y)', 1, 400, 'mm'),
   // 0 is taken and stored as 1000 on Apply.
-  sMax: { label: 'Laser S-max ($30)', step: 100, fallback: 1000, min: 0, max: MAX_RATE, unit: 'S' },
+  sMax: { label: 'Laser S-max ($30)', step: 100, fallback: 1000, min: 0, max: S_MAX_MAX, unit: 'S' },
 } satisfies Record<string, NumberRule>;

@@ -54,7 +54,7 @@ describe('boot and settings', () => {
     expect(lines.slice(-2)).toEqual(['$999=7', 'ok']);
   });
 
-  it('adopts the bed and turns soft limits on', () => {
+  it("adopts the bed and turns soft limits on, keeping the controller's own $30", () => {
     const table = createSimSettings();
     new GrblSimulator(() => {}, { settings: table }).adopt({
       bedW: 300,
@@ -64,7 +64,7 @@ describe('boot and settings', () => {
     });
     expect([...table].filter(([k]) => ['$130', '$131', '$132', '$30', '$20'].includes(k))).toEqual([
       ['$20', '1'],
-      ['$30', '24000'],
+      ['$30', '1000'],
       ['$130', '300.000'],
       ['$131', '180.500'],
       ['$132', '45.000'],
@@ -146,7 +146,7 @@ describe('motion', () => {
     ['G0 X100', [], 1], // rapid 3000 mm/min: 1 mm a tick
     ['G0 X100', [Realtime.RAPID_25], 0.25],
     ['G1 X100 F600', [Realtime.FEED_UP_10, Realtime.FEED_UP_10], 0.24],
-    ['G00 X100', [], 0.2], // not the word G0: the last feed, 600
+    ['G00 X100', [], 1], // GRBL reads G00 as G0
   ])('%s with overrides %j moves %f mm a tick', (line, overrides, mm) => {
     const { sim, ticks } = boot();
     sim.write(overrides.join('') + line + '\n');
