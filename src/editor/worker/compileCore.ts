@@ -68,8 +68,8 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
   };
 }
 
-// About a millisecond of work on the page per slice.
-const MOVES_PER_SLICE = 4096;
+// Well under a millisecond of work on the page per slice.
+const MOVES_PER_SLICE = 1024;
 
 export interface CompileInputs {
   doc: { ops: Operation[]; layers: Layer[]; shapes: Shape[] };
