@@ -7,6 +7,8 @@ export type NotificationName =
   | 'project-setup'
   | 'dock-tab'
   | 'check-updates'
+  | 'keyboard-shortcuts'
+  | 'context-menu'
   | 'close-blocked';
 
 type Listener = (detail?: unknown) => void;

@@ -13,7 +13,8 @@ import { createProjectCache } from '../cam/projectCache';
 import type { CompiledProject } from '../cam/program';
 import { IS_LASER } from '../model/product';
 import { defaultTools } from '../model/tools';
-import { alignShifts, applyShifts, distributeShifts } from './commands/arrange';
+import type { ShapeBooleanOp } from '../geometry';
+import { alignShifts, applyShifts, distributeShifts, type AlignMode, type Axis } from './commands/arrange';
 import { booleanShape, offsetShapes } from './commands/combine';
 import { gridCopies } from './commands/gridArray';
 import {
@@ -76,13 +77,13 @@ export interface DocState {
   assignSelectionToLayer(layerId: string): void;
   setSelectionBox(x: number, y: number, w: number, h: number): void;
   rotateSelection(angle: number): void;
-  mirrorSelection(axis: string): void;
+  mirrorSelection(axis: Axis): void;
   offsetSelection(distance: number): void;
   /** False when the id names no shape or nothing can be cut at the point. */
   trimShape(id: string, point: Point): boolean;
-  alignSelection(mode: string): void;
-  distributeSelection(axis: string): void;
-  booleanSelection(op: string): void;
+  alignSelection(mode: AlignMode): void;
+  distributeSelection(axis: Axis): void;
+  booleanSelection(op: ShapeBooleanOp): void;
   arraySelection(columns: number, rows: number, dx: number, dy: number): void;
 
   select(ids: string[]): void;
@@ -105,10 +106,10 @@ export interface DocState {
 
   /** A preset, from the catalogue, lays its fields over the new operation's. */
   addOp(kind: MillKind, preset?: OperationPatch): void;
-  addLaserOp(kind: string): void;
+  addLaserOp(kind: 'line' | 'fill'): void;
   updateOp(id: string, patch: OperationPatch): void;
   duplicateOp(id: string): void;
-  assignShapes(opId: string, mode: string): void;
+  assignShapes(opId: string, mode: 'set' | 'add' | 'remove'): void;
   deleteOp(id: string): void;
   moveOp(id: string, offset: number): void;
   setFocusedOp(id: string | null): void;

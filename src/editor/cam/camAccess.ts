@@ -5,46 +5,21 @@ import { placeTabPoints, type TabRequest } from '../../cam/mill/tabPlacement';
 export { jobArea } from '../../cam/mill/face';
 export { chamferDepth } from '../../cam/mill/chamfer';
 export { toolRampAngle } from '../../cam/mill/entry';
-
-/** Tab centres for the wizard, on the outline of the profile's shapes. */
-export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], request: TabRequest): Point[] {
-  return placeTabPoints(operationGeometry(op.shapeIds, shapes).region, request);
-}
-import { writeProgram, type CompiledProject } from '../../cam/program';
-import { estimateRunTime } from '../../cam/shared/runTime';
-import { programStats } from '../../cam/shared/streamLines';
+import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Point, Shape, Tool, Toolpath } from '../../model/types';
 import { useDoc } from '../useDoc';
 
 export type { CompiledProject };
 
+/** Tab centres for the wizard, on the outline of the profile's shapes. */
+export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], request: TabRequest): Point[] {
+  return placeTabPoints(operationGeometry(op.shapeIds, shapes).region, request);
+}
+
 /** The document store's cached compile of the whole drawing. */
 export const documentProject = (): CompiledProject => useDoc.getState().project();
 
-export interface ProgramSummary {
-  /** The program text; empty when something refuses it. */
-  text: string;
-  /** Why no program was written. */
-  refusals: string[];
-  lines: number;
-  seconds: number;
-}
-
-/** The program the job panel and `chipwright gcode` write for the project, with its statistics. */
-export function programSummary(
-  project: CompiledProject,
-  tools: readonly Tool[],
-  job: JobSetup,
-): ProgramSummary {
-  const result = writeProgram(project, tools, job);
-  const text = result.text ?? '';
-  return {
-    text,
-    refusals: result.refusals,
-    lines: programStats(text).lines,
-    seconds: estimateRunTime(project.toolpaths, job),
-  };
-}
+export { programSummary, type ProgramSummary } from './programSummary';
 
 /** One operation's toolpath for a preview; undefined when the compile failed. */
 export function compileForPreview(

@@ -1,23 +1,28 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { fontRegistry } from '../../geometry';
+import { useEffect } from 'react';
+import type { CompiledProject } from '../../cam/program';
+import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
-import { documentProject, programSummary } from './camAccess';
+import { requestCompile, useCompiled } from '../worker/useCompiled';
+import type { ProgramSummary } from './programSummary';
 
-const onFontAdded = (listener: () => void) => fontRegistry.subscribe(listener);
-const fontGeneration = () => fontRegistry.generation;
+const NOTHING_YET: CompiledProject = {
+  product: IS_LASER ? 'laser' : 'mill',
+  toolpaths: [],
+  cutOrder: [],
+  refusals: [],
+};
+const NO_PROGRAM: ProgramSummary = { text: '', refusals: [], lines: 0, seconds: 0 };
 
-/** The drawing's compiled project and program, recomputed only when the drawing, tools, job or fonts change. */
+/**
+ * The drawing's compiled project and program as the compile worker last made them; a change asks for a
+ * new compile and the views follow when it is back, so no edit waits for it.
+ */
 export function useCamData() {
-  const fonts = useSyncExternalStore(onFontAdded, fontGeneration);
   const doc = useDoc((s) => s.doc);
   const tools = useDoc((s) => s.tools);
   const job = useDoc((s) => s.job);
-  const project = useMemo(
-    () => documentProject(),
-    // The store's query caches on these very values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [doc.ops, doc.layers, doc.shapes, tools, job, fonts],
-  );
-  const program = useMemo(() => programSummary(project, tools, job), [project, tools, job]);
-  return { doc, tools, job, project, toolpaths: project.toolpaths, program };
+  const compiled = useCompiled();
+  useEffect(() => requestCompile(), [doc, tools, job]);
+  const project = compiled.project ?? NOTHING_YET;
+  return { doc, tools, job, project, toolpaths: project.toolpaths, program: compiled.program ?? NO_PROGRAM };
 }

@@ -5,13 +5,14 @@ import { useMachine } from '../../machine/link/useMachine';
 import { unionBox } from '../../model/bbox';
 import { IS_LASER } from '../../model/product';
 import { useGcodeFile } from '../gcode/useGcodeFile';
-import { listen } from '../notifications';
+import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
 import { fitTarget, viewAfterImport } from './scene';
-import { openProgramMoves } from './toolpathSource';
+import { openProgramMoves, shownToolpaths } from './toolpathSource';
+import { useCompiled } from '../worker/useCompiled';
 import { useCanvas } from './useCanvas';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
@@ -75,7 +76,7 @@ export function CanvasView() {
         job: d.job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,
-        toolpaths: ui.showToolpaths && !program ? d.toolpaths() : [],
+        toolpaths: ui.showToolpaths && !program ? shownToolpaths() : [],
         program: ui.showToolpaths ? program : undefined,
         showToolpaths: ui.showToolpaths,
         editingTextId: cv.editingTextId,
@@ -107,6 +108,7 @@ export function CanvasView() {
       stopCanvas,
       stopUi,
       useDoc.subscribe(schedule),
+      useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
@@ -163,7 +165,16 @@ export function CanvasView() {
         tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}
-        onContextMenu={(e) => e.preventDefault()}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          notify('context-menu', { x: e.clientX, y: e.clientY });
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey)) return;
+          e.preventDefault();
+          const r = e.currentTarget.getBoundingClientRect();
+          notify('context-menu', { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }}
       />
       <TextEditBox />
     </div>

@@ -6,6 +6,7 @@ import { shapeBBox } from '../../geometry/index';
 import { boxOfShapes } from './selectionBox';
 
 export type AlignMode = 'left' | 'right' | 'hcenter' | 'top' | 'bottom' | 'vcenter';
+export type Axis = 'h' | 'v';
 
 export interface Shift {
   id: string;

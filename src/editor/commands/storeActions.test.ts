@@ -3,6 +3,7 @@ import { shapeBBox, shapeOutline, signedArea2 } from '../../geometry/index';
 import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
 import { freezeDeep } from '../docEdits';
+import type { AlignMode } from './arrange';
 import { initialDocState, useDoc } from '../useDoc';
 
 const store = () => useDoc.getState();
@@ -159,7 +160,7 @@ describe('arrange', () => {
   it('an unknown align mode moves nothing and records no step', () => {
     drawing([makeRect('L1', 0, 0, 10, 10), makeRect('L1', 30, 40, 20, 5)]);
     const before = store().doc;
-    store().alignSelection('diagonal');
+    store().alignSelection('diagonal' as AlignMode); // a scripted caller may pass anything
     expect(store().doc).toBe(before);
     expect(store().past).toHaveLength(0);
   });

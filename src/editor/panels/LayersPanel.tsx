@@ -5,6 +5,8 @@ import { shapeDisplayName } from '../../model/shapes';
 import type { Layer, Shape } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
 import { overlayFree } from '../tools/overlayCheck';
+import { ActionTextButton } from '../actions/ActionButton';
+import { useActionContext } from '../actions/context';
 import { useDoc } from '../useDoc';
 
 const MISSING_LAYER_COLOUR = '#475569';
@@ -158,15 +160,13 @@ export function LayersPanel() {
   const selection = useDoc((s) => s.selection);
   const picked = new Set(selection);
   const colourOf = new Map(layers.map((l) => [l.id, l.color]));
-  const doc = useDoc.getState;
+  const state = useActionContext();
   return (
     <div className="layers-panel">
       <section aria-label="Layers">
         <div className="panel-heading">
           <span>Layers</span>
-          <button type="button" onClick={() => doc().addLayer()}>
-            + Add
-          </button>
+          <ActionTextButton id="addLayer" state={state} />
         </div>
         <ul className="layer-list">
           {layers.map((l) => (
@@ -177,12 +177,8 @@ export function LayersPanel() {
       <section aria-label="Objects">
         <div className="panel-heading">
           <span>Objects ({shapes.length})</span>
-          <button type="button" disabled={selection.length === 0} onClick={() => doc().duplicateSelected()}>
-            Duplicate
-          </button>
-          <button type="button" disabled={selection.length === 0} onClick={() => doc().deleteSelected()}>
-            Delete
-          </button>
+          <ActionTextButton id="duplicate" state={state} />
+          <ActionTextButton id="delete" state={state} />
         </div>
         {shapes.length === 0 ? (
           <p className="hint">Nothing drawn yet. Pick a tool from the left toolbar, or import an SVG/DXF.</p>

@@ -1,4 +1,5 @@
-import { notify } from '../notifications';
+import { currentActionContext } from '../actions/context';
+import { performAction } from '../actions/registry';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
@@ -10,31 +11,16 @@ export interface KeyHost {
 }
 
 function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
-  const doc = useDoc.getState();
   switch (action.kind) {
-    case 'undo':
-      return doc.undo();
-    case 'redo':
-      return doc.redo();
-    case 'selectAll':
-      return doc.selectAll();
-    case 'duplicate':
-      return doc.duplicateSelected();
-    case 'delete':
-      return doc.deleteSelected();
     case 'escape':
       g.escape();
-      doc.clearSelection();
+      useDoc.getState().clearSelection();
       return host.setTool('select');
     case 'enter':
       g.finishPolyline();
       return;
-    case 'tool':
-      return host.setTool(action.tool);
-    case 'fit':
-      return notify('fit-view');
-    case 'nudge':
-      return doc.moveSelected(action.dx, action.dy);
+    case 'action':
+      performAction(action.id, currentActionContext());
   }
 }
 

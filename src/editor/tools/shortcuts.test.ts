@@ -1,30 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import type { ActionId } from '../actions/registry';
 import { isTypingTarget, shortcutFor, type KeyInput } from './shortcuts';
+
+const act = (id: ActionId) => ({ kind: 'action', id });
 
 describe('canvas shortcuts', () => {
   it.each<[KeyInput, unknown, boolean]>([
-    [{ key: 'z', ctrlKey: true }, { kind: 'undo' }, true],
-    [{ key: 'z', metaKey: true }, { kind: 'undo' }, true],
-    [{ key: 'Z', ctrlKey: true, shiftKey: true }, { kind: 'redo' }, true],
-    [{ key: 'y', ctrlKey: true }, { kind: 'redo' }, true],
-    [{ key: 'a', metaKey: true }, { kind: 'selectAll' }, true],
-    [{ key: 'd', ctrlKey: true }, { kind: 'duplicate' }, true],
-    [{ key: 'Delete' }, { kind: 'delete' }, true],
-    [{ key: 'Backspace' }, { kind: 'delete' }, true],
+    [{ key: 'z', ctrlKey: true }, act('undo'), true],
+    [{ key: 'z', metaKey: true }, act('undo'), true],
+    [{ key: 'Z', ctrlKey: true, shiftKey: true }, act('redo'), true],
+    [{ key: 'y', ctrlKey: true }, act('redo'), true],
+    [{ key: 'a', metaKey: true }, act('selectAll'), true],
+    [{ key: 'd', ctrlKey: true }, act('duplicate'), true],
+    [{ key: 'Delete' }, act('delete'), true],
+    [{ key: 'Backspace' }, act('delete'), true],
     [{ key: 'Escape' }, { kind: 'escape' }, false],
     [{ key: 'Enter' }, { kind: 'enter' }, false],
-    [{ key: 'v' }, { kind: 'tool', tool: 'select' }, false],
-    [{ key: 'r' }, { kind: 'tool', tool: 'rect' }, false],
-    [{ key: 'c' }, { kind: 'tool', tool: 'circle' }, false],
-    [{ key: 'p' }, { kind: 'tool', tool: 'polygon' }, false],
-    [{ key: 'l' }, { kind: 'tool', tool: 'line' }, false],
-    [{ key: 't' }, { kind: 'tool', tool: 'text' }, false],
-    [{ key: 'x' }, { kind: 'tool', tool: 'trim' }, false],
-    [{ key: 'f' }, { kind: 'fit' }, false],
-    [{ key: 'ArrowLeft' }, { kind: 'nudge', dx: -1, dy: 0 }, false],
-    [{ key: 'ArrowRight', shiftKey: true }, { kind: 'nudge', dx: 10, dy: 0 }, false],
-    [{ key: 'ArrowUp', shiftKey: true }, { kind: 'nudge', dx: 0, dy: 10 }, false],
-    [{ key: 'ArrowDown' }, { kind: 'nudge', dx: 0, dy: -1 }, false],
+    [{ key: 'v' }, act('toolSelect'), false],
+    [{ key: 'r' }, act('toolRect'), false],
+    [{ key: 'c' }, act('toolCircle'), false],
+    [{ key: 'p' }, act('toolPolygon'), false],
+    [{ key: 'l' }, act('toolLine'), false],
+    [{ key: 't' }, act('toolText'), false],
+    [{ key: 'x' }, act('toolTrim'), false],
+    [{ key: 'f' }, act('fit'), false],
+    [{ key: 'ArrowLeft' }, act('nudgeLeft'), false],
+    [{ key: 'ArrowRight', shiftKey: true }, act('nudgeRightFar'), false],
+    [{ key: 'ArrowUp', shiftKey: true }, act('nudgeUpFar'), false],
+    [{ key: 'ArrowDown' }, act('nudgeDown'), false],
   ])('%j', (input, action, preventDefault) => {
     expect(shortcutFor(input)).toEqual({ action, preventDefault });
   });

@@ -1,63 +1,24 @@
-// The canvas's keys: which action a key press stands for, decided from the key value and modifiers alone.
-import type { DrawingTool } from '../window/useWindow';
+// The canvas's keys: which command a key press stands for, decided from the key value and modifiers
+// alone. The commands' keys live with the commands; Escape and Enter belong to the drawing gestures.
+import { actionForKey, type ActionId } from '../actions/registry';
+import type { KeyInput } from '../actions/keyChords';
 
-export type ShortcutAction =
-  | { kind: 'undo' }
-  | { kind: 'redo' }
-  | { kind: 'selectAll' }
-  | { kind: 'duplicate' }
-  | { kind: 'delete' }
-  | { kind: 'escape' }
-  | { kind: 'enter' }
-  | { kind: 'tool'; tool: DrawingTool }
-  | { kind: 'fit' }
-  | { kind: 'nudge'; dx: number; dy: number };
+export type { KeyInput };
 
-export interface KeyInput {
-  key: string;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  shiftKey?: boolean;
-  altKey?: boolean;
-}
+export type ShortcutAction = { kind: 'action'; id: ActionId } | { kind: 'escape' } | { kind: 'enter' };
 
-const TOOL_KEYS: Record<string, DrawingTool> = {
-  v: 'select',
-  r: 'rect',
-  c: 'circle',
-  p: 'polygon',
-  l: 'line',
-  t: 'text',
-  x: 'trim',
-};
+/** The canvas gestures' own keys, as the "Keyboard shortcuts" window lists them. */
+export const GESTURE_KEYS: [string, string][] = [
+  ['Cancel the drawing and clear the selection', 'Esc'],
+  ['Finish the line', 'Enter'],
+];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */
 export function shortcutFor(e: KeyInput): { action: ShortcutAction; preventDefault: boolean } | undefined {
-  const mod = e.ctrlKey || e.metaKey;
-  const lower = e.key.toLowerCase();
-  if (mod && lower === 'z') return { action: { kind: e.shiftKey ? 'redo' : 'undo' }, preventDefault: true };
-  if (mod && lower === 'y') return { action: { kind: 'redo' }, preventDefault: true };
-  if (mod && lower === 'a') return { action: { kind: 'selectAll' }, preventDefault: true };
-  if (mod && lower === 'd') return { action: { kind: 'duplicate' }, preventDefault: true };
-  if (e.key === 'Delete' || e.key === 'Backspace')
-    return { action: { kind: 'delete' }, preventDefault: true };
   if (e.key === 'Escape') return { action: { kind: 'escape' }, preventDefault: false };
   if (e.key === 'Enter') return { action: { kind: 'enter' }, preventDefault: false };
-  // Copy, cut and paste come as the page's clipboard events; other chords are not the letters' tools.
-  if (mod || e.altKey) return undefined;
-  const tool = Object.hasOwn(TOOL_KEYS, e.key) ? TOOL_KEYS[e.key] : undefined;
-  if (tool) return { action: { kind: 'tool', tool }, preventDefault: false };
-  if (e.key === 'f') return { action: { kind: 'fit' }, preventDefault: false };
-  const step = e.shiftKey ? 10 : 1;
-  const nudges: Record<string, [number, number]> = {
-    ArrowLeft: [-step, 0],
-    ArrowRight: [step, 0],
-    ArrowUp: [0, step],
-    ArrowDown: [0, -step],
-  };
-  const nudge = Object.hasOwn(nudges, e.key) ? nudges[e.key] : undefined;
-  if (nudge) return { action: { kind: 'nudge', dx: nudge[0], dy: nudge[1] }, preventDefault: false };
-  return undefined;
+  const found = actionForKey(e);
+  return found && { action: { kind: 'action', id: found.id }, preventDefault: found.preventDefault };
 }
 
 const NOT_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'color', 'range', 'file']);

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { useSim } from '../../dryrun/useSim';
-import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
-import { useUi } from '../useUi';
-import { importArt, newProject, openProject, saveProject } from './commands';
-import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
+import { ActionButton } from '../actions/ActionButton';
+import { useActionContext } from '../actions/context';
+import type { ActionId } from '../actions/registry';
 import { DecimalInput } from '../fields/DecimalInput';
 import { readDecimal, refusalOf } from '../fields/decimalText';
 import { OverflowGroups } from './OverflowGroups';
@@ -98,11 +96,25 @@ function ArrayPopover({ close }: { close: () => void }) {
   );
 }
 
+const FILE: ActionId[] = ['newProject', 'open', 'save', 'importArt'];
+const HISTORY: ActionId[] = ['undo', 'redo'];
+const CLIPBOARD: ActionId[] = ['cut', 'copy', 'paste', 'duplicate', 'delete'];
+const VIEW: ActionId[] = ['selectAll', 'fit', 'zoomIn', 'zoomOut'];
+const MIRROR: ActionId[] = ['mirrorH', 'mirrorV'];
+const BOOLEAN: ActionId[] = ['union', 'subtract', 'intersect'];
+const ARRANGE: ActionId[] = [
+  'alignLeft',
+  'alignHCentre',
+  'alignRight',
+  'alignTop',
+  'alignVCentre',
+  'alignBottom',
+  'distributeAcross',
+  'distributeDown',
+];
+
 export function IconToolbar() {
-  const canUndo = useDoc((s) => s.past.length > 0);
-  const canRedo = useDoc((s) => s.future.length > 0);
-  const count = useDoc((s) => s.selection.length);
-  const running = useSim((s) => s.running);
+  const state = useActionContext();
   const [popover, setPopover] = useState<'offset' | 'array' | null>(null);
   const toggle = (which: 'offset' | 'array') => setPopover(popover === which ? null : which);
   // Escape closes an open popover wherever the focus is; the canvas leaves its keys alone meanwhile.
@@ -112,53 +124,17 @@ export function IconToolbar() {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [popover]);
-  const doc = useDoc.getState;
-  const dryRun = () => {
-    const sim = useSim.getState();
-    if (sim.running) sim.stop();
-    else useWindow.getState().showToast(sim.start());
-  };
-  const fewer = (n: number) => count < n;
+  const group = (ids: ActionId[]) => ids.map((id) => <ActionButton key={id} id={id} state={state} />);
 
   return (
     <div className="icon-toolbar" role="toolbar" aria-label="Toolbar">
       <OverflowGroups>
+        <div className="group">{group(FILE)}</div>
+        <div className="group">{group(HISTORY)}</div>
+        <div className="group">{group(CLIPBOARD)}</div>
+        <div className="group">{group(VIEW)}</div>
         <div className="group">
-          <ToolButton label="New" onPress={newProject} />
-          <ToolButton label="Open" onPress={() => void openProject()} />
-          <ToolButton label="Save" onPress={() => void saveProject()} />
-          <ToolButton label="Import art" onPress={() => void importArt()} />
-        </div>
-        <div className="group">
-          <ToolButton label="Undo" disabled={!canUndo} onPress={() => doc().undo()} />
-          <ToolButton label="Redo" disabled={!canRedo} onPress={() => doc().redo()} />
-        </div>
-        <div className="group">
-          <ToolButton label="Cut" disabled={fewer(1)} onPress={() => copyCommand(true)} />
-          <ToolButton label="Copy" disabled={fewer(1)} onPress={() => copyCommand(false)} />
-          <ToolButton label="Paste" onPress={() => void pasteCommand()} />
-          <ToolButton label="Duplicate" disabled={fewer(1)} onPress={() => doc().duplicateSelected()} />
-          <ToolButton label="Delete" disabled={fewer(1)} onPress={() => doc().deleteSelected()} />
-        </div>
-        <div className="group">
-          <ToolButton label="Select all" onPress={() => doc().selectAll()} />
-          <ToolButton label="Fit to view" onPress={() => notify('fit-view')} />
-          <ToolButton
-            label="Zoom in"
-            onPress={() => useUi.getState().setZoom(useUi.getState().zoom * 1.25)}
-          />
-          <ToolButton
-            label="Zoom out"
-            onPress={() => useUi.getState().setZoom(useUi.getState().zoom / 1.25)}
-          />
-        </div>
-        <div className="group">
-          <ToolButton
-            label={running ? 'Stop the dry run' : 'Preview the job — play the toolpath back on screen'}
-            icon="Dry run"
-            active={running}
-            onPress={dryRun}
-          />
+          <ActionButton id="dryRun" state={state} />
           <ToolButton label="Device settings" notBuilt />
           <ToolButton label="Machine settings" notBuilt />
         </div>
@@ -166,76 +142,21 @@ export function IconToolbar() {
           <ToolButton label="Group" notBuilt />
           <ToolButton label="Ungroup" notBuilt />
         </div>
-        <div className="group">
-          <ToolButton
-            label="Mirror horizontally"
-            disabled={fewer(1)}
-            onPress={() => useDoc.getState().mirrorSelection('h')}
-          />
-          <ToolButton
-            label="Mirror vertically"
-            disabled={fewer(1)}
-            onPress={() => useDoc.getState().mirrorSelection('v')}
-          />
-        </div>
-        <div className="group">
-          <ToolButton
-            label="Union"
-            disabled={fewer(2)}
-            onPress={() => useDoc.getState().booleanSelection('union')}
-          />
-          <ToolButton
-            label="Subtract"
-            disabled={fewer(2)}
-            onPress={() => useDoc.getState().booleanSelection('subtract')}
-          />
-          <ToolButton
-            label="Intersect"
-            disabled={fewer(2)}
-            onPress={() => useDoc.getState().booleanSelection('intersect')}
-          />
-        </div>
-        <div className="group">
-          {(
-            [
-              ['Align left', 'left'],
-              ['Centre horizontally', 'hcenter'],
-              ['Align right', 'right'],
-              ['Align top', 'top'],
-              ['Centre vertically', 'vcenter'],
-              ['Align bottom', 'bottom'],
-            ] as const
-          ).map(([label, side]) => (
-            <ToolButton
-              key={label}
-              label={label}
-              disabled={fewer(2)}
-              onPress={() => useDoc.getState().alignSelection(side)}
-            />
-          ))}
-          <ToolButton
-            label="Distribute across"
-            disabled={fewer(3)}
-            onPress={() => useDoc.getState().distributeSelection('h')}
-          />
-          <ToolButton
-            label="Distribute down"
-            disabled={fewer(3)}
-            onPress={() => useDoc.getState().distributeSelection('v')}
-          />
-        </div>
+        <div className="group">{group(MIRROR)}</div>
+        <div className="group">{group(BOOLEAN)}</div>
+        <div className="group">{group(ARRANGE)}</div>
         <div className="group popover-anchor">
           <ToolButton
             label="Offset — grow or shrink the outline"
             icon="Offset"
-            disabled={fewer(1)}
+            disabled={state.selected < 1}
             active={popover === 'offset'}
             onPress={() => toggle('offset')}
           />
           <ToolButton
             label="Array — repeat in a grid"
             icon="Array"
-            disabled={fewer(1)}
+            disabled={state.selected < 1}
             active={popover === 'array'}
             onPress={() => toggle('array')}
           />

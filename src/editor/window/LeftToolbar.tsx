@@ -1,21 +1,19 @@
+import { currentActionContext, useActionContext } from '../actions/context';
+import { chordText } from '../actions/keyChords';
+import { actionOf, performAction, type ActionId } from '../actions/registry';
 import { ToolButton } from './ToolButton';
-import { useWindow, type DrawingTool } from './useWindow';
+import { useWindow } from './useWindow';
 
-const TOOLS: { label: string; tool?: DrawingTool; key?: string; tooltip?: string }[] = [
-  { label: 'Select', tool: 'select', key: 'V' },
+const TOOLS: ({ id: ActionId } | { label: string })[] = [
+  { id: 'toolSelect' },
   { label: 'Draw freehand' },
-  { label: 'Rectangle', tool: 'rect', key: 'R' },
-  { label: 'Polygon', tool: 'polygon', key: 'P' },
-  {
-    label: 'Cut / Trim',
-    tool: 'trim',
-    key: 'X',
-    tooltip: 'Cut / Trim (X) — click a segment between two crossings to remove it',
-  },
+  { id: 'toolRect' },
+  { id: 'toolPolygon' },
+  { id: 'toolTrim' },
   { label: 'Fillet / radius' },
-  { label: 'Text', tool: 'text', key: 'T' },
-  { label: 'Polyline', tool: 'line', key: 'L' },
-  { label: 'Ellipse', tool: 'circle', key: 'C' },
+  { id: 'toolText' },
+  { id: 'toolLine' },
+  { id: 'toolCircle' },
 ];
 const LATER = [
   'Edit nodes',
@@ -28,24 +26,31 @@ const LATER = [
   'Trace image',
 ];
 
-export function LeftToolbar() {
-  const current = useWindow((s) => s.tool);
+function ToolAction({ id }: { id: ActionId }) {
+  const state = useActionContext();
   const fontsLoaded = useWindow((s) => s.fontsLoaded);
-  const setTool = useWindow((s) => s.setTool);
+  const { label, keys, button, checked } = actionOf(id);
+  const key = keys?.[0];
+  return (
+    <ToolButton
+      label={label}
+      tooltip={button?.tooltip ?? (key ? `${label} (${chordText(key)})` : label)}
+      active={checked?.(state)}
+      // The text tool waits for the fonts; its key does not.
+      disabled={id === 'toolText' && !fontsLoaded}
+      onPress={() => performAction(id, currentActionContext())}
+    />
+  );
+}
+
+export function LeftToolbar() {
   return (
     <div className="left-toolbar" role="toolbar" aria-orientation="vertical" aria-label="Drawing tools">
-      {TOOLS.map(({ label, tool, key, tooltip }) =>
-        tool ? (
-          <ToolButton
-            key={label}
-            label={label}
-            tooltip={tooltip ?? `${label} (${key})`}
-            active={current === tool}
-            disabled={tool === 'text' && !fontsLoaded}
-            onPress={() => setTool(tool)}
-          />
+      {TOOLS.map((t) =>
+        'id' in t ? (
+          <ToolAction key={t.id} id={t.id} />
         ) : (
-          <ToolButton key={label} label={label} notBuilt />
+          <ToolButton key={t.label} label={t.label} notBuilt />
         ),
       )}
       <div className="separator" role="separator" />

@@ -1,25 +1,21 @@
-import { useMemo } from 'react';
+import { currentActionContext, useActionContext } from '../actions/context';
+import { performAction } from '../actions/registry';
+import { CanvasContextMenu } from '../actions/ContextMenu';
+import { ShortcutsWindow } from '../actions/ShortcutsWindow';
 import { DryRunBar } from './DryRunBar';
-import { useMachine } from '../../machine/link/useMachine';
-import { IS_LASER, PRODUCT_NAME } from '../../model/product';
+import { PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
-import { desktopBridge } from '../../platform/bridge';
 import { CanvasView } from '../canvas/CanvasView';
 import { LayerStrip } from '../panels/LayerStrip';
 import { PropertyBar } from '../panels/PropertyBar';
-import { notify } from '../notifications';
-import { useDoc } from '../useDoc';
-import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
-import { importArt, newProject, openProject, saveProject } from './commands';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
 import { MenuBar } from './MenuBar';
-import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
-import { aboutText, buildMenus } from './menuModel';
+import { buildMenus } from './menuModel';
 import { RestoreBanner } from './RestoreBanner';
 import { SetupDialog } from './setupDialog';
 import { StatusBar } from './StatusBar';
@@ -27,64 +23,20 @@ import { UpdateBanner } from './UpdateBanner';
 import { useWindow } from './useWindow';
 import { useWindowBehaviour } from './useWindowBehaviour';
 
-async function showAbout() {
-  const version =
-    (await desktopBridge()
-      ?.updates.version()
-      .catch(() => undefined)) ?? 'web';
-  window.alert(aboutText(PRODUCT_NAME, version, IS_LASER));
-}
-
 function useMenus() {
   const recent = useProject((s) => s.recent);
-  const canUndo = useDoc((s) => s.past.length > 0);
-  const canRedo = useDoc((s) => s.future.length > 0);
-  const connected = useMachine((s) => s.connected);
-  const showToolpaths = useUi((s) => s.showToolpaths);
-  return useMemo(() => {
-    const doc = useDoc.getState;
-    const machine = useMachine.getState;
-    const toast = (m: string | undefined) => useWindow.getState().showToast(m);
-    return buildMenus({
-      product: PRODUCT_NAME,
-      recent,
-      canUndo,
-      canRedo,
-      connected,
-      showToolpaths,
-      projectSetup: () => notify('project-setup'),
-      newProject,
-      open: () => void openProject(),
-      save: () => void saveProject(),
-      saveAs: () => void saveProject(true),
-      importArt: () => void importArt(),
-      openRecent: (entry) => void useProject.getState().openRecent(entry).then(toast),
-      undo: () => doc().undo(),
-      cut: () => copyCommand(true),
-      copy: () => copyCommand(false),
-      paste: () => void pasteCommand(),
-      redo: () => doc().redo(),
-      selectAll: () => doc().selectAll(),
-      duplicate: () => doc().duplicateSelected(),
-      remove: () => doc().deleteSelected(),
-      boolean: (op) => useDoc.getState().booleanSelection(op),
-      align: (side) => useDoc.getState().alignSelection(side),
-      mirror: (axis) => useDoc.getState().mirrorSelection(axis),
-      home: () => machine().home(),
-      unlock: () => machine().unlock(),
-      softReset: () => machine().softReset(),
-      limits: () => notify('dock-tab', 'limits'),
-      querySettings: () => {
-        machine().querySettings();
-        notify('dock-tab', 'console');
-      },
-      toggleToolpaths: () => useUi.getState().toggleToolpaths(),
-      fit: () => notify('fit-view'),
-      fullScreen: () => void document.documentElement.requestFullscreen?.().catch(() => undefined),
-      checkUpdates: () => notify('check-updates'),
-      about: () => void showAbout(),
-    });
-  }, [recent, canUndo, canRedo, connected, showToolpaths]);
+  const state = useActionContext();
+  return buildMenus({
+    product: PRODUCT_NAME,
+    recent,
+    state,
+    openRecent: (entry) =>
+      void useProject
+        .getState()
+        .openRecent(entry)
+        .then((m) => useWindow.getState().showToast(m)),
+    perform: (id) => performAction(id, currentActionContext()),
+  });
 }
 
 function ProjectTitle() {
@@ -157,6 +109,8 @@ export function WindowFrame() {
       </div>
       <StatusBar />
       <Overlays />
+      <ShortcutsWindow />
+      <CanvasContextMenu />
     </div>
   );
 }

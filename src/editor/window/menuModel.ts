@@ -1,4 +1,8 @@
 import type { RecentEntry } from '../../persistence/fileBackend';
+import { actionOf, isEnabled, type ActionId } from '../actions/registry';
+import type { ActionContext } from '../actions/types';
+
+export { aboutText } from '../actions/windowActions';
 
 export type MenuEntry =
   | { kind: 'separator' }
@@ -13,66 +17,39 @@ export interface Menu {
 export interface MenuContext {
   product: 'Chipwright' | 'Beamwright';
   recent: RecentEntry[];
-  canUndo: boolean;
-  canRedo: boolean;
-  connected: boolean;
-  showToolpaths: boolean;
-  projectSetup(): void;
-  newProject(): void;
-  open(): void;
-  save(): void;
-  saveAs(): void;
-  importArt(): void;
+  state: ActionContext;
   openRecent(entry: RecentEntry): void;
-  undo(): void;
-  redo(): void;
-  selectAll(): void;
-  duplicate(): void;
-  remove(): void;
-  cut(): void;
-  copy(): void;
-  paste(): void;
-  boolean(op: 'union' | 'subtract' | 'intersect'): void;
-  align(side: 'left' | 'right' | 'top' | 'bottom' | 'hcenter' | 'vcenter'): void;
-  mirror(axis: 'h' | 'v'): void;
-  home(): void;
-  unlock(): void;
-  softReset(): void;
-  limits(): void;
-  querySettings(): void;
-  toggleToolpaths(): void;
-  fit(): void;
-  fullScreen(): void;
-  checkUpdates(): void;
-  about(): void;
+  perform(id: ActionId): void;
 }
 
 const sep: MenuEntry = { kind: 'separator' };
-const item = (label: string, run: () => void, disabled = false): MenuEntry => ({
-  kind: 'item',
-  label,
-  run,
-  disabled,
-});
 const notBuilt = (...labels: string[]): MenuEntry[] =>
   labels.map((label) => ({ kind: 'item', label, notBuilt: true }));
 
 export function buildMenus(c: MenuContext): Menu[] {
+  const act = (id: ActionId, label = actionOf(id).label): MenuEntry => {
+    const checked = actionOf(id).checked;
+    return {
+      kind: 'item',
+      label: checked ? `${checked(c.state) ? '✓ ' : '   '}${label}` : label,
+      run: () => c.perform(id),
+      disabled: !isEnabled(id, c.state),
+    };
+  };
   const recent: MenuEntry[] = c.recent.length
-    ? c.recent.slice(0, 6).map((e) => item(e.name, () => c.openRecent(e)))
+    ? c.recent.slice(0, 6).map((e) => ({ kind: 'item', label: e.name, run: () => c.openRecent(e) }))
     : [{ kind: 'item', label: 'No recent projects', disabled: true }];
-  const offline = !c.connected;
   return [
     {
       title: 'File',
       entries: [
-        item('Project Setup…', c.projectSetup),
-        item('New', c.newProject),
-        item('Open…', c.open),
-        item('Save', c.save),
-        item('Save As…', c.saveAs),
+        act('projectSetup'),
+        act('newProject'),
+        act('open'),
+        act('save'),
+        act('saveAs'),
         sep,
-        item('Import art (SVG / DXF / LBRN)…', c.importArt),
+        act('importArt'),
         ...notBuilt('Export SVG'),
         sep,
         ...recent,
@@ -81,25 +58,25 @@ export function buildMenus(c: MenuContext): Menu[] {
     {
       title: 'Edit',
       entries: [
-        item('Undo', c.undo, !c.canUndo),
-        item('Redo', c.redo, !c.canRedo),
+        act('undo'),
+        act('redo'),
         sep,
-        item('Select All', c.selectAll),
-        item('Duplicate', c.duplicate),
-        item('Delete', c.remove),
+        act('selectAll'),
+        act('duplicate'),
+        act('delete'),
         sep,
-        item('Cut', c.cut),
-        item('Copy', c.copy),
-        item('Paste', c.paste),
+        act('cut'),
+        act('copy'),
+        act('paste'),
         ...notBuilt('Preferences…'),
       ],
     },
     {
       title: 'Tools',
       entries: [
-        item('Boolean Union', () => c.boolean('union')),
-        item('Boolean Subtract', () => c.boolean('subtract')),
-        item('Boolean Intersect', () => c.boolean('intersect')),
+        act('union'),
+        act('subtract'),
+        act('intersect'),
         ...notBuilt('Offset Shapes…'),
         sep,
         ...notBuilt('Trim / Node edit', 'Trace Image', 'Weld / Distort'),
@@ -108,15 +85,15 @@ export function buildMenus(c: MenuContext): Menu[] {
     {
       title: 'Arrange',
       entries: [
-        item('Align Left', () => c.align('left')),
-        item('Align Right', () => c.align('right')),
-        item('Align Top', () => c.align('top')),
-        item('Align Bottom', () => c.align('bottom')),
-        item('Centre Horizontally', () => c.align('hcenter')),
-        item('Centre Vertically', () => c.align('vcenter')),
+        act('alignLeft'),
+        act('alignRight'),
+        act('alignTop'),
+        act('alignBottom'),
+        act('alignHCentre'),
+        act('alignVCentre'),
         sep,
-        item('Mirror Horizontally', () => c.mirror('h')),
-        item('Mirror Vertically', () => c.mirror('v')),
+        act('mirrorH'),
+        act('mirrorV'),
         sep,
         ...notBuilt('Group', 'Ungroup', 'Nesting'),
       ],
@@ -124,37 +101,32 @@ export function buildMenus(c: MenuContext): Menu[] {
     {
       title: 'CNC Tools',
       entries: [
-        item('Home ($H)', c.home, offline),
-        item('Unlock ($X)', c.unlock, offline),
-        item('Soft reset', c.softReset, offline),
+        act('home'),
+        act('unlock'),
+        act('softReset'),
         sep,
-        item('Limit switches & homing…', c.limits),
-        item('Machine settings ($$)', c.querySettings, offline),
+        act('limits'),
+        act('querySettings'),
         ...notBuilt('Probing wizard', 'Material test grid', 'Rotary setup'),
       ],
     },
     {
       title: 'Window',
       entries: [
-        item(`${c.showToolpaths ? '✓ ' : '   '}Show toolpaths`, c.toggleToolpaths),
-        item('Fit to view', c.fit),
+        act('toggleToolpaths'),
+        act('fit'),
         sep,
         ...notBuilt('Reset layout', 'Dark theme'),
-        item('Full screen', c.fullScreen),
+        act('fullScreen'),
       ],
     },
-    { title: 'Language', entries: [item('English', () => undefined), ...notBuilt('Other languages')] },
+    {
+      title: 'Language',
+      entries: [{ kind: 'item', label: 'English', run: () => undefined }, ...notBuilt('Other languages')],
+    },
     {
       title: 'Help',
-      entries: [
-        item('Check for updates…', c.checkUpdates),
-        ...notBuilt('Keyboard shortcuts'),
-        item(`About ${c.product}`, c.about),
-      ],
+      entries: [act('checkUpdates'), act('shortcuts'), act('about', `About ${c.product}`)],
     },
   ];
 }
-
-/** The About box text. */
-export const aboutText = (product: string, version: string, laser: boolean): string =>
-  `${product} ${version}\n\n${laser ? 'CAD / CAM / Control for GRBL laser engravers.' : 'CAD / CAM / Control for GRBL routers.'}`;

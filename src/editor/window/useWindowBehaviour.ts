@@ -16,6 +16,7 @@ import { installSimPlatform } from '../../dryrun/useSim';
 import { currentMoves } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { followCompiles } from '../worker/useCompiled';
 import { loadByContent } from '../files/loadByContent';
 import { readFileText } from '../../platform/files';
 import { openProject, saveProject } from './commands';
@@ -190,6 +191,7 @@ function useDropZone() {
 /** Everything the main window does besides drawing itself. */
 export function useWindowBehaviour(): void {
   useEffect(() => installSimPlatform({ moves: currentMoves }), []);
+  useEffect(() => followCompiles(), []);
   useFonts();
   useShellFiles();
   useCloseGuard();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActionContext } from '../actions/types';
 import { aboutText, buildMenus, type MenuContext, type MenuEntry } from './menuModel';
 import { initialWindowState, installWindowTimer, useWindow } from './useWindow';
 import { closeGuardMessage } from './useWindowBehaviour';
@@ -30,19 +31,24 @@ describe('toast', () => {
 });
 
 describe('menus', () => {
-  const context = (over: Partial<MenuContext> = {}): MenuContext => {
-    const noop = () => undefined;
-    const handlers = new Proxy({}, { get: () => noop }) as MenuContext;
-    return Object.assign(Object.create(handlers), {
-      product: 'Chipwright',
-      recent: [],
-      canUndo: false,
-      canRedo: true,
-      connected: false,
-      showToolpaths: true,
-      ...over,
-    });
-  };
+  const state = (over: Partial<ActionContext> = {}): ActionContext => ({
+    selected: 0,
+    canUndo: false,
+    canRedo: true,
+    connected: false,
+    simRunning: false,
+    showToolpaths: true,
+    tool: 'select',
+    ...over,
+  });
+  const context = (over: Partial<MenuContext> = {}): MenuContext => ({
+    product: 'Chipwright',
+    recent: [],
+    state: state(),
+    openRecent: () => undefined,
+    perform: () => undefined,
+    ...over,
+  });
   const entries = (c: MenuContext, title: string) =>
     buildMenus(c)
       .find((m) => m.title === title)!
@@ -86,10 +92,31 @@ describe('menus', () => {
         .filter((e) => e.disabled)
         .map((e) => e.label),
     ).toEqual(['Home ($H)', 'Unlock ($X)', 'Soft reset', 'Machine settings ($$)']);
-    expect(entries(context({ connected: true }), 'CNC Tools').some((e) => e.disabled)).toBe(false);
+    expect(entries(context({ state: state({ connected: true }) }), 'CNC Tools').some((e) => e.disabled)).toBe(
+      false,
+    );
     expect(entries(context(), 'Window')[0].label).toBe('✓ Show toolpaths');
-    expect(entries(context({ showToolpaths: false }), 'Window')[0].label).toBe('   Show toolpaths');
+    expect(entries(context({ state: state({ showToolpaths: false }) }), 'Window')[0].label).toBe(
+      '   Show toolpaths',
+    );
     expect(entries(context({ product: 'Beamwright' }), 'Help').at(-1)!.label).toBe('About Beamwright');
+  });
+
+  it('enables each selection command by how many shapes it needs, and runs its action by id', () => {
+    const enabled = (selected: number) =>
+      [...entries(context({ state: state({ selected }) }), 'Edit'), ...entries(context(), 'Tools')]
+        .concat(entries(context({ state: state({ selected }) }), 'Arrange'))
+        .filter((e) => !e.disabled && !e.notBuilt)
+        .map((e) => e.label);
+    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste']);
+    expect(enabled(1)).toEqual(
+      expect.arrayContaining(['Duplicate', 'Delete', 'Cut', 'Copy', 'Mirror Horizontally']),
+    );
+    expect(enabled(1)).not.toContain('Align Left');
+    expect(enabled(2)).toContain('Align Left');
+    const perform = vi.fn();
+    entries(context({ perform }), 'Help').find((e) => e.label === 'Keyboard shortcuts')!.run!();
+    expect(perform).toHaveBeenCalledWith('shortcuts');
   });
 
   it('words the About box and the close guard by product', () => {

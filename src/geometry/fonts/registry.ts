@@ -54,6 +54,8 @@ export class FontRegistry {
   private readonly warn: (...args: unknown[]) => void;
   private readonly parse: (data: FontBytes, family: string) => ParsedFont;
   private readonly listeners = new Set<() => void>();
+  /** The file each loaded font came from, so another thread can parse the very same font. */
+  private readonly files = new Map<string, FontBytes>();
   private changes = 0;
 
   constructor(options: FontRegistryOptions = {}) {
@@ -82,8 +84,14 @@ export class FontRegistry {
     return () => this.listeners.delete(listener);
   }
 
-  register(key: string, font: ParsedFont): void {
+  /** The loaded fonts' keys with the bytes they were parsed from, where known. */
+  fontFiles(): ReadonlyMap<string, FontBytes> {
+    return this.files;
+  }
+
+  register(key: string, font: ParsedFont, file?: FontBytes): void {
     this.fonts.set(key, font);
+    if (file) this.files.set(key, file);
     this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -94,7 +102,8 @@ export class FontRegistry {
     await Promise.allSettled(
       PROGRAM_FONTS.map(async ({ key, file }) => {
         try {
-          this.register(key, this.parse(await load(file), key));
+          const bytes = await load(file);
+          this.register(key, this.parse(bytes, key), bytes);
         } catch (err) {
           this.warn(`[fonts] failed to load ${key} (${file}):`, err);
         }
@@ -145,7 +154,8 @@ export class FontRegistry {
     const face = this.systemFaces.get(key);
     if (!face) return false;
     try {
-      this.register(key, this.parse(await face.data(), key));
+      const bytes = await face.data();
+      this.register(key, this.parse(bytes, key), bytes);
       return true;
     } catch (err) {
       this.warn(`${key} cannot be parsed, so it cannot be cut:`, err);
