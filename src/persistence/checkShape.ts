@@ -19,6 +19,13 @@ function bodyIsSound(s: Stored): boolean {
       return Array.isArray(s.segs) && s.segs.every(segmentIsSound);
     case 'text':
       return isText(s.text) && finite(s.size) && isText(s.font);
+    case 'image':
+      return (
+        [s.w, s.h, s.pxW, s.pxH].every(finite) &&
+        isText(s.data) &&
+        isText(s.mime) &&
+        (s.name === undefined || isText(s.name))
+      );
     default:
       return false;
   }

@@ -2,7 +2,7 @@
 import type { JobSetup, PowerMode, Toolpath } from '../../model/types';
 import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
-import { clampFraction, laserPowerMode } from './power';
+import { clampFraction, fullPowerS, laserPowerMode } from './power';
 import { movesBox } from '../shared/movesBox';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
@@ -25,10 +25,6 @@ const FRAME_FEED = 1500;
 const FRAME_POWER_PERCENT = 1;
 
 const BEAM_OFF = 'M5 ; beam off';
-
-/** The S value of full power: the job's spindle maximum, or GRBL's default of 1000 when unset. */
-const fullPowerS = (job: Pick<JobSetup, 'maxSpindle'>): number =>
-  job.maxSpindle > 0 ? job.maxSpindle : 1000;
 
 function header(job: Pick<JobSetup, 'bedW' | 'bedH'>, smax: number): string[] {
   return [
@@ -71,10 +67,16 @@ export function writeLaserProgram(
   let lastS: number | undefined;
   let beamOn = false;
   let lastMode: PowerMode = 'M4';
+  // The motion word in force, so raster lines leave out a G1 already modal.
+  let motion = '';
 
   for (const tp of toolpaths) {
     if (tp.moves.length === 0) continue;
     out.push(gcodeComment(`--- ${tp.opName} ---`));
+    // The controller's coolant outputs drive the air pump.
+    const air = tp.air === 'M7' || tp.air === 'M8' ? tp.air : undefined;
+    if (air) out.push(`${air} ; air on`);
+    const raster = tp.raster === true;
     const mode = laserPowerMode(tp.powerMode);
     let passes = 0;
     for (const m of tp.moves) if (m.pass !== undefined && m.pass > passes) passes = m.pass;
@@ -88,6 +90,32 @@ export function writeLaserProgram(
       const x = m.x === lastXValue ? lastX : fmt(m.x);
       const y = m.y === lastYValue ? lastY : fmt(m.y);
       let line: string;
+      if (raster && m.kind === 'cut' && beamOn && mode === lastMode) {
+        // Scan lines: each run's power rides on its own move, and nothing modal is repeated.
+        const s = Math.round(clampFraction(m.power) * smax);
+        const words: string[] = motion === 'G1' ? [] : ['G1'];
+        if (x !== lastX) words.push('X' + x);
+        if (y !== lastY) words.push('Y' + y);
+        if (x !== lastX || y !== lastY) {
+          if (s !== lastS) words.push('S' + s);
+          const f = m.f !== undefined ? formatWhole(m.f) : undefined;
+          if (f !== undefined && f !== lastF) {
+            words.push('F' + f);
+            lastF = f;
+          }
+          out.push(words.join(' '));
+          motion = 'G1';
+          lastS = s;
+        } else if (s !== lastS) {
+          out.push('S' + s);
+          lastS = s;
+        }
+        lastX = x;
+        lastY = y;
+        lastXValue = m.x;
+        lastYValue = m.y;
+        continue;
+      }
       if (m.kind === 'rapid') {
         if (beamOn) {
           out.push(BEAM_OFF);
@@ -126,11 +154,20 @@ export function writeLaserProgram(
           }
         }
         out.push(line);
+        motion = line.slice(0, 2);
       }
       lastX = x;
       lastY = y;
       lastXValue = m.x;
       lastYValue = m.y;
+    }
+    if (air) {
+      if (beamOn) {
+        out.push(BEAM_OFF);
+        beamOn = false;
+        lastS = undefined;
+      }
+      out.push('M9 ; air off');
     }
     out.push('');
   }
