@@ -70,6 +70,18 @@ export function writeLaserProgram(
   // The motion word in force, so raster lines leave out a G1 already modal.
   let motion = '';
 
+  // Raster runs end on cell edges, the same few numbers line after line: their text is kept.
+  const gridTexts = new Map<number, string>();
+  const gridText = (n: number): string => {
+    let text = gridTexts.get(n);
+    if (text === undefined) {
+      if (gridTexts.size > 100_000) gridTexts.clear();
+      text = fmt(n);
+      gridTexts.set(n, text);
+    }
+    return text;
+  };
+
   for (const tp of toolpaths) {
     if (tp.moves.length === 0) continue;
     out.push(gcodeComment(`--- ${tp.opName} ---`));
@@ -87,23 +99,23 @@ export function writeLaserProgram(
         currentPass = m.pass;
         out.push(gcodeComment(`pass ${currentPass} of ${passes}`));
       }
-      const x = m.x === lastXValue ? lastX : fmt(m.x);
-      const y = m.y === lastYValue ? lastY : fmt(m.y);
+      const x = m.x === lastXValue ? lastX : raster ? gridText(m.x) : fmt(m.x);
+      const y = m.y === lastYValue ? lastY : raster ? gridText(m.y) : fmt(m.y);
       let line: string;
       if (raster && m.kind === 'cut' && beamOn && mode === lastMode) {
         // Scan lines: each run's power rides on its own move, and nothing modal is repeated.
         const s = Math.round(clampFraction(m.power) * smax);
-        const words: string[] = motion === 'G1' ? [] : ['G1'];
-        if (x !== lastX) words.push('X' + x);
-        if (y !== lastY) words.push('Y' + y);
         if (x !== lastX || y !== lastY) {
-          if (s !== lastS) words.push('S' + s);
+          let line = motion === 'G1' ? '' : 'G1';
+          if (x !== lastX) line += (line ? ' X' : 'X') + x;
+          if (y !== lastY) line += (line ? ' Y' : 'Y') + y;
+          if (s !== lastS) line += ' S' + s;
           const f = m.f !== undefined ? formatWhole(m.f) : undefined;
           if (f !== undefined && f !== lastF) {
-            words.push('F' + f);
+            line += ' F' + f;
             lastF = f;
           }
-          out.push(words.join(' '));
+          out.push(line);
           motion = 'G1';
           lastS = s;
         } else if (s !== lastS) {
