@@ -1,6 +1,7 @@
 // The compiled project as a cache over record identity: a commit makes new records only for what it
 // changed, so an edit of one shape recompiles only the operations or layers that name it.
 import type { Contour, Document, JobSetup, MillOperation, Shape, Tool, Toolpath } from '../model/types';
+import { pixelGeneration } from '../geometry/images/pixelStore';
 import { operationGeometry } from './mill/operationGeometry';
 import {
   compileProject,
@@ -17,11 +18,13 @@ interface Inputs {
   tools: readonly Tool[];
   job: JobSetup;
   product: Product;
+  pixels: number;
 }
 
 interface Compiled {
   tools: readonly Tool[] | undefined;
   job: JobSetup;
+  pixels: number;
   /** The records of the shapes it read, in order. */
   shapes: readonly Shape[];
   toolpath: Toolpath;
@@ -57,9 +60,12 @@ export function createProjectCache(): ProjectQuery {
     make: () => Toolpath,
   ): Toolpath => {
     const hit = byRecord.get(record);
-    if (hit && hit.tools === tools && hit.job === job && sameList(hit.shapes, shapes)) return hit.toolpath;
+    // Pictures decode after they load: a layer holding one compiles again once its pixels arrive.
+    const pixels = shapes.some((s) => s.kind === 'image') ? pixelGeneration() : 0;
+    const fresh = hit && hit.tools === tools && hit.job === job && hit.pixels === pixels;
+    if (fresh && sameList(hit.shapes, shapes)) return hit.toolpath;
     const toolpath = make();
-    byRecord.set(record, { tools, job, shapes, toolpath });
+    byRecord.set(record, { tools, job, shapes, toolpath, pixels });
     return toolpath;
   };
 
@@ -83,7 +89,8 @@ export function createProjectCache(): ProjectQuery {
   };
 
   return (doc, tools, job, product) => {
-    const inputs: Inputs = { ops: doc.ops, layers: doc.layers, shapes: doc.shapes, tools, job, product };
+    const { ops, layers, shapes } = doc;
+    const inputs: Inputs = { ops, layers, shapes, tools, job, product, pixels: pixelGeneration() };
     if (last && (Object.keys(inputs) as (keyof Inputs)[]).every((k) => last!.inputs[k] === inputs[k])) {
       return last.result;
     }

@@ -3,8 +3,15 @@ import type { ImageShape, Shape } from '../../model/types';
 import type { GrayImage } from './grayImage';
 
 const decoded = new Map<string, GrayImage>();
+let generation = 0;
 
-export const rememberPixels = (data: string, image: GrayImage): void => void decoded.set(data, image);
+export function rememberPixels(data: string, image: GrayImage): void {
+  decoded.set(data, image);
+  generation++;
+}
+
+/** Grows with every decode, so what was compiled without the pixels is compiled again. */
+export const pixelGeneration = (): number => generation;
 
 export const pixelsOf = (shape: Pick<ImageShape, 'data'>): GrayImage | undefined => decoded.get(shape.data);
 
