@@ -206,8 +206,10 @@ test('a project opens by the Open command and by dropping it; other files toast 
   await drop(page, 'data.json', '{"format": "something-else"}');
   await expect(toast(page)).toHaveText('data.json is JSON, but not a Chipwright project.');
   await drop(page, 'photo.gif', 'GIF89a');
+  await expect(toast(page)).toHaveText('Could not load photo.gif: The image is damaged and cannot be read.');
+  await drop(page, 'notes.txt', 'just words');
   await expect(toast(page)).toHaveText(
-    "Don't know what to do with photo.gif. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
+    "Don't know what to do with notes.txt. Chipwright opens .chipjob projects and imports .svg, .dxf, LightBurn .lbrn/.lbrn2 and PNG, JPEG, BMP, GIF or WebP images.",
   );
   const shapes = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length);
   expect(shapes).toBe(5);

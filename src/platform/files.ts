@@ -12,8 +12,14 @@ export function downloadText(name: string, text: string, type = 'text/plain'): v
 }
 
 /** Lets the user choose one file of the accepted extensions; nothing when cancelled. */
-export function pickFile(accept: string): Promise<{ name: string; text: string } | undefined> {
-  return new Promise((resolve, reject) => {
+export async function pickFile(accept: string): Promise<{ name: string; text: string } | undefined> {
+  const file = await pickBlob(accept);
+  return file && { name: file.name, text: await file.text() };
+}
+
+/** The chosen file itself, for callers that read bytes (pictures). */
+export function pickBlob(accept: string): Promise<File | undefined> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -21,8 +27,7 @@ export function pickFile(accept: string): Promise<{ name: string; text: string }
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.remove();
-      if (!file) return resolve(undefined);
-      file.text().then((text) => resolve({ name: file.name, text }), reject);
+      resolve(file ?? undefined);
     });
     input.addEventListener('cancel', () => {
       input.remove();

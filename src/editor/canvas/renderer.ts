@@ -4,6 +4,7 @@
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Leg, Vec3 } from '../../dryrun/legs';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
+import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
 import { drawnToolpaths, selectionBox } from './scene';
@@ -175,7 +176,7 @@ export class CanvasRenderer {
 
   /** What lies under the drawing's strokes: the view, the job's bed and the product. */
   private underKey(s: SceneInput): unknown[] {
-    return [...viewKey(s.view, s.dpr), s.job, s.laser];
+    return [...viewKey(s.view, s.dpr), s.job, s.laser, pictureKey(s.doc.shapes, s.doc.layers)];
   }
 
   private paintBed(ctx: Ctx, s: SceneInput) {
@@ -262,6 +263,8 @@ export class CanvasRenderer {
   }
 
   private fill(ctx: Ctx, s: SceneInput, zoom: number) {
+    setWorld(ctx, s.view, s.dpr);
+    drawImages(ctx, s.doc.shapes, s.doc.layers, s.laser);
     const { colours, fills } = this.shapeStrokes;
     if (fills.every((f) => f === undefined)) return;
     setOrigin(ctx, s.view, s.dpr, zoom);

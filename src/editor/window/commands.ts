@@ -1,10 +1,11 @@
 import { clearAutosave } from '../../persistence/autosave';
 import { confirmDiscard, useProject } from '../../persistence/useProject';
-import { pickFile } from '../../platform/files';
+import { pickBlob } from '../../platform/files';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { useDoc } from '../useDoc';
 import { FILE_ACCEPT } from '../../import/fileKind';
 import { loadByContent } from '../files/loadByContent';
+import { loadPickedFile } from '../files/loadImageFile';
 import { useWindow } from './useWindow';
 
 const toast = (message: string | undefined) => useWindow.getState().showToast(message);
@@ -33,8 +34,8 @@ export async function saveProject(saveAs = false): Promise<string | undefined> {
 
 export async function importArt(): Promise<void> {
   try {
-    const file = await pickFile(FILE_ACCEPT);
-    if (file) await loadByContent(file.text, file.name);
+    const file = await pickBlob(FILE_ACCEPT);
+    if (file) await loadPickedFile(file);
   } catch (err) {
     toast(`Could not load: ${err instanceof Error ? err.message : String(err)}`);
   }
