@@ -19,13 +19,17 @@ export const DITHER_CHOICES: readonly [DitherMode, string][] = [
   ['grayscale', 'Grayscale'],
 ];
 
+// GRBL 1.1 leaves M7 out of its stock build, and a controller refuses the line.
+const MIST_OFF = 'Mist (M7) needs a GRBL built with M7 enabled; stock GRBL 1.1 refuses it.';
+
 const IMAGE_POWER_MODE =
   'Images always use dynamic power (M4): the beam follows the head as it speeds up and slows down.';
 
 function Choice(props: {
   label: string;
   value: string;
-  choices: readonly (readonly [string, string])[];
+  /** Value, text, and why the choice cannot be taken when it cannot. */
+  choices: readonly (readonly [string, string, string?])[];
   disabled?: boolean;
   title?: string;
   onChange(value: string): void;
@@ -39,8 +43,8 @@ function Choice(props: {
         disabled={props.disabled}
         onChange={(e) => props.onChange(e.target.value)}
       >
-        {props.choices.map(([value, text]) => (
-          <option key={value} value={value}>
+        {props.choices.map(([value, text, why]) => (
+          <option key={value} value={value} disabled={why !== undefined} title={why}>
             {text}
           </option>
         ))}
@@ -86,7 +90,7 @@ export function CutModeFields({ layer, store }: Props) {
         value={cut?.airCode ?? 'M8'}
         choices={[
           ['M8', 'Flood (M8)'],
-          ['M7', 'Mist (M7)'],
+          ['M7', 'Mist (M7)', MIST_OFF],
         ]}
         disabled={none || !cut.air}
         title="The controller's coolant output that drives the air pump while the layer runs."
