@@ -29,7 +29,7 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   // As the main window says it when a dropped file is not art.
   if (!isArtKind(kind)) throw new CliError(notArtMessage(kind, name));
   const doc = emptyDocument();
-  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser);
+  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser, laser ? doc.layers : undefined);
   const known = new Set(doc.layers.map((l) => l.id));
   for (const layer of art.layers) {
     if (!known.has(layer.id)) doc.layers.push({ ...layer, visible: true, locked: false });
