@@ -58,3 +58,36 @@ export function checkPixelCount(width: number, height: number): void {
     );
   }
 }
+
+/** Width and height in pixels as the file's header states them; undefined when it cannot be read. */
+export function imageSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const mime = imageMime(bytes);
+  const sized = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined);
+  try {
+    switch (mime) {
+      case 'image/png':
+        return sized(view.getUint32(16), view.getUint32(20));
+      case 'image/gif':
+        return sized(view.getUint16(6, true), view.getUint16(8, true));
+      case 'image/bmp':
+        return sized(view.getInt32(18, true), Math.abs(view.getInt32(22, true)));
+      case 'image/jpeg':
+        // The first start-of-frame marker holds the size.
+        for (let i = 2; i + 9 < bytes.length;) {
+          if (bytes[i] !== 0xff) return undefined;
+          const marker = bytes[i + 1];
+          if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+            return sized(view.getUint16(i + 7), view.getUint16(i + 5));
+          }
+          i += 2 + view.getUint16(i + 2);
+        }
+        return undefined;
+      case 'image/webp':
+      case undefined:
+        return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+}
