@@ -82,7 +82,15 @@ export class CanvasRenderer {
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
-  private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
+  private strokes:
+    | {
+        key: unknown[];
+        zoom: number;
+        byKind: Record<MoveKind, PolylineBuffer>;
+        /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
+        cutsByColour: Map<string, PolylineBuffer>;
+      }
+    | undefined;
   private readonly raster: RasterStrokes;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
@@ -287,8 +295,17 @@ export class CanvasRenderer {
       laser: s.laser,
       layers: s.doc.layers,
     });
-    buildToolpathStrokes(shown, zoom, byKind);
-    this.strokes = { key, zoom, byKind };
+    const cutsByColour = new Map<string, PolylineBuffer>();
+    if (s.laser) {
+      const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
+      for (const tp of shown) {
+        const colour = colourOf.get(tp.opId) ?? C.cut;
+        let cut = cutsByColour.get(colour);
+        if (!cut) cutsByColour.set(colour, (cut = new PolylineBuffer()));
+        buildToolpathStrokes([tp], zoom, { ...byKind, cut });
+      }
+    } else buildToolpathStrokes(shown, zoom, byKind);
+    this.strokes = { key, zoom, byKind, cutsByColour };
     return this.strokes;
   }
 
@@ -308,6 +325,7 @@ export class CanvasRenderer {
       { runs: [rapid], colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
       { runs: [plunge], colour: C.plunge, alpha: 0.95, width },
       { runs: [cut], colour: C.cut, alpha: 0.95, width },
+      ...[...strokes.cutsByColour].map(([colour, runs]) => ({ runs: [runs], colour, alpha: 0.95, width })),
     ];
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }
