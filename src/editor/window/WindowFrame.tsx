@@ -26,6 +26,8 @@ import { StatusBar } from './StatusBar';
 import { UpdateBanner } from './UpdateBanner';
 import { useWindow } from './useWindow';
 import { useWindowBehaviour } from './useWindowBehaviour';
+import { ToolDialogs } from '../tools/ToolDialogs';
+import { useToolDialogs } from '../tools/useToolDialogs';
 
 async function showAbout() {
   const version =
@@ -75,6 +77,8 @@ function useMenus() {
       softReset: () => machine().softReset(),
       limits: () => notify('dock-tab', 'limits'),
       querySettings: () => machine().querySettings(),
+      traceImage: () => useToolDialogs.getState().show('trace'),
+      materialTestGrid: () => useToolDialogs.getState().show('testGrid'),
       toggleToolpaths: () => useUi.getState().toggleToolpaths(),
       fit: () => notify('fit-view'),
       fullScreen: () => void document.documentElement.requestFullscreen?.().catch(() => undefined),
@@ -109,6 +113,7 @@ function Overlays() {
           <div>Drop a .svg, .dxf, .lbrn2 or .chipjob file</div>
         </div>
       )}
+      <ToolDialogs />
       {toast && (
         <div className="toast" role="status">
           {toast}

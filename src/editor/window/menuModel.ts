@@ -40,6 +40,8 @@ export interface MenuContext {
   softReset(): void;
   limits(): void;
   querySettings(): void;
+  traceImage(): void;
+  materialTestGrid(): void;
   toggleToolpaths(): void;
   fit(): void;
   fullScreen(): void;
@@ -102,7 +104,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         item('Boolean Intersect', () => c.boolean('intersect')),
         ...notBuilt('Offset Shapes…'),
         sep,
-        ...notBuilt('Trim / Node edit', 'Trace Image', 'Weld / Distort'),
+        ...notBuilt('Trim / Node edit'),
+        item('Trace Image', c.traceImage),
+        ...notBuilt('Weld / Distort'),
       ],
     },
     {
@@ -130,7 +134,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         sep,
         item('Limit switches & homing…', c.limits),
         item('Machine settings ($$)', c.querySettings, offline),
-        ...notBuilt('Probing wizard', 'Material test grid', 'Rotary setup'),
+        ...notBuilt('Probing wizard'),
+        item('Material test grid', c.materialTestGrid),
+        ...notBuilt('Rotary setup'),
       ],
     },
     {
