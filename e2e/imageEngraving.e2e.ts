@@ -84,3 +84,62 @@ test('a dropped PNG lands on a new Image layer, burns as shown, and writes the p
   // The saved project, decoded again by the command line, writes the very same program.
   expect(text).toBe((await cliProgram(page, true)).replace(/\n$/, ''));
 });
+
+const menu = async (page: Page, title: string, entry: string) => {
+  await page.getByRole('menuitem', { name: title, exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+};
+
+test('Trace Image previews the outlines of the selected picture and adds them as one undo step', async ({
+  page,
+}) => {
+  await openPage(page, laser.url);
+  await dropBytes(page, 'ramp.png', rampPng(200, 100));
+  await expect(toast(page)).toHaveText(/^Imported ramp\.png/);
+  await menu(page, 'Tools', 'Trace Image');
+  const dialog = page.getByRole('dialog', { name: 'Trace Image' });
+  // The ramp's darker half is one outline at the middle threshold, none at the lowest.
+  await expect(dialog.getByText('1 outline', { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('img', { name: 'Trace preview' }).locator('path')).toHaveCount(1);
+  // Only the two darkest columns are left at threshold 2, and they are a speck under 1000 pixels.
+  await dialog.getByRole('spinbutton', { name: 'Threshold' }).fill('2');
+  await dialog.getByRole('spinbutton', { name: 'Speckle size (px)' }).fill('1000');
+  await expect(dialog.getByText('0 outlines')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Add outlines' })).toBeDisabled();
+  await dialog.getByRole('spinbutton', { name: 'Threshold' }).fill('128');
+  await expect(dialog.getByText('1 outline', { exact: true })).toBeVisible();
+  const before = (await docState(page)).past;
+  await dialog.getByRole('button', { name: 'Add outlines' }).click();
+  await expect(toast(page)).toHaveText('Traced 1 outline from the image.');
+  const { doc, past } = await docState(page);
+  expect(past).toBe(before + 1);
+  const traced = doc.shapes.find((s: { kind: string }) => s.kind === 'path');
+  // Not on the image's layer, which engraves pictures only.
+  const picture = doc.shapes.find((s: { kind: string }) => s.kind === 'image');
+  expect(traced.layerId).not.toBe(picture.layerId);
+  await page.keyboard.press('Control+z');
+  expect((await docState(page)).doc.shapes).toHaveLength(1);
+});
+
+test('the Material test grid makes one layer per square and engraves its labels', async ({ page }) => {
+  await openPage(page, laser.url);
+  await menu(page, 'CNC Tools', 'Material test grid');
+  const dialog = page.getByRole('dialog', { name: 'Material test grid' });
+  await dialog.getByRole('spinbutton', { name: 'Power steps' }).fill('0');
+  await expect(dialog.getByRole('alert')).toHaveText('Counts are whole numbers from 1 to 20.');
+  await expect(dialog.getByRole('button', { name: 'Create grid' })).toBeDisabled();
+  await dialog.getByRole('spinbutton', { name: 'Power steps' }).fill('3');
+  await dialog.getByRole('spinbutton', { name: 'Speed steps' }).fill('2');
+  await dialog.getByRole('combobox', { name: 'Mode' }).selectOption('line');
+  await dialog.getByRole('button', { name: 'Create grid' }).click();
+  await expect(toast(page)).toHaveText(
+    'Made a test grid of 6 squares on 7 layers; each square is a layer to adjust.',
+  );
+  await expect(page.getByRole('row', { name: /^Layer / })).toHaveCount(7);
+  await expect(page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/)).toBeVisible();
+  // Saved and written by the command line: the labels burn lightly, each square at its own settings.
+  const text = await cliProgram(page, true);
+  expect(text).toContain('(--- Test labels ---)\nG0');
+  expect(text).toMatch(/\(--- Test labels ---\)\nG0 [^\n]+\nM4 S150 ; beam on/);
+  expect(text).toMatch(/\(--- P100 S3000 ---\)\n(?:M5 ; beam off\n)?G0 [^\n]+\nM4 S1000 ; beam on\n/);
+});
