@@ -143,3 +143,30 @@ test('the Material test grid makes one layer per square and engraves its labels'
   expect(text).toMatch(/\(--- Test labels ---\)\nG0 [^\n]+\nM4 S150 ; beam on/);
   expect(text).toMatch(/\(--- P100 S3000 ---\)\n(?:M5 ; beam off\n)?G0 [^\n]+\nM4 S1000 ; beam on\n/);
 });
+
+test('an image scales with its aspect kept unless unlocked, rotates, and still burns where it lies', async ({
+  page,
+}) => {
+  await openPage(page, laser.url);
+  await dropBytes(page, 'ramp.png', rampPng(200, 100));
+  await expect(toast(page)).toHaveText(/^Imported ramp\.png/);
+  const bar = page.getByRole('toolbar', { name: 'Property bar' });
+  const width = bar.getByRole('spinbutton', { name: 'Width', exact: true });
+  const height = bar.getByRole('spinbutton', { name: 'Height', exact: true });
+  await width.fill('40');
+  await width.press('Enter');
+  await expect(height).toHaveValue('20');
+  await bar.getByRole('button', { name: 'Aspect ratio locked' }).click();
+  await height.fill('30');
+  await height.press('Enter');
+  await expect(width).toHaveValue('40');
+  await bar.getByRole('spinbutton', { name: 'Rotate' }).fill('90');
+  await bar.getByRole('button', { name: 'Apply the rotation' }).click();
+  const { doc } = await docState(page);
+  const [a, b, c, d] = doc.shapes[0].mat;
+  expect([a, b, c, d].map((v: number) => Math.sign(Math.round(v * 1000)))).toEqual([0, 1, -1, 0]);
+  // Turned a quarter, the 40 mm side runs up: the dark end of the ramp is now at the bottom.
+  await expect(bar.getByRole('spinbutton', { name: 'Height', exact: true })).toHaveValue('40');
+  const program = await cliProgram(page, true);
+  expect(program).toMatch(/^X[\d.]+ S500$/m);
+});
