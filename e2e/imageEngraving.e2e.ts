@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { rampPng } from '../src/geometry/images/testImages';
+import { rampBmp, rampPng } from '../src/geometry/images/testImages';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { nearestColour, redrawn } from './canvasPixels';
 import { cliProgram, docState, openPage, viewText } from './camWindowsSteps';
@@ -169,4 +169,22 @@ test('an image scales with its aspect kept unless unlocked, rotates, and still b
   await expect(bar.getByRole('spinbutton', { name: 'Height', exact: true })).toHaveValue('40');
   const program = await cliProgram(page, true);
   expect(program).toMatch(/^X[\d.]+ S500$/m);
+});
+
+test('File → Open and Import take a picture from the file chooser into the drawing', async ({ page }) => {
+  await openPage(page, laser.url);
+  for (const entry of ['Open…', 'Import art (SVG / DXF / LBRN)…']) {
+    const chooser = page.waitForEvent('filechooser');
+    await menu(page, 'File', entry);
+    await (
+      await chooser
+    ).setFiles({ name: 'ramp.bmp', mimeType: 'image/bmp', buffer: Buffer.from(rampBmp(40, 20)) });
+    await expect(toast(page)).toHaveText(/^Imported ramp\.bmp as an image\./);
+  }
+  const { doc } = await docState(page);
+  // The second picture joins the Image layer the first one made.
+  expect(doc.shapes.map((s: { kind: string; layerId: string }) => [s.kind, s.layerId])).toEqual([
+    ['image', doc.layers[1].id],
+    ['image', doc.layers[1].id],
+  ]);
 });

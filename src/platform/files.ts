@@ -12,9 +12,13 @@ export function downloadText(name: string, text: string, type = 'text/plain'): v
 }
 
 /** Lets the user choose one file of the accepted extensions; nothing when cancelled. */
-export async function pickFile(accept: string): Promise<{ name: string; text: string } | undefined> {
+export async function pickFile(
+  accept: string,
+): Promise<{ name: string; text: string; bytes: Uint8Array } | undefined> {
   const file = await pickBlob(accept);
-  return file && { name: file.name, text: await file.text() };
+  if (!file) return undefined;
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return { name: file.name, text: new TextDecoder().decode(bytes), bytes };
 }
 
 /** The chosen file itself, for callers that read bytes (pictures). */

@@ -5,7 +5,8 @@ import { pageKeyValueStore } from '../../platform/keyValue';
 import { useDoc } from '../useDoc';
 import { FILE_ACCEPT } from '../../import/fileKind';
 import { loadByContent } from '../files/loadByContent';
-import { loadPickedFile } from '../files/loadImageFile';
+import { loadImageBytes, loadPickedFile } from '../files/loadImageFile';
+import { imageMime, isImageName } from '../../geometry/images/grayImage';
 import { useWindow } from './useWindow';
 
 const toast = (message: string | undefined) => useWindow.getState().showToast(message);
@@ -20,7 +21,17 @@ export function newProject(): void {
 export async function openProject(): Promise<void> {
   try {
     const file = await useProject.getState().openFile();
-    if (file) await loadByContent(file.text, file.name, { name: file.name, path: file.path, key: file.key });
+    if (!file) return;
+    if (isImageName(file.name) || (file.bytes && imageMime(file.bytes))) {
+      // A picture opens into the drawing, as an import does.
+      if (file.bytes) await loadImageBytes(file.bytes, file.name);
+      else
+        toast(
+          `Could not open ${file.name}: add pictures with File → Import or by dropping them on the window.`,
+        );
+      return;
+    }
+    await loadByContent(file.text, file.name, { name: file.name, path: file.path, key: file.key });
   } catch (err) {
     toast(`Could not open: ${err instanceof Error ? err.message : String(err)}`);
   }
