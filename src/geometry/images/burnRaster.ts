@@ -74,6 +74,10 @@ export function burnRaster(
   const id = a / box.det;
   const sx = pixels.width / shape.w;
   const sy = pixels.height / shape.h;
+  // A cell wider than a pixel takes the mean of the pixels under it, so fine detail does not alias.
+  const halfX = (step * sx) / Math.hypot(a, b) / 2;
+  const halfY = (step * sy) / Math.hypot(c, d) / 2;
+  const mean = halfX > 0.75 || halfY > 0.75 ? boxMean(pixels) : undefined;
   const tone = toneTable(settings);
   const gray = new Float32Array(cols * rows);
   const inside = new Uint8Array(cols * rows);
@@ -83,15 +87,40 @@ export function burnRaster(
       const u = u0 + (k + 0.5) * step;
       const wx = (axis === 'x' ? u : v) - e;
       const wy = (axis === 'x' ? v : u) - f;
-      const px = Math.floor((ia * wx + ic * wy) * sx);
-      const py = Math.floor(pixels.height - (ib * wx + id * wy) * sy);
+      const ix = (ia * wx + ic * wy) * sx;
+      const iy = pixels.height - (ib * wx + id * wy) * sy;
+      const px = Math.floor(ix);
+      const py = Math.floor(iy);
       if (px < 0 || py < 0 || px >= pixels.width || py >= pixels.height) continue;
       const p = py * pixels.width + px;
       if (pixels.alpha[p] < 128) continue;
       const i = r * cols + k;
       inside[i] = 1;
-      gray[i] = tone[pixels.gray[p]];
+      gray[i] = tone[mean ? mean(ix, iy, halfX, halfY) : pixels.gray[p]];
     }
   }
   return { axis, u0, v0, step, cols, rows, levels: ditherCells(gray, inside, cols, rows, settings.dither) };
+}
+
+/** The rounded mean grey of the pixels in a box around a point, from a summed-area table built once. */
+function boxMean(pixels: GrayImage): (x: number, y: number, hx: number, hy: number) => number {
+  const { width: w, height: h, gray } = pixels;
+  const stride = w + 1;
+  const sums = new Float64Array(stride * (h + 1));
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    for (let x = 0; x < w; x++) {
+      row += gray[y * w + x];
+      sums[(y + 1) * stride + x + 1] = sums[y * stride + x + 1] + row;
+    }
+  }
+  return (x, y, hx, hy) => {
+    const x0 = Math.max(0, Math.min(w - 1, Math.round(x - hx)));
+    const x1 = Math.max(x0 + 1, Math.min(w, Math.round(x + hx)));
+    const y0 = Math.max(0, Math.min(h - 1, Math.round(y - hy)));
+    const y1 = Math.max(y0 + 1, Math.min(h, Math.round(y + hy)));
+    const total =
+      sums[y1 * stride + x1] - sums[y0 * stride + x1] - sums[y1 * stride + x0] + sums[y0 * stride + x0];
+    return Math.round(total / ((x1 - x0) * (y1 - y0)));
+  };
 }
