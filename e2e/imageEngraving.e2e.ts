@@ -45,12 +45,12 @@ test('a dropped PNG lands on a new Image layer, burns as shown, and writes the p
   await row.getByRole('cell').first().click();
   const image = page.getByRole('group', { name: 'Image settings' });
   await expect(image.getByRole('combobox', { name: 'Dithering' })).toHaveValue('floyd');
-  await expect(settings(page).getByText('254 DPI')).toBeVisible();
+  const dpi = image.getByRole('spinbutton', { name: 'DPI' });
+  await expect(dpi).toHaveValue('254');
   // Half-millimetre lines keep the program short enough to read through the view.
-  const interval = settings(page).getByRole('spinbutton', { name: 'Interval (mm)' });
-  await interval.fill('0.5');
-  await interval.press('Enter');
-  await expect(settings(page).getByText('51 DPI')).toBeVisible();
+  await dpi.fill('50.8');
+  await dpi.press('Enter');
+  await expect(settings(page).getByRole('spinbutton', { name: 'Interval (mm)' })).toHaveValue('0.5');
 
   // Threshold burns the dark half solid and leaves the light half as the bed.
   await image.getByRole('combobox', { name: 'Dithering' }).selectOption('threshold');

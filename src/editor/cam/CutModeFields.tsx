@@ -3,6 +3,7 @@ import { effectiveCut } from '../../model/layers';
 import type { DitherMode, LaserCut, Layer } from '../../model/types';
 import { CamNumber } from './CamNumber';
 import { IMAGE_FIELDS, fieldValue, intervalDpi } from './laserFields';
+import { clampTo } from './numberEntry';
 
 interface Props {
   layer: Layer | undefined;
@@ -101,7 +102,16 @@ export function CutModeFields({ layer, store }: Props) {
       )}
       {cut && image && (
         <div className="cam-settings" role="group" aria-label="Image settings">
-          <span className="cam-label">{intervalDpi(cut.interval)} DPI</span>
+          <CamNumber
+            key={`${layer?.id}-dpi`}
+            label="DPI"
+            title="Lines per inch; the interval follows it"
+            value={intervalDpi(cut.interval)}
+            step={10}
+            rule={{ fallback: 254, adjust: clampTo(1, 2540) }}
+            storeOn="change"
+            onValue={(dpi) => store({ interval: Math.round((25.4 / dpi) * 10000) / 10000 })}
+          />
           <Choice
             label="Dithering"
             value={cut.dither}
