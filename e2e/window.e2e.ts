@@ -164,7 +164,10 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
   await expect(toast(page)).toHaveText('Opened laser.chipjob.');
   await expect(page.getByTestId('project-title')).toHaveText('laser.chipjob — Beamwright');
   await drop(page, 'art.svg', '<svg xmlns="http://www.w3.org/2000/svg"><rect width="5" height="5"/></svg>');
-  await expect(toast(page)).toHaveText('Imported 1 shape from art.svg.');
+  // A filled shape without a stroke is engraved: it lands on a fill layer of its colour.
+  await expect(toast(page)).toHaveText(
+    'Imported 1 shape from art.svg. Made layer C00 (Fill) for its colour.',
+  );
   const accent = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--accent').trim(),
   );
