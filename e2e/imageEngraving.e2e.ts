@@ -55,8 +55,8 @@ test('a dropped PNG lands on a new Image layer, burns as shown, and writes the p
   // Threshold burns the dark half solid and leaves the light half as the bed.
   await image.getByRole('combobox', { name: 'Dithering' }).selectOption('threshold');
   await redrawn(page);
-  await expect.poll(() => nearestColour(page, 3, 5, BURN)).toBeLessThan(40);
-  await expect.poll(() => nearestColour(page, 17, 5, BURN)).toBeGreaterThan(200);
+  await expect.poll(() => nearestColour(page, 13, 15, BURN)).toBeLessThan(40);
+  await expect.poll(() => nearestColour(page, 27, 15, BURN)).toBeGreaterThan(200);
 
   // Power Min only means something to grey images.
   const powerMin = settings(page).getByRole('spinbutton', { name: 'Power Min (%)' });
@@ -78,7 +78,7 @@ test('a dropped PNG lands on a new Image layer, burns as shown, and writes the p
   await page.getByRole('region', { name: 'G-code' }).scrollIntoViewIfNeeded();
   await expect.poll(() => viewText(page)).toContain('(--- C01 ---)\nM8 ; air on\n');
   const text = await viewText(page);
-  expect(text).toContain('M4 S0 ; beam on\nG1 X0.000 F3000\n');
+  expect(text).toContain('M4 S0 ; beam on\nG1 X10.000 F3000\n');
   expect(text).toMatch(/^X\d+\.\d{3} S\d+$/m);
   expect(text).toMatch(/M9 ; air off\n\nM5 ; beam off\nG0 X0 Y0\nM2 ; end of program$/);
   // The saved project, decoded again by the command line, writes the very same program.

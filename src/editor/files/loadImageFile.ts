@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../../geometry/images/base64';
 import { imageMime, isImageName } from '../../geometry/images/grayImage';
 import { rememberPixels, undecodedImages } from '../../geometry/images/pixelStore';
+import { isGcodeName } from '../../import/fileKind';
 import { checkImageBytes, importImage } from '../../import/image/importImage';
 import { IS_LASER } from '../../model/product';
 import type { Shape } from '../../model/types';
@@ -27,10 +28,14 @@ export async function loadImageBytes(bytes: Uint8Array, name: string): Promise<v
   }
 }
 
+/** A picture by its name, or by its bytes unless its name says it is a G-code program. */
+export const isPictureFile = (name: string, bytes: Uint8Array | undefined): boolean =>
+  isImageName(name) || (bytes !== undefined && imageMime(bytes) !== undefined && !isGcodeName(name));
+
 /** A dropped or picked file: pictures by their bytes (or name), everything else by its text. */
 export async function loadPickedFile(file: Blob & { name: string }): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  if (imageMime(bytes) || isImageName(file.name)) return loadImageBytes(bytes, file.name);
+  if (isPictureFile(file.name, bytes)) return loadImageBytes(bytes, file.name);
   await loadByContent(new TextDecoder().decode(bytes), file.name);
 }
 

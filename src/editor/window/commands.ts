@@ -5,8 +5,7 @@ import { pageKeyValueStore } from '../../platform/keyValue';
 import { useDoc } from '../useDoc';
 import { FILE_ACCEPT } from '../../import/fileKind';
 import { loadByContent } from '../files/loadByContent';
-import { loadImageBytes, loadPickedFile } from '../files/loadImageFile';
-import { imageMime, isImageName } from '../../geometry/images/grayImage';
+import { isPictureFile, loadImageBytes, loadPickedFile } from '../files/loadImageFile';
 import { useWindow } from './useWindow';
 
 const toast = (message: string | undefined) => useWindow.getState().showToast(message);
@@ -22,7 +21,7 @@ export async function openProject(): Promise<void> {
   try {
     const file = await useProject.getState().openFile();
     if (!file) return;
-    if (isImageName(file.name) || (file.bytes && imageMime(file.bytes))) {
+    if (isPictureFile(file.name, file.bytes)) {
       // A picture opens into the drawing, as an import does.
       if (file.bytes) await loadImageBytes(file.bytes, file.name);
       else

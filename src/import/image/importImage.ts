@@ -11,6 +11,8 @@ import { ImportError } from '../importError';
 /** One image pixel per line at the default interval; larger pictures are scaled to this size. */
 const MM_PER_PIXEL = 0.1;
 const LONGEST_SIDE_MM = 100;
+/** Where a new picture lands: far enough from the bed's corner for the default overscan to stay on it. */
+const PLACE_AT = 10;
 
 /** The cut a layer made for pictures starts with: a raster's speed, not a line's. */
 export const IMAGE_LAYER_CUT: Partial<LaserCut> = { mode: 'image', speed: 3000, power: 50, interval: 0.1 };
@@ -64,7 +66,7 @@ export function importImage(
   }
   const longest = Math.max(pixels.width, pixels.height) * MM_PER_PIXEL;
   const scale = longest > LONGEST_SIDE_MM ? LONGEST_SIDE_MM / longest : 1;
-  const shape = makeImage(layerId, 0, 0, pixels.width * MM_PER_PIXEL * scale, {
+  const shape = makeImage(layerId, PLACE_AT, PLACE_AT, pixels.width * MM_PER_PIXEL * scale, {
     data,
     mime,
     pxW: pixels.width,
