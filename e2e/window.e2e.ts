@@ -204,7 +204,7 @@ test('a project opens by the Open command and by dropping it; other files toast 
   );
   await expect(toast(page)).toHaveText(
     'Imported 2 shapes from noted.svg. 1 text used DejaVu Sans in place of Comic Sans MS. ' +
-      '1 image was skipped: Chipwright does not trace bitmaps.',
+      '1 image was skipped: only pictures held inside the SVG are imported.',
   );
   await drop(page, 'data.json', '{"format": "something-else"}');
   await expect(toast(page)).toHaveText('data.json is JSON, but not a Chipwright project.');

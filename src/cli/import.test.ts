@@ -96,7 +96,7 @@ describe('chipwright import', () => {
     [
       'empty.svg',
       '<svg xmlns="http://www.w3.org/2000/svg"><image href="a.png"/></svg>',
-      'Could not load empty.svg: No drawable geometry found in that SVG. 1 image was skipped: Chipwright does not trace bitmaps.',
+      'Could not load empty.svg: No drawable geometry found in that SVG. 1 image was skipped: only pictures held inside the SVG are imported.',
     ],
     ['notes.txt', 'hello', "chipwright import: Don't know what to do with notes.txt."],
     ['data.json', '{"a": 1}', 'chipwright import: data.json is JSON, but not a Chipwright project.'],
@@ -121,7 +121,7 @@ describe('chipwright import', () => {
     const result = await runMain(['import', file]);
     expect(result.code).toBe(0);
     expect(result.stderr).toBe(
-      '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: Chipwright does not trace bitmaps.\n',
+      '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: only pictures held inside the SVG are imported.\n',
     );
     expect(parseProject(result.stdout).doc.shapes.map((s) => s.kind)).toEqual(['text', 'text', 'path']);
   });

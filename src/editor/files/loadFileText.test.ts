@@ -80,13 +80,13 @@ describe('loading a file by content', () => {
         layers: [],
         warnings: [
           '2 texts used DejaVu Sans in place of Comic Sans MS.',
-          '3 images were skipped: Chipwright does not trace bitmaps.',
+          '3 images were skipped: only pictures held inside the SVG are imported.',
         ],
       }),
     });
     expect(await loadFileText('<svg>', 'n.svg', undefined, noted)).toBe(
       'Imported 1 shape from n.svg. 2 texts used DejaVu Sans in place of Comic Sans MS. ' +
-        '3 images were skipped: Chipwright does not trace bitmaps.',
+        '3 images were skipped: only pictures held inside the SVG are imported.',
     );
   });
 

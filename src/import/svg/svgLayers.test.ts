@@ -5,6 +5,9 @@ import type { Layer } from '../../model/types';
 import { nodeXmlParser } from '../../node/xmldom';
 import { importSvgArt } from './importSvg';
 import { nearestPaletteIndex } from './svgPaint';
+import { bytesToBase64 } from '../../geometry/images/base64';
+import { rampPng } from '../../geometry/images/testImages';
+import { shapeBBox } from '../../geometry/index';
 
 // A logo as a new laser user brings one: a red stroke-only frame, a filled star, a blue outlined disc,
 // and a group whose stroke its members inherit.
@@ -47,5 +50,25 @@ describe('SVG import keeping the laser intent', () => {
     ['url(#gradient)', 0],
   ])('reads %s as cut colour %i', (paint, index) => {
     expect(nearestPaletteIndex(paint, ['#111827', '#0000ff', '#ff0000', '#00a000'])).toBe(index);
+  });
+});
+
+describe('SVG pictures', () => {
+  it('imports a picture held in the file onto an Image layer, fitted and centred in its box', () => {
+    const png = bytesToBase64(rampPng(20, 10));
+    const text =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100mm" height="100mm" viewBox="0 0 100 100">' +
+      `<image x="10" y="10" width="40" height="40" href="data:image/png;base64,${png}"/>` +
+      '<image href="elsewhere.png" width="5" height="5"/></svg>';
+    const art = importSvgArt(text, 'L1', nodeXmlParser, []);
+    const [image] = art.shapes;
+    expect(image).toMatchObject({ kind: 'image', w: 40, h: 20, pxW: 20, pxH: 10, data: png });
+    // 40 × 20 in a 40 × 40 box: 10 down from its top, with Y flipped into the drawing.
+    expect(shapeBBox(image)).toEqual({ minX: 10, minY: 60, maxX: 50, maxY: 80 });
+    expect(art.layers.map((l) => [l.name, l.cut?.mode])).toEqual([['Images', 'image']]);
+    expect(art.warnings).toEqual([
+      'Made layer Images (Image).',
+      '1 image was skipped: only pictures held inside the SVG are imported.',
+    ]);
   });
 });

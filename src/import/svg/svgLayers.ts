@@ -4,12 +4,15 @@ import { CUT_PALETTE } from '../../model/cutPalette';
 import { effectiveCut } from '../../model/layers';
 import { makeId } from '../../model/ids';
 import type { Layer, Shape } from '../../model/types';
+import { IMAGE_LAYER_CUT } from '../image/importImage';
 import { nearestPaletteIndex, type Paint } from './svgPaint';
 
 const isFillMode = (layer: Layer) => {
   const mode = effectiveCut(layer).mode;
   return mode === 'fill' || mode === 'offsetFill';
 };
+
+const MODE_NAMES: Record<string, string> = { line: 'Line', fill: 'Fill', image: 'Image' };
 
 const layerName = (index: number) => 'C' + String(index).padStart(2, '0');
 
@@ -21,7 +24,17 @@ export function layersByPaint(
   const made: Layer[] = [];
   const find = (colour: string, fill: boolean) =>
     [...existing, ...made].find((l) => l.color.toLowerCase() === colour && isFillMode(l) === fill);
+  let images: Layer | undefined;
   const placed = shapes.map((shape, i) => {
+    if (shape.kind === 'image') {
+      images ??= existing.find((l) => effectiveCut(l).mode === 'image');
+      if (!images) {
+        images = { id: makeId('L'), name: 'Images', color: '#808080', visible: true, locked: false };
+        images.cut = { ...IMAGE_LAYER_CUT };
+        made.push(images);
+      }
+      return { ...shape, layerId: images.id };
+    }
     const paint = paints[i];
     // A shape that is only filled is engraved; anything with a stroke (or no paint at all) is cut.
     const fill = paint.stroke === 'none' && paint.fill !== 'none';
@@ -38,11 +51,11 @@ export function layersByPaint(
     }
     return { ...shape, layerId: layer.id };
   });
-  const list = made.map((l) => `${l.name} (${l.cut?.mode === 'fill' ? 'Fill' : 'Line'})`);
+  const list = made.map((l) => `${l.name} (${MODE_NAMES[l.cut?.mode ?? 'line']})`);
   const joined = list.length > 1 ? `${list.slice(0, -1).join(', ')} and ${list[list.length - 1]}` : list[0];
+  const coloured = made.filter((l) => l.cut?.mode !== 'image').length;
+  const why = coloured === 0 ? '' : coloured === 1 ? ' for its colour' : ' for their colours';
   const note =
-    list.length === 0
-      ? undefined
-      : `Made ${list.length === 1 ? 'layer' : 'layers'} ${joined} for ${list.length === 1 ? 'its colour' : 'their colours'}.`;
+    list.length === 0 ? undefined : `Made ${list.length === 1 ? 'layer' : 'layers'} ${joined}${why}.`;
   return { shapes: placed, layers: made, note };
 }

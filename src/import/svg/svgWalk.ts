@@ -10,6 +10,7 @@ import { segmentIsFinite } from './mapSegments';
 import { elementSegments } from './svgElements';
 import { numberAttribute } from './svgNumbers';
 import { INITIAL_PAINT, paintOf, type Paint } from './svgPaint';
+import { svgImageShape } from './svgImage';
 import { isDisplayNone } from './svgStyle';
 import { DEFAULT_TEXT_STYLE, nearestFont, runShape, textRuns, textStyleOf, type TextStyle } from './svgText';
 import { parseTransformList } from './transformList';
@@ -206,8 +207,13 @@ export function walkSvg(
     const paint = paintOf(el, inheritedPaint);
     if (name === 'use') expandUse(el, m, style, paint, refs);
     else if (name === 'text') addText(el, m, style, paint);
-    else if (name === 'image') images++;
-    else if (name === 'switch') {
+    else if (name === 'image') {
+      const picture = svgImageShape(el, m, layerId);
+      if (picture) {
+        shapes.push(picture);
+        paints.push(paint);
+      } else images++;
+    } else if (name === 'switch') {
       // A switch draws only its first child whose conditions hold; we hold no extensions.
       const chosen = childElements(el).find((c) => {
         const n = svgName(c);
@@ -228,8 +234,8 @@ export function walkSvg(
   if (images > 0) {
     notes.add('images', () =>
       images === 1
-        ? '1 image was skipped: Chipwright does not trace bitmaps.'
-        : `${images} images were skipped: Chipwright does not trace bitmaps.`,
+        ? '1 image was skipped: only pictures held inside the SVG are imported.'
+        : `${images} images were skipped: only pictures held inside the SVG are imported.`,
     );
   }
   return { shapes, notes: notes.list(), paints };
