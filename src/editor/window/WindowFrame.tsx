@@ -110,7 +110,7 @@ function Overlays() {
       )}
       {dragging && (
         <div className="drop-zone" data-testid="drop-zone">
-          <div>Drop a .svg, .dxf, .lbrn2 or .chipjob file</div>
+          <div>Drop a .svg, .dxf, .lbrn2, .chipjob or picture file</div>
         </div>
       )}
       <ToolDialogs />
