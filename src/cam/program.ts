@@ -105,6 +105,15 @@ function checked(text: string): ProgramResult {
 export interface ProgramOptions {
   /** Fit G2/G3 arcs to the toolpaths; the job's "Write arcs" switch when not given. */
   arcs?: boolean;
+  /** Laser: write "$32=1" (the default); left out when the controller is known to be in laser mode. */
+  laserMode?: boolean;
+}
+
+export interface FrameOptions {
+  /** As for the program. */
+  laserMode?: boolean;
+  /** Laser: the controller's $30, when it was read. */
+  controllerSMax?: number;
 }
 
 /** The program of a compiled project, unless something in it refuses. */
@@ -118,13 +127,17 @@ export function writeProgram(
   const arcs = options.arcs ?? job.arcs === true;
   const text =
     project.product === 'laser'
-      ? writeLaserProgram(project.toolpaths, job, { arcs })
+      ? writeLaserProgram(project.toolpaths, job, { arcs, laserMode: options.laserMode ?? true })
       : writeMillProgram(project.toolpaths, tools, job, { arcs });
   return checked(text);
 }
 
 /** The frame program (the job's outline at safe height or low power); no text and no refusal when there are no moves. */
-export function writeFrame(project: CompiledProject, job: JobSetup): ProgramResult {
+export function writeFrame(
+  project: CompiledProject,
+  job: JobSetup,
+  options: FrameOptions = {},
+): ProgramResult {
   const refusals = project.product === 'mill' ? millJobRefusals(job) : [];
   const coordinatesBad = project.toolpaths.some((tp) =>
     tp.moves.some((m) => !coordinateSound(m.x) || !coordinateSound(m.y)),
@@ -133,7 +146,10 @@ export function writeFrame(project: CompiledProject, job: JobSetup): ProgramResu
   if (refusals.length > 0) return { text: undefined, refusals };
   const text =
     project.product === 'laser'
-      ? writeLaserFrame(project.toolpaths, job)
+      ? writeLaserFrame(project.toolpaths, job, {
+          laserMode: options.laserMode ?? true,
+          controllerSMax: options.controllerSMax,
+        })
       : writeMillFrame(project.toolpaths, job);
   return text === undefined ? { text: undefined, refusals: [] } : checked(text);
 }

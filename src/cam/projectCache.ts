@@ -1,5 +1,7 @@
 // The compiled project as a cache over record identity: a commit makes new records only for what it
-// changed, so an edit of one shape recompiles only the operations or layers that name it.
+// changed, so an edit of one shape recompiles only the operations or layers that name it. Text outlines
+// also depend on the fonts loaded when they were made, so an entry keeps the fonts its texts used.
+import { fontRegistry, textFont, type FontRegistry, type ParsedFont } from '../geometry';
 import type { Contour, Document, JobSetup, MillOperation, Shape, Tool, Toolpath } from '../model/types';
 import { pixelGeneration } from '../geometry/images/pixelStore';
 import { operationGeometry } from './mill/operationGeometry';
@@ -18,6 +20,7 @@ interface Inputs {
   tools: readonly Tool[];
   job: JobSetup;
   product: Product;
+  fonts: number;
   pixels: number;
 }
 
@@ -27,6 +30,8 @@ interface Compiled {
   pixels: number;
   /** The records of the shapes it read, in order. */
   shapes: readonly Shape[];
+  /** The font each of those shapes that is a text was drawn in. */
+  fonts: readonly (ParsedFont | undefined)[];
   toolpath: Toolpath;
 }
 
@@ -39,6 +44,9 @@ function namedShapes(op: MillOperation, shapes: readonly Shape[]): Shape[] {
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
+const fontsOf = (shapes: readonly Shape[], registry: FontRegistry): (ParsedFont | undefined)[] =>
+  shapes.flatMap((s) => (s.kind === 'text' ? [textFont(s, registry)] : []));
+
 export type ProjectQuery = (
   doc: Pick<Document, 'ops' | 'layers' | 'shapes'>,
   tools: readonly Tool[],
@@ -48,9 +56,13 @@ export type ProjectQuery = (
 
 /** A memo of `compileProject`: the same inputs give the very same result, and unchanged parts are reused. */
 export function createProjectCache(): ProjectQuery {
+  const registry = fontRegistry;
   let last: { inputs: Inputs; result: CompiledProject } | undefined;
   const byRecord = new WeakMap<object, Compiled>();
-  const regions = new WeakMap<object, { shapes: readonly Shape[]; region: Contour[] }>();
+  const regions = new WeakMap<
+    object,
+    { shapes: readonly Shape[]; fonts: readonly (ParsedFont | undefined)[]; region: Contour[] }
+  >();
 
   const reuse = (
     record: object,
@@ -60,12 +72,20 @@ export function createProjectCache(): ProjectQuery {
     make: () => Toolpath,
   ): Toolpath => {
     const hit = byRecord.get(record);
+    const fonts = fontsOf(shapes, registry);
     // Pictures decode after they load: a layer holding one compiles again once its pixels arrive.
     const pixels = shapes.some((s) => s.kind === 'image') ? pixelGeneration() : 0;
-    const fresh = hit && hit.tools === tools && hit.job === job && hit.pixels === pixels;
-    if (fresh && sameList(hit.shapes, shapes)) return hit.toolpath;
+    if (
+      hit &&
+      hit.tools === tools &&
+      hit.job === job &&
+      hit.pixels === pixels &&
+      sameList(hit.shapes, shapes) &&
+      sameList(hit.fonts, fonts)
+    )
+      return hit.toolpath;
     const toolpath = make();
-    byRecord.set(record, { tools, job, shapes, toolpath, pixels });
+    byRecord.set(record, { tools, job, shapes, fonts, toolpath, pixels });
     return toolpath;
   };
 
@@ -77,9 +97,10 @@ export function createProjectCache(): ProjectQuery {
     region(op, shapes) {
       const named = namedShapes(op, shapes);
       const hit = regions.get(op);
-      if (hit && sameList(hit.shapes, named)) return hit.region;
+      const fonts = fontsOf(named, registry);
+      if (hit && sameList(hit.shapes, named) && sameList(hit.fonts, fonts)) return hit.region;
       const region = operationGeometry(op.shapeIds, shapes).region;
-      regions.set(op, { shapes: named, region });
+      regions.set(op, { shapes: named, fonts, region });
       return region;
     },
     laser(layer, shapes, job) {
@@ -89,8 +110,17 @@ export function createProjectCache(): ProjectQuery {
   };
 
   return (doc, tools, job, product) => {
-    const { ops, layers, shapes } = doc;
-    const inputs: Inputs = { ops, layers, shapes, tools, job, product, pixels: pixelGeneration() };
+    const fonts = registry.generation;
+    const inputs: Inputs = {
+      ops: doc.ops,
+      layers: doc.layers,
+      shapes: doc.shapes,
+      tools,
+      job,
+      product,
+      fonts,
+      pixels: pixelGeneration(),
+    };
     if (last && (Object.keys(inputs) as (keyof Inputs)[]).every((k) => last!.inputs[k] === inputs[k])) {
       return last.result;
     }

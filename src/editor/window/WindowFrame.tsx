@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { DryRunBar } from '../../dryrun/DryRunBar';
+import { DryRunBar } from './DryRunBar';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
@@ -76,7 +76,10 @@ function useMenus() {
       unlock: () => machine().unlock(),
       softReset: () => machine().softReset(),
       limits: () => notify('dock-tab', 'limits'),
-      querySettings: () => machine().querySettings(),
+      querySettings: () => {
+        machine().querySettings();
+        notify('dock-tab', 'console');
+      },
       traceImage: () => useToolDialogs.getState().show('trace'),
       materialTestGrid: () => useToolDialogs.getState().show('testGrid'),
       toggleToolpaths: () => useUi.getState().toggleToolpaths(),
