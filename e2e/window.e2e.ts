@@ -46,7 +46,9 @@ async function drop(page: Page, name: string, text: string) {
     [name, text],
   );
   await page.dispatchEvent('.canvas-area', 'dragenter', { dataTransfer: data });
-  await expect(page.getByTestId('drop-zone')).toHaveText('Drop a .svg, .dxf, .lbrn2, .chipjob or picture file');
+  await expect(page.getByTestId('drop-zone')).toHaveText(
+    'Drop a .svg, .dxf, .lbrn2, .chipjob or picture file',
+  );
   await page.dispatchEvent('.canvas-area', 'drop', { dataTransfer: data });
   await expect(page.getByTestId('drop-zone')).toHaveCount(0);
 }
