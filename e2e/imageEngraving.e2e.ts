@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rampBmp, rampPng } from '../src/geometry/images/testImages';
 import { servePage, type PageServer } from '../src/shell/servePage';
+import { expectAccessible } from './axe';
 import { nearestColour, redrawn } from './canvasPixels';
 import { cliProgram, docState, openPage, viewText } from './camWindowsSteps';
 
@@ -45,6 +46,7 @@ test('a dropped PNG lands on a new Image layer, burns as shown, and writes the p
   await row.getByRole('cell').first().click();
   const image = page.getByRole('group', { name: 'Image settings' });
   await expect(image.getByRole('combobox', { name: 'Dithering' })).toHaveValue('floyd');
+  await expectAccessible(page, '[aria-label="Cut settings"]');
   const dpi = image.getByRole('spinbutton', { name: 'DPI' });
   await expect(dpi).toHaveValue('254');
   // Half-millimetre lines keep the program short enough to read through the view.
@@ -98,6 +100,8 @@ test('Trace Image previews the outlines of the selected picture and adds them as
   await expect(toast(page)).toHaveText(/^Imported ramp\.png/);
   await menu(page, 'Tools', 'Trace Image');
   const dialog = page.getByRole('dialog', { name: 'Trace Image' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
   // The ramp's darker half is one outline at the middle threshold, none at the lowest.
   await expect(dialog.getByText('1 outline', { exact: true })).toBeVisible();
   await expect(dialog.getByRole('img', { name: 'Trace preview' }).locator('path')).toHaveCount(1);
@@ -125,6 +129,8 @@ test('the Material test grid makes one layer per square and engraves its labels'
   await openPage(page, laser.url);
   await menu(page, 'CNC Tools', 'Material test grid');
   const dialog = page.getByRole('dialog', { name: 'Material test grid' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
   await dialog.getByRole('spinbutton', { name: 'Power steps' }).fill('0');
   await expect(dialog.getByRole('alert')).toHaveText('Counts are whole numbers from 1 to 20.');
   await expect(dialog.getByRole('button', { name: 'Create grid' })).toBeDisabled();
