@@ -13,6 +13,7 @@ import { defaultTools } from '../model/tools';
 import { nodeXmlParser } from '../node/xmldom';
 import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, type Command } from './command';
+import { decodeText, undecodableText } from '../model/textDecoding';
 import { writeOutput } from './output';
 
 export interface ArtProject {
@@ -84,7 +85,8 @@ export const importCommand: Command = {
       await writeOutput(options.get('-o'), art.project + '\n');
       return 0;
     }
-    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    const text = decodeText(bytes);
+    if (text === undefined) throw new CliError(undecodableText(file));
     // The fonts measure text that the file aligns by its middle or end.
     await Promise.all([initGeometry(), loadProgramFonts(nodeProgramFontLoader())]);
     let art: ArtProject;

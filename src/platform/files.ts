@@ -1,3 +1,5 @@
+import { decodeText } from '../model/textDecoding';
+
 /** Offers a text to the user as a downloaded file. */
 export function downloadText(name: string, text: string, type = 'text/plain'): void {
   const url = URL.createObjectURL(new Blob([text], { type }));
@@ -11,6 +13,15 @@ export function downloadText(name: string, text: string, type = 'text/plain'): v
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/**
+ * A chosen or dropped file's text, UTF-8 or UTF-16. Other bytes come back with replacement
+ * characters, which every reader of a file refuses as not being its kind of text.
+ */
+export async function readFileText(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return decodeText(bytes) ?? new TextDecoder().decode(bytes);
+}
+
 /** Lets the user choose one file of the accepted extensions; nothing when cancelled. */
 export async function pickFile(
   accept: string,
@@ -18,7 +29,7 @@ export async function pickFile(
   const file = await pickBlob(accept);
   if (!file) return undefined;
   const bytes = new Uint8Array(await file.arrayBuffer());
-  return { name: file.name, text: new TextDecoder().decode(bytes), bytes };
+  return { name: file.name, text: decodeText(bytes) ?? new TextDecoder().decode(bytes), bytes };
 }
 
 /** The chosen file itself, for callers that read bytes (pictures). */

@@ -3,7 +3,7 @@ import { signedArea2 } from '../../geometry';
 import { defaultJob } from '../../model/job';
 import { makeRect } from '../../model/shapes';
 import type { LaserCut, Layer, Move } from '../../model/types';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { compileLaserLayer } from './compile';
 import { writeLaserProgram } from './gcodeWriter';
 

@@ -6,7 +6,7 @@ import { defaultJob } from '../../model/job';
 import { effectiveCut } from '../../model/layers';
 import { makeImage, makeRect } from '../../model/shapes';
 import type { DitherMode, JobSetup, LaserCut, Layer } from '../../model/types';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { compileLaserLayer, laserOperationFromLayer } from './compile';
 import { writeLaserProgram } from './gcodeWriter';
 import { levelToS } from './imageRaster';

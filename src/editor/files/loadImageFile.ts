@@ -4,6 +4,7 @@ import { rememberPixels, undecodedImages } from '../../geometry/images/pixelStor
 import { isGcodeName } from '../../import/fileKind';
 import { checkImageBytes, importImage } from '../../import/image/importImage';
 import { IS_LASER } from '../../model/product';
+import { decodeText } from '../../model/textDecoding';
 import type { Shape } from '../../model/types';
 import { decodeInPage } from '../../platform/imageDecode';
 import { useCanvas } from '../canvas/useCanvas';
@@ -36,7 +37,8 @@ export const isPictureFile = (name: string, bytes: Uint8Array | undefined): bool
 export async function loadPickedFile(file: Blob & { name: string }): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (isPictureFile(file.name, bytes)) return loadImageBytes(bytes, file.name);
-  await loadByContent(new TextDecoder().decode(bytes), file.name);
+  // UTF-8 or UTF-16; other bytes come back with replacement characters, which every reader refuses.
+  await loadByContent(decodeText(bytes) ?? new TextDecoder().decode(bytes), file.name);
 }
 
 const attempted = new Set<string>();
