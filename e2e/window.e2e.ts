@@ -46,7 +46,9 @@ async function drop(page: Page, name: string, text: string) {
     [name, text],
   );
   await page.dispatchEvent('.canvas-area', 'dragenter', { dataTransfer: data });
-  await expect(page.getByTestId('drop-zone')).toHaveText('Drop a .svg, .dxf, .lbrn2 or .chipjob file');
+  await expect(page.getByTestId('drop-zone')).toHaveText(
+    'Drop a .svg, .dxf, .lbrn2, .chipjob or picture file',
+  );
   await page.dispatchEvent('.canvas-area', 'drop', { dataTransfer: data });
   await expect(page.getByTestId('drop-zone')).toHaveCount(0);
 }
@@ -164,7 +166,10 @@ test('the laser window differs in its tabs, About text and scheme', async ({ pag
   await expect(toast(page)).toHaveText('Opened laser.chipjob.');
   await expect(page.getByTestId('project-title')).toHaveText('laser.chipjob — Beamwright');
   await drop(page, 'art.svg', '<svg xmlns="http://www.w3.org/2000/svg"><rect width="5" height="5"/></svg>');
-  await expect(toast(page)).toHaveText('Imported 1 shape from art.svg.');
+  // A filled shape without a stroke is engraved: it lands on a fill layer of its colour.
+  await expect(toast(page)).toHaveText(
+    'Imported 1 shape from art.svg. Made layer C00 (Fill) for its colour.',
+  );
   const accent = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--accent').trim(),
   );
@@ -201,13 +206,15 @@ test('a project opens by the Open command and by dropping it; other files toast 
   );
   await expect(toast(page)).toHaveText(
     'Imported 2 shapes from noted.svg. 1 text used DejaVu Sans in place of Comic Sans MS. ' +
-      '1 image was skipped: Chipwright does not trace bitmaps.',
+      '1 image was skipped: only pictures held inside the SVG are imported.',
   );
   await drop(page, 'data.json', '{"format": "something-else"}');
   await expect(toast(page)).toHaveText('data.json is JSON, but not a Chipwright project.');
   await drop(page, 'photo.gif', 'GIF89a');
+  await expect(toast(page)).toHaveText('Could not load photo.gif: The image is damaged and cannot be read.');
+  await drop(page, 'notes.txt', 'just words');
   await expect(toast(page)).toHaveText(
-    "Don't know what to do with photo.gif. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
+    "Don't know what to do with notes.txt. Chipwright opens .chipjob projects and imports .svg, .dxf, LightBurn .lbrn/.lbrn2 and PNG, JPEG, BMP, GIF or WebP images.",
   );
   const shapes = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length);
   expect(shapes).toBe(5);

@@ -3,6 +3,7 @@
 // also depend on the fonts loaded when they were made, so an entry keeps the fonts its texts used.
 import { fontRegistry, textFont, type FontRegistry, type ParsedFont } from '../geometry';
 import type { Contour, Document, JobSetup, MillOperation, Shape, Tool, Toolpath } from '../model/types';
+import { pixelGeneration } from '../geometry/images/pixelStore';
 import { operationGeometry } from './mill/operationGeometry';
 import {
   compileProject,
@@ -20,11 +21,13 @@ interface Inputs {
   job: JobSetup;
   product: Product;
   fonts: number;
+  pixels: number;
 }
 
 interface Compiled {
   tools: readonly Tool[] | undefined;
   job: JobSetup;
+  pixels: number;
   /** The records of the shapes it read, in order. */
   shapes: readonly Shape[];
   /** The font each of those shapes that is a text was drawn in. */
@@ -70,16 +73,19 @@ export function createProjectCache(): ProjectQuery {
   ): Toolpath => {
     const hit = byRecord.get(record);
     const fonts = fontsOf(shapes, registry);
+    // Pictures decode after they load: a layer holding one compiles again once its pixels arrive.
+    const pixels = shapes.some((s) => s.kind === 'image') ? pixelGeneration() : 0;
     if (
       hit &&
       hit.tools === tools &&
       hit.job === job &&
+      hit.pixels === pixels &&
       sameList(hit.shapes, shapes) &&
       sameList(hit.fonts, fonts)
     )
       return hit.toolpath;
     const toolpath = make();
-    byRecord.set(record, { tools, job, shapes, fonts, toolpath });
+    byRecord.set(record, { tools, job, shapes, fonts, toolpath, pixels });
     return toolpath;
   };
 
@@ -113,6 +119,7 @@ export function createProjectCache(): ProjectQuery {
       job,
       product,
       fonts,
+      pixels: pixelGeneration(),
     };
     if (last && (Object.keys(inputs) as (keyof Inputs)[]).every((k) => last!.inputs[k] === inputs[k])) {
       return last.result;

@@ -1,4 +1,7 @@
 import { basename } from 'node:path';
+import { base64ToBytes } from '../geometry/images/base64';
+import { decodeImageBytes } from '../geometry/images/decodeBytes';
+import { rememberPixels, undecodedImages } from '../geometry/images/pixelStore';
 import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
 import { startConcerns } from '../cam/startConcerns';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
@@ -7,6 +10,18 @@ import type { Document } from '../model/types';
 import { parseProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 import { writeOutput } from './output';
+
+/** Image shapes need their pixels: the command line decodes them itself. */
+function decodeImages(doc: Document): void {
+  for (const shape of undecodedImages(doc.shapes)) {
+    const bytes = base64ToBytes(shape.data);
+    try {
+      if (bytes) rememberPixels(shape.data, decodeImageBytes(bytes));
+    } catch {
+      // The compile leaves the picture out and says so.
+    }
+  }
+}
 
 /** Text shapes need their fonts before they have outlines. */
 async function loadFontsFor(doc: Document): Promise<void> {
@@ -37,6 +52,7 @@ export const gcodeCommand: Command = {
     const { doc, tools, job } = project;
     await initGeometry();
     await loadFontsFor(doc);
+    decodeImages(doc);
 
     const compiled = compileProject(doc, tools, job, laser ? 'laser' : 'mill');
     const warnings = projectWarnings(compiled);

@@ -2,12 +2,60 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkGcode } from '../gcode/check';
+import { rampBmp, rampJpeg, rampPng } from '../geometry/images/testImages';
 import { parseProject } from '../persistence/projectFile';
-import { CORPUS, runMain } from './testRig';
+import { CORPUS, chipwright, runMain } from './testRig';
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-import-'));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('chipwright import of pictures', { timeout: 30000 }, () => {
+  it.each([
+    ['ramp.png', rampPng(160, 80)],
+    ['ramp.jpg', rampJpeg(160, 80)],
+    ['ramp.bmp', rampBmp(160, 80)],
+  ])(
+    'imports %s as an image on an Image layer that chipwright gcode --laser engraves',
+    async (name, bytes) => {
+      const art = join(dir, name);
+      writeFileSync(art, bytes);
+      const out = join(dir, `${name}.chipjob`);
+      const imported = await runMain(['import', art, '--laser', '-o', out]);
+      expect(imported).toMatchObject({ code: 0, stderr: 'Made layer C01 in Image mode for it.\n' });
+      const { doc } = parseProject(readFileSync(out, 'utf8'), { laser: true });
+      expect(doc.shapes).toMatchObject([{ kind: 'image', w: 16, h: 8, pxW: 160, pxH: 80, name }]);
+      expect(doc.layers[1].cut).toMatchObject({ mode: 'image' });
+      // Its own process, so the picture is decoded from the project's bytes.
+      const result = await chipwright('gcode', out, '--laser');
+      expect(result.code).toBe(0);
+      expect(result.stderr).toBe('');
+      expect(result.stdout).toMatch(/^X\d+\.\d{3} S\d+$/m);
+      expect(checkGcode(result.stdout)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'broken.png',
+      rampPng().subarray(0, 60),
+      /^chipwright import: Could not load broken\.png: The image is damaged/,
+    ],
+    [
+      'notes.png',
+      new TextEncoder().encode('plain words'),
+      /^chipwright import: Could not load notes\.png: This is not a PNG/,
+    ],
+  ])('refuses %s with one clear line', async (name, bytes, message) => {
+    const art = join(dir, name);
+    writeFileSync(art, bytes);
+    const result = await chipwright('import', art);
+    expect(result.code).toBe(1);
+    expect(result.stderr.trim()).toMatch(message);
+    expect(result.stderr.trim().split('\n')).toHaveLength(1);
+  });
+});
 
 describe('chipwright import', () => {
   it('writes a new project with the art on the first layer', async () => {
@@ -49,7 +97,7 @@ describe('chipwright import', () => {
     [
       'empty.svg',
       '<svg xmlns="http://www.w3.org/2000/svg"><image href="a.png"/></svg>',
-      'Could not load empty.svg: No drawable geometry found in that SVG. 1 image was skipped: Chipwright does not trace bitmaps.',
+      'Could not load empty.svg: No drawable geometry found in that SVG. 1 image was skipped: only pictures held inside the SVG are imported.',
     ],
     ['notes.txt', 'hello', "chipwright import: Don't know what to do with notes.txt."],
     ['data.json', '{"a": 1}', 'chipwright import: data.json is JSON, but not a Chipwright project.'],
@@ -74,7 +122,7 @@ describe('chipwright import', () => {
     const result = await runMain(['import', file]);
     expect(result.code).toBe(0);
     expect(result.stderr).toBe(
-      '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: Chipwright does not trace bitmaps.\n',
+      '2 texts used DejaVu Sans in place of Comic Sans MS.\n3 images were skipped: only pictures held inside the SVG are imported.\n',
     );
     expect(parseProject(result.stdout).doc.shapes.map((s) => s.kind)).toEqual(['text', 'text', 'path']);
   });

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
+import { decodeImageBytes } from '../geometry/images/decodeBytes';
+import { ImageDecodeError, imageMime, isImageName } from '../geometry/images/grayImage';
+import { checkImageBytes, importImage } from '../import/image/importImage';
 import { initGeometry, loadProgramFonts } from '../geometry/index';
 import { nodeProgramFontLoader } from '../node/systemFonts.ts';
 import { classifyText, importArt, ImportError, isArtKind, notArtMessage } from '../import/index';
@@ -8,7 +12,8 @@ import { laserJobAdjustment } from '../model/laserJob';
 import { defaultTools } from '../model/tools';
 import { nodeXmlParser } from '../node/xmldom';
 import { serializeProject } from '../persistence/projectFile';
-import { CliError, parseArgs, readInputText, type Command } from './command';
+import { CliError, parseArgs, type Command } from './command';
+import { decodeText, undecodableText } from '../model/textDecoding';
 import { writeOutput } from './output';
 
 export interface ArtProject {
@@ -25,7 +30,7 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   // As the main window says it when a dropped file is not art.
   if (!isArtKind(kind)) throw new CliError(notArtMessage(kind, name));
   const doc = emptyDocument();
-  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser);
+  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser, laser ? doc.layers : undefined);
   const known = new Set(doc.layers.map((l) => l.id));
   for (const layer of art.layers) {
     if (!known.has(layer.id)) doc.layers.push({ ...layer, visible: true, locked: false });
@@ -36,13 +41,52 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   return { project: serializeProject(doc, defaultTools(), job), notes: art.warnings };
 }
 
+/** A new project holding one picture; refusals throw ImportError or ImageDecodeError. */
+export function projectFromImage(bytes: Uint8Array, name: string, laser: boolean): ArtProject {
+  checkImageBytes(bytes);
+  const doc = emptyDocument();
+  const art = importImage(bytes, name, decodeImageBytes(bytes), {
+    layers: doc.layers,
+    activeLayerId: doc.layers[0].id,
+    laser,
+  });
+  doc.layers.push(...art.layers);
+  doc.shapes.push(...art.shapes);
+  let job = defaultJob();
+  if (laser) job = { ...job, ...laserJobAdjustment(job) };
+  return { project: serializeProject(doc, defaultTools(), job), notes: art.warnings };
+}
+
+function readInputBytes(file: string): Uint8Array {
+  try {
+    return readFileSync(file);
+  } catch (err) {
+    throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
+  }
+}
+
 export const importCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, { flags: ['--laser'], options: ['-o'] });
     if (positional.length !== 1) throw new CliError('import needs exactly one art file', 2);
     const file = positional[0];
     const name = basename(file);
-    const text = readInputText(file);
+    const bytes = readInputBytes(file);
+    if (imageMime(bytes) || isImageName(name)) {
+      let art: ArtProject;
+      try {
+        art = projectFromImage(bytes, name, flags.has('--laser'));
+      } catch (err) {
+        if (err instanceof ImportError || err instanceof ImageDecodeError)
+          throw new CliError(`Could not load ${name}: ${err.message}`);
+        throw err;
+      }
+      for (const note of art.notes) process.stderr.write(`${note}\n`);
+      await writeOutput(options.get('-o'), art.project + '\n');
+      return 0;
+    }
+    const text = decodeText(bytes);
+    if (text === undefined) throw new CliError(undecodableText(file));
     // The fonts measure text that the file aligns by its middle or end.
     await Promise.all([initGeometry(), loadProgramFonts(nodeProgramFontLoader())]);
     let art: ArtProject;

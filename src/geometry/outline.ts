@@ -58,6 +58,8 @@ function localContours(shape: Shape, tol: number): Contour[] {
       return Array.isArray(shape.segs) ? flattenPath(shape.segs, tol) : [];
     case 'text':
       return textOutline(shape, tol);
+    case 'image':
+      return [{ pts: rectContour(shape.w, shape.h, 0, tol), closed: true }];
     default:
       return [];
   }

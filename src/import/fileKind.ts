@@ -4,7 +4,8 @@ export type FileKind = 'project' | 'lightburn' | 'svg' | 'dxf' | 'gcode' | 'json
 export type ArtKind = 'lightburn' | 'svg' | 'dxf';
 
 /** The files the page's picker offers: projects, the art formats and G-code programs to preview. */
-export const FILE_ACCEPT = '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2,.nc,.gcode,.tap,.ngc';
+export const FILE_ACCEPT =
+  '.chipjob,.json,.svg,.dxf,.lbrn,.lbrn2,.nc,.gcode,.tap,.ngc,.png,.jpg,.jpeg,.bmp,.gif,.webp';
 
 /** G-code programs are known by their name: their text has no marker of its own. */
 export const isGcodeName = (name: string): boolean => /\.(?:nc|gcode|tap|ngc)$/i.test(name);
@@ -41,5 +42,5 @@ export function notArtMessage(kind: 'json' | 'gcode' | 'unknown', name: string):
   if (kind === 'gcode') return `${name} is a G-code program, not art: open it in the window to preview it.`;
   return kind === 'json'
     ? `${name} is JSON, but not a Chipwright project.`
-    : `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.`;
+    : `Don't know what to do with ${name}. Chipwright opens .chipjob projects and imports .svg, .dxf, LightBurn .lbrn/.lbrn2 and PNG, JPEG, BMP, GIF or WebP images.`;
 }

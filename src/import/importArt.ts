@@ -13,13 +13,22 @@ export interface ArtImport {
   warnings: string[];
 }
 
-/** Runs the importer for `kind`; throws ImportError with the message the user sees. */
-export function importArt(kind: ArtKind, text: string, layerId: string, parseXml: ParseXml): ArtImport {
+/**
+ * Runs the importer for `kind`; throws ImportError with the message the user sees. With the laser's
+ * layers, an SVG's colours pick its shapes' layers.
+ */
+export function importArt(
+  kind: ArtKind,
+  text: string,
+  layerId: string,
+  parseXml: ParseXml,
+  laserLayers?: readonly Layer[],
+): ArtImport {
   switch (kind) {
     case 'lightburn':
       return importLightBurn(text, parseXml);
     case 'svg':
-      return importSvgArt(text, layerId, parseXml);
+      return importSvgArt(text, layerId, parseXml, laserLayers);
     case 'dxf':
       return importDxfArt(text, layerId);
   }

@@ -42,6 +42,16 @@ export const LASER_CUT_DEFAULTS: Readonly<LaserCut> = Object.freeze({
   angle: 0,
   air: false,
   output: true,
+  crosshatch: false,
+  airCode: 'M8',
+  dither: 'floyd',
+  brightness: 0,
+  contrast: 0,
+  gamma: 1,
+  negative: false,
+  scanAngle: 0,
+  bidirectional: true,
+  overscan: 2.5,
 });
 
 /** The defaults overlaid field by field with whatever the layer's stored cut holds. */

@@ -3,6 +3,7 @@ import { makeId } from './ids';
 import { identity, translation } from './matrix';
 import type {
   EllipseShape,
+  ImageShape,
   PathSegment,
   PathShape,
   Point,
@@ -75,6 +76,30 @@ export const makeText = (
   font,
 });
 
+/** An image `w` mm wide with its lower-left corner at (x, y), as tall as its pixels' aspect makes it. */
+export function makeImage(
+  layerId: string,
+  x: number,
+  y: number,
+  w: number,
+  picture: { data: string; mime: string; pxW: number; pxH: number; name?: string },
+): ImageShape {
+  const shape: ImageShape = {
+    id: makeId(),
+    layerId,
+    kind: 'image',
+    mat: translation(x, y),
+    w,
+    h: (w * picture.pxH) / picture.pxW,
+    data: picture.data,
+    mime: picture.mime,
+    pxW: picture.pxW,
+    pxH: picture.pxH,
+  };
+  if (picture.name) shape.name = picture.name;
+  return shape;
+}
+
 export function shapeDisplayName(shape: Shape): string {
   switch (shape.kind) {
     case 'rect':
@@ -89,5 +114,7 @@ export function shapeDisplayName(shape: Shape): string {
       return 'Path';
     case 'text':
       return `"${shape.text.slice(0, 14)}"`;
+    case 'image':
+      return shape.name ? `Image ${shape.name.slice(0, 14)}` : 'Image';
   }
 }

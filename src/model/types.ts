@@ -28,7 +28,7 @@ export type PathSegment =
   | { t: 'A'; cx: number; cy: number; r: number; a0: number; sweep: number }
   | { t: 'Z' };
 
-export type ShapeKind = 'rect' | 'ellipse' | 'polygon' | 'polyline' | 'path' | 'text';
+export type ShapeKind = 'rect' | 'ellipse' | 'polygon' | 'polyline' | 'path' | 'text' | 'image';
 
 interface ShapeBase {
   id: string;
@@ -70,7 +70,24 @@ export interface TextShape extends ShapeBase {
   font: string;
 }
 
-export type Shape = RectShape | EllipseShape | PolygonShape | PolylineShape | PathShape | TextShape;
+/** A bitmap placed on the drawing: the original file's bytes, drawn over (0, 0)–(w, h) before the matrix. */
+export interface ImageShape extends ShapeBase {
+  kind: 'image';
+  w: number;
+  h: number;
+  /** The original file, base64. */
+  data: string;
+  /** The file's media type, as its bytes tell it ("image/png"). */
+  mime: string;
+  /** Decoded size in pixels. */
+  pxW: number;
+  pxH: number;
+  /** The file's name, for lists. */
+  name?: string;
+}
+
+export type Shape =
+  RectShape | EllipseShape | PolygonShape | PolylineShape | PathShape | TextShape | ImageShape;
 
 /** A partial edit of any shape kind (`updateShape`). */
 export type ShapePatch = Partial<Omit<RectShape, 'kind'>> &
@@ -78,9 +95,12 @@ export type ShapePatch = Partial<Omit<RectShape, 'kind'>> &
   Partial<Omit<PolygonShape, 'kind' | 'r'>> &
   Partial<Omit<PolylineShape, 'kind'>> &
   Partial<Omit<PathShape, 'kind'>> &
-  Partial<Omit<TextShape, 'kind'>>;
+  Partial<Omit<TextShape, 'kind'>> &
+  Partial<Omit<ImageShape, 'kind'>>;
 
-export type LaserMode = 'line' | 'fill';
+export type LaserMode = 'line' | 'fill' | 'offsetFill' | 'image';
+export type DitherMode = 'threshold' | 'ordered' | 'floyd' | 'jarvis' | 'stucki' | 'atkinson' | 'grayscale';
+export type AirCode = 'M8' | 'M7';
 export type PowerMode = 'M3' | 'M4';
 
 export interface LaserCut {
@@ -94,7 +114,38 @@ export interface LaserCut {
   angle: number;
   air: boolean;
   output: boolean;
+  /** Fill: a second pass at angle + 90°. */
+  crosshatch: boolean;
+  /** The coolant output that drives the air pump: flood (M8) or mist (M7). */
+  airCode: AirCode;
+  // Image mode.
+  dither: DitherMode;
+  /** -100..100. */
+  brightness: number;
+  /** -100..100. */
+  contrast: number;
+  gamma: number;
+  negative: boolean;
+  /** 0 scans along X, 90 along Y. */
+  scanAngle: number;
+  bidirectional: boolean;
+  /** mm run at S0 beyond each line's ends, so the head is at speed where the burn starts. */
+  overscan: number;
 }
+
+/** The fields of a cut that turn a picture into what burns. */
+export type ImageSettings = Pick<
+  LaserCut,
+  | 'interval'
+  | 'dither'
+  | 'brightness'
+  | 'contrast'
+  | 'gamma'
+  | 'negative'
+  | 'scanAngle'
+  | 'bidirectional'
+  | 'overscan'
+>;
 
 export interface Layer {
   id: string;
@@ -257,6 +308,10 @@ export interface LaserOperation {
   air: boolean;
   interval?: number;
   angle?: number;
+  crosshatch?: boolean;
+  airCode?: AirCode;
+  /** Image layers: how their pictures become a raster. */
+  image?: ImageSettings;
   // A loaded laser operation also carries the mill fields that normalisation fills.
   startDepth?: number;
   rampAngle?: number;
@@ -331,4 +386,8 @@ export interface Toolpath {
   moves: Move[];
   warnings: string[];
   powerMode?: PowerMode;
+  /** Raster scan lines: the writer puts each run's S on its own G1 line. */
+  raster?: boolean;
+  /** The coolant output switched on for the layer (air assist). */
+  air?: AirCode;
 }

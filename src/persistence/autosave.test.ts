@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialDocState, useDoc } from '../editor/useDoc';
 import { defaultJob } from '../model/job';
 import { globalTimers } from '../model/timers';
-import { makeRect } from '../model/shapes';
+import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
@@ -113,6 +113,28 @@ describe('writing', () => {
     expect(() => vi.advanceTimersByTime(400)).not.toThrow();
     expect(warn).toHaveBeenCalledWith('[autosave] failed:', expect.any(DOMException));
     expect(kv.getItem(AUTOSAVE_KEY)).toBe(previous);
+  });
+
+  it('a store too small for a picture keeps the rest of the drawing', () => {
+    const kv = memoryKeyValueStore();
+    const write = kv.setItem.bind(kv);
+    vi.spyOn(kv, 'setItem').mockImplementation((key, text) => {
+      if (text.length > 20_000) throw new DOMException('full', 'QuotaExceededError');
+      write(key, text);
+    });
+    start(kv);
+    const picture = makeImage('L1', 0, 0, 10, {
+      data: 'A'.repeat(50_000),
+      mime: 'image/png',
+      pxW: 10,
+      pxH: 10,
+    });
+    useDoc.getState().addShapes([makeRect('L1', 0, 0, 1, 1), picture]);
+    vi.advanceTimersByTime(400);
+    expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).doc.shapes.map((s: { kind: string }) => s.kind)).toEqual([
+      'rect',
+    ]);
+    expect(warn).toHaveBeenCalledWith('[autosave] pictures left out: the store has no room for them');
   });
 
   it('clearing then resetting writes a fresh empty record', () => {

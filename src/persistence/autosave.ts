@@ -108,7 +108,15 @@ export function startAutosave<S extends WatchedState>(
     try {
       deps.kv.setItem(AUTOSAVE_KEY, JSON.stringify(value));
     } catch (err) {
-      deps.warn('[autosave] failed:', err);
+      // Pictures are most of a record's size: without them the drawing's other work is still kept.
+      const lighter = withoutPictures(value);
+      try {
+        if (!lighter) throw err;
+        deps.kv.setItem(AUTOSAVE_KEY, JSON.stringify(lighter));
+        deps.warn('[autosave] pictures left out: the store has no room for them');
+      } catch {
+        deps.warn('[autosave] failed:', err);
+      }
     }
   };
   const unsubscribe = store.subscribe((state) => {
@@ -120,6 +128,13 @@ export function startAutosave<S extends WatchedState>(
     unsubscribe();
     if (pending !== undefined) deps.timers.clearTimeout(pending);
   };
+}
+
+function withoutPictures(record: AutosaveRecord): AutosaveRecord | undefined {
+  const shapes = record.doc.shapes.filter((s) => s.kind !== 'image');
+  return shapes.length === record.doc.shapes.length
+    ? undefined
+    : { ...record, doc: { ...record.doc, shapes } };
 }
 
 export function clearAutosave(kv: KeyValueStore): void {

@@ -1,3 +1,4 @@
+import { MAX_IMAGE_BYTES } from '../geometry/images/grayImage';
 import { isFiniteNumber, isFinitePoint, segmentIsSound } from '../model/soundNumbers';
 import type { Shape } from '../model/types';
 import { isFlag, isText, type Stored } from './valueRules';
@@ -19,6 +20,15 @@ function bodyIsSound(s: Stored): boolean {
       return Array.isArray(s.segs) && s.segs.every(segmentIsSound);
     case 'text':
       return isText(s.text) && finite(s.size) && isText(s.font);
+    case 'image':
+      // The loader checks the picture's size as an import does: base64 holds 3 bytes in 4 characters.
+      return (
+        [s.w, s.h, s.pxW, s.pxH].every(finite) &&
+        isText(s.data) &&
+        (s.data as string).length <= Math.ceil(MAX_IMAGE_BYTES / 3) * 4 &&
+        isText(s.mime) &&
+        (s.name === undefined || isText(s.name))
+      );
     default:
       return false;
   }

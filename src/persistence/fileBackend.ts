@@ -15,6 +15,8 @@ export interface RecentEntry {
 export interface OpenedFile {
   name: string;
   text: string;
+  /** The file's bytes, where the backend has them (pictures are not text). */
+  bytes?: Uint8Array;
   path?: string;
   key?: string;
 }

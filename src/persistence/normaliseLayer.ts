@@ -6,7 +6,7 @@ import { inRange, isFlag, isRecord, isText, oneOf, repairFields, type Rule, type
 
 // A stored cut holds only the fields the user changed; the rest come from the defaults when it is compiled.
 const CUT_RULES: Rule[] = [
-  { field: 'mode', test: oneOf('line', 'fill'), fill: LASER_CUT_DEFAULTS.mode },
+  { field: 'mode', test: oneOf('line', 'fill', 'offsetFill', 'image'), fill: LASER_CUT_DEFAULTS.mode },
   { field: 'speed', test: positiveRate, fill: LASER_CUT_DEFAULTS.speed },
   { field: 'power', test: percent, fill: LASER_CUT_DEFAULTS.power },
   { field: 'powerMin', test: percent, fill: LASER_CUT_DEFAULTS.powerMin },
@@ -16,6 +16,20 @@ const CUT_RULES: Rule[] = [
   { field: 'angle', test: angle, fill: LASER_CUT_DEFAULTS.angle },
   { field: 'air', test: isFlag, fill: LASER_CUT_DEFAULTS.air },
   { field: 'output', test: isFlag, fill: LASER_CUT_DEFAULTS.output },
+  { field: 'crosshatch', test: isFlag, fill: LASER_CUT_DEFAULTS.crosshatch },
+  { field: 'airCode', test: oneOf('M8', 'M7'), fill: LASER_CUT_DEFAULTS.airCode },
+  {
+    field: 'dither',
+    test: oneOf('threshold', 'ordered', 'floyd', 'jarvis', 'stucki', 'atkinson', 'grayscale'),
+    fill: LASER_CUT_DEFAULTS.dither,
+  },
+  { field: 'brightness', test: inRange(-100, 100), fill: LASER_CUT_DEFAULTS.brightness },
+  { field: 'contrast', test: inRange(-100, 100), fill: LASER_CUT_DEFAULTS.contrast },
+  { field: 'gamma', test: inRange(0.1, 10), fill: LASER_CUT_DEFAULTS.gamma },
+  { field: 'negative', test: isFlag, fill: LASER_CUT_DEFAULTS.negative },
+  { field: 'scanAngle', test: (v: unknown) => v === 0 || v === 90, fill: LASER_CUT_DEFAULTS.scanAngle },
+  { field: 'bidirectional', test: isFlag, fill: LASER_CUT_DEFAULTS.bidirectional },
+  { field: 'overscan', test: inRange(0, 100), fill: LASER_CUT_DEFAULTS.overscan },
 ].map((rule) => ({ ...rule, optional: true }));
 
 /** One stored layer with its flags and cut settings checked; damage noted as "layer {n} {field}". */

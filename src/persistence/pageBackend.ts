@@ -31,7 +31,7 @@ const isStoredRecent = (v: unknown): v is StoredRecent => {
 export interface PagePlatform {
   kv: KeyValueStore;
   now: () => number;
-  pickFile(accept: string): Promise<{ name: string; text: string } | undefined>;
+  pickFile(accept: string): Promise<{ name: string; text: string; bytes?: Uint8Array } | undefined>;
   downloadText(name: string, text: string, type?: string): void;
   /** A text prompt; null when the user cancels. */
   prompt(message: string, initial: string): string | null;
@@ -67,7 +67,10 @@ export function createPageBackend(platform: PagePlatform): FileBackend {
   return {
     async open(): Promise<OpenedFile | undefined> {
       const file = await platform.pickFile(PICKER_ACCEPT);
-      return file ? { name: file.name, text: file.text } : undefined;
+      if (!file) return undefined;
+      return file.bytes
+        ? { name: file.name, text: file.text, bytes: file.bytes }
+        : { name: file.name, text: file.text };
     },
     async read(entry) {
       const found = readPageRecent(platform.kv).find((e) => e.key === entry.key);

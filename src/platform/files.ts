@@ -23,8 +23,18 @@ export async function readFileText(file: Blob): Promise<string> {
 }
 
 /** Lets the user choose one file of the accepted extensions; nothing when cancelled. */
-export function pickFile(accept: string): Promise<{ name: string; text: string } | undefined> {
-  return new Promise((resolve, reject) => {
+export async function pickFile(
+  accept: string,
+): Promise<{ name: string; text: string; bytes: Uint8Array } | undefined> {
+  const file = await pickBlob(accept);
+  if (!file) return undefined;
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return { name: file.name, text: decodeText(bytes) ?? new TextDecoder().decode(bytes), bytes };
+}
+
+/** The chosen file itself, for callers that read bytes (pictures). */
+export function pickBlob(accept: string): Promise<File | undefined> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -32,8 +42,7 @@ export function pickFile(accept: string): Promise<{ name: string; text: string }
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.remove();
-      if (!file) return resolve(undefined);
-      readFileText(file).then((text) => resolve({ name: file.name, text }), reject);
+      resolve(file ?? undefined);
     });
     input.addEventListener('cancel', () => {
       input.remove();

@@ -1,5 +1,5 @@
 // Cut layers to laser operations, and laser operations to toolpaths of rapid and cut moves.
-import { normalisedUnion, shapeOutline } from '../../geometry';
+import { normalisedUnion, offsetContours, shapeOutline } from '../../geometry';
 import { effectiveCut } from '../../model/layers';
 import type {
   Contour,
@@ -13,9 +13,11 @@ import type {
 } from '../../model/types';
 import { leaveOutDamaged } from '../shared/damagedShapes';
 import { MAX_SCAN_LINES, hatch } from './hatch';
-import { laserPowerMode, powerFraction } from './power';
+import { fullPowerS, laserPowerMode, powerFraction } from './power';
+import { compileImages } from './imageCompile';
 import {
   FILL_NEEDS_SHAPES,
+  imagesNeedImageLayerWarning,
   speedNotPositiveWarning,
   tooManyPassesWarning,
   tooManyScanLinesWarning,
@@ -32,7 +34,7 @@ export function laserOperationFromLayer(layer: Layer, shapes: readonly Shape[]):
     name: layer.name,
     enabled: cut.output === true,
     shapeIds: shapes.filter((s) => s.layerId === layer.id && !s.hidden).map((s) => s.id),
-    kind: cut.mode === 'fill' ? 'fill' : 'line',
+    kind: cut.mode === 'fill' || cut.mode === 'offsetFill' || cut.mode === 'image' ? cut.mode : 'line',
     speed: cut.speed,
     power: cut.power,
     powerMin: cut.powerMin,
@@ -40,7 +42,27 @@ export function laserOperationFromLayer(layer: Layer, shapes: readonly Shape[]):
     powerMode: cut.powerMode,
     air: cut.air,
   };
-  if (op.kind === 'fill') Object.assign(op, { interval: cut.interval, angle: cut.angle });
+  if (cut.air) op.airCode = cut.airCode === 'M7' ? 'M7' : 'M8';
+  if (op.kind === 'fill') {
+    Object.assign(op, { interval: cut.interval, angle: cut.angle });
+    if (cut.crosshatch === true) op.crosshatch = true;
+  }
+  if (op.kind === 'offsetFill') op.interval = cut.interval;
+  if (op.kind === 'image') {
+    const { interval, dither, brightness, contrast, gamma, negative, scanAngle, bidirectional, overscan } =
+      cut;
+    op.image = {
+      interval,
+      dither,
+      brightness,
+      contrast,
+      gamma,
+      negative,
+      scanAngle,
+      bidirectional,
+      overscan,
+    };
+  }
   return op;
 }
 
@@ -57,7 +79,7 @@ function gatherOutlines(op: Pick<LaserOperation, 'shapeIds'>, shapes: readonly S
   const closed: Contour[] = [];
   const open: Contour[] = [];
   for (const shape of shapes) {
-    if (!wanted.has(shape.id) || shape.hidden) continue;
+    if (!wanted.has(shape.id) || shape.hidden || shape.kind === 'image') continue;
     for (const c of shapeOutline(shape)) {
       if (c.closed && c.pts.length >= 3) closed.push(c);
       else if (c.pts.length >= 2) open.push(c);
@@ -78,10 +100,16 @@ function onePass(op: LaserOperation, outlines: LaserOutlines, f: number, power: 
   const rapid = (x: number, y: number) => moves.push({ kind: 'rapid', x, y, z: 0 });
   const cut = (x: number, y: number) => moves.push({ kind: 'cut', x, y, z: 0, f, power });
   if (op.kind === 'fill') {
-    const result = hatch(op, [...outlines.closed, ...outlines.open], rapid, cut);
-    return result.done ? moves : tooManyScanLinesWarning(result.scanLines, MAX_SCAN_LINES);
+    const contours = [...outlines.closed, ...outlines.open];
+    const angles = op.crosshatch ? [op.angle ?? 0, (op.angle ?? 0) + 90] : [op.angle ?? 0];
+    for (const angle of angles) {
+      const result = hatch({ interval: op.interval, angle }, contours, rapid, cut);
+      if (!result.done) return tooManyScanLinesWarning(result.scanLines, MAX_SCAN_LINES);
+    }
+    return moves;
   }
-  for (const c of [...normalisedUnion(outlines.closed), ...outlines.open]) {
+  const contours = op.kind === 'offsetFill' ? offsetRings(outlines.closed, op.interval) : [];
+  for (const c of [...normalisedUnion(outlines.closed), ...contours, ...outlines.open]) {
     if (c.pts.length < 2) continue;
     rapid(c.pts[0].x, c.pts[0].y);
     for (let i = 1; i < c.pts.length; i++) cut(c.pts[i].x, c.pts[i].y);
@@ -90,9 +118,26 @@ function onePass(op: LaserOperation, outlines: LaserOutlines, f: number, power: 
   return moves;
 }
 
+/** Our own guard, as for scan lines: a fine interval in a huge shape would never end. */
+const MAX_OFFSET_RINGS = 20_000;
+
+/** Concentric rings inside the region, one interval apart, until nothing is left. */
+function offsetRings(closed: Contour[], interval: number | undefined): Contour[] {
+  const step = interval !== undefined && interval > 0.01 ? interval : 0.01;
+  const rings: Contour[] = [];
+  let ring = normalisedUnion(closed);
+  for (let k = 0; k < MAX_OFFSET_RINGS; k++) {
+    ring = offsetContours(ring, -step);
+    if (ring.length === 0) break;
+    rings.push(...ring);
+  }
+  return rings;
+}
+
 /** Compiles a laser operation: every pass repeats the same moves, numbered when there are several. */
-function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): Toolpath {
-  const powerMode = laserPowerMode(op.powerMode);
+function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[], smax: number): Toolpath {
+  // Image power follows the head's speed, so runs start and stop clean: always dynamic.
+  const powerMode = op.kind === 'image' ? 'M4' : laserPowerMode(op.powerMode);
   const toolpath: Toolpath = {
     opId: op.id,
     opName: op.name,
@@ -102,6 +147,7 @@ function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): To
     warnings: [],
     powerMode,
   };
+  if (op.airCode) toolpath.air = op.airCode;
   const passes = passCount(op.passes);
   if (passes > MAX_LASER_PASSES) {
     toolpath.warnings.push(tooManyPassesWarning(passes, MAX_LASER_PASSES));
@@ -109,18 +155,32 @@ function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): To
   }
   const { sound, warnings: damaged } = leaveOutDamaged(new Set(op.shapeIds), shapes);
   toolpath.warnings.push(...damaged);
+  const images = sound.filter((s) => s.kind === 'image' && op.shapeIds.includes(s.id)).length;
+  if (op.kind !== 'image' && images > 0) toolpath.warnings.push(imagesNeedImageLayerWarning(images));
+  const f = Number.isFinite(op.speed) ? op.speed : 0;
+  if (op.kind === 'image') {
+    toolpath.raster = true;
+    const { moves, warnings } = compileImages(op, sound, smax);
+    toolpath.warnings.push(...warnings);
+    if (moves.length > 0 && !(f > 0)) toolpath.warnings.push(speedNotPositiveWarning(f));
+    return withPasses(toolpath, moves, passes);
+  }
   const outlines = gatherOutlines(op, sound);
   if (op.kind === 'fill' && outlines.closed.length === 0 && outlines.open.length === 0) {
     for (let p = 1; p <= passes; p++) toolpath.warnings.push(FILL_NEEDS_SHAPES);
     return toolpath;
   }
-  const f = Number.isFinite(op.speed) ? op.speed : 0;
   const pass = onePass(op, outlines, f, powerFraction(op.power));
   if (typeof pass === 'string') {
     toolpath.warnings.push(pass);
     return toolpath;
   }
   if (pass.length > 0 && !(f > 0)) toolpath.warnings.push(speedNotPositiveWarning(f));
+  return withPasses(toolpath, pass, passes);
+}
+
+/** Every pass repeats the same moves, numbered when there are several. */
+function withPasses(toolpath: Toolpath, pass: Move[], passes: number): Toolpath {
   if (passes === 1) {
     toolpath.moves = pass;
     return toolpath;
@@ -132,9 +192,9 @@ function compileLaserOperation(op: LaserOperation, shapes: readonly Shape[]): To
   return toolpath;
 }
 
-/** The toolpath of one cut layer. The job is not read today; callers pass it so the signature can grow. */
-export function compileLaserLayer(layer: Layer, shapes: readonly Shape[], _job?: JobSetup): Toolpath {
-  return compileLaserOperation(laserOperationFromLayer(layer, shapes), shapes);
+/** The toolpath of one cut layer; the job's full-power S decides which image runs merge. */
+export function compileLaserLayer(layer: Layer, shapes: readonly Shape[], job?: JobSetup): Toolpath {
+  return compileLaserOperation(laserOperationFromLayer(layer, shapes), shapes, fullPowerS(job));
 }
 
 /** The layers that make toolpaths: every output layer holding a shape that is not hidden, in layer order. */

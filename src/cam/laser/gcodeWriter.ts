@@ -2,7 +2,7 @@
 import type { JobSetup, PowerMode, Toolpath } from '../../model/types';
 import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
-import { clampFraction, laserPowerMode } from './power';
+import { clampFraction, fullPowerS, laserPowerMode } from './power';
 import { movesBox } from '../shared/movesBox';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
@@ -29,10 +29,6 @@ const FRAME_POWER_PERCENT = 1;
 
 const BEAM_OFF = 'M5 ; beam off';
 const LASER_MODE_LINE = '$32=1 ; LASER MODE ON — beam only fires during feed moves';
-
-/** The S value of full power: the job's spindle maximum, or GRBL's default of 1000 when unset. */
-const fullPowerS = (job: Pick<JobSetup, 'maxSpindle'>): number =>
-  job.maxSpindle > 0 ? job.maxSpindle : 1000;
 
 function header(job: Pick<JobSetup, 'bedW' | 'bedH'>, smax: number, laserMode: boolean): string[] {
   const lines = [
@@ -76,10 +72,28 @@ export function writeLaserProgram(
   let lastS: number | undefined;
   let beamOn = false;
   let lastMode: PowerMode = 'M4';
+  // The motion word in force, so raster lines leave out a G1 already modal.
+  let motion = '';
+
+  // Raster runs end on cell edges, the same few numbers line after line: their text is kept.
+  const gridTexts = new Map<number, string>();
+  const gridText = (n: number): string => {
+    let text = gridTexts.get(n);
+    if (text === undefined) {
+      if (gridTexts.size > 100_000) gridTexts.clear();
+      text = fmt(n);
+      gridTexts.set(n, text);
+    }
+    return text;
+  };
 
   for (const tp of toolpaths) {
     if (tp.moves.length === 0) continue;
     out.push(gcodeComment(`--- ${tp.opName} ---`));
+    // The controller's coolant outputs drive the air pump.
+    const air = tp.air === 'M7' || tp.air === 'M8' ? tp.air : undefined;
+    if (air) out.push(`${air} ; air on`);
+    const raster = tp.raster === true;
     const mode = laserPowerMode(tp.powerMode);
     let passes = 0;
     for (const m of tp.moves) if (m.pass !== undefined && m.pass > passes) passes = m.pass;
@@ -90,9 +104,35 @@ export function writeLaserProgram(
         currentPass = m.pass;
         out.push(gcodeComment(`pass ${currentPass} of ${passes}`));
       }
-      const x = m.x === lastXValue ? lastX : fmt(m.x);
-      const y = m.y === lastYValue ? lastY : fmt(m.y);
+      const x = m.x === lastXValue ? lastX : raster ? gridText(m.x) : fmt(m.x);
+      const y = m.y === lastYValue ? lastY : raster ? gridText(m.y) : fmt(m.y);
       let line: string;
+      if (raster && m.kind === 'cut' && beamOn && mode === lastMode) {
+        // Scan lines: each run's power rides on its own move, and nothing modal is repeated.
+        const s = Math.round(clampFraction(m.power) * smax);
+        if (x !== lastX || y !== lastY) {
+          let line = motion === 'G1' ? '' : 'G1';
+          if (x !== lastX) line += (line ? ' X' : 'X') + x;
+          if (y !== lastY) line += (line ? ' Y' : 'Y') + y;
+          if (s !== lastS) line += ' S' + s;
+          const f = m.f !== undefined ? formatWhole(m.f) : undefined;
+          if (f !== undefined && f !== lastF) {
+            line += ' F' + f;
+            lastF = f;
+          }
+          out.push(line);
+          motion = 'G1';
+          lastS = s;
+        } else if (s !== lastS) {
+          out.push('S' + s);
+          lastS = s;
+        }
+        lastX = x;
+        lastY = y;
+        lastXValue = m.x;
+        lastYValue = m.y;
+        continue;
+      }
       if (m.kind === 'rapid') {
         if (beamOn) {
           out.push(BEAM_OFF);
@@ -131,11 +171,20 @@ export function writeLaserProgram(
           }
         }
         out.push(line);
+        motion = line.slice(0, 2);
       }
       lastX = x;
       lastY = y;
       lastXValue = m.x;
       lastYValue = m.y;
+    }
+    if (air) {
+      if (beamOn) {
+        out.push(BEAM_OFF);
+        beamOn = false;
+        lastS = undefined;
+      }
+      out.push('M9 ; air off');
     }
     out.push('');
   }

@@ -10,3 +10,7 @@ export const powerFraction = (percent: number): number => clampFraction(percent 
 
 /** M3 (constant) or M4 (dynamic); anything else would be some other machine function, never a beam. */
 export const laserPowerMode = (mode: unknown): PowerMode => (mode === 'M3' ? 'M3' : 'M4');
+
+/** The S value of full power: the job's spindle maximum, or GRBL's default of 1000 when unset. */
+export const fullPowerS = (job: { maxSpindle: number } | undefined): number =>
+  job && job.maxSpindle > 0 && Number.isFinite(job.maxSpindle) ? job.maxSpindle : 1000;

@@ -7,10 +7,13 @@ export interface OperationGeometry {
   open: Contour[];
 }
 
-/** The shapes an operation names that still exist and are not hidden, in document order. */
+/**
+ * The shapes an operation names that still exist and are not hidden, in document order. Pictures are
+ * references on the drawing, never cut: a router would only run round their frame.
+ */
 export function operationShapes(shapeIds: readonly string[], shapes: readonly Shape[]): Shape[] {
   const wanted = new Set(Array.isArray(shapeIds) ? shapeIds : []);
-  return shapes.filter((s) => wanted.has(s.id) && !s.hidden);
+  return shapes.filter((s) => wanted.has(s.id) && !s.hidden && s.kind !== 'image');
 }
 
 /** What an operation cuts: the region of its closed outlines and its open contours. */

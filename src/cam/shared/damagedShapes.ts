@@ -13,6 +13,7 @@ const REQUIRED: Record<string, readonly string[]> = {
   polyline: [],
   path: [],
   text: ['size'],
+  image: ['w', 'h', 'pxW', 'pxH'],
 };
 
 /** True when the record lacks its matrix or holds a number that is missing or not finite. */
@@ -27,6 +28,7 @@ function isDamagedShape(shape: Shape): boolean {
   if (shape.kind === 'rect' && shape.r !== undefined && !finite(shape.r)) return true;
   if (shape.kind === 'polyline') return !Array.isArray(shape.pts) || !shape.pts.every(finitePoint);
   if (shape.kind === 'path') return !Array.isArray(shape.segs) || !shape.segs.every(segmentIsSound);
+  if (shape.kind === 'image') return typeof shape.data !== 'string';
   return false;
 }
 

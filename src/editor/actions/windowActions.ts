@@ -5,6 +5,7 @@ import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { desktopBridge } from '../../platform/bridge';
 import { notify } from '../notifications';
+import { useToolDialogs } from '../tools/useToolDialogs';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from '../window/commands';
 import { useWindow, type DrawingTool } from '../window/useWindow';
@@ -170,6 +171,18 @@ export const windowActions = {
       machine().querySettings();
       notify('dock-tab', 'console');
     },
+    history: false,
+  },
+  traceImage: {
+    label: 'Trace Image',
+    group: 'Tools',
+    perform: () => useToolDialogs.getState().show('trace'),
+    history: false,
+  },
+  materialTestGrid: {
+    label: 'Material test grid',
+    group: 'Tools',
+    perform: () => useToolDialogs.getState().show('testGrid'),
     history: false,
   },
   checkUpdates: {

@@ -2,10 +2,11 @@ import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { effectiveCut } from '../../model/layers';
-import type { LaserCut, Layer } from '../../model/types';
+import type { LaserCut, LaserMode, Layer } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { CamNumber } from './CamNumber';
-import { fieldValue, LASER_FIELDS } from './laserFields';
+import { fieldValue, LASER_FIELDS, POWER_MIN_UNUSED, usesPowerMin } from './laserFields';
+import { CutModeFields } from './CutModeFields';
 import {
   currentLayer,
   cutWith,
@@ -20,6 +21,9 @@ import { useCamData } from './useCamData';
 
 const storeCut = (layer: Layer, change: Partial<LaserCut>) =>
   useDoc.getState().updateLayer(layer.id, { cut: cutWith(layer, change) });
+
+const modeOf = (value: string): LaserMode =>
+  value === 'fill' || value === 'offsetFill' || value === 'image' ? value : 'line';
 
 /** Presses on a row's own controls do not also pick the row. */
 const own = (e: React.SyntheticEvent) => e.stopPropagation();
@@ -40,12 +44,14 @@ function CutRow({ layer, number, current }: { layer: Layer; number: string; curr
       <td>
         <select
           aria-label={`Mode ${number}`}
-          value={cut.mode === 'fill' ? 'fill' : 'line'}
+          value={cut.mode}
           onClick={own}
-          onChange={(e) => storeCut(layer, { mode: e.target.value === 'fill' ? 'fill' : 'line' })}
+          onChange={(e) => storeCut(layer, { mode: modeOf(e.target.value) })}
         >
           <option value="line">Line</option>
           <option value="fill">Fill</option>
+          <option value="offsetFill">Offset Fill</option>
+          <option value="image">Image</option>
         </select>
       </td>
       <td>{speedPowerText(cut)}</td>
@@ -186,18 +192,24 @@ export function LaserCutsTab() {
             style={{ background: layer?.color }}
           />
         </div>
-        {LASER_FIELDS.map((f) => (
-          <CamNumber
-            key={`${layer?.id}-${f.key}`}
-            label={f.label}
-            value={fieldValue(cut, f)}
-            step={f.step}
-            rule={f.rule}
-            storeOn="change"
-            disabled={!layer || (f.fillOnly && cut?.mode !== 'fill')}
-            onValue={(v) => layer && storeCut(layer, { [f.key]: v })}
-          />
-        ))}
+        {LASER_FIELDS.map((f) => {
+          // A field GRBL cannot act on is disabled and says why, never left doing nothing.
+          const unused = f.key === 'powerMin' && cut !== undefined && !usesPowerMin(cut);
+          return (
+            <CamNumber
+              key={`${layer?.id}-${f.key}`}
+              label={f.label}
+              value={fieldValue(cut, f)}
+              step={f.step}
+              rule={f.rule}
+              storeOn="change"
+              disabled={!cut || (f.modes && !f.modes.includes(cut.mode)) || unused}
+              title={unused ? POWER_MIN_UNUSED : undefined}
+              onValue={(v) => layer && storeCut(layer, { [f.key]: v })}
+            />
+          );
+        })}
+        <CutModeFields layer={layer} store={(change) => layer && storeCut(layer, change)} />
       </div>
 
       <WarningList warnings={warnings} />

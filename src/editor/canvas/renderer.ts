@@ -5,6 +5,7 @@ import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../..
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
+import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
 import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
 import { drawnToolpaths, selectionBox } from './scene';
@@ -84,7 +85,15 @@ export class CanvasRenderer {
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
-  private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
+  private strokes:
+    | {
+        key: unknown[];
+        zoom: number;
+        byKind: Record<MoveKind, PolylineBuffer>;
+        /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
+        cutsByColour: Map<string, PolylineBuffer>;
+      }
+    | undefined;
   private readonly raster: RasterStrokes;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
@@ -178,7 +187,7 @@ export class CanvasRenderer {
 
   /** What lies under the drawing's strokes: the view, the job's bed and the product. */
   private underKey(s: SceneInput): unknown[] {
-    return [...viewKey(s.view, s.dpr), s.job, s.laser];
+    return [...viewKey(s.view, s.dpr), s.job, s.laser, pictureKey(s.doc.shapes, s.doc.layers)];
   }
 
   private paintBed(ctx: Ctx, s: SceneInput) {
@@ -265,6 +274,8 @@ export class CanvasRenderer {
   }
 
   private fill(ctx: Ctx, s: SceneInput, zoom: number) {
+    setWorld(ctx, s.view, s.dpr);
+    drawImages(ctx, s.doc.shapes, s.doc.layers, s.laser);
     const { colours, fills } = this.shapeStrokes;
     if (fills.every((f) => f === undefined)) return;
     setOrigin(ctx, s.view, s.dpr, zoom);
@@ -287,9 +298,18 @@ export class CanvasRenderer {
       laser: s.laser,
       layers: s.doc.layers,
     });
-    buildToolpathStrokes(shown, zoom, byKind);
+    const cutsByColour = new Map<string, PolylineBuffer>();
+    if (s.laser) {
+      const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
+      for (const tp of shown) {
+        const colour = colourOf.get(tp.opId) ?? C.cut;
+        let cut = cutsByColour.get(colour);
+        if (!cut) cutsByColour.set(colour, (cut = new PolylineBuffer()));
+        buildToolpathStrokes([tp], zoom, { ...byKind, cut });
+      }
+    } else buildToolpathStrokes(shown, zoom, byKind);
     if (s.program) buildMoveStrokes(s.program, zoom, byKind);
-    this.strokes = { key, zoom, byKind };
+    this.strokes = { key, zoom, byKind, cutsByColour };
     return this.strokes;
   }
 
@@ -309,6 +329,7 @@ export class CanvasRenderer {
       { runs: [rapid], colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
       { runs: [plunge], colour: C.plunge, alpha: 0.95, width },
       { runs: [cut], colour: C.cut, alpha: 0.95, width },
+      ...[...strokes.cutsByColour].map(([colour, runs]) => ({ runs: [runs], colour, alpha: 0.95, width })),
     ];
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }

@@ -50,8 +50,9 @@ export function drawnToolpaths(
   opts: { focusedOpId: string | null; laser: boolean; layers: readonly Layer[] },
 ): Toolpath[] {
   const fills = opts.laser ? fillLayerIds(opts.layers) : new Set<string>();
+  // Rasters are shown as the picture they burn, which thousands of scan lines would hide.
   return toolpaths.filter(
-    (tp) => (opts.focusedOpId === null || tp.opId === opts.focusedOpId) && !fills.has(tp.opId),
+    (tp) => (opts.focusedOpId === null || tp.opId === opts.focusedOpId) && !fills.has(tp.opId) && !tp.raster,
   );
 }
 

@@ -1,4 +1,5 @@
 import { importArt } from '../../import/importArt';
+import { IS_LASER } from '../../model/product';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
 import { useProject } from '../../persistence/useProject';
 import { pageXmlParser } from '../../platform/domXml';
@@ -17,7 +18,8 @@ export async function loadByContent(text: string, name: string, ref?: ProjectFil
     activeLayerId: () => useDoc.getState().activeLayerId,
     addShapes: (shapes) => doc.addShapes(shapes),
     addImported: (shapes, layers) => doc.addImported(shapes, layers),
-    importArt: (kind, t, layerId) => importArt(kind, t, layerId, pageXmlParser),
+    importArt: (kind, t, layerId) =>
+      importArt(kind, t, layerId, pageXmlParser, IS_LASER ? useDoc.getState().doc.layers : undefined),
     openGcode: (t, n) => useGcodeFile.getState().open(n, t),
   });
   useWindow.getState().showToast(message);

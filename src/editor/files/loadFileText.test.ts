@@ -80,13 +80,13 @@ describe('loading a file by content', () => {
         layers: [],
         warnings: [
           '2 texts used DejaVu Sans in place of Comic Sans MS.',
-          '3 images were skipped: Chipwright does not trace bitmaps.',
+          '3 images were skipped: only pictures held inside the SVG are imported.',
         ],
       }),
     });
     expect(await loadFileText('<svg>', 'n.svg', undefined, noted)).toBe(
       'Imported 1 shape from n.svg. 2 texts used DejaVu Sans in place of Comic Sans MS. ' +
-        '3 images were skipped: Chipwright does not trace bitmaps.',
+        '3 images were skipped: only pictures held inside the SVG are imported.',
     );
   });
 
@@ -109,13 +109,13 @@ describe('loading a file by content', () => {
     [
       'GIF89a',
       'x.gif',
-      "Don't know what to do with x.gif. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
+      "Don't know what to do with x.gif. Chipwright opens .chipjob projects and imports .svg, .dxf, LightBurn .lbrn/.lbrn2 and PNG, JPEG, BMP, GIF or WebP images.",
     ],
     // The word SECTION, not any word that holds it.
     [
       '0\nnotes on the intersection',
       'notes.txt',
-      "Don't know what to do with notes.txt. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
+      "Don't know what to do with notes.txt. Chipwright opens .chipjob projects and imports .svg, .dxf, LightBurn .lbrn/.lbrn2 and PNG, JPEG, BMP, GIF or WebP images.",
     ],
   ])('answers %j with a toast and changes nothing', async (text, name, toast) => {
     const d = deps();

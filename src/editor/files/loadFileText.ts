@@ -44,8 +44,9 @@ export async function loadFileText(
       }
       case 'dxf':
       case 'svg': {
-        const { shapes, warnings } = deps.importArt(kind, text, deps.activeLayerId());
-        deps.addShapes(shapes);
+        const { shapes, layers, warnings } = deps.importArt(kind, text, deps.activeLayerId());
+        if (layers.length > 0) deps.addImported(shapes, layers);
+        else deps.addShapes(shapes);
         // What was replaced or left out follows the count, so it is never missed.
         const notes = warnings.map((w) => ` ${w}`).join('');
         return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.${notes}`;

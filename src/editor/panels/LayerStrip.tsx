@@ -1,40 +1,10 @@
 import { useShallow } from 'zustand/react/shallow';
+import { CUT_PALETTE } from '../../model/cutPalette';
 import type { Shape } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 
-export const STRIP_PALETTE = [
-  '#111827',
-  '#0000ff',
-  '#ff0000',
-  '#00a000',
-  '#c0a000',
-  '#ff8000',
-  '#00a0a0',
-  '#d000d0',
-  '#808080',
-  '#000080',
-  '#800000',
-  '#008000',
-  '#808000',
-  '#a05000',
-  '#0080c0',
-  '#800080',
-  '#606060',
-  '#5566a0',
-  '#a05566',
-  '#3355c0',
-  '#c02040',
-  '#20a060',
-  '#c08040',
-  '#c060a0',
-  '#d040a0',
-  '#500a78',
-  '#b45a00',
-  '#005a66',
-  '#2f9e44',
-  '#b08000',
-];
+export const STRIP_PALETTE = CUT_PALETTE;
 
 const two = (i: number) => String(i).padStart(2, '0');
 

@@ -22,6 +22,7 @@ import { StatusBar } from './StatusBar';
 import { UpdateBanner } from './UpdateBanner';
 import { useWindow } from './useWindow';
 import { useWindowBehaviour } from './useWindowBehaviour';
+import { ToolDialogs } from '../tools/ToolDialogs';
 
 function useMenus() {
   const recent = useProject((s) => s.recent);
@@ -61,9 +62,10 @@ function Overlays() {
       )}
       {dragging && (
         <div className="drop-zone" data-testid="drop-zone">
-          <div>Drop a .svg, .dxf, .lbrn2 or .chipjob file</div>
+          <div>Drop a .svg, .dxf, .lbrn2, .chipjob or picture file</div>
         </div>
       )}
+      <ToolDialogs />
       {toast && (
         <div className="toast" role="status">
           {toast}

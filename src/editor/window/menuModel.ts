@@ -79,7 +79,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('intersect'),
         ...notBuilt('Offset Shapes…'),
         sep,
-        ...notBuilt('Trim / Node edit', 'Trace Image', 'Weld / Distort'),
+        ...notBuilt('Trim / Node edit'),
+        act('traceImage'),
+        ...notBuilt('Weld / Distort'),
       ],
     },
     {
@@ -107,7 +109,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         sep,
         act('limits'),
         act('querySettings'),
-        ...notBuilt('Probing wizard', 'Material test grid', 'Rotary setup'),
+        ...notBuilt('Probing wizard'),
+        act('materialTestGrid'),
+        ...notBuilt('Rotary setup'),
       ],
     },
     {

@@ -17,8 +17,7 @@ import { currentMoves } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { followCompiles } from '../worker/useCompiled';
-import { loadByContent } from '../files/loadByContent';
-import { readFileText } from '../../platform/files';
+import { decodeProjectImages, loadPickedFile } from '../files/loadImageFile';
 import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
@@ -170,10 +169,7 @@ function useDropZone() {
       useWindow.getState().setDragging(false);
       const file = e.dataTransfer?.files[0];
       if (!file) return;
-      readFileText(file).then(
-        (text) => loadByContent(text, file.name),
-        (err) => toast(`Could not load ${file.name}: ${messageOf(err)}`),
-      );
+      loadPickedFile(file).catch((err: unknown) => toast(`Could not load ${file.name}: ${messageOf(err)}`));
     };
     window.addEventListener('dragenter', over);
     window.addEventListener('dragover', over);
@@ -198,6 +194,17 @@ export function useWindowBehaviour(): void {
   useShortcutsAndNotices();
   useDropZone();
   useRegionKeys();
+  useImagePixels();
+}
+
+/** Pictures that arrive with an opened or restored project are decoded once they are in the drawing. */
+function useImagePixels() {
+  useEffect(() => {
+    void decodeProjectImages(useDoc.getState().doc.shapes);
+    return useDoc.subscribe((s, before) => {
+      if (s.doc.shapes !== before.doc.shapes) void decodeProjectImages(s.doc.shapes);
+    });
+  }, []);
 }
 
 function useRegionKeys() {

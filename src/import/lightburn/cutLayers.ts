@@ -1,5 +1,5 @@
 import { makeId } from '../../model/ids';
-import type { Layer } from '../../model/types';
+import type { LaserCut, Layer } from '../../model/types';
 
 // LightBurn's own palette by cut index; its black is shown lighter so it reads on the dark canvas.
 const CUT_COLOURS = [
@@ -49,7 +49,10 @@ export class CutLayers {
   readonly made: Layer[] = [];
   private readonly byIndex = new Map<number, Layer>();
 
-  constructor(private readonly names: Map<number, string>) {}
+  constructor(
+    private readonly names: Map<number, string>,
+    private readonly cuts: Map<number, Partial<LaserCut>> = new Map(),
+  ) {}
 
   layerFor(index: number): Layer {
     let layer = this.byIndex.get(index);
@@ -61,6 +64,8 @@ export class CutLayers {
         visible: true,
         locked: false,
       };
+      const cut = this.cuts.get(index);
+      if (cut) layer.cut = { ...cut };
       this.byIndex.set(index, layer);
       this.made.push(layer);
     }

@@ -14,13 +14,15 @@ import {
   type XmlElement,
 } from '../xml/xmlDom';
 import { CutLayers } from './cutLayers';
+import { cutSettings } from './cutSettings';
+import { bitmapShape } from './lightburnBitmap';
 import { numberAttr, pathParts, pathSegments } from './lightburnPaths';
 
 export const LIGHTBURN_NOT_XML = 'That LightBurn file is not valid XML.';
 export const NOT_LIGHTBURN = 'Not a LightBurn project (no <LightBurnProject> element).';
-export const NO_LIGHTBURN_SHAPES =
-  'No shapes found in that LightBurn file. If it only contains images, Chipwright cannot trace bitmaps yet.';
-export const BITMAP_WARNING = 'Skipped an image — Chipwright cannot trace bitmaps yet.';
+export const NO_LIGHTBURN_SHAPES = 'No shapes found in that LightBurn file.';
+export const BITMAP_WARNING =
+  'Skipped an image whose picture data is missing or not a PNG, JPEG, BMP or GIF.';
 export const textWarning = (text: string) =>
   `Text "${text.slice(0, 20)}" was imported with Chipwright's font, not LightBurn's — check its size and spacing before cutting.`;
 export const unsupportedWarning = (type: string) => `Skipped an unsupported LightBurn shape type: "${type}".`;
@@ -81,7 +83,7 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
   const root = doc.documentElement;
   if (!root || root.tagName !== 'LightBurnProject') throw new ImportError(NOT_LIGHTBURN);
 
-  const layers = new CutLayers(cutNames(root));
+  const layers = new CutLayers(cutNames(root), cutSettings(root));
   const budget = new PointBudget();
   // Polygons are the one shape whose points are not in the file: a few bytes can ask for millions.
   budget.spend(polygonCorners(doc));
@@ -181,9 +183,15 @@ export function importLightBurn(text: string, parseXml: ParseXml): LightBurnImpo
         }
         break;
       }
-      case 'Bitmap':
-        warn(BITMAP_WARNING);
+      case 'Bitmap': {
+        const image = bitmapShape(el, base);
+        const layer = layers.layerFor(numberAttr(el, 'CutIndex', 0));
+        // A picture whose cut the file does not describe is engraved as an image.
+        if (image && !layer.cut?.mode) layer.cut = { ...layer.cut, mode: 'image' };
+        if (image) add(image, 4);
+        else warn(BITMAP_WARNING);
         break;
+      }
       case '':
         break;
       default:

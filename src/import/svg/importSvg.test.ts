@@ -81,7 +81,7 @@ describe('importSvg elements', () => {
     ['<g display="none"><line/></g><text> </text>', NO_SVG_GEOMETRY],
     [
       '<image href="a.png"/><rect width="0" height="1"/>',
-      `${NO_SVG_GEOMETRY} 1 image was skipped: Chipwright does not trace bitmaps.`,
+      `${NO_SVG_GEOMETRY} 1 image was skipped: only pictures held inside the SVG are imported.`,
     ],
   ])('fails when nothing is drawable: %s', (body, message) => {
     expect(() => shapesOf(svg(mm, body))).toThrow(message);

@@ -176,6 +176,6 @@ describe('SVG images', () => {
       '<image href="a.png" width="5" height="5"/><g><image href="b.png"/><image href="c.png"/></g><line x2="1"/>',
     );
     expect(shapes).toHaveLength(1);
-    expect(warnings).toEqual(['3 images were skipped: Chipwright does not trace bitmaps.']);
+    expect(warnings).toEqual(['3 images were skipped: only pictures held inside the SVG are imported.']);
   });
 });

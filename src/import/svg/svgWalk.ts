@@ -9,6 +9,8 @@ import { rootMatrix, viewBoxOf } from './svgRoot';
 import { segmentIsFinite } from './mapSegments';
 import { elementSegments } from './svgElements';
 import { numberAttribute } from './svgNumbers';
+import { INITIAL_PAINT, paintOf, type Paint } from './svgPaint';
+import { svgImageShape } from './svgImage';
 import { isDisplayNone } from './svgStyle';
 import { DEFAULT_TEXT_STYLE, nearestFont, runShape, textRuns, textStyleOf, type TextStyle } from './svgText';
 import { parseTransformList } from './transformList';
@@ -65,6 +67,7 @@ interface Visit {
   el: XmlElement;
   m: Matrix;
   style: TextStyle;
+  paint: Paint;
   /** The ids of the uses being expanded, to stop a use that refers to itself. */
   refs: readonly string[];
 }
@@ -118,35 +121,48 @@ function symbolMatrix(symbol: XmlElement, use: XmlElement): Matrix {
 }
 
 /** Walks the document as a browser renders it, collecting shapes and what the user should know. */
-export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; notes: string[] } {
+export function walkSvg(
+  root: XmlElement,
+  layerId: string,
+): { shapes: Shape[]; notes: string[]; paints: Paint[] } {
   const budget = new PointBudget();
   const notes = new ImportNotes();
   const shapes: Shape[] = [];
+  // The paint each shape was drawn with, by index.
+  const paints: Paint[] = [];
   let images = 0;
   let ids: Map<string, XmlElement> | undefined;
 
   // Depth first in document order, without recursion so that deep nesting cannot overflow the stack.
   const stack: Visit[] = [];
-  const pushChildren = (el: XmlElement, m: Matrix, style: TextStyle, refs: readonly string[]) => {
+  const pushChildren = (
+    el: XmlElement,
+    m: Matrix,
+    style: TextStyle,
+    paint: Paint,
+    refs: readonly string[],
+  ) => {
     const kids = childElements(el);
-    for (let i = kids.length - 1; i >= 0; i--) stack.push({ el: kids[i], m, style, refs });
+    for (let i = kids.length - 1; i >= 0; i--) stack.push({ el: kids[i], m, style, paint, refs });
   };
   const rootStyle = textStyleOf(root, DEFAULT_TEXT_STYLE);
   pushChildren(
     root,
     multiply(rootMatrix(root), parseTransformList(root.getAttribute('transform'))),
     rootStyle,
+    paintOf(root, INITIAL_PAINT),
     [],
   );
 
   const fontOf = (s: TextStyle) => nearestFont(s.family, s.weight).font;
-  const addText = (el: XmlElement, m: Matrix, style: TextStyle) => {
+  const addText = (el: XmlElement, m: Matrix, style: TextStyle, paint: Paint) => {
     for (const run of textRuns(el, style, fontOf)) {
       const { font, unmatched } = nearestFont(run.style.family, run.style.weight);
       budget.spend(TEXT_POINTS_PER_CHARACTER * run.text.length);
       const shape = runShape(run, font, m, makeId(), layerId);
       if (!shape || !shapeIsFinite(shape)) continue;
       shapes.push(shape);
+      paints.push(paint);
       if (unmatched) {
         notes.add(
           `font ${unmatched}`,
@@ -155,7 +171,7 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
       }
     }
   };
-  const expandUse = (use: XmlElement, m: Matrix, style: TextStyle, refs: readonly string[]) => {
+  const expandUse = (use: XmlElement, m: Matrix, style: TextStyle, paint: Paint, refs: readonly string[]) => {
     const href = use.getAttribute('href') ?? use.getAttribute('xlink:href') ?? '';
     if (!href.startsWith('#')) return;
     const id = href.slice(1);
@@ -176,44 +192,51 @@ export function walkSvg(root: XmlElement, layerId: string): { shapes: Shape[]; n
         own ? multiply(placed, parseTransformList(own)) : placed,
         symbolMatrix(target, use),
       );
-      pushChildren(target, sm, textStyleOf(target, style), inner);
-    } else if (name) stack.push({ el: target, m: placed, style, refs: inner });
+      pushChildren(target, sm, textStyleOf(target, style), paintOf(target, paint), inner);
+    } else if (name) stack.push({ el: target, m: placed, style, paint, refs: inner });
   };
 
   while (stack.length > 0) {
-    const { el, m: parent, style: inherited, refs } = stack.pop() as Visit;
+    const { el, m: parent, style: inherited, paint: inheritedPaint, refs } = stack.pop() as Visit;
     const name = svgName(el);
     if (!name || NOT_RENDERED.has(name) || isDisplayNone(el)) continue;
     const own = el.getAttribute('transform');
     const m = own ? multiply(parent, parseTransformList(own)) : parent;
     // Only what holds text or other elements passes a text style on.
     const style = HOLDS_TEXT.has(name) ? textStyleOf(el, inherited) : inherited;
-    if (name === 'use') expandUse(el, m, style, refs);
-    else if (name === 'text') addText(el, m, style);
-    else if (name === 'image') images++;
-    else if (name === 'switch') {
+    const paint = paintOf(el, inheritedPaint);
+    if (name === 'use') expandUse(el, m, style, paint, refs);
+    else if (name === 'text') addText(el, m, style, paint);
+    else if (name === 'image') {
+      const picture = svgImageShape(el, m, layerId);
+      if (picture) {
+        shapes.push(picture);
+        paints.push(paint);
+      } else images++;
+    } else if (name === 'switch') {
       // A switch draws only its first child whose conditions hold; we hold no extensions.
       const chosen = childElements(el).find((c) => {
         const n = svgName(c);
         return n !== undefined && n !== 'foreignobject' && c.getAttribute('requiredExtensions') === null;
       });
-      if (chosen) stack.push({ el: chosen, m, style, refs });
+      if (chosen) stack.push({ el: chosen, m, style, paint, refs });
     } else {
       const segs = elementSegments(el, m, name);
       budget.spend(segs.length);
       // An element whose numbers do not come out as finite coordinates is left out whole.
       if (segs.length > 0 && segs.every(segmentIsFinite)) {
         shapes.push({ id: makeId(), layerId, kind: 'path', mat: [1, 0, 0, 1, 0, 0], segs });
+        paints.push(paint);
       }
-      pushChildren(el, m, style, refs);
+      pushChildren(el, m, style, paint, refs);
     }
   }
   if (images > 0) {
     notes.add('images', () =>
       images === 1
-        ? '1 image was skipped: Chipwright does not trace bitmaps.'
-        : `${images} images were skipped: Chipwright does not trace bitmaps.`,
+        ? '1 image was skipped: only pictures held inside the SVG are imported.'
+        : `${images} images were skipped: only pictures held inside the SVG are imported.`,
     );
   }
-  return { shapes, notes: notes.list() };
+  return { shapes, notes: notes.list(), paints };
 }
