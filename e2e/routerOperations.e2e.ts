@@ -131,8 +131,17 @@ test('a bar is V-carved from the menu with a V-bit, and a flat endmill is refuse
   await carve.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '90° V-Bit' });
   await carve.getByRole('button', { name: 'OK' }).click();
   expect(await blocks(page)).toEqual(['V-carve']);
-  // A 6 mm wide bar carved with a 90° bit bottoms out at 3 mm, on its centre line.
-  expect(await viewText(page)).toMatch(/Z-3\.000/);
+  await page.getByRole('button', { name: 'Hide', exact: true }).click();
+
+  // A wider bar gets a flat bottom, cleared first by a flat end mill when one is chosen.
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await carve.getByRole('spinbutton', { name: 'Final Depth' }).fill('1');
+  await carve
+    .getByRole('combobox', { name: 'Flat Clearing Tool' })
+    .selectOption({ label: '1/8" Flat Endmill' });
+  await carve.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['V-carve, flat clearing', 'V-carve']);
+  expect(await viewText(page)).toMatch(/^M0 \(TOOL CHANGE -> 90 V-Bit/m);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
 
