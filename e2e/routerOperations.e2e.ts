@@ -113,6 +113,7 @@ test('a V-bit is shaped in the tool library and a chamfer takes its depth from t
   await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('4'); // deeper than the set 3 mm
   await expect(chamfer.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
   await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('1.5');
+  await expect(chamfer.getByText('1.50mm', { exact: true })).toBeVisible(); // the section's final depth
   await chamfer.getByRole('button', { name: 'OK' }).click();
   expect(await blocks(page)).toEqual(['Chamfer Profile']);
   expect(await viewText(page)).toMatch(/^G1 Z-1\.500 /m);
