@@ -113,6 +113,7 @@ test('a V-bit is shaped in the tool library and a chamfer takes its depth from t
   await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('4'); // deeper than the set 3 mm
   await expect(chamfer.getByText('Pattern Preview · 0 moves', { exact: true })).toBeVisible();
   await chamfer.getByRole('spinbutton', { name: 'Chamfer Width' }).fill('1.5');
+  await expect(chamfer.getByText('1.50mm', { exact: true })).toBeVisible(); // the section's final depth
   await chamfer.getByRole('button', { name: 'OK' }).click();
   expect(await blocks(page)).toEqual(['Chamfer Profile']);
   expect(await viewText(page)).toMatch(/^G1 Z-1\.500 /m);
@@ -131,8 +132,17 @@ test('a bar is V-carved from the menu with a V-bit, and a flat endmill is refuse
   await carve.getByRole('combobox', { name: 'Tool Name' }).selectOption({ label: '90° V-Bit' });
   await carve.getByRole('button', { name: 'OK' }).click();
   expect(await blocks(page)).toEqual(['V-carve']);
-  // A 6 mm wide bar carved with a 90° bit bottoms out at 3 mm, on its centre line.
-  expect(await viewText(page)).toMatch(/Z-3\.000/);
+  await page.getByRole('button', { name: 'Hide', exact: true }).click();
+
+  // A wider bar gets a flat bottom, cleared first by a flat end mill when one is chosen.
+  await page.getByRole('table', { name: 'Operations' }).getByRole('row').nth(1).dblclick();
+  await carve.getByRole('spinbutton', { name: 'Final Depth' }).fill('1');
+  await carve
+    .getByRole('combobox', { name: 'Flat Clearing Tool' })
+    .selectOption({ label: '1/8" Flat Endmill' });
+  await carve.getByRole('button', { name: 'OK' }).click();
+  expect(await blocks(page)).toEqual(['V-carve, flat clearing', 'V-carve']);
+  expect(await viewText(page)).toMatch(/^M0 \(TOOL CHANGE -> 90 V-Bit/m);
   expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
 });
 

@@ -6,6 +6,7 @@ import { laserToolpathLayers, compileLaserLayer } from './laser/compile';
 import { writeLaserFrame, writeLaserProgram } from './laser/gcodeWriter';
 import { compileOperation } from './mill/compile';
 import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
+import { vcarveClearing } from './mill/vcarveClearing';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
 import {
   COORDINATE_REFUSAL,
@@ -76,9 +77,12 @@ export function compileProject(
     .filter(isMillOperation)
     .filter((op) => op.enabled);
   const jobRefusals = millJobRefusals(job);
-  const toolpaths = ops.map((op) => {
+  const toolpaths = ops.flatMap((op) => {
     const tp = compiler.mill(op, shapes, tools, job);
-    return keep(tp, millRefusals(tp, job, jobRefusals));
+    // A V-carve with a flat clearing tool has that cutter's toolpath first.
+    const clearing = tp.moves.length > 0 ? vcarveClearing(op, shapes, tools, job) : undefined;
+    const main = keep(tp, millRefusals(tp, job, jobRefusals));
+    return clearing ? [keep(clearing, millRefusals(clearing, job, jobRefusals)), main] : [main];
   });
   return { product, toolpaths, cutOrder: cutOrderCheck(ops, shapes, job, compiler.region), refusals };
 }

@@ -283,6 +283,8 @@ export interface ChamferOperation extends MillOperationBase {
 /** Engraves closed shapes with a V-bit whose sides touch both walls; `depth` is the deepest it goes. */
 export interface VCarveOperation extends MillOperationBase {
   kind: 'vcarve';
+  /** A flat cutter that first clears what lies wider than the V-bit reaches at its depth; '' for none. */
+  clearToolId?: string;
 }
 
 export type MillOperation =

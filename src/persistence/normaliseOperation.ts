@@ -134,7 +134,7 @@ function rulesOfKind(kind: unknown): Rule[] {
     case 'chamfer':
       return [...MILL, ...CHAMFER];
     case 'vcarve':
-      return MILL;
+      return [...MILL, { field: 'clearToolId', test: isText, fill: '', optional: true }];
     case 'line':
     case 'fill':
       return laserRules(kind === 'fill');

@@ -5,6 +5,7 @@ import { generateBore } from './bore';
 import { chamferDepth, generateChamfer } from './chamfer';
 import { generateDrill } from './drill';
 import { generateVCarve } from './vcarve';
+import { clearingToolId } from './vcarveClearing';
 import { generateFace, usesJobArea } from './face';
 import { effectiveTool } from './effectiveTool';
 import { travelBox } from './jobSetup';
@@ -27,13 +28,13 @@ function generate(
   tool: Tool,
   job: JobSetup,
   warnings: string[],
-  restTool: Tool | undefined,
+  otherTool: Tool | undefined,
 ): Move[] {
   switch (op.kind) {
     case 'profile':
       return generateProfile({ op, shapes, tool, job, warnings });
     case 'pocket':
-      return generatePocket({ op, shapes, tool, job, warnings, restTool });
+      return generatePocket({ op, shapes, tool, job, warnings, restTool: otherTool });
     case 'drill':
       return generateDrill({ op, shapes, tool, job, warnings });
     case 'bore':
@@ -41,7 +42,7 @@ function generate(
     case 'chamfer':
       return generateChamfer({ op, shapes, tool, job, warnings });
     case 'vcarve':
-      return generateVCarve({ op, shapes, tool, job, warnings });
+      return generateVCarve({ op, shapes, tool, job, warnings, clearTool: otherTool });
     case 'face':
     case 'surfacing':
       return generateFace({ op, shapes, tool, job, warnings });
@@ -50,8 +51,11 @@ function generate(
 
 const SIDE_MILLING: readonly string[] = ['profile', 'pocket', 'face', 'surfacing', 'bore'];
 
-const restToolOf = (op: MillOperation, tools: readonly Tool[]): Tool | undefined => {
-  const tool = op.kind === 'pocket' && op.rest ? tools.find((t) => t.id === op.restToolId) : undefined;
+/** The second tool some kinds name: a rest pocket's larger one, a V-carve's flat clearing one. */
+const otherToolOf = (op: MillOperation, tools: readonly Tool[]): Tool | undefined => {
+  const id =
+    op.kind === 'pocket' && op.rest ? op.restToolId : op.kind === 'vcarve' ? clearingToolId(op, tools) : '';
+  const tool = id ? tools.find((t) => t.id === id) : undefined;
   return tool && sanitiseTool(tool);
 };
 
@@ -82,7 +86,7 @@ export function compileOperation(
 
   const moves =
     op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes)
-      ? generate(op, sound, tool, job, warnings, restToolOf(op, tools))
+      ? generate(op, sound, tool, job, warnings, otherToolOf(op, tools))
       : [];
 
   if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));

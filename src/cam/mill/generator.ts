@@ -9,6 +9,8 @@ export interface GeneratorInput<Op extends MillOperation = MillOperation> {
   warnings: string[];
   /** A rest pocket's larger tool, whose leftovers it clears. */
   restTool?: Tool;
+  /** A V-carve's flat clearing tool, which cleared its flat bottoms before it. */
+  clearTool?: Tool;
 }
 
 export type Generator<Op extends MillOperation> = (input: GeneratorInput<Op>) => Move[];

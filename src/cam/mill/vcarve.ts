@@ -55,7 +55,14 @@ function fromShallowest(loop: CarvePoint[]): CarvePoint[] {
  * go for its sides to touch both walls (half-width ÷ tan of the half angle), never deeper than the limit;
  * what lies wider than the limit reaches is lowered flat at the limit with the V-bit in fine rings.
  */
-export function generateVCarve({ op, shapes, tool, job, warnings }: GeneratorInput<VCarveOperation>): Move[] {
+export function generateVCarve({
+  op,
+  shapes,
+  tool,
+  job,
+  warnings,
+  clearTool,
+}: GeneratorInput<VCarveOperation>): Move[] {
   if (tool.type !== 'vbit') {
     warnings.push(needsVbitWarning('V-carve', tool.name));
     return [];
@@ -76,15 +83,17 @@ export function generateVCarve({ op, shapes, tool, job, warnings }: GeneratorInp
   }
   const flatStep = tipDiameter(tool) + 2 * FLAT_RIDGE * Math.tan(halfAngle(tool));
   const flatRings: Point[][] = [];
+  // After a flat cutter, only what its round end left near the edges is the V-bit's to clear.
+  const flatWidth = clearTool ? clearTool.diameter / 2 + 2 * flatStep : Infinity;
   if (flat) {
-    for (let k = 1; k < MAX_PASSES; k++) {
+    for (let k = 1; k < MAX_PASSES && k * flatStep <= flatWidth; k++) {
       const set = offsetContours(region, clampOffset(-(reach + k * flatStep)));
       if (set.length === 0) break;
       flatRings.push(...set.map((c) => c.pts));
       if (flatRings.length * passCount > MAX_MOVES) break;
     }
   }
-  if (flatRings.length > 0) warnings.push(vcarveFlatWarning(limit));
+  if (flatRings.length > 0 && !clearTool) warnings.push(vcarveFlatWarning(limit));
   const perPass =
     loops.reduce((n, l) => n + l.length + 3, 0) + flatRings.reduce((n, r) => n + r.length + 3, 0);
   if (perPass * passCount > MAX_MOVES) {

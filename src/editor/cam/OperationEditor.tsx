@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { deepCopy } from '../../model/clone';
 import { isMillOperation } from '../../model/operations';
-import type { MillOperation, OperationPatch } from '../../model/types';
+import type { MillOperation, OperationPatch, Tool } from '../../model/types';
+import { chamferDepth } from './camAccess';
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';
 import {
@@ -16,6 +17,10 @@ import { Check, Group, NotBuiltControl } from './fields';
 import { Modal } from './Modal';
 import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
+
+/** A chamfer of a set width is drawn at the depth its bit needs for it. */
+const sectionOf = (op: MillOperation, tool: Tool | undefined): MillOperation =>
+  op.kind === 'chamfer' && tool ? { ...op, depth: chamferDepth(op, tool) } : op;
 
 interface Props {
   opId: string;
@@ -98,7 +103,7 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
           <Group title="Operation Preview">
             <div className="cam-previews">
               <PatternPreview op={copy} shapes={shapes} tools={tools} job={job} />
-              <CutPreview op={copy} tool={tool} job={job} />
+              <CutPreview op={sectionOf(copy, tool)} tool={tool} job={job} />
             </div>
           </Group>
           <Group title="Vacuum and Coolant">

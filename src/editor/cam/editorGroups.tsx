@@ -59,7 +59,7 @@ export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
   );
 }
 
-function KindFields({ op, edit, tool, job }: GroupProps) {
+function KindFields({ op, edit, tool, tools, job }: GroupProps) {
   const anyEdit = edit as (patch: object) => void;
   switch (op.kind) {
     case 'face':
@@ -70,7 +70,7 @@ function KindFields({ op, edit, tool, job }: GroupProps) {
     case 'chamfer':
       return <ChamferFields op={op} edit={anyEdit} tool={tool} job={job} />;
     case 'vcarve':
-      return <VCarveFields />;
+      return <VCarveFields op={op} edit={anyEdit} tools={tools} />;
     default:
       return null;
   }

@@ -1,5 +1,12 @@
 // The "Clearing Pattern" fields of the kinds beyond profile, pocket and drill.
-import type { BoreOperation, ChamferOperation, FaceOperation, JobSetup, Tool } from '../../model/types';
+import type {
+  BoreOperation,
+  ChamferOperation,
+  FaceOperation,
+  JobSetup,
+  Tool,
+  VCarveOperation,
+} from '../../model/types';
 import { CamNumber } from './CamNumber';
 import { chamferDepth } from './camAccess';
 import { Choice, Hint, ReadOnly } from './fields';
@@ -182,6 +189,28 @@ export function ChamferFields({
   );
 }
 
-export function VCarveFields() {
-  return <Hint>The final depth is the deepest the carve goes; wider areas get a flat bottom there.</Hint>;
+export function VCarveFields({
+  op,
+  edit,
+  tools,
+}: {
+  op: VCarveOperation;
+  edit: EditOf<VCarveOperation>;
+  tools: readonly Tool[];
+}) {
+  const flat = tools.filter((t) => t.type === 'endmill');
+  return (
+    <>
+      <Choice
+        label="Flat Clearing Tool"
+        value={flat.some((t) => t.id === op.clearToolId) ? (op.clearToolId ?? '') : ''}
+        options={[['', 'None'], ...flat.map((t) => [t.id, t.name] as const)]}
+        onValue={(clearToolId) => edit({ clearToolId })}
+      />
+      <Hint>
+        The final depth is the deepest the carve goes; wider areas get a flat bottom there, cleared first by
+        the flat tool when one is chosen.
+      </Hint>
+    </>
+  );
 }
