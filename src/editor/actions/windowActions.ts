@@ -176,6 +176,7 @@ export const windowActions = {
   traceImage: {
     label: 'Trace Image',
     group: 'Tools',
+    enabled: (c) => c.selected > 0,
     perform: () => useToolDialogs.getState().show('trace'),
     history: false,
   },
