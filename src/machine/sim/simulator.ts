@@ -1,9 +1,11 @@
 import { Realtime, type Overrides, type Xyz } from '../grbl';
-import { advance, planMotion, type Segment } from './motion';
+import { advance, planMotion, RAPID_FEED, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
 import { hasAxisWord, hasWord, numberAfter } from './words';
+import { applyG10, newOffsetTable, offsetReport, selectedSystem, storedTarget, storeHome } from './offsets';
+import { firstChange, inContact, newSimProbe, probeMode, probeReport, type ProbeMode } from './probe';
 
 export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
 export const SIM_TICK_MS = 20;
@@ -38,6 +40,7 @@ export interface GrblSimulatorOptions {
   settings?: SimSettings;
 }
 
+const formatValue = (n: number) => String(Math.round(n * 1000) / 1000);
 const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Xyz;
 const triple = (v: Xyz) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
 
@@ -61,7 +64,15 @@ export class GrblSimulator {
   speed: number;
   settings: SimSettings;
   booted = false;
+  probe = newSimProbe();
+  offsets = newOffsetTable();
+  lastProbe = { at: { x: 0, y: 0, z: 0 } as Xyz, touched: false };
+  coolant = { flood: false, mist: false };
 
+  private probing:
+    { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
+  /** Lines received during a probe cycle, which GRBL parses only once the cycle is over. */
+  private parked: string[] = [];
   private readonly timers: Timers;
   private tickHandle: unknown;
   private homingTimers: unknown[] = [];
@@ -94,6 +105,8 @@ export class GrblSimulator {
     this.stopTicking();
     this.cancelHoming();
     // A reopened controller starts clean: no stale replies, partial line or hold.
+    this.probing = undefined;
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
     this.buf = '';
@@ -131,6 +144,7 @@ export class GrblSimulator {
       const partFeed = advance(this.mpos, queue, budget);
       if (partFeed !== undefined) this.feed = partFeed;
       this.releaseSwitches();
+      if (this.probing && !queue.includes(this.probing.segment)) this.endProbe();
     }
     if (queue.length === 0 && !this.holding && this.state !== 'Home') {
       this.feed = 0;
@@ -141,7 +155,8 @@ export class GrblSimulator {
 
   statusReport(): string {
     const { state, mpos, wco, ov } = this;
-    const pins = this.tripped.size > 0 ? `|Pn:${[...this.tripped.keys()].join('')}` : '';
+    const letters = [...this.tripped.keys()].join('') + (inContact(this.probe, mpos) ? 'P' : '');
+    const pins = letters !== '' ? `|Pn:${letters}` : '';
     return (
       `<${state}|MPos:${triple(mpos)}|FS:${Math.round(this.feed)},${Math.round(this.spindle)}` +
       `|WCO:${triple(wco)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
@@ -224,6 +239,8 @@ export class GrblSimulator {
 
   private softReset(): void {
     this.cancelHoming();
+    this.probing = undefined;
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
     this.holding = false;
@@ -238,6 +255,10 @@ export class GrblSimulator {
     const line = received.toUpperCase();
     if (this.critical) {
       this.emit(RESET_TO_CONTINUE);
+      return;
+    }
+    if (this.probing) {
+      this.parked.push(received);
       return;
     }
     if (line === '$$') {
@@ -263,14 +284,19 @@ export class GrblSimulator {
       return this.acknowledge('ok');
     }
     if (line.startsWith('$J=')) return this.jog(line.slice(3));
-    if (line.startsWith('$')) return this.acknowledge('ok');
-    if (hasWord(line, 'G10') && hasWord(line, 'L20')) {
-      for (const axis of HOMING_ORDER) {
-        const n = numberAfter(line, axis);
-        const key = axisKey(axis);
-        if (n !== undefined) this.wco[key] = this.mpos[key] - n;
-      }
+    if (line === '$#') {
+      for (const report of offsetReport(this.offsets, this.lastProbe)) this.emit(report);
       return this.acknowledge('ok');
+    }
+    if (line === '$G') {
+      this.emit(this.parserState());
+      return this.acknowledge('ok');
+    }
+    if (line.startsWith('$')) return this.acknowledge('ok');
+    if (hasWord(line, 'G10')) {
+      const reply = applyG10(this.offsets, line, this.plannedPosition());
+      this.adoptOffset();
+      return this.acknowledge(reply);
     }
     this.gcode(line);
   }
@@ -289,12 +315,127 @@ export class GrblSimulator {
   private gcode(line: string): void {
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
+    const system = selectedSystem(line);
+    if (system !== undefined) {
+      this.offsets.active = system;
+      this.adoptOffset();
+    }
+    this.coolantWords(line);
+    const probe = probeMode(line);
+    if (probe) return this.startProbe(line, probe);
+    if (storeHome(this.offsets, line, this.plannedPosition())) return this.acknowledge('ok');
+    const stored = storedTarget(this.offsets, line);
+    if (stored) return this.goToStored(line, stored);
     const s = numberAfter(line, 'S');
     if (s !== undefined) this.spindle = s;
     if (hasWord(line, 'M5')) this.spindle = 0;
     if ((hasWord(line, 'M3') || hasWord(line, 'M4')) && s !== undefined) this.spindle = s;
     const motion = hasAxisWord(line) && this.plan(line, false);
     this.acknowledge('ok', motion);
+  }
+
+  /** Where the parser stands: the end of the planned motion. */
+  private plannedPosition(): Xyz {
+    const queue = this.queue;
+    return { ...(queue.length > 0 ? queue[queue.length - 1].target : this.mpos) };
+  }
+
+  private adoptOffset(): void {
+    this.wco = { ...this.offsets.systems[this.offsets.active] };
+  }
+
+  private coolantWords(line: string): void {
+    if (hasWord(line, 'M7')) this.coolant.mist = true;
+    if (hasWord(line, 'M8')) this.coolant.flood = true;
+    if (hasWord(line, 'M9')) this.coolant = { flood: false, mist: false };
+  }
+
+  /** "[GC:…]": the modes the simulator keeps, the rest at GRBL's defaults. */
+  private parserState(): string {
+    const coolant = [this.coolant.mist ? 'M7' : '', this.coolant.flood ? 'M8' : ''].filter(Boolean);
+    const words = [
+      'G0',
+      `G${54 + this.offsets.active}`,
+      'G17',
+      'G21',
+      this.absolute ? 'G90' : 'G91',
+      'G94',
+      this.spindle > 0 ? 'M3' : 'M5',
+      ...(coolant.length > 0 ? coolant : ['M9']),
+      'T0',
+      `F${formatValue(this.lastFeed)}`,
+      `S${formatValue(this.spindle)}`,
+    ];
+    return `[GC:${words.join(' ')}]`;
+  }
+
+  /** "G28"/"G30": through the given point, if any, then to the stored machine position. */
+  private goToStored(line: string, stored: Xyz): void {
+    if (hasAxisWord(line) && !this.plan(`G0 ${line.replace(/G(28|30)(?![0-9.])/g, '')}`, false)) return;
+    const queue = this.queue;
+    const start = this.plannedPosition();
+    if (start.x !== stored.x || start.y !== stored.y || start.z !== stored.z) {
+      queue.push({ target: stored, feed: RAPID_FEED, rapid: true });
+      if (this.state === 'Idle') this.state = 'Run';
+    }
+    this.acknowledge('ok', true);
+  }
+
+  /**
+   * A probe cycle runs alone: its reply is held until the bit touches or the move ends, and lines
+   * after it wait behind that reply as they wait behind GRBL's parser.
+   */
+  private startProbe(line: string, mode: ProbeMode): void {
+    if (!hasAxisWord(line)) return this.acknowledge('error:26');
+    const from = this.plannedPosition();
+    const planned = planMotion({
+      text: line,
+      jog: false,
+      absolute: this.absolute,
+      lastFeed: this.lastFeed,
+      start: from,
+      wco: this.wco,
+    });
+    this.lastFeed = planned.lastFeed;
+    if (!('segment' in planned)) return this.acknowledge('error:33');
+    const { target } = planned.segment;
+    if (target.x === from.x && target.y === from.y && target.z === from.z)
+      return this.acknowledge('error:33');
+    // GRBL tests the input once the earlier moves are done; a still target here is the same test.
+    const initial = inContact(this.probe, from) !== mode.away;
+    const contact = initial ? undefined : firstChange(this.probe, from, target, !mode.away);
+    const segment = { ...planned.segment, target: initial ? from : (contact ?? target) };
+    const ack: Ack = { reply: 'ok', motion: false, held: true };
+    this.ackQ.push(ack);
+    this.queue.push(segment);
+    if (this.state === 'Idle') this.state = 'Run';
+    this.probing = { segment, mode, contact, initial, ack };
+  }
+
+  private endProbe(): void {
+    const probing = this.probing;
+    if (!probing) return;
+    this.probing = undefined;
+    const { contact, mode, initial, ack } = probing;
+    if (contact) this.lastProbe = { at: { ...contact }, touched: true };
+    else if (!initial && !mode.alarmOnMiss) this.lastProbe = { at: { ...this.mpos }, touched: false };
+    else this.lastProbe = { ...this.lastProbe, touched: false };
+    const alarm = initial ? 4 : !contact && mode.alarmOnMiss ? 5 : undefined;
+    if (alarm !== undefined) {
+      this.queue = [];
+      this.state = 'Alarm';
+      this.emit(`ALARM:${alarm}`);
+    } else if (!contact) this.queue = [];
+    if (!initial) this.emit(probeReport(this.lastProbe.at, this.lastProbe.touched));
+    ack.held = false;
+    this.release();
+    const parked = this.parked;
+    this.parked = [];
+    // Lines that arrived during the cycle are parsed now; after an alarm each one is refused.
+    for (const line of parked) {
+      if (alarm !== undefined) this.acknowledge('error:9');
+      else this.execute(line);
+    }
   }
 
   /** Queues the move of a line; false when soft limits refused it. */
@@ -371,6 +512,8 @@ export class GrblSimulator {
   /** Drops planned motion with the replies still owed for it, as an alarm or a new cycle does. */
   private dropMotion(): void {
     this.cancelHoming();
+    this.probing = undefined;
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
   }
