@@ -40,6 +40,7 @@ export class MachineLink {
   private lastHeard = 0;
   /** Whether this task has logged yet, and whether more than once. */
   private consoleBurst: 'none' | 'first' | 'more' = 'none';
+  private readonly lineListeners = new Set<(line: string) => void>();
 
   constructor(
     readonly env: MachineEnv,
@@ -202,9 +203,20 @@ export class MachineLink {
     else transport.write(lines.join('\n') + '\n');
   }
 
+  /** Hears every line from the controller after the link has handled it; returns the unsubscribe. */
+  onLine(listener: (line: string) => void): () => void {
+    this.lineListeners.add(listener);
+    return () => void this.lineListeners.delete(listener);
+  }
+
   handleLine(raw: string): void {
     const line = raw.trim();
     if (line === '') return;
+    this.handle(line);
+    for (const listener of [...this.lineListeners]) listener(line);
+  }
+
+  private handle(line: string): void {
     this.heard();
     const state = this.get();
     if (state.raw) this.log({ dir: 'in', text: line });

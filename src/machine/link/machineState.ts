@@ -1,6 +1,7 @@
 import { initialMachineStatus, type MachineStatus, type Setting } from '../grbl';
 import { IDLE_PROGRESS, type StreamProgress } from '../stream';
-import type { LimitSide } from '../sim';
+import type { LimitSide, SimProbe } from '../sim';
+import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
 import type { ConsoleLine } from './consoleLog';
 
@@ -59,6 +60,10 @@ export interface MachineActions {
   abortJob(): void;
   /** Milliseconds since the controller last sent anything; 0 while disconnected. */
   silentMs(): number;
+  /** A session for a procedure that sends its lines one by one and awaits the answers. */
+  session(): ControllerSession;
+  /** The simulator's probe input and what it can touch; nothing on a real port. */
+  simProbe(changes: Partial<SimProbe>): void;
 }
 
 export type MachineState = MachineFields & MachineActions;

@@ -5,6 +5,7 @@ import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../tra
 import { CONTINUOUS_JOG_MM, jogCommand, zeroCommand } from './commands';
 import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
 import { MachineLink } from './MachineLink';
+import { ControllerSession } from './session';
 import type { MachineFields, MachineState } from './machineState';
 
 export type MachineStore = UseBoundStore<StoreApi<MachineState>>;
@@ -269,6 +270,25 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       },
 
       silentMs: () => link.silentMs(),
+
+      session: () =>
+        new ControllerSession({
+          timers: env.timers,
+          onLine: (listener) => link.onLine(listener),
+          writeLine(line) {
+            link.log({ dir: 'out', text: line });
+            link.writeLines([line]);
+          },
+          pending: () => link.streamer?.pending ?? 0,
+          status: () => get().status,
+          blocked: () =>
+            !get().connected ? 'Not connected.' : link.jobActive ? 'A job is running or paused.' : undefined,
+        }),
+
+      simProbe(changes) {
+        const transport = get().transport;
+        if (transport instanceof SimTransport) Object.assign(transport.simulator.probe, changes);
+      },
 
       abortJob() {
         const streamer = stream();
