@@ -6,7 +6,9 @@ import { useMachine } from '../../machine/link/useMachine';
 import { useDoc } from '../useDoc';
 import { JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
-import { NotBuiltButton } from './NotBuiltButton';
+import { pNumber } from '../../machine/link/offsets';
+import { useMachineWindows } from './machineWindows';
+import { useWorkSystem } from './workSystem';
 
 type SubTab = 'jog' | 'goto' | 'override';
 
@@ -15,8 +17,12 @@ const two = (n: number) => n.toFixed(2);
 function Positions() {
   const mpos = useMachine((s) => s.status.mpos);
   const wpos = useMachine((s) => s.status.wpos);
+  const system = useWorkSystem((s) => s.active);
   return (
     <div className="positions">
+      <div className="work-system" aria-label="Work offset" title="The work position is in this system">
+        {system}
+      </div>
       <div>
         Machine (mm): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
         <span>Z: {two(mpos.z)}</span>
@@ -30,7 +36,9 @@ function Positions() {
 }
 
 function ZeroRow({ connected }: { connected: boolean }) {
-  const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes);
+  const system = useWorkSystem((s) => s.active);
+  const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes, pNumber(system));
+  const show = useMachineWindows.getState().show;
   const buttons: [string, string, string[]][] = [
     [
       'XYZ 0',
@@ -43,13 +51,17 @@ function ZeroRow({ connected }: { connected: boolean }) {
   ];
   return (
     <div className="zero-row">
-      <NotBuiltButton label="Probing" tooltip="Probing wizard" />
+      <button type="button" title="Probing wizard" onClick={() => show('probing')}>
+        Probing
+      </button>
       {buttons.map(([label, title, axes]) => (
         <button key={label} type="button" title={title} disabled={!connected} onClick={() => zero(axes)}>
           {label}
         </button>
       ))}
-      <NotBuiltButton label="Edit (W)" tooltip="Edit work offsets" />
+      <button type="button" title="Edit work offsets" onClick={() => show('offsets')}>
+        Edit (W)
+      </button>
     </div>
   );
 }

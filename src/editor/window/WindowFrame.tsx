@@ -13,6 +13,8 @@ import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
 import { AlarmBanner } from '../machine/AlarmBanner';
+import { MachineWindows } from '../machine/MachineWindows';
+import { useMachineWindows } from '../machine/machineWindows';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
@@ -74,6 +76,7 @@ function useMenus() {
       unlock: () => machine().unlock(),
       softReset: () => machine().softReset(),
       limits: () => notify('dock-tab', 'limits'),
+      probing: () => useMachineWindows.getState().show('probing'),
       querySettings: () => machine().querySettings(),
       toggleToolpaths: () => useUi.getState().toggleToolpaths(),
       fit: () => notify('fit-view'),
@@ -101,6 +104,7 @@ function Overlays() {
   const nudge = useWindow((s) => s.nudge);
   return (
     <>
+      <MachineWindows />
       {SetupDialog && setupOpen && (
         <SetupDialog nudge={nudge} onClose={() => useWindow.getState().setSetupOpen(false)} />
       )}

@@ -39,6 +39,7 @@ export interface MenuContext {
   unlock(): void;
   softReset(): void;
   limits(): void;
+  probing(): void;
   querySettings(): void;
   toggleToolpaths(): void;
   fit(): void;
@@ -130,7 +131,8 @@ export function buildMenus(c: MenuContext): Menu[] {
         sep,
         item('Limit switches & homing…', c.limits),
         item('Machine settings ($$)', c.querySettings, offline),
-        ...notBuilt('Probing wizard', 'Material test grid', 'Rotary setup'),
+        ...(c.product === 'Chipwright' ? [item('Probing wizard', c.probing)] : notBuilt('Probing wizard')),
+        ...notBuilt('Material test grid', 'Rotary setup'),
       ],
     },
     {

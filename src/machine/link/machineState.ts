@@ -43,7 +43,8 @@ export interface MachineActions {
   jogCancel(): void;
   writeSetting(key: string, value: string): void;
   applySettings(entries: ReadonlyMap<string, string> | Readonly<Record<string, string>>): void;
-  zeroAxes(axes: readonly string[]): void;
+  /** Zeroes the axes in system P `system` (G54 is 1, the default). */
+  zeroAxes(axes: readonly string[], system?: number): void;
   home(): void;
   setAutoHome(on: boolean): void;
   unlock(): void;

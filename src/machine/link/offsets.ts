@@ -69,8 +69,8 @@ export function workOffset(table: OffsetTable, system: WorkSystem): Xyz {
 /** The P word of a system: G54 is P1. */
 export const pNumber = (system: WorkSystem) => WORK_SYSTEMS.indexOf(system) + 1;
 
-/** Three decimals at most, as GRBL stores them. */
-export const coord = (n: number) => formatNumber(Math.round(n * 1000) / 1000 || 0);
+/** Three decimals at most, as GRBL stores them; halves round away from zero on both sides. */
+export const coord = (n: number) => formatNumber((Math.sign(n) * Math.round(Math.abs(n) * 1000)) / 1000 || 0);
 
 type AxisValues = Partial<Record<AxisLetter, number>>;
 const words = (values: AxisValues) =>

@@ -141,7 +141,7 @@ async function touchAndSetZ(run: ProbeRun, settings: ZProbeSettings): Promise<vo
 }
 
 /**
- * Starting with the bit over the block near the corner, touches the top (Z), then the two faces of
+ * Starting with the bit over the block's quarter at the corner, touches the top (Z), then the two faces of
  * the corner from outside at half the block's height, and sets X, Y and Z to zero at the corner of
  * the stock the block sits on.
  */
@@ -160,8 +160,8 @@ export async function probeCorner(
     ['y', settings.corner.startsWith('front') ? 1 : -1, settings.blockY],
   ];
   for (const [axis, toward, size] of sides) {
-    // Far enough out that the bit clears the face from anywhere over the block.
-    const clear = size + settings.bitDiameter / 2 + settings.retract;
+    // Far enough out that the bit clears the face from anywhere over the block's half at the corner.
+    const clear = size / 2 + settings.bitDiameter / 2 + settings.retract;
     await run.rapid({ [axis]: start[axis] - toward * clear });
     await run.rapid({ z: sideZ });
     const touched = await run.touch(axis, toward * clear);

@@ -148,8 +148,8 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         later(list.length * SETTING_BATCH_STEP_MS + SETTING_BATCH_REREAD_MS, () => send('$$'));
       },
 
-      zeroAxes(axes) {
-        const command = zeroCommand(axes);
+      zeroAxes(axes, system) {
+        const command = zeroCommand(axes, system);
         if (command) send(command);
       },
 
