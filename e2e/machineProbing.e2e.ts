@@ -4,6 +4,9 @@ import { servePageForFile } from './servedPage';
 import {
   button,
   connectSimulator,
+  jobStatus,
+  millProject,
+  openProject,
   machineState,
   openWindow,
   showTab,
@@ -136,4 +139,35 @@ test('the work offsets window edits, selects, zeroes and stores positions', asyn
   await dialog.getByRole('button', { name: 'Go to G28' }).click();
   await page.keyboard.press('Escape');
   await expect(workPosition(page)).toHaveText('Workpiece (mm): X: 0.00 Y: 0.00 Z: 0.00', { timeout: 10_000 });
+});
+
+test('a job written for G54 runs in G55 only after the user says so', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await openProject(page, 'square.chipjob', millProject(6));
+  await connectSimulator(page);
+  await showTab(page, 'Move');
+  await button(page, 'Edit (W)').click();
+  const dialog = page.getByRole('dialog', { name: 'Work offsets' });
+  await dialog.getByRole('button', { name: 'Use G55' }).click();
+  await expect(dialog.getByRole('row', { name: /^G55/ })).toContainText('active');
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+
+  const questions: string[] = [];
+  page.once('dialog', (d) => {
+    questions.push(d.message());
+    void d.dismiss();
+  });
+  await button(page, 'Start').click();
+  await expect.poll(() => questions).toEqual(['Run in G55?']);
+  await expect(jobStatus(page)).toHaveText('Ready');
+
+  page.once('dialog', (d) => {
+    questions.push(d.message());
+    void d.accept();
+  });
+  await button(page, 'Start').click();
+  await expect(page.getByTestId('stream-text')).toHaveText('Stream complete', { timeout: 30_000 });
+  expect(questions).toEqual(['Run in G55?', 'Run in G55?']);
+  // The program's end returns the controller to G54, and the readout follows.
+  await expect(page.getByLabel('Work offset', { exact: true })).toHaveText('G54');
 });

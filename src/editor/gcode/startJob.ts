@@ -6,6 +6,8 @@ import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
+import { useWorkSystem } from '../machine/workSystem';
+import { selectsWorkSystem } from '../../machine/link/offsets';
 
 export const PROJECT_JOB_NAME = 'The job';
 
@@ -23,6 +25,8 @@ export function startJob(
 ) {
   const store = useGcodeFile.getState();
   const file = store.file;
+  const text = file?.text ?? program.text;
+  if (text === undefined || !confirmWorkSystem(text, confirm)) return;
   if (file) {
     const question = fitQuestion(file);
     if (question && !confirm(question)) return;
@@ -32,6 +36,16 @@ export function startJob(
     if (question && !confirm(question)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
   }
+}
+
+/**
+ * A program that picks no system of its own (ours never do) was written for G54: it runs in
+ * another only when the user says so.
+ */
+function confirmWorkSystem(text: string, confirm: (q: string) => boolean): boolean {
+  const active = useWorkSystem.getState().active;
+  if (active === 'G54' || selectsWorkSystem(text)) return true;
+  return confirm(`Run in ${active}?`);
 }
 
 /** Frame what will run: the open file's moves, else the project's. */

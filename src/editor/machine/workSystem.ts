@@ -25,15 +25,21 @@ export async function refreshWorkSystem(): Promise<void> {
   }
 }
 
+const BOOT_BANNER = /^grbl \d/i;
+
 /**
- * The controller changes its system behind our back: it boots in G54 and a program end returns to
- * G54. So a connection starts at G54, and a job that ran in another system is followed by a read.
+ * The controller changes its system behind our back: it boots (and resets) in G54, and a program
+ * end returns to G54. So a connection and a reset start at G54, and a job that ran in another
+ * system is followed by a read.
  */
 export function useWorkSystemTracking(): void {
   const connected = useMachine((s) => s.connected);
   const jobState = useMachine((s) => s.stream.state);
   useEffect(() => {
     useWorkSystem.getState().setActive('G54');
+    return useMachine.getState().listen((line) => {
+      if (BOOT_BANNER.test(line)) useWorkSystem.getState().setActive('G54');
+    });
   }, [connected]);
   useEffect(() => {
     if (jobState === 'running' || jobState === 'paused') return;

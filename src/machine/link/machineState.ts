@@ -63,6 +63,8 @@ export interface MachineActions {
   silentMs(): number;
   /** A session for a procedure that sends its lines one by one and awaits the answers. */
   session(): ControllerSession;
+  /** Hears every line the controller sends, after the link has handled it; returns the unsubscribe. */
+  listen(listener: (line: string) => void): () => void;
   /** The simulator's probe input and what it can touch; nothing on a real port. */
   simProbe(changes: Partial<SimProbe>): void;
 }

@@ -60,6 +60,13 @@ export function activeSystemOf(lines: readonly string[]): WorkSystem {
   return 'G54';
 }
 
+const SYSTEM_WORD = /(^|[^A-Z0-9.])G0*5[4-9](?![0-9.])/im;
+
+/** Whether a program picks its own work system (a G54…G59 word outside comments). */
+export function selectsWorkSystem(text: string): boolean {
+  return text.split('\n').some((line) => SYSTEM_WORD.test(line.replace(/\([^)]*\)|;.*$/g, '')));
+}
+
 /** What is subtracted from a machine position to give the work position in `system`. */
 export function workOffset(table: OffsetTable, system: WorkSystem): Xyz {
   const s = table.systems[system];

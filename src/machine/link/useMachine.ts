@@ -285,6 +285,8 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
             !get().connected ? 'Not connected.' : link.jobActive ? 'A job is running or paused.' : undefined,
         }),
 
+      listen: (listener) => link.onLine(listener),
+
       simProbe(changes) {
         const transport = get().transport;
         if (transport instanceof SimTransport) Object.assign(transport.simulator.probe, changes);

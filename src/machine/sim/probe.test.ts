@@ -120,6 +120,9 @@ describe('work offsets', () => {
       '[G56:1.500,0.000,-4.000]',
     ]);
     expect(report[6]).toBe('[G28:10.000,20.000,-2.000]');
+    run('G91 M8');
+    expect(run('M30')).toEqual(['ok']);
+    expect(run('$G')[0]).toBe('[GC:G0 G54 G17 G21 G90 G94 M5 M9 T0 F600 S0]');
   });
 
   it.each([

@@ -321,6 +321,7 @@ export class GrblSimulator {
       this.adoptOffset();
     }
     this.coolantWords(line);
+    if (hasWord(line, 'M2') || hasWord(line, 'M30')) this.programEnd();
     const probe = probeMode(line);
     if (probe) return this.startProbe(line, probe);
     if (storeHome(this.offsets, line, this.plannedPosition())) return this.acknowledge('ok');
@@ -342,6 +343,15 @@ export class GrblSimulator {
 
   private adoptOffset(): void {
     this.wco = { ...this.offsets.systems[this.offsets.active] };
+  }
+
+  /** M2/M30: back to G54, G90, spindle and coolant off; units, F and S stay. */
+  private programEnd(): void {
+    this.offsets.active = 0;
+    this.adoptOffset();
+    this.absolute = true;
+    this.spindle = 0;
+    this.coolant = { flood: false, mist: false };
   }
 
   private coolantWords(line: string): void {
