@@ -1,4 +1,5 @@
 import type { MoveKind, Toolpath } from '../model/types';
+import { dwellDepth, dwellsAfter } from '../cam/shared/dwell';
 
 export interface Vec3 {
   x: number;
@@ -31,6 +32,7 @@ export function legsFromToolpaths(toolpaths: readonly Toolpath[]): { legs: Leg[]
   let at: Vec3 = { x: 0, y: 0, z: 0 };
   let total = 0;
   for (const tp of toolpaths) {
+    const dwellAt = dwellDepth(tp);
     for (const m of tp.moves) {
       const to = { x: m.x, y: m.y, z: m.z };
       const dist = Math.hypot(to.x - at.x, to.y - at.y, to.z - at.z);
@@ -39,6 +41,12 @@ export function legsFromToolpaths(toolpaths: readonly Toolpath[]): { legs: Leg[]
       legs.push({ from: at, to, kind: m.kind, dur, opName: tp.opName });
       total += dur;
       at = to;
+      if (dwellsAfter(m, dwellAt)) {
+        // The tool waits where it is: a leg that goes nowhere for the dwell.
+        const dwell = tp.dwell ?? 0;
+        legs.push({ from: to, to, kind: m.kind, dur: dwell, opName: tp.opName });
+        total += dwell;
+      }
     }
   }
   return { legs, total };

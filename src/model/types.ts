@@ -138,9 +138,12 @@ interface MillOperationBase {
   plunge: number;
   rpm: number;
   color: string;
-  coolant: boolean;
+  coolant: Coolant;
   vacuum: boolean;
 }
+
+/** Coolant while the operation cuts: flood (M8), mist (M7) or none. */
+export type Coolant = 'none' | 'flood' | 'mist';
 
 export interface Tabs {
   enabled: boolean;
@@ -203,7 +206,7 @@ export interface LaserOperation {
   rpm?: number;
   entry?: string;
   color?: string;
-  coolant?: boolean;
+  coolant?: Coolant;
   vacuum?: boolean;
 }
 
@@ -265,4 +268,8 @@ export interface Toolpath {
   moves: Move[];
   warnings: string[];
   powerMode?: PowerMode;
+  /** Coolant on while this toolpath cuts. */
+  coolant?: 'flood' | 'mist';
+  /** Seconds to wait at the bottom of each plunge to full depth (drilling). */
+  dwell?: number;
 }

@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { deepCopy } from '../../model/clone';
 import { isMillOperation } from '../../model/operations';
-import type { MillOperation, OperationPatch } from '../../model/types';
+import type { Coolant, MillOperation, OperationPatch } from '../../model/types';
+
+const COOLANTS: readonly (readonly [Coolant, string])[] = [
+  ['none', 'None'],
+  ['flood', 'Flood (M8)'],
+  ['mist', 'Mist (M7)'],
+];
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';
 import {
@@ -12,7 +18,7 @@ import {
   ToolSetup,
   type Edit,
 } from './editorGroups';
-import { Check, Group, NotBuiltControl } from './fields';
+import { Check, Choice, Group, NotBuiltControl } from './fields';
 import { Modal } from './Modal';
 import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
@@ -102,7 +108,12 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
             </div>
           </Group>
           <Group title="Vacuum and Coolant">
-            <NotBuiltControl label="Enable Coolant" title="Coolant control" />
+            <Choice
+              label="Coolant"
+              value={copy.coolant}
+              options={COOLANTS}
+              onValue={(coolant) => edit({ coolant })}
+            />
             <NotBuiltControl label="Enable Vacuum" title="Vacuum control" />
           </Group>
           <TabsGroup {...props} />
