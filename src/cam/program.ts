@@ -7,6 +7,7 @@ import { writeLaserFrame, writeLaserProgram } from './laser/gcodeWriter';
 import { compileOperation } from './mill/compile';
 import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
+import type { FrameOutline } from './shared/hull';
 import {
   COORDINATE_REFUSAL,
   coordinateSound,
@@ -124,7 +125,11 @@ export function writeProgram(
 }
 
 /** The frame program (the job's outline at safe height or low power); no text and no refusal when there are no moves. */
-export function writeFrame(project: CompiledProject, job: JobSetup): ProgramResult {
+export function writeFrame(
+  project: CompiledProject,
+  job: JobSetup,
+  outline: FrameOutline = 'box',
+): ProgramResult {
   const refusals = project.product === 'mill' ? millJobRefusals(job) : [];
   const coordinatesBad = project.toolpaths.some((tp) =>
     tp.moves.some((m) => !coordinateSound(m.x) || !coordinateSound(m.y)),
@@ -133,7 +138,7 @@ export function writeFrame(project: CompiledProject, job: JobSetup): ProgramResu
   if (refusals.length > 0) return { text: undefined, refusals };
   const text =
     project.product === 'laser'
-      ? writeLaserFrame(project.toolpaths, job)
-      : writeMillFrame(project.toolpaths, job);
+      ? writeLaserFrame(project.toolpaths, job, undefined, undefined, outline)
+      : writeMillFrame(project.toolpaths, job, undefined, outline);
   return text === undefined ? { text: undefined, refusals: [] } : checked(text);
 }

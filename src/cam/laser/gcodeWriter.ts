@@ -3,7 +3,7 @@ import type { JobSetup, PowerMode, Toolpath } from '../../model/types';
 import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
 import { clampFraction, laserPowerMode } from './power';
-import { movesBox } from '../shared/movesBox';
+import { frameCorners, traceLines, type FrameOutline } from '../shared/hull';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
 export interface LaserWriterOptions {
@@ -151,10 +151,10 @@ export function writeLaserFrame(
   job: Pick<JobSetup, 'maxSpindle'>,
   feed: number = FRAME_FEED,
   powerPercent: number = FRAME_POWER_PERCENT,
+  outline: FrameOutline = 'box',
 ): string | undefined {
-  const box = movesBox(toolpaths);
-  if (!box) return undefined;
-  const { minX, minY, maxX, maxY } = box;
+  const corners = frameCorners(toolpaths, outline);
+  if (!corners) return undefined;
   // An alignment trace never runs above full power, and nonsense falls back to the defaults.
   const percent = Number.isFinite(powerPercent)
     ? Math.min(100, Math.max(0, powerPercent))
@@ -162,18 +162,16 @@ export function writeLaserFrame(
   const s = Math.max(1, Math.round((fullPowerS(job) * percent) / 100));
   const f = formatWhole(feed > 0 && Number.isFinite(feed) ? feed : FRAME_FEED);
   const f3 = (n: number) => n.toFixed(3);
+  const shape = outline === 'hull' ? 'convex hull' : 'outline';
   return [
-    gcodeComment(`Beamwright frame - outline at ${shortNumber(percent)}% power (S${s}) - alignment only`),
+    gcodeComment(`Beamwright frame - ${shape} at ${shortNumber(percent)}% power (S${s}) - alignment only`),
     'G21',
     'G90',
     '$32=1',
     'M5',
-    `G0 X${f3(minX)} Y${f3(minY)}`,
+    `G0 X${f3(corners[0].x)} Y${f3(corners[0].y)}`,
     `M3 S${s}`,
-    `G1 X${f3(maxX)} Y${f3(minY)} F${f}`,
-    `G1 X${f3(maxX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(minY)}`,
+    ...traceLines(corners, f),
     'M5',
     '',
   ].join('\n');

@@ -241,3 +241,28 @@ describe('coolant and dwell', () => {
     expect(dryRun(drill) - dryRun(plain)).toBeCloseTo(0.5, 9);
   });
 });
+
+describe('true-outline frame', () => {
+  it('traces the convex hull of the moves at safe Z, and passes the check', () => {
+    const triangle = tp([
+      { kind: 'rapid', x: 0, y: 0, z: 5 },
+      { kind: 'cut', x: 10, y: 0, z: -1, f: 900 },
+      { kind: 'cut', x: 0, y: 10, z: -1, f: 900 },
+      { kind: 'cut', x: 2, y: 2, z: -1, f: 900 },
+    ]);
+    const text = writeMillFrame([triangle], job(), 1500, 'hull')!;
+    expect(text.split('\n')).toEqual([
+      "(Chipwright frame - traces the job's convex hull at safe Z)",
+      'G21',
+      'G90',
+      'G0 Z20.000',
+      'G0 X0.000 Y0.000',
+      'G1 X10.000 Y0.000 F1500',
+      'G1 X0.000 Y10.000',
+      'G1 X0.000 Y0.000',
+      '',
+    ]);
+    expect(checkGcode(text)).toEqual([]);
+    expect(writeMillFrame([triangle], job())).toContain('G1 X10.000 Y10.000');
+  });
+});

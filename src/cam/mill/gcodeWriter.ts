@@ -3,7 +3,7 @@ import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatCoord, formatWhole, shortNumber } from '../shared/numberFormat';
 import { estimateRunTime, formatDuration } from '../shared/runTime';
 import { outputZ, stockBox } from './jobSetup';
-import { movesBox } from '../shared/movesBox';
+import { frameCorners, traceLines, type FrameOutline } from '../shared/hull';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 import { dwellDepth, dwellsAfter } from '../shared/dwell';
 
@@ -184,26 +184,28 @@ export function writeMillProgram(
   return out.join('\n');
 }
 
-/** Traces the box of every move at safe height, spindle off, so the user sees where the job lands. */
+/**
+ * Traces the box of every move, or their convex hull, at safe height, spindle off, so the user sees
+ * where the job lands.
+ */
 export function writeMillFrame(
   toolpaths: readonly Toolpath[],
   job: JobSetup,
   feed = 1500,
+  outline: FrameOutline = 'box',
 ): string | undefined {
-  const box = movesBox(toolpaths);
-  if (!box) return undefined;
-  const { minX, minY, maxX, maxY } = box;
+  const corners = frameCorners(toolpaths, outline);
+  if (!corners) return undefined;
   const f3 = (n: number) => n.toFixed(3);
   return [
-    '(Chipwright frame - traces the job outline at safe Z)',
+    outline === 'hull'
+      ? "(Chipwright frame - traces the job's convex hull at safe Z)"
+      : '(Chipwright frame - traces the job outline at safe Z)',
     'G21',
     'G90',
     `G0 Z${f3(outputZ(storedNumber(job.safeZ), job))}`,
-    `G0 X${f3(minX)} Y${f3(minY)}`,
-    `G1 X${f3(maxX)} Y${f3(minY)} F${formatWhole(feed)}`,
-    `G1 X${f3(maxX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(minY)}`,
+    `G0 X${f3(corners[0].x)} Y${f3(corners[0].y)}`,
+    ...traceLines(corners, formatWhole(feed)),
     '',
   ].join('\n');
 }

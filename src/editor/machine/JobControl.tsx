@@ -1,3 +1,4 @@
+import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
@@ -81,8 +82,8 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
-  const frame = () => {
-    const result = frameJob(frameSource(currentProject()), useDoc.getState().job);
+  const frame = (outline: FrameOutline = 'box') => {
+    const result = frameJob(frameSource(currentProject()), useDoc.getState().job, outline);
     if ('lines' in result) m().runJob(result.lines);
     else useWindow.getState().showToast(result.refusals[0]);
   };
@@ -111,15 +112,18 @@ function JobButtons({ view }: { view: JobPanelView }) {
       >
         <Icon name="play" /> Start
       </button>
-      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={frame}>
+      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={() => frame()}>
         <Icon name="frame" /> Frame
       </button>
-      <NotBuiltButton
-        label="Frame"
-        icon="hull"
-        name="Frame the true outline"
-        tooltip="Frame the true outline (convex hull)"
-      />
+      <button
+        type="button"
+        disabled={!ready}
+        aria-label="Frame the true outline"
+        title="Frame the true outline (convex hull)"
+        onClick={() => frame('hull')}
+      >
+        <Icon name="hull" /> Frame
+      </button>
       <button
         type="button"
         disabled={!view.movesExist || text === undefined}

@@ -1,4 +1,5 @@
 // The job panel's one door into the CAM: the project's program and frame, and what the panel reads of them.
+import type { FrameOutline } from '../../cam/shared/hull';
 import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
 import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillProgram } from '../../cam/mill/gcodeWriter';
@@ -57,8 +58,9 @@ export function buildJobProgram(project: CompiledProject, tools: readonly Tool[]
 export function frameJob(
   project: CompiledProject,
   job: JobSetup,
+  outline: FrameOutline = 'box',
 ): { lines: string[] } | { refusals: string[] } {
-  const result = writeFrame(project, job);
+  const result = writeFrame(project, job, outline);
   return result.text === undefined
     ? { refusals: result.refusals }
     : { lines: extractStreamLines(result.text) };
