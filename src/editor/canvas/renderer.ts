@@ -5,7 +5,15 @@ import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../..
 import type { Leg, Vec3 } from '../../dryrun/legs';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
 import { cachedOutline } from './outlineCache';
-import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
+import {
+  drawBed,
+  drawCurrentLeg,
+  drawLastPosition,
+  drawMarker,
+  drawRulers,
+  drawSelection,
+  type LastPositionMark,
+} from './painters';
 import { drawnToolpaths, selectionBox } from './scene';
 import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
@@ -29,6 +37,8 @@ export interface SceneInput {
   cursor: Point;
   machine: { connected: boolean; x: number; y: number };
   sim: { running: boolean; pos: Vec3; leg: number; legs: readonly Leg[] };
+  /** A stopped job's last reported tool position, while the user asks to see it. */
+  lastPosition?: LastPositionMark;
   /** Tool feedback drawn over the selection (marquee, rubber band, trim preview). */
   feedback?: (ctx: CanvasRenderingContext2D, view: View) => void;
 }
@@ -149,6 +159,7 @@ export class CanvasRenderer {
     } else if (s.machine.connected) {
       drawMarker(ctx, v, s.machine.x, s.machine.y, false);
     }
+    if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
     drawRulers(ctx, v, s.cursor, colours.selection);
   }

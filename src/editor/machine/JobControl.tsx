@@ -1,3 +1,5 @@
+import { useLastPosition } from '../gcode/lastPosition';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
@@ -77,6 +79,42 @@ function JobProgress({ view }: { view: JobPanelView }) {
   );
 }
 
+function ShowLastPosition() {
+  const mark = useLastPosition((s) => s.mark);
+  const shown = useLastPosition((s) => s.shown);
+  return (
+    <button
+      type="button"
+      disabled={!mark}
+      aria-pressed={shown}
+      title={
+        mark
+          ? 'Show last position'
+          : 'Shows where the tool was when a job stops, fails or loses its connection'
+      }
+      onClick={() => useLastPosition.getState().toggle()}
+    >
+      <Icon name="locate" /> Show Last Position
+    </button>
+  );
+}
+
+/** Where the tool was last reported when the job stopped, and the line it was running. */
+function LastPositionText() {
+  const mark = useLastPosition((s) => s.mark);
+  const shown = useLastPosition((s) => s.shown);
+  const text = useGcodeFile((s) => s.tracker.interrupted?.text);
+  if (!mark || !shown) return null;
+  const f = (n: number) => n.toFixed(2);
+  const source = mark.line !== undefined ? text?.split('\n')[mark.line - 1]?.trim() : undefined;
+  return (
+    <p className="last-position" aria-label="Last position">
+      Last reported at X{f(mark.at.x)} Y{f(mark.at.y)} Z{f(mark.at.z)}
+      {mark.line !== undefined && `, running line ${mark.line}${source ? `: ${source}` : ''}`}.
+    </p>
+  );
+}
+
 function JobButtons({ view }: { view: JobPanelView }) {
   const state = useMachine((s) => s.stream.state);
   const connected = useMachine((s) => s.connected);
@@ -138,7 +176,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
       <button type="button" disabled={!connected} onClick={() => m().home()}>
         <Icon name="home" /> Home
       </button>
-      <NotBuiltButton label="Show Last Position" icon="locate" tooltip="Show last position" />
+      <ShowLastPosition />
     </div>
   );
 }
@@ -182,6 +220,7 @@ function JobPanelBody({ view }: { view: JobPanelView }) {
     <>
       <GcodeFileCard />
       <JobButtons view={view} />
+      <LastPositionText />
       <ResumeControl />
       <DeviceRow />
       <div className="job-options">
