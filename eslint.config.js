@@ -1,3 +1,4 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -27,6 +28,11 @@ const platformImports = [
   'react-dom/*',
   '**/*.tsx',
 ];
+// Bare Node names ('fs', 'path') name the platform as surely as 'node:fs' does.
+const nodeModules = builtinModules
+  .filter((name) => !name.startsWith('_'))
+  .map((name) => ({ name, message: 'Pure logic must not import platforms or views.' }));
+const staticImportsOnly = { selector: 'ImportExpression', message: 'Pure logic imports statically.' };
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'DOMParser', 'XMLSerializer'].map(
   (name) => ({ name, message: 'Pure logic takes the page through an adapter in src/platform/.' }),
 );
@@ -56,13 +62,16 @@ export default tseslint.config(
     },
   },
   ...Object.entries(pureFolders).map(([folder, allowed]) => ({
-    files: [`src/${folder}/**/*.ts`],
-    ignores: ['**/*.test.ts', '**/testRig.ts', '**/testArbitraries.ts'],
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/testRig.ts', '**/testArbitraries.ts'],
     rules: {
       'no-restricted-globals': ['error', ...domGlobals],
+      // A dynamic import() would reach past the import rule below.
+      'no-restricted-syntax': ['error', staticImportsOnly],
       'no-restricted-imports': [
         'error',
         {
+          paths: nodeModules,
           patterns: [
             {
               group: platformImports,
@@ -81,6 +90,18 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // Views are .tsx and live in src/editor; a pure folder holds none.
+    files: Object.keys(pureFolders).map((folder) => `src/${folder}/**/*.tsx`),
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        staticImportsOnly,
+        { selector: 'Program', message: 'Views live in src/editor; pure logic is .ts.' },
+      ],
+    },
+  },
   {
     // Browser tests reach into the page's stores, whose types live on the other side of evaluate().
     files: ['e2e/**/*.ts'],

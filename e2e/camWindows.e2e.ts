@@ -169,7 +169,9 @@ test('the editor refuses bad numbers, keeps the last good value, and Escape chan
   await expect(dialog.getByRole('alert')).toHaveText('Final Depth: Must be 0 or more.');
   await depth.blur();
   await expect(depth).toHaveValue('4');
-  await depth.pressSequentially('abc'); // a number field takes no letters
+  await depth.pressSequentially('abc'); // letters are refused and the stored depth stays
+  await expect(dialog.getByRole('alert')).toHaveText('Final Depth: Enter a number.');
+  await depth.blur();
   await expect(depth).toHaveValue('4');
 
   await dialog.getByRole('spinbutton', { name: 'Feed Rate' }).fill('');

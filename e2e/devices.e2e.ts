@@ -89,6 +89,11 @@ test('a profile made by hand survives a reload, and OK copies its machine into t
     maxZ: 65,
     maxSpindle: 24000,
   });
+  // Picking a profile in the job panel applies it as OK does.
+  await page.getByRole('combobox', { name: 'Machine profile' }).selectOption({ label: 'LongMill MK2 30x30' });
+  await expect.poll(() => job(page)).toMatchObject({ bedW: 780, bedH: 780 });
+  await page.getByRole('combobox', { name: 'Machine profile' }).selectOption({ label: 'Bench router' });
+  await expect.poll(() => job(page)).toMatchObject({ machine: 'x-carve-1000', bedW: 750 });
 
   // Edit from a double click; Cancel there changes nothing.
   await openDevices(page);

@@ -452,6 +452,8 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
 test('an open menu keeps the keys; F10 and the arrows work the menu bar', async ({ page }) => {
   await open(page);
   await rect(page, 60, 60, 20, 10);
+  // A second step, so the Undo below keeps the rectangle and its box fields.
+  await page.evaluate(() => (window.cw!.useDoc as any).getState().moveSelected(1, 0));
   const before = await state(page);
   await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
   await page.keyboard.press('ArrowDown');

@@ -90,7 +90,7 @@ test('a dropped or opened G-code file shows its moves, run time, box and what do
   expect(await nearestColour(page, 73, 27, CUT)).toBeGreaterThan(200);
   // Not connected: the file stands in for the drawing's job, so the panel names the connection.
   await expect(jobStatus(page)).toHaveText(
-    'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+    'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
   );
 
   await button(page, 'Preview the job — play the toolpath back on screen').click();

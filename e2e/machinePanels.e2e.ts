@@ -32,12 +32,12 @@ test('a job connects, streams, pauses, resumes and completes on the simulator', 
   await expect(jobStatus(page)).toHaveText('Draw or import a shape first.');
   await openProject(page, 'square.chipjob', millProject(12, 2));
   await expect(jobStatus(page)).toHaveText(
-    'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+    'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
   );
   await expect(button(page, 'Start')).toBeDisabled();
   await expect(button(page, 'Start')).toHaveAttribute(
     'title',
-    'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+    'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
   );
   await expect(button(page, 'Save GCode')).toBeEnabled();
   await expect(page.getByTestId('machine-state')).toHaveText('Disconnected');

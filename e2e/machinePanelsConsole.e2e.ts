@@ -74,7 +74,7 @@ test('macros run, keep their edits across a reload, and refuse a line GRBL canno
     'Spindle on',
     'Spindle off',
     'Probe Z (touch plate)',
-    'Park at back-left',
+    'Raise Z, then go to X0 Y0',
     'Dwell',
   ]);
   await connectSimulator(page);
@@ -144,4 +144,36 @@ test('the laser product heads its panel "Laser" and frames at a power too weak t
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 20_000 });
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+});
+
+test('$$ shows the settings as a table, from the console and from CNC Tools, unless Raw is ticked', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Console');
+  const table = page.getByRole('table', { name: 'Controller settings' });
+  await expect(table).toHaveCount(0);
+  await typeCommand(page, '$$');
+  await expect(table.getByRole('row', { name: '$22 0 Homing cycle enable' })).toBeVisible();
+  await expect(table.getByRole('row', { name: /^\$130 [\d.]+ X max travel, mm$/ })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Raw' }).check();
+  await expect(table).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Raw' }).uncheck();
+  await button(page, 'Clear').click();
+  await expect(table).toHaveCount(0);
+
+  await showTab(page, 'Move');
+  await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Machine settings ($$)' }).click();
+  await expect(table.getByRole('row', { name: '$22 0 Homing cycle enable' })).toBeVisible();
+});
+
+test('a controller error shows where the user acted, not only in the console', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Move');
+  // Homing is off on the simulator: GRBL answers $H with error:5.
+  await button(page, 'XYZ').click();
+  await expect(page.getByRole('status')).toHaveText('error:5 — Homing is disabled ($22=0).');
 });

@@ -165,7 +165,9 @@ test('a limits setup is written one setting at a time and read back', async ({ p
   await button(page, 'What does Homing pull-off do?').click();
   await expect(page.getByText(/^How far to back off the switch after homing\./)).toBeVisible();
   await page.getByRole('checkbox', { name: 'Show max-travel settings' }).check();
-  await expect(page.getByRole('textbox', { name: 'X max travel' })).toHaveValue('300.000');
+  // The setup writes the job's own bed (400 x 400 x 80 by default), not a fixed small machine's.
+  await expect(page.getByRole('textbox', { name: 'X max travel' })).toHaveValue('400.000');
+  await expect(page.getByRole('textbox', { name: 'Z max travel' })).toHaveValue('80.000');
 
   await showTab(page, 'Console');
   const text = await consoleText(page);

@@ -6,6 +6,7 @@ import { newOperation } from '../src/model/operations';
 import { makeRect } from '../src/model/shapes';
 import { defaultTools } from '../src/model/tools';
 import { serializeProject } from '../src/persistence/projectFile';
+import type { JobSetup } from '../src/model/types';
 
 /** A small square cut out in 1 mm passes: a few seconds of motion on the simulator. */
 export function millProject(size = 12, passes = 1): string {
@@ -16,15 +17,15 @@ export function millProject(size = 12, passes = 1): string {
   return serializeProject(doc, defaultTools(), { ...defaultJob(), safeZ: 5 });
 }
 
-/** One square on a cut layer. */
-export function laserProject(): string {
+/** One square on a cut layer, at a laser's power scale unless `job` says otherwise. */
+export function laserProject(job: Partial<JobSetup> = {}, at: [number, number] = [10, 10]): string {
   const doc = emptyDocument();
   doc.layers[0] = {
     ...doc.layers[0],
     cut: { output: true, mode: 'line', speed: 3000, power: 40, passes: 1 },
   };
-  doc.shapes.push(makeRect(doc.layers[0].id, 10, 10, 15, 15));
-  return serializeProject(doc, defaultTools(), defaultJob());
+  doc.shapes.push(makeRect(doc.layers[0].id, at[0], at[1], 15, 15));
+  return serializeProject(doc, defaultTools(), { ...defaultJob(), maxSpindle: 1000, ...job });
 }
 
 export { openWindow } from './startWindow';

@@ -128,7 +128,7 @@ test('the work offsets window edits, selects, zeroes and stores positions', asyn
 
   await dialog.getByRole('button', { name: 'Set G28 here' }).click();
   await expect(row('G28')).toContainText('0.0000.0000.000');
-  await page.keyboard.press('Escape');
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   await showTab(page, 'Console');
   await typeCommand(page, 'G0 X20 Y10 Z-3');
   await showTab(page, 'Move');
@@ -137,7 +137,7 @@ test('the work offsets window edits, selects, zeroes and stores positions', asyn
   });
   await button(page, 'Edit (W)').click();
   await dialog.getByRole('button', { name: 'Go to G28' }).click();
-  await page.keyboard.press('Escape');
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(workPosition(page)).toHaveText('Workpiece (mm): X: 0.00 Y: 0.00 Z: 0.00', { timeout: 10_000 });
 });
 

@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { InPageDialogs } from '../src/shell/dialogs/inPage';
 import type { ChipwrightBridge } from '../src/platform/bridge';
 import { PAGE_DIR } from '../src/shell/pageFiles';
@@ -19,6 +20,14 @@ test.afterEach(async () => {
 /** Runs `fn` in the page against its `window.chipwright`. */
 const bridge = <R>(shell: TestShell, fn: (cw: ChipwrightBridge) => R | Promise<R>) =>
   shell.shell.page.evaluate(`(${fn.toString()})(window.chipwright)`) as Promise<R>;
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
 
 const windowCount = (shell: TestShell) => shell.shell.context.pages().filter((p) => !p.isClosed()).length;
 
@@ -65,6 +74,15 @@ test('serves the built program page, which reports its title through the bridge'
   t = await launchTestShell({ display, pageDir: PAGE_DIR, laser: true });
   await expect(t.shell.page).toHaveTitle('Untitled.chipjob — Beamwright');
   await expect(t.shell.page.locator('html')).toHaveAttribute('product', 'laser');
+});
+
+test('--remote-debugging-port opens the real window to automation tools', async () => {
+  const port = await freePort();
+  t = await launchTestShell({ display, args: [`--remote-debugging-port=${port}`] });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const pages = browser.contexts().flatMap((c) => c.pages());
+  expect(await Promise.all(pages.map((p) => p.locator('#product').textContent()))).toContain('mill');
+  await browser.close();
 });
 
 test('a second launch hands its project to the running window and quits', async () => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { AUTOSAVE_DELAY_MS } from '../src/persistence/autosave';
 import { servePageForFile } from './servedPage';
-import { openWindow } from './startWindow';
+import { openWindow, restoreOffer, setupDialog } from './startWindow';
 
 const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
@@ -75,7 +75,7 @@ test('a reload with unsaved shapes offers them back; Discard keeps the empty sta
   await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
   await page.waitForFunction(() => localStorage.getItem('chipwright.autosave')?.includes('"s1"'));
   await openWindow(page);
-  const offer = page.getByRole('region', { name: 'Unsaved drawing' });
+  const offer = restoreOffer(page);
   await expect(offer).toContainText(/^Restore the unsaved drawing from .+\?/);
   // The record stays while the offer stands, whatever the store does meanwhile.
   await page.clock.install();
@@ -95,6 +95,44 @@ test('a reload with unsaved shapes offers them back; Discard keeps the empty sta
   expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length)).toBe(0);
   await openWindow(page);
   await expect(offer).toHaveCount(0);
+});
+
+test('the restore question comes before the setup dialog, and a restored drawing keeps its file name', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  const addRect = (id: string) =>
+    page.evaluate(
+      (id) =>
+        (window.cw!.useDoc as any)
+          .getState()
+          .addShape({ id, layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 3, 4], w: 5, h: 5, r: 0 }),
+      id,
+    );
+  await addRect('s1');
+  page.once('dialog', (dialog) => dialog.accept('plate'));
+  await page.evaluate(() => (window.cw!.useProject as any).getState().save());
+  await addRect('s2');
+  await expect(page).toHaveTitle('● plate.chipjob — Chipwright');
+  await page.waitForFunction(() => localStorage.getItem('chipwright.autosave')?.includes('"s2"'));
+
+  await openWindow(page);
+  // Nothing covers the question; starting a new project meanwhile must not wipe the drawing on offer.
+  await expect(setupDialog(page)).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'File', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Project Setup…' }).click();
+  await setupDialog(page).getByRole('button', { name: 'Create New Project' }).click();
+  await openWindow(page);
+  await restoreOffer(page).getByRole('button', { name: 'Restore' }).click();
+  await expect(restoreOffer(page)).toHaveCount(0);
+  await expect(page.getByTestId('project-title')).toHaveText('● plate.chipjob — Chipwright');
+  expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length)).toBe(2);
+  await expect(setupDialog(page)).toHaveCount(0);
+
+  // Turned down, the drawing goes and the setup dialog the start held back comes up.
+  await openWindow(page);
+  await restoreOffer(page).getByRole('button', { name: 'Discard' }).click();
+  await expect(setupDialog(page)).toBeVisible();
 });
 
 test('the page guards leaving only while the project has unsaved changes', async ({ page }) => {

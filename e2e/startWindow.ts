@@ -11,10 +11,16 @@ export async function dismissSetup(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Loads the page (or reloads it) and waits for the main window with the setup dialog closed. */
+export const restoreOffer = (page: Page) => page.getByRole('region', { name: 'Unsaved drawing' });
+
+/**
+ * Loads the page (or reloads it) and waits for the main window with the setup dialog closed. With an
+ * unsaved drawing on offer the question comes first and the setup dialog waits for the answer.
+ */
 export async function openWindow(page: Page, url?: string): Promise<void> {
   if (url === undefined) await page.reload();
   else await page.goto(url);
   await expect(page.getByRole('menubar', { name: 'Main menu' })).toBeVisible();
-  await dismissSetup(page);
+  if ((await restoreOffer(page).count()) > 0) await expect(setupDialog(page)).toHaveCount(0);
+  else await dismissSetup(page);
 }

@@ -2,12 +2,21 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
-import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
+import { makeEllipse, makePolyline, makeRect, makeText } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import type { Document, JobSetup, Layer, LaserCut, Shape, Tool, Toolpath } from '../model/types';
 import { checkGcode } from './gcode/check';
 import { profileOp } from './mill/testFixtures';
-import { compileProject, directCompiler, writeFrame, writeProgram, type Product } from './program';
+import { fontRegistry } from '../geometry';
+import { nodeProgramFontLoader } from '../node/systemFonts';
+import {
+  compileProject,
+  directCompiler,
+  writeFrame,
+  writeProgram,
+  type CompiledProject,
+  type Product,
+} from './program';
 import { createProjectCache } from './projectCache';
 
 const part = { ...makeRect('L1', 10, 10, 40, 20), id: 's1' };
@@ -72,6 +81,27 @@ describe('stored values that would make dangerous G-code', () => {
       defaultTools(),
       job({ maxSpindle: 0 }),
       /maximum is 0\. Set both above 0/,
+    ],
+    [
+      'tool rpm under half',
+      millDoc(),
+      toolsWith({ rpm: 0.4 }),
+      job(),
+      /^Profile: Spindle speed 0\.4 rpm .* is written as S0/,
+    ],
+    [
+      'operation rpm under half',
+      millDoc({ rpm: 0.3 }),
+      defaultTools(),
+      job(),
+      /^Profile: Spindle speed 0\.3 rpm/,
+    ],
+    [
+      'machine maximum under half',
+      millDoc(),
+      defaultTools(),
+      job({ maxSpindle: 0.49 }),
+      /machine maximum 0\.49\) is written as S0/,
     ],
     [
       'machine maximum a string',
@@ -248,6 +278,29 @@ describe('the compiled project cache', () => {
     );
     expect(relayered.toolpaths[0]).toBe(first.toolpaths[0]);
     expect(relayered.toolpaths[1]).not.toBe(first.toolpaths[1]);
+  });
+});
+
+describe('text compiled before its font loads', () => {
+  const word = { ...makeText('L1', 10, 10, 'Serif', 20, 'serif'), id: 't1' };
+  const doc: Document = { ...emptyDocument(), shapes: [word], ops: [profileOp([word])] };
+  const moveCount = (p: CompiledProject) => p.toolpaths.reduce((n, tp) => n + tp.moves.length, 0);
+
+  it('is compiled again once the font is there, in both products', async () => {
+    const j = job();
+    const tools = defaultTools();
+    const products = (['mill', 'laser'] as const).map((product) => ({
+      product,
+      query: createProjectCache(),
+    }));
+    for (const { product, query } of products) expect(moveCount(query(doc, tools, j, product))).toBe(0);
+    await fontRegistry.loadProgramFonts(nodeProgramFontLoader());
+    for (const { product, query } of products) {
+      const loaded = query(doc, tools, j, product);
+      expect(moveCount(loaded)).toBeGreaterThan(0);
+      expect(loaded.toolpaths).toEqual(compileProject(doc, tools, j, product).toolpaths);
+      expect(query(doc, tools, j, product)).toBe(loaded);
+    }
   });
 });
 

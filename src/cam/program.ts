@@ -106,6 +106,17 @@ function checked(text: string): ProgramResult {
 export interface ProgramOptions {
   /** Fit G2/G3 arcs to the toolpaths; the job's "Write arcs" switch when not given. */
   arcs?: boolean;
+  /** Laser: write "$32=1" (the default); left out when the controller is known to be in laser mode. */
+  laserMode?: boolean;
+}
+
+export interface FrameOptions {
+  /** As for the program. */
+  laserMode?: boolean;
+  /** Laser: the controller's $30, when it was read. */
+  controllerSMax?: number;
+  /** The box of the moves (the default), or their convex hull. */
+  outline?: FrameOutline;
 }
 
 /** The program of a compiled project, unless something in it refuses. */
@@ -119,7 +130,7 @@ export function writeProgram(
   const arcs = options.arcs ?? job.arcs === true;
   const text =
     project.product === 'laser'
-      ? writeLaserProgram(project.toolpaths, job, { arcs })
+      ? writeLaserProgram(project.toolpaths, job, { arcs, laserMode: options.laserMode ?? true })
       : writeMillProgram(project.toolpaths, tools, job, { arcs });
   return checked(text);
 }
@@ -128,7 +139,7 @@ export function writeProgram(
 export function writeFrame(
   project: CompiledProject,
   job: JobSetup,
-  outline: FrameOutline = 'box',
+  options: FrameOptions = {},
 ): ProgramResult {
   const refusals = project.product === 'mill' ? millJobRefusals(job) : [];
   const coordinatesBad = project.toolpaths.some((tp) =>
@@ -138,7 +149,11 @@ export function writeFrame(
   if (refusals.length > 0) return { text: undefined, refusals };
   const text =
     project.product === 'laser'
-      ? writeLaserFrame(project.toolpaths, job, undefined, undefined, outline)
-      : writeMillFrame(project.toolpaths, job, undefined, outline);
+      ? writeLaserFrame(project.toolpaths, job, {
+          laserMode: options.laserMode ?? true,
+          controllerSMax: options.controllerSMax,
+          outline: options.outline ?? 'box',
+        })
+      : writeMillFrame(project.toolpaths, job, undefined, options.outline);
   return text === undefined ? { text: undefined, refusals: [] } : checked(text);
 }

@@ -1,5 +1,7 @@
 // The compiled project as a cache over record identity: a commit makes new records only for what it
-// changed, so an edit of one shape recompiles only the operations or layers that name it.
+// changed, so an edit of one shape recompiles only the operations or layers that name it. Text outlines
+// also depend on the fonts loaded when they were made, so an entry keeps the fonts its texts used.
+import { fontRegistry, textFont, type FontRegistry, type ParsedFont } from '../geometry';
 import type { Contour, Document, JobSetup, MillOperation, Shape, Tool, Toolpath } from '../model/types';
 import { operationGeometry } from './mill/operationGeometry';
 import {
@@ -17,6 +19,7 @@ interface Inputs {
   tools: readonly Tool[];
   job: JobSetup;
   product: Product;
+  fonts: number;
 }
 
 interface Compiled {
@@ -24,6 +27,8 @@ interface Compiled {
   job: JobSetup;
   /** The records of the shapes it read, in order. */
   shapes: readonly Shape[];
+  /** The font each of those shapes that is a text was drawn in. */
+  fonts: readonly (ParsedFont | undefined)[];
   toolpath: Toolpath;
 }
 
@@ -36,6 +41,9 @@ function namedShapes(op: MillOperation, shapes: readonly Shape[]): Shape[] {
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
+const fontsOf = (shapes: readonly Shape[], registry: FontRegistry): (ParsedFont | undefined)[] =>
+  shapes.flatMap((s) => (s.kind === 'text' ? [textFont(s, registry)] : []));
+
 export type ProjectQuery = (
   doc: Pick<Document, 'ops' | 'layers' | 'shapes'>,
   tools: readonly Tool[],
@@ -45,9 +53,13 @@ export type ProjectQuery = (
 
 /** A memo of `compileProject`: the same inputs give the very same result, and unchanged parts are reused. */
 export function createProjectCache(): ProjectQuery {
+  const registry = fontRegistry;
   let last: { inputs: Inputs; result: CompiledProject } | undefined;
   const byRecord = new WeakMap<object, Compiled>();
-  const regions = new WeakMap<object, { shapes: readonly Shape[]; region: Contour[] }>();
+  const regions = new WeakMap<
+    object,
+    { shapes: readonly Shape[]; fonts: readonly (ParsedFont | undefined)[]; region: Contour[] }
+  >();
 
   const reuse = (
     record: object,
@@ -57,9 +69,17 @@ export function createProjectCache(): ProjectQuery {
     make: () => Toolpath,
   ): Toolpath => {
     const hit = byRecord.get(record);
-    if (hit && hit.tools === tools && hit.job === job && sameList(hit.shapes, shapes)) return hit.toolpath;
+    const fonts = fontsOf(shapes, registry);
+    if (
+      hit &&
+      hit.tools === tools &&
+      hit.job === job &&
+      sameList(hit.shapes, shapes) &&
+      sameList(hit.fonts, fonts)
+    )
+      return hit.toolpath;
     const toolpath = make();
-    byRecord.set(record, { tools, job, shapes, toolpath });
+    byRecord.set(record, { tools, job, shapes, fonts, toolpath });
     return toolpath;
   };
 
@@ -71,9 +91,10 @@ export function createProjectCache(): ProjectQuery {
     region(op, shapes) {
       const named = namedShapes(op, shapes);
       const hit = regions.get(op);
-      if (hit && sameList(hit.shapes, named)) return hit.region;
+      const fonts = fontsOf(named, registry);
+      if (hit && sameList(hit.shapes, named) && sameList(hit.fonts, fonts)) return hit.region;
       const region = operationGeometry(op.shapeIds, shapes).region;
-      regions.set(op, { shapes: named, region });
+      regions.set(op, { shapes: named, fonts, region });
       return region;
     },
     laser(layer, shapes, job) {
@@ -83,7 +104,16 @@ export function createProjectCache(): ProjectQuery {
   };
 
   return (doc, tools, job, product) => {
-    const inputs: Inputs = { ops: doc.ops, layers: doc.layers, shapes: doc.shapes, tools, job, product };
+    const fonts = registry.generation;
+    const inputs: Inputs = {
+      ops: doc.ops,
+      layers: doc.layers,
+      shapes: doc.shapes,
+      tools,
+      job,
+      product,
+      fonts,
+    };
     if (last && (Object.keys(inputs) as (keyof Inputs)[]).every((k) => last!.inputs[k] === inputs[k])) {
       return last.result;
     }

@@ -17,6 +17,10 @@ const spindleRefusal = (rpm: unknown, maxSpindle: unknown): string =>
   `Spindle speed cannot cut: the tool turns at ${shown(rpm)} rpm and the machine's maximum is ` +
   `${shown(maxSpindle)}. Set both above 0; no program was written.`;
 
+const spindleRoundsToZeroRefusal = (rpm: number, maxSpindle: number): string =>
+  `Spindle speed ${shown(Math.min(rpm, maxSpindle))} rpm (tool ${shown(rpm)}, machine maximum ${shown(maxSpindle)}) ` +
+  'is written as S0, so the spindle would stand still. Set a speed of 1 rpm or more; no program was written.';
+
 const feedRefusal = (feed: unknown): string =>
   `A cutting move has feed ${shown(feed)}; the controller needs a feed above 0. Set the feed and plunge ` +
   'above 0; no program was written.';
@@ -61,6 +65,8 @@ export function millRefusals(tp: Toolpath, job: JobSetup, jobRefusals: readonly 
   const { badFeed, badCoordinate, cuts } = scanMoves(tp);
   const spindle = finite(job.maxSpindle) && finite(tp.rpm) ? Math.min(tp.rpm, job.maxSpindle) : NaN;
   if (cuts && !(spindle > 0)) out.push(spindleRefusal(tp.rpm, job.maxSpindle));
+  // Speeds are written whole: anything under half an rpm reaches the controller as S0.
+  else if (cuts && Math.round(spindle) < 1) out.push(spindleRoundsToZeroRefusal(tp.rpm, job.maxSpindle));
   if (badFeed) out.push(feedRefusal(badFeed.value));
   if (badCoordinate) out.push(COORDINATE_REFUSAL);
   return out;

@@ -129,6 +129,50 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(existsSync(out)).toBe(false);
   });
 
+  type StoredProject = {
+    job: Record<string, unknown>;
+    tools: Record<string, unknown>[];
+    doc: { ops: Record<string, unknown>[] };
+  };
+  /** The tool of the "Cut out" profile. */
+  const cutter = (f: StoredProject) => f.tools.find((t) => t.id === 't-6.35-flat')!;
+  const edited = (name: string, edit: (file: StoredProject) => void) => {
+    const file = JSON.parse(readFileSync(saveProject(), 'utf8')) as StoredProject;
+    edit(file);
+    const path = join(dir, name);
+    writeFileSync(path, JSON.stringify(file));
+    return path;
+  };
+
+  it.each([
+    [
+      'a safe Z beyond the Z travel',
+      (f: StoredProject) => void (f.job.safeZ = 100000),
+      /moves 100014mm in Z, but this machine has \d+mm/,
+    ],
+    [
+      'a tool wider than the machine',
+      (f: StoredProject) => void (cutter(f).diameter = 1e5),
+      /runs outside the machine travel/,
+    ],
+    [
+      'an operation left out',
+      (f: StoredProject) => void (f.doc.ops[2].stepdown = 0.0011),
+      /"Cut out" was left out of the program/,
+    ],
+  ])('writes no program with %s unless --force is given', async (name, edit, concern) => {
+    const file = edited(`${name}.chipjob`, edit);
+    const out = join(dir, `${name}.nc`);
+    const refused = await chipwright('gcode', file, '-o', out);
+    expect(refused.code).toBe(3);
+    expect(refused.stderr).toMatch(concern);
+    expect(refused.stderr).toMatch(/No program was written; give --force to write it anyway\.\n$/);
+    expect(existsSync(out)).toBe(false);
+    const forced = await chipwright('gcode', file, '-o', out, '--force');
+    expect(forced.code).toBe(0);
+    expect(readFileSync(out, 'utf8')).toMatch(/M30 ; end of program\n$/);
+  });
+
   it('lists the lines GRBL would reject', async () => {
     const file = join(dir, 'bad.nc');
     writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n');

@@ -1,5 +1,6 @@
 import { basename } from 'node:path';
 import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
+import { startConcerns } from '../cam/startConcerns';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
 import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
@@ -18,7 +19,7 @@ async function loadFontsFor(doc: Document): Promise<void> {
 export const gcodeCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
-      flags: ['--laser', '--frame', '--arcs'],
+      flags: ['--laser', '--frame', '--arcs', '--force'],
       options: ['-o'],
     });
     if (positional.length !== 1) throw new CliError('gcode needs exactly one project file', 2);
@@ -48,6 +49,12 @@ export const gcodeCommand: Command = {
       if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
       for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');
       throw new CliError(result.refusals[0]);
+    }
+    // The window asks before it starts such a program; a script has to say so with --force.
+    const concerns = startConcerns(compiled.toolpaths, job, laser ? 'laser' : 'mill');
+    if (concerns.length > 0 && !flags.has('--force')) {
+      for (const c of concerns.slice(0, -1)) process.stderr.write(c + '\n');
+      throw new CliError(`${concerns.at(-1)} No program was written; give --force to write it anyway.`, 3);
     }
     await writeOutput(options.get('-o'), result.text);
     return 0;

@@ -32,13 +32,14 @@ describe('chipwright import', () => {
   });
 
   it.each([
-    ['lightburn/switch_plate.lbrn2', ['--laser']],
-    ['svg/shapes__rect__rounded-rect.svg', ['--laser']],
-    ['dxf/1_polylines.dxf', []],
-  ])('writes a project from %s that chipwright gcode compiles', async (art, flags) => {
+    // The plate lies partly beyond the default bed, so its program is written only when forced.
+    ['lightburn/switch_plate.lbrn2', ['--laser'], ['--force']],
+    ['svg/shapes__rect__rounded-rect.svg', ['--laser'], []],
+    ['dxf/1_polylines.dxf', [], []],
+  ])('writes a project from %s that chipwright gcode compiles', async (art, flags, gcodeFlags) => {
     const out = join(dir, 'art.chipjob');
     expect((await runMain(['import', join(CORPUS, art), '-o', out, ...flags])).code).toBe(0);
-    const result = await runMain(['gcode', out, ...flags]);
+    const result = await runMain(['gcode', out, ...flags, ...gcodeFlags]);
     expect(result.code).toBe(0);
     expect(result.stdout).toContain('G21');
     if (flags.length > 0) expect(result.stdout).toMatch(/^G1 /m);

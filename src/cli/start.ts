@@ -1,6 +1,6 @@
-import { parseArgs, PROGRAM_VERSION, type Command } from './command';
+import { CliError, parseArgs, PROGRAM_VERSION, type Command } from './command';
 import { servePage } from '../shell/servePage';
-import { hasDisplay } from '../shell/launchArgs';
+import { browserSwitches, hasDisplay } from '../shell/launchArgs';
 import { runDesktop } from '../shell/main';
 
 async function serve(laser: boolean): Promise<number> {
@@ -16,10 +16,17 @@ async function serve(laser: boolean): Promise<number> {
 
 export const startCommand: Command = {
   async run(args) {
-    const { flags, positional } = parseArgs(args, { flags: ['--laser', '--serve'] });
+    let split;
+    try {
+      split = browserSwitches(args);
+    } catch (err) {
+      throw new CliError((err as Error).message, 2);
+    }
+    const { flags, positional } = parseArgs(split.rest, { flags: ['--laser', '--serve'] });
     const laser = flags.has('--laser');
     if (flags.has('--serve') || !hasDisplay()) return serve(laser);
-    await runDesktop({ args: positional, laser: laser || undefined, version: PROGRAM_VERSION });
+    const desktopArgs = [...positional, ...split.switches];
+    await runDesktop({ args: desktopArgs, laser: laser || undefined, version: PROGRAM_VERSION });
     return 0;
   },
 };

@@ -77,7 +77,8 @@ export function findMachine(id: string): MachinePreset {
 export const isKnownMachine = (id: string): boolean => MACHINE_PRESETS.some((m) => m.id === id);
 
 /** "{name} — {bedW}×{bedH}mm", as the machine choices show it. */
-export const machineLabel = (m: MachinePreset): string => `${m.name} — ${m.bedW}×${m.bedH}mm`;
+export const machineLabel = (m: Pick<MachinePreset, 'name' | 'bedW' | 'bedH'>): string =>
+  `${m.name} — ${m.bedW}×${m.bedH}mm`;
 
 /** What the job takes from a known machine; nothing for an id the table does not know. */
 export function machineEnvelope(
@@ -86,12 +87,6 @@ export function machineEnvelope(
   if (!isKnownMachine(id)) return undefined;
   const { bedW, bedH, maxZ, maxSpindle } = findMachine(id);
   return { machine: id, bedW, bedH, maxZ, maxSpindle };
-}
-
-/** A name we filled in ("GRBL" or a machine's) follows the machine chosen; one the user typed stays. */
-export function nameAfterMachineChoice(name: string, machineId: string): string {
-  const ours = name.trim() === 'GRBL' || MACHINE_PRESETS.some((m) => m.name === name.trim());
-  return ours ? findMachine(machineId).name : name;
 }
 
 /**

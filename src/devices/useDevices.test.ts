@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
 import { DEVICES_KEY } from './deviceList';
-import { findMachine, MACHINE_PRESETS, machineEnvelope, nameAfterMachineChoice } from './machines';
+import { findMachine, MACHINE_PRESETS, machineEnvelope } from './machines';
+import { LASER_TABLE, nameAfterChoice, ROUTER_TABLE } from './machineTables';
+import { LASER_PRESETS } from './laserMachines';
 import { installDevicesStorage, useDevices } from './useDevices';
 
 const serial = (name: string) => ({
@@ -155,6 +157,35 @@ describe('the machine table', () => {
     ['X-Carve 1000mm', 'custom', 'Custom'],
     ['Garage mill', 'shapeoko-3', 'Garage mill'],
   ])('a profile named %s becomes %s → %s', (name, machineId, after) => {
-    expect(nameAfterMachineChoice(name, machineId)).toBe(after);
+    expect(nameAfterChoice(name, machineId, ROUTER_TABLE)).toBe(after);
+  });
+});
+
+describe('the laser machine table', () => {
+  it('gives every engraver a laser power scale, and "Custom" for any other id', () => {
+    expect(LASER_PRESETS.every((m) => m.sMax >= 1 && m.sMax <= 100_000)).toBe(true);
+    expect(LASER_TABLE.find('x-carve-1000').name).toBe('Custom');
+    expect(LASER_TABLE.first).toMatchObject({ id: 'custom', name: 'Custom' });
+  });
+
+  it('sets only laser values: the bed, the stock on it and S-max; "Custom" keeps what was set up', () => {
+    expect(LASER_TABLE.envelope('sculpfun-s9')).toEqual({
+      machine: 'sculpfun-s9',
+      bedW: 410,
+      bedH: 420,
+      stockW: 410,
+      stockD: 420,
+      maxSpindle: 1000,
+    });
+    expect(LASER_TABLE.envelope('custom')).toEqual({ machine: 'custom' });
+    expect(LASER_TABLE.envelope('longmill-30x30')).toEqual({ machine: 'custom' });
+  });
+
+  it.each([
+    ['GRBL', 'sculpfun-s9', 'Sculpfun S9'],
+    ['Custom', 'atomstack-a5-pro', 'Atomstack A5 Pro'],
+    ['Shed laser', 'sculpfun-s9', 'Shed laser'],
+  ])('a laser profile named %s becomes %s → %s', (name, machineId, after) => {
+    expect(nameAfterChoice(name, machineId, LASER_TABLE)).toBe(after);
   });
 });

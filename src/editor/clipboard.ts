@@ -4,6 +4,7 @@ import { deepCopy } from '../model/clone';
 import { makeId } from '../model/ids';
 import { multiply, translation } from '../model/matrix';
 import type { Document, Shape } from '../model/types';
+import { circlePoints, OVER_BUDGET, POINT_LIMIT, TEXT_POINTS_PER_CHARACTER } from '../import';
 import { shapeIsSound } from '../persistence/checkShape';
 import { isRecord } from '../persistence/valueRules';
 
@@ -16,8 +17,32 @@ export function clipText(shapes: readonly Shape[]): string {
   return JSON.stringify({ format: CLIP_FORMAT, version: 1, shapes });
 }
 
-/** The shapes of clipboard text of our format; none for any other text. */
-export function readClip(text: string): Shape[] | undefined {
+/** Shapes to paste; `refused` says why a clip of our format is not taken; neither for any other text. */
+export type ClipRead = { shapes: Shape[] } | { refused: string } | undefined;
+
+const count = (n: unknown): number => (typeof n === 'number' && n > 0 ? Math.min(n, POINT_LIMIT + 1) : 0);
+const lengthOf = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
+
+/** About how many points a stored shape outlines to, counted as an import counts them. */
+function pointsOf(s: Record<string, unknown>): number {
+  switch (s.kind) {
+    case 'polyline':
+      return lengthOf(s.pts);
+    case 'path':
+      return lengthOf(s.segs);
+    case 'text':
+      return typeof s.text === 'string' ? s.text.length * TEXT_POINTS_PER_CHARACTER : 0;
+    case 'polygon':
+      return count(s.sides);
+    case 'ellipse':
+      return circlePoints(Math.max(count(s.rx), count(s.ry)));
+    default:
+      return 4 + (count(s.r) > 0 ? circlePoints(count(s.r)) : 0);
+  }
+}
+
+/** The shapes of clipboard text of our format, refused past the import's point budget. */
+export function readClip(text: string): ClipRead {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -25,8 +50,11 @@ export function readClip(text: string): Shape[] | undefined {
     return undefined;
   }
   if (!isRecord(value) || value.format !== CLIP_FORMAT || !Array.isArray(value.shapes)) return undefined;
+  let points = 0;
+  for (const s of value.shapes)
+    if (isRecord(s) && (points += pointsOf(s)) > POINT_LIMIT) return { refused: OVER_BUDGET };
   const shapes = value.shapes.filter((s): s is Shape => isRecord(s) && shapeIsSound(s));
-  return shapes.length ? shapes : undefined;
+  return shapes.length ? { shapes } : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 // Undo history as small deltas. Drawings are never changed in place, so a step only has to keep the
 // records the change replaced; everything else is shared with the drawing before and after it.
+import { sameRecord } from '../model/clone';
 import type { Document } from '../model/types';
 
 export const HISTORY_DEPTH = 100;
@@ -37,6 +38,17 @@ function listChange(from: readonly Item[], to: readonly Item[]): ListChange {
     return { kind: 'prefix', length: from.length };
   }
   return { kind: 'whole', list: from };
+}
+
+/** Whether two drawings hold the same records, compared by value only where the lists differ. */
+export function sameDrawing(a: Document, b: Document): boolean {
+  return FIELDS.every((f) => {
+    const x: readonly Item[] = a[f];
+    const y: readonly Item[] = b[f];
+    return (
+      x === y || (x.length === y.length && x.every((item, i) => item === y[i] || sameRecord(item, y[i])))
+    );
+  });
 }
 
 /** The step that takes `to` back to `from`. */

@@ -4,6 +4,7 @@ import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
 import { wallNow } from '../model/clock';
+import { isLaserModel } from '../devices/laserMachines';
 import { laserJobAdjustment } from '../model/laserJob';
 import { globalTimers } from '../model/timers';
 import { IS_LASER, PRODUCT_NAME } from '../model/product';
@@ -17,7 +18,8 @@ import { installProjectPlatform, isProjectLoading, useProject } from '../persist
 import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
-import { restoreOfferOpen, startLeaveGuard, startRestoreOffer } from './restoreOffer';
+import { startControllerFeedback } from './machine/controllerFeedback';
+import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useUi } from './useUi';
@@ -66,9 +68,24 @@ export function startProgram(): void {
     useWindow.getState().showToast(message);
   });
 
+  startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
+
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);
-  startAutosave(useDoc, { kv: storage, now: wallNow, timers: globalTimers, warn, held: restoreOfferOpen });
+  // The restore question comes first; a restored drawing needs no setup, a discarded one gets it then.
+  if (restoreOfferOpen()) {
+    useWindow.getState().setSetupOpen(false);
+    whenOfferAnswered((restored) => !restored && useWindow.getState().setSetupOpen(true));
+  }
+  startAutosave(useDoc, {
+    kv: storage,
+    now: wallNow,
+    timers: globalTimers,
+    warn,
+    held: restoreOfferOpen,
+    file: () => useProject.getState().file,
+    laser: IS_LASER,
+  });
   if (!bridge) startLeaveGuard(guardLeaving);
 
   startTitleTracking({
@@ -81,7 +98,8 @@ export function startProgram(): void {
   });
 
   if (IS_LASER) {
-    const change = laserJobAdjustment(useDoc.getState().job);
+    const job = useDoc.getState().job;
+    const change = laserJobAdjustment(job, isLaserModel(job.machine));
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 

@@ -204,14 +204,14 @@ describe('layers, tools and operations', () => {
     expect(store()).toMatchObject({ activeLayerId: 'L1', selection: [] });
   });
 
-  it('moveOp past the end changes nothing but records an undo step', () => {
+  it('moveOp past the end changes nothing and records no step', () => {
     store().addOp('profile');
     store().addOp('drill');
     const order = store().doc.ops.map((o) => o.id);
     const steps = store().past.length;
     store().moveOp(order[1], +1);
     expect(store().doc.ops.map((o) => o.id)).toEqual(order);
-    expect(store().past).toHaveLength(steps + 1);
+    expect(store().past).toHaveLength(steps);
     store().moveOp(order[1], -1);
     expect(store().doc.ops.map((o) => o.id)).toEqual([order[1], order[0]]);
   });
@@ -297,5 +297,38 @@ describe('layers, tools and operations', () => {
     expect(store().job.stockThickness).toBe(6);
     expect(store().tools.find((t) => t.id === 't-3-drill')?.feed).toBe(1);
     expect(store().textDefaults).toEqual({ font: 'sans', size: 8 });
+  });
+});
+
+describe('a command that changes nothing', () => {
+  it.each<[string, () => void]>([
+    ['moveLayer past the end', () => store().moveLayer(store().doc.layers.at(-1)!.id, 1)],
+    ['updateShape of an unknown id', () => store().updateShape('ghost', { mat: [1, 0, 0, 1, 0, 0] })],
+    ['moveOp up on the first operation', () => store().moveOp(store().doc.ops[0].id, -1)],
+    [
+      'updateOp with the operation as it stands',
+      () => {
+        const { kind: _kind, ...fields } = structuredClone(store().doc.ops[0]);
+        store().updateOp(fields.id, fields);
+      },
+    ],
+    ['updateLayer with its own name', () => store().updateLayer('L1', { name: store().doc.layers[0].name })],
+  ])('%s records no step and keeps redo', (_, act) => {
+    store().addOp('profile');
+    store().addShape(rect());
+    store().undo();
+    const { doc, past, future } = store();
+    act();
+    expect(store().doc).toBe(doc);
+    expect(store().past).toBe(past);
+    expect(store().future).toBe(future);
+  });
+
+  it('adding an operation and pressing OK without a change is undone in one step', () => {
+    store().addOp('profile');
+    const { kind: _kind, ...fields } = structuredClone(store().doc.ops[0]);
+    store().updateOp(fields.id, fields);
+    store().undo();
+    expect(store().doc.ops).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ import type {
   Toolpath,
 } from '../model/types';
 import { notify } from './notifications';
-import { applyStep, pushFuture, pushPast, stepBetween, type HistoryStep } from './history';
+import { applyStep, pushFuture, pushPast, sameDrawing, stepBetween, type HistoryStep } from './history';
 import { patchShape, removeShapes, replaceEach, selectionKept, swapById, transformShapes } from './docEdits';
 
 export interface TextStyle {
@@ -59,7 +59,7 @@ export interface DocState {
   future: HistoryStep[];
   textDefaults: TextStyle;
 
-  /** Replaces the drawing with what `change` makes of it, as one undo step. */
+  /** Replaces the drawing with what `change` makes of it, as one undo step; no step when nothing changed. */
   commit(change: (doc: Document) => Document): void;
   undo(): void;
   redo(): void;
@@ -145,6 +145,8 @@ export const useDoc = create<DocState>()((set, get) => {
   const commit = (change: (doc: Document) => Document) => {
     const { doc, past } = get();
     const next = change(doc);
+    // A command that changes nothing leaves the drawing, its history and the redo list alone.
+    if (sameDrawing(doc, next)) return;
     set({ doc: next, past: pushPast(past, stepBetween(doc, next)), future: [] });
   };
 

@@ -33,6 +33,6 @@ export {
   type SystemFontSource,
 } from './fonts/registry';
 export { parseFont, type ParsedFont, type FontGlyph, type GlyphCommand } from './fonts/parsedFont';
-export { textOutline, textSegments } from './fonts/textOutline';
+export { textFont, textOutline, textSegments } from './fonts/textOutline';
 export { segmentIntersection, pointAtIndex, filterClosePoints, nearestOnSegment } from './lineGeometry';
 export { trimSearch, trimResult, trimPreview, type TrimSearch } from './trim';

@@ -4,6 +4,8 @@ import { ImportError } from './importError';
 /** Points one import may make in all: well beyond any real drawing, well within memory. */
 export const POINT_LIMIT = 5_000_000;
 export const OVER_BUDGET = 'That file would make more than 5,000,000 points; simplify it first.';
+/** What one character of text is counted as: a glyph's outline at the world tolerance. */
+export const TEXT_POINTS_PER_CHARACTER = 64;
 export const COARSE_NOTE =
   'Arcs larger than 10 m were sampled coarsely to keep the drawing within 5,000,000 points.';
 

@@ -15,7 +15,7 @@ export { parsePathData } from './svg/pathData';
 export { arcToCurves } from './svg/arcToCurves';
 export { parseTransformList } from './svg/transformList';
 export { importDxf, importDxfArt, DXF_BINARY, DXF_UNPARSED, NO_DXF_GEOMETRY } from './dxf/importDxf';
-export { OVER_BUDGET, POINT_LIMIT } from './budget';
+export { OVER_BUDGET, POINT_LIMIT, TEXT_POINTS_PER_CHARACTER, circlePoints } from './budget';
 export {
   importLightBurn,
   LIGHTBURN_NOT_XML,

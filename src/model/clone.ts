@@ -14,3 +14,19 @@ export function deepCopy<T>(value: T): T {
   for (const key in value) out[key] = deepCopy((value as Record<string, unknown>)[key]);
   return out as T;
 }
+
+/** Whether two plain record values hold the same data; `undefined` fields count as absent. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((x, i) => sameRecord(x, other[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = (o: Record<string, unknown>) => Object.keys(o).filter((k) => o[k] !== undefined);
+  const kx = keys(x);
+  return kx.length === keys(y).length && kx.every((k) => sameRecord(x[k], y[k]));
+}

@@ -11,4 +11,8 @@ describe('laser job adjustment at start', () => {
   ])('job %j changes %j', (stored, change) => {
     expect(laserJobAdjustment({ ...defaultJob(), ...stored })).toEqual(change);
   });
+
+  it('keeps the 400 × 400 bed of a known engraver', () => {
+    expect(laserJobAdjustment({ ...defaultJob(), maxSpindle: 1000, bedW: 400, bedH: 400 }, true)).toEqual({});
+  });
 });

@@ -1,10 +1,19 @@
 import { makeLaserOpId, makeOpId } from './ids';
 import type { LaserMode, LaserOperation, MillKind, MillOperation, Operation } from './types';
 
-const MILL_NAMES: Record<MillKind, string> = { profile: 'Profile', pocket: 'Pocket', drill: 'Drill' };
+export const MILL_NAMES: Record<MillKind, string> = {
+  profile: 'Profile',
+  pocket: 'Pocket',
+  drill: 'Drill',
+  face: 'Face',
+  surfacing: 'Surfacing',
+  bore: 'Bore',
+  chamfer: 'Chamfer Profile',
+  vcarve: 'V-carve',
+};
 
 export const isMillOperation = (op: Operation): op is MillOperation =>
-  op.kind === 'profile' || op.kind === 'pocket' || op.kind === 'drill';
+  Object.prototype.hasOwnProperty.call(MILL_NAMES, op.kind);
 
 export const isLaserOperation = (op: Operation): op is LaserOperation =>
   op.kind === 'line' || op.kind === 'fill';
@@ -47,6 +56,24 @@ export function newOperation(kind: MillKind, toolId: string, shapeIds: string[],
       return { ...base, ...routed, kind, allowance: 0, direction: 'climb', stepover: 0 };
     case 'drill':
       return { ...base, kind, peck: 2, dwell: 0 };
+    case 'face':
+    case 'surfacing':
+      return {
+        ...base,
+        kind,
+        area: kind === 'surfacing' && shapeIds.length === 0 ? 'bed' : 'shapes',
+        pattern: 'zigzag',
+        axis: 'x',
+        direction: 'climb',
+        stepoverPercent: 40,
+        overlap: 2,
+      };
+    case 'bore':
+      return { ...base, kind, holeDiameter: 0, direction: 'climb', finishAllowance: 0 };
+    case 'chamfer':
+      return { ...base, kind, side: 'outside', direction: 'climb', chamferWidth: 0 };
+    case 'vcarve':
+      return { ...base, kind, clearToolId: '' };
   }
 }
 

@@ -49,6 +49,7 @@ const DEFAULT_TOOLS: readonly Tool[] = [
     stepdown: 0.2,
     stepover: 0.1,
     angle: 20,
+    tipDiameter: 0.1,
   },
   {
     id: 't-3.175-flat-2f',

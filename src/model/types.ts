@@ -118,10 +118,17 @@ export interface Tool {
   rpm: number;
   stepdown: number;
   stepover: number;
+  /** Included angle of a V-bit. */
   angle?: number;
+  /** Width of a V-bit's flat tip; 0 for a sharp point. */
+  tipDiameter?: number;
+  /** Deepest a V-bit can cut before its shank or flutes run out. */
+  maxDepth?: number;
+  /** Steepest ramp into the material the cutter allows, degrees from the horizontal. */
+  plungeAngle?: number;
 }
 
-export type MillKind = 'profile' | 'pocket' | 'drill';
+export type MillKind = 'profile' | 'pocket' | 'drill' | 'face' | 'surfacing' | 'bore' | 'chamfer' | 'vcarve';
 
 interface MillOperationBase {
   id: string;
@@ -182,7 +189,56 @@ export interface DrillOperation extends MillOperationBase {
   dwell: number;
 }
 
-export type MillOperation = ProfileOperation | PocketOperation | DrillOperation;
+/** Clears a whole area flat: the stock's top (face) or a region or the bed (surfacing). */
+export interface FaceOperation extends MillOperationBase {
+  kind: 'face' | 'surfacing';
+  /** Surfacing only: the selected shapes' region or the machine's whole bed. */
+  area: 'shapes' | 'bed';
+  pattern: 'zigzag' | 'offset';
+  /** Zigzag lines run along this axis. */
+  axis: 'x' | 'y';
+  direction: 'climb' | 'conventional';
+  /** Distance between passes, percent of the tool diameter. */
+  stepoverPercent: number;
+  /** How far the cutter's centre runs past the area's edge. */
+  overlap: number;
+}
+
+/** A helical hole larger than the bit, at every closed shape's centre. */
+export interface BoreOperation extends MillOperationBase {
+  kind: 'bore';
+  /** Hole diameter; 0 takes each shape's own size. */
+  holeDiameter: number;
+  direction: 'climb' | 'conventional';
+  /** Stock the helix leaves for a last full circle at depth; 0 for none. */
+  finishAllowance: number;
+}
+
+/** A V-bit bevel along the outline's top edge. */
+export interface ChamferOperation extends MillOperationBase {
+  kind: 'chamfer';
+  /** Which side of the outline the bevel lies on; on the line cuts a V groove. */
+  side: 'outside' | 'inside' | 'on';
+  direction: 'climb' | 'conventional';
+  /** Bevel width at the surface; above 0 it sets the depth. */
+  chamferWidth: number;
+}
+
+/** Engraves closed shapes with a V-bit whose sides touch both walls. */
+export interface VCarveOperation extends MillOperationBase {
+  kind: 'vcarve';
+  /** A flat cutter that clears what lies deeper than the depth limit; '' for none. */
+  clearToolId: string;
+}
+
+export type MillOperation =
+  | ProfileOperation
+  | PocketOperation
+  | DrillOperation
+  | FaceOperation
+  | BoreOperation
+  | ChamferOperation
+  | VCarveOperation;
 
 export interface LaserOperation {
   id: string;
@@ -216,6 +272,10 @@ export type Operation = MillOperation | LaserOperation;
 export type OperationPatch = { [K in keyof ProfileOperation]?: ProfileOperation[K] } & {
   [K in keyof PocketOperation]?: PocketOperation[K];
 } & { [K in keyof DrillOperation]?: DrillOperation[K] } & {
+  [K in keyof FaceOperation]?: FaceOperation[K];
+} & { [K in keyof BoreOperation]?: BoreOperation[K] } & {
+  [K in keyof ChamferOperation]?: ChamferOperation[K];
+} & { [K in keyof VCarveOperation]?: VCarveOperation[K] } & {
   [K in keyof Omit<LaserOperation, 'kind'>]?: LaserOperation[K];
 };
 

@@ -4,18 +4,19 @@ import { defaultJob } from '../model/job';
 import { globalTimers } from '../model/timers';
 import { makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
-import { AUTOSAVE_KEY, clearAutosave, startAutosave } from './autosave';
+import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
-function start(kv: KeyValueStore) {
+function start(kv: KeyValueStore, laser = false) {
   stop = startAutosave(useDoc, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
     warn,
+    laser,
   });
 }
 
@@ -49,6 +50,16 @@ describe('restore at start', () => {
     expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
     expect(s.doc.shapes).toHaveLength(0);
     expect(s.activeLayerId).toBe('L1');
+  });
+
+  it.each([
+    [false, -5, 24000],
+    [true, 0.5, 1000],
+    [true, 250_000, 1000],
+    [true, 24000, 24000],
+  ])('checks a restored job (laser %s): S-max %d restores as %d', (laser, stored, restored) => {
+    start(memoryKeyValueStore({ [AUTOSAVE_KEY]: record({ job: { maxSpindle: stored } }) }), laser);
+    expect(useDoc.getState().job.maxSpindle).toBe(restored);
   });
 
   it.each([
@@ -114,5 +125,23 @@ describe('writing', () => {
     expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
     vi.advanceTimersByTime(400);
     expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).doc.shapes).toEqual([]);
+  });
+
+  it('keeps the name of the project file with the drawing, and reads back only a plain name', () => {
+    const kv = memoryKeyValueStore();
+    stop = startAutosave(useDoc, {
+      kv,
+      now: Date.now,
+      timers: globalTimers,
+      warn,
+      file: () => ({ name: 'plate.chipjob', path: '/x/plate.chipjob' }),
+    });
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    vi.advanceTimersByTime(400);
+    expect(readAutosave({ kv, warn })?.fileName).toBe('plate.chipjob');
+    for (const stored of ['../../etc/passwd', 'a\u0007b', 42, '']) {
+      kv.setItem(AUTOSAVE_KEY, record({ fileName: stored }));
+      expect(readAutosave({ kv, warn })).not.toHaveProperty('fileName');
+    }
   });
 });

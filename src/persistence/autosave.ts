@@ -1,7 +1,8 @@
-import { jobOverDefaults } from '../model/job';
 import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
+import type { ProjectFileRef } from './fileBackend';
 import type { KeyValueStore } from './keyValue';
+import { normaliseJob } from './normaliseJob';
 import { mergeTools } from './projectFile';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';
@@ -14,6 +15,8 @@ export interface AutosaveRecord {
   job: JobSetup;
   activeLayerId: string;
   savedAt: number;
+  /** The name the drawing was saved or opened under, so a restored drawing keeps it. */
+  fileName?: string;
 }
 
 interface WatchedState {
@@ -37,7 +40,15 @@ export interface AutosaveDeps {
   warn: (...args: unknown[]) => void;
   /** While true, records are not written (a drawing on offer for restoring must not be overwritten). */
   held?: () => boolean;
+  /** The project file the drawing belongs to, read when a record is written. */
+  file?: () => ProjectFileRef | null;
+  /** The laser product: its job's S-max is checked as a laser's power scale. */
+  laser?: boolean;
 }
+
+/** A stored name is shown in the title and proposed on save: a plain, short file name or nothing. */
+const isFileName = (v: unknown): v is string =>
+  typeof v === 'string' && v.trim() !== '' && v.length <= 255 && !/[\\/]|\p{Cc}/u.test(v);
 
 /** A stored record worth restoring, or nothing. */
 export function readAutosave(deps: Pick<AutosaveDeps, 'kv' | 'warn'>): AutosaveRecord | undefined {
@@ -57,6 +68,7 @@ export function readAutosave(deps: Pick<AutosaveDeps, 'kv' | 'warn'>): AutosaveR
   }
   const r = record as Partial<AutosaveRecord> | null;
   if (!r || r.version !== 1 || !Array.isArray(r.doc?.layers) || r.doc.layers.length === 0) return undefined;
+  if (r.fileName !== undefined && !isFileName(r.fileName)) delete r.fileName;
   return r as AutosaveRecord;
 }
 
@@ -70,7 +82,10 @@ export function startAutosave<S extends WatchedState>(
 ): () => void {
   const record = readAutosave(deps);
   if (record) {
-    store.setState({ tools: mergeTools(record.tools), job: jobOverDefaults(record.job) } as Partial<S>);
+    store.setState({
+      tools: mergeTools(record.tools),
+      job: normaliseJob(record.job, [], deps.laser),
+    } as Partial<S>);
   }
   let pending: unknown;
   let latest: S = store.getState();
@@ -88,6 +103,8 @@ export function startAutosave<S extends WatchedState>(
       activeLayerId: latest.activeLayerId,
       savedAt: deps.now(),
     };
+    const fileName = deps.file?.()?.name;
+    if (fileName !== undefined && isFileName(fileName)) value.fileName = fileName;
     try {
       deps.kv.setItem(AUTOSAVE_KEY, JSON.stringify(value));
     } catch (err) {

@@ -3,6 +3,7 @@ import { defaultJob } from '../model/job';
 import { defaultTools } from '../model/tools';
 import type { JobSetup, Tool } from '../model/types';
 import { length, positiveLength, positiveRate } from './limits';
+import { isStoredSMax } from './sMax';
 import {
   inRange,
   isFlag,
@@ -46,7 +47,7 @@ const JOB_RULES: Rule[] = [
 
 // A laser's spindle maximum is the S value of full power; 1000 is what its controllers ship with.
 const LASER_JOB_RULES = JOB_RULES.map((rule) =>
-  rule.field === 'maxSpindle' ? { ...rule, fill: 1000 } : rule,
+  rule.field === 'maxSpindle' ? { ...rule, test: isStoredSMax, fill: 1000 } : rule,
 );
 
 /** The job defaults with the stored job laid over them, each field checked; extra fields are carried. */
@@ -66,6 +67,9 @@ const TOOL_RULES: Rule[] = [
   { field: 'stepdown', test: positiveLength, fill: 1 },
   { field: 'stepover', test: inRange(0, 100, { above: true }), fill: 0.4 },
   { field: 'angle', test: inRange(0, 180, { above: true }), fill: 90, optional: true },
+  { field: 'tipDiameter', test: inRange(0, 100), fill: 0, optional: true },
+  { field: 'maxDepth', test: inRange(0, 1000, { above: true }), fill: 5, optional: true },
+  { field: 'plungeAngle', test: inRange(0, 90, { above: true }), fill: 3, optional: true },
 ];
 
 function normaliseTool(stored: Stored, index: number, replaced: string[]): Tool {

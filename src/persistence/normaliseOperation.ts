@@ -74,6 +74,31 @@ const DRILL: Rule[] = [
   { field: 'dwell', test: inRange(0, 3600), fill: 0 },
 ];
 
+const DIRECTION: Rule = { field: 'direction', test: oneOf('climb', 'conventional'), fill: 'climb' };
+
+const FACE: Rule[] = [
+  { field: 'area', test: oneOf('shapes', 'bed'), fill: 'shapes' },
+  { field: 'pattern', test: oneOf('zigzag', 'offset'), fill: 'zigzag' },
+  { field: 'axis', test: oneOf('x', 'y'), fill: 'x' },
+  DIRECTION,
+  { field: 'stepoverPercent', test: inRange(0, 1000), fill: 40 },
+  { field: 'overlap', test: length, fill: 2 },
+];
+
+const BORE: Rule[] = [
+  { field: 'holeDiameter', test: length, fill: 0 },
+  DIRECTION,
+  { field: 'finishAllowance', test: length, fill: 0 },
+];
+
+const CHAMFER: Rule[] = [
+  { field: 'side', test: oneOf('outside', 'inside', 'on'), fill: 'outside' },
+  DIRECTION,
+  { field: 'chamferWidth', test: length, fill: 0 },
+];
+
+const VCARVE: Rule[] = [{ field: 'clearToolId', test: isText, fill: '' }];
+
 const laserRules = (fill: boolean): Rule[] => [
   { field: 'speed', test: positiveRate, fill: fill ? 3000 : 600 },
   { field: 'power', test: percent, fill: fill ? 40 : 80 },
@@ -93,6 +118,15 @@ function rulesOfKind(kind: unknown): Rule[] {
       return [...MILL, ...ROUTED, ...POCKET];
     case 'drill':
       return [...MILL, ...DRILL];
+    case 'face':
+    case 'surfacing':
+      return [...MILL, ...FACE];
+    case 'bore':
+      return [...MILL, ...BORE];
+    case 'chamfer':
+      return [...MILL, ...CHAMFER];
+    case 'vcarve':
+      return [...MILL, ...VCARVE];
     case 'line':
     case 'fill':
       return laserRules(kind === 'fill');

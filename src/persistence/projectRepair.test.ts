@@ -66,10 +66,19 @@ describe('loading damaged values', () => {
     expect(loaded.repairs).toEqual([`Replaced 1 damaged value with defaults: ${label}.`]);
   });
 
-  it("a laser job's damaged spindle maximum takes the laser's full-power value", () => {
+  it.each([
+    [-1, 1000],
+    [0.5, 1000],
+    [100_001, 1000],
+    [1, 1],
+    [24000, 24000],
+    [100_000, 100_000],
+  ])("a laser job's S-max %d loads as %d: outside 1..100000 it is damage", (stored, loaded) => {
     const file = soundFile();
-    file.job.maxSpindle = -1;
-    expect(parseProject(JSON.stringify(file), { laser: true }).job.maxSpindle).toBe(1000);
+    file.job.maxSpindle = stored;
+    const project = parseProject(JSON.stringify(file), { laser: true });
+    expect(project.job.maxSpindle).toBe(loaded);
+    expect(project.repairs.length).toBe(stored === loaded ? 0 : 1);
   });
 
   it('lists every replaced value in one sentence', () => {

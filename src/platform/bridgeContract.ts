@@ -136,6 +136,8 @@ export const BRIDGE = {
     scan: request(answer<void>()),
     /** The next port request grants this port; "" clears the preference. */
     prefer: request(answer<void>(), portId),
+    /** A device path the user typed: the shell checks and keeps it, lists it and grants it next; its port id. */
+    addPath: request(answer<string>(), path),
     /** Runs the shell's port choice; the granted port's id, or nothing. */
     request: request(answer<string | undefined>()),
     /** Opens a granted port at a baud rate; the handle for write, close and the notifications. */

@@ -17,6 +17,7 @@ import { projectArgument } from './launchArgs';
 import { PAGE_DIR } from './pageFiles';
 import { RecentList } from './recentList';
 import { listSystemPorts, SerialService } from './serialService';
+import { TypedPorts } from './portPaths';
 import { systemRecentList, type AddToSystemRecent } from './systemRecent';
 import { runInstallerDetached } from './updates/installer';
 import { RELEASE_FEED_URL, RELEASE_PUBLIC_KEY } from './updates/releaseSettings';
@@ -35,6 +36,8 @@ export interface DesktopOptions {
   headless?: boolean;
   /** The browser's environment (tests give it their own display). */
   env?: Record<string, string | undefined>;
+  /** Switches handed to the window's browser as they stand (`--remote-debugging-port=N`). */
+  browserSwitches?: readonly string[];
   /** Defaults to the system's dialogs (drawn in the page where it has no dialog tool). */
   dialogs?: Dialogs;
   listPorts?: () => Promise<OfferedPort[]>;
@@ -80,6 +83,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     laser: o.laser,
     headless: o.headless ?? false,
     env: o.env,
+    browserSwitches: o.browserSwitches,
   });
   const browserPid = await browserProcessId(context).catch(() => undefined);
   let closedResolve!: () => void;
@@ -130,6 +134,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     sendPorts: (ports) => notify('serial.onPorts', ports),
     sendData: (handle, bytes) => notify('serial.onData', handle, bytes),
     sendClosed: (handle, message) => notify('serial.onClosed', handle, message),
+    typedPorts: new TypedPorts(join(o.appDataDir, 'serial-ports.json')),
   });
 
   const shutdown = async () => {
@@ -170,6 +175,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     'files.blockClose': (reason) => guard.setBlock(reason),
     'serial.scan': () => serial.scan(),
     'serial.prefer': (portId) => serial.prefer(portId),
+    'serial.addPath': (path) => serial.addPath(path),
     'serial.request': () => serial.request(),
     'serial.open': (portId, baud) => serial.openPort(portId, baud),
     'serial.write': (handle, bytes) => serial.write(handle, bytes),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appDataDir } from './appPaths';
-import { hasDisplay, projectArgument } from './launchArgs';
+import { browserSwitches, hasDisplay, projectArgument } from './launchArgs';
 
 describe('launch arguments', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('launch arguments', () => {
   ])('%j names %j', (args, project) => {
     expect(projectArgument(args)).toBe(project);
   });
+
+  it.each([
+    [['--remote-debugging-port=9222', 'a.chipjob'], ['--remote-debugging-port=9222'], ['a.chipjob']],
+    [['--remote-debugging-port', '0'], ['--remote-debugging-port=0'], []],
+    [['--laser'], [], ['--laser']],
+  ])('%j hands the browser %j and keeps %j', (args, switches, rest) => {
+    expect(browserSwitches(args)).toEqual({ switches, rest });
+  });
+
+  it.each([['--remote-debugging-port'], ['--remote-debugging-port=x'], ['--remote-debugging-port=70000']])(
+    '%s is refused with the reason',
+    (arg) => expect(() => browserSwitches([arg])).toThrow(/needs a port number from 0 to 65535/),
+  );
 
   it.each([
     ['linux', {}, false],

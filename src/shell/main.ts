@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { appDataDir, documentsDir, isLaserBuild, RESOURCES_DIR } from './appPaths';
 import { findBrowser } from './browserPath';
 import { startDesktop, type DesktopOptions, type DesktopShell } from './desktopShell';
-import { projectArgument } from './launchArgs';
+import { browserSwitches, projectArgument } from './launchArgs';
 import { PAGE_DIR, startPageFile } from './pageFiles';
 import { acquireInstanceLock } from './singleInstance';
 
@@ -33,8 +33,9 @@ export async function openDesktop(
   const laser = launch.laser ?? isLaserBuild(launch.resourcesDir ?? RESOURCES_DIR);
   const dataDir = overrides.appDataDir ?? appDataDir(laser ? 'Beamwright' : 'Chipwright');
   // The running instance may have another working folder: hand over absolute paths.
-  const project = projectArgument(launch.args);
-  const args = launch.args.map((a) => (a === project ? resolve(a) : a));
+  const { switches, rest } = browserSwitches(launch.args);
+  const project = projectArgument(rest);
+  const args = rest.map((a) => (a === project ? resolve(a) : a));
   let shell: DesktopShell | undefined;
   const lock = await acquireInstanceLock(dataDir, args, (later) => void shell?.handOver(later));
   if (!lock.first) return 'handed-over';
@@ -51,6 +52,7 @@ export async function openDesktop(
       browserPath: overrides.browserPath ?? findBrowser(),
       version: launch.version,
       pageDir,
+      browserSwitches: switches,
       ...overrides,
     });
   } catch (err) {

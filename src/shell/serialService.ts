@@ -2,6 +2,7 @@ import { basename } from 'node:path';
 import {
   choosePort,
   initialPortChoiceState,
+  portListEntry,
   requestPreferred,
   requestScan,
   type OfferedPort,
@@ -9,6 +10,7 @@ import {
   type PortListEntry,
 } from '../machine/transport/portChoice';
 import type { SerialPortLike } from '../machine/transport/serialPort';
+import { byIdPorts, withByIdNames } from './portPaths';
 
 export interface SerialServiceDeps {
   listPorts: () => Promise<OfferedPort[]>;
@@ -16,6 +18,8 @@ export interface SerialServiceDeps {
   sendPorts: (ports: PortListEntry[]) => void;
   sendData: (handle: number, bytes: Uint8Array) => void;
   sendClosed: (handle: number, message: string | undefined) => void;
+  /** Device paths the user typed; none when not given. */
+  typedPorts?: { list(): Promise<string[]>; add(path: string): Promise<string> };
 }
 
 interface OpenPort {
@@ -44,9 +48,29 @@ export class SerialService {
     this.state = requestPreferred(this.state, portId);
   }
 
+  /** The system's ports, then the typed paths it does not list. */
+  private async offered(): Promise<OfferedPort[]> {
+    const system = await this.deps.listPorts().catch(() => []);
+    const typed = (await this.deps.typedPorts?.list().catch(() => [])) ?? [];
+    const listed = new Set(system.map((p) => p.portId));
+    return [
+      ...system,
+      ...typed.filter((p) => !listed.has(p)).map((p) => ({ portId: p, displayName: p, typed: true })),
+    ];
+  }
+
+  /** A path the user typed: checked, kept, listed and granted at the next request. Throws why not. */
+  async addPath(path: string): Promise<string> {
+    if (!this.deps.typedPorts) throw new Error('Typed port paths are not available here.');
+    const portId = await this.deps.typedPorts.add(path);
+    this.state = requestPreferred(this.state, portId);
+    this.deps.sendPorts((await this.offered()).map(portListEntry));
+    return portId;
+  }
+
   /** One port request from the page: the granted port's id, or undefined. */
   async request(): Promise<string | undefined> {
-    const offered = await this.deps.listPorts().catch(() => []);
+    const offered = await this.offered();
     const choice = choosePort(offered, this.state);
     this.state = choice.state;
     if (choice.list) this.deps.sendPorts(choice.list);
@@ -111,14 +135,15 @@ export class SerialService {
   }
 }
 
-/** The system's serial ports as the port choice sees them. */
+/** The system's serial ports as the port choice sees them, by their stable by-id names where there are any. */
 export async function listSystemPorts(): Promise<OfferedPort[]> {
   const { SerialPort } = await import('serialport');
   const ports = await SerialPort.list();
-  return ports.map((p) => ({
+  const system = ports.map((p) => ({
     portId: p.path,
     displayName: (p as { friendlyName?: string }).friendlyName,
     portName: basename(p.path),
     vendorId: p.vendorId,
   }));
+  return withByIdNames(system, await byIdPorts());
 }

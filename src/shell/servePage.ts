@@ -10,18 +10,25 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+/** No other site may frame the page (clickjacking its machine controls), nor sniff a file as another type. */
+const PAGE_POLICY = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+};
+
 /** Serves the built page as a plain page on 127.0.0.1 at a random port. */
 export async function servePage(opts: { laser: boolean; root?: string }): Promise<PageServer> {
   const root = opts.root ?? PAGE_DIR;
   if (!existsSync(join(root, startPageFile(opts.laser)))) {
     throw new Error(`the page is not built (${root}); run "npm run build" first`);
   }
-  let host = '';
+  let hosts: string[] = [];
   const server = createServer((req, res) => {
     // A page of another site can point its own name at 127.0.0.1 (DNS rebinding): only requests made
-    // to this server's own address are answered.
-    if (req.headers.host !== host) {
-      res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+    // to this server's own address, or to localhost at its port, are answered.
+    if (!hosts.includes(req.headers.host ?? '')) {
+      res.writeHead(403, { 'content-type': 'text/plain', ...PAGE_POLICY }).end('Forbidden');
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -34,7 +41,7 @@ export async function servePage(opts: { laser: boolean; root?: string }): Promis
           res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
           return;
         }
-        res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache' });
+        res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache', ...PAGE_POLICY });
         res.end(req.method === 'HEAD' ? undefined : file.body);
       },
       () => res.writeHead(500).end(),
@@ -45,7 +52,7 @@ export async function servePage(opts: { laser: boolean; root?: string }): Promis
     server.listen(0, '127.0.0.1', resolve);
   });
   const { port } = server.address() as AddressInfo;
-  host = `127.0.0.1:${port}`;
+  hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   return {
     url: `http://127.0.0.1:${port}/`,
     product: opts.laser ? 'Beamwright' : 'Chipwright',

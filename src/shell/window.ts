@@ -14,6 +14,8 @@ export interface WindowOptions {
   laser: boolean;
   headless: boolean;
   env?: Record<string, string | undefined>;
+  /** Switches the user gave for the browser itself (remote debugging). */
+  browserSwitches?: readonly string[];
 }
 
 // Test-oriented switches that would make the window look or behave unlike an application's.
@@ -44,6 +46,7 @@ export async function launchWindow(o: WindowOptions): Promise<{ context: Browser
       '--disable-sync',
       '--no-first-run',
       `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+      ...(o.browserSwitches ?? []),
     ],
   });
   await context.route('**/*', async (route) => {

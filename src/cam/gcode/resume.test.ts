@@ -112,6 +112,32 @@ describe('resuming a stopped job', () => {
     expect(lines[lines.indexOf(resumeLine) - 1]).toBe(feed);
   });
 
+  const cutsAtMinusOne = 'G21\nG90\nG0 Z5\nM3 S1000\nG1 Z-1 F120\nG1 X10 F800\nG1 Y10\n';
+  it.each([
+    ['a header below what the program reached', '(Clearance Z: -0.5)\n' + cutsAtMinusOne, {}, 'G0 Z5.000'],
+    ['a header above it', '(Clearance Z: 20.000)\n' + cutsAtMinusOne, {}, 'G0 Z20.000'],
+    ['a given height below it', cutsAtMinusOne, { clearanceZ: 1 }, 'G0 Z5.000'],
+  ])('moves in at the highest of the claimed clearance and the program: %s', (_name, text, opts, moveIn) => {
+    const result = buildResumeProgram(text, text.split('\n').length - 1, opts);
+    if (!('program' in result)) throw new Error(result.refusal);
+    expect(result.program.split('\n').find((l) => /^G0 Z/.test(l))).toBe(moveIn);
+  });
+
+  it.each([
+    [
+      'at the top of the stock',
+      '(Clearance Z: 0.000)\nG21\nG90\nM3 S1000\nG1 Z-1 F120\nG1 X10 F800\nG1 Y10\n',
+    ],
+    [
+      'below the surface of a bottom-zero stock',
+      '(Z ZERO = BOTTOM OF STOCK the table. The stock surface is Z12.)\n(Clearance Z: 10.000)\n' +
+        'G21\nG90\nG0 Z10\nM3 S1000\nG1 Z11 F120\nG1 X10 F800\nG1 Y10\n',
+    ],
+  ])('refuses a clearance %s', (_name, text) => {
+    const result = buildResumeProgram(text, text.split('\n').length - 1);
+    expect('refusal' in result && result.refusal).toMatch(/is not above the top of the stock/);
+  });
+
   it('puts the laser at zero power while it moves in', () => {
     const text = 'G21\nG90\n$32=1\nM5\nG0 X0 Y0\nM4 S800\nG1 X10 F600\nG1 Y10\nG1 X0\nM5\n';
     const result = buildResumeProgram(text, 8, { product: 'laser' });

@@ -44,6 +44,8 @@ export interface ResumeOptions {
   product: 'mill' | 'laser';
   /** Height to rise to before moving in, in the program's own Z; read from the program's header when not given. */
   clearanceZ?: number;
+  /** Top of the stock in the program's own Z; read from the program's header, else 0. */
+  stockTopZ?: number;
   /** Feed of the move down to where the cut goes on, mm/min; the program's own last plunge when not given. */
   plungeFeed?: number;
   /** Seconds for the spindle to reach its speed. */
@@ -57,6 +59,7 @@ const DEFAULT_PLUNGE_FEED = 300;
 export type ResumeResult = { program: string; fromLine: number } | { refusal: string };
 
 const CLEARANCE = /^\(Clearance Z: (-?[\d.]+)\)/m;
+const STOCK_SURFACE = /^\(Z ZERO = BOTTOM OF STOCK.*The stock surface is Z(-?[\d.]+)\.\)/m;
 const TOOL_CHANGE = /^\s*M0\s*\(TOOL CHANGE -> .*\)/i;
 
 const num = (n: number): string => {
@@ -147,10 +150,14 @@ export function buildResumeProgram(
   if (toolChange) out.push(toolChange);
 
   if (opts.product === 'mill') {
-    const header = CLEARANCE.exec(text);
-    const clearance = opts.clearanceZ ?? (header ? Number(header[1]) : maxZ * inch);
+    const clearance = moveInHeight(text, opts.clearanceZ, (maxZ - off.z) * inch);
     if (!Number.isFinite(clearance))
       return { refusal: 'No clearance height is known for this program; give one to resume.' };
+    const stockTop = opts.stockTopZ ?? Number(STOCK_SURFACE.exec(text)?.[1] ?? 0);
+    if (clearance <= stockTop)
+      return {
+        refusal: `The clearance height Z${num(clearance)} is not above the top of the stock (Z${num(stockTop)}), so the move in would cross the stock; resume from the start of the job or give a clearance above it.`,
+      };
     if (work.z > clearance)
       return {
         refusal: `The cut goes on at Z${num(work.z)}, above the clearance height; resume from the start of the pass.`,
@@ -173,6 +180,17 @@ export function buildResumeProgram(
   if (rejected.length > 0)
     return { refusal: `The resumed program would be refused: ${formatRejected(rejected)[0]}` };
   return { program, fromLine };
+}
+
+/**
+ * A header comment is only a claim: the move in rises to the highest of it (or the height given) and the
+ * highest Z the program itself reached before, so it never crosses lower than the program did.
+ */
+function moveInHeight(text: string, given: number | undefined, reached: number): number {
+  const header = CLEARANCE.exec(text);
+  const claimed = given ?? (header ? Number(header[1]) : -Infinity);
+  const height = Math.max(Number.isFinite(claimed) ? claimed : -Infinity, reached);
+  return height === -Infinity ? NaN : height;
 }
 
 /** The first move moves in the program's modal motion, which the move-in has changed. */

@@ -212,17 +212,32 @@ describe('laser frame', () => {
   });
 
   it.each([
-    [0, 1000, 'S1'],
-    [1, 255, 'S3'],
-    [2.5, 1000, 'S25'],
-    [500, 1000, 'S1000'],
-  ])('runs %d %% of S-max %d at %s, never below S1 or above full power', (percent, maxSpindle, s) => {
-    const text = writeLaserFrame(moves, { maxSpindle }, 1500, percent)!;
-    expect(text.split('\n')[6]).toBe(`M3 ${s}`);
+    [1, 1000, undefined, 'S10'],
+    [1, 255, undefined, 'S2.55'],
+    [2.5, 1000, undefined, 'S25'],
+    [500, 1000, undefined, 'S1000'],
+    // The controller's scale is the smaller one: 1 % of the project's 24000 would be 24 % of its 1000.
+    [1, 24000, 1000, 'S10'],
+    [1, 1000, 24000, 'S10'],
+    [1, 50, undefined, 'S0.5'],
+  ])(
+    'runs %d %% of S-max %d (controller %s) at %s, never above that share of either scale',
+    (percent, maxSpindle, controllerSMax, s) => {
+      const text = writeLaserFrame(moves, { maxSpindle }, { powerPercent: percent, controllerSMax })!;
+      expect(text.split('\n')[6]).toBe(`M3 ${s}`);
+      expect(checkGcode(text)).toEqual([]);
+    },
+  );
+
+  it('leaves out the EEPROM write of laser mode when told the controller holds it', () => {
+    const frame = writeLaserFrame(moves, job, { laserMode: false })!;
+    const program = writeLaserProgram(moves, job, { laserMode: false });
+    expect([frame, program].map((t) => t.includes('$32'))).toEqual([false, false]);
+    expect(program.split('\n').slice(0, 9)).toEqual(HEADER.filter((l) => !l.startsWith('$32')));
   });
 
   it('traces the convex hull at the frame power when asked for the true outline', () => {
-    const lines = writeLaserFrame(moves, job, 1500, 1, 'hull')!.split('\n');
+    const lines = writeLaserFrame(moves, job, { outline: 'hull' })!.split('\n');
     expect(lines[0]).toBe('(Beamwright frame - convex hull at 1% power S10 - alignment only)');
     expect(lines.slice(5, 11)).toEqual([
       'G0 X-0.000 Y5.000',

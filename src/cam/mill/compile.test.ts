@@ -26,7 +26,7 @@ describe('compile warnings', () => {
     expect(compile(pocketOp([shape], { toolId: 't-90-v' }), [shape]).warnings[0]).toBe(
       '"90° V-Bit" is a V-bit — a cone, not a cylinder. This pocket is offset for a 12.7mm cutter, but a V-bit ' +
         'only reaches that width at full depth; near the tip it is almost nothing. Use a flat endmill (a ' +
-        '1/8"/3.175mm 2-flute is the standard 3018 cutter). V-carving is not implemented yet.',
+        '1/8"/3.175mm 2-flute is the standard 3018 cutter), or engrave with a V-carve or Chamfer Profile operation.',
     );
     expect(compile(profileOp([shape], { toolId: 't-3-drill' }), [shape]).warnings[0]).toBe(
       '"3mm Drill" is a drill bit — it cuts on its tip, not its flanks. It will rub and snap if you side-mill ' +

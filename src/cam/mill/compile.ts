@@ -1,7 +1,11 @@
 import { boxOfPoints } from '../../model/bbox';
 import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
 import { leaveOutDamaged } from '../shared/damagedShapes';
+import { generateBore } from './bore';
+import { chamferDepth, generateChamfer } from './chamfer';
 import { generateDrill } from './drill';
+import { generateVCarve } from './vcarve';
+import { generateFace, usesJobArea } from './face';
 import { effectiveTool } from './effectiveTool';
 import { travelBox } from './jobSetup';
 import { generatePocket } from './pocket';
@@ -31,8 +35,15 @@ function generate(
       return generatePocket({ op, shapes, tool, job, warnings });
     case 'drill':
       return generateDrill({ op, shapes, tool, job, warnings });
-    default:
-      return [];
+    case 'bore':
+      return generateBore({ op, shapes, tool, job, warnings });
+    case 'chamfer':
+      return generateChamfer({ op, shapes, tool, job, warnings });
+    case 'vcarve':
+      return generateVCarve({ op, shapes, tool, job, warnings });
+    case 'face':
+    case 'surfacing':
+      return generateFace({ op, shapes, tool, job, warnings });
   }
 }
 
@@ -43,12 +54,15 @@ export function compileOperation(
   tools: readonly Tool[],
   jobSetup: JobSetup,
 ): Toolpath {
-  const op = sanitiseOperation(operation);
+  const given = sanitiseOperation(operation);
   const job = sanitiseJob(jobSetup);
-  const tool = sanitiseTool(effectiveTool(op, tools));
+  const tool = sanitiseTool(effectiveTool(given, tools));
+  // A chamfer of a set width cuts to the depth its bit needs for it.
+  const op = given.kind === 'chamfer' ? { ...given, depth: chamferDepth(given, tool) } : given;
   const warnings: string[] = [];
   if (op.depth <= 0) warnings.push(ZERO_DEPTH);
-  if (op.shapeIds.length === 0) warnings.push(NO_SHAPES);
+  const needsShapes = !usesJobArea(op);
+  if (needsShapes && op.shapeIds.length === 0) warnings.push(NO_SHAPES);
   if (tool.type === 'vbit' && (op.kind === 'profile' || op.kind === 'pocket')) {
     warnings.push(vbitWarning(tool.name, op.kind, tool.diameter));
   }
@@ -57,7 +71,8 @@ export function compileOperation(
   const { sound, warnings: damaged } = leaveOutDamaged(new Set(op.shapeIds), shapes);
   warnings.push(...damaged);
 
-  const moves = op.depth > 0 && op.shapeIds.length > 0 ? generate(op, sound, tool, job, warnings) : [];
+  const moves =
+    op.depth > 0 && (op.shapeIds.length > 0 || !needsShapes) ? generate(op, sound, tool, job, warnings) : [];
 
   if (op.depth - job.stockThickness > 1) warnings.push(overcutWarning(op.depth - job.stockThickness));
   if (op.depth + job.safeZ > job.maxZ) warnings.push(zTravelWarning(op.depth, job.safeZ, job.maxZ));

@@ -1,5 +1,5 @@
 import type { Contour, Move, ProfileOperation, Shape } from '../../model/types';
-import { offsetContours } from '../../geometry';
+import { fontRegistry, offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { lastCall } from '../shared/lastCall';
@@ -49,9 +49,18 @@ function openPass(
   emit('rapid', last.x, last.y, safeZ);
 }
 
-/** The outlines offset for the cutter, in cutting order; a depth edit reuses them. Read only. */
+/**
+ * The outlines offset for the cutter, in cutting order; a depth edit reuses them, a newly loaded font
+ * (which changes text outlines) does not. Read only.
+ */
 const profileRings = lastCall(
-  (shapeIds: readonly string[], shapes: readonly Shape[], distance: number, direction: string) => {
+  (
+    shapeIds: readonly string[],
+    shapes: readonly Shape[],
+    distance: number,
+    direction: string,
+    _fonts: number,
+  ) => {
     const { region, open } = operationGeometry(shapeIds, shapes);
     if (region.length === 0) return { open, rings: [] as Ring[], tooSmall: false };
     const offset = distance === 0 ? region : offsetContours(region, distance);
@@ -83,7 +92,13 @@ export function generateProfile({
   }
   const depths = depthPasses(op.depth, step, op.startDepth);
   const distance = offsetDistance(op, toolRadius(tool));
-  const { open, rings, tooSmall } = profileRings(op.shapeIds, shapes, distance, op.direction);
+  const { open, rings, tooSmall } = profileRings(
+    op.shapeIds,
+    shapes,
+    distance,
+    op.direction,
+    fontRegistry.generation,
+  );
   if (open.length > 0 && op.side !== 'on') warnings.push(openPathsWarning(open.length));
   if (tooSmall) warnings.push(insideTooSmallWarning(tool.diameter));
 

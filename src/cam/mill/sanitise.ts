@@ -37,8 +37,18 @@ export function sanitiseOperation<Op extends MillOperation>(op: Op): Op {
   } else if (copy.kind === 'pocket') {
     copy.allowance = finite(copy.allowance);
     copy.stepover = finite(copy.stepover);
-  } else {
+  } else if (copy.kind === 'drill') {
     copy.peck = finite(copy.peck);
+  } else if (copy.kind === 'face' || copy.kind === 'surfacing') {
+    copy.stepoverPercent = finite(copy.stepoverPercent);
+    copy.overlap = finite(copy.overlap);
+  } else if (copy.kind === 'bore') {
+    copy.holeDiameter = finite(copy.holeDiameter);
+    copy.finishAllowance = finite(copy.finishAllowance);
+  } else if (copy.kind === 'chamfer') {
+    copy.chamferWidth = finite(copy.chamferWidth);
+  } else if (copy.kind === 'vcarve') {
+    copy.clearToolId = typeof copy.clearToolId === 'string' ? copy.clearToolId : '';
   }
   return copy as Op;
 }
@@ -52,6 +62,10 @@ export function sanitiseTool(tool: Tool): Tool {
     rpm: finite(tool.rpm),
     stepdown: finite(tool.stepdown),
     stepover: finite(tool.stepover),
+    ...(tool.angle !== undefined && { angle: finite(tool.angle, 90) }),
+    ...(tool.tipDiameter !== undefined && { tipDiameter: Math.max(0, finite(tool.tipDiameter)) }),
+    ...(tool.maxDepth !== undefined && { maxDepth: finite(tool.maxDepth) }),
+    ...(tool.plungeAngle !== undefined && { plungeAngle: finite(tool.plungeAngle) }),
   };
 }
 

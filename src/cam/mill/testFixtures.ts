@@ -5,6 +5,7 @@ import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
 import { defaultTools } from '../../model/tools';
 import type {
   DrillOperation,
+  FaceOperation,
   JobSetup,
   MillOperation,
   Move,
@@ -15,7 +16,11 @@ import type {
   Tool,
   Toolpath,
 } from '../../model/types';
+import { checkGcode } from '../gcode/check';
+import type { ProgramLeg } from '../gcode/legStore';
+import { readGcode } from '../gcode/reader';
 import { compileOperation } from './compile';
+import { writeMillProgram } from './gcodeWriter';
 
 export const tools: Tool[] = defaultTools();
 export const FLAT = tools[0]; // 1/8" flat endmill: 3.175 mm, 1 mm stepdown, feed 900, plunge 300
@@ -50,6 +55,21 @@ export function drillOp(shapes: Shape[], patch: Partial<DrillOperation> = {}): D
   return { ...op, ...patch };
 }
 
+export function faceOp(
+  kind: 'face' | 'surfacing',
+  shapes: Shape[],
+  toolId: string,
+  patch: Partial<FaceOperation> = {},
+): FaceOperation {
+  const op = newOperation(
+    kind,
+    toolId,
+    shapes.map((s) => s.id),
+    0.5,
+  ) as FaceOperation;
+  return { ...op, ...patch };
+}
+
 export const compile = (op: MillOperation, shapes: Shape[], j: JobSetup = job()): Toolpath =>
   compileOperation(op, shapes, tools, j);
 
@@ -81,4 +101,42 @@ export function distanceToContours(p: Point, contours: readonly { pts: Point[]; 
     }
   }
   return best;
+}
+
+/** The program written for one toolpath, passed through the G-code check, and the legs our reader reads. */
+export function readBack(tp: Toolpath, j: JobSetup = job(), arcs = false): ProgramLeg[] {
+  const text = writeMillProgram([tp], tools, j, { arcs });
+  const refused = checkGcode(text);
+  if (refused.length > 0) throw new Error(`the check refused ${JSON.stringify(refused[0])}`);
+  const read = readGcode(text);
+  if (read.refused.length > 0) throw new Error('the reader refused a line');
+  return read.legs.toArray();
+}
+
+/** Distance in XY from p to the segment ab. */
+export function distanceToSegment(p: Point, a: Point, b: Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
+  return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
+}
+
+/** Grid points over the box that the tool's disc never reaches while cutting at or below `z`. */
+export function uncut(
+  legs: readonly ProgramLeg[],
+  radius: number,
+  z: number,
+  box: { minX: number; minY: number; maxX: number; maxY: number },
+  spacing = 1,
+): Point[] {
+  const cutting = legs.filter((l) => l.kind !== 'rapid' && l.from.z <= z + 1e-6 && l.to.z <= z + 1e-6);
+  const missed: Point[] = [];
+  for (let x = box.minX; x <= box.maxX + 1e-9; x += spacing) {
+    for (let y = box.minY; y <= box.maxY + 1e-9; y += spacing) {
+      const p = { x, y };
+      if (!cutting.some((l) => distanceToSegment(p, l.from, l.to) <= radius + 1e-6)) missed.push(p);
+    }
+  }
+  return missed;
 }

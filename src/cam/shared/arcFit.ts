@@ -89,10 +89,21 @@ function fitRun(
 }
 
 const sameCut = (a: Move, b: Move): boolean =>
-  b.kind === 'cut' && b.z === a.z && b.f === a.f && b.pass === a.pass && b.power === a.power;
+  b.kind === 'cut' && b.f === a.f && b.pass === a.pass && b.power === a.power;
+
+/** Height change per millimetre across; a helix keeps it constant, a flat cut keeps it 0. */
+function slope(a: { x: number; y: number; z: number }, b: Move): number {
+  if (a.z === b.z) return 0;
+  const run = Math.hypot(b.x - a.x, b.y - a.y);
+  return run > 0 ? (b.z - a.z) / run : NaN;
+}
+
+const sameSlope = (s: number, t: number): boolean =>
+  s === t || Math.abs(s - t) <= 1e-9 * Math.max(1, Math.abs(s));
 
 /**
- * Replaces runs of cut moves at one height, feed, pass and power with arcs where they follow a circle;
+ * Replaces runs of cut moves at one height (or descending steadily, as a helix), feed, pass and power with
+ * arcs where they follow a circle;
  * every other move stays as it is. `start` is where the cutter is before the first move.
  */
 export function fitArcs(moves: readonly Move[], start?: { x: number; y: number; z: number }): PathStep[] {
@@ -101,13 +112,20 @@ export function fitArcs(moves: readonly Move[], start?: { x: number; y: number; 
   while (i < moves.length) {
     const first = moves[i];
     const prev = i > 0 ? moves[i - 1] : start;
-    if (first.kind !== 'cut' || !prev || prev.z !== first.z) {
+    const rise = first.kind === 'cut' && prev ? slope(prev, first) : NaN;
+    if (!prev || Number.isNaN(rise)) {
       out.push(first);
       i++;
       continue;
     }
+    // A run keeps one feed, pass and power, and one slope: flat, or a helix's steady descent.
     let end = i + 1;
-    while (end < moves.length && sameCut(first, moves[end])) end++;
+    while (
+      end < moves.length &&
+      sameCut(first, moves[end]) &&
+      sameSlope(rise, slope(moves[end - 1], moves[end]))
+    )
+      end++;
     // Points: the start of the run and the end of each of its moves.
     const n = end - i + 1;
     const xs = new Float64Array(n);

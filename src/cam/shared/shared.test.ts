@@ -93,8 +93,16 @@ describe('stream lines', () => {
     expect(passMap(text)).toEqual({
       lines: ['G21', 'G1 Z-1', 'G1 Z-2', 'G1 X1', 'G0 Z5'],
       pass: [0, 1, 2, 2, 3],
+      passesOf: [0, 3, 3, 3, 2],
       totalPasses: 3,
     });
+  });
+
+  it('begins each operation or layer block with no pass, so a one-pass block has none of the last', () => {
+    const text =
+      '(--- Pocket ---)\n(pass 1 of 3)\nG1 Z-1\n(pass 3 of 3)\nG1 Z-3\n(--- Drill ---)\nG1 Z-2\n' +
+      '(--- Layer 2 ---)\n(pass 1 of 1)\nG1 X1\n';
+    expect(passMap(text)).toMatchObject({ pass: [1, 3, 0, 1], passesOf: [3, 3, 0, 1], totalPasses: 3 });
   });
 
   it.each([
@@ -120,7 +128,12 @@ describe('stream lines', () => {
 
   it('reads pass markers on command lines, after remarks and on CRLF lines', () => {
     const text = 'G1 Z-1 (pass 2 of 4)\r\nG1 X1 ;(pass 3 of 4)\n( pass 4 of 4 )\r\n(pass 1 of 5)\nG0 Z5';
-    expect(passMap(text)).toEqual({ lines: ['G1 Z-1', 'G1 X1', 'G0 Z5'], pass: [2, 3, 1], totalPasses: 5 });
+    expect(passMap(text)).toEqual({
+      lines: ['G1 Z-1', 'G1 X1', 'G0 Z5'],
+      pass: [2, 3, 1],
+      passesOf: [4, 4, 5],
+      totalPasses: 5,
+    });
   });
 
   it('agrees with cleaning each line on its own', () => {

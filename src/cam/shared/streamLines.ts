@@ -33,12 +33,16 @@ export function extractStreamLines(text: string): string[] {
 
 export interface PassMap {
   lines: string[];
-  /** The pass each streamed line belongs to (0 before the first marker). */
+  /** The pass each streamed line belongs to (0 before the first marker of its block). */
   pass: number[];
+  /** How many passes the block of each streamed line has (0 when it has no markers). */
+  passesOf: number[];
   totalPasses: number;
 }
 
 const PASS_MARKER = /\(\s*pass\s+(\d+)\s+of\s+(\d+)\s*\)/i;
+/** Each operation or layer begins with one; its passes are its own, not the block's before it. */
+const BLOCK_MARKER = /^\s*\(--- .* ---\)\s*$/;
 
 /** The stream lines with the depth pass each belongs to, read from the "(pass n of m)" markers. */
 export function passMap(text: string): PassMap {
@@ -52,7 +56,7 @@ export function passMap(text: string): PassMap {
  */
 function scanStreamLines(text: string, withPasses: boolean): PassMap {
   const lines = text.split('\n');
-  // Where each pass begins, as pairs of first kept line and pass; filled out in runs at the end.
+  // Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end.
   const passStarts: number[] = [];
   let totalPasses = 0;
   let nextParen = -1;
@@ -68,16 +72,17 @@ function scanStreamLines(text: string, withPasses: boolean): PassMap {
     if (nextParen < end || nextSemi < end) {
       const marker = withPasses && nextParen < end ? PASS_MARKER.exec(raw) : null;
       if (marker) {
-        passStarts.push(kept, Number(marker[1]));
+        passStarts.push(kept, Number(marker[1]), Number(marker[2]));
         totalPasses = Math.max(totalPasses, Number(marker[2]));
-      }
+      } else if (withPasses && nextParen < end && BLOCK_MARKER.test(raw)) passStarts.push(kept, 0, 0);
       cleaned = cleanLine(raw);
     } else cleaned = trimmed(raw);
     if (isSendable(cleaned)) lines[kept++] = cleaned;
     start = end + 1;
   }
   lines.length = kept;
-  return { lines, pass: withPasses ? passRuns(kept, passStarts) : [], totalPasses };
+  if (!withPasses) return { lines, pass: [], passesOf: [], totalPasses };
+  return { lines, pass: passRuns(kept, passStarts, 1), passesOf: passRuns(kept, passStarts, 2), totalPasses };
 }
 
 /** `raw.trim()`, without the call when neither end can be white space. */
@@ -89,10 +94,10 @@ function trimmed(raw: string): string {
   return first > 0x20 && first < 0x80 && last > 0x20 && last < 0x80 ? raw : raw.trim();
 }
 
-function passRuns(count: number, passStarts: readonly number[]): number[] {
-  const pass = new Array<number>(count).fill(0);
-  for (let k = 0; k < passStarts.length; k += 2) pass.fill(passStarts[k + 1], passStarts[k]);
-  return pass;
+function passRuns(count: number, passStarts: readonly number[], field: 1 | 2): number[] {
+  const runs = new Array<number>(count).fill(0);
+  for (let k = 0; k < passStarts.length; k += 3) runs.fill(passStarts[k + field], passStarts[k]);
+  return runs;
 }
 
 function indexOrEnd(text: string, ch: string, from: number): number {

@@ -1,5 +1,6 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
+import { DecimalInput } from '../fields/DecimalInput';
 import { readNumber, type NumberRule } from './numberEntry';
 
 interface Props {
@@ -51,18 +52,17 @@ export function CamNumber({
     <label className="cam-field" title={title}>
       <span className="cam-label">{label}</span>
       <span className="cam-input">
-        <input
-          type="number"
+        <DecimalInput
           aria-label={label}
           aria-invalid={error ? true : undefined}
           step={step}
           min={min}
-          max={max}
+          aria-valuemax={max}
           disabled={disabled}
           value={draft ?? shown}
-          onChange={(e) => {
-            setDraft(e.target.value);
-            if (storeOn === 'input') store(e.target.value);
+          onText={(text) => {
+            setDraft(text);
+            if (storeOn === 'input') store(text);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') finish();

@@ -3,6 +3,7 @@ import type { JobSetup, MillOperation, Shape, Tool } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
 import { cutPath, outlinePath, patternCaption, pictureFit, PICTURE_H, PICTURE_W } from './patternPicture';
 import { previewMoves } from './previewCompile';
+import { jobArea } from './camAccess';
 
 interface Props {
   op: MillOperation;
@@ -18,19 +19,20 @@ export function PatternPreview({ op, shapes, tools, job }: Props) {
     const ids = new Set(deferred.shapeIds);
     return shapes.filter((s) => ids.has(s.id));
   }, [deferred.shapeIds, shapes]);
+  // Facing the stock or the bed shows that area instead of shapes.
+  const area = useMemo(() => jobArea(deferred, job), [deferred, job]);
   const outlines = useMemo(() => {
-    const contours = assigned.flatMap((s) => cachedOutline(s));
+    const contours = area ?? assigned.flatMap((s) => cachedOutline(s));
     const fit = pictureFit(contours);
     return { fit, path: outlinePath(contours, fit) };
-  }, [assigned]);
+  }, [assigned, area]);
+  const shown = area !== undefined || assigned.length > 0;
   const moves = useMemo(
-    () => (assigned.length ? previewMoves(deferred, assigned, tools, job) : undefined),
-    [assigned, deferred, tools, job],
+    () => (shown ? previewMoves(deferred, area ? [] : assigned, tools, job) : undefined),
+    [shown, area, assigned, deferred, tools, job],
   );
   const cuts = useMemo(() => (moves ? cutPath(moves, outlines.fit) : undefined), [moves, outlines]);
-  const picture = assigned.length
-    ? { outlines: outlines.path, cuts: cuts?.cuts ?? '', count: cuts?.count }
-    : undefined;
+  const picture = shown ? { outlines: outlines.path, cuts: cuts?.cuts ?? '', count: cuts?.count } : undefined;
 
   return (
     <figure className="cam-preview" aria-label="Pattern Preview">

@@ -7,7 +7,16 @@ import type { Tool } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { CamNumber } from './CamNumber';
 import { Choice } from './fields';
-import { ANGLE_FIELD, SUGGEST_HINT, TOOL_FIELDS, TOOL_TYPES, newTool, type ToolField } from './toolFields';
+import {
+  ANGLE_FIELD,
+  SUGGEST_HINT,
+  TOOL_FIELDS,
+  TOOL_TYPES,
+  VBIT_FIELDS,
+  VBIT_HINT,
+  newTool,
+  type ToolField,
+} from './toolFields';
 
 /** The tool library, edited in place: every change takes effect at once and is no undo step. */
 export function ToolLibrary() {
@@ -91,7 +100,13 @@ function ToolDetails({ tool }: { tool: Tool }) {
       </label>
       <Choice label="Type" value={tool.type} options={TOOL_TYPES} onValue={(type) => update({ type })} />
       {TOOL_FIELDS.map((f) => number(f, tool[f.key]))}
-      {tool.type === 'vbit' && number(ANGLE_FIELD, tool.angle ?? 90)}
+      {tool.type === 'vbit' && (
+        <>
+          {number(ANGLE_FIELD, tool.angle ?? 90)}
+          {VBIT_FIELDS.map((f) => number(f, tool[f.key] ?? 0))}
+          <p className="cam-hint">{VBIT_HINT}</p>
+        </>
+      )}
       <div className="suggest">
         <button type="button" onClick={() => update({ feed })}>
           Suggest feed ({feed} mm/min)

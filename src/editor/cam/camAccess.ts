@@ -1,5 +1,7 @@
 // The one place the CAM windows reach the compiler and the writers, so a change of those APIs is one edit.
 import { compileOperation } from '../../cam/mill/compile';
+export { jobArea } from '../../cam/mill/face';
+export { chamferDepth } from '../../cam/mill/chamfer';
 import { writeProgram, type CompiledProject } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { programStats } from '../../cam/shared/streamLines';

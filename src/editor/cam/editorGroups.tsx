@@ -1,5 +1,6 @@
 import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
 import { CamNumber } from './CamNumber';
+import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
 import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
 import { ZERO_OR_MORE, wholeAtLeast, type NumberRule } from './numberEntry';
 import {
@@ -52,8 +53,32 @@ export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
   );
 }
 
-export function ClearingPattern({ op, edit, job }: GroupProps) {
+function KindFields({ op, edit, tool, job }: GroupProps) {
+  const anyEdit = edit as (patch: object) => void;
+  switch (op.kind) {
+    case 'face':
+    case 'surfacing':
+      return <FaceFields op={op} edit={anyEdit} job={job} />;
+    case 'bore':
+      return <BoreFields op={op} edit={anyEdit} tool={tool} job={job} />;
+    case 'chamfer':
+      return <ChamferFields op={op} edit={anyEdit} tool={tool} job={job} />;
+    case 'vcarve':
+      return <VCarveFields />;
+    default:
+      return null;
+  }
+}
+
+export function ClearingPattern(props: GroupProps) {
+  const { op, edit, job } = props;
   const unit = job.units;
+  if (op.kind !== 'drill' && op.kind !== 'profile' && op.kind !== 'pocket')
+    return (
+      <Group title="Clearing Pattern">
+        <KindFields {...props} />
+      </Group>
+    );
   if (op.kind === 'drill')
     return (
       <Group title="Clearing Pattern">

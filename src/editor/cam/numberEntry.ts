@@ -1,10 +1,11 @@
-// How the CAM windows read a number field: a text that is no number takes the field's fallback, an
-// out-of-range value is refused with a message and the last good value stays.
+// How the CAM windows read a number field: an emptied field takes the field's fallback, a text that is
+// no number or an out-of-range value is refused with a message and the last good value stays.
+import { readDecimal } from '../fields/decimalText';
 
 export type NumberRead = { ok: true; value: number } | { ok: false; message: string };
 
 export interface NumberRule {
-  /** Stored when the text does not read as a number (an emptied field). */
+  /** Stored when the field is emptied. */
   fallback: number;
   /** Values below are refused; `positive` refuses 0 as well. */
   min?: 0;
@@ -13,19 +14,23 @@ export interface NumberRule {
   adjust?: (value: number) => number;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 export const NOT_FINITE = 'Enter a finite number.';
+export const NOT_A_NUMBER = 'Enter a number.';
 export const NOT_NEGATIVE = 'Must be 0 or more.';
 export const NOT_POSITIVE = 'Must be more than 0.';
 
 export function readNumber(text: string, rule: NumberRule): NumberRead {
-  const t = text.trim();
-  // The fallback is checked too: a field whose fallback breaks its own rule refuses an empty text.
-  if (!DECIMAL.test(t)) return checked(rule.fallback, rule);
-  const read = Number(t);
-  if (!Number.isFinite(read)) return { ok: false, message: NOT_FINITE };
-  return checked(rule.adjust ? rule.adjust(read) : read, rule);
+  const read = readDecimal(text);
+  if (read.ok) return checked(rule.adjust ? rule.adjust(read.value) : read.value, rule);
+  switch (read.reason) {
+    case 'empty':
+      // The fallback is checked too: a field whose fallback breaks its own rule refuses an empty text.
+      return checked(rule.fallback, rule);
+    case 'not-a-number':
+      return { ok: false, message: NOT_A_NUMBER };
+    case 'too-large':
+      return { ok: false, message: NOT_FINITE };
+  }
 }
 
 function checked(value: number, rule: NumberRule): NumberRead {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LASER_FIELDS } from './laserFields';
 import {
+  NOT_A_NUMBER,
   NOT_FINITE,
   NOT_NEGATIVE,
   NOT_POSITIVE,
@@ -19,7 +20,9 @@ describe('number fields', () => {
   it.each([
     ['an emptied operation field stores its fallback', ZERO_OR_MORE, '', { ok: true, value: 0 }],
     ['decimals read', ZERO_OR_MORE, ' 2.5 ', { ok: true, value: 2.5 }],
-    ['hex is not a decimal number', ZERO_OR_MORE, '0x10', { ok: true, value: 0 }],
+    ['a decimal comma reads', ZERO_OR_MORE, '2,5', { ok: true, value: 2.5 }],
+    ['hex is no number and is refused', ZERO_OR_MORE, '0x10', { ok: false, message: NOT_A_NUMBER }],
+    ['a unit after the number is refused', ZERO_OR_MORE, '2mm', { ok: false, message: NOT_A_NUMBER }],
     ['a negative depth is refused', ZERO_OR_MORE, '-2', { ok: false, message: NOT_NEGATIVE }],
     ['an overflowing number is refused', ZERO_OR_MORE, '1e999', { ok: false, message: NOT_FINITE }],
     ['tab count 0 stores 1', tabCount, '0', { ok: true, value: 1 }],

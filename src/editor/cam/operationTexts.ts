@@ -1,10 +1,11 @@
 // Texts and derived values the operation editor and the cut order window show for a mill operation.
 import { chipLoad } from '../../cam/mill/tooling';
 import { shortNumber as n } from '../../cam/shared/numberFormat';
-import type { JobSetup, MillOperation, Operation, Tool } from '../../model/types';
+import { MILL_NAMES } from '../../model/operations';
+import type { JobSetup, MillKind, MillOperation, Operation, Tool } from '../../model/types';
 
 export const kindLabel = (kind: Operation['kind']): string =>
-  kind === 'profile' ? 'Profile' : kind === 'pocket' ? 'Pocket' : 'Drill';
+  Object.prototype.hasOwnProperty.call(MILL_NAMES, kind) ? MILL_NAMES[kind as MillKind] : 'Drill';
 
 export const editorTitle = (op: Pick<Operation, 'kind'>): string =>
   `${kindLabel(op.kind)} Operation — Chipwright`;

@@ -3,7 +3,17 @@ import { makeId } from '../../model/ids';
 import type { Tool, ToolType } from '../../model/types';
 import { wholeAtLeast, type NumberRule } from './numberEntry';
 
-type NumberKey = 'diameter' | 'flutes' | 'feed' | 'plunge' | 'rpm' | 'stepdown' | 'stepover' | 'angle';
+type NumberKey =
+  | 'diameter'
+  | 'flutes'
+  | 'feed'
+  | 'plunge'
+  | 'rpm'
+  | 'stepdown'
+  | 'stepover'
+  | 'angle'
+  | 'tipDiameter'
+  | 'maxDepth';
 
 export interface ToolField {
   key: NumberKey;
@@ -33,6 +43,14 @@ export const ANGLE_FIELD: ToolField = {
   step: 1,
   rule: positive(90),
 };
+
+/** The V-bit's cone beyond its angle; a max depth of 0 means the cone's own length. */
+export const VBIT_FIELDS: readonly ToolField[] = [
+  { key: 'tipDiameter', label: 'Tip diameter (mm)', step: 0.05, rule: { fallback: 0, min: 0 } },
+  { key: 'maxDepth', label: 'Max depth (mm)', step: 0.5, rule: { fallback: 0, min: 0 } },
+];
+
+export const VBIT_HINT = 'A max depth of 0 lets the bit cut as deep as its cone is long.';
 
 export const TOOL_TYPES: readonly (readonly [ToolType, string])[] = [
   ['endmill', 'Endmill (flat)'],

@@ -156,10 +156,12 @@ describe('arrange', () => {
     expect(store().past).toHaveLength(2);
   });
 
-  it('an unknown align mode still records its step', () => {
+  it('an unknown align mode moves nothing and records no step', () => {
     drawing([makeRect('L1', 0, 0, 10, 10), makeRect('L1', 30, 40, 20, 5)]);
+    const before = store().doc;
     store().alignSelection('diagonal');
-    expect(store().past).toHaveLength(1);
+    expect(store().doc).toBe(before);
+    expect(store().past).toHaveLength(0);
   });
 
   it('distributes three shapes with equal gaps in one step', () => {

@@ -1,6 +1,7 @@
 // Which program a job streams, so that a stopped job can be picked up again in that program's lines.
 import { streamLineNumbers } from '../../cam/gcode/resume';
 import type { StreamProgress } from '../../machine/stream';
+import type { PassMap } from '../../cam/shared/streamLines';
 
 export interface TrackedJob {
   /** The program as the user knows it (the file, or the project's program). */
@@ -12,6 +13,13 @@ export interface TrackedJob {
   prefix: number;
   /** Stream lines of what was actually sent. */
   total: number;
+  /** What was sent, for the panel's time left and pass: its seconds and passes, when known. */
+  sent?: SentProgram;
+}
+
+export interface SentProgram {
+  estimate: number;
+  passes: PassMap;
 }
 
 export interface InterruptedJob {
@@ -21,19 +29,27 @@ export interface InterruptedJob {
   acknowledged: number;
 }
 
-export const trackWhole = (text: string, name: string, total: number): TrackedJob => ({
+export const trackWhole = (text: string, name: string, total: number, sent?: SentProgram): TrackedJob => ({
   text,
   name,
   skipped: 0,
   prefix: 0,
   total,
+  sent,
 });
 
 /** A resumed program: `sent` stream lines, of which the last ones are `text`'s from `fromLine` on. */
-export function trackResumed(text: string, name: string, fromLine: number, sent: number): TrackedJob {
+export function trackResumed(
+  text: string,
+  name: string,
+  fromLine: number,
+  sent: number,
+  program?: SentProgram,
+): TrackedJob {
   const numbers = streamLineNumbers(text);
   const skipped = numbers.filter((n) => n < fromLine).length;
-  return { text, name, skipped, prefix: Math.max(0, sent - (numbers.length - skipped)), total: sent };
+  const prefix = Math.max(0, sent - (numbers.length - skipped));
+  return { text, name, skipped, prefix, total: sent, sent: program };
 }
 
 /** The acknowledged count in the tracked program's own stream lines. */

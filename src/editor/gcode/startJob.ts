@@ -1,7 +1,6 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
 import type { CompiledProject } from '../../cam/program';
-import { movesBox } from '../../cam/shared/movesBox';
-import { travelOverrun } from '../../cam/shared/travelFit';
+import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
 import { fitQuestion } from './gcodeJobView';
@@ -12,15 +11,19 @@ import { selectsWorkSystem } from '../../machine/link/offsets';
 export const PROJECT_JOB_NAME = 'The job';
 
 /** Without soft limits a move past the travel drives the machine into its end stops, so ask first. */
-export function projectFitQuestion(toolpaths: readonly Toolpath[], job: JobSetup): string | undefined {
-  const box = movesBox(toolpaths);
-  const overrun = box && travelOverrun(box, job);
-  return overrun && `${overrun} Start the job anyway?`;
+export function projectFitQuestion(
+  toolpaths: readonly Toolpath[],
+  job: JobSetup,
+  product: 'mill' | 'laser' = 'mill',
+  ask = 'Start the job anyway?',
+): string | undefined {
+  const concerns = startConcerns(toolpaths, job, product);
+  return concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
 }
 
 export function startJob(
   program: JobProgram,
-  project: { toolpaths: readonly Toolpath[]; job: JobSetup },
+  project: { toolpaths: readonly Toolpath[]; job: JobSetup; product?: 'mill' | 'laser' },
   confirm: (q: string) => boolean = (q) => window.confirm(q),
 ) {
   const store = useGcodeFile.getState();
@@ -30,9 +33,9 @@ export function startJob(
   if (file) {
     const question = fitQuestion(file);
     if (question && !confirm(question)) return;
-    store.stream(file.text, file.name, file.passes.lines);
+    store.stream(file.text, file.name, file.passes.lines, { estimate: file.read.total, passes: file.passes });
   } else if (program.text !== undefined) {
-    const question = projectFitQuestion(project.toolpaths, project.job);
+    const question = projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
   }

@@ -1,13 +1,22 @@
 // The G-code program open for preview and the job that may be resumed: window state, never saved with the project.
 import { create } from 'zustand';
 import { buildResumeProgram, type ResumeResult } from '../../cam/gcode/resume';
-import { extractStreamLines } from '../../cam/shared/streamLines';
+import { readGcode } from '../../cam/gcode/reader';
+import { extractStreamLines, passMap } from '../../cam/shared/streamLines';
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
+import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
-import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
+import {
+  IDLE_TRACKER,
+  nextTracker,
+  trackResumed,
+  trackWhole,
+  type SentProgram,
+  type TrackerState,
+} from './jobTracking';
 
 export interface GcodeFileState {
   file: GcodeFile | undefined;
@@ -16,7 +25,7 @@ export interface GcodeFileState {
   open(name: string, text: string): string;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  stream(text: string, name: string, lines?: string[]): void;
+  stream(text: string, name: string, lines?: string[], sent?: SentProgram): void;
   /** The resumed program of the interrupted job at a line, or why there is none. */
   resumeAt(line: number): ResumeResult;
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
@@ -45,8 +54,8 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     set({ file: undefined });
   },
 
-  stream(text, name, lines = extractStreamLines(text)) {
-    set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length) } });
+  stream(text, name, lines = extractStreamLines(text), sent) {
+    set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length, sent) } });
     useMachine.getState().runJob(lines);
   },
 
@@ -60,8 +69,14 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     const job = get().tracker.interrupted;
     const result = get().resumeAt(line);
     if (!job || 'refusal' in result) return 'refusal' in result ? result.refusal : undefined;
-    const lines = extractStreamLines(result.program);
-    const pending = trackResumed(job.text, job.name, line, lines.length);
+    // The panel's time left and pass follow what is sent now, not the whole program.
+    const passes = passMap(result.program);
+    // Laser mode is an EEPROM write: not repeated for a controller that holds it.
+    const lines = IS_LASER
+      ? withoutHeldLaserMode(passes.lines, useMachine.getState().settings)
+      : passes.lines;
+    const estimate = readGcode(result.program, { rapidRate: useDoc.getState().job.rapidRate }).total;
+    const pending = trackResumed(job.text, job.name, line, lines.length, { estimate, passes });
     set({ tracker: { ...get().tracker, pending } });
     useMachine.getState().runJob(lines);
     return undefined;

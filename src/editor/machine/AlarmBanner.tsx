@@ -1,3 +1,4 @@
+import { PRODUCT_NAME } from '../../model/product';
 import { Icon } from '../window/Icon';
 import { useMachine } from '../../machine/link/useMachine';
 import { notify } from '../notifications';
@@ -60,7 +61,7 @@ function Body({ banner }: { banner: Banner }) {
             <Icon name="home" size={14} /> HOMING
           </span>
           <span className="alarm-text">
-            The controller booted needing a home, so Chipwright is doing it. The machine is about to move.
+            The controller booted needing a home, so {PRODUCT_NAME} is doing it. The machine is about to move.
           </span>
           <button
             type="button"

@@ -1,8 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { flushSync } from 'react-dom';
+import { mayLightBeamAtRest } from './askBeamAtIdle';
 import { useMachine } from '../../machine/link/useMachine';
-import { consolePrefix, emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
+import {
+  askedForSettings,
+  consolePrefix,
+  emptyHistory,
+  lineRefusal,
+  remember,
+  settingsTable,
+  stepHistory,
+  visibleRows,
+} from './consoleView';
 
 const ROW_HEIGHT = 17;
 
@@ -33,9 +43,37 @@ function useConsoleEachFrame(): readonly ConsoleLine[] {
   return lines;
 }
 
+/** What "$$" read, as a table: the controller's replies to it are not logged line by line. */
+function SettingsTable() {
+  const settings = useMachine((s) => s.settings);
+  const rows = settingsTable(settings);
+  return (
+    <div className="console-settings">
+      <table aria-label="Controller settings">
+        <thead>
+          <tr>
+            <th scope="col">Setting</th>
+            <th scope="col">Value</th>
+            <th scope="col">Meaning</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((r) => (
+            <tr key={r.number}>
+              <td>{r.number}</td>
+              <td>{r.value}</td>
+              <td>{r.meaning}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {rows.length === 0 && <p className="note">Waiting for the controller's settings…</p>}
+    </div>
+  );
+}
+
 /** The console entries; only the rows in view are drawn, and the view follows the newest entry. */
-function ConsoleList() {
-  const lines = useConsoleEachFrame();
+function ConsoleList({ lines }: { lines: readonly ConsoleLine[] }) {
   const box = useRef<HTMLDivElement>(null);
   // Where the user scrolled to, for the entries of that moment; every change follows the end again.
   const [scroll, setScroll] = useState({ top: 0, lines: undefined as unknown });
@@ -90,7 +128,8 @@ function ConsoleInput() {
     const m = useMachine.getState();
     const refusal = lineRefusal(text);
     if (refusal) m.log({ dir: 'err', text: refusal });
-    else m.send(text);
+    else if (mayLightBeamAtRest([text])) m.send(text);
+    else return;
     setHistory(remember(history, text.trim()));
     setText('');
   };
@@ -125,6 +164,7 @@ function ConsoleInput() {
 
 export function ConsolePanel() {
   const raw = useMachine((s) => s.raw);
+  const lines = useConsoleEachFrame();
   return (
     <div className="console-panel">
       <div className="panel-heading">
@@ -141,7 +181,8 @@ export function ConsolePanel() {
           Clear
         </button>
       </div>
-      <ConsoleList />
+      <ConsoleList lines={lines} />
+      {!raw && askedForSettings(lines) && <SettingsTable />}
       <ConsoleInput />
     </div>
   );

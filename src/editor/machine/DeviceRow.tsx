@@ -5,16 +5,21 @@ import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
+import { activateDevice } from '../setup/activateDevice';
+import { IS_LASER } from '../../model/product';
 import {
   CLICK_TO_SCAN_MESSAGE,
   EMPTY_ENTRY,
   MORE_ENTRY,
   NO_PORTS_MESSAGE,
+  PATH_ENTRY,
   portIdOf,
   portListTitle,
   portOptions,
+  portValue,
   SIMULATOR_ENTRY,
 } from './portEntries';
+import { PortPathDialog } from './PortPathDialog';
 
 const NO_PROFILE = '';
 
@@ -67,10 +72,10 @@ function ProfileList() {
       <select
         aria-label="Machine profile"
         value={activeId ?? NO_PROFILE}
-        onChange={(e) => useDevices.getState().setActive(e.target.value || null)}
+        onChange={(e) => activateDevice(e.target.value || null)}
       >
         {devices.length === 0 ? (
-          <option value={NO_PROFILE}>CNC ROUTER</option>
+          <option value={NO_PROFILE}>{IS_LASER ? 'LASER ENGRAVER' : 'CNC ROUTER'}</option>
         ) : (
           devices.map((d) => (
             <option key={d.id} value={d.id}>
@@ -91,6 +96,7 @@ export function DeviceRow() {
   const { ports, scanning, listArrived, error, scan } = usePortList();
   const [chosen, setChosen] = useState(EMPTY_ENTRY);
   const [devicesOpen, setDevicesOpen] = useState(false);
+  const [askingPath, setAskingPath] = useState(false);
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
   const shown = connected && transportName === 'Simulator' ? SIMULATOR_ENTRY : chosen;
@@ -110,6 +116,11 @@ export function DeviceRow() {
       setChosen(EMPTY_ENTRY);
       return;
     }
+    if (value === PATH_ENTRY) {
+      setChosen(chosen);
+      setAskingPath(true);
+      return;
+    }
     await dropConnection();
     if (value === SIMULATOR_ENTRY) return m().connectSimulator();
     const portId = portIdOf(value);
@@ -117,6 +128,15 @@ export function DeviceRow() {
     if (portId === undefined || !serial) return;
     await serial.prefer(portId);
     await m().connectSerial();
+  };
+
+  const connectPath = async (path: string) => {
+    const serial = desktopBridge()?.serial;
+    if (!serial) return;
+    const portId = await serial.addPath(path);
+    setChosen(portValue(portId));
+    if (useMachine.getState().connected) await useMachine.getState().disconnect();
+    await useMachine.getState().connectSerial();
   };
 
   return (
@@ -130,6 +150,11 @@ export function DeviceRow() {
         Devices
       </button>
       {devicesOpen && createPortal(<DevicesWindow onClose={() => setDevicesOpen(false)} />, document.body)}
+      {askingPath &&
+        createPortal(
+          <PortPathDialog onConnect={connectPath} onClose={() => setAskingPath(false)} />,
+          document.body,
+        )}
       <select
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}

@@ -1,5 +1,4 @@
 import { useLastPosition } from '../gcode/lastPosition';
-import { useGcodeFile } from '../gcode/useGcodeFile';
 import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
@@ -12,15 +11,27 @@ import { downloadText } from '../../platform/files';
 import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameJob } from './jobProgram';
-import { elapsedSeconds, passLabel, percentDone, remainingSeconds, streamStatusText } from './jobStatus';
+import { frameJob, savedProgramText } from './jobProgram';
+import { gcodeFileName } from './gcodeFileName';
+import { rereadSettingsAfterJob } from './laserModeReread';
+import { PowerScaleChoice } from './PowerScaleChoice';
+import { useProject } from '../../persistence/useProject';
+import {
+  elapsedSeconds,
+  passLabel,
+  percentDone,
+  remainingSeconds,
+  streamedProgram,
+  streamStatusText,
+} from './jobStatus';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
-import { useJobPanel, type JobPanelView } from './useJobPanel';
+import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
-import { frameSource, startJob } from '../gcode/startJob';
+import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
+import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
@@ -43,8 +54,10 @@ function JobProgress({ view }: { view: JobPanelView }) {
   const stream = useMachine((s) => s.stream);
   const now = useSecondTick(stream.state === 'running', stream.runningSince);
   const pct = percentDone(stream);
+  const tracked = useGcodeFile((s) => s.tracker.running?.sent);
   // A frame or a file from elsewhere is not the project's program: its passes and estimate do not apply.
-  const own = view.program && stream.total === view.program.passes.lines.length ? view.program : undefined;
+  // A resumed job or an opened file brings its own.
+  const own = streamedProgram(stream.total, tracked, view.program);
   const pass = own && passLabel(stream.acked, own.passes);
   const left = remainingSeconds(stream, now, own?.estimate ?? 0);
   return (
@@ -121,15 +134,35 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = (outline: FrameOutline = 'box') => {
-    const result = frameJob(frameSource(currentProject()), useDoc.getState().job, outline);
-    if ('lines' in result) m().runJob(result.lines);
-    else useWindow.getState().showToast(result.refusals[0]);
+    const target = laserTarget(m().settings);
+    const source = frameSource(currentProject());
+    const job = useDoc.getState().job;
+    const result = frameJob(source, job, { ...target, outline });
+    if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
+    // The frame traces the job's box, so it leaves the travel wherever the job does.
+    const question = projectFitQuestion(
+      source.toolpaths,
+      job,
+      IS_LASER ? 'laser' : 'mill',
+      'Frame it anyway?',
+    );
+    if (question && !window.confirm(question)) return;
+    if (IS_LASER && target.laserMode) rereadSettingsAfterJob();
+    m().runJob(result.lines);
   };
-  const start = () =>
-    view.program &&
-    startJob(view.program, { toolpaths: currentProject().toolpaths, job: useDoc.getState().job });
+  const start = () => {
+    if (!view.program) return;
+    if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
+    const { toolpaths, product } = currentProject();
+    startJob(view.program, { toolpaths, job: useDoc.getState().job, product });
+  };
   const text = view.program?.text;
-  const save = () => text !== undefined && downloadText('chipwright.nc', text);
+  const save = () => {
+    if (text === undefined) return;
+    const { tools, job } = useDoc.getState();
+    const portable = IS_LASER ? (savedProgramText(currentProject(), tools, job) ?? text) : text;
+    downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
+  };
   return (
     <div className="job-buttons">
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
@@ -207,6 +240,7 @@ export function JobControl() {
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
+        {view.powerMismatch && !view.active && <PowerScaleChoice mismatch={view.powerMismatch} />}
       </div>
       <div id="job-panel-body" hidden={!open}>
         <JobPanelBody view={view} />

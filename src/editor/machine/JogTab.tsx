@@ -1,6 +1,7 @@
 import { Icon } from '../window/Icon';
 import { useState, type KeyboardEvent } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
+import { IS_LASER } from '../../model/product';
 import {
   JOG_PAD,
   JOG_Z,
@@ -153,15 +154,17 @@ export function JogTab({
           ),
         )}
       </div>
-      <div className="jog-z">
-        {JOG_Z.map((d) => (
-          <JogButton key={d.label} d={d} s={s} />
-        ))}
-      </div>
+      {!IS_LASER && (
+        <div className="jog-z">
+          {JOG_Z.map((d) => (
+            <JogButton key={d.label} d={d} s={s} />
+          ))}
+        </div>
+      )}
       <div className="jog-options">
         <div>Distance</div>
         <StepList label="XY:" steps={XY_STEPS} value={xyStep} onChange={setXyStep} />
-        <StepList label="Z:" steps={Z_STEPS} value={zStep} onChange={setZStep} />
+        {!IS_LASER && <StepList label="Z:" steps={Z_STEPS} value={zStep} onChange={setZStep} />}
         <label>
           <input type="checkbox" checked={continuous} onChange={(e) => setContinuous(e.target.checked)} />{' '}
           Continuous
@@ -172,7 +175,7 @@ export function JogTab({
           disabled={!connected}
           onClick={() => useMachine.getState().home()}
         >
-          XYZ
+          {IS_LASER ? 'XY' : 'XYZ'}
         </button>
       </div>
       <ReleaseButton connected={connected} />

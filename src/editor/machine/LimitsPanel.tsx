@@ -1,11 +1,15 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
+import { useDevices } from '../../devices/useDevices';
+import { machineEnvelope } from '../../devices/machines';
+import { useDoc } from '../useDoc';
 import {
+  machineTravel,
   matchingSetup,
   PIN_MONITOR,
   pinLit,
-  READY_SETUPS,
+  readySetups,
   reported,
   SETTING_DEFINITIONS,
 } from './limitSettings';
@@ -76,11 +80,14 @@ export function LimitsPanel() {
   const hard = reported(settings, '$21') === '1';
   const soft = reported(settings, '$20') === '1';
   const matching = matchingSetup(settings);
+  const machineId = useDevices((s) => s.devices.find((d) => d.id === s.activeId)?.machineId);
+  const job = useDoc((s) => s.job);
+  const setups = readySetups(machineTravel(machineId ? machineEnvelope(machineId) : undefined, job));
   return (
     <div className="limits-panel">
       <h3>Does your machine have limit switches?</h3>
       <div className="ready-setups">
-        {READY_SETUPS.map((setup, i) => (
+        {setups.map((setup, i) => (
           <button
             key={setup.name}
             type="button"

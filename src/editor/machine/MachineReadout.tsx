@@ -1,4 +1,5 @@
 import { useMachine } from '../../machine/link/useMachine';
+import { IS_LASER } from '../../model/product';
 import { statePillTone, statusBarStreamText } from './jobStatus';
 
 /** The status bar's right side: overrides in force, the stream, and the controller's state. */
@@ -12,7 +13,7 @@ export function MachineReadout() {
     <span className="machine-readout">
       {connected && (ov.feed !== 100 || ov.spindle !== 100) && (
         <span className="override-pill">
-          Feed {ov.feed}% · Spindle {ov.spindle}%
+          Feed {ov.feed}% · {IS_LASER ? 'Power' : 'Spindle'} {ov.spindle}%
         </span>
       )}
       <span

@@ -6,6 +6,8 @@ import { macroLines, opensZProbe, readMacros, writeMacros, type Macro } from './
 import { useMachineWindows } from './machineWindows';
 import { runGcodeFile } from './runFile';
 import { isJobActive } from './jobStatus';
+import { mayLightBeamAtRest } from './askBeamAtIdle';
+import { IS_LASER } from '../../model/product';
 
 /** Every line goes out without waiting for replies; a line too long for GRBL stops the macro before anything is sent. */
 function runMacro(macro: Macro) {
@@ -14,6 +16,7 @@ function runMacro(macro: Macro) {
   const lines = macroLines(macro.gcode);
   const refusal = lines.map(lineRefusal).find((r) => r !== undefined);
   if (refusal) return m.log({ dir: 'err', text: `${macro.name}: ${refusal}` });
+  if (!mayLightBeamAtRest(lines)) return;
   for (const line of lines) m.send(line);
 }
 
@@ -57,7 +60,7 @@ function MacroEditor({
 export function MacrosPanel() {
   const connected = useMachine((s) => s.connected);
   const active = useMachine((s) => isJobActive(s.stream.state));
-  const [macros, setMacros] = useState(() => readMacros(machineEnv.storage()));
+  const [macros, setMacros] = useState(() => readMacros(machineEnv.storage(), IS_LASER));
   const [open, setOpen] = useState<number | undefined>(undefined);
   const store = (next: Macro[]) => {
     setMacros(next);
@@ -106,8 +109,9 @@ export function MacrosPanel() {
         Load and run .nc / .gcode
       </button>
       <p className="warning">
-        A file from elsewhere carries its own idea of where zero is and how deep to cut. Chipwright streams it
-        verbatim — set your zero and air-cut it first.
+        {IS_LASER
+          ? 'A file from elsewhere carries its own idea of where zero is and how much power to fire. Beamwright streams it verbatim — set your zero and frame it first.'
+          : 'A file from elsewhere carries its own idea of where zero is and how deep to cut. Chipwright streams it verbatim — set your zero and air-cut it first.'}
       </p>
     </div>
   );

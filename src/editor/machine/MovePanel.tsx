@@ -4,6 +4,7 @@ import { Realtime } from '../../machine/grbl';
 import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
 import { useDoc } from '../useDoc';
+import { IS_LASER } from '../../model/product';
 import { JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
 import { pNumber } from '../../machine/link/offsets';
@@ -25,36 +26,45 @@ function Positions() {
       </div>
       <div>
         Machine (mm): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
-        <span>Z: {two(mpos.z)}</span>
+        {!IS_LASER && <span>Z: {two(mpos.z)}</span>}
       </div>
       <div className="work-position" data-testid="work-position">
         Workpiece (mm): <span>X: {two(wpos.x)}</span> <span>Y: {two(wpos.y)}</span>{' '}
-        <span>Z: {two(wpos.z)}</span>
+        {!IS_LASER && <span>Z: {two(wpos.z)}</span>}
       </div>
     </div>
   );
 }
 
+const ZERO_BUTTONS: [string, string, string[]][] = IS_LASER
+  ? [
+      ['XY 0', "Set the work zero HERE — the job's 0,0 lands where the head is now.", ['x', 'y']],
+      ['X0', 'Zero X here', ['x']],
+      ['Y0', 'Zero Y here', ['y']],
+    ]
+  : [
+      [
+        'XYZ 0',
+        'Set the work zero HERE — this is your start point. No limit switches needed.',
+        ['x', 'y', 'z'],
+      ],
+      ['X0', 'Zero X here', ['x']],
+      ['Y0', 'Zero Y here', ['y']],
+      ['Z0', 'Zero Z here — do this with the bit touching the top of the stock', ['z']],
+    ];
+
 function ZeroRow({ connected }: { connected: boolean }) {
   const system = useWorkSystem((s) => s.active);
   const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes, pNumber(system));
   const show = useMachineWindows.getState().show;
-  const buttons: [string, string, string[]][] = [
-    [
-      'XYZ 0',
-      'Set the work zero HERE — this is your start point. No limit switches needed.',
-      ['x', 'y', 'z'],
-    ],
-    ['X0', 'Zero X here', ['x']],
-    ['Y0', 'Zero Y here', ['y']],
-    ['Z0', 'Zero Z here — do this with the bit touching the top of the stock', ['z']],
-  ];
   return (
     <div className="zero-row">
-      <button type="button" title="Probing wizard" onClick={() => show('probing')}>
-        Probing
-      </button>
-      {buttons.map(([label, title, axes]) => (
+      {!IS_LASER && (
+        <button type="button" title="Probing wizard" onClick={() => show('probing')}>
+          Probing
+        </button>
+      )}
+      {ZERO_BUTTONS.map(([label, title, axes]) => (
         <button key={label} type="button" title={title} disabled={!connected} onClick={() => zero(axes)}>
           {label}
         </button>
@@ -67,14 +77,18 @@ function ZeroRow({ connected }: { connected: boolean }) {
 }
 
 function GoToTab({ connected }: { connected: boolean }) {
-  const safeZ = useDoc((s) => s.job.safeZ);
+  const jobSafeZ = useDoc((s) => s.job.safeZ);
+  const safeZ = IS_LASER ? undefined : jobSafeZ;
   const [xyz, setXyz] = useState(['0', '0', '0']);
   const wpos = useMachine((s) => s.status.wpos);
   const [x, y, z] = xyz.map(coordOf);
   const send = (text: string) => useMachine.getState().send(text);
+  // A laser has nothing to lift; its beam goes off first, in case a hand-sent M3 left it on.
+  const goTo = (gx: number, gy: number) =>
+    send(safeZ === undefined ? `M5\n${goToXY(gx, gy)}` : goToXY(gx, gy, safeZ));
   return (
     <div className="goto-tab">
-      {(['X', 'Y', 'Z'] as const).map((axis, i) => (
+      {(IS_LASER ? (['X', 'Y'] as const) : (['X', 'Y', 'Z'] as const)).map((axis, i) => (
         <label key={axis}>
           {axis}
           <input
@@ -85,27 +99,30 @@ function GoToTab({ connected }: { connected: boolean }) {
           />
         </label>
       ))}
-      <button
-        type="button"
-        className="primary"
-        disabled={!connected}
-        onClick={() => send(goToXY(x, y, safeZ))}
-      >
+      <button type="button" className="primary" disabled={!connected} onClick={() => goTo(x, y)}>
         Go to X{formatNumber(x)} Y{formatNumber(y)}
       </button>
-      <button type="button" disabled={!connected} onClick={() => send(goToZ(z))}>
-        Go to Z{formatNumber(z)}
-      </button>
+      {!IS_LASER && (
+        <button type="button" disabled={!connected} onClick={() => send(goToZ(z))}>
+          Go to Z{formatNumber(z)}
+        </button>
+      )}
       <button type="button" onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map(String))}>
         Use current
       </button>
-      <button type="button" disabled={!connected} onClick={() => send(goToXY(0, 0, safeZ))}>
+      <button type="button" disabled={!connected} onClick={() => goTo(0, 0)}>
         Go to work zero
       </button>
-      <p className="note">
-        Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is
-        how cutters get snapped. These are <b>work</b> coordinates.
-      </p>
+      {safeZ === undefined ? (
+        <p className="note">
+          The head travels with the beam off. These are <b>work</b> coordinates.
+        </p>
+      ) : (
+        <p className="note">
+          Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is
+          how cutters get snapped. These are <b>work</b> coordinates.
+        </p>
+      )}
     </div>
   );
 }
@@ -123,7 +140,7 @@ const OVERRIDES: { name: string; key: 'feed' | 'spindle' | 'rapid'; buttons: [st
     ],
   },
   {
-    name: 'Spindle',
+    name: IS_LASER ? 'Power' : 'Spindle',
     key: 'spindle',
     buttons: [
       ['−10%', Realtime.SPINDLE_DOWN_10],
@@ -166,8 +183,10 @@ function OverrideTab({ connected }: { connected: boolean }) {
         </div>
       ))}
       <p className="note">
-        Overrides act <b>while the job runs</b>, without editing the G-code or stopping motion. When a cut
-        sounds wrong, back the feed off 10% at a time.
+        Overrides act <b>while the job runs</b>, without editing the G-code or stopping motion.{' '}
+        {IS_LASER
+          ? 'When a burn comes out too dark, take the power down 10% at a time.'
+          : 'When a cut sounds wrong, back the feed off 10% at a time.'}
       </p>
     </div>
   );
@@ -201,15 +220,19 @@ export function MovePanel() {
           onChange={(e) => setXySpeed(e.target.value)}
           onBlur={() => settle(xySpeed, setXySpeed, DEFAULT_XY_SPEED)}
         />
-        Z:
-        <input
-          aria-label="Z speed"
-          type="number"
-          step={50}
-          value={zSpeed}
-          onChange={(e) => setZSpeed(e.target.value)}
-          onBlur={() => settle(zSpeed, setZSpeed, DEFAULT_Z_SPEED)}
-        />
+        {!IS_LASER && (
+          <>
+            Z:
+            <input
+              aria-label="Z speed"
+              type="number"
+              step={50}
+              value={zSpeed}
+              onChange={(e) => setZSpeed(e.target.value)}
+              onBlur={() => settle(zSpeed, setZSpeed, DEFAULT_Z_SPEED)}
+            />
+          </>
+        )}
         mm/min
       </div>
       <div className="sub-tabs">

@@ -1,5 +1,6 @@
 // The console's pure parts: how an entry is shown, which rows are on screen, and the input history.
-import type { ConsoleDir } from '../../machine/link/consoleLog';
+import type { ConsoleDir, ConsoleLine } from '../../machine/link/consoleLog';
+import type { Setting } from '../../machine/grbl';
 import { RX_BUFFER_BYTES, wireLine } from '../../machine/grbl';
 
 export const consolePrefix = (dir: ConsoleDir): string =>
@@ -50,3 +51,17 @@ export function stepHistory(h: InputHistory, delta: -1 | 1): { history: InputHis
   const at = Math.min(h.entries.length, Math.max(0, h.at + delta));
   return { history: { ...h, at }, text: h.entries[at] ?? '' };
 }
+
+/** The user asked for the settings ($$) in what the console holds: show them as a table. */
+export const askedForSettings = (lines: readonly ConsoleLine[]): boolean =>
+  lines.some((l) => l.dir === 'out' && l.text.trim() === '$$');
+
+export interface SettingRowView {
+  number: string;
+  value: string;
+  meaning: string;
+}
+
+/** The settings as the table shows them: number, the controller's own value text, what it means. */
+export const settingsTable = (settings: readonly Setting[]): SettingRowView[] =>
+  settings.map((s) => ({ number: s.key, value: s.value, meaning: s.label || 'Not a GRBL 1.1 setting' }));

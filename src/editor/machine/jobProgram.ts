@@ -1,9 +1,8 @@
 // The job panel's one door into the CAM: the project's program and frame, and what the panel reads of them.
-import type { FrameOutline } from '../../cam/shared/hull';
 import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
 import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillProgram } from '../../cam/mill/gcodeWriter';
-import { writeFrame, writeProgram, type CompiledProject } from '../../cam/program';
+import { writeFrame, writeProgram, type CompiledProject, type FrameOptions } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
@@ -24,7 +23,7 @@ export interface JobProgram {
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
   toolpaths.some((tp) => tp.moves.length > 0);
 
-const NO_PASSES: PassMap = { lines: [], pass: [], totalPasses: 0 };
+const NO_PASSES: PassMap = { lines: [], pass: [], passesOf: [], totalPasses: 0 };
 
 /**
  * A program the final check refused is written again here only to name its first bad line in the
@@ -38,9 +37,15 @@ function rejectedLines(project: CompiledProject, tools: readonly Tool[], job: Jo
   return checkGcode(text);
 }
 
-export function buildJobProgram(project: CompiledProject, tools: readonly Tool[], job: JobSetup): JobProgram {
+/** `laserMode` false leaves out "$32=1" for a controller that already holds it. */
+export function buildJobProgram(
+  project: CompiledProject,
+  tools: readonly Tool[],
+  job: JobSetup,
+  laserMode = true,
+): JobProgram {
   const estimate = estimateRunTime(project.toolpaths, job);
-  const result = writeProgram(project, tools, job);
+  const result = writeProgram(project, tools, job, { laserMode });
   if (result.text !== undefined)
     return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate };
   if (project.refusals.length > 0)
@@ -58,17 +63,24 @@ export function buildJobProgram(project: CompiledProject, tools: readonly Tool[]
 export function frameJob(
   project: CompiledProject,
   job: JobSetup,
-  outline: FrameOutline = 'box',
+  options: FrameOptions = {},
 ): { lines: string[] } | { refusals: string[] } {
-  const result = writeFrame(project, job, outline);
+  const result = writeFrame(project, job, options);
   return result.text === undefined
     ? { refusals: result.refusals }
     : { lines: extractStreamLines(result.text) };
 }
 
+/** The program as saved to a file: it may meet any controller, so it always carries laser mode. */
+export const savedProgramText = (
+  project: CompiledProject,
+  tools: readonly Tool[],
+  job: JobSetup,
+): string | undefined => writeProgram(project, tools, job).text;
+
 export { extractStreamLines };
 
-type Inputs = [CompiledProject, readonly Tool[], JobSetup];
+type Inputs = [CompiledProject, readonly Tool[], JobSetup, boolean?];
 let last: { inputs: Inputs; program: JobProgram } | undefined;
 
 /** The program for these inputs, written again only when one of them changed (records are never mutated). */

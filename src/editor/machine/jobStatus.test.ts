@@ -50,9 +50,15 @@ describe('the reason not to start', () => {
       'The controller is in ALARM. Home it, or unlock, using the banner at the top.',
     ],
     [
+      'the power scale after the alarm',
+      { laser: true, statusState: 'Alarm', powerMismatch: 'The controller' },
+      'The controller is in ALARM.',
+    ],
+    ['the power scale', { laser: true, powerMismatch: 'The controller' }, 'The controller'],
+    [
       'not connected',
       { connected: false },
-      'Not connected. Click Devices to connect your machine, or SIM to dry-run it.',
+      'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.',
     ],
   ])('%s', (_, change, expected) => {
     const reason = reasonNotToStart({ ...ready, ...change });
@@ -106,11 +112,14 @@ describe('times and passes', () => {
     expect(remainingSeconds(progress({ state: 'done', acked: 9, total: 9 }), 0, 400)).toBe(0);
   });
 
-  it('names the pass of the next line, only for programs of several passes', () => {
-    const passes = { pass: [0, 1, 1, 2, 3], totalPasses: 3 };
+  it('names the pass of the next line, only while its operation or layer has several', () => {
+    const passes = { pass: [0, 1, 1, 2, 3, 0, 1], passesOf: [3, 3, 3, 3, 3, 0, 1] };
     expect(passLabel(0, passes)).toBe('Pass 1 of 3');
     expect(passLabel(3, passes)).toBe('Pass 2 of 3');
-    expect(passLabel(99, passes)).toBe('Pass 3 of 3');
-    expect(passLabel(0, { pass: [1, 1], totalPasses: 1 })).toBeUndefined();
+    expect(passLabel(4, passes)).toBe('Pass 3 of 3');
+    // A one-pass block after a three-pass one.
+    expect(passLabel(5, passes)).toBeUndefined();
+    expect(passLabel(99, passes)).toBeUndefined();
+    expect(passLabel(0, { pass: [], passesOf: [] })).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // What the job control panel and the status bar say about the job; pure, from the stores' values.
 import type { RejectedLine } from '../../cam/gcode/check';
+import { PRODUCT_NAME } from '../../model/product';
 import type { PassMap } from '../../cam/shared/streamLines';
 import type { StreamProgress, StreamState } from '../../machine/stream';
 
@@ -14,6 +15,8 @@ export interface StartInputs {
   rejected: readonly RejectedLine[];
   connected: boolean;
   statusState: string;
+  /** Laser: why the controller's power scale would make the job's power wrong. */
+  powerMismatch?: string;
 }
 
 /** The first reason not to start a job, or undefined when it is ready. */
@@ -31,12 +34,13 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
   if (i.rejected.length > 0) {
     const n = i.rejected.length;
     const first = i.rejected[0];
-    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in Chipwright — please report it. Nothing has been sent.`;
+    return `The G-code has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${first.line}: "${first.text.trim()}"). This is a bug in ${PRODUCT_NAME} — please report it. Nothing has been sent.`;
   }
-  if (!i.connected) return 'Not connected. Click Devices to connect your machine, or SIM to dry-run it.';
+  if (!i.connected)
+    return 'Not connected. Choose your machine\'s port in the Port list, or "Simulator — no hardware" to try the job without a machine.';
   if (i.statusState === 'Alarm')
     return 'The controller is in ALARM. Home it, or unlock, using the banner at the top.';
-  return undefined;
+  return i.powerMismatch;
 }
 
 export const isJobActive = (state: StreamState): boolean => state === 'running' || state === 'paused';
@@ -88,11 +92,13 @@ export function remainingSeconds(s: StreamProgress, now: number, estimate: numbe
   return Math.max(0, estimate * (1 - fraction));
 }
 
-/** "Pass 2 of 3", or undefined when the program has a single pass. */
-export function passLabel(acked: number, passes: Pick<PassMap, 'pass' | 'totalPasses'>): string | undefined {
-  if (passes.totalPasses <= 1 || passes.pass.length === 0) return undefined;
+/** "Pass 2 of 3" of the operation or layer being cut, or undefined while it has a single pass. */
+export function passLabel(acked: number, passes: Pick<PassMap, 'pass' | 'passesOf'>): string | undefined {
+  if (passes.pass.length === 0) return undefined;
   const index = Math.min(acked, passes.pass.length - 1);
-  return `Pass ${Math.max(1, passes.pass[index])} of ${passes.totalPasses}`;
+  const of = passes.passesOf[index] ?? 0;
+  if (of <= 1) return undefined;
+  return `Pass ${Math.max(1, passes.pass[index])} of ${of}`;
 }
 
 /** Colour class of the state pill. */
@@ -114,4 +120,12 @@ export function statePillTone(state: string): string {
     default:
       return 'plain';
   }
+}
+
+/** The program the running stream is, among those it may be (the resumed or opened one first): by its lines. */
+export function streamedProgram<T extends { passes: Pick<PassMap, 'lines'> }>(
+  total: number,
+  ...candidates: (T | undefined)[]
+): T | undefined {
+  return candidates.find((c) => c !== undefined && c.passes.lines.length === total);
 }

@@ -7,42 +7,69 @@ export interface ReadySetup {
   entries: [string, string][];
 }
 
-const homingEntries = (hardLimits: boolean): [string, string][] => [
-  ['$5', '0'],
-  ['$20', '1'],
-  ['$21', hardLimits ? '1' : '0'],
-  ['$22', '1'],
-  ['$23', '3'],
-  ['$24', '25'],
-  ['$25', '500'],
-  ['$26', '250'],
-  ['$27', '3.000'],
-  ['$130', '300.000'],
-  ['$131', '180.000'],
-  ['$132', '45.000'],
-];
+/** The machine's working envelope in mm, as the soft limits ($130-$132) should hold it. */
+export interface MachineTravel {
+  x: number;
+  y: number;
+  z: number;
+}
 
-export const READY_SETUPS: ReadySetup[] = [
-  {
-    name: 'No switches',
-    tooltip: 'Homing, hard limits and soft limits all off',
-    entries: [
-      ['$20', '0'],
-      ['$21', '0'],
-      ['$22', '0'],
-    ],
-  },
-  {
-    name: '3 switches — homing only',
-    tooltip: 'Homing + SOFT limits. Hard limits off — recommended.',
-    entries: homingEntries(false),
-  },
-  {
-    name: 'Homing + hard limits',
-    tooltip: 'Homing + soft limits + HARD limits',
-    entries: homingEntries(true),
-  },
-];
+const travelValue = (mm: number): string | undefined =>
+  Number.isFinite(mm) && mm > 0 ? mm.toFixed(3) : undefined;
+
+const homingEntries = (hardLimits: boolean, travel: MachineTravel): [string, string][] => {
+  const entries: [string, string][] = [
+    ['$5', '0'],
+    ['$20', '1'],
+    ['$21', hardLimits ? '1' : '0'],
+    ['$22', '1'],
+    ['$23', '3'],
+    ['$24', '25'],
+    ['$25', '500'],
+    ['$26', '250'],
+    ['$27', '3.000'],
+  ];
+  // A travel that is no length is left as the controller holds it rather than written as nonsense.
+  (['$130', '$131', '$132'] as const).forEach((key, i) => {
+    const value = travelValue([travel.x, travel.y, travel.z][i]);
+    if (value) entries.push([key, value]);
+  });
+  return entries;
+};
+
+/** The three ready setups; the homing ones write the given machine's travel as the soft limits. */
+export function readySetups(travel: MachineTravel): ReadySetup[] {
+  return [
+    {
+      name: 'No switches',
+      tooltip: 'Homing, hard limits and soft limits all off',
+      entries: [
+        ['$20', '0'],
+        ['$21', '0'],
+        ['$22', '0'],
+      ],
+    },
+    {
+      name: '3 switches — homing only',
+      tooltip: 'Homing + SOFT limits. Hard limits off — recommended.',
+      entries: homingEntries(false, travel),
+    },
+    {
+      name: 'Homing + hard limits',
+      tooltip: 'Homing + soft limits + HARD limits',
+      entries: homingEntries(true, travel),
+    },
+  ];
+}
+
+/** The active profile's machine when the table knows it, else the job's bed and Z. */
+export function machineTravel(
+  profileMachine: { bedW: number; bedH: number; maxZ: number } | undefined,
+  job: { bedW: number; bedH: number; maxZ: number },
+): MachineTravel {
+  const from = profileMachine ?? job;
+  return { x: from.bedW, y: from.bedH, z: from.maxZ };
+}
 
 export const reported = (settings: readonly Setting[], key: string): string =>
   settings.find((s) => s.key === key)?.value ?? '';

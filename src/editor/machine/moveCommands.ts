@@ -19,8 +19,9 @@ export function coordOf(text: string): number {
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
 }
 
-export const goToXY = (x: number, y: number, safeZ: number): string =>
-  `G90 G0 Z${formatNumber(safeZ)}\nG0 X${formatNumber(x)} Y${formatNumber(y)}`;
+/** A go-to lifts to `safeZ` first; without one (a laser has nothing to lift) it travels in XY only. */
+export const goToXY = (x: number, y: number, safeZ?: number): string =>
+  `${safeZ === undefined ? 'G90 ' : `G90 G0 Z${formatNumber(safeZ)}\n`}G0 X${formatNumber(x)} Y${formatNumber(y)}`;
 export const goToZ = (z: number): string => `G90 G0 Z${formatNumber(z)}`;
 
 export interface JogDirection {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
-import { axisMask, matchingSetup, READY_SETUPS, toggleBit } from './limitSettings';
+import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
 import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
 import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
@@ -59,8 +60,33 @@ describe('the alarm banner', () => {
 });
 
 describe('the limit setups', () => {
+  it.each([
+    ['the job bed and Z', undefined, '$130=750.000 $131=750.000 $132=80.000'],
+    [
+      'the active machine profile',
+      { bedW: 425, bedH: 425, maxZ: 75 },
+      '$130=425.000 $131=425.000 $132=75.000',
+    ],
+  ])('write the travel of %s as soft limits', (_name, profile, travel) => {
+    const setups = readySetups(machineTravel(profile, { bedW: 750, bedH: 750, maxZ: 80 }));
+    for (const setup of setups.slice(1)) {
+      expect(setup.entries.map(([k, v]) => `${k}=${v}`).join(' ')).toMatch(
+        new RegExp(` ${travel.replace(/\$/g, '\\$')}$`),
+      );
+    }
+  });
+
+  it('leave a travel that is no length as the controller holds it', () => {
+    const keys = readySetups({ x: NaN, y: 0, z: 45 })[1].entries.map(([k]) => k);
+    expect(keys.filter((k) => /^\$13/.test(k))).toEqual(['$132']);
+  });
+
   it('write their keys in order, and the one matching the settings is found', () => {
-    expect(READY_SETUPS[1].entries.map(([k, v]) => `${k}=${v}`).join(' ')).toBe(
+    expect(
+      readySetups({ x: 300, y: 180, z: 45 })[1]
+        .entries.map(([k, v]) => `${k}=${v}`)
+        .join(' '),
+    ).toBe(
       '$5=0 $20=1 $21=0 $22=1 $23=3 $24=25 $25=500 $26=250 $27=3.000 $130=300.000 $131=180.000 $132=45.000',
     );
     const s = (pairs: [string, string][]) => pairs.map(([key, value]) => ({ key, value, label: '' }));
@@ -115,6 +141,22 @@ describe('macros', () => {
     expect(() => writeMacros(full, defaultMacros())).not.toThrow();
   });
 
+  it('gives the laser product laser macros, none of which lights the beam at rest', () => {
+    const laser = readMacros(memoryStore(), true);
+    expect(laser.map((m) => m.name)).toEqual(['Test fire (1%)', 'Laser off', 'Go to origin', 'Unlock']);
+    expect(laser.filter((m) => beamAtIdleQuestion(macroLines(m.gcode), 1000))).toEqual([]);
+    expect(laser[0].gcode.split('\n').at(-1)).toBe('M5');
+  });
+
+  it.each<[string, string[]]>([
+    ['the router defaults stored by the laser product give way to its own', []],
+    ["the user's own macros stay, router defaults among them go", ['Air']],
+  ])('%s', (_, own) => {
+    const stored = [...defaultMacros(), ...own.map((name) => ({ name, gcode: 'M8' }))];
+    const names = readMacros(memoryStore(JSON.stringify(stored)), true).map((m) => m.name);
+    expect(names).toEqual(own.length > 0 ? own : defaultMacros(true).map((m) => m.name));
+  });
+
   it('sends the non-blank lines, trimmed', () => {
     expect(macroLines(' G90 G0 Z5 \r\n\n  G0 X0 Y0')).toEqual(['G90 G0 Z5', 'G0 X0 Y0']);
   });
@@ -132,6 +174,7 @@ describe('the Move tab', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
     expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
     expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
   });
 
@@ -147,18 +190,26 @@ describe('the port list', () => {
   const ports = [
     { portId: '/dev/ttyUSB0', label: 'ttyUSB0 — CH340 / CH341', known: true },
     { portId: 'sim', label: 'odd', known: false },
+    { portId: '/dev/pts/7', label: '/dev/pts/7', known: false, typed: true },
   ];
-  it('lists the empty entry, the ports, the simulator and the extra entry', () => {
+  it('lists the empty entry, the ports, the simulator, a typed path and the extra entry', () => {
     const labels = (s: Partial<Parameters<typeof portOptions>[0]>) =>
       portOptions({ ports: [], scanning: false, listArrived: false, hasBridge: true, ...s }).map(
         (o) => o.label,
       );
-    expect(labels({})).toEqual(['Scan for ports →', 'Simulator — no hardware', 'Rescan ports…']);
+    expect(labels({})).toEqual([
+      'Scan for ports →',
+      'Simulator — no hardware',
+      'Port path…',
+      'Rescan ports…',
+    ]);
     expect(labels({ scanning: true, ports })).toEqual([
       'Scanning…',
       'ttyUSB0 — CH340 / CH341',
       'odd (unrecognised)',
+      '/dev/pts/7',
       'Simulator — no hardware',
+      'Port path…',
       'Rescan ports…',
     ]);
     expect(labels({ listArrived: true, hasBridge: false })).toEqual([

@@ -4,6 +4,7 @@ import type { PortListEntry } from '../../platform/bridge';
 export const SIMULATOR_ENTRY = 'sim';
 export const EMPTY_ENTRY = '';
 export const MORE_ENTRY = 'more';
+export const PATH_ENTRY = 'path';
 
 export interface PortOption {
   value: string;
@@ -30,9 +31,11 @@ export function portOptions(s: PortRowState): PortOption[] {
     },
     ...s.ports.map((p) => ({
       value: portValue(p.portId),
-      label: p.label + (p.known ? '' : ' (unrecognised)'),
+      label: p.label + (p.known || p.typed ? '' : ' (unrecognised)'),
     })),
     { value: SIMULATOR_ENTRY, label: 'Simulator — no hardware' },
+    // A port the system does not list (a pseudo-terminal, an odd driver) is reached by its path.
+    ...(s.hasBridge ? [{ value: PATH_ENTRY, label: 'Port path…' }] : []),
     { value: MORE_ENTRY, label: s.hasBridge ? 'Rescan ports…' : 'Choose a port…' },
   ];
 }

@@ -7,13 +7,38 @@ import { cachedJobProgram, hasMoves, type JobProgram } from './jobProgram';
 import { isJobActive, reasonNotToStart } from './jobStatus';
 import { gcodeFileView } from '../gcode/gcodeJobView';
 import { useGcodeFile } from '../gcode/useGcodeFile';
+import {
+  controllerSMax,
+  needsLaserMode,
+  powerScaleMismatch,
+  powerScaleMismatchText,
+  type PowerScaleMismatch,
+} from './controllerPower';
+import type { Setting } from '../../machine/grbl';
+import type { JobSetup } from '../../model/types';
 
 export interface JobPanelView {
   program: JobProgram | undefined;
   movesExist: boolean;
   reason: string | undefined;
   active: boolean;
+  /** Laser: the controller's $30 and the project's S-max, when they differ. */
+  powerMismatch?: PowerScaleMismatch;
 }
+
+/** How the laser's programs are written for the connected controller. */
+export interface LaserTarget {
+  /** Write "$32=1": the controller is not known to be in laser mode. */
+  laserMode: boolean;
+  controllerSMax: number | undefined;
+}
+
+export const laserTarget = (settings: readonly Setting[]): LaserTarget => ({
+  laserMode: needsLaserMode(settings),
+  controllerSMax: controllerSMax(settings),
+});
+
+const projectSMax = (job: JobSetup) => (job.maxSpindle > 0 ? job.maxSpindle : 1000);
 
 export function useJobPanel(): JobPanelView {
   const doc = useDoc((s) => s.doc);
@@ -23,12 +48,15 @@ export function useJobPanel(): JobPanelView {
   const statusState = useMachine((s) => s.status.state);
   const limitOverride = useMachine((s) => s.limitOverride);
   const streamState = useMachine((s) => s.stream.state);
+  const settings = useMachine((s) => s.settings);
   const file = useGcodeFile((s) => s.file);
   if (file) return gcodeFileView(file, { limitOverride, connected, statusState, streamState });
-  // The store's cache returns the same project until the drawing, tools or job change.
+  const powerMismatch = IS_LASER && connected ? powerScaleMismatch(settings, projectSMax(job)) : undefined;
+  // The store's cache returns the same project until the drawing, tools, job or controller change.
   const project = currentProject();
   const movesExist = hasMoves(project.toolpaths);
-  const program = movesExist ? cachedJobProgram(project, tools, job) : undefined;
+  const laserMode = !IS_LASER || !connected || needsLaserMode(settings);
+  const program = movesExist ? cachedJobProgram(project, tools, job, laserMode) : undefined;
   const reason = reasonNotToStart({
     laser: IS_LASER,
     limitOverride,
@@ -39,6 +67,7 @@ export function useJobPanel(): JobPanelView {
     rejected: program?.rejected ?? [],
     connected,
     statusState,
+    powerMismatch: powerMismatch && powerScaleMismatchText(powerMismatch),
   });
-  return { program, movesExist, reason, active: isJobActive(streamState) };
+  return { program, movesExist, reason, active: isJobActive(streamState), powerMismatch };
 }

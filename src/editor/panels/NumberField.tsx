@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { DecimalInput } from '../fields/DecimalInput';
+import { readDecimal, refusalOf } from '../fields/decimalText';
+import { useWindow } from '../window/useWindow';
 
 interface Props {
   label: string;
@@ -9,12 +12,17 @@ interface Props {
   title?: string;
   /** Every edit, with the text as typed. */
   onType?: (text: string) => void;
-  /** Enter, and leaving the field when `applyOnBlur`. */
+  /** Enter, and leaving the field when `applyOnBlur`; only with a text that reads as a number. */
   onApply?: (text: string) => void;
   applyOnBlur?: boolean;
 }
 
-/** A number field that shows what is being typed until it is applied, then the value it is given. */
+const refuse = (message: string) => useWindow.getState().showToast(message);
+
+/**
+ * A number field that shows what is being typed until it is applied, then the value it is given. A
+ * typed text that is no number is refused with the field's message and the field shows its value again.
+ */
 export function NumberField({
   label,
   value,
@@ -27,30 +35,28 @@ export function NumberField({
   applyOnBlur,
 }: Props) {
   const [draft, setDraft] = useState<string | null>(null);
-  const apply = () => {
-    onApply?.(draft ?? value);
+  const finish = (apply: boolean) => {
+    const read = draft === null ? undefined : readDecimal(draft);
+    if (read && !read.ok) refuse(refusalOf(label, draft!, read.reason));
+    else if (apply) onApply?.(draft ?? value);
     setDraft(null);
   };
   return (
-    <input
-      type="number"
+    <DecimalInput
       aria-label={label}
       title={title}
       step={step}
       min={min}
       disabled={disabled}
       value={disabled ? '' : (draft ?? value)}
-      onChange={(e) => {
-        setDraft(e.target.value);
-        onType?.(e.target.value);
+      onText={(text) => {
+        setDraft(text);
+        onType?.(text);
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') apply();
+        if (e.key === 'Enter') finish(true);
       }}
-      onBlur={() => {
-        if (applyOnBlur) apply();
-        else setDraft(null);
-      }}
+      onBlur={() => finish(!!applyOnBlur)}
     />
   );
 }

@@ -6,6 +6,9 @@ import { useDoc } from '../useDoc';
 import { currentSelectionBox } from '../tools/docAccess';
 import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Units } from './boxFields';
 import { NotBuilt } from './NotBuilt';
+import { DecimalInput } from '../fields/DecimalInput';
+import { decimalOr, readDecimal, refusalOf } from '../fields/decimalText';
+import { useWindow } from '../window/useWindow';
 import { NumberField } from './NumberField';
 import { useTextStyleItems } from './TextStyleControls';
 import { OverflowBar, type BarItem } from '../window/OverflowBar';
@@ -55,14 +58,17 @@ export function PropertyBar() {
   };
 
   const scaleBy = (field: 'w' | 'h', text: string) => {
-    const v = Number.parseFloat(text);
+    const v = decimalOr(text, 0);
     const current = currentSelectionBox();
     if (!box || isEmptyBox(current) || !(v > 0)) return;
     applyValue(field, (field === 'w' ? boxWidth(current) : boxHeight(current)) * (v / 100));
   };
 
   const rotate = () => {
-    const deg = Number.parseFloat(angle);
+    const read = readDecimal(angle);
+    if (!read.ok && read.reason !== 'empty')
+      useWindow.getState().showToast(refusalOf('Rotate', angle, read.reason));
+    const deg = read.ok ? read.value : 0;
     if (box && Number.isFinite(deg) && deg !== 0) useDoc.getState().rotateSelection((deg * Math.PI) / 180);
     setAngle('0');
   };
@@ -78,7 +84,10 @@ export function PropertyBar() {
             label={label}
             value={shownValue(edited[field], units)}
             disabled={!box}
-            onType={(text) => setEdited({ ...edited, [field]: typedMm(text, units) })}
+            onType={(text) => {
+              const mm = typedMm(text, units);
+              if (mm !== undefined) setEdited({ ...edited, [field]: mm });
+            }}
             onApply={() => applyValue(field, edited[field])}
           />
           <span className="unit">{units}</span>
@@ -129,13 +138,12 @@ export function PropertyBar() {
         <>
           <label className="prop">
             <span>Rotate</span>
-            <input
-              type="number"
+            <DecimalInput
               aria-label="Rotate"
               step={1}
               disabled={!box}
               value={box ? angle : ''}
-              onChange={(e) => setAngle(e.target.value)}
+              onText={setAngle}
               onKeyDown={(e) => e.key === 'Enter' && rotate()}
             />
           </label>
@@ -144,7 +152,7 @@ export function PropertyBar() {
             className="prop-button"
             title="Apply the rotation"
             aria-label="Apply the rotation"
-            disabled={!box || !(Number.parseFloat(angle) !== 0 && Number.isFinite(Number.parseFloat(angle)))}
+            disabled={!box || decimalOr(angle, 0) === 0}
             onClick={rotate}
           >
             <Icon name="rotate" />

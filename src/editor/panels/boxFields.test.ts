@@ -13,11 +13,14 @@ describe('property bar box fields', () => {
 
   it.each([
     ['2', 'in', 50.8],
-    ['abc', 'mm', 0],
-    ['', 'in', 0],
     ['12.5', 'mm', 12.5],
+    ['2,5', 'mm', 2.5],
   ] as const)('reads %j in %s as %s mm', (text, u, mm) => {
     expect(typedMm(text, u)).toBeCloseTo(mm, 9);
+  });
+
+  it.each(['abc', '', '2.5mm', '1,2,3'])('reads no millimetres from %j', (text) => {
+    expect(typedMm(text, 'mm')).toBeUndefined();
   });
 
   it('carries a new width or height over to the other side with the lock on', () => {

@@ -1,4 +1,6 @@
 // The property bar's position and size arithmetic: units, rounding and the aspect lock.
+import { readDecimal } from '../fields/decimalText';
+
 export type Units = 'mm' | 'in';
 export type BoxField = 'x' | 'y' | 'w' | 'h';
 
@@ -17,10 +19,10 @@ const perUnit = (u: Units) => (u === 'in' ? MM_PER_INCH : 1);
 export const shownValue = (mm: number, u: Units): string =>
   String(Math.round((mm / perUnit(u)) * 1000) / 1000);
 
-/** Typed text back to millimetres; text that is not a number counts as 0. */
-export function typedMm(text: string, u: Units): number {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n * perUnit(u) : 0;
+/** Typed text back to millimetres; undefined for a text that is not a number. */
+export function typedMm(text: string, u: Units): number | undefined {
+  const read = readDecimal(text);
+  return read.ok ? read.value * perUnit(u) : undefined;
 }
 
 /** The box to apply when a field is left: the aspect lock carries a new width or height over. */

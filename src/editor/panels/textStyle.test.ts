@@ -32,6 +32,8 @@ describe('text style', () => {
 
   it.each([
     ['12', 12],
+    ['2,5', 2.5],
+    ['2abc', undefined],
     ['0', undefined],
     ['-3', undefined],
     ['', undefined],
@@ -39,6 +41,9 @@ describe('text style', () => {
     const s = store();
     applyTextHeight(text, texts, s);
     if (size === undefined) expect(s.setTextDefaults).not.toHaveBeenCalled();
-    else expect(s.updateShape).toHaveBeenCalledTimes(2);
+    else {
+      expect(s.setTextDefaults).toHaveBeenCalledWith({ size });
+      expect(s.updateShape).toHaveBeenCalledTimes(2);
+    }
   });
 });

@@ -1,10 +1,13 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
-import { findMachine, MACHINE_PRESETS, machineLabel, nameAfterMachineChoice } from '../../devices/machines';
+import { machineLabel } from '../../devices/machines';
+import { machineTable, nameAfterChoice } from '../../devices/machineTables';
 import type { DeviceConnection, NewDevice } from '../../devices/useDevices';
+import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { SelectField, type Choice } from './SelectField';
 
-const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: machineLabel(m) }));
+const TABLE = machineTable(IS_LASER);
+const MACHINE_CHOICES = TABLE.rows.map((m) => ({ value: m.id, label: machineLabel(m) }));
 const CONNECTIONS: readonly Choice<DeviceConnection>[] = [
   { value: 'serial', label: 'Serial (USB)' },
   { value: 'simulator', label: 'Simulator — no hardware' },
@@ -29,8 +32,8 @@ export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
   const change = (patch: Partial<EditedDevice>) => setDevice((d) => ({ ...d, ...patch }));
   const name = device.name.trim();
   const chooseMachine = (id: string) => {
-    const machineId = findMachine(id).id;
-    change({ machineId, name: nameAfterMachineChoice(device.name, machineId) });
+    const machineId = TABLE.find(id).id;
+    change({ machineId, name: nameAfterChoice(device.name, machineId, TABLE) });
   };
 
   return (
@@ -60,7 +63,7 @@ export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
         </label>
         <SelectField
           label="Machine"
-          value={findMachine(device.machineId).id}
+          value={TABLE.find(device.machineId).id}
           choices={MACHINE_CHOICES}
           onValue={chooseMachine}
         />
@@ -70,7 +73,7 @@ export function DeviceEditor({ start, note, onCancel, onOk }: Props) {
           choices={CONNECTIONS}
           onValue={(connection) => change({ connection })}
         />
-        <p className="setup-hint">Firmware: GRBL 1.1. It&apos;s the only controller Chipwright speaks.</p>
+        <p className="setup-hint">Firmware: GRBL 1.1. It&apos;s the only controller {PRODUCT_NAME} speaks.</p>
       </div>
       <footer className="setup-footer">
         <span className="setup-spacer" />

@@ -1,19 +1,24 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DEVICE_FILE_NAME } from '../../devices/deviceList';
-import { findMachine, machineEnvelope, MACHINE_PRESETS } from '../../devices/machines';
+import { machineTable } from '../../devices/machineTables';
+import { IS_LASER, PRODUCT_NAME } from '../../model/product';
+import { activateDevice } from './activateDevice';
 import { useDevices, type DeviceProfile } from '../../devices/useDevices';
 import { downloadText, pickFile } from '../../platform/files';
-import { useDoc } from '../useDoc';
 import { DeviceEditor, type EditedDevice } from './DeviceEditor';
 import './setup.css';
 
-const FIND_MESSAGE = 'Pick the machine on your bench. Chipwright fills in its bed size and spindle.';
+const TABLE = machineTable(IS_LASER);
+const TITLE = `Devices — ${PRODUCT_NAME}`;
+const FIND_MESSAGE = IS_LASER
+  ? 'Pick the engraver on your bench. Beamwright fills in its bed size and power scale ($30).'
+  : 'Pick the machine on your bench. Chipwright fills in its bed size and spindle.';
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 const deviceLine = (d: DeviceProfile) =>
-  `${d.firmware} | ${findMachine(d.machineId).name}${d.connection === 'simulator' ? ' | Simulator' : ''}`;
+  `${d.firmware} | ${TABLE.find(d.machineId).name}${d.connection === 'simulator' ? ' | Simulator' : ''}`;
 
 function DeviceRows({
   selected,
@@ -75,7 +80,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
     name,
     firmware: 'GRBL',
     connection: 'serial',
-    machineId: 'custom',
+    machineId: TABLE.first.id,
   });
   const importList = async () => {
     try {
@@ -101,9 +106,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
   };
   const ok = () => {
     if (!chosen) return;
-    store().setActive(chosen.id);
-    const envelope = machineEnvelope(chosen.machineId);
-    if (envelope) useDoc.getState().setJob(envelope);
+    activateDevice(chosen.id);
     onClose();
   };
 
@@ -120,12 +123,12 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
       <div
         role="dialog"
         aria-modal="true"
-        aria-label="Devices — Chipwright"
+        aria-label={TITLE}
         className="setup-dialog devices-window"
         data-keeps-keys
       >
         <header className="setup-header" inert={editing !== null} aria-hidden={editing !== null || undefined}>
-          <h2>Devices — Chipwright</h2>
+          <h2>{TITLE}</h2>
           <button type="button" className="setup-x" aria-label="Close" title="Close" onClick={onClose}>
             <Icon name="close" />
           </button>
@@ -142,7 +145,7 @@ export function DevicesWindow({ onClose }: { onClose(): void }) {
             <button
               type="button"
               onClick={() => {
-                setEditing(newDevice(MACHINE_PRESETS[0].name));
+                setEditing(newDevice(TABLE.first.name));
                 setMessage(FIND_MESSAGE);
               }}
             >

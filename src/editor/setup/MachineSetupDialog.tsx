@@ -1,8 +1,18 @@
 import { useState } from 'react';
-import { useDoc } from '../useDoc';
+import { movesBox } from '../../cam/shared/movesBox';
+import { currentProject, useDoc } from '../useDoc';
+import { useMachine } from '../../machine/link/useMachine';
+import { controllerSMax } from '../machine/controllerPower';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
-import { LASER_MACHINES, laserApply, laserChoice, laserStart, type LaserValues } from './laserSetup';
+import {
+  LASER_MACHINES,
+  laserApply,
+  laserChoice,
+  laserStart,
+  offBedWarning,
+  type LaserValues,
+} from './laserSetup';
 import { laserRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
 import { SelectField } from './SelectField';
@@ -30,6 +40,9 @@ function openingValues(): LaserValues {
 /** The laser product's setup: which engraver, its bed, its power scale and its home corner. */
 export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
+  const [design] = useState(() => movesBox(currentProject().toolpaths));
+  const offBed = offBedWarning(design, v);
+  const controller = useMachine((s) => (s.connected ? controllerSMax(s.settings) : undefined));
   const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
   const choose = (id: string) => {
     const m = LASER_MACHINES.find((row) => row.id === id);
@@ -73,6 +86,14 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
         <NumberInput rule={laserRules.height} value={v.height} onValue={(height) => change({ height })} />
         <NumberInput rule={laserRules.sMax} value={v.sMax} onValue={(sMax) => change({ sMax })} />
         <p className="setup-hint">{S_MAX_HINT}</p>
+        {controller !== undefined && controller !== v.sMax && (
+          <p className="setup-warning" role="note" aria-label="Controller power scale">
+            The connected controller reports $30={controller}.{' '}
+            <button type="button" onClick={() => change({ sMax: controller })}>
+              Use {controller}
+            </button>
+          </p>
+        )}
       </section>
       <section className="setup-group" aria-label="Home Corner (0,0)">
         <h3>Home Corner (0,0)</h3>
@@ -84,6 +105,11 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
           onValue={(origin) => change({ origin })}
         />
         <p className="setup-hint">{HOME_HINT}</p>
+        {offBed && (
+          <p className="setup-warning" role="note" aria-label="Off the bed">
+            {offBed}
+          </p>
+        )}
       </section>
     </SetupFrame>
   );

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { materials } from '../../cam/mill/materials';
 import { findMachine, MACHINE_PRESETS } from '../../devices/machines';
-import { clearAutosave } from '../../persistence/autosave';
 import { confirmDiscard, useProject } from '../../persistence/useProject';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
 import { millRules, startValue } from './numberField';
@@ -57,7 +57,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
     if (!confirmDiscard()) return;
     const before = useDoc.getState().job;
     useDoc.getState().reset();
-    clearAutosave(pageKeyValueStore());
+    clearAutosaveUnlessOffered(pageKeyValueStore());
     useProject.getState().markNew();
     applyJobSetup(w, before);
     onClose();

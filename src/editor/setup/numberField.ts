@@ -1,5 +1,7 @@
 // Reading what the user typed into a number field of the setup dialogs.
-import { MAX_LENGTH, MAX_RATE } from '../../persistence/limits';
+import { MAX_LENGTH } from '../../persistence/limits';
+import { S_MAX_MAX } from '../../persistence/sMax';
+import { readDecimal, refusalOf } from '../fields/decimalText';
 
 export interface NumberRule {
   label: string;
@@ -15,8 +17,6 @@ export interface NumberRule {
 
 export type FieldReading = { ok: true; value: number } | { ok: false; message: string };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 function rangeText(rule: NumberRule): string {
   const unit = rule.unit ? ` ${rule.unit}` : '';
   const low = rule.aboveMin ? `above ${rule.min}` : `at least ${rule.min}`;
@@ -28,12 +28,9 @@ function rangeText(rule: NumberRule): string {
  * working copy at its last good value rather than silently putting a fallback into it.
  */
 export function readNumber(text: string, rule: NumberRule): FieldReading {
-  const trimmed = text.trim().replace(',', '.');
-  if (trimmed === '') return { ok: false, message: `${rule.label} needs a number.` };
-  if (!DECIMAL.test(trimmed))
-    return { ok: false, message: `${rule.label} must be a number, not "${text.trim()}".` };
-  const value = Number(trimmed);
-  if (!Number.isFinite(value)) return { ok: false, message: `${rule.label} is too large.` };
+  const read = readDecimal(text);
+  if (!read.ok) return { ok: false, message: refusalOf(rule.label, text, read.reason) };
+  const value = read.value;
   if (value < rule.min || (rule.aboveMin && value === rule.min) || value > rule.max)
     return { ok: false, message: rangeText(rule) };
   return { ok: true, value };
@@ -66,5 +63,5 @@ export const laserRules = {
   width: length('Width (X)', 1, 400, 'mm'),
   height: length('Height (Y)', 1, 400, 'mm'),
   // 0 is taken and stored as 1000 on Apply.
-  sMax: { label: 'Laser S-max ($30)', step: 100, fallback: 1000, min: 0, max: MAX_RATE, unit: 'S' },
+  sMax: { label: 'Laser S-max ($30)', step: 100, fallback: 1000, min: 0, max: S_MAX_MAX, unit: 'S' },
 } satisfies Record<string, NumberRule>;

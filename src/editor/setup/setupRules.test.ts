@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
-import { laserApply, laserChoice, laserStart } from './laserSetup';
+import { laserApply, laserChoice, laserStart, offBedWarning } from './laserSetup';
 import { laserRules, millRules, readNumber, startValue } from './numberField';
 import { openNowText, recentAge, stockTravelWarning, workingCopy, zeroHint } from './setupRules';
 
@@ -71,11 +71,14 @@ describe('project setup texts', () => {
 
 describe('machine setup', () => {
   it.each([
-    [24000, 1000],
+    [24000, 24000],
     [1500, 1500],
+    [100_000, 100_000],
+    [100_001, 1000],
+    [0.5, 1000],
     [0, 1000],
     [Number.NaN, 1000],
-  ])('a job spindle maximum of %d opens as S-max %d', (maxSpindle, sMax) => {
+  ])('a job spindle maximum of %d opens as S-max %d, shown as stored unless damaged', (maxSpindle, sMax) => {
     expect(laserStart({ ...defaultJob(), maxSpindle }).sMax).toBe(sMax);
   });
 
@@ -84,6 +87,7 @@ describe('machine setup', () => {
     expect(laserChoice(300, 200)).toBe('carverall-k15pro');
     expect(laserChoice(320, 220)).toBe('custom');
     expect(laserApply({ width: 320, height: 220, origin: 'back-left', sMax: 0 })).toEqual({
+      machine: 'custom',
       bedW: 320,
       bedH: 220,
       stockW: 320,
@@ -91,5 +95,23 @@ describe('machine setup', () => {
       origin: 'back-left',
       maxSpindle: 1000,
     });
+  });
+});
+
+describe('the home corner', () => {
+  const design = { minX: 10, minY: 10, maxX: 60, maxY: 40 };
+  const values = { width: 300, height: 200, sMax: 1000 };
+  it.each([
+    ['front-left', undefined],
+    [
+      'back-right',
+      'With the home corner at Back Right the bed spans X -300..0mm, Y -200..0mm, but the design spans X 10.0..60.0, Y 10.0..40.0: part of it lies off the bed.',
+    ],
+  ] as const)('at %s warns when the design lies off the bed', (origin, warning) => {
+    expect(offBedWarning(design, { ...values, origin })).toBe(warning);
+  });
+
+  it('says nothing without a design', () => {
+    expect(offBedWarning(undefined, { ...values, origin: 'back-right' })).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 import { clipText, pastedCopies, readClip } from '../clipboard';
 import { selectedShapes } from '../commands/selectionBox';
 import { useDoc } from '../useDoc';
+import { useWindow } from '../window/useWindow';
 
 let lastClip: string | undefined;
 
@@ -16,12 +17,19 @@ function takeSelection(cut: boolean): string | undefined {
   return lastClip;
 }
 
-/** Pastes clipboard text of our format as one undo step, the copies selected; false for other text. */
+/**
+ * Pastes clipboard text of our format as one undo step, the copies selected, or says why it is refused;
+ * false for other text.
+ */
 export function pasteText(text: string | undefined): boolean {
   const clip = text === undefined ? undefined : readClip(text);
   if (!clip) return false;
+  if ('refused' in clip) {
+    useWindow.getState().showToast(clip.refused);
+    return true;
+  }
   const doc = useDoc.getState();
-  doc.addShapes(pastedCopies(clip, doc.doc, doc.activeLayerId));
+  doc.addShapes(pastedCopies(clip.shapes, doc.doc, doc.activeLayerId));
   return true;
 }
 

@@ -64,12 +64,12 @@ describe('select tool', () => {
     expect(shape('a').mat).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
-  it('records a step that changes nothing for a press and release without moving', () => {
+  it('records no step for a press and release without moving', () => {
     const before = doc().doc;
     g.press(at(0, 25));
     g.release(at(0, 25));
-    expect(doc().past).toHaveLength(1);
-    expect(doc().doc).toEqual(before);
+    expect(doc().past).toHaveLength(0);
+    expect(doc().doc).toBe(before);
   });
 
   it('ends a drag when the pointer leaves the canvas, as a release there', () => {

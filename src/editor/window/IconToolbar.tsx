@@ -6,14 +6,28 @@ import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from './commands';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
+import { DecimalInput } from '../fields/DecimalInput';
+import { readDecimal, refusalOf } from '../fields/decimalText';
 import { OverflowGroups } from './OverflowGroups';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
-const num = (text: string, fallback: number) => {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : fallback;
-};
+/** The popover's numbers, an emptied field taking its default; undefined after saying which field is no number. */
+function readFields<K extends string>(
+  texts: Record<K, string>,
+  defaults: Record<K, number>,
+): Record<K, number> | undefined {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(texts) as K[]) {
+    const read = readDecimal(texts[key]);
+    if (!read.ok && read.reason !== 'empty') {
+      useWindow.getState().showToast(refusalOf(key, texts[key], read.reason));
+      return undefined;
+    }
+    out[key] = read.ok ? read.value : defaults[key];
+  }
+  return out;
+}
 
 const escapeCloses = (close: () => void) => (e: React.KeyboardEvent) => {
   if (e.key !== 'Escape') return;
@@ -32,19 +46,14 @@ function OffsetPopover({ close }: { close: () => void }) {
       onKeyDown={escapeCloses(close)}
     >
       <label>
-        <input
-          type="number"
-          step={0.5}
-          value={distance}
-          aria-label="mm"
-          onChange={(e) => setDistance(e.target.value)}
-        />{' '}
-        mm
+        <DecimalInput step={0.5} value={distance} aria-label="mm" onText={setDistance} /> mm
       </label>
       <button
         type="button"
         onClick={() => {
-          useDoc.getState().offsetSelection(num(distance, 0));
+          const read = readFields({ mm: distance }, { mm: 0 });
+          if (!read) return;
+          useDoc.getState().offsetSelection(read.mm);
           close();
         }}
       >
@@ -60,12 +69,11 @@ function ArrayPopover({ close }: { close: () => void }) {
   const field = (key: keyof typeof f, min?: number) => (
     <label>
       {key}{' '}
-      <input
-        type="number"
+      <DecimalInput
         min={min}
         value={f[key]}
         aria-label={key}
-        onChange={(e) => setF({ ...f, [key]: e.target.value })}
+        onText={(text) => setF({ ...f, [key]: text })}
       />
     </label>
   );
@@ -78,7 +86,9 @@ function ArrayPopover({ close }: { close: () => void }) {
       <button
         type="button"
         onClick={() => {
-          useDoc.getState().arraySelection(num(f.cols, 1), num(f.rows, 1), num(f.dx, 0), num(f.dy, 0));
+          const read = readFields(f, { cols: 1, rows: 1, dx: 0, dy: 0 });
+          if (!read) return;
+          useDoc.getState().arraySelection(read.cols, read.rows, read.dx, read.dy);
           close();
         }}
       >

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { DryRunBar } from '../../dryrun/DryRunBar';
+import { DryRunBar } from './DryRunBar';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
@@ -77,7 +77,10 @@ function useMenus() {
       softReset: () => machine().softReset(),
       limits: () => notify('dock-tab', 'limits'),
       probing: () => useMachineWindows.getState().show('probing'),
-      querySettings: () => machine().querySettings(),
+      querySettings: () => {
+        machine().querySettings();
+        notify('dock-tab', 'console');
+      },
       toggleToolpaths: () => useUi.getState().toggleToolpaths(),
       fit: () => notify('fit-view'),
       fullScreen: () => void document.documentElement.requestFullscreen?.().catch(() => undefined),

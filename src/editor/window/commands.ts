@@ -1,8 +1,8 @@
-import { clearAutosave } from '../../persistence/autosave';
 import { confirmDiscard, useProject } from '../../persistence/useProject';
 import { pickFile } from '../../platform/files';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { useDoc } from '../useDoc';
+import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { FILE_ACCEPT } from '../../import/fileKind';
 import { loadByContent } from '../files/loadByContent';
 import { useWindow } from './useWindow';
@@ -12,7 +12,7 @@ const toast = (message: string | undefined) => useWindow.getState().showToast(me
 export function newProject(): void {
   if (!confirmDiscard()) return;
   useDoc.getState().reset();
-  clearAutosave(pageKeyValueStore());
+  clearAutosaveUnlessOffered(pageKeyValueStore());
   useProject.getState().markNew();
 }
 

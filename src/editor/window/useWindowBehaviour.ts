@@ -1,6 +1,12 @@
 import { focusNextRegion } from './regionFocus';
 import { useEffect } from 'react';
-import { enumerateSystemFonts, ensureFonts, loadProgramFonts, setSystemFontSource } from '../../geometry';
+import {
+  enumerateSystemFonts,
+  ensureFonts,
+  fontRegistry,
+  loadProgramFonts,
+  setSystemFontSource,
+} from '../../geometry';
 import { localFontAccessSource } from '../../platform/localFonts';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
@@ -43,6 +49,16 @@ function applyShellFile(file: OpenedFile) {
 function useFonts() {
   useEffect(() => {
     let live = true;
+    // Text drawn before its font arrived is drawn again in it, whichever way the font came.
+    let told = false;
+    const stopFonts = fontRegistry.subscribe(() => {
+      if (told) return;
+      told = true;
+      queueMicrotask(() => {
+        told = false;
+        notify('fonts-changed');
+      });
+    });
     void loadProgramFonts('')
       .catch(() => undefined)
       .then(() => live && useWindow.getState().setFontsLoaded());
@@ -52,9 +68,7 @@ function useFonts() {
     const check = (list: readonly Shape[]) => {
       const keys = fontKeys(list);
       if (keys.length === 0) return;
-      ensureFonts(keys)
-        .then((loaded) => loaded && notify('fonts-changed'))
-        .catch(() => undefined);
+      ensureFonts(keys).catch(() => undefined);
     };
     check(shapes);
     const stop = useDoc.subscribe((s) => {
@@ -67,6 +81,7 @@ function useFonts() {
     return () => {
       live = false;
       stop();
+      stopFonts();
     };
   }, []);
 }

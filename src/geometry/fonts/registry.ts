@@ -53,6 +53,8 @@ export class FontRegistry {
   private systemFonts: SystemFontSource | undefined;
   private readonly warn: (...args: unknown[]) => void;
   private readonly parse: (data: FontBytes, family: string) => ParsedFont;
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(options: FontRegistryOptions = {}) {
     this.systemFonts = options.systemFonts;
@@ -69,8 +71,21 @@ export class FontRegistry {
     return this.fonts.get(key);
   }
 
+  /** Counts the fonts added so far, so a cache of text outlines can tell it is out of date. */
+  get generation(): number {
+    return this.changes;
+  }
+
+  /** Calls `listener` after each font is added; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   register(key: string, font: ParsedFont): void {
     this.fonts.set(key, font);
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Loads the four program fonts at once; each that fails is logged and left out. */
@@ -79,7 +94,7 @@ export class FontRegistry {
     await Promise.allSettled(
       PROGRAM_FONTS.map(async ({ key, file }) => {
         try {
-          this.fonts.set(key, this.parse(await load(file), key));
+          this.register(key, this.parse(await load(file), key));
         } catch (err) {
           this.warn(`[fonts] failed to load ${key} (${file}):`, err);
         }
@@ -130,7 +145,7 @@ export class FontRegistry {
     const face = this.systemFaces.get(key);
     if (!face) return false;
     try {
-      this.fonts.set(key, this.parse(await face.data(), key));
+      this.register(key, this.parse(await face.data(), key));
       return true;
     } catch (err) {
       this.warn(`${key} cannot be parsed, so it cannot be cut:`, err);

@@ -60,9 +60,13 @@ export function textSegments(text: string, size: number, font: ParsedFont): Path
   return segs;
 }
 
+/** The font a text is drawn in: its own, else "sans"; none while neither is loaded. */
+export const textFont = (shape: TextShape, registry: FontRegistry = fontRegistry): ParsedFont | undefined =>
+  registry.getFont(shape.font) ?? registry.getFont('sans');
+
 /** Text in its font, else in "sans"; with neither loaded, no outline. */
 export function textOutline(shape: TextShape, tol: number, registry: FontRegistry = fontRegistry): Contour[] {
-  const font = registry.getFont(shape.font) ?? registry.getFont('sans');
+  const font = textFont(shape, registry);
   if (!font) return [];
   return flattenPath(textSegments(shape.text, shape.size, font), tol);
 }

@@ -56,10 +56,13 @@ export interface SimBed {
   maxSpindle: number;
 }
 
+/**
+ * The travel follows the job so soft limits fit the bed; $30 stays the controller's own (1000 as
+ * shipped), as a real board's does, so a project whose power scale differs is caught as on hardware.
+ */
 export function adoptBed(settings: SimSettings, bed: SimBed): void {
   settings.set('$130', bed.bedW.toFixed(3));
   settings.set('$131', bed.bedH.toFixed(3));
   settings.set('$132', bed.maxZ.toFixed(3));
-  settings.set('$30', String(bed.maxSpindle));
   settings.set('$20', '1');
 }

@@ -54,7 +54,7 @@ describe('boot and settings', () => {
     expect(lines.slice(-2)).toEqual(['$999=7', 'ok']);
   });
 
-  it('adopts the bed and turns soft limits on', () => {
+  it("adopts the bed and turns soft limits on, keeping the controller's own $30", () => {
     const table = createSimSettings();
     new GrblSimulator(() => {}, { settings: table }).adopt({
       bedW: 300,
@@ -64,7 +64,7 @@ describe('boot and settings', () => {
     });
     expect([...table].filter(([k]) => ['$130', '$131', '$132', '$30', '$20'].includes(k))).toEqual([
       ['$20', '1'],
-      ['$30', '24000'],
+      ['$30', '1000'],
       ['$130', '300.000'],
       ['$131', '180.500'],
       ['$132', '45.000'],

@@ -19,6 +19,8 @@ export interface OfferedPort {
   portName?: string;
   /** USB vendor id as hex text ("1a86", "403") or as a number. */
   vendorId?: string | number;
+  /** A device path the user typed. */
+  typed?: boolean;
 }
 
 /** A port as the page's device row lists it. */
@@ -26,6 +28,8 @@ export interface PortListEntry {
   portId: string;
   label: string;
   known: boolean;
+  /** A device path the user typed: no chip to recognise, and none expected. */
+  typed?: boolean;
 }
 
 /** The shell's memory between port requests. */
@@ -56,7 +60,13 @@ export function chipName(vendorId: string | number | undefined): string | undefi
 export function portListEntry(port: OfferedPort): PortListEntry {
   const chip = chipName(port.vendorId);
   const name = port.displayName || port.portName || port.portId;
-  return { portId: port.portId, label: chip ? `${name} — ${chip}` : name, known: chip !== undefined };
+  const entry: PortListEntry = {
+    portId: port.portId,
+    label: chip ? `${name} — ${chip}` : name,
+    known: chip !== undefined,
+  };
+  if (port.typed) entry.typed = true;
+  return entry;
 }
 
 export function choosePort(ports: readonly OfferedPort[], state: PortChoiceState): PortChoice {

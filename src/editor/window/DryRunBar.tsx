@@ -1,6 +1,7 @@
-import { formatSimTime } from './legs';
-import { Icon } from '../editor/window/Icon';
-import { SIM_SPEEDS, useSim } from './useSim';
+import { formatSimTime } from '../../dryrun/legs';
+import { SIM_SPEEDS, useSim } from '../../dryrun/useSim';
+import { IS_LASER } from '../../model/product';
+import { Icon } from './Icon';
 
 const doing = (kind: string) => (kind === 'rapid' ? ' rapid' : kind === 'plunge' ? ' plunging' : ' cutting');
 
@@ -33,7 +34,7 @@ export function DryRunBar() {
       <span className="dryrun-readout" data-testid="dryrun-readout">
         {formatSimTime(s.t)} / {formatSimTime(s.total)}
         <b className={s.kind === 'rapid' ? 'dim' : undefined}>{doing(s.kind)}</b>
-        {` Z${s.pos.z.toFixed(2)}`}
+        {!IS_LASER && ` Z${s.pos.z.toFixed(2)}`}
         {s.opName && (
           <>
             {' · '}

@@ -1,0 +1,183 @@
+// The "Clearing Pattern" fields of the kinds beyond profile, pocket and drill.
+import type { BoreOperation, ChamferOperation, FaceOperation, JobSetup, Tool } from '../../model/types';
+import { CamNumber } from './CamNumber';
+import { chamferDepth } from './camAccess';
+import { Choice, Hint, ReadOnly } from './fields';
+import { ZERO_OR_MORE } from './numberEntry';
+
+type EditOf<Op> = (patch: Partial<Op>) => void;
+
+const DIRECTIONS = [
+  ['climb', 'Climb'],
+  ['conventional', 'Conventional'],
+] as const;
+
+export function FaceFields({
+  op,
+  edit,
+  job,
+}: {
+  op: FaceOperation;
+  edit: EditOf<FaceOperation>;
+  job: JobSetup;
+}) {
+  return (
+    <>
+      {op.kind === 'surfacing' && (
+        <Choice
+          label="Surface Area"
+          value={op.area}
+          options={[
+            ['shapes', 'Selected shapes'],
+            ['bed', 'Whole bed'],
+          ]}
+          onValue={(area) => edit({ area })}
+        />
+      )}
+      <Choice
+        label="Pattern"
+        value={op.pattern}
+        options={[
+          ['zigzag', 'Zigzag'],
+          ['offset', 'Offset'],
+        ]}
+        onValue={(pattern) => edit({ pattern })}
+      />
+      <Choice
+        label="Zigzag Along"
+        value={op.axis}
+        disabled={op.pattern !== 'zigzag'}
+        options={[
+          ['x', 'X'],
+          ['y', 'Y'],
+        ]}
+        onValue={(axis) => edit({ axis })}
+      />
+      <Choice
+        label="Cut Direction"
+        value={op.direction}
+        options={DIRECTIONS}
+        onValue={(direction) => edit({ direction })}
+      />
+      <CamNumber
+        label="Stepover"
+        value={op.stepoverPercent}
+        rule={{ fallback: 40, positive: true }}
+        step={5}
+        unit="%"
+        warning={
+          op.stepoverPercent > (op.pattern === 'offset' ? 70 : 100)
+            ? `Above ${op.pattern === 'offset' ? 70 : 100}% this pattern leaves ridges standing; nothing is cut.`
+            : undefined
+        }
+        onValue={(stepoverPercent) => edit({ stepoverPercent })}
+      />
+      <CamNumber
+        label="Edge Overlap"
+        value={op.overlap}
+        rule={ZERO_OR_MORE}
+        step={0.5}
+        unit={job.units}
+        onValue={(overlap) => edit({ overlap })}
+      />
+      <Hint>The cutter&apos;s centre runs this far past the edge, so the edge is cut clean.</Hint>
+    </>
+  );
+}
+
+export function BoreFields({
+  op,
+  edit,
+  tool,
+  job,
+}: {
+  op: BoreOperation;
+  edit: EditOf<BoreOperation>;
+  tool: Tool | undefined;
+  job: JobSetup;
+}) {
+  const d = op.holeDiameter;
+  const warning =
+    tool && d > 0 && d <= tool.diameter
+      ? 'The bit is at least as wide as the hole — nothing can be bored. Use a Drill or a smaller bit.'
+      : tool && d > 0 && d < 1.2 * tool.diameter
+        ? 'Less than 1.2 bit diameters leaves the chips no room.'
+        : undefined;
+  return (
+    <>
+      <CamNumber
+        label="Hole Diameter"
+        value={op.holeDiameter}
+        rule={ZERO_OR_MORE}
+        step={0.5}
+        unit={job.units}
+        warning={warning}
+        onValue={(holeDiameter) => edit({ holeDiameter })}
+      />
+      <Hint>A 0 takes each shape&apos;s own diameter.</Hint>
+      <Choice
+        label="Cut Direction"
+        value={op.direction}
+        options={DIRECTIONS}
+        onValue={(direction) => edit({ direction })}
+      />
+      <CamNumber
+        label="Finishing Pass"
+        value={op.finishAllowance}
+        rule={ZERO_OR_MORE}
+        step={0.1}
+        unit={job.units}
+        onValue={(finishAllowance) => edit({ finishAllowance })}
+      />
+      <Hint>Stock the helix leaves for one last full circle at depth; 0 for none.</Hint>
+    </>
+  );
+}
+
+export function ChamferFields({
+  op,
+  edit,
+  tool,
+  job,
+}: {
+  op: ChamferOperation;
+  edit: EditOf<ChamferOperation>;
+  tool: Tool | undefined;
+  job: JobSetup;
+}) {
+  const depth = tool ? chamferDepth(op, tool) : op.depth;
+  return (
+    <>
+      <Choice
+        label="Side"
+        value={op.side}
+        options={[
+          ['outside', 'Outside'],
+          ['inside', 'Inside'],
+          ['on', 'Along Line'],
+        ]}
+        onValue={(side) => edit({ side })}
+      />
+      <Choice
+        label="Cut Direction"
+        value={op.direction}
+        options={DIRECTIONS}
+        onValue={(direction) => edit({ direction })}
+      />
+      <CamNumber
+        label="Chamfer Width"
+        value={op.chamferWidth}
+        rule={ZERO_OR_MORE}
+        step={0.1}
+        unit={job.units}
+        onValue={(chamferWidth) => edit({ chamferWidth })}
+      />
+      <ReadOnly label="Chamfer Depth" value={`${Number(depth.toFixed(3))} ${job.units}`} />
+      <Hint>Above 0 the width sets the depth for the bit&apos;s angle; 0 cuts to the final depth.</Hint>
+    </>
+  );
+}
+
+export function VCarveFields() {
+  return <Hint>The final depth is the deepest the carve goes; wider areas get a flat bottom there.</Hint>;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { streamedProgram } from '../machine/jobStatus';
+import { IDLE_TRACKER } from './jobTracking';
+import { useGcodeFile } from './useGcodeFile';
+
+const program = [
+  '(--- Profile ---)',
+  'G21',
+  'G90',
+  'G0 Z5',
+  'M3 S1000',
+  ...[1, 2, 3].flatMap((p) => [
+    `(pass ${p} of 3)`,
+    `G1 Z-${p} F300`,
+    'G1 X50 F800',
+    'G1 Y50',
+    'G1 X0',
+    'G1 Y0',
+  ]),
+  'G0 Z5',
+  'M5',
+].join('\n');
+
+describe('a resumed job', () => {
+  it('brings the time and passes of what it sends, which the panel takes over the whole program', () => {
+    useGcodeFile.setState({
+      tracker: { ...IDLE_TRACKER, interrupted: { text: program, name: 'p.nc', acknowledged: 12 } },
+    });
+    const from = program.split('\n').indexOf('(pass 2 of 3)') + 2;
+    expect(useGcodeFile.getState().resume(from)).toBeUndefined();
+    const pending = useGcodeFile.getState().tracker.pending!;
+    const sent = pending.sent!;
+    // Two passes of a 50 mm square at 800 mm/min, and more for the move in.
+    expect(sent.estimate).toBeGreaterThan(2 * 4 * 50 * (60 / 800));
+    expect(sent.passes.lines).toHaveLength(pending.total);
+    const whole = { passes: { lines: new Array(26) }, estimate: 99 };
+    expect(streamedProgram(pending.total, sent, whole)).toBe(sent);
+    expect(streamedProgram(26, sent, whole)).toBe(whole);
+    expect(streamedProgram(3, sent, whole)).toBeUndefined();
+  });
+});
