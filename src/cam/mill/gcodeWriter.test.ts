@@ -221,6 +221,11 @@ describe('coolant and dwell', () => {
     expect(coolantLines([...coolants])).toEqual(expected);
   });
 
+  it('writes mist as M7, which the check refuses for a stock GRBL build', () => {
+    const text = writeMillProgram([tp(cut, { coolant: 'mist' })], tools, job());
+    expect(checkGcode(text).map((r) => r.text)).toEqual(['M7 ; mist coolant on']);
+  });
+
   it('dwells at the bottom of each hole only, and counts it in the run time and the check', () => {
     const hole = (x: number): Move[] => [
       { kind: 'rapid', x, y: 5, z: 2 },

@@ -6,7 +6,7 @@ import type { Coolant, MillOperation, OperationPatch } from '../../model/types';
 const COOLANTS: readonly (readonly [Coolant, string])[] = [
   ['none', 'None'],
   ['flood', 'Flood (M8)'],
-  ['mist', 'Mist (M7)'],
+  ['mist', 'Mist (M7, only if the controller was built with it)'],
 ];
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';

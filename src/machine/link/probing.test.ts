@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { machineRig } from './testRig';
 import { probeCorner, probeZ, type CornerProbeSettings } from './probing';
 import { readOffsets, writeOffsets } from './offsets';
+import { checkGcode } from '../../cam/gcode/check';
+
+/** The G-code lines a procedure sent ("$" commands are not G-code), as one program for the check. */
+const gcodeSent = (written: string[]) =>
+  linesSent(written)
+    .filter((l) => !l.startsWith('$'))
+    .join('\n');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -40,6 +47,7 @@ describe('probing against the simulator', () => {
     const sent = linesSent(rig.written);
     expect(sent.filter((l) => l.includes('G38.2'))).toEqual(['G90 G38.2 Z-30 F200', 'G90 G38.2 Z-22 F50']);
     expect(sent.slice(-2)).toEqual(['G10 L20 P1 Z12.7', 'G53 G0 Z-18']);
+    expect(checkGcode(gcodeSent(rig.written))).toEqual([]);
   });
 
   it.each([
@@ -66,6 +74,7 @@ describe('probing against the simulator', () => {
       expect(rig.sim().wco.x).toBeCloseTo(cx, 2);
       expect(rig.sim().wco.y).toBeCloseTo(cy, 2);
       expect(rig.sim().wco.z).toBeCloseTo(-25, 2);
+      expect(checkGcode(gcodeSent(rig.written))).toEqual([]);
     },
   );
 

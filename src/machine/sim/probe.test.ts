@@ -134,3 +134,15 @@ describe('work offsets', () => {
     expect(boot().run(line)).toEqual([reply]);
   });
 });
+
+describe('coolant', () => {
+  it('turns flood on and off, and refuses mist as a stock build does, changing nothing', () => {
+    const { run } = boot();
+    expect(run('M8')).toEqual(['ok']);
+    expect(run('$G')[0]).toContain(' M8 ');
+    expect(run('G91 M7')).toEqual(['error:20']);
+    expect(run('$G')[0]).toContain(' G90 G94 M5 M8 ');
+    expect(run('M9')).toEqual(['ok']);
+    expect(run('$G')[0]).toContain(' M9 ');
+  });
+});

@@ -67,7 +67,8 @@ export class GrblSimulator {
   probe = newSimProbe();
   offsets = newOffsetTable();
   lastProbe = { at: { x: 0, y: 0, z: 0 } as Xyz, touched: false };
-  coolant = { flood: false, mist: false };
+  /** Flood coolant (M8); a stock build has no mist output. */
+  coolant = false;
 
   private probing:
     { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
@@ -313,6 +314,8 @@ export class GrblSimulator {
   }
 
   private gcode(line: string): void {
+    // A stock GRBL 1.1f build has no mist output: M7 is refused there, and a refused line changes nothing.
+    if (hasWord(line, 'M7')) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
     const system = selectedSystem(line);
@@ -351,18 +354,16 @@ export class GrblSimulator {
     this.adoptOffset();
     this.absolute = true;
     this.spindle = 0;
-    this.coolant = { flood: false, mist: false };
+    this.coolant = false;
   }
 
   private coolantWords(line: string): void {
-    if (hasWord(line, 'M7')) this.coolant.mist = true;
-    if (hasWord(line, 'M8')) this.coolant.flood = true;
-    if (hasWord(line, 'M9')) this.coolant = { flood: false, mist: false };
+    if (hasWord(line, 'M8')) this.coolant = true;
+    if (hasWord(line, 'M9')) this.coolant = false;
   }
 
   /** "[GC:…]": the modes the simulator keeps, the rest at GRBL's defaults. */
   private parserState(): string {
-    const coolant = [this.coolant.mist ? 'M7' : '', this.coolant.flood ? 'M8' : ''].filter(Boolean);
     const words = [
       'G0',
       `G${54 + this.offsets.active}`,
@@ -371,7 +372,7 @@ export class GrblSimulator {
       this.absolute ? 'G90' : 'G91',
       'G94',
       this.spindle > 0 ? 'M3' : 'M5',
-      ...(coolant.length > 0 ? coolant : ['M9']),
+      this.coolant ? 'M8' : 'M9',
       'T0',
       `F${formatValue(this.lastFeed)}`,
       `S${formatValue(this.spindle)}`,
