@@ -171,3 +171,13 @@ test('a job written for G54 runs in G55 only after the user says so', async ({ p
   // The program's end returns the controller to G54, and the readout follows.
   await expect(page.getByLabel('Work offset', { exact: true })).toHaveText('G54');
 });
+
+test('the Probe Z macro opens the Z probe instead of sending a bare probe', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Macros');
+  await button(page, 'Probe Z (touch plate)').click();
+  await expect(probing(page).getByRole('radio', { name: 'Z with a touch plate' })).toBeChecked();
+  await expect(probing(page).getByRole('button', { name: 'Probe Z' })).toBeDisabled();
+  await expect(machineState(page)).toHaveText('Idle');
+});
