@@ -19,7 +19,7 @@ function boot(probe: Partial<SimProbe> = {}) {
     sim.write(Realtime.STATUS);
     return out.pop()!;
   };
-  return { sim, run, status };
+  return { sim, run, status, out };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -144,5 +144,28 @@ describe('coolant', () => {
     expect(run('$G')[0]).toContain(' G90 G94 M5 M8 ');
     expect(run('M9')).toEqual(['ok']);
     expect(run('$G')[0]).toContain(' M9 ');
+  });
+});
+
+describe('dwell', () => {
+  it('answers G4 once the planned moves are done and P seconds have passed; later lines wait', () => {
+    const { sim, out } = boot();
+    const replies = () => out.splice(0).filter((l) => !l.startsWith('<'));
+    sim.write('G1 X10 F600\nG4 P0.5\nG0 X0\n'); // one second of feed
+    expect(replies()).toEqual(['ok']);
+    vi.advanceTimersByTime(1000);
+    expect(sim.mpos.x).toBeCloseTo(10, 6);
+    vi.advanceTimersByTime(400);
+    expect(replies()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(replies()).toEqual(['ok', 'ok']);
+    expect(sim.queue).toHaveLength(1);
+  });
+
+  it.each([
+    ['G4', 'error:28'],
+    ['G4 P-1', 'error:4'],
+  ])('refuses %s with %s', (line, reply) => {
+    expect(boot().run(line)).toEqual([reply]);
   });
 });

@@ -72,8 +72,9 @@ export class GrblSimulator {
 
   private probing:
     { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
-  /** Lines received during a probe cycle, which GRBL parses only once the cycle is over. */
+  /** Lines received during a probe cycle or a dwell, which GRBL parses only once it is over. */
   private parked: string[] = [];
+  private dwell: { ack: Ack; ms: number; timer: unknown } | undefined;
   private readonly timers: Timers;
   private tickHandle: unknown;
   private homingTimers: unknown[] = [];
@@ -107,6 +108,7 @@ export class GrblSimulator {
     this.cancelHoming();
     // A reopened controller starts clean: no stale replies, partial line or hold.
     this.probing = undefined;
+    this.cancelDwell();
     this.parked = [];
     this.queue = [];
     this.ackQ = [];
@@ -147,6 +149,7 @@ export class GrblSimulator {
       this.releaseSwitches();
       if (this.probing && !queue.includes(this.probing.segment)) this.endProbe();
     }
+    this.tickDwell();
     if (queue.length === 0 && !this.holding && this.state !== 'Home') {
       this.feed = 0;
       if (this.state === 'Run' || this.state === 'Jog') this.state = 'Idle';
@@ -241,6 +244,7 @@ export class GrblSimulator {
   private softReset(): void {
     this.cancelHoming();
     this.probing = undefined;
+    this.cancelDwell();
     this.parked = [];
     this.queue = [];
     this.ackQ = [];
@@ -258,7 +262,7 @@ export class GrblSimulator {
       this.emit(RESET_TO_CONTINUE);
       return;
     }
-    if (this.probing) {
+    if (this.probing || this.dwell) {
       this.parked.push(received);
       return;
     }
@@ -325,6 +329,7 @@ export class GrblSimulator {
     }
     this.coolantWords(line);
     if (hasWord(line, 'M2') || hasWord(line, 'M30')) this.programEnd();
+    if (hasWord(line, 'G4')) return this.startDwell(line);
     const probe = probeMode(line);
     if (probe) return this.startProbe(line, probe);
     if (storeHome(this.offsets, line, this.plannedPosition())) return this.acknowledge('ok');
@@ -440,13 +445,44 @@ export class GrblSimulator {
     if (!initial) this.emit(probeReport(this.lastProbe.at, this.lastProbe.touched));
     ack.held = false;
     this.release();
+    this.replayParked(alarm !== undefined);
+  }
+
+  /** Lines that arrived while the parser was blocked are parsed now; after an alarm each one is refused. */
+  private replayParked(refuse: boolean): void {
     const parked = this.parked;
     this.parked = [];
-    // Lines that arrived during the cycle are parsed now; after an alarm each one is refused.
     for (const line of parked) {
-      if (alarm !== undefined) this.acknowledge('error:9');
+      if (refuse) this.acknowledge('error:9');
       else this.execute(line);
     }
+  }
+
+  /** G4: GRBL finishes the planned moves, waits P seconds, then answers; lines after it wait. */
+  private startDwell(line: string): void {
+    const seconds = numberAfter(line, 'P');
+    if (seconds === undefined) return this.acknowledge('error:28');
+    if (seconds < 0) return this.acknowledge('error:4');
+    const ack: Ack = { reply: 'ok', motion: false, held: true };
+    this.ackQ.push(ack);
+    this.dwell = { ack, ms: (seconds * 1000) / this.speed, timer: undefined };
+    this.tickDwell();
+  }
+
+  private tickDwell(): void {
+    const dwell = this.dwell;
+    if (!dwell || dwell.timer !== undefined || this.queue.length > 0) return;
+    dwell.timer = this.timers.setTimeout(() => {
+      this.dwell = undefined;
+      dwell.ack.held = false;
+      this.release();
+      this.replayParked(false);
+    }, dwell.ms);
+  }
+
+  private cancelDwell(): void {
+    if (this.dwell?.timer !== undefined) this.timers.clearTimeout(this.dwell.timer);
+    this.dwell = undefined;
   }
 
   /** Queues the move of a line; false when soft limits refused it. */
@@ -524,6 +560,7 @@ export class GrblSimulator {
   private dropMotion(): void {
     this.cancelHoming();
     this.probing = undefined;
+    this.cancelDwell();
     this.parked = [];
     this.queue = [];
     this.ackQ = [];
