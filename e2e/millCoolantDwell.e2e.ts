@@ -1,6 +1,6 @@
 // The operation editor's coolant and dwell reach the program, in the page and on the command line.
 import { expect, test } from '@playwright/test';
-import { checkGcode } from '../src/cam/gcode/check';
+import { checkGcode } from '../src/gcode/check';
 import { cliProgram, drawRect, openPage, viewText } from './camWindowsSteps';
 import { servePageForFile } from './servedPage';
 

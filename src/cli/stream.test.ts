@@ -8,7 +8,7 @@ import { BIN, chipwright } from './testRig';
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-stream-'));
 
-function file(name: string, text: string): string {
+function file(name: string, text: string | Buffer): string {
   const path = join(dir, name);
   writeFileSync(path, text);
   return path;
@@ -29,6 +29,16 @@ describe('chipwright stream', () => {
     const result = await chipwright('stream', quick, '--sim');
     expect(result.code).toBe(0);
     expect(result.stderr).toMatch(/302\/302 lines acknowledged · done · \d+s elapsed\nStream complete\n$/);
+  });
+
+  it('streams a UTF-16 program', async () => {
+    const result = await chipwright(
+      'stream',
+      file('utf16.nc', Buffer.from('\ufeffG21\r\nG90\r\nM3 S1\r\n', 'utf16le')),
+      '--sim',
+    );
+    expect(result.code).toBe(0);
+    expect(result.stderr).toContain('3/3 lines acknowledged · done');
   });
 
   it('fails with the explained error when the controller refuses a line', async () => {
@@ -56,7 +66,17 @@ describe('chipwright stream', () => {
         '--sim',
       ],
       1,
-      'Line 1 is 137 characters long',
+      'long.nc: 1 line GRBL would refuse (line 1: 137 characters without spaces and comments; GRBL takes at most 79). Nothing was sent.',
+    ],
+    [
+      ['stream', file('hold.nc', 'G21\nG1 X5 F600 !\n'), '--sim'],
+      1,
+      'line 2: "!" is GRBL\'s real-time feed hold',
+    ],
+    [
+      ['stream', file('arc.nc', 'G0 X0 Y0\nG2 X10 Y0 I3 J0 F100\n'), '--sim'],
+      1,
+      "line 2: the arc's end lies 4mm",
     ],
   ])('refuses %j in one line', async (args, code, message) => {
     const result = await chipwright(...args);

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { CliError, parseArgs, type Command } from './command';
 import { extractStreamLines } from '../cam/shared/streamLines';
+import { checkGcode, refusalSummary } from '../gcode/check';
+import { decodeText, undecodableText } from '../model/textDecoding';
 import { buildResumeProgram } from '../cam/gcode/resume';
 import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
@@ -34,13 +36,18 @@ export const streamCommand: Command = {
       throw new CliError('--timeout needs a number of seconds (0 waits for ever)', 2);
 
     const file = positional[0];
-    const text = await readFile(file, 'utf8').catch((err: Error) => {
+    const bytes = await readFile(file).catch((err: Error) => {
       throw new CliError(`could not read ${file}: ${err.message}`);
     });
+    const text = decodeText(bytes);
+    if (text === undefined) throw new CliError(undecodableText(file));
     const fromLine = options.get('--from-line');
     const program = fromLine === undefined ? text : resumedText(text, fromLine, flags.has('--laser'));
     const lines = extractStreamLines(program);
     if (lines.length === 0) throw new CliError(`${file} holds no G-code lines to send`);
+    // GRBL would stop the job at such a line, part-way through a cut: refuse before the first byte.
+    const rejected = checkGcode(program);
+    if (rejected.length > 0) throw new CliError(`${file}: ${refusalSummary(rejected)}. Nothing was sent.`);
 
     const store = createMachineStore({
       ...defaultMachineEnv(),

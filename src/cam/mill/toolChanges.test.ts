@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { job, tools } from './testFixtures';
 import { continuationLines, programClearance, spinUpSeconds, toolChangePoints } from './toolChanges';

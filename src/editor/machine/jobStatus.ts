@@ -1,5 +1,5 @@
 // What the job control panel and the status bar say about the job; pure, from the stores' values.
-import type { RejectedLine } from '../../cam/gcode/check';
+import type { RejectedLine } from '../../gcode/check';
 import { PRODUCT_NAME } from '../../model/product';
 import type { PassMap } from '../../cam/shared/streamLines';
 import type { StreamProgress, StreamState } from '../../machine/stream';

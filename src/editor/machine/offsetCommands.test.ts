@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkGcode } from '../../cam/gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { setHereCommand, setOffsetCommand } from '../../machine/link/offsets';
 import { goToStoredLines, storeHereCommand } from './offsetCommands';
 

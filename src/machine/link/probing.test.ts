@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { machineRig } from './testRig';
 import { probeCorner, probeZ, type CornerProbeSettings } from './probing';
 import { readOffsets, writeOffsets } from './offsets';
-import { checkGcode } from '../../cam/gcode/check';
+import { checkGcode } from '../../gcode/check';
 
 /** The G-code lines a procedure sent ("$" commands are not G-code), as one program for the check. */
 const gcodeSent = (written: string[]) =>

@@ -146,7 +146,7 @@ describe('motion', () => {
     ['G0 X100', [], 1], // rapid 3000 mm/min: 1 mm a tick
     ['G0 X100', [Realtime.RAPID_25], 0.25],
     ['G1 X100 F600', [Realtime.FEED_UP_10, Realtime.FEED_UP_10], 0.24],
-    ['G00 X100', [], 0.2], // not the word G0: the last feed, 600
+    ['G00 X100', [], 1], // GRBL reads G00 as G0
   ])('%s with overrides %j moves %f mm a tick', (line, overrides, mm) => {
     const { sim, ticks } = boot();
     sim.write(overrides.join('') + line + '\n');

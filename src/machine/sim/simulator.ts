@@ -319,7 +319,7 @@ export class GrblSimulator {
 
   private gcode(line: string): void {
     // A stock GRBL 1.1f build has no mist output: M7 is refused there, and a refused line changes nothing.
-    if (hasWord(line, 'M7')) return this.acknowledge('error:20');
+    if (/(^|[^A-Z0-9.])M0*7(?![0-9.])/.test(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
     const system = selectedSystem(line);
@@ -460,9 +460,10 @@ export class GrblSimulator {
 
   /** G4: GRBL finishes the planned moves, waits P seconds, then answers; lines after it wait. */
   private startDwell(line: string): void {
+    // GRBL refuses a negative P as it reads the word, before it looks at the command.
+    if (/P\s*-/.test(line)) return this.acknowledge('error:4');
     const seconds = numberAfter(line, 'P');
     if (seconds === undefined) return this.acknowledge('error:28');
-    if (seconds < 0) return this.acknowledge('error:4');
     const ack: Ack = { reply: 'ok', motion: false, held: true };
     this.ackQ.push(ack);
     this.dwell = { ack, ms: (seconds * 1000) / this.speed, timer: undefined };

@@ -60,21 +60,15 @@ describe('JobStreamer character counting', () => {
       /Line 2 is 128 characters long; GRBL takes at most 127/,
     ],
     ['a line break inside a line', 'G0 X1\nG0 X2', /Line 2 holds a line break/],
+    ['a feed hold inside a line', 'G1 X5 F600 !', /Line 2: "!" is GRBL's real-time feed hold/],
+    ['a line of real-time characters', '?', /Line 2: "\?" is GRBL's real-time status report/],
+    ['a non-breaking space', 'G1 X1\u00a0F500', /Line 2: U\+00A0 .* flood coolant/],
   ])('refuses a job holding %s before sending anything', (_, bad, message) => {
     const { streamer, writes } = rig();
     streamer.start(['G0', bad, 'G0']);
     expect(writes).toEqual([]);
     expect(streamer.progress()).toMatchObject({ state: 'error', sent: 0, total: 3 });
     expect(streamer.progress().error).toMatch(message);
-  });
-
-  it('writes a line of real-time characters alone and counts it at once, since no reply comes', () => {
-    const { streamer, writes, reply } = rig();
-    streamer.start(['G0', '?', 'G1', '!']);
-    expect(writes).toEqual(['G0\n', '?', 'G1\n', '!']);
-    expect(streamer.progress()).toMatchObject({ state: 'running', acked: 2 });
-    reply('ok', 2);
-    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 4 });
   });
 
   it('never nests writes when the controller answers inside the write', () => {
