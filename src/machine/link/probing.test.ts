@@ -86,6 +86,16 @@ describe('probing against the simulator', () => {
     expect(linesSent(rig.written).at(-1)).toBe('G90 G38.2 Z-30 F200');
   });
 
+  it('sends no G-code to a controller already in an alarm', async () => {
+    const rig = await connected();
+    rig.get().simAlarm(5);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await settle(probeZ(rig.get().session(), zSettings))).toBe(
+      'The controller is in ALARM. Home it, or unlock it, using the banner at the top.',
+    );
+    expect(linesSent(rig.written).filter((l) => !l.startsWith('$'))).toEqual([]);
+  });
+
   it('ends in ALARM:4 when the probe already touches', async () => {
     const rig = await connected();
     rig.get().simProbe({ heldToBit: true });

@@ -21,6 +21,7 @@ export class ProcedureFailed extends Error {}
 const ALARM = /^ALARM:\d+/;
 const ERROR = /^error:\d+/;
 const DEFAULT_REPLY_MS = 10_000;
+const IN_ALARM = 'The controller is in ALARM. Home it, or unlock it, using the banner at the top.';
 const SETTLE_POLL_MS = 50;
 
 /**
@@ -39,6 +40,8 @@ export class ControllerSession {
   /** Sends `line` and resolves with the report lines ("[…]") the controller sent before its "ok". */
   async command(line: string, replyMs = DEFAULT_REPLY_MS): Promise<string[]> {
     await this.settle();
+    // GRBL refuses G-code in an alarm; "$" commands still answer there.
+    if (!line.startsWith('$') && this.host.status().state === 'Alarm') this.fail(IN_ALARM);
     const reports: string[] = [];
     return this.waitFor(
       (text, done) => {
@@ -60,6 +63,7 @@ export class ControllerSession {
         if (!text.startsWith('<')) return;
         const status = this.host.status();
         if (status.state === 'Idle') done(status);
+        else if (status.state === 'Alarm') this.fail(IN_ALARM);
       },
       timeoutMs,
       'The machine did not come to rest.',
