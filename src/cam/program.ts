@@ -131,7 +131,10 @@ export function writeProgram(
   const text =
     project.product === 'laser'
       ? writeLaserProgram(project.toolpaths, job, { arcs, laserMode: options.laserMode ?? true })
-      : writeMillProgram(project.toolpaths, tools, job, { arcs });
+      : writeMillProgram(project.toolpaths, tools, job, {
+          arcs,
+          toolChangePause: job.toolChangePause !== false,
+        });
   return checked(text);
 }
 

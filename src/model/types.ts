@@ -306,6 +306,8 @@ export interface JobSetup {
   maxZ: number;
   /** Write arcs (G2/G3) fitted to the toolpaths instead of short lines; off unless exactly true. */
   arcs?: boolean;
+  /** Stop the program for each tool change; on unless exactly false. */
+  toolChangePause?: boolean;
 }
 
 export type MoveKind = 'rapid' | 'plunge' | 'cut';

@@ -37,8 +37,18 @@ export function startJob(
   } else if (program.text !== undefined) {
     const question = projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
+    const oneTool = oneToolQuestion(project.toolpaths, project.job);
+    if (oneTool && !confirm(oneTool)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
   }
+}
+
+/** With the pause at tool changes off, a job that changes tools runs whole with the tool in the spindle: ask first. */
+export function oneToolQuestion(toolpaths: readonly Toolpath[], job: JobSetup): string | undefined {
+  if (job.toolChangePause !== false) return undefined;
+  const tools = new Set(toolpaths.filter((tp) => tp.moves.length > 0).map((tp) => tp.toolId));
+  if (tools.size < 2) return undefined;
+  return `This job uses ${tools.size} tools and will not stop to change them. Run all of it with the tool in the spindle now?`;
 }
 
 /**

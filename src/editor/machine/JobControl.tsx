@@ -33,6 +33,7 @@ import { ResumeControl } from '../gcode/ResumeControl';
 import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
+import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -259,6 +260,7 @@ function JobPanelBody({ view }: { view: JobPanelView }) {
       <DeviceRow />
       <div className="job-options">
         <WriteArcsSwitch />
+        {!IS_LASER && <ToolChangeSwitch />}
         <NotBuiltButton label="Control Mode" />
         <label className="not-built" title={'Require Control Mode before Start/Send' + NOT_BUILT_SUFFIX}>
           <input type="checkbox" disabled /> Require Control Mode before Start/Send{' '}
