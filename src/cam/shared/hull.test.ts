@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../../model/types';
-import { convexHull } from './hull';
+import { convexHull, movesHull } from './hull';
 
 const p = (x: number, y: number): Point => ({ x, y });
 const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
@@ -39,4 +39,15 @@ describe('convex hull', () => {
       }),
     );
   });
+});
+
+it('drops no hull point when it skips the moves inside the extreme octagon', () => {
+  const point = fc.record({ x: fc.integer({ min: -30, max: 30 }), y: fc.integer({ min: -30, max: 30 }) });
+  fc.assert(
+    fc.property(fc.array(point, { minLength: 1, maxLength: 60 }), (points) => {
+      const moves = points.map((p) => ({ kind: 'cut' as const, ...p, z: 0 }));
+      const toolpaths = [{ opId: 'o', opName: 'o', toolId: 't', rpm: 1, moves, warnings: [] }];
+      expect(movesHull(toolpaths)).toEqual(convexHull(points));
+    }),
+  );
 });

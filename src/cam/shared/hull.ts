@@ -21,11 +21,54 @@ export function convexHull(points: readonly Point[]): Point[] {
   return [...half(unique), ...half([...unique].reverse())];
 }
 
-/** The hull of every move's x and y, or undefined when there are no moves. */
+/**
+ * The hull of every move's x and y, or undefined when there are no moves. Points strictly inside the
+ * octagon of the extreme points cannot be on the hull; dropping them first leaves few to sort.
+ */
 export function movesHull(toolpaths: readonly Toolpath[]): Point[] | undefined {
-  const points: Point[] = [];
-  for (const tp of toolpaths) for (const m of tp.moves) points.push({ x: m.x, y: m.y });
-  return points.length > 0 ? convexHull(points) : undefined;
+  const extremes = extremePoints(toolpaths);
+  if (!extremes) return undefined;
+  const octagon = convexHull(extremes);
+  const points: Point[] = [...extremes];
+  for (const tp of toolpaths)
+    for (const m of tp.moves) if (!strictlyInside(octagon, m.x, m.y)) points.push({ x: m.x, y: m.y });
+  return convexHull(points);
+}
+
+/** The moves with the smallest and largest x, y, x + y and x − y. */
+function extremePoints(toolpaths: readonly Toolpath[]): Point[] | undefined {
+  // Each slot keeps the move that maximises its direction: −x, x, −y, y, x+y, −x−y, x−y, y−x.
+  const top = new Float64Array(8).fill(-Infinity);
+  const best: Point[] = [];
+  const keep = (k: number, v: number, x: number, y: number) => {
+    if (v > top[k]) {
+      top[k] = v;
+      best[k] = { x, y };
+    }
+  };
+  for (const tp of toolpaths)
+    for (const { x, y } of tp.moves) {
+      if (-x > top[0]) keep(0, -x, x, y);
+      if (x > top[1]) keep(1, x, x, y);
+      if (-y > top[2]) keep(2, -y, x, y);
+      if (y > top[3]) keep(3, y, x, y);
+      if (x + y > top[4]) keep(4, x + y, x, y);
+      if (-x - y > top[5]) keep(5, -x - y, x, y);
+      if (x - y > top[6]) keep(6, x - y, x, y);
+      if (y - x > top[7]) keep(7, y - x, x, y);
+    }
+  return best.length > 0 ? best : undefined;
+}
+
+/** Whether (x, y) lies strictly inside a counter-clockwise convex polygon. */
+function strictlyInside(polygon: readonly Point[], x: number, y: number): boolean {
+  if (polygon.length < 3) return false;
+  for (let i = 0; i < polygon.length; i++) {
+    const a = polygon[i];
+    const b = polygon[(i + 1) % polygon.length];
+    if ((b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x) <= 0) return false;
+  }
+  return true;
 }
 
 export type FrameOutline = 'box' | 'hull';
