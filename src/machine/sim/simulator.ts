@@ -3,7 +3,7 @@ import { advance, planMotion, RAPID_FEED, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
-import { hasAxisWord, hasWord, numberAfter } from './words';
+import { hasAxisWord, hasWord, isToolChange, numberAfter } from './words';
 import { applyG10, newOffsetTable, offsetReport, selectedSystem, storedTarget, storeHome } from './offsets';
 import { firstChange, inContact, newSimProbe, probeMode, probeReport, type ProbeMode } from './probe';
 
@@ -28,8 +28,17 @@ export type LimitSide = 'min' | 'max';
 interface Ack {
   reply: string;
   motion: boolean;
-  /** The "$H" reply, held until its cycle ends. */
+  /** The "$H" reply until its cycle ends, or a program pause's until cycle start. */
   held?: boolean;
+}
+
+/** An "M0" read: the controller finishes the earlier moves, then holds until cycle start. */
+interface ProgramPause {
+  ack: Ack;
+  /** The earlier moves are done and the controller reports Hold. */
+  holding: boolean;
+  /** Lines received meanwhile, which GRBL leaves unread in its buffer until the pause ends. */
+  unread: string[];
 }
 
 export interface GrblSimulatorOptions {
@@ -69,6 +78,7 @@ export class GrblSimulator {
   lastProbe = { at: { x: 0, y: 0, z: 0 } as Xyz, touched: false };
   /** Flood coolant (M8); a stock build has no mist output. */
   coolant = false;
+  programPause: ProgramPause | undefined;
 
   private probing:
     { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
@@ -114,6 +124,7 @@ export class GrblSimulator {
     this.ackQ = [];
     this.buf = '';
     this.holding = false;
+    this.programPause = undefined;
     this.state = 'Idle';
   }
 
@@ -138,6 +149,12 @@ export class GrblSimulator {
   /** Advances machine time by one tick; the tick timer calls it every 20 ms. */
   tick(): void {
     const queue = this.queue;
+    const pause = this.programPause;
+    if (pause && !pause.holding && queue.length === 0) {
+      pause.holding = true;
+      this.holding = true;
+      this.state = 'Hold';
+    }
     if (this.holding || this.state === 'Home') {
       this.feed = 0;
     } else if (queue.length > 0) {
@@ -158,7 +175,9 @@ export class GrblSimulator {
   }
 
   statusReport(): string {
-    const { state, mpos, wco, ov } = this;
+    const { mpos, wco, ov } = this;
+    // Motion stops at once here, so a hold is always complete.
+    const state = this.state === 'Hold' ? 'Hold:0' : this.state;
     const letters = [...this.tripped.keys()].join('') + (inContact(this.probe, mpos) ? 'P' : '');
     const pins = letters !== '' ? `|Pn:${letters}` : '';
     return (
@@ -221,9 +240,10 @@ export class GrblSimulator {
         return;
       case Realtime.FEED_HOLD:
         this.holding = true;
-        if (this.state === 'Run') this.state = 'Hold';
+        if (this.state === 'Run' || this.state === 'Idle') this.state = 'Hold';
         return;
       case Realtime.RESUME:
+        if (this.programPause?.holding) return this.endProgramPause();
         this.holding = false;
         if (this.state === 'Hold') this.state = this.queue.length > 0 ? 'Run' : 'Idle';
         return;
@@ -241,25 +261,69 @@ export class GrblSimulator {
     }
   }
 
+  /**
+   * A reset while moving stops the steppers without deceleration: GRBL flags the position as
+   * lost (ALARM:3) and stays in Alarm, as it does after any alarm, until "$X" or "$H".
+   */
   private softReset(): void {
+    const moving =
+      this.queue.length > 0 || this.state === 'Run' || this.state === 'Jog' || this.state === 'Home';
+    if (moving) this.emit('ALARM:3');
+    const alarmed = moving || this.state === 'Alarm';
     this.cancelHoming();
     this.probing = undefined;
     this.cancelDwell();
     this.parked = [];
     this.queue = [];
     this.ackQ = [];
+    this.programPause = undefined;
     this.holding = false;
     this.critical = false;
     this.buf = '';
     this.spindle = 0;
+    // The parser starts afresh: G54 and no coolant; the stored offsets stay.
+    this.offsets.active = 0;
+    this.adoptOffset();
+    this.coolant = false;
     this.state = 'Idle';
-    this.boot();
+    this.emit(SIM_BANNER);
+    if (alarmed) {
+      this.state = 'Alarm';
+      this.emit(UNLOCK_HINT);
+    }
+  }
+
+  private pausedAt(): ProgramPause | undefined {
+    return this.programPause;
+  }
+
+  private endProgramPause(): void {
+    const pause = this.programPause;
+    if (!pause) return;
+    this.programPause = undefined;
+    this.holding = false;
+    this.state = this.queue.length > 0 ? 'Run' : 'Idle';
+    pause.ack.held = false;
+    this.release();
+    for (const [i, line] of pause.unread.entries()) {
+      this.execute(line);
+      // A second pause among them leaves the rest unread again.
+      const next = this.pausedAt();
+      if (next) {
+        next.unread.push(...pause.unread.slice(i + 1));
+        return;
+      }
+    }
   }
 
   private execute(received: string): void {
     const line = received.toUpperCase();
     if (this.critical) {
       this.emit(RESET_TO_CONTINUE);
+      return;
+    }
+    if (this.programPause) {
+      this.programPause.unread.push(line);
       return;
     }
     if (this.probing || this.dwell) {
@@ -318,6 +382,8 @@ export class GrblSimulator {
   }
 
   private gcode(line: string): void {
+    // Tool changes are not supported; the whole line is refused and changes nothing.
+    if (isToolChange(line)) return this.acknowledge('error:20');
     // A stock GRBL 1.1f build has no mist output: M7 is refused there, and a refused line changes nothing.
     if (/(^|[^A-Z0-9.])M0*7(?![0-9.])/.test(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
@@ -340,6 +406,13 @@ export class GrblSimulator {
     if (hasWord(line, 'M5')) this.spindle = 0;
     if ((hasWord(line, 'M3') || hasWord(line, 'M4')) && s !== undefined) this.spindle = s;
     const motion = hasAxisWord(line) && this.plan(line, false);
+    if (hasWord(line, 'M0') || hasWord(line, 'M00')) {
+      // The reply comes only when cycle start ends the pause.
+      const ack: Ack = { reply: 'ok', motion: false, held: true };
+      this.ackQ.push(ack);
+      this.programPause = { ack, holding: false, unread: [] };
+      return;
+    }
     this.acknowledge('ok', motion);
   }
 
@@ -509,7 +582,7 @@ export class GrblSimulator {
         this.state = 'Alarm';
         this.critical = true;
         this.emit('ALARM:2');
-        this.emit(`[MSG:Soft limit — ${result.overTravel}. Reset to continue]`);
+        this.emit(RESET_TO_CONTINUE);
       }
       return false;
     }
@@ -565,6 +638,8 @@ export class GrblSimulator {
     this.parked = [];
     this.queue = [];
     this.ackQ = [];
+    this.programPause = undefined;
+    this.holding = false;
   }
 
   private releaseSwitches(): void {
