@@ -358,3 +358,20 @@ describe('every program the writers produce passes the check', () => {
     );
   });
 });
+
+describe('the pause at tool changes', () => {
+  const twoTools = (): Document => {
+    const doc = millDoc();
+    const second = { ...profileOp([part], { depth: 3 }), id: 'op2', toolId: 't-6.35-flat', shapeIds: ['s1'] };
+    return { ...doc, ops: [...doc.ops, second] };
+  };
+  it.each([
+    ['pauses by default', {}, 1],
+    ['pauses in an older file', { toolChangePause: undefined }, 1],
+    ['writes no pause when turned off', { toolChangePause: false }, 0],
+  ])('%s', (_name, patch, pauses) => {
+    const text = program(twoTools(), defaultTools(), job(patch)).result.text!;
+    expect(text.split('\n').filter((l) => l.startsWith('M0 (TOOL CHANGE'))).toHaveLength(pauses);
+    expect(checkGcode(text)).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@ import { compileOperation } from './mill/compile';
 import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
 import { vcarveClearing } from './mill/vcarveClearing';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
+import type { FrameOutline } from './shared/hull';
 import {
   COORDINATE_REFUSAL,
   coordinateSound,
@@ -118,6 +119,8 @@ export interface FrameOptions {
   laserMode?: boolean;
   /** Laser: the controller's $30, when it was read. */
   controllerSMax?: number;
+  /** The box of the moves (the default), or their convex hull. */
+  outline?: FrameOutline;
 }
 
 /** The program of a compiled project, unless something in it refuses. */
@@ -132,7 +135,10 @@ export function writeProgram(
   const text =
     project.product === 'laser'
       ? writeLaserProgram(project.toolpaths, job, { arcs, laserMode: options.laserMode ?? true })
-      : writeMillProgram(project.toolpaths, tools, job, { arcs });
+      : writeMillProgram(project.toolpaths, tools, job, {
+          arcs,
+          toolChangePause: job.toolChangePause !== false,
+        });
   return checked(text);
 }
 
@@ -153,7 +159,8 @@ export function writeFrame(
       ? writeLaserFrame(project.toolpaths, job, {
           laserMode: options.laserMode ?? true,
           controllerSMax: options.controllerSMax,
+          outline: options.outline ?? 'box',
         })
-      : writeMillFrame(project.toolpaths, job);
+      : writeMillFrame(project.toolpaths, job, undefined, options.outline);
   return text === undefined ? { text: undefined, refusals: [] } : checked(text);
 }

@@ -51,6 +51,9 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
       'G90',
       'G0 Z20.000',
     ]);
+    const hull = await chipwright('gcode', project, '--frame', '--hull');
+    expect(hull.stdout.split('\n')[0]).toBe("(Chipwright frame - traces the job's convex hull at safe Z)");
+    expect(checkGcode(hull.stdout)).toEqual([]);
   });
 
   it('compiles the cut layers with --laser, and frames them at low power', async () => {

@@ -34,7 +34,7 @@ async function loadFontsFor(doc: Document): Promise<void> {
 export const gcodeCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
-      flags: ['--laser', '--frame', '--arcs', '--force'],
+      flags: ['--laser', '--frame', '--hull', '--arcs', '--force'],
       options: ['-o'],
     });
     if (positional.length !== 1) throw new CliError('gcode needs exactly one project file', 2);
@@ -58,9 +58,13 @@ export const gcodeCommand: Command = {
     const warnings = projectWarnings(compiled);
     for (const w of warnings) process.stderr.write(w + '\n');
 
-    const frame = flags.has('--frame');
+    // --hull frames the true outline (the convex hull) instead of the box.
+    const outline = flags.has('--hull') ? 'hull' : 'box';
+    const frame = flags.has('--frame') || outline === 'hull';
     const arcs = flags.has('--arcs') || undefined;
-    const result = frame ? writeFrame(compiled, job) : writeProgram(compiled, tools, job, { arcs });
+    const result = frame
+      ? writeFrame(compiled, job, { outline })
+      : writeProgram(compiled, tools, job, { arcs });
     if (result.text === undefined) {
       if (result.refusals.length === 0) throw new CliError('nothing to frame: the toolpaths have no moves');
       for (const r of result.refusals) if (!warnings.includes(r)) process.stderr.write(r + '\n');

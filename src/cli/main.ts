@@ -30,7 +30,7 @@ const COMMANDS: CommandEntry[] = [
   },
   {
     name: 'gcode',
-    usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame] [--force]',
+    usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame [--hull]] [--force]',
     summary:
       'compile a project to a G-code program (stdout without -o); one that leaves the machine travel or lost an operation needs --force (exit 3 without)',
     load: async () => (await import('./gcode')).gcodeCommand,

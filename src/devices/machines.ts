@@ -9,7 +9,11 @@ export interface MachinePreset {
   maxSpindle: number;
   maxFeed: number;
   notes?: string;
+  /** What its spindle value means: RPM (the default), or the controller's S range and the RPM S-max gives. */
+  spindle?: SpindleScale;
 }
+
+export type SpindleScale = { unit: 'rpm' } | { unit: 's'; rpmAtMax: number };
 
 export const MACHINE_PRESETS: readonly MachinePreset[] = Object.freeze([
   { id: 'custom', name: 'Custom', bedW: 400, bedH: 400, maxZ: 80, maxSpindle: 24000, maxFeed: 3000 },
@@ -21,6 +25,7 @@ export const MACHINE_PRESETS: readonly MachinePreset[] = Object.freeze([
     maxZ: 45,
     maxSpindle: 1000,
     maxFeed: 800,
+    spindle: { unit: 's', rpmAtMax: 10000 },
     notes:
       'A light frame that flexes: take shallow passes (0.3-0.5 mm in hardwood, 0.5-1 mm in pine or plastic) at about 300-600 mm/min with a small cutter; the weak spindle stalls before the bit breaks. Check $30 with $$: most 3018 boards use $30=1000, so S1000 is full speed.',
   },
@@ -32,6 +37,7 @@ export const MACHINE_PRESETS: readonly MachinePreset[] = Object.freeze([
     maxZ: 45,
     maxSpindle: 1000,
     maxFeed: 800,
+    spindle: { unit: 's', rpmAtMax: 10000 },
     notes: 'Same envelope as the Rattmotor. Most of these boards use $30=1000.',
   },
   {
@@ -81,4 +87,17 @@ export function machineEnvelope(
   if (!isKnownMachine(id)) return undefined;
   const { bedW, bedH, maxZ, maxSpindle } = findMachine(id);
   return { machine: id, bedW, bedH, maxZ, maxSpindle };
+}
+
+/**
+ * The RPM the spindle turns at when the program asks for `speed` (a tool's speed, written as S and
+ * clamped to the machine's maximum). On a machine whose value is the controller's S range, S-max is
+ * the spindle's top RPM and lower S values scale down to it.
+ */
+export function spindleRpm(job: { machine: string; maxSpindle: number }, speed: number): number {
+  const max = job.maxSpindle > 0 ? job.maxSpindle : Infinity;
+  const s = Math.max(0, Math.min(speed, max));
+  const scale = findMachine(job.machine).spindle;
+  if (scale?.unit !== 's' || !Number.isFinite(max)) return s;
+  return (s / max) * scale.rpmAtMax;
 }

@@ -1,5 +1,6 @@
 import { MoveBuffer, type Vec3 } from '../model/moveBuffer';
 import type { MoveKind, Toolpath } from '../model/types';
+import { dwellDepth, dwellsAfter } from '../cam/shared/dwell';
 
 export type { Vec3 };
 
@@ -21,11 +22,14 @@ export function movesFromToolpaths(toolpaths: readonly Toolpath[]): MoveBuffer {
   const out = new MoveBuffer(count);
   for (const tp of toolpaths) {
     const op = out.opIndexOf(tp.opName);
+    const dwellAt = dwellDepth(tp);
     for (const m of tp.moves) {
       const i = out.length;
       const dist = Math.hypot(m.x - out.point(i, 0), m.y - out.point(i, 1), m.z - out.point(i, 2));
       const rate = m.kind === 'rapid' ? SIM_RAPID_RATE : (m.f ?? SIM_DEFAULT_FEED);
       out.push(m.x, m.y, m.z, m.kind, rate > 0 ? (dist / rate) * 60 : 0, 0, op);
+      // The tool waits where it is: a leg that goes nowhere for the dwell.
+      if (dwellsAfter(m, dwellAt)) out.push(m.x, m.y, m.z, m.kind, tp.dwell ?? 0, 0, op);
     }
   }
   return out;
@@ -33,7 +37,8 @@ export function movesFromToolpaths(toolpaths: readonly Toolpath[]): MoveBuffer {
 
 /** Seconds of leg i in the playback: a rapid at the fixed rate, a leg that goes nowhere at once. */
 function playedDur(moves: MoveBuffer, i: number): number {
-  if (moves.isStill(i)) return 0;
+  // A leg that goes nowhere takes only its own time: none, or a dwell's.
+  if (moves.isStill(i)) return moves.dur(i);
   return moves.kind(i) === 'rapid' ? (moves.distance(i) / SIM_RAPID_RATE) * 60 : moves.dur(i);
 }
 

@@ -35,7 +35,7 @@ export function newOperation(kind: MillKind, toolId: string, shapeIds: string[],
     plunge: 0,
     rpm: 0,
     color: '#15803d',
-    coolant: false,
+    coolant: 'none' as const,
     vacuum: false,
   };
   const routed = { toolPath: 'direct', trochoidalDia: 1, trochoidalStep: 0.5 };

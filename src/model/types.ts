@@ -196,9 +196,12 @@ interface MillOperationBase {
   plunge: number;
   rpm: number;
   color: string;
-  coolant: boolean;
+  coolant: Coolant;
   vacuum: boolean;
 }
+
+/** Coolant while the operation cuts: flood (M8), mist (M7) or none. */
+export type Coolant = 'none' | 'flood' | 'mist';
 
 export interface Tabs {
   enabled: boolean;
@@ -322,7 +325,7 @@ export interface LaserOperation {
   rpm?: number;
   entry?: string;
   color?: string;
-  coolant?: boolean;
+  coolant?: Coolant;
   vacuum?: boolean;
 }
 
@@ -366,6 +369,8 @@ export interface JobSetup {
   maxZ: number;
   /** Write arcs (G2/G3) fitted to the toolpaths instead of short lines; off unless exactly true. */
   arcs?: boolean;
+  /** Stop the program for each tool change; on unless exactly false. */
+  toolChangePause?: boolean;
 }
 
 export type MoveKind = 'rapid' | 'plunge' | 'cut';
@@ -392,4 +397,8 @@ export interface Toolpath {
   raster?: boolean;
   /** The coolant output switched on for the layer (air assist). */
   air?: AirCode;
+  /** Coolant on while this toolpath cuts. */
+  coolant?: 'flood' | 'mist';
+  /** Seconds to wait at the bottom of each plunge to full depth (drilling). */
+  dwell?: number;
 }

@@ -42,6 +42,8 @@ const JOB_RULES: Rule[] = [
   { field: 'fastRetract', test: isFlag, fill: JOB.fastRetract },
   // Older files have no arcs switch; they keep writing short lines.
   { field: 'arcs', test: isFlag, fill: false, optional: true },
+  // Older files pause at every tool change.
+  { field: 'toolChangePause', test: isFlag, fill: true, optional: true },
   ...rulesFor(isText, { machine: JOB.machine, material: JOB.material }),
 ];
 

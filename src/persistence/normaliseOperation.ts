@@ -38,7 +38,8 @@ const EVERY_OPERATION: Rule[] = [
   ...rulesFor(rateOrZero, { feed: 0, plunge: 0, rpm: 0 }),
   { field: 'entry', test: isText, fill: 'plunge' },
   { field: 'color', test: isText, fill: '#15803d' },
-  ...rulesFor(isFlag, { coolant: false, vacuum: false }),
+  { field: 'coolant', test: oneOf('none', 'flood', 'mist'), fill: 'none' },
+  ...rulesFor(isFlag, { vacuum: false }),
 ];
 
 const MILL: Rule[] = [
@@ -149,6 +150,8 @@ function rulesOfKind(kind: unknown): Rule[] {
  */
 export function normaliseOperation(stored: Stored, index = 0, replaced: string[] = []): Stored {
   const op: Stored = { ...stored };
+  // Older files kept coolant as on or off; on was flood.
+  if (typeof op.coolant === 'boolean') op.coolant = op.coolant ? 'flood' : 'none';
   const label = `operation ${index + 1} `;
   repairFields(op, [...EVERY_OPERATION, ...rulesOfKind(op.kind)], label, replaced);
   if (op.kind === 'profile') {

@@ -100,7 +100,7 @@ describe('parseProject', () => {
       startDepth: 0,
       rampAngle: 22.5,
       entry: 'plunge',
-      coolant: false,
+      coolant: 'none',
       toolPath: 'direct',
       trochoidalDia: 1,
       trochoidalStep: 0.5,

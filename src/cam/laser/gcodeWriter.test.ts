@@ -235,4 +235,17 @@ describe('laser frame', () => {
     expect([frame, program].map((t) => t.includes('$32'))).toEqual([false, false]);
     expect(program.split('\n').slice(0, 9)).toEqual(HEADER.filter((l) => !l.startsWith('$32')));
   });
+
+  it('traces the convex hull at the frame power when asked for the true outline', () => {
+    const lines = writeLaserFrame(moves, job, { outline: 'hull' })!.split('\n');
+    expect(lines[0]).toBe('(Beamwright frame - convex hull at 1% power S10 - alignment only)');
+    expect(lines.slice(5, 11)).toEqual([
+      'G0 X-0.000 Y5.000',
+      'M3 S10',
+      'G1 X20.000 Y5.000 F1500',
+      'G1 X3.000 Y15.500',
+      'G1 X-0.000 Y5.000',
+      'M5',
+    ]);
+  });
 });

@@ -3,7 +3,7 @@ import type { JobSetup, PowerMode, Toolpath } from '../../model/types';
 import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatWhole, shortNumber } from '../shared/numberFormat';
 import { clampFraction, fullPowerS, laserPowerMode } from './power';
-import { movesBox } from '../shared/movesBox';
+import { frameCorners, traceLines, type FrameOutline } from '../shared/hull';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
 
 export interface LaserWriterOptions {
@@ -203,12 +203,15 @@ export interface LaserFrameOptions {
   laserMode: boolean;
   /** The controller's own $30 when known: the frame's power is a share of the smaller scale. */
   controllerSMax?: number;
+  /** The box of the moves, or their convex hull. */
+  outline: FrameOutline;
 }
 
 const DEFAULT_FRAME_OPTIONS: LaserFrameOptions = {
   feed: FRAME_FEED,
   powerPercent: FRAME_POWER_PERCENT,
   laserMode: true,
+  outline: 'box',
 };
 
 /**
@@ -230,9 +233,9 @@ export function writeLaserFrame(
   options: Partial<LaserFrameOptions> = {},
 ): string | undefined {
   const opts = { ...DEFAULT_FRAME_OPTIONS, ...options };
-  const box = movesBox(toolpaths);
-  if (!box) return undefined;
-  const { minX, minY, maxX, maxY } = box;
+  const outline = opts.outline;
+  const corners = frameCorners(toolpaths, outline);
+  if (!corners) return undefined;
   // An alignment trace never runs above full power, and nonsense falls back to the defaults.
   const percent = Number.isFinite(opts.powerPercent)
     ? Math.min(100, Math.max(0, opts.powerPercent))
@@ -240,18 +243,16 @@ export function writeLaserFrame(
   const s = shortNumber(framePowerS(fullPowerS(job), opts.controllerSMax, percent));
   const f = formatWhole(opts.feed > 0 && Number.isFinite(opts.feed) ? opts.feed : FRAME_FEED);
   const f3 = (n: number) => n.toFixed(3);
+  const shape = outline === 'hull' ? 'convex hull' : 'outline';
   return [
-    gcodeComment(`Beamwright frame - outline at ${shortNumber(percent)}% power (S${s}) - alignment only`),
+    gcodeComment(`Beamwright frame - ${shape} at ${shortNumber(percent)}% power (S${s}) - alignment only`),
     'G21',
     'G90',
     ...(opts.laserMode ? ['$32=1'] : []),
     'M5',
-    `G0 X${f3(minX)} Y${f3(minY)}`,
+    `G0 X${f3(corners[0].x)} Y${f3(corners[0].y)}`,
     `M3 S${s}`,
-    `G1 X${f3(maxX)} Y${f3(minY)} F${f}`,
-    `G1 X${f3(maxX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(minY)}`,
+    ...traceLines(corners, f),
     'M5',
     '',
   ].join('\n');

@@ -103,5 +103,16 @@ export function compileOperation(
       warnings.push(travelWarning(travel, extents));
     }
   }
-  return { opId: op.id, opName: op.name, toolId: tool.id, rpm: tool.rpm, moves, warnings };
+  const coolant = op.coolant === 'flood' || op.coolant === 'mist' ? op.coolant : undefined;
+  const dwell = op.kind === 'drill' && op.dwell > 0 ? op.dwell : undefined;
+  return {
+    opId: op.id,
+    opName: op.name,
+    toolId: tool.id,
+    rpm: tool.rpm,
+    moves,
+    warnings,
+    ...(coolant && { coolant }),
+    ...(dwell && { dwell }),
+  };
 }

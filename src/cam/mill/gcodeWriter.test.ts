@@ -4,6 +4,8 @@ import type { JobSetup, Move, Toolpath } from '../../model/types';
 import { extractStreamLines } from '../shared/streamLines';
 import { checkGcode } from '../../gcode/check';
 import { writeMillFrame, writeMillProgram } from './gcodeWriter';
+import { estimateRunTime } from '../shared/runTime';
+import { movesFromToolpaths, playbackTotal } from '../../dryrun/legs';
 import { job, tools } from './testFixtures';
 
 const tp = (moves: Move[], patch: Partial<Toolpath> = {}): Toolpath => ({
@@ -189,5 +191,83 @@ describe('damaged job values handed straight to the writer', () => {
     };
     expect(checkGcode(writeMillProgram([toolpath], [], broken)).length).toBeGreaterThan(0);
     expect(checkGcode(writeMillFrame([toolpath], broken)!).length).toBeGreaterThan(0);
+  });
+});
+
+describe('coolant and dwell', () => {
+  const cut: Move[] = [
+    { kind: 'rapid', x: 1, y: 1, z: 5 },
+    { kind: 'cut', x: 5, y: 1, z: -1, f: 900 },
+  ];
+  const coolantLines = (coolants: (Toolpath['coolant'] | 'tool change')[]) =>
+    writeMillProgram(
+      coolants.map((c) =>
+        c === 'tool change' ? tp(cut, { toolId: 't-6.35-flat' }) : tp(cut, { coolant: c }),
+      ),
+      tools,
+      job(),
+    )
+      .split('\n')
+      .filter((l) => /^(M[5789]\b|M0 )/.test(l))
+      .map((l) => l.split(' ')[0]);
+
+  it.each([
+    ['no coolant anywhere writes none', [undefined], ['M5']],
+    ['flood on, off at the end', ['flood'], ['M8', 'M9', 'M5']],
+    ['mist after flood goes through M9', ['flood', 'mist'], ['M8', 'M9', 'M7', 'M9', 'M5']],
+    ['the same coolant twice is written once', ['mist', 'mist'], ['M7', 'M9', 'M5']],
+    ['off before a tool change', ['flood', 'tool change'], ['M8', 'M9', 'M5', 'M0', 'M5']],
+  ] as const)('%s', (_name, coolants, expected) => {
+    expect(coolantLines([...coolants])).toEqual(expected);
+  });
+
+  it('writes mist as M7, which the check refuses for a stock GRBL build', () => {
+    const text = writeMillProgram([tp(cut, { coolant: 'mist' })], tools, job());
+    expect(checkGcode(text).map((r) => r.text)).toEqual(['M7 ; mist coolant on']);
+  });
+
+  it('dwells at the bottom of each hole only, and counts it in the run time and the check', () => {
+    const hole = (x: number): Move[] => [
+      { kind: 'rapid', x, y: 5, z: 2 },
+      { kind: 'plunge', x, y: 5, z: -2, f: 300 },
+      { kind: 'rapid', x, y: 5, z: 0 },
+      { kind: 'plunge', x, y: 5, z: -4, f: 300 },
+      { kind: 'rapid', x, y: 5, z: 2 },
+    ];
+    const drill = tp([...hole(5), ...hole(15)], { dwell: 0.25, opName: 'Drill' });
+    const text = writeMillProgram([drill], tools, job(), { returnToOrigin: false });
+    const lines = text.split('\n');
+    expect(lines.filter((l) => l.startsWith('G4'))).toEqual(['G4 P0.25', 'G4 P0.25']);
+    expect(lines[lines.indexOf('G4 P0.25') - 1]).toBe('G1 Z-4.000');
+    expect(checkGcode(text)).toEqual([]);
+    const plain = { ...drill, dwell: undefined };
+    expect(estimateRunTime([drill], job()) - estimateRunTime([plain], job())).toBeCloseTo(0.5, 9);
+    const dryRun = (t: Toolpath) => playbackTotal(movesFromToolpaths([t]));
+    expect(dryRun(drill) - dryRun(plain)).toBeCloseTo(0.5, 9);
+  });
+});
+
+describe('true-outline frame', () => {
+  it('traces the convex hull of the moves at safe Z, and passes the check', () => {
+    const triangle = tp([
+      { kind: 'rapid', x: 0, y: 0, z: 5 },
+      { kind: 'cut', x: 10, y: 0, z: -1, f: 900 },
+      { kind: 'cut', x: 0, y: 10, z: -1, f: 900 },
+      { kind: 'cut', x: 2, y: 2, z: -1, f: 900 },
+    ]);
+    const text = writeMillFrame([triangle], job(), 1500, 'hull')!;
+    expect(text.split('\n')).toEqual([
+      "(Chipwright frame - traces the job's convex hull at safe Z)",
+      'G21',
+      'G90',
+      'G0 Z20.000',
+      'G0 X0.000 Y0.000',
+      'G1 X10.000 Y0.000 F1500',
+      'G1 X0.000 Y10.000',
+      'G1 X0.000 Y0.000',
+      '',
+    ]);
+    expect(checkGcode(text)).toEqual([]);
+    expect(writeMillFrame([triangle], job())).toContain('G1 X10.000 Y10.000');
   });
 });

@@ -3,8 +3,14 @@ import { gcodeComment } from '../shared/comment';
 import { coordFormatter, formatCoord, formatWhole, shortNumber } from '../shared/numberFormat';
 import { estimateRunTime, formatDuration } from '../shared/runTime';
 import { outputZ, stockBox } from './jobSetup';
-import { movesBox } from '../shared/movesBox';
+import { frameCorners, traceLines, type FrameOutline } from '../shared/hull';
 import { arcCentreFormat, fitArcs } from '../shared/arcFit';
+import { dwellDepth, dwellsAfter } from '../shared/dwell';
+
+const COOLANT_ON = { flood: 'M8 ; flood coolant on', mist: 'M7 ; mist coolant on' } as const;
+const COOLANT_OFF = 'M9 ; coolant off';
+/** Seconds to the millisecond GRBL counts in, never with an exponent. */
+const dwellSeconds = (s: number) => String(Math.round(s * 1000) / 1000);
 
 export interface MillWriterOptions {
   toolChangePause: boolean;
@@ -74,12 +80,18 @@ export function writeMillProgram(
   let lastMotion: string | undefined;
   let lastTool: string | undefined;
   let lastSpindle: number | undefined;
+  let lastCoolant: 'flood' | 'mist' | undefined;
+  const coolantOff = () => {
+    if (lastCoolant !== undefined) out.push(COOLANT_OFF);
+    lastCoolant = undefined;
+  };
 
   for (const tp of kept) {
     const toolName = tools.find((t) => t.id === tp.toolId)?.name ?? tp.toolId;
     out.push(gcodeComment(`--- ${tp.opName} | ${toolName} ---`));
     if (tp.toolId !== lastTool) {
       if (lastTool !== undefined) {
+        coolantOff();
         out.push('M5 ; spindle off', `G0 Z${clearance}`);
         lastZ = clearance;
         if (opts.toolChangePause) {
@@ -103,6 +115,13 @@ export function writeMillProgram(
       out.push(`M3 S${formatWhole(spindle)} ; spindle on`);
       lastSpindle = spindle;
     }
+    if (tp.coolant !== lastCoolant) {
+      // M7 and M8 add to each other: changing from one to the other needs M9 between.
+      coolantOff();
+      if (tp.coolant === 'flood' || tp.coolant === 'mist') out.push(COOLANT_ON[tp.coolant]);
+      lastCoolant = tp.coolant;
+    }
+    const dwellAt = dwellDepth(tp);
 
     let totalPasses = 0;
     for (const m of tp.moves) if (m.pass !== undefined && m.pass > totalPasses) totalPasses = m.pass;
@@ -149,6 +168,7 @@ export function writeMillProgram(
         }
       }
       out.push(line);
+      if (dwellsAfter(m, dwellAt)) out.push(`G4 P${dwellSeconds(tp.dwell ?? 0)}`);
       lastMotion = motion;
       lastX = x;
       lastY = y;
@@ -157,32 +177,35 @@ export function writeMillProgram(
     out.push('');
   }
 
+  coolantOff();
   out.push('M5 ; spindle off', `G0 Z${clearance}`);
   if (opts.returnToOrigin) out.push('G0 X0 Y0');
   out.push('M30 ; end of program', '');
   return out.join('\n');
 }
 
-/** Traces the box of every move at safe height, spindle off, so the user sees where the job lands. */
+/**
+ * Traces the box of every move, or their convex hull, at safe height, spindle off, so the user sees
+ * where the job lands.
+ */
 export function writeMillFrame(
   toolpaths: readonly Toolpath[],
   job: JobSetup,
   feed = 1500,
+  outline: FrameOutline = 'box',
 ): string | undefined {
-  const box = movesBox(toolpaths);
-  if (!box) return undefined;
-  const { minX, minY, maxX, maxY } = box;
+  const corners = frameCorners(toolpaths, outline);
+  if (!corners) return undefined;
   const f3 = (n: number) => n.toFixed(3);
   return [
-    '(Chipwright frame - traces the job outline at safe Z)',
+    outline === 'hull'
+      ? "(Chipwright frame - traces the job's convex hull at safe Z)"
+      : '(Chipwright frame - traces the job outline at safe Z)',
     'G21',
     'G90',
     `G0 Z${f3(outputZ(storedNumber(job.safeZ), job))}`,
-    `G0 X${f3(minX)} Y${f3(minY)}`,
-    `G1 X${f3(maxX)} Y${f3(minY)} F${formatWhole(feed)}`,
-    `G1 X${f3(maxX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(maxY)}`,
-    `G1 X${f3(minX)} Y${f3(minY)}`,
+    `G0 X${f3(corners[0].x)} Y${f3(corners[0].y)}`,
+    ...traceLines(corners, formatWhole(feed)),
     '',
   ].join('\n');
 }

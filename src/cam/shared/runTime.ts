@@ -1,4 +1,5 @@
 import type { JobSetup, Toolpath } from '../../model/types';
+import { dwellDepth, dwellsAfter } from './dwell';
 
 /** Feed assumed for a feed move that carries none. */
 const DEFAULT_FEED = 600;
@@ -8,11 +9,13 @@ export function estimateRunTime(toolpaths: readonly Toolpath[], job: Pick<JobSet
   let seconds = 0;
   let prev: { x: number; y: number; z: number } | undefined;
   for (const tp of toolpaths) {
+    const dwellAt = dwellDepth(tp);
     for (const m of tp.moves) {
       if (prev) {
         const rate = m.kind === 'rapid' ? job.rapidRate : m.f || DEFAULT_FEED;
         if (rate > 0) seconds += (Math.hypot(m.x - prev.x, m.y - prev.y, m.z - prev.z) / rate) * 60;
       }
+      if (dwellsAfter(m, dwellAt)) seconds += tp.dwell ?? 0;
       prev = m;
     }
   }

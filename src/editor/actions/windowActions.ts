@@ -4,6 +4,7 @@ import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { desktopBridge } from '../../platform/bridge';
+import { useMachineWindows } from '../machine/machineWindows';
 import { notify } from '../notifications';
 import { useToolDialogs } from '../tools/useToolDialogs';
 import { useUi } from '../useUi';
@@ -171,6 +172,12 @@ export const windowActions = {
       machine().querySettings();
       notify('dock-tab', 'console');
     },
+    history: false,
+  },
+  probing: {
+    label: 'Probing wizard',
+    group: 'Machine',
+    perform: () => useMachineWindows.getState().show('probing'),
     history: false,
   },
   traceImage: {

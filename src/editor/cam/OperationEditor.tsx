@@ -1,8 +1,14 @@
 import { useState } from 'react';
 import { deepCopy } from '../../model/clone';
 import { isMillOperation } from '../../model/operations';
-import type { MillOperation, OperationPatch, Tool } from '../../model/types';
+import type { Coolant, MillOperation, OperationPatch, Tool } from '../../model/types';
 import { chamferDepth } from './camAccess';
+
+const COOLANTS: readonly (readonly [Coolant, string])[] = [
+  ['none', 'None'],
+  ['flood', 'Flood (M8)'],
+  ['mist', 'Mist (M7, only if the controller was built with it)'],
+];
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';
 import {
@@ -13,7 +19,7 @@ import {
   ToolSetup,
   type Edit,
 } from './editorGroups';
-import { Check, Group, NotBuiltControl } from './fields';
+import { Check, Choice, Group, NotBuiltControl } from './fields';
 import { Modal } from './Modal';
 import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
@@ -107,7 +113,12 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
             </div>
           </Group>
           <Group title="Vacuum and Coolant">
-            <NotBuiltControl label="Enable Coolant" title="Coolant control" />
+            <Choice
+              label="Coolant"
+              value={copy.coolant}
+              options={COOLANTS}
+              onValue={(coolant) => edit({ coolant })}
+            />
             <NotBuiltControl label="Enable Vacuum" title="Vacuum control" />
           </Group>
           <TabsGroup {...props} />

@@ -2,6 +2,7 @@ import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { suggestedFeed } from '../../cam/mill/tooling';
+import { spindleRpm } from '../../devices/machines';
 import type { Tool } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { CamNumber } from './CamNumber';
@@ -83,7 +84,10 @@ function ToolDetails({ tool }: { tool: Tool }) {
       onValue={(v) => update({ [f.key]: v })}
     />
   );
-  const feed = suggestedFeed(tool);
+  const job = useDoc((s) => s.job);
+  // The machine's spindle may be set in S units: the chip load needs the turns per minute.
+  const rpm = Math.round(spindleRpm(job, tool.rpm));
+  const feed = suggestedFeed(tool, rpm);
   return (
     <div className="tool-details" role="group" aria-label={`${tool.name} details`}>
       <label className="cam-field">
@@ -110,7 +114,10 @@ function ToolDetails({ tool }: { tool: Tool }) {
         <button type="button" onClick={() => update({ feed })}>
           Suggest feed ({feed} mm/min)
         </button>
-        <p className="cam-hint">{SUGGEST_HINT}</p>
+        <p className="cam-hint">
+          {SUGGEST_HINT}
+          {rpm !== tool.rpm && ` This machine turns the spindle at ${rpm} RPM for this tool.`}
+        </p>
       </div>
     </div>
   );

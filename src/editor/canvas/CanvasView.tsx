@@ -1,3 +1,4 @@
+import { lastPositionMark, useLastPosition } from '../gcode/lastPosition';
 import { useEffect, useRef, useState } from 'react';
 import { stockBox, travelBox } from '../../cam/mill/jobSetup';
 import { useSim } from '../../dryrun/useSim';
@@ -84,6 +85,7 @@ export function CanvasView() {
         cursor: ui.cursor,
         machine: { connected: m.connected, x: m.status.wpos.x, y: m.status.wpos.y },
         sim: { running: sim.running, pos: sim.pos, leg: sim.leg, legs: sim.legs },
+        lastPosition: lastPositionMark(),
         feedback: cv.feedback,
       });
       target.dataset.zoom = String(view.zoom);
@@ -111,6 +113,7 @@ export function CanvasView() {
       useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
+      useLastPosition.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),

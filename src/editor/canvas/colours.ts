@@ -13,6 +13,7 @@ export const CANVAS_COLOURS = {
   plunge: '#ea580c',
   cut: '#15803d',
   toolMarker: '#7c3aed',
+  lastPosition: '#dc2626',
   rulerBand: '#3a3a3a',
   rulerEdge: '#5f5f5f',
   rulerText: '#c9c9c9',

@@ -244,3 +244,36 @@ export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: strin
   ctx.fillText('mm', R / 2, R / 2);
   ctx.restore();
 }
+
+/** Where a stopped job's tool was last reported: a red cross, and the line it was running drawn over. */
+export function drawLastPosition(ctx: Ctx, v: View, mark: LastPositionMark) {
+  const p = toScreen(v, mark.x, mark.y);
+  ctx.save();
+  ctx.strokeStyle = C.lastPosition;
+  ctx.lineCap = 'round';
+  if (mark.leg) {
+    const a = toScreen(v, mark.leg.from.x, mark.leg.from.y);
+    const b = toScreen(v, mark.leg.to.x, mark.leg.to.y);
+    ctx.lineWidth = 4;
+    ctx.globalAlpha = 0.6;
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+  }
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(p.x - 7, p.y - 7);
+  ctx.lineTo(p.x + 7, p.y + 7);
+  ctx.moveTo(p.x + 7, p.y - 7);
+  ctx.lineTo(p.x - 7, p.y + 7);
+  ctx.stroke();
+  ctx.restore();
+}
+
+export interface LastPositionMark {
+  x: number;
+  y: number;
+  leg?: { from: Vec3; to: Vec3 };
+}

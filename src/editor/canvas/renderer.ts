@@ -7,7 +7,15 @@ import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
 import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
-import { drawBed, drawCurrentLeg, drawMarker, drawRulers, drawSelection } from './painters';
+import {
+  drawBed,
+  drawCurrentLeg,
+  drawLastPosition,
+  drawMarker,
+  drawRulers,
+  drawSelection,
+  type LastPositionMark,
+} from './painters';
 import { drawnToolpaths, selectionBox } from './scene';
 import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
@@ -33,6 +41,8 @@ export interface SceneInput {
   cursor: Point;
   machine: { connected: boolean; x: number; y: number };
   sim: { running: boolean; pos: Vec3; leg: number; legs: MoveBuffer };
+  /** A stopped job's last reported tool position, while the user asks to see it. */
+  lastPosition?: LastPositionMark;
   /** Tool feedback drawn over the selection (marquee, rubber band, trim preview). */
   feedback?: (ctx: CanvasRenderingContext2D, view: View) => void;
 }
@@ -161,6 +171,7 @@ export class CanvasRenderer {
     } else if (s.machine.connected) {
       drawMarker(ctx, v, s.machine.x, s.machine.y, false);
     }
+    if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
     drawRulers(ctx, v, s.cursor, colours.selection);
   }

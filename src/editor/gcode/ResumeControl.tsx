@@ -4,6 +4,7 @@ import { resumeChoices, streamLineNumbers } from '../../cam/gcode/resume';
 import { useMachine } from '../../machine/link/useMachine';
 import { useWindow } from '../window/useWindow';
 import type { InterruptedJob } from './jobTracking';
+import { useLastPosition } from './lastPosition';
 import { useGcodeFile } from './useGcodeFile';
 
 /** The lines the resumed program sends before the stopped program's own (those from `fromLine` on). */
@@ -16,7 +17,13 @@ function ResumeDialog({ job, onClose }: { job: InterruptedJob; onClose: () => vo
   const choices = useMemo(() => resumeChoices(job.text, job.acknowledged), [job]);
   const lines = useMemo(() => job.text.split('\n'), [job]);
   const total = useMemo(() => streamLineNumbers(job.text).length, [job]);
-  const [line, setLine] = useState(choices.passStart ?? choices.next ?? 1);
+  const stopped = useLastPosition((s) => s.mark?.line);
+  const stoppedShown = useLastPosition((s) => s.shown);
+  // Asked to see where the tool stopped, the user resumes from there; otherwise from the safer start.
+  const [line, setLine] = useState(
+    (stoppedShown ? stopped : undefined) ?? choices.passStart ?? choices.next ?? 1,
+  );
+  const stoppedChoice = stopped !== choices.passStart && stopped !== choices.next ? stopped : undefined;
   const connected = useMachine((s) => s.connected);
   const alarm = useMachine((s) => s.status.state === 'Alarm');
   const result = useMemo(() => useGcodeFile.getState().resumeAt(line), [line]);
@@ -47,6 +54,7 @@ function ResumeDialog({ job, onClose }: { job: InterruptedJob; onClose: () => vo
       <div role="radiogroup" aria-label="Resume point">
         {choice(choices.passStart, 'Start of the pass in progress — line {n} (safer)')}
         {choice(choices.next, 'After the last acknowledged line — line {n}')}
+        {choice(stoppedChoice, 'Where the tool stopped — line {n}')}
       </div>
       <label>
         Resume at line{' '}

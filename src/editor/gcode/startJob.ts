@@ -6,6 +6,8 @@ import type { JobProgram } from '../machine/jobProgram';
 import { toolpathsFromLegs } from './gcodeFile';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
+import { useWorkSystem } from '../machine/workSystem';
+import { selectsWorkSystem } from '../../machine/link/offsets';
 
 export const PROJECT_JOB_NAME = 'The job';
 
@@ -27,6 +29,8 @@ export function startJob(
 ) {
   const store = useGcodeFile.getState();
   const file = store.file;
+  const text = file?.text ?? program.text;
+  if (text === undefined || !confirmWorkSystem(text, confirm)) return;
   if (file) {
     const question = fitQuestion(file);
     if (question && !confirm(question)) return;
@@ -34,8 +38,28 @@ export function startJob(
   } else if (program.text !== undefined) {
     const question = projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
+    const oneTool = oneToolQuestion(project.toolpaths, project.job);
+    if (oneTool && !confirm(oneTool)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
   }
+}
+
+/** With the pause at tool changes off, a job that changes tools runs whole with the tool in the spindle: ask first. */
+export function oneToolQuestion(toolpaths: readonly Toolpath[], job: JobSetup): string | undefined {
+  if (job.toolChangePause !== false) return undefined;
+  const tools = new Set(toolpaths.filter((tp) => tp.moves.length > 0).map((tp) => tp.toolId));
+  if (tools.size < 2) return undefined;
+  return `This job uses ${tools.size} tools and will not stop to change them. Run all of it with the tool in the spindle now?`;
+}
+
+/**
+ * A program that picks no system of its own (ours never do) was written for G54: it runs in
+ * another only when the user says so.
+ */
+function confirmWorkSystem(text: string, confirm: (q: string) => boolean): boolean {
+  const active = useWorkSystem.getState().active;
+  if (active === 'G54' || selectsWorkSystem(text)) return true;
+  return confirm(`Run in ${active}?`);
 }
 
 /** Frame what will run: the open file's moves, else the project's. */

@@ -1,3 +1,5 @@
+import { useLastPosition } from '../gcode/lastPosition';
+import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
@@ -34,6 +36,7 @@ import { ResumeControl } from '../gcode/ResumeControl';
 import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
+import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -93,6 +96,42 @@ function JobProgress({ view }: { view: JobPanelView }) {
   );
 }
 
+function ShowLastPosition() {
+  const mark = useLastPosition((s) => s.mark);
+  const shown = useLastPosition((s) => s.shown);
+  return (
+    <button
+      type="button"
+      disabled={!mark}
+      aria-pressed={shown}
+      title={
+        mark
+          ? 'Show last position'
+          : 'Shows where the tool was when a job stops, fails or loses its connection'
+      }
+      onClick={() => useLastPosition.getState().toggle()}
+    >
+      <Icon name="locate" /> Show Last Position
+    </button>
+  );
+}
+
+/** Where the tool was last reported when the job stopped, and the line it was running. */
+function LastPositionText() {
+  const mark = useLastPosition((s) => s.mark);
+  const shown = useLastPosition((s) => s.shown);
+  const text = useGcodeFile((s) => s.tracker.interrupted?.text);
+  if (!mark || !shown) return null;
+  const f = (n: number) => n.toFixed(2);
+  const source = mark.line !== undefined ? text?.split('\n')[mark.line - 1]?.trim() : undefined;
+  return (
+    <p className="last-position" aria-label="Last position">
+      Last reported at X{f(mark.at.x)} Y{f(mark.at.y)} Z{f(mark.at.z)}
+      {mark.line !== undefined && `, running line ${mark.line}${source ? `: ${source}` : ''}`}.
+    </p>
+  );
+}
+
 /** At a program pause: what the program says to do, and how to go on. */
 function PauseNote({ view }: { view: JobPanelView }) {
   const at = useMachine((s) => s.stream.programPause);
@@ -114,11 +153,11 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
-  const frame = () => {
+  const frame = (outline: FrameOutline = 'box') => {
     const target = laserTarget(m().settings);
     const source = frameSource(currentProject());
     const job = useDoc.getState().job;
-    const result = frameJob(source, job, target);
+    const result = frameJob(source, job, { ...target, outline });
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
     // The frame traces the job's box, so it leaves the travel wherever the job does.
     const question = projectFitQuestion(
@@ -164,15 +203,18 @@ function JobButtons({ view }: { view: JobPanelView }) {
       >
         <Icon name="play" /> Start
       </button>
-      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={frame}>
+      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={() => frame()}>
         <Icon name="frame" /> Frame
       </button>
-      <NotBuiltButton
-        label="Frame"
-        icon="hull"
-        name="Frame the true outline"
-        tooltip="Frame the true outline (convex hull)"
-      />
+      <button
+        type="button"
+        disabled={!ready}
+        aria-label="Frame the true outline"
+        title="Frame the true outline (convex hull)"
+        onClick={() => frame('hull')}
+      >
+        <Icon name="hull" /> Frame
+      </button>
       <button
         type="button"
         disabled={!view.movesExist || text === undefined}
@@ -187,7 +229,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
       <button type="button" disabled={!connected} onClick={() => m().home()}>
         <Icon name="home" /> Home
       </button>
-      <NotBuiltButton label="Show Last Position" icon="locate" tooltip="Show last position" />
+      <ShowLastPosition />
     </div>
   );
 }
@@ -234,10 +276,12 @@ function JobPanelBody({ view }: { view: JobPanelView }) {
     <>
       <GcodeFileCard />
       <JobButtons view={view} />
+      <LastPositionText />
       <ResumeControl />
       <DeviceRow />
       <div className="job-options">
         <WriteArcsSwitch />
+        {!IS_LASER && <ToolChangeSwitch />}
         <NotBuiltButton label="Control Mode" />
         <label className="not-built" title={'Require Control Mode before Start/Send' + NOT_BUILT_SUFFIX}>
           <input type="checkbox" disabled /> Require Control Mode before Start/Send{' '}

@@ -2,7 +2,8 @@ import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { lineRefusal } from './consoleView';
-import { macroLines, readMacros, writeMacros, type Macro } from './macros';
+import { macroLines, opensZProbe, readMacros, writeMacros, type Macro } from './macros';
+import { useMachineWindows } from './machineWindows';
 import { runGcodeFile } from './runFile';
 import { isJobActive } from './jobStatus';
 import { mayLightBeamAtRest } from './askBeamAtIdle';
@@ -10,6 +11,7 @@ import { IS_LASER } from '../../model/product';
 
 /** Every line goes out without waiting for replies; a line too long for GRBL stops the macro before anything is sent. */
 function runMacro(macro: Macro) {
+  if (opensZProbe(macro)) return useMachineWindows.getState().show('probing', 'z');
   const m = useMachine.getState();
   const lines = macroLines(macro.gcode);
   const refusal = lines.map(lineRefusal).find((r) => r !== undefined);

@@ -7,7 +7,9 @@ import { useDoc } from '../useDoc';
 import { IS_LASER } from '../../model/product';
 import { DEFAULT_JOG_FIELDS, JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
-import { NotBuiltButton } from './NotBuiltButton';
+import { pNumber } from '../../machine/link/offsets';
+import { useMachineWindows } from './machineWindows';
+import { useWorkSystem } from './workSystem';
 
 type SubTab = 'jog' | 'goto' | 'override';
 
@@ -16,8 +18,12 @@ const two = (n: number) => n.toFixed(2);
 function Positions() {
   const mpos = useMachine((s) => s.status.mpos);
   const wpos = useMachine((s) => s.status.wpos);
+  const system = useWorkSystem((s) => s.active);
   return (
     <div className="positions">
+      <div className="work-system" aria-label="Work offset" title="The work position is in this system">
+        {system}
+      </div>
       <div>
         Machine (mm): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
         {!IS_LASER && <span>Z: {two(mpos.z)}</span>}
@@ -48,16 +54,24 @@ const ZERO_BUTTONS: [string, string, string[]][] = IS_LASER
     ];
 
 function ZeroRow({ connected }: { connected: boolean }) {
-  const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes);
+  const system = useWorkSystem((s) => s.active);
+  const zero = (axes: string[]) => useMachine.getState().zeroAxes(axes, pNumber(system));
+  const show = useMachineWindows.getState().show;
   return (
     <div className="zero-row">
-      {!IS_LASER && <NotBuiltButton label="Probing" tooltip="Probing wizard" />}
+      {!IS_LASER && (
+        <button type="button" title="Probing wizard" onClick={() => show('probing')}>
+          Probing
+        </button>
+      )}
       {ZERO_BUTTONS.map(([label, title, axes]) => (
         <button key={label} type="button" title={title} disabled={!connected} onClick={() => zero(axes)}>
           {label}
         </button>
       ))}
-      <NotBuiltButton label="Edit (W)" tooltip="Edit work offsets" />
+      <button type="button" title="Edit work offsets" onClick={() => show('offsets')}>
+        Edit (W)
+      </button>
     </div>
   );
 }

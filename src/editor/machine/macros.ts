@@ -8,10 +8,12 @@ export interface Macro {
 
 export const MACROS_KEY = 'chipwright.macros';
 
+export const PROBE_Z_MACRO: Macro = { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' };
+
 const routerMacros = (): Macro[] => [
   { name: 'Spindle on', gcode: 'M3 S1000' },
   { name: 'Spindle off', gcode: 'M5' },
-  { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' },
+  { ...PROBE_Z_MACRO },
   { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
 ];
 
@@ -79,3 +81,7 @@ export const macroLines = (gcode: string): string[] =>
     .split(/\r?\n|\r/)
     .map((l) => l.trim())
     .filter((l) => l !== '');
+
+/** The built-in probe macro, unedited, opens the Z probe instead: it checks the circuit and sets Z. */
+export const opensZProbe = (macro: Macro): boolean =>
+  macro.name === PROBE_Z_MACRO.name && macro.gcode.trim() === PROBE_Z_MACRO.gcode;

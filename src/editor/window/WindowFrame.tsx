@@ -10,6 +10,7 @@ import { LayerStrip } from '../panels/LayerStrip';
 import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
 import { AlarmBanner } from '../machine/AlarmBanner';
+import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
@@ -57,6 +58,7 @@ function Overlays() {
   const nudge = useWindow((s) => s.nudge);
   return (
     <>
+      <MachineWindows />
       {SetupDialog && setupOpen && (
         <SetupDialog nudge={nudge} onClose={() => useWindow.getState().setSetupOpen(false)} />
       )}

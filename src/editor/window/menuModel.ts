@@ -109,7 +109,7 @@ export function buildMenus(c: MenuContext): Menu[] {
         sep,
         act('limits'),
         act('querySettings'),
-        ...notBuilt('Probing wizard'),
+        ...(c.product === 'Chipwright' ? [act('probing')] : notBuilt('Probing wizard')),
         act('materialTestGrid'),
         ...notBuilt('Rotary setup'),
       ],

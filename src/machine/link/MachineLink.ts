@@ -56,6 +56,7 @@ export class MachineLink {
   readonly waiters: LineWaiters;
   /** Whether this task has logged yet, and whether more than once. */
   private consoleBurst: 'none' | 'first' | 'more' = 'none';
+  private readonly lineListeners = new Set<(line: string) => void>();
 
   constructor(
     readonly env: MachineEnv,
@@ -288,6 +289,12 @@ export class MachineLink {
     else transport.write(lines.join('\n') + '\n');
   }
 
+  /** Hears every line from the controller after the link has handled it; returns the unsubscribe. */
+  onLine(listener: (line: string) => void): () => void {
+    this.lineListeners.add(listener);
+    return () => void this.lineListeners.delete(listener);
+  }
+
   writeRealtime(ch: string): void {
     this.get().transport?.write(ch);
   }
@@ -307,6 +314,11 @@ export class MachineLink {
   handleLine(raw: string): void {
     const line = raw.trim();
     if (line === '') return;
+    this.handle(line);
+    for (const listener of [...this.lineListeners]) listener(line);
+  }
+
+  private handle(line: string): void {
     if (BOOT_BANNER.test(line) || STATUS_STATE.test(line)) {
       this.answered = true;
       if (this.answerWait) this.confirmConnected(!BOOT_BANNER.test(line));

@@ -64,8 +64,8 @@ export function continuousJog(
   });
 }
 
-/** "G10 L20 P1 X0 Y0": the given axes become work zero at the current position. */
-export function zeroCommand(axes: readonly string[]): string | undefined {
+/** "G10 L20 P1 X0 Y0": the given axes become work zero at the current position, in system P (G54 is 1). */
+export function zeroCommand(axes: readonly string[], system = 1): string | undefined {
   if (axes.length === 0) return undefined;
-  return 'G10 L20 P1 ' + axes.map((a) => a.toUpperCase() + '0').join(' ');
+  return `G10 L20 P${system} ` + axes.map((a) => a.toUpperCase() + '0').join(' ');
 }

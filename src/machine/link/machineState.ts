@@ -1,6 +1,7 @@
 import { initialMachineStatus, type MachineStatus, type Setting } from '../grbl';
 import { IDLE_PROGRESS, type StreamProgress } from '../stream';
-import type { LimitSide } from '../sim';
+import type { LimitSide, SimProbe } from '../sim';
+import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
 import type { ConsoleLine } from './consoleLog';
 
@@ -44,7 +45,8 @@ export interface MachineActions {
   writeSetting(key: string, value: string): void;
   /** Writes the settings one after another, each once the last was answered. */
   applySettings(entries: ReadonlyMap<string, string> | Readonly<Record<string, string>>): Promise<void>;
-  zeroAxes(axes: readonly string[]): void;
+  /** Zeroes the axes in system P `system` (G54 is 1, the default). */
+  zeroAxes(axes: readonly string[], system?: number): void;
   home(): void;
   setAutoHome(on: boolean): void;
   unlock(): void;
@@ -64,6 +66,12 @@ export interface MachineActions {
   stopJob(): Promise<void>;
   /** Milliseconds since the controller last sent anything; 0 while disconnected. */
   silentMs(): number;
+  /** A session for a procedure that sends its lines one by one and awaits the answers. */
+  session(): ControllerSession;
+  /** Hears every line the controller sends, after the link has handled it; returns the unsubscribe. */
+  listen(listener: (line: string) => void): () => void;
+  /** The simulator's probe input and what it can touch; nothing on a real port. */
+  simProbe(changes: Partial<SimProbe>): void;
 }
 
 export type MachineState = MachineFields & MachineActions;

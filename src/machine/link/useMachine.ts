@@ -5,6 +5,7 @@ import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../tra
 import { continuousJog, jogCommand, zeroCommand } from './commands';
 import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
 import { MachineLink } from './MachineLink';
+import { ControllerSession } from './session';
 import { settingValue, type MachineFields, type MachineState } from './machineState';
 import { stopMachine } from './safeStop';
 
@@ -180,8 +181,8 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         link.requestSettings();
       },
 
-      zeroAxes(axes) {
-        const command = zeroCommand(axes);
+      zeroAxes(axes, system) {
+        const command = zeroCommand(axes, system);
         if (command) send(command);
       },
 
@@ -315,6 +316,27 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       },
 
       silentMs: () => link.silentMs(),
+
+      session: () =>
+        new ControllerSession({
+          timers: env.timers,
+          onLine: (listener) => link.onLine(listener),
+          writeLine(line) {
+            link.log({ dir: 'out', text: line });
+            link.writeLines([line]);
+          },
+          pending: () => link.streamer?.pending ?? 0,
+          status: () => get().status,
+          blocked: () =>
+            !get().connected ? 'Not connected.' : link.jobActive ? 'A job is running or paused.' : undefined,
+        }),
+
+      listen: (listener) => link.onLine(listener),
+
+      simProbe(changes) {
+        const transport = get().transport;
+        if (transport instanceof SimTransport) Object.assign(transport.simulator.probe, changes);
+      },
 
       abortJob() {
         const streamer = stream();

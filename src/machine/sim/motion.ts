@@ -33,12 +33,14 @@ export function planMotion(input: PlanInput): PlanResult {
   const { text, jog, start, wco } = input;
   const rapid = !jog && hasWord(text, 'G0');
   const lastFeed = numberAfter(text, 'F') ?? input.lastFeed;
-  const relative = jog ? hasWord(text, 'G91') : !input.absolute;
+  // G53 moves to machine coordinates, whatever the distance mode.
+  const machine = !jog && hasWord(text, 'G53');
+  const relative = machine ? false : jog ? hasWord(text, 'G91') : !input.absolute;
   const target = { ...start };
   for (const axis of AXES) {
     const n = numberAfter(text, axis.toUpperCase());
     if (n === undefined) continue;
-    target[axis] = relative ? start[axis] + n : n + wco[axis];
+    target[axis] = relative ? start[axis] + n : n + (machine ? 0 : wco[axis]);
   }
   const overTravel = input.softLimits && softLimitReason(target, input.softLimits);
   if (overTravel) return { overTravel, lastFeed };

@@ -406,7 +406,7 @@ describe('replies', () => {
       pair('$J=G91 Y1 F1000', 'ok'),
       pair('$H', 'error:5'),
       pair('$10=1', 'ok'),
-      pair('G10 L20 P1 X0', 'ok'),
+      pair('G10 L2 P1 X0', 'ok'),
       pair('M3 S100', 'ok'),
     );
     const step = fc.record({

@@ -1,9 +1,11 @@
 import { Realtime, type Overrides, type Xyz } from '../grbl';
-import { advance, planMotion, type Segment } from './motion';
+import { advance, planMotion, RAPID_FEED, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
 import { hasAxisWord, hasWord, isToolChange, numberAfter } from './words';
+import { applyG10, newOffsetTable, offsetReport, selectedSystem, storedTarget, storeHome } from './offsets';
+import { firstChange, inContact, newSimProbe, probeMode, probeReport, type ProbeMode } from './probe';
 
 export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
 export const SIM_TICK_MS = 20;
@@ -47,6 +49,7 @@ export interface GrblSimulatorOptions {
   settings?: SimSettings;
 }
 
+const formatValue = (n: number) => String(Math.round(n * 1000) / 1000);
 const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Xyz;
 const triple = (v: Xyz) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
 
@@ -70,8 +73,18 @@ export class GrblSimulator {
   speed: number;
   settings: SimSettings;
   booted = false;
+  probe = newSimProbe();
+  offsets = newOffsetTable();
+  lastProbe = { at: { x: 0, y: 0, z: 0 } as Xyz, touched: false };
+  /** Flood coolant (M8); a stock build has no mist output. */
+  coolant = false;
   programPause: ProgramPause | undefined;
 
+  private probing:
+    { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
+  /** Lines received during a probe cycle or a dwell, which GRBL parses only once it is over. */
+  private parked: string[] = [];
+  private dwell: { ack: Ack; ms: number; timer: unknown } | undefined;
   private readonly timers: Timers;
   private tickHandle: unknown;
   private homingTimers: unknown[] = [];
@@ -104,6 +117,9 @@ export class GrblSimulator {
     this.stopTicking();
     this.cancelHoming();
     // A reopened controller starts clean: no stale replies, partial line or hold.
+    this.probing = undefined;
+    this.cancelDwell();
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
     this.buf = '';
@@ -148,7 +164,9 @@ export class GrblSimulator {
       const partFeed = advance(this.mpos, queue, budget);
       if (partFeed !== undefined) this.feed = partFeed;
       this.releaseSwitches();
+      if (this.probing && !queue.includes(this.probing.segment)) this.endProbe();
     }
+    this.tickDwell();
     if (queue.length === 0 && !this.holding && this.state !== 'Home') {
       this.feed = 0;
       if (this.state === 'Run' || this.state === 'Jog') this.state = 'Idle';
@@ -160,7 +178,8 @@ export class GrblSimulator {
     const { mpos, wco, ov } = this;
     // Motion stops at once here, so a hold is always complete.
     const state = this.state === 'Hold' ? 'Hold:0' : this.state;
-    const pins = this.tripped.size > 0 ? `|Pn:${[...this.tripped.keys()].join('')}` : '';
+    const letters = [...this.tripped.keys()].join('') + (inContact(this.probe, mpos) ? 'P' : '');
+    const pins = letters !== '' ? `|Pn:${letters}` : '';
     return (
       `<${state}|MPos:${triple(mpos)}|FS:${Math.round(this.feed)},${Math.round(this.spindle)}` +
       `|WCO:${triple(wco)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
@@ -252,6 +271,9 @@ export class GrblSimulator {
     if (moving) this.emit('ALARM:3');
     const alarmed = moving || this.state === 'Alarm';
     this.cancelHoming();
+    this.probing = undefined;
+    this.cancelDwell();
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
     this.programPause = undefined;
@@ -259,6 +281,10 @@ export class GrblSimulator {
     this.critical = false;
     this.buf = '';
     this.spindle = 0;
+    // The parser starts afresh: G54 and no coolant; the stored offsets stay.
+    this.offsets.active = 0;
+    this.adoptOffset();
+    this.coolant = false;
     this.state = 'Idle';
     this.emit(SIM_BANNER);
     if (alarmed) {
@@ -300,6 +326,10 @@ export class GrblSimulator {
       this.programPause.unread.push(line);
       return;
     }
+    if (this.probing || this.dwell) {
+      this.parked.push(received);
+      return;
+    }
     if (line === '$$') {
       for (const [key, value] of this.settings) this.emit(`${key}=${value}`);
       return this.acknowledge('ok');
@@ -323,14 +353,19 @@ export class GrblSimulator {
       return this.acknowledge('ok');
     }
     if (line.startsWith('$J=')) return this.jog(line.slice(3));
-    if (line.startsWith('$')) return this.acknowledge('ok');
-    if (hasWord(line, 'G10') && hasWord(line, 'L20')) {
-      for (const axis of HOMING_ORDER) {
-        const n = numberAfter(line, axis);
-        const key = axisKey(axis);
-        if (n !== undefined) this.wco[key] = this.mpos[key] - n;
-      }
+    if (line === '$#') {
+      for (const report of offsetReport(this.offsets, this.lastProbe)) this.emit(report);
       return this.acknowledge('ok');
+    }
+    if (line === '$G') {
+      this.emit(this.parserState());
+      return this.acknowledge('ok');
+    }
+    if (line.startsWith('$')) return this.acknowledge('ok');
+    if (hasWord(line, 'G10')) {
+      const reply = applyG10(this.offsets, line, this.plannedPosition());
+      this.adoptOffset();
+      return this.acknowledge(reply);
     }
     this.gcode(line);
   }
@@ -349,8 +384,23 @@ export class GrblSimulator {
   private gcode(line: string): void {
     // Tool changes are not supported; the whole line is refused and changes nothing.
     if (isToolChange(line)) return this.acknowledge('error:20');
+    // A stock GRBL 1.1f build has no mist output: M7 is refused there, and a refused line changes nothing.
+    if (/(^|[^A-Z0-9.])M0*7(?![0-9.])/.test(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
+    const system = selectedSystem(line);
+    if (system !== undefined) {
+      this.offsets.active = system;
+      this.adoptOffset();
+    }
+    this.coolantWords(line);
+    if (hasWord(line, 'M2') || hasWord(line, 'M30')) this.programEnd();
+    if (hasWord(line, 'G4')) return this.startDwell(line);
+    const probe = probeMode(line);
+    if (probe) return this.startProbe(line, probe);
+    if (storeHome(this.offsets, line, this.plannedPosition())) return this.acknowledge('ok');
+    const stored = storedTarget(this.offsets, line);
+    if (stored) return this.goToStored(line, stored);
     const s = numberAfter(line, 'S');
     if (s !== undefined) this.spindle = s;
     if (hasWord(line, 'M5')) this.spindle = 0;
@@ -364,6 +414,149 @@ export class GrblSimulator {
       return;
     }
     this.acknowledge('ok', motion);
+  }
+
+  /** Where the parser stands: the end of the planned motion. */
+  private plannedPosition(): Xyz {
+    const queue = this.queue;
+    return { ...(queue.length > 0 ? queue[queue.length - 1].target : this.mpos) };
+  }
+
+  private adoptOffset(): void {
+    this.wco = { ...this.offsets.systems[this.offsets.active] };
+  }
+
+  /** M2/M30: back to G54, G90, spindle and coolant off; units, F and S stay. */
+  private programEnd(): void {
+    this.offsets.active = 0;
+    this.adoptOffset();
+    this.absolute = true;
+    this.spindle = 0;
+    this.coolant = false;
+  }
+
+  private coolantWords(line: string): void {
+    if (hasWord(line, 'M8')) this.coolant = true;
+    if (hasWord(line, 'M9')) this.coolant = false;
+  }
+
+  /** "[GC:…]": the modes the simulator keeps, the rest at GRBL's defaults. */
+  private parserState(): string {
+    const words = [
+      'G0',
+      `G${54 + this.offsets.active}`,
+      'G17',
+      'G21',
+      this.absolute ? 'G90' : 'G91',
+      'G94',
+      this.spindle > 0 ? 'M3' : 'M5',
+      this.coolant ? 'M8' : 'M9',
+      'T0',
+      `F${formatValue(this.lastFeed)}`,
+      `S${formatValue(this.spindle)}`,
+    ];
+    return `[GC:${words.join(' ')}]`;
+  }
+
+  /** "G28"/"G30": through the given point, if any, then to the stored machine position. */
+  private goToStored(line: string, stored: Xyz): void {
+    if (hasAxisWord(line) && !this.plan(`G0 ${line.replace(/G(28|30)(?![0-9.])/g, '')}`, false)) return;
+    const queue = this.queue;
+    const start = this.plannedPosition();
+    if (start.x !== stored.x || start.y !== stored.y || start.z !== stored.z) {
+      queue.push({ target: stored, feed: RAPID_FEED, rapid: true });
+      if (this.state === 'Idle') this.state = 'Run';
+    }
+    this.acknowledge('ok', true);
+  }
+
+  /**
+   * A probe cycle runs alone: its reply is held until the bit touches or the move ends, and lines
+   * after it wait behind that reply as they wait behind GRBL's parser.
+   */
+  private startProbe(line: string, mode: ProbeMode): void {
+    if (!hasAxisWord(line)) return this.acknowledge('error:26');
+    const from = this.plannedPosition();
+    const planned = planMotion({
+      text: line,
+      jog: false,
+      absolute: this.absolute,
+      lastFeed: this.lastFeed,
+      start: from,
+      wco: this.wco,
+    });
+    this.lastFeed = planned.lastFeed;
+    if (!('segment' in planned)) return this.acknowledge('error:33');
+    const { target } = planned.segment;
+    if (target.x === from.x && target.y === from.y && target.z === from.z)
+      return this.acknowledge('error:33');
+    // GRBL tests the input once the earlier moves are done; a still target here is the same test.
+    const initial = inContact(this.probe, from) !== mode.away;
+    const contact = initial ? undefined : firstChange(this.probe, from, target, !mode.away);
+    const segment = { ...planned.segment, target: initial ? from : (contact ?? target) };
+    const ack: Ack = { reply: 'ok', motion: false, held: true };
+    this.ackQ.push(ack);
+    this.queue.push(segment);
+    if (this.state === 'Idle') this.state = 'Run';
+    this.probing = { segment, mode, contact, initial, ack };
+  }
+
+  private endProbe(): void {
+    const probing = this.probing;
+    if (!probing) return;
+    this.probing = undefined;
+    const { contact, mode, initial, ack } = probing;
+    if (contact) this.lastProbe = { at: { ...contact }, touched: true };
+    else if (!initial && !mode.alarmOnMiss) this.lastProbe = { at: { ...this.mpos }, touched: false };
+    else this.lastProbe = { ...this.lastProbe, touched: false };
+    const alarm = initial ? 4 : !contact && mode.alarmOnMiss ? 5 : undefined;
+    if (alarm !== undefined) {
+      this.queue = [];
+      this.state = 'Alarm';
+      this.emit(`ALARM:${alarm}`);
+    } else if (!contact) this.queue = [];
+    if (!initial) this.emit(probeReport(this.lastProbe.at, this.lastProbe.touched));
+    ack.held = false;
+    this.release();
+    this.replayParked(alarm !== undefined);
+  }
+
+  /** Lines that arrived while the parser was blocked are parsed now; after an alarm each one is refused. */
+  private replayParked(refuse: boolean): void {
+    const parked = this.parked;
+    this.parked = [];
+    for (const line of parked) {
+      if (refuse) this.acknowledge('error:9');
+      else this.execute(line);
+    }
+  }
+
+  /** G4: GRBL finishes the planned moves, waits P seconds, then answers; lines after it wait. */
+  private startDwell(line: string): void {
+    // GRBL refuses a negative P as it reads the word, before it looks at the command.
+    if (/P\s*-/.test(line)) return this.acknowledge('error:4');
+    const seconds = numberAfter(line, 'P');
+    if (seconds === undefined) return this.acknowledge('error:28');
+    const ack: Ack = { reply: 'ok', motion: false, held: true };
+    this.ackQ.push(ack);
+    this.dwell = { ack, ms: (seconds * 1000) / this.speed, timer: undefined };
+    this.tickDwell();
+  }
+
+  private tickDwell(): void {
+    const dwell = this.dwell;
+    if (!dwell || dwell.timer !== undefined || this.queue.length > 0) return;
+    dwell.timer = this.timers.setTimeout(() => {
+      this.dwell = undefined;
+      dwell.ack.held = false;
+      this.release();
+      this.replayParked(false);
+    }, dwell.ms);
+  }
+
+  private cancelDwell(): void {
+    if (this.dwell?.timer !== undefined) this.timers.clearTimeout(this.dwell.timer);
+    this.dwell = undefined;
   }
 
   /** Queues the move of a line; false when soft limits refused it. */
@@ -440,6 +633,9 @@ export class GrblSimulator {
   /** Drops planned motion with the replies still owed for it, as an alarm or a new cycle does. */
   private dropMotion(): void {
     this.cancelHoming();
+    this.probing = undefined;
+    this.cancelDwell();
+    this.parked = [];
     this.queue = [];
     this.ackQ = [];
     this.programPause = undefined;

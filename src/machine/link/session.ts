@@ -1,0 +1,132 @@
+import { explainReply, type MachineStatus } from '../grbl';
+import type { Timers } from '../../model/timers';
+
+/** What a procedure (probing, offsets) needs from the link: lines in, one line out, the status. */
+export interface SessionHost {
+  timers: Timers;
+  /** Every line the controller sends, trimmed; returns the unsubscribe. */
+  onLine(listener: (line: string) => void): () => void;
+  /** Writes one line outside any job and shows it in the console. */
+  writeLine(line: string): void;
+  /** Characters sent and not yet answered, from earlier commands. */
+  pending(): number;
+  status(): MachineStatus;
+  /** Why nothing may be sent now (not connected, a job running), or undefined. */
+  blocked(): string | undefined;
+}
+
+/** A procedure step failed: the text says why, in the words the user sees. */
+export class ProcedureFailed extends Error {}
+
+const ALARM = /^ALARM:\d+/;
+const ERROR = /^error:\d+/;
+const DEFAULT_REPLY_MS = 10_000;
+const IN_ALARM = 'The controller is in ALARM. Home it, or unlock it, using the banner at the top.';
+const SETTLE_POLL_MS = 50;
+
+/**
+ * Sends a procedure's lines one at a time, each alone in the controller's buffer, and waits for the
+ * controller's answers. The first error or alarm ends the session: nothing else is sent after it.
+ */
+export class ControllerSession {
+  private failure: string | undefined;
+
+  constructor(private readonly host: SessionHost) {}
+
+  get failed(): string | undefined {
+    return this.failure;
+  }
+
+  /** Sends `line` and resolves with the report lines ("[…]") the controller sent before its "ok". */
+  async command(line: string, replyMs = DEFAULT_REPLY_MS): Promise<string[]> {
+    await this.settle();
+    // GRBL refuses G-code in an alarm; "$" commands still answer there.
+    if (!line.startsWith('$') && this.host.status().state === 'Alarm') this.fail(IN_ALARM);
+    const reports: string[] = [];
+    return this.waitFor(
+      (text, done) => {
+        if (text.startsWith('[')) reports.push(text);
+        else if (text === 'ok') done(reports);
+        else if (ERROR.test(text)) this.fail(`${line}: ${explainReply(text) ?? text}`);
+      },
+      replyMs,
+      `${line}: the controller did not answer.`,
+      () => this.host.writeLine(line),
+    );
+  }
+
+  /** Resolves with the first status report that shows the machine at rest (Idle). */
+  async idle(timeoutMs = DEFAULT_REPLY_MS): Promise<MachineStatus> {
+    this.check();
+    return this.waitFor(
+      (text, done) => {
+        if (!text.startsWith('<')) return;
+        const status = this.host.status();
+        if (status.state === 'Idle') done(status);
+        else if (status.state === 'Alarm') this.fail(IN_ALARM);
+      },
+      timeoutMs,
+      'The machine did not come to rest.',
+    );
+  }
+
+  /** Waits until earlier commands are answered, so the next reply is this session's. */
+  private async settle(): Promise<void> {
+    this.check();
+    for (let i = 0; this.host.pending() > 0; i++) {
+      if (i * SETTLE_POLL_MS > DEFAULT_REPLY_MS) this.fail('The controller did not answer earlier commands.');
+      await new Promise<void>((resolve) => this.host.timers.setTimeout(resolve, SETTLE_POLL_MS));
+      this.check();
+    }
+  }
+
+  private check(): void {
+    if (this.failure) throw new ProcedureFailed(this.failure);
+    const blocked = this.host.blocked();
+    if (blocked) this.fail(blocked);
+  }
+
+  private fail(reason: string): never {
+    this.failure ??= reason;
+    throw new ProcedureFailed(this.failure);
+  }
+
+  private waitFor<T>(
+    onLine: (line: string, done: (value: T) => void) => void,
+    timeoutMs: number,
+    timeoutText: string,
+    start?: () => void,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let finished = false;
+      const finish = (error: unknown, value?: T) => {
+        if (finished) return;
+        finished = true;
+        stop();
+        this.host.timers.clearTimeout(timer);
+        if (error) reject(error instanceof Error ? error : new Error(String(error)));
+        else resolve(value as T);
+      };
+      const stop = this.host.onLine((line) => {
+        try {
+          if (ALARM.test(line)) this.fail(explainReply(line) ?? line);
+          onLine(line, (value) => finish(undefined, value));
+        } catch (error) {
+          finish(error);
+        }
+      });
+      const timer = this.host.timers.setTimeout(() => {
+        try {
+          this.fail(timeoutText);
+        } catch (error) {
+          finish(error);
+        }
+      }, timeoutMs);
+      try {
+        start?.();
+      } catch (error) {
+        finish(error);
+      }
+    });
+  }
+}
