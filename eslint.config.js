@@ -11,6 +11,7 @@ const pureFolders = {
   machine: ['model'],
   cam: ['model', 'geometry'],
   import: ['model', 'geometry'],
+  export: ['model', 'geometry'],
   dryrun: ['model', 'geometry', 'cam'],
   persistence: ['model', 'geometry', 'cam', 'import'],
   devices: ['model', 'persistence'],

@@ -12,6 +12,7 @@ import { useDoc } from '../useDoc';
 import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
+import { exportSvg } from '../files/exportSvg';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
@@ -58,6 +59,7 @@ function useMenus() {
       save: () => void saveProject(),
       saveAs: () => void saveProject(true),
       importArt: () => void importArt(),
+      exportSvg: () => toast(exportSvg()),
       openRecent: (entry) => void useProject.getState().openRecent(entry).then(toast),
       undo: () => doc().undo(),
       cut: () => copyCommand(true),

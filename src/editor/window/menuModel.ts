@@ -23,6 +23,7 @@ export interface MenuContext {
   save(): void;
   saveAs(): void;
   importArt(): void;
+  exportSvg(): void;
   openRecent(entry: RecentEntry): void;
   undo(): void;
   redo(): void;
@@ -73,7 +74,7 @@ export function buildMenus(c: MenuContext): Menu[] {
         item('Save As…', c.saveAs),
         sep,
         item('Import art (SVG / DXF / LBRN)…', c.importArt),
-        ...notBuilt('Export SVG'),
+        item('Export SVG', c.exportSvg),
         sep,
         ...recent,
       ],
