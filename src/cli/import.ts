@@ -11,6 +11,8 @@ import { serializeProject } from '../persistence/projectFile';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 import { writeOutput } from './output';
 
+const UNITLESS_AS_MM = 'The DXF does not say its units; its lengths were read as millimetres.';
+
 export interface ArtProject {
   /** The project file's text. */
   project: string;
@@ -33,7 +35,9 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   doc.shapes.push(...art.shapes);
   let job = defaultJob();
   if (laser) job = { ...job, ...laserJobAdjustment(job) };
-  return { project: serializeProject(doc, defaultTools(), job), notes: art.warnings };
+  // The command line cannot ask, so it says what it took the units to be.
+  const notes = art.unitless ? [...art.warnings, UNITLESS_AS_MM] : art.warnings;
+  return { project: serializeProject(doc, defaultTools(), job), notes };
 }
 
 export const importCommand: Command = {

@@ -11,16 +11,29 @@ export interface ArtImport {
   layers: Layer[];
   /** Notes for the user about what was replaced or left out, each once. */
   warnings: string[];
+  /** A DXF that names no unit: its lengths were read at the caller's guess of millimetres per unit. */
+  unitless?: boolean;
+}
+
+export interface ImportOptions {
+  /** Millimetres per unit of a DXF that names none. */
+  dxfUnitless?: number;
 }
 
 /** Runs the importer for `kind`; throws ImportError with the message the user sees. */
-export function importArt(kind: ArtKind, text: string, layerId: string, parseXml: ParseXml): ArtImport {
+export function importArt(
+  kind: ArtKind,
+  text: string,
+  layerId: string,
+  parseXml: ParseXml,
+  options: ImportOptions = {},
+): ArtImport {
   switch (kind) {
     case 'lightburn':
       return importLightBurn(text, parseXml);
     case 'svg':
       return importSvgArt(text, layerId, parseXml);
     case 'dxf':
-      return importDxfArt(text, layerId);
+      return importDxfArt(text, layerId, options.dxfUnitless);
   }
 }

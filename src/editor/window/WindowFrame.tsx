@@ -13,6 +13,7 @@ import { useUi } from '../useUi';
 import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
 import { exportSvg } from '../files/exportSvg';
+import { ImportPrompts } from '../files/ImportPrompts';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
@@ -114,6 +115,7 @@ function Overlays() {
           <div>Drop a .svg, .dxf, .lbrn2 or .chipjob file</div>
         </div>
       )}
+      <ImportPrompts />
       {toast && (
         <div className="toast" role="status">
           {toast}
