@@ -14,6 +14,9 @@ import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox 
 import { buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 
+const FADED_TOOLPATHS = 0.45;
+const FOCUSED_WIDTH = 2.5;
+
 export interface SceneInput {
   view: View;
   dpr: number;
@@ -81,7 +84,15 @@ export class CanvasRenderer {
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
   private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
-  private strokes: { key: unknown[]; zoom: number; byKind: Record<MoveKind, PolylineBuffer> } | undefined;
+  private strokes:
+    | {
+        key: unknown[];
+        zoom: number;
+        byKind: Record<MoveKind, PolylineBuffer>;
+        focusedByKind: Record<MoveKind, PolylineBuffer>;
+        anyFocused: boolean;
+      }
+    | undefined;
   private readonly raster: RasterStrokes;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
@@ -278,15 +289,23 @@ export class CanvasRenderer {
     const zoom = simplifyZoom(s.view.zoom);
     const key = [s.toolpaths, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
     if (this.strokes && same(this.strokes.key, key)) return this.strokes;
-    const byKind = { rapid: new PolylineBuffer(), plunge: new PolylineBuffer(), cut: new PolylineBuffer() };
-    const shown = drawnToolpaths(s.toolpaths, {
+    const buffers = (): Record<MoveKind, PolylineBuffer> => ({
+      rapid: new PolylineBuffer(),
+      plunge: new PolylineBuffer(),
+      cut: new PolylineBuffer(),
+    });
+    const byKind = buffers();
+    const focusedByKind = buffers();
+    const { rest, focused } = drawnToolpaths(s.toolpaths, {
       focusedOpId: s.focusedOpId,
       laser: s.laser,
       layers: s.doc.layers,
     });
-    buildToolpathStrokes(shown, zoom, byKind);
-    this.strokes = { key, zoom, byKind };
-    return this.strokes;
+    buildToolpathStrokes(rest, zoom, byKind);
+    buildToolpathStrokes(focused, zoom, focusedByKind);
+    const made = { key, zoom, byKind, focusedByKind, anyFocused: focused.length > 0 };
+    this.strokes = made;
+    return made;
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
@@ -300,11 +319,21 @@ export class CanvasRenderer {
     const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
     const { dpr } = s;
     const width = 1.25 * dpr;
-    const { rapid, plunge, cut } = strokes.byKind;
+    const kinds = (byKind: typeof strokes.byKind, w: number, fade: number) => [
+      {
+        runs: [byKind.rapid],
+        colour: C.rapid,
+        alpha: 0.5 * fade,
+        width: w,
+        dash: [4 * dpr, 3 * dpr] as const,
+      },
+      { runs: [byKind.plunge], colour: C.plunge, alpha: 0.95 * fade, width: w },
+      { runs: [byKind.cut], colour: C.cut, alpha: 0.95 * fade, width: w },
+    ];
+    // Every operation's paths are drawn; the focused one stands out, wider and on top of the rest.
     const batches = [
-      { runs: [rapid], colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
-      { runs: [plunge], colour: C.plunge, alpha: 0.95, width },
-      { runs: [cut], colour: C.cut, alpha: 0.95, width },
+      ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
+      ...kinds(strokes.focusedByKind, FOCUSED_WIDTH * dpr, 1),
     ];
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }

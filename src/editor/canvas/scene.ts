@@ -48,11 +48,15 @@ export const fillLayerIds = (layers: readonly Layer[]): Set<string> =>
 export function drawnToolpaths(
   toolpaths: readonly Toolpath[],
   opts: { focusedOpId: string | null; laser: boolean; layers: readonly Layer[] },
-): Toolpath[] {
+): { rest: Toolpath[]; focused: Toolpath[] } {
   const fills = opts.laser ? fillLayerIds(opts.layers) : new Set<string>();
-  return toolpaths.filter(
-    (tp) => (opts.focusedOpId === null || tp.opId === opts.focusedOpId) && !fills.has(tp.opId),
-  );
+  const rest: Toolpath[] = [];
+  const focused: Toolpath[] = [];
+  for (const tp of toolpaths) {
+    if (fills.has(tp.opId)) continue;
+    (opts.focusedOpId !== null && tp.opId === opts.focusedOpId ? focused : rest).push(tp);
+  }
+  return { rest, focused };
 }
 
 export interface SelectionOverlay {
