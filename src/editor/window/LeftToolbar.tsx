@@ -1,3 +1,5 @@
+import { useDoc } from '../useDoc';
+import { useShapeDialogs, type ShapeDialog } from '../shapes/useShapeDialogs';
 import { ToolButton } from './ToolButton';
 import { useWindow, type DrawingTool } from './useWindow';
 
@@ -17,21 +19,18 @@ const TOOLS: { label: string; tool?: DrawingTool; key?: string; tooltip?: string
   { label: 'Polyline', tool: 'line', key: 'L' },
   { label: 'Ellipse', tool: 'circle', key: 'C' },
 ];
-const LATER = [
-  'Edit nodes',
-  'Offset shapes',
-  'Grid array',
-  'Radial array',
-  'Curve',
-  'Radius',
-  'Measure',
-  'Trace image',
+const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
+  { label: 'Offset shapes', dialog: 'offset' },
+  { label: 'Grid array', dialog: 'grid' },
+  { label: 'Radial array', dialog: 'radial' },
 ];
+const LATER = ['Curve', 'Radius', 'Measure', 'Trace image'];
 
 export function LeftToolbar() {
   const current = useWindow((s) => s.tool);
   const fontsLoaded = useWindow((s) => s.fontsLoaded);
   const setTool = useWindow((s) => s.setTool);
+  const hasSelection = useDoc((s) => s.selection.length > 0);
   return (
     <div className="left-toolbar" role="toolbar" aria-orientation="vertical" aria-label="Drawing tools">
       {TOOLS.map(({ label, tool, key, tooltip }) =>
@@ -49,6 +48,16 @@ export function LeftToolbar() {
         ),
       )}
       <div className="separator" role="separator" />
+      <ToolButton label="Edit nodes" notBuilt />
+      {SHAPE_DIALOGS.map(({ label, dialog }) => (
+        <ToolButton
+          key={label}
+          label={label}
+          tooltip={hasSelection ? `${label}…` : `${label}… — select shapes first`}
+          disabled={!hasSelection}
+          onPress={() => useShapeDialogs.getState().show(dialog)}
+        />
+      ))}
       {LATER.map((label) => (
         <ToolButton key={label} label={label} notBuilt />
       ))}

@@ -14,6 +14,9 @@ import { windowTitle } from '../titleTracking';
 import { importArt, newProject, openProject, saveProject } from './commands';
 import { exportSvg } from '../files/exportSvg';
 import { ImportPrompts } from '../files/ImportPrompts';
+import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { weldSelected } from '../shapes/shapeActions';
+import { useShapeDialogs } from '../shapes/useShapeDialogs';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { Dock } from './Dock';
 import { EmergencyStop, JobPill } from './HeaderStatus';
@@ -71,6 +74,13 @@ function useMenus() {
       duplicate: () => doc().duplicateSelected(),
       remove: () => doc().deleteSelected(),
       boolean: (op) => useDoc.getState().booleanSelection(op),
+      offsetShapes: () =>
+        doc().selection.length > 0
+          ? useShapeDialogs.getState().show('offset')
+          : toast('Select the shapes to offset first.'),
+      weld: () => {
+        if (!weldSelected()) toast('Select closed shapes or text to weld first.');
+      },
       align: (side) => useDoc.getState().alignSelection(side),
       mirror: (axis) => useDoc.getState().mirrorSelection(axis),
       home: () => machine().home(),
@@ -116,6 +126,7 @@ function Overlays() {
         </div>
       )}
       <ImportPrompts />
+      <ShapeDialogs />
       {toast && (
         <div className="toast" role="status">
           {toast}

@@ -34,6 +34,8 @@ export interface MenuContext {
   copy(): void;
   paste(): void;
   boolean(op: 'union' | 'subtract' | 'intersect'): void;
+  offsetShapes(): void;
+  weld(): void;
   align(side: 'left' | 'right' | 'top' | 'bottom' | 'hcenter' | 'vcenter'): void;
   mirror(axis: 'h' | 'v'): void;
   home(): void;
@@ -101,9 +103,11 @@ export function buildMenus(c: MenuContext): Menu[] {
         item('Boolean Union', () => c.boolean('union')),
         item('Boolean Subtract', () => c.boolean('subtract')),
         item('Boolean Intersect', () => c.boolean('intersect')),
-        ...notBuilt('Offset Shapes…'),
+        item('Offset Shapes…', c.offsetShapes),
         sep,
-        ...notBuilt('Trim / Node edit', 'Trace Image', 'Weld / Distort'),
+        ...notBuilt('Trim / Node edit', 'Trace Image'),
+        item('Weld', c.weld),
+        ...notBuilt('Distort'),
       ],
     },
     {
