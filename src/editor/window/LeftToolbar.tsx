@@ -24,7 +24,7 @@ const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
   { label: 'Grid array', dialog: 'grid' },
   { label: 'Radial array', dialog: 'radial' },
 ];
-const LATER = ['Curve', 'Radius', 'Measure', 'Trace image'];
+const LATER = ['Curve', 'Radius'];
 
 export function LeftToolbar() {
   const current = useWindow((s) => s.tool);
@@ -61,6 +61,13 @@ export function LeftToolbar() {
       {LATER.map((label) => (
         <ToolButton key={label} label={label} notBuilt />
       ))}
+      <ToolButton
+        label="Measure"
+        tooltip="Measure — click two points for their distance and angle"
+        active={current === 'measure'}
+        onPress={() => setTool('measure')}
+      />
+      <ToolButton label="Trace image" notBuilt />
     </div>
   );
 }
