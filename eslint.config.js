@@ -8,12 +8,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const pureFolders = {
   model: [],
   geometry: ['model'],
-  machine: ['model'],
-  cam: ['model', 'geometry'],
+  // GRBL's own line and program rules, shared by the CAM's check and the machine's sends.
+  gcode: ['model'],
+  machine: ['model', 'gcode'],
+  cam: ['model', 'geometry', 'gcode'],
   import: ['model', 'geometry'],
   export: ['model', 'geometry'],
-  dryrun: ['model', 'geometry', 'cam'],
-  persistence: ['model', 'geometry', 'cam', 'import'],
+  dryrun: ['model', 'geometry', 'gcode', 'cam'],
+  persistence: ['model', 'geometry', 'gcode', 'cam', 'import'],
   devices: ['model', 'persistence'],
 };
 const ourFolders = [...Object.keys(pureFolders), 'editor', 'platform', 'node', 'shell', 'cli'];

@@ -78,11 +78,11 @@ const BIN = resolve(import.meta.dirname, '../bin/chipwright.js');
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-camwin-'));
 
 /** Saves the page's project and has `chipwright gcode` write its program. */
-export async function cliProgram(page: Page, laser: boolean): Promise<string> {
+export async function cliProgram(page: Page, laser: boolean, extra: string[] = []): Promise<string> {
   const s = await docState(page);
   const file = join(dir, `p${Date.now()}.chipjob`);
   writeFileSync(file, serializeProject(s.doc, s.tools, s.job));
-  const args = [BIN, 'gcode', file, ...(laser ? ['--laser'] : [])];
+  const args = [BIN, 'gcode', file, ...(laser ? ['--laser'] : []), ...extra];
   const { stdout } = await promisify(execFile)(process.execPath, args, { encoding: 'utf8' });
   return stdout;
 }

@@ -16,6 +16,7 @@ import {
   jobStatus,
   openWindow,
   showTab,
+  unlockFromBanner,
 } from './machinePanelsPage';
 
 let mill: PageServer;
@@ -128,6 +129,24 @@ test('bad G-code files are refused or shown with the lines GRBL refuses', async 
   await expect(button(page, 'Start')).toBeDisabled();
 });
 
+test('a UTF-16 file wrapped in "%" lines opens with its moves, the delimiters skipped', async ({ page }) => {
+  await openWindow(page, mill.url);
+  const text = '%\r\nG21 G90\r\nG0 X10 Y5\r\nG1 Z-1 F300\r\n%\r\n';
+  await openFile(
+    page,
+    'wrapped.nc',
+    Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]),
+  );
+  await expect(toast(page)).toHaveText('Opened wrapped.nc: 3 lines to preview and run.');
+  await expect(card(page).getByLabel('Program box')).toHaveText('X 0.0..10.0 · Y 0.0..5.0 · Z -1.0..0.0 mm');
+  await expect(card(page).getByLabel('Skipped lines')).toHaveText(
+    '2 "%" lines skipped: they only mark where the program starts or ends, and are never sent.',
+  );
+  await expect(card(page).getByRole('list', { name: 'Lines GRBL would refuse' })).toHaveCount(0);
+  await connectSimulator(page);
+  await expect(button(page, 'Start')).toBeEnabled();
+});
+
 test('an open file runs on the simulator, after the question for moves that leave the bed', async ({
   page,
 }) => {
@@ -158,6 +177,7 @@ test('a stopped job resumes from the start of its pass, moving in above the work
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming (1[1-9]|2\d)\/2\d/, { timeout: 30_000 });
   await button(page, 'Stop').click();
+  await unlockFromBanner(page);
   await expect(jobStatus(page)).toHaveText('Ready');
 
   await showTab(page, 'Move');

@@ -51,6 +51,10 @@ test('the console sends, recalls, refuses over-long lines, shows raw traffic and
   await expect
     .poll(() => consoleText(page))
     .toMatch(/Not sent: the line is 133 characters long; GRBL takes at most 127\.$/);
+  // A feed hold among the words would stop the machine instead of being read.
+  await typeCommand(page, 'G1 X5 F600 !');
+  await expect.poll(() => consoleText(page)).toMatch(/Not sent: "!" is GRBL's real-time feed hold command/);
+  await expect(page.getByTestId('machine-state')).toHaveText('Idle');
 
   await page.getByRole('checkbox', { name: 'Raw' }).check();
   await expect.poll(() => consoleText(page)).toMatch(/< <Idle\|/);
@@ -114,6 +118,11 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-re
       'photo.nc',
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
       'photo.nc is not a G-code text file. Nothing was sent.',
+    ],
+    [
+      'circle.nc',
+      'G21\nG0 X0 Y0\nG2 X10 Y0 I3 J0 F100\nG0 X0\n',
+      `circle.nc has 1 line GRBL would reject (line 3: "G2 X10 Y0 I3 J0 F100" — the arc's end lies 4mm off its radius; GRBL allows 0.005mm). Nothing was sent.`,
     ],
     [
       'tool.nc',

@@ -44,6 +44,23 @@ const lastSent = async (page: Page) => {
     .pop();
 };
 
+test('the step, continuous and go-to fields keep their values across the Move sub-tabs', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await showTab(page, 'Move');
+  await page.getByRole('combobox', { name: 'XY step' }).selectOption('10.0');
+  await page.getByRole('combobox', { name: 'Z step' }).selectOption('5.0');
+  await page.getByRole('checkbox', { name: 'Continuous' }).check();
+  await button(page, 'Go To').click();
+  await page.getByRole('spinbutton', { name: 'X', exact: true }).fill('12');
+  await button(page, 'Override').click();
+  await button(page, 'Jog').click();
+  await expect(page.getByRole('combobox', { name: 'XY step' })).toHaveValue('10');
+  await expect(page.getByRole('combobox', { name: 'Z step' })).toHaveValue('5');
+  await expect(page.getByRole('checkbox', { name: 'Continuous' })).toBeChecked();
+  await button(page, 'Go To').click();
+  await expect(page.getByRole('spinbutton', { name: 'X', exact: true })).toHaveValue('12');
+});
+
 test('jogs by steps, zeroes each axis and goes to typed work coordinates', async ({ page }) => {
   await openWindow(page, mill.url);
   await connectSimulator(page);
@@ -130,8 +147,7 @@ test('a soft-limit alarm shows in the banner and is cleared from it', async ({ p
   await expect(banner).toContainText('ALARM:2');
   await expect(banner).toContainText('Soft limit: the move would leave the machine envelope.');
   await expect(machineState(page)).toHaveText('Alarm');
-  // The controller asks for a reset first; the second unlock resets, then unlocks.
-  await banner.getByRole('button', { name: 'Unlock ($X)' }).click();
+  // The controller asks for a reset first: one unlock resets, then unlocks.
   await expect.poll(() => consoleText(page)).toContain('[MSG:Reset to continue]');
   await banner.getByRole('button', { name: 'Unlock ($X)' }).click();
   await expect(banner).toHaveCount(0, { timeout: 10_000 });

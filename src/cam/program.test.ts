@@ -5,7 +5,7 @@ import { defaultJob } from '../model/job';
 import { makeEllipse, makePolyline, makeRect, makeText } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import type { Document, JobSetup, Layer, LaserCut, Shape, Tool, Toolpath } from '../model/types';
-import { checkGcode } from './gcode/check';
+import { checkGcode } from '../gcode/check';
 import { profileOp } from './mill/testFixtures';
 import { fontRegistry } from '../geometry';
 import { nodeProgramFontLoader } from '../node/systemFonts';

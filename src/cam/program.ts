@@ -1,7 +1,7 @@
 // From a project to its program, for either product: toolpaths, warnings, refusals and the text.
 import { isMillOperation } from '../model/operations';
 import type { Document, JobSetup, Layer, MillOperation, Shape, Tool, Toolpath } from '../model/types';
-import { checkGcode, formatRejected } from './gcode/check';
+import { checkGcode, summariseRejected } from '../gcode/check';
 import { laserToolpathLayers, compileLaserLayer } from './laser/compile';
 import { writeLaserFrame, writeLaserProgram } from './laser/gcodeWriter';
 import { compileOperation } from './mill/compile';
@@ -99,7 +99,7 @@ function checked(text: string): ProgramResult {
   const rejected = checkGcode(text);
   return rejected.length === 0
     ? { text, refusals: [] }
-    : { text: undefined, refusals: formatRejected(rejected) };
+    : { text: undefined, refusals: summariseRejected(rejected) };
 }
 
 export interface ProgramOptions {

@@ -1,4 +1,4 @@
-import { checkGcode, formatRejected } from '../cam/gcode/check';
+import { checkProgram, REPORTED_REFUSALS, summariseRejected } from '../gcode/check';
 import { CliError, parseArgs, readInputText, type Command } from './command';
 
 export const checkCommand: Command = {
@@ -6,8 +6,9 @@ export const checkCommand: Command = {
     const { positional } = parseArgs(args, {});
     if (positional.length !== 1) throw new CliError('check needs exactly one G-code file', 2);
     const text = readInputText(positional[0]);
-    const rejected = checkGcode(text);
-    for (const line of formatRejected(rejected)) process.stdout.write(line + '\n');
+    const { rejected, skipped } = checkProgram(text);
+    for (const line of skipped.slice(0, REPORTED_REFUSALS)) process.stderr.write(line + '\n');
+    for (const line of summariseRejected(rejected)) process.stdout.write(line + '\n');
     return rejected.length > 0 ? 1 : 0;
   },
 };

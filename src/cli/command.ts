@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { decodeText, undecodableText } from '../model/textDecoding';
 import { parseArgs as nodeParseArgs } from 'node:util';
 
 /** One command of the command line; its name, usage and summary are listed in main.ts. */
@@ -80,11 +81,15 @@ export function parseArgs(
 
 /** The text of an input file; an unreadable one is a one-line error. */
 export function readInputText(file: string): string {
+  let bytes: Uint8Array;
   try {
-    return readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (err) {
     throw new CliError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`);
   }
+  const text = decodeText(bytes);
+  if (text === undefined) throw new CliError(undecodableText(file));
+  return text;
 }
 
 /** The program's version, from its package file. */

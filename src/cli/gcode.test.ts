@@ -7,7 +7,7 @@ import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
 import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
-import { checkGcode } from '../cam/gcode/check';
+import { checkGcode } from '../gcode/check';
 import { serializeProject } from '../persistence/projectFile';
 import { chipwright } from './testRig';
 
@@ -173,14 +173,54 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
     expect(readFileSync(out, 'utf8')).toMatch(/M30 ; end of program\n$/);
   });
 
-  it('lists the lines GRBL would reject', async () => {
-    const file = join(dir, 'bad.nc');
-    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n');
+  it.each([
+    ['UTF-8', Buffer.from('G21\nG1 X1\n')],
+    [
+      'UTF-16LE with its mark',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('G21\nG1 X1\n', 'utf16le')]),
+    ],
+    ['UTF-16LE without a mark', Buffer.from('G21\r\nG1 X1\r\n', 'utf16le')],
+    ['UTF-16BE with its mark', Buffer.from('\ufeffG21\nG1 X1\n', 'utf16le').swap16()],
+    ['carriage returns only', Buffer.from('G21\rG1 X1\r')],
+  ])('checks a file in %s line by line', async (_, bytes) => {
+    const file = join(dir, 'encoded.nc');
+    writeFileSync(file, bytes);
     expect(await chipwright('check', file)).toMatchObject({
       code: 1,
-      stdout:
-        'line 2: expected a command letter, found "%"\nline 4: expected a command letter, found "1"\n' +
-        'line 5: "XNAN" is not a number GRBL reads\n',
+      stdout: 'line 2: a feed move needs a feed above 0\n',
+    });
+  });
+
+  it('refuses in one line a file that is neither UTF-8 nor UTF-16', async () => {
+    const file = join(dir, 'latin1.nc');
+    writeFileSync(file, Buffer.from([0x47, 0x30, 0x20, 0x58, 0x31, 0x20, 0x28, 0xd8, 0x29, 0x0a]));
+    const result = await chipwright('check', file);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toBe(
+      `chipwright check: ${file} is not a text file this program reads (UTF-8 or UTF-16).\n`,
+    );
+  });
+
+  it('lists at most the first 20 refused lines, and the count', async () => {
+    const file = join(dir, 'many.nc');
+    writeFileSync(file, 'G1 X1\n'.repeat(1000));
+    const { code, stdout } = await chipwright('check', file);
+    expect(code).toBe(1);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines).toHaveLength(21);
+    expect(lines[19]).toBe('line 20: a feed move needs a feed above 0');
+    expect(lines[20]).toBe('… 980 more; 1000 lines GRBL would refuse in all');
+  });
+
+  it('lists the lines GRBL would reject, passing over the "%" delimiters that are never sent', async () => {
+    const file = join(dir, 'bad.nc');
+    writeFileSync(file, 'G21\n%\n(ok)\n12 G0 X1\nG1 XNaN F100\n%\n');
+    expect(await chipwright('check', file)).toMatchObject({
+      code: 1,
+      stdout: 'line 4: expected a command letter, found "1"\nline 5: "XNAN" is not a number GRBL reads\n',
+      stderr:
+        'line 2: "%" only marks where the program starts or ends; it is skipped and never sent\n' +
+        'line 6: "%" only marks where the program starts or ends; it is skipped and never sent\n',
     });
   });
 });

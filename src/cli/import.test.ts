@@ -79,6 +79,19 @@ describe('chipwright import', () => {
     expect(parseProject(result.stdout).doc.shapes.map((s) => s.kind)).toEqual(['text', 'text', 'path']);
   });
 
+  it.each([
+    ['with its mark', (svg: string) => Buffer.from('\ufeff' + svg, 'utf16le')],
+    ['big-endian without a mark', (svg: string) => Buffer.from(svg, 'utf16le').swap16()],
+  ])('reads a UTF-16 SVG %s', async (_, encode) => {
+    const file = join(dir, 'utf16.svg');
+    const svg =
+      '<?xml version="1.0" encoding="UTF-16"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="40mm" height="30mm" viewBox="0 0 40 30"><rect x="5" y="5" width="10" height="10"/></svg>';
+    writeFileSync(file, encode(svg));
+    const result = await runMain(['import', file]);
+    expect(result.code).toBe(0);
+    expect(parseProject(result.stdout).doc.shapes).toHaveLength(1);
+  });
+
   it('reports a file it cannot read', async () => {
     const result = await runMain(['import', join(dir, 'missing.svg')]);
     expect(result.code).toBe(1);

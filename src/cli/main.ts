@@ -31,7 +31,8 @@ const COMMANDS: CommandEntry[] = [
   {
     name: 'gcode',
     usage: 'gcode <project.chipjob> [-o out.nc] [--laser] [--frame] [--force]',
-    summary: 'compile a project to a G-code program (stdout without -o)',
+    summary:
+      'compile a project to a G-code program (stdout without -o); one that leaves the machine travel or lost an operation needs --force (exit 3 without)',
     load: async () => (await import('./gcode')).gcodeCommand,
   },
   {
@@ -59,6 +60,7 @@ Options:
   --help       show this help
   --version    print the version
   --laser      the laser product (Beamwright)
+  --remote-debugging-port=N   open the window's browser to automation tools on port N
 Options take their value as "--port /dev/ttyUSB0" or "--port=/dev/ttyUSB0".`;
 
 /** The one line a failure prints: never a stack trace. */

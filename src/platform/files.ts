@@ -1,3 +1,5 @@
+import { decodeText } from '../model/textDecoding';
+
 /** Offers a text to the user as a downloaded file. */
 export function downloadText(name: string, text: string, type = 'text/plain'): void {
   const url = URL.createObjectURL(new Blob([text], { type }));
@@ -11,6 +13,15 @@ export function downloadText(name: string, text: string, type = 'text/plain'): v
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/**
+ * A chosen or dropped file's text, UTF-8 or UTF-16. Other bytes come back with replacement
+ * characters, which every reader of a file refuses as not being its kind of text.
+ */
+export async function readFileText(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return decodeText(bytes) ?? new TextDecoder().decode(bytes);
+}
+
 /** Lets the user choose one file of the accepted extensions; nothing when cancelled. */
 export function pickFile(accept: string): Promise<{ name: string; text: string } | undefined> {
   return new Promise((resolve, reject) => {
@@ -22,7 +33,7 @@ export function pickFile(accept: string): Promise<{ name: string; text: string }
       const file = input.files?.[0];
       input.remove();
       if (!file) return resolve(undefined);
-      file.text().then((text) => resolve({ name: file.name, text }), reject);
+      readFileText(file).then((text) => resolve({ name: file.name, text }), reject);
     });
     input.addEventListener('cancel', () => {
       input.remove();

@@ -80,6 +80,13 @@ describe('FileService', () => {
     expect((await recent.list()).map((e) => e.path)).toEqual([path]);
   });
 
+  it('reads a UTF-16 file opened through "All Files"', async () => {
+    const path = join(dir, 'program.nc');
+    writeFileSync(path, Buffer.from('\ufeffG21\r\nG0 X1 (Ø6)\r\n', 'utf16le'));
+    dialogs.answerOpen(path);
+    expect((await service().open())?.text).toBe('G21\r\nG0 X1 (Ø6)\r\n');
+  });
+
   it('gives nothing for a cancelled Open and fails an Open whose file cannot be read', async () => {
     dialogs.answerOpen(undefined, join(dir, 'gone.chipjob'));
     expect(await service().open()).toBeUndefined();

@@ -1,5 +1,6 @@
 import { access, readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { decodeText } from '../model/textDecoding';
 import { writeFileAtomic } from '../node/atomicWrite';
 import type { OpenedFile, RecentEntry, SaveArgs, SavedFile } from '../platform/bridgeContract';
 import type { RecentList } from './recentList';
@@ -60,7 +61,9 @@ export class FileService {
    */
   async readProject(path: string): Promise<OpenedFile> {
     const full = resolve(path);
-    const text = await readFile(full, 'utf8');
+    const bytes = await readFile(full);
+    // "All Files" lets a program or a drawing through too, and some tools write those as UTF-16.
+    const text = decodeText(bytes) ?? new TextDecoder().decode(bytes);
     this.handOut(full, true);
     await this.deps.recent.touch(full);
     return { path: full, name: basename(full), text };

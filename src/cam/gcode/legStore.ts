@@ -2,11 +2,9 @@
 // object per leg (and per point) would cost more to allocate and collect than reading the lines.
 import type { MoveKind } from '../../model/types';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { Vec3 } from '../../gcode/interpreter';
+
+export type { Vec3 };
 
 /** One straight piece of travel, as an object (for tests and small callers). */
 export interface ProgramLeg {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
+import { checkGcode } from '../../gcode/check';
 import { readGcode, programFitWarnings } from './reader';
 
 const ends = (text: string, arcTolerance = 0.002) =>
@@ -128,11 +129,10 @@ describe('the G-code reader', () => {
     ]);
   });
 
-  it('reads absolute arc centres after G90.1 even though GRBL refuses the line', () => {
+  it('keeps incremental arc centres after a refused G90.1, and so refuses the arc as GRBL does', () => {
     const read = readGcode('G90.1\nG0 X10 Y0\nG2 X30 Y0 I20 J0 F100');
-    expect(read.refused).toHaveLength(1);
-    const far = Math.max(...read.legs.toArray().map((l) => l.to.y));
-    expect(far).toBeCloseTo(10, 2);
+    expect(read.refused.map((r) => r.line)).toEqual([1, 3]);
+    expect(read.refused).toEqual(checkGcode('G90.1\nG0 X10 Y0\nG2 X30 Y0 I20 J0 F100'));
   });
 
   it('estimates the run time at the feeds and the rapid rate, and gives the box', () => {

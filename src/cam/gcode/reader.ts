@@ -1,8 +1,9 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
 import type { BBox, JobSetup, MoveKind } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
-import type { RejectedLine } from './check';
-import { GcodeInterpreter, type InterpreterOptions, type LegSink } from './interpreter';
+import type { RejectedLine } from '../../gcode/check';
+import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
+import { LineCursor } from '../../gcode/line';
 import { LegStore } from './legStore';
 
 export interface Box3 extends BBox {
@@ -20,6 +21,8 @@ export interface ReadProgram {
   refused: RejectedLine[];
   /** Things the preview could not follow, with their line ("line N: text"). */
   notes: string[];
+  /** Lines left out and never sent, with their line and why ("line N: text"): the "%" delimiters. */
+  skipped: string[];
   lineCount: number;
 }
 
@@ -42,16 +45,15 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
   const rec = new LegRecorder(new LegStore(Math.min(text.length >> 4, 1 << 21)), rapidRate);
   const refused: RejectedLine[] = [];
   const notes: string[] = [];
+  const skipped: string[] = [];
   const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
 
-  let start = 0;
+  const lines = new LineCursor(text);
   let line = 0;
-  while (start < text.length) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = text.length;
+  while (lines.advance()) {
+    const start = lines.from;
+    const to = lines.to;
     rec.line = ++line;
-    let to = end;
-    if (to > start && text.charCodeAt(to - 1) === 13) to--;
     let first = start;
     while (first < to && text.charCodeAt(first) === 32) first++;
     if (text.charCodeAt(first) === 40) {
@@ -62,9 +64,9 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
     if (result.refused !== undefined) {
       refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
-    start = end + 1;
+    else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
   }
-  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, lineCount: line };
+  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, skipped, lineCount: line };
 }
 
 /** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */

@@ -1,8 +1,9 @@
 // Picking a stopped job up again: where to resume, and a program that rebuilds the state and moves in safely.
-import { checkGcode, formatRejected } from './check';
+import { checkGcode, formatRejected } from '../../gcode/check';
+import { unifyLineEnds } from '../../gcode/line';
 import { cleanLine, isSendable } from '../shared/streamLines';
-import { GcodeInterpreter, NO_LEGS, type MachineState } from './interpreter';
-import { AXIS_BITS, G, ParsedLine } from './parser';
+import { GcodeInterpreter, NO_LEGS, type MachineState } from '../../gcode/interpreter';
+import { AXIS_BITS, G, ParsedLine } from '../../gcode/parser';
 
 export interface ResumeChoices {
   /** The line after the last one the controller acknowledged (1-based program line). */
@@ -14,9 +15,11 @@ export interface ResumeChoices {
 /** The 1-based program line of every line the streamer sends, in order. */
 export function streamLineNumbers(text: string): number[] {
   const out: number[] = [];
-  text.split('\n').forEach((raw, i) => {
-    if (isSendable(cleanLine(raw))) out.push(i + 1);
-  });
+  unifyLineEnds(text)
+    .split('\n')
+    .forEach((raw, i) => {
+      if (isSendable(cleanLine(raw))) out.push(i + 1);
+    });
   return out;
 }
 
@@ -28,7 +31,7 @@ export function resumeChoices(text: string, acknowledged: number): ResumeChoices
   const numbers = streamLineNumbers(text);
   const next = numbers[Math.max(0, Math.floor(acknowledged))];
   if (next === undefined) return { next: undefined, passStart: undefined };
-  const lines = text.split('\n');
+  const lines = unifyLineEnds(text).split('\n');
   let marker = -1;
   for (let i = next - 1; i >= 0; i--) {
     if (PASS_MARKER.test(lines[i]) || BLOCK_MARKER.test(lines[i])) {
@@ -99,6 +102,9 @@ function refusalFor(state: MachineState, lost: string | undefined): string | und
   if (state.g92.x !== 0 || state.g92.y !== 0 || state.g92.z !== 0) {
     return 'The program sets a G92 offset before that line, which cannot be rebuilt safely.';
   }
+  if (state.toolLength !== 0) {
+    return 'The program sets a tool length offset (G43.1) before that line, which cannot be rebuilt safely.';
+  }
   if (lost) return `The position before that line is not known (${lost}).`;
   return undefined;
 }
@@ -114,7 +120,7 @@ export function buildResumeProgram(
   options: Partial<ResumeOptions> = {},
 ): ResumeResult {
   const opts = { ...DEFAULT_RESUME_OPTIONS, ...options };
-  const lines = text.split('\n');
+  const lines = unifyLineEnds(text).split('\n');
   if (!Number.isInteger(fromLine) || fromLine < 1 || fromLine > lines.length) {
     return { refusal: `The program has no line ${fromLine}.` };
   }

@@ -10,8 +10,8 @@ import { drillOp, pocketOp, profileOp } from '../mill/testFixtures';
 import { outputZ } from '../mill/jobSetup';
 import { ARC_PATH_TOLERANCE, ARC_VERTEX_TOLERANCE, fitArcs, type ArcMove } from '../shared/arcFit';
 import { compileProject, writeFrame, writeProgram, type Product } from '../program';
-import { checkGcode } from './check';
-import type { Vec3 } from './interpreter';
+import { checkGcode } from '../../gcode/check';
+import type { Vec3 } from '../../gcode/interpreter';
 import { readGcode } from './reader';
 
 beforeAll(() => initGeometry());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { makePolyline, makeRect } from '../../model/shapes';
 import type { JobSetup, LaserCut, Layer, Move, Toolpath } from '../../model/types';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { compileLaserLayer } from './compile';
 import { writeLaserFrame, writeLaserProgram } from './gcodeWriter';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import type { JobSetup, Move, Toolpath } from '../../model/types';
 import { extractStreamLines } from '../shared/streamLines';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { writeMillFrame, writeMillProgram } from './gcodeWriter';
 import { job, tools } from './testFixtures';
 

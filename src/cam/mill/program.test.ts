@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../model/document';
 import type { Document } from '../../model/types';
 import { passMap } from '../shared/streamLines';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { compileProject } from '../program';
 import { circle, drillOp, job, pocketOp, profileOp, rect, tools } from './testFixtures';

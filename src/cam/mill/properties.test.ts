@@ -6,7 +6,7 @@ import { newOperation } from '../../model/operations';
 import { makePath, makePolygon, makeText } from '../../model/shapes';
 import type { Contour, MillKind, MillOperation, Move, PathSegment, Shape } from '../../model/types';
 import { extractStreamLines } from '../shared/streamLines';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { operationGeometry } from './operationGeometry';
 import { circle, compile, distanceToContours, job, pocketOp, profileOp, rect, tools } from './testFixtures';

@@ -16,7 +16,7 @@ import type {
   Tool,
   Toolpath,
 } from '../../model/types';
-import { checkGcode } from '../gcode/check';
+import { checkGcode } from '../../gcode/check';
 import type { ProgramLeg } from '../gcode/legStore';
 import { readGcode } from '../gcode/reader';
 import { compileOperation } from './compile';

@@ -1,17 +1,18 @@
 // What the controller receives of a program: comments and remarks stripped, only lines GRBL accepts.
+import { unifyLineEnds, withoutComments } from '../../gcode/line';
 
 /** Removes comments and remarks the way the controller would ignore them, and trims. */
-export function cleanLine(line: string): string {
-  return line
-    .replace(/\([^()]*\)/g, ' ')
-    .replace(/\(.*$/s, ' ')
-    .replace(/;.*$/s, ' ')
-    .trim();
-}
+export const cleanLine = withoutComments;
 
-/** A cleaned line GRBL takes: a command letter, a system command or a real-time character. */
+/**
+ * A cleaned line GRBL takes: a command letter, a system command or a real-time character, after any
+ * block-delete "/" (which GRBL drops, running the rest).
+ */
 export function isSendable(cleaned: string): boolean {
-  return cleaned !== '' && isSendableCode(cleaned.charCodeAt(0));
+  if (cleaned === '') return false;
+  let i = 0;
+  while (cleaned.charCodeAt(i) === 0x2f || cleaned.charCodeAt(i) === 0x20) i++;
+  return i < cleaned.length && isSendableCode(cleaned.charCodeAt(i));
 }
 
 function isSendableCode(c: number): boolean {
@@ -54,7 +55,9 @@ export function passMap(text: string): PassMap {
  * cleans to itself trimmed, and most lines have nothing to trim, so they are kept as they are;
  * where the next "(" and ";" lie is tracked over the whole text rather than searched per line.
  */
-function scanStreamLines(text: string, withPasses: boolean): PassMap {
+function scanStreamLines(program: string, withPasses: boolean): PassMap {
+  // GRBL ends a line at a carriage return too.
+  const text = unifyLineEnds(program);
   const lines = text.split('\n');
   // Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end.
   const passStarts: number[] = [];

@@ -38,6 +38,12 @@ export function GcodeFileCard() {
           {read.refused.length > 5 && <li>… and {read.refused.length - 5} more</li>}
         </ul>
       )}
+      {read.skipped.length > 0 && (
+        <p aria-label="Skipped lines" title={read.skipped.slice(0, 10).join('\n')}>
+          {read.skipped.length} &quot;%&quot; line{plural(read.skipped.length)} skipped: they only mark where
+          the program starts or ends, and are never sent.
+        </p>
+      )}
       {read.notes.length > 0 && (
         <p title={read.notes.slice(0, 10).join('\n')}>
           The preview could not follow {read.notes.length} line{plural(read.notes.length)}.

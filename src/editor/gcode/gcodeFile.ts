@@ -1,5 +1,5 @@
 // A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
-import { formatRejected } from '../../cam/gcode/check';
+import { formatRejected } from '../../gcode/check';
 import type { LegStore } from '../../cam/gcode/legStore';
 import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
 import { passMap, type PassMap } from '../../cam/shared/streamLines';

@@ -1,5 +1,5 @@
 import { Icon } from '../window/Icon';
-import { useState, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import {
@@ -115,18 +115,32 @@ function StepList({
   );
 }
 
+/** The jog tab's own choices, kept by the Move panel so that they outlive a switch of sub-tab. */
+export interface JogFields {
+  xyStep: number;
+  zStep: number;
+  continuous: boolean;
+}
+
+export const DEFAULT_JOG_FIELDS: JogFields = { xyStep: 1, zStep: 1, continuous: false };
+
 export function JogTab({
   connected,
   xySpeed,
   zSpeed,
+  fields,
+  onFields,
 }: {
   connected: boolean;
   xySpeed: number;
   zSpeed: number;
+  fields: JogFields;
+  onFields(fields: JogFields): void;
 }) {
-  const [xyStep, setXyStep] = useState(1);
-  const [zStep, setZStep] = useState(1);
-  const [continuous, setContinuous] = useState(false);
+  const { xyStep, zStep, continuous } = fields;
+  const setXyStep = (step: number) => onFields({ ...fields, xyStep: step });
+  const setZStep = (step: number) => onFields({ ...fields, zStep: step });
+  const setContinuous = (on: boolean) => onFields({ ...fields, continuous: on });
   const s: JogSettings = {
     connected,
     continuous,

@@ -5,7 +5,7 @@ import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
 import { useDoc } from '../useDoc';
 import { IS_LASER } from '../../model/product';
-import { JogTab } from './JogTab';
+import { DEFAULT_JOG_FIELDS, JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
 import { NotBuiltButton } from './NotBuiltButton';
 
@@ -62,10 +62,17 @@ function ZeroRow({ connected }: { connected: boolean }) {
   );
 }
 
-function GoToTab({ connected }: { connected: boolean }) {
+function GoToTab({
+  connected,
+  xyz,
+  setXyz,
+}: {
+  connected: boolean;
+  xyz: string[];
+  setXyz(xyz: string[]): void;
+}) {
   const jobSafeZ = useDoc((s) => s.job.safeZ);
   const safeZ = IS_LASER ? undefined : jobSafeZ;
-  const [xyz, setXyz] = useState(['0', '0', '0']);
   const wpos = useMachine((s) => s.status.wpos);
   const [x, y, z] = xyz.map(coordOf);
   const send = (text: string) => useMachine.getState().send(text);
@@ -184,6 +191,9 @@ export function MovePanel() {
   const [tab, setTab] = useState<SubTab>('jog');
   const [xySpeed, setXySpeed] = useState(String(DEFAULT_XY_SPEED));
   const [zSpeed, setZSpeed] = useState(String(DEFAULT_Z_SPEED));
+  // Held here, not in the sub-tabs, so the fields keep their values until the panel closes.
+  const [jogFields, setJogFields] = useState(DEFAULT_JOG_FIELDS);
+  const [goTo, setGoTo] = useState(['0', '0', '0']);
   const tabs: [SubTab, string, string?][] = [
     ['jog', 'Jog', 'jog'],
     ['goto', 'Go To', 'goto'],
@@ -239,9 +249,11 @@ export function MovePanel() {
           connected={connected}
           xySpeed={speedOf(xySpeed, DEFAULT_XY_SPEED)}
           zSpeed={speedOf(zSpeed, DEFAULT_Z_SPEED)}
+          fields={jogFields}
+          onFields={setJogFields}
         />
       )}
-      {tab === 'goto' && <GoToTab connected={connected} />}
+      {tab === 'goto' && <GoToTab connected={connected} xyz={goTo} setXyz={setGoTo} />}
       {tab === 'override' && <OverrideTab connected={connected} />}
     </div>
   );

@@ -29,7 +29,7 @@ export function PortPathDialog({ onConnect, onClose }: PortPathDialogProps) {
         role="dialog"
         aria-modal="true"
         aria-label="Port path"
-        className="setup-dialog port-path-dialog"
+        className="setup-dialog setup-narrow port-path-dialog"
         data-keeps-keys
         onSubmit={(e) => {
           e.preventDefault();

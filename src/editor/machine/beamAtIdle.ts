@@ -1,6 +1,6 @@
 // In laser mode M3 keeps the beam lit while the head stands still (M4 does not): a line sent by hand
 // that would do so at more than a glimmer is asked about first.
-import { grblLine } from '../../cam/gcode/grblLine';
+import { wireLine } from '../../gcode/line';
 import { shortNumber } from '../../cam/shared/numberFormat';
 
 const WORD = /([A-Z])([-+]?(?:\d+\.?\d*|\.\d+))/g;
@@ -15,7 +15,7 @@ export function beamAtIdleQuestion(lines: readonly string[], sMax: number): stri
   let constant = false;
   let s: number | undefined;
   for (const raw of lines) {
-    const line = grblLine(raw);
+    const line = wireLine(raw);
     if (line === '' || line.startsWith('$')) continue;
     for (const [, letter, value] of line.matchAll(WORD)) {
       const n = Number(value);

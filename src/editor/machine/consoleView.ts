@@ -1,7 +1,9 @@
 // The console's pure parts: how an entry is shown, which rows are on screen, and the input history.
 import type { ConsoleDir, ConsoleLine } from '../../machine/link/consoleLog';
 import type { Setting } from '../../machine/grbl';
+import { lineFault } from '../../gcode/line';
 import { RX_BUFFER_BYTES, wireLine } from '../../machine/grbl';
+import { isRealtimeOnly } from '../../machine/stream';
 
 export const consolePrefix = (dir: ConsoleDir): string =>
   dir === 'out' ? '> ' : dir === 'in' || dir === 'ack' ? '< ' : '';
@@ -21,8 +23,17 @@ export function visibleRows(
 /** The longest line GRBL's receive buffer takes, less its "\n". */
 export const MAX_LINE_CHARS = RX_BUFFER_BYTES - 1;
 
-/** Why a typed line is not sent, or undefined; measured as it goes out, without spaces and comments. */
+/**
+ * Why a typed or macro line is not sent, or undefined; its length is measured as GRBL keeps it,
+ * without spaces and comments. The line goes out as typed, comments and all, so a real-time or
+ * non-ASCII character anywhere in it would act at once instead of being read; a line of real-time
+ * characters alone ("?", "!", "~") is sent as those commands.
+ */
 export function lineRefusal(text: string): string | undefined {
+  if (!isRealtimeOnly(text.trim())) {
+    const fault = lineFault(text, true);
+    if (fault) return `Not sent: ${fault}.`;
+  }
   const n = wireLine(text).length;
   if (n > MAX_LINE_CHARS)
     return `Not sent: the line is ${n} characters long; GRBL takes at most ${MAX_LINE_CHARS}.`;

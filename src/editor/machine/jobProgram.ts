@@ -1,5 +1,5 @@
 // The job panel's one door into the CAM: the project's program and frame, and what the panel reads of them.
-import { checkGcode, type RejectedLine } from '../../cam/gcode/check';
+import { checkGcode, type RejectedLine } from '../../gcode/check';
 import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillProgram } from '../../cam/mill/gcodeWriter';
 import { writeFrame, writeProgram, type CompiledProject, type FrameOptions } from '../../cam/program';

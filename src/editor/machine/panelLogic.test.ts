@@ -7,6 +7,9 @@ import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveComman
 import { portListTitle, portOptions, portValue } from './portEntries';
 import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
 import { fileJob } from './runFile';
+import { checkGcode } from '../../gcode/check';
+import { defaultJob } from '../../model/job';
+import { openGcodeFile } from '../gcode/gcodeFile';
 
 const idle: BannerInputs = {
   connected: true,
@@ -237,6 +240,15 @@ describe('the console', () => {
     expect(lineRefusal('G1' + 'X'.repeat(126))).toBe(
       'Not sent: the line is 128 characters long; GRBL takes at most 127.',
     );
+    expect(lineRefusal('G1 X5 F600 !')).toBe(
+      `Not sent: "!" is GRBL's real-time feed hold command, acted on at once wherever it stands.`,
+    );
+    expect(lineRefusal('M3 S1000\u00a0')).toBe(
+      'Not sent: U+00A0 is not ASCII; GRBL takes its byte as the real-time flood coolant toggle command.',
+    );
+    // The console sends the line as typed, so a comment does not keep its "!" off the wire.
+    expect(lineRefusal('G0 X1 (pause!)')).toMatch(/^Not sent: "!" is GRBL's real-time feed hold/);
+    expect([lineRefusal('?'), lineRefusal(' ! ')]).toEqual([undefined, undefined]);
   });
 
   it('steps through the history and back to an empty line', () => {
@@ -273,9 +285,32 @@ describe('a G-code file to run', () => {
       'G1 X' + '1'.repeat(130),
       'a.nc has 1 line GRBL would reject (line 1: "G1 X111111111111111111111111111111111111…" — 133 characters without spaces and comments; GRBL takes at most 79). Nothing was sent.',
     ],
+    [
+      'an arc GRBL refuses for its centre',
+      'G21\nG0 X0 Y0\nG2 X10 Y0 I3 J0 F100',
+      `a.nc has 1 line GRBL would reject (line 3: "G2 X10 Y0 I3 J0 F100" — the arc's end lies 4mm off its radius; GRBL allows 0.005mm). Nothing was sent.`,
+    ],
+    [
+      'a feed hold inside a line',
+      'G1 X5 F600 !',
+      `a.nc has 1 line GRBL would reject (line 1: "G1 X5 F600 !" — "!" is GRBL's real-time feed hold command, acted on at once wherever it stands). Nothing was sent.`,
+    ],
   ])('%s', (_, text, expected) => {
     const job = fileJob('a.nc', text);
     if (typeof expected === 'number') expect('lines' in job && job.lines.length).toBe(expected);
     else expect(job).toEqual({ refusal: expected });
+  });
+
+  it.each([
+    'G0 X0 Y0\nG2 X10 Y0 I3 J0 F100\nG1 X5',
+    'G2 X10 R0 F100\nG1 X1 F100\nG2 X1 Y2 R0.25\nG0 X0',
+    'G1 X1 F100\n%\nG38.2 F100\nG1 X1\u00a0Y1',
+  ])('refuses the same lines as the file card: %j', (text) => {
+    const card = openGcodeFile('a.nc', text, defaultJob());
+    const run = fileJob('a.nc', text);
+    expect('read' in card && card.read.refused.map((r) => r.line)).toEqual(
+      checkGcode(text).map((r) => r.line),
+    );
+    expect('read' in card && card.refusal !== undefined).toBe('refusal' in run);
   });
 });

@@ -1,5 +1,5 @@
 // Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
-import { checkGcode } from '../../cam/gcode/check';
+import { checkGcode } from '../../gcode/check';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { findUnsendableLine } from '../../machine/stream';
 import { pickFile } from '../../platform/files';
@@ -18,6 +18,7 @@ export function fileJob(name: string, text: string): { lines: string[] } | { ref
   const lines = extractStreamLines(text);
   if (lines.length === 0) return { refusal: `${name} holds no G-code lines. Nothing was sent.` };
   // GRBL would stop the job at such a line, part-way through a cut: refuse before the first byte.
+  // The check reads the file as the file card's reader does, so both give one verdict.
   const rejected = checkGcode(text);
   if (rejected.length > 0) {
     const n = rejected.length;
@@ -39,7 +40,12 @@ export async function runGcodeFile(
   pick: (accept: string) => Promise<{ name: string; text: string } | undefined> = pickFile,
   confirm: (message: string) => boolean = (m) => window.confirm(m),
 ): Promise<void> {
-  const file = await pick(GCODE_FILE_ACCEPT).catch(() => undefined);
+  const file = await pick(GCODE_FILE_ACCEPT).catch((err: unknown) => {
+    useWindow
+      .getState()
+      .showToast(`Could not read the file: ${err instanceof Error ? err.message : String(err)}`);
+    return undefined;
+  });
   if (!file) return;
   const job = fileJob(file.name, file.text);
   if ('refusal' in job) {

@@ -17,6 +17,7 @@ import { currentToolpaths } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { loadByContent } from '../files/loadByContent';
+import { readFileText } from '../../platform/files';
 import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
@@ -168,7 +169,7 @@ function useDropZone() {
       useWindow.getState().setDragging(false);
       const file = e.dataTransfer?.files[0];
       if (!file) return;
-      file.text().then(
+      readFileText(file).then(
         (text) => loadByContent(text, file.name),
         (err) => toast(`Could not load ${file.name}: ${messageOf(err)}`),
       );

@@ -1,24 +1,11 @@
+import { wireLine } from '../../gcode/line';
+
 /**
- * A line as GRBL keeps it in its line buffer: whitespace and control characters, "/" (block
- * delete, unsupported), "(…)" comments and everything after ";" dropped, letters upper-cased.
- * The controller does this itself, so sending the result instead of the program's line changes
- * nothing but the bytes on the wire and the room the line takes in the receive buffer.
+ * A line as GRBL keeps it in its line buffer (see the gcode module): the controller strips it so
+ * itself, so sending the result instead of the program's line changes nothing but the bytes on the
+ * wire and the room the line takes in the receive buffer.
  */
-export function wireLine(line: string): string {
-  let out = '';
-  let inParens = false;
-  for (let i = 0; i < line.length; i++) {
-    const ch = line[i];
-    if (inParens) {
-      if (ch === ')') inParens = false;
-      continue;
-    }
-    if (ch === ';') break;
-    if (ch === '(') inParens = true;
-    else if (ch > ' ' && ch !== '/') out += ch >= 'a' && ch <= 'z' ? ch.toUpperCase() : ch;
-  }
-  return out;
-}
+export { wireLine };
 
 const SYSTEM_WRITE = /^\$(\d+=|N|RST=|I=)/;
 const WORD = /([A-Z])([-+]?[0-9.]*)/g;

@@ -1,35 +1,41 @@
-// G-code word matching on an upper-cased line, without a full parser: the simulator only
-// needs to know which modes, axes and numbers a line carries.
+// The words of a line for the simulator, read by GRBL's own word reader (the gcode module), so the
+// simulator sees a line as the check and the reader do: "G0" is not "G00X1"'s neighbour "G01".
+import { wireLine } from '../../gcode/line';
+import { ParsedLine } from '../../gcode/parser';
 
-const wordPatterns = new Map<string, RegExp>();
+const parsed = new ParsedLine();
+let lastLine: string | undefined;
 
-/** Whether the line holds `word` as a whole word: "G0" matches "G0 X1", "G0X1" and "X1G0", not "G00" or "G01". */
+/** The line's words; a line GRBL would refuse gives the words before the fault. */
+function read(line: string): ParsedLine {
+  if (line !== lastLine) {
+    lastLine = line;
+    parsed.strip(line);
+    parsed.parseWords();
+  }
+  return parsed;
+}
+
+/** Whether the line holds `word` ("G0", "M5", "L20") as GRBL reads it: "G00 X1" holds G0, "G01" does not. */
 export function hasWord(line: string, word: string): boolean {
-  let pattern = wordPatterns.get(word);
-  if (!pattern) {
-    pattern = new RegExp(`${word}(?![0-9.])`);
-    wordPatterns.set(word, pattern);
-  }
-  return pattern.test(line);
+  const value = Number(word.slice(1));
+  const p = read(line);
+  const letter = word[0];
+  if (letter === 'G') return p.commands && p.g.includes(Math.round(value * 10));
+  if (letter === 'M') return p.commands && p.m.includes(value);
+  return p.has(letter) && p.value(letter) === value;
 }
 
-const numberPatterns = new Map<string, RegExp>();
-
-/** The first number after `letter` ("X-1.5" gives −1.5), or undefined when there is none. */
+/** The value of the `letter` word ("X-1.5" gives −1.5), or undefined when there is none. */
 export function numberAfter(line: string, letter: string): number | undefined {
-  let pattern = numberPatterns.get(letter);
-  if (!pattern) {
-    pattern = new RegExp(`${letter}(-?[0-9.]+)`);
-    numberPatterns.set(letter, pattern);
-  }
-  const match = pattern.exec(line);
-  if (!match) return undefined;
-  const n = parseFloat(match[1]);
-  return Number.isFinite(n) ? n : undefined;
+  const p = read(line);
+  return p.has(letter) ? p.value(letter) : undefined;
 }
-
-const AXIS_WORD = /[XYZ]-?[0-9.]/;
 
 export function hasAxisWord(line: string): boolean {
-  return AXIS_WORD.test(line);
+  const p = read(line);
+  return p.has('X') || p.has('Y') || p.has('Z');
 }
+
+/** Whether the line asks for a tool change (M6, M06), which GRBL's parser refuses as unsupported. */
+export const isToolChange = (line: string): boolean => /M0*6(?![\d.])/.test(wireLine(line));

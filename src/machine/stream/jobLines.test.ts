@@ -20,6 +20,9 @@ describe('findUnsendableLine', () => {
       [`${x(130)}\n`],
       'Line 1 is 130 characters long',
     ],
+    ['a real-time character in a comment, which never goes out', ['G0 X1 (stop!)'], undefined],
+    ['a soft reset inside a line', ['G0 X1\x18'], "Line 1: Ctrl-X is GRBL's real-time soft reset command"],
+    ['a character beyond one byte', ['G0', 'G0 X1 \u20ac'], 'Line 2: U+20AC is not ASCII'],
     ['no lines', [], undefined],
   ])('%s', (_, lines, message) => {
     const found = findUnsendableLine(lines, 128);

@@ -1,9 +1,13 @@
+import { lineFault, wireLength } from '../../gcode/line';
+
 /**
  * Why a job cannot be streamed as it stands, or undefined when every line can go out.
  * Lengths are of the lines as they go out (`wireLine`). A line whose bytes with its "\n"
  * exceed the controller's buffer would never fit, so the job would wait at it forever; sending
  * it anyway would overflow the buffer. A line break inside a line makes the controller answer
- * twice for one counted line. Either is refused before the first byte is sent.
+ * twice for one counted line. A real-time or non-ASCII character outside a comment would act at
+ * once (a feed hold, a coolant toggle) instead of being read, so what runs would not be what the
+ * check passed. Any of these is refused before the first byte is sent.
  */
 export function findUnsendableLine(lines: readonly string[], bufferBytes: number): string | undefined {
   const maxChars = bufferBytes - 1;
@@ -17,25 +21,10 @@ export function findUnsendableLine(lines: readonly string[], bufferBytes: number
     if (hasLineBreak(line)) {
       return `Line ${i + 1} holds a line break; each job line must be a single line. Nothing was sent.`;
     }
+    const fault = lineFault(line);
+    if (fault) return `Line ${i + 1}: ${fault}. Nothing was sent.`;
   }
   return undefined;
-}
-
-/** `wireLine(line).length`, counted without building the string. */
-function wireLength(line: string): number {
-  let n = 0;
-  let inParens = false;
-  for (let i = 0; i < line.length; i++) {
-    const c = line.charCodeAt(i);
-    if (inParens) {
-      if (c === 0x29) inParens = false;
-      continue;
-    }
-    if (c === 0x3b) break;
-    if (c === 0x28) inParens = true;
-    else if (c > 0x20 && c !== 0x2f) n++;
-  }
-  return n;
 }
 
 function hasLineBreak(line: string): boolean {

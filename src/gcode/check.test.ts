@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkGcode } from './check';
-import { grblLine } from './grblLine';
+import { checkGcode, summariseRejected } from './check';
+import { LineCursor, wireLine } from './line';
 
 const refusal = (program: string): string | undefined => {
   const rejected = checkGcode(program);
@@ -16,15 +16,15 @@ describe('stripping a line as GRBL reads it', () => {
     ['$32=1 ; LASER MODE ON — beam only fires during feed moves', '$32=1'],
     ['M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)', 'M0'],
     ['/G0 X1?\t', 'G0X1'],
-  ])('%j reads as %j', (raw, stripped) => expect(grblLine(raw)).toBe(stripped));
+  ])('%j reads as %j', (raw, stripped) => expect(wireLine(raw)).toBe(stripped));
 });
 
 describe('the G-code check', () => {
   it.each([
     'G21\nG90\nG94\nG17\nG0 Z5\nM3 S12000\nG1 X1 Y2 Z-1 F300\nX2\nG2 X4 Y2 I1 J0\nG3 X2 Y2 R1\nM5\nM30',
-    '$H\n$X\n$$\n$#\n$G\n$I\n$N\n$C\n$SLP\n$RST=$\n$32=1\n$110=500.5\n$N0=G21 G90\n$J=G91 X10 F500\n?\n~\n',
+    '$H\n$X\n$$\n$#\n$G\n$I\n$N\n$C\n$SLP\n$RST=$\n$32=1\n$110=500.5\n$N0=G21 G90\n$J=G91 X10 F500\n%\n',
     'G10 L2 P1 X0 Y0\nG10 L20 P0 Z0\nG54\nG59\nG28\nG28.1\nG30 Z5\nG53 G0 Z0\nG92 X0\nG92.1\nG4 P0.5',
-    'N10 G1 X1 F100\nN11 X2\nG91.1\nG18\nG2 X1 Z1 I0.5 K0.5\nG19\nG3 Y1 Z0 J0.5 K-0.5\nG93\nG1 X1 F2\nG94\nG1 X2 F10',
+    'N10 G1 X1 F100\nN11 X2\nG91.1\nG18\nG2 X1 Z1 I-0.5 K0.5\nG19\nG3 Y1 Z0 J0.5 K-0.5\nG93\nG1 X1 F2\nG94\nG1 X2 F10',
     'G0 X1\nG1 F200\nG1\nM4 S0\nM3\nM8\nM9\nG80\nG61\nG40\nG49\nT1\ng1 x+3 y.5 z-0. f1',
   ])('accepts what GRBL runs: %j', (program) => expect(refusal(program)).toBeUndefined());
 
@@ -41,7 +41,7 @@ describe('the G-code check', () => {
     ['G93\nG1 X1', '2: inverse-time moves need an F word on every line'],
     ['M3 S-100', '1: "S-100" must not be negative'],
     ['G1 X1 F-5', '1: "F-5" must not be negative'],
-    ['%', '1: expected a command letter, found "%"'],
+    ['% start', '1: expected a command letter, found "%"'],
     ['12 G0 X1', '1: expected a command letter, found "1"'],
     ['G0 X1 X2', '1: "X" appears twice'],
     ['G0 G1 X1', '1: "G1" conflicts with another command of its group'],
@@ -84,5 +84,31 @@ describe('the G-code check', () => {
     expect(refusal('G1X1.0000000000F100' + '0'.repeat(61))).toBe(
       '1: 80 characters without spaces and comments; GRBL takes at most 79',
     );
+  });
+});
+
+describe('summing up refused lines', () => {
+  it('lists the first 20 and counts the rest', () => {
+    const rejected = checkGcode('G1 X1\n'.repeat(25));
+    const summary = summariseRejected(rejected);
+    expect(summary).toHaveLength(21);
+    expect(summary[0]).toBe('line 1: a feed move needs a feed above 0');
+    expect(summary[20]).toBe('… 5 more; 25 lines GRBL would refuse in all');
+    expect(summariseRejected(rejected.slice(0, 20))).toHaveLength(20);
+  });
+});
+
+describe('lines as GRBL ends them', () => {
+  it.each([
+    ['G0 X1\nG0 Y2\n', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\r\nG0 Y2', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\rG0 Y2\r', ['G0 X1', 'G0 Y2']],
+    ['G0 X1\r\rG0 Y2\n\n', ['G0 X1', '', 'G0 Y2', '']],
+    ['', []],
+  ])('%j', (text, lines) => {
+    const cursor = new LineCursor(text);
+    const seen: string[] = [];
+    while (cursor.advance()) seen.push(text.slice(cursor.from, cursor.to));
+    expect(seen).toEqual(lines);
   });
 });

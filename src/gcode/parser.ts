@@ -1,6 +1,9 @@
 // A fast reader of one line as GRBL 1.1 parses it: stripped into a reused buffer, then words by letter.
 // Both the check and the program reader run it on every line, so it allocates nothing on the way.
-import { GRBL_LINE_CHARS } from './grblLine';
+import { GRBL_LINE_CHARS } from './line';
+
+/** GRBL's largest line number. */
+export const MAX_LINE_NUMBER = 10000000;
 
 export const enum G {
   NonModal,
@@ -50,17 +53,20 @@ const VALUE_LETTERS = 'FIJKLNPRSTXYZ'.split('').reduce((m, l) => m | bit(l), 0);
 const NOT_NEGATIVE = 'FNPST'.split('').reduce((m, l) => m | bit(l), 0);
 export const AXIS_BITS = bit('X') | bit('Y') | bit('Z');
 
-// What GRBL does with each character on the way into its line buffer. Real-time characters and bytes
-// above 0x7F are taken out before it; spaces, control characters and "/" are dropped.
+// What GRBL does with each character on the way into its line buffer (see `wireLine`). Real-time
+// characters and bytes above 0x7F are taken out before it; spaces, control characters and "/" are dropped.
 const KEEP = 0;
 const DROP = 1;
 const PAREN = 2;
 const SEMICOLON = 3;
 const UPPER = 4;
-const CHAR_KIND = new Uint8Array(65536).fill(DROP);
-for (let c = 0x21; c < 0x7f; c++) CHAR_KIND[c] = KEEP;
+const TAKEN = 5;
+const CHAR_KIND = new Uint8Array(65536).fill(TAKEN);
+CHAR_KIND.fill(DROP, 0, 0x21);
+for (let c = 0x21; c <= 0x7f; c++) CHAR_KIND[c] = KEEP;
 for (let c = 0x61; c <= 0x7a; c++) CHAR_KIND[c] = UPPER;
-for (const c of [0x3f, 0x21, 0x7e, 0x2f]) CHAR_KIND[c] = DROP;
+for (const c of [0x3f, 0x21, 0x7e, 0x18]) CHAR_KIND[c] = TAKEN;
+CHAR_KIND[0x2f] = DROP;
 CHAR_KIND[0x28] = PAREN;
 CHAR_KIND[0x3b] = SEMICOLON;
 
@@ -72,6 +78,8 @@ export class ParsedLine {
   readonly buf: Uint8Array;
   /** Whether `g` or `m` holds a command. */
   commands: boolean;
+  /** Index in the raw text of the first character GRBL takes out before its buffer, outside comments; -1 for none. */
+  takenAt: number;
   /** The text that holds a plain read, and where. */
   private plain: string | undefined;
   private plainFrom: number;
@@ -95,6 +103,7 @@ export class ParsedLine {
     this.g = new Int16Array(G_GROUP_COUNT).fill(-1);
     this.m = new Int16Array(M_GROUP_COUNT).fill(-1);
     this.commands = false;
+    this.takenAt = -1;
   }
 
   /** No words and no commands; most lines have no commands, and then there are none to clear. */
@@ -129,12 +138,15 @@ export class ParsedLine {
     const last = buf.length - 1;
     let n = 0;
     this.plain = undefined;
+    this.takenAt = -1;
     for (let i = from; i < to; i++) {
       const c = raw.charCodeAt(i);
       const kind = CHAR_KIND[c];
       if (kind === KEEP) buf[n++ & last] = c;
       else if (kind === UPPER) buf[n++ & last] = c - 32;
-      else if (kind === SEMICOLON) break;
+      else if (kind === TAKEN) {
+        if (this.takenAt < 0) this.takenAt = i;
+      } else if (kind === SEMICOLON) break;
       else if (kind === PAREN) {
         // Comments do not nest: the first ")" ends one.
         const close = raw.indexOf(')', i + 1);
@@ -227,6 +239,7 @@ export class ParsedLine {
     const n = to - from - spaces;
     if (n === 0 || n > GRBL_LINE_CHARS) return false;
     this.length = n;
+    this.takenAt = -1;
     this.buf[0] = raw.charCodeAt(from);
     this.plain = raw;
     this.plainFrom = from;
@@ -314,7 +327,7 @@ function valueFault(letter: number, value: number, words: number): Fault {
   if ((VALUE_LETTERS & b) === 0) return Fault.Unknown;
   if ((words & b) !== 0) return Fault.Twice;
   if ((NOT_NEGATIVE & b) !== 0 && value < 0) return Fault.Negative;
-  if (letter === 0x4e && value > 9999999) return Fault.LineNumber;
+  if (letter === 0x4e && Math.trunc(value) > MAX_LINE_NUMBER) return Fault.LineNumber;
   if (letter === 0x54 && value > 255) return Fault.ToolNumber;
   return Fault.None;
 }

@@ -1,10 +1,27 @@
 // Runs G-code the way GRBL 1.1 moves: positions, offsets, units, distance modes and arcs.
-import type { MoveKind } from '../../model/types';
-import { checkParsedLine, PLANE_AXES, resetModalState, type ModalState } from './modal';
-import type { Vec3 } from './legStore';
+import type { MoveKind } from '../model/types';
+import {
+  applyBlock,
+  AxisCommand,
+  axisCommandOf,
+  blockMotion,
+  checkParsedLine,
+  endProgram,
+  isArc,
+  isProbe,
+  LineKind,
+  PLANE_AXES,
+  resetModalState,
+  type ModalState,
+} from './modal';
+import { arcFault } from './arcCheck';
 import { AXIS_BITS, G, M, ParsedLine } from './parser';
 
-export type { ProgramLeg, Vec3 } from './legStore';
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
 
 export interface InterpreterOptions {
   /** Rapid rate in mm/min. */
@@ -31,6 +48,8 @@ export interface MachineState {
   /** G54..G59 offsets (index 0..5) and the G92 offset, in that frame. */
   offsets: Vec3[];
   g92: Vec3;
+  /** The G43.1 tool length offset along Z, mm. */
+  toolLength: number;
   spindle: SpindleState;
   tool: number | undefined;
   coolant: boolean;
@@ -42,6 +61,7 @@ const zero = (): Vec3 => ({ x: 0, y: 0, z: 0 });
 const AXES = ['x', 'y', 'z'] as const;
 const LETTER_OF_AXIS = [23, 24, 25];
 const ARC_EPSILON = 5e-7;
+const Z_LETTER = 25;
 const S_BIT = 1 << 18;
 const T_BIT = 1 << 19;
 const X_BIT = 1 << 23;
@@ -49,23 +69,12 @@ const Y_BIT = 1 << 24;
 const Z_BIT = 1 << 25;
 const NOTHING: StepResult = Object.freeze({});
 
-function copyModal(into: ModalState, from: ModalState): ModalState {
-  into.motion = from.motion;
-  into.plane = from.plane;
-  into.distance = from.distance;
-  into.arcAbsolute = from.arcAbsolute;
-  into.feedMode = from.feedMode;
-  into.units = from.units;
-  into.coordSystem = from.coordSystem;
-  into.feed = from.feed;
-  return into;
-}
-
 const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineState => ({
   modal: resetModalState(),
   pos: zero(),
   offsets: Array.from({ length: 6 }, zero),
   g92: zero(),
+  toolLength: 0,
   spindle: { mode: 'M5', speed: 0 },
   tool: undefined,
   coolant: false,
@@ -81,23 +90,30 @@ export interface LegSink {
 /** For following a program's state without its moves. */
 export const NO_LEGS: LegSink = { leg() {} };
 
-/** Outcome of one line: a refusal, a note, or nothing. */
+/** Outcome of one line: a refusal, a note on what the preview could not follow, a skip, or nothing. */
 export interface StepResult {
   refused?: string;
   note?: string;
+  /** Why a line that GRBL would refuse is left out instead (the "%" delimiters). */
+  skipped?: string;
 }
+
+const DELIMITER: StepResult = Object.freeze({
+  skipped: '"%" only marks where the program starts or ends; it is skipped and never sent',
+});
 
 /** The interpreter: feed it the lines in order; it emits every straight piece of travel. */
 export class GcodeInterpreter {
   readonly state: MachineState;
   private readonly p = new ParsedLine();
   private readonly opts: InterpreterOptions;
-  private readonly prev: ModalState = resetModalState();
   private coord = 0;
   private scale = 1;
+  private incremental = false;
   // Scratch points, so a move allocates nothing.
   private readonly end: Vec3 = zero();
   private readonly mid: Vec3 = zero();
+  private readonly home: Vec3 = zero();
 
   constructor(
     private readonly sink: LegSink,
@@ -108,97 +124,113 @@ export class GcodeInterpreter {
     this.state = state ?? newMachineState(options);
   }
 
-  /** Runs one line (or the part `from`..`to` of a text). */
+  /** Runs one line (or the part `from`..`to` of a text); a refused line changes nothing. */
   step(raw: string, from = 0, to = raw.length): StepResult {
-    const s = this.state;
-    const p = this.p;
-    const prevModal = copyModal(this.prev, s.modal);
-    const reason = checkParsedLine(raw, p, s.modal, from, to);
-    if (reason !== undefined) {
-      // GRBL refuses G90.1, but a program that says it means absolute arc centres.
-      if (reason.startsWith('"G90.1"')) s.modal.arcAbsolute = true;
-      return { refused: reason };
-    }
-    if (p.length === 0 || p.buf[0] === 0x24) return NOTHING;
-    return this.run(p, prevModal);
+    const check = checkParsedLine(raw, this.p, this.state.modal, from, to);
+    if (typeof check === 'string') return { refused: check };
+    if (check === LineKind.Block) return this.run(this.p);
+    return check === LineKind.Delimiter ? DELIMITER : NOTHING;
   }
 
-  /** Executes a checked block in GRBL's order of execution. */
-  private run(p: ParsedLine, prev: ModalState): StepResult {
+  /** Finishes GRBL's checks of a block (those that need its target), then runs it in GRBL's order. */
+  private run(p: ParsedLine): StepResult {
     const s = this.state;
+    const modal = s.modal;
+    const g = p.g;
+    const commands = p.commands;
+    const nonModal = commands ? g[G.NonModal] : -1;
+    const axisCommand = axisCommandOf(p);
+    const motion = blockMotion(p, modal);
+    const units = commands && g[G.Units] >= 0 ? g[G.Units] : modal.units;
+    const system = commands && g[G.CoordSystem] >= 0 ? g[G.CoordSystem] : modal.coordSystem;
+    this.scale = units === 200 ? 25.4 : 1;
+    this.coord = (system - 540) / 10;
+    this.incremental = (commands && g[G.Distance] >= 0 ? g[G.Distance] : modal.distance) === 910;
+    const axisWords = (p.words & AXIS_BITS) !== 0;
+    const moves = axisCommand === AxisCommand.Motion && axisWords && motion !== 800;
+    // The target is worked out before anything of the block runs, with the offsets it started with.
+    const to =
+      moves || ((nonModal === 280 || nonModal === 300) && axisWords)
+        ? this.target(p, nonModal === 530)
+        : undefined;
+    if (moves && to) {
+      if (isArc(motion)) {
+        const plane = commands && g[G.Plane] >= 0 ? g[G.Plane] : modal.plane;
+        const refused = arcFault(p, s.pos, to, PLANE_AXES[plane], this.scale);
+        if (refused) return { refused };
+      } else if (isProbe(motion) && samePoint(to, s.pos)) {
+        return { refused: 'a probe to where the tool stands goes nowhere' };
+      }
+    }
+
     if ((p.words & S_BIT) !== 0) s.spindle.speed = p.values[18];
     if ((p.words & T_BIT) !== 0) s.tool = p.values[19];
-    this.coord = (s.modal.coordSystem - 540) / 10;
-    this.scale = s.modal.units === 200 ? 25.4 : 1;
-    if (p.commands) {
-      const done = this.commands(p);
-      if (done !== undefined) return done;
-    }
-    if ((p.words & AXIS_BITS) === 0 || s.modal.motion === 800) return NOTHING;
-    const to = this.target(p, p.commands && p.g[G.NonModal] === 530);
-    const motion = s.modal.motion;
-    const feed = s.modal.feedMode === 930 ? -p.value('F') : s.modal.feed;
-    if (motion === 0) this.line(to, 'rapid', 0);
-    else if (motion === 10) this.line(to, this.linearKind(to), feed);
-    else if (motion === 20 || motion === 30) {
-      const refused = this.arc(p, to, motion === 20, feed);
-      if (refused) {
-        copyModal(s.modal, prev);
-        return { refused };
+    const m = p.m;
+    if (commands && m[M.Spindle] >= 0)
+      s.spindle.mode = m[M.Spindle] === 3 ? 'M3' : m[M.Spindle] === 4 ? 'M4' : 'M5';
+    if (commands && m[M.Coolant] >= 0) s.coolant = m[M.Coolant] === 8;
+    applyBlock(p, modal);
+    if (axisCommand === AxisCommand.ToolLength)
+      s.toolLength = g[G.ToolLength] === 490 ? 0 : p.values[Z_LETTER] * this.scale;
+    let result = NOTHING;
+    if (nonModal >= 0) result = this.nonModal(p, nonModal, to);
+    if (moves && to) {
+      const feed = modal.feedMode === 930 ? -p.value('F') : modal.feed;
+      if (motion === 0) this.line(to, 'rapid', 0);
+      else if (motion === 10) this.line(to, this.linearKind(to), feed);
+      else if (isArc(motion)) this.arc(p, to, motion === 20, feed);
+      else {
+        this.line(to, this.linearKind(to), feed);
+        result = { note: `G${motion / 10} is drawn to its full travel; the probe stops where it touches` };
       }
+    }
+    if (commands && (m[M.Stop] === 2 || m[M.Stop] === 30)) {
+      endProgram(modal);
+      s.spindle.mode = 'M5';
+      s.coolant = false;
+    }
+    return result;
+  }
+
+  /** G10, G28, G30, G92 and their kin; `to` is the target of the block's axis words. */
+  private nonModal(p: ParsedLine, nonModal: number, to: Vec3 | undefined): StepResult {
+    const s = this.state;
+    const v = p.values;
+    if (nonModal === 100) {
+      const n = Math.trunc(v[15]);
+      const target = s.offsets[n === 0 ? this.coord : n - 1];
+      const l20 = Math.trunc(v[11]) === 20;
+      for (let k = 0; k < 3; k++) {
+        if (!this.given(p, k)) continue;
+        const a = AXES[k];
+        target[a] = l20
+          ? s.pos[a] - s.g92[a] - this.num(p, k) - (k === 2 ? s.toolLength : 0)
+          : this.num(p, k);
+      }
+    } else if (nonModal === 920) {
+      const off = s.offsets[this.coord];
+      for (let k = 0; k < 3; k++) {
+        const a = AXES[k];
+        if (this.given(p, k)) s.g92[a] = s.pos[a] - off[a] - this.num(p, k) - (k === 2 ? s.toolLength : 0);
+      }
+    } else if (nonModal === 921) s.g92 = zero();
+    else if (nonModal === 281) s.g28 = { ...s.pos };
+    else if (nonModal === 301) s.g30 = { ...s.pos };
+    else if (nonModal === 280 || nonModal === 300) {
+      if (to) this.line(to, 'rapid', 0);
+      const stored = nonModal === 280 ? s.g28 : s.g30;
+      if (!stored) return { note: `G${nonModal / 10} goes to a stored position that is not known here` };
+      // With axis words only the named axes go on to the stored position.
+      const home = this.home;
+      for (let k = 0; k < 3; k++) {
+        const a = AXES[k];
+        home[a] = !to || this.given(p, k) ? stored[a] : s.pos[a];
+      }
+      this.line(home, 'rapid', 0);
     }
     return NOTHING;
   }
 
-  /** The block's M commands and its non-modal G command; gives the outcome of one that ends the block. */
-  private commands(p: ParsedLine): StepResult | undefined {
-    const s = this.state;
-    const v = p.values;
-    const m = p.m;
-    const coord = this.coord;
-    if (m[M.Spindle] >= 0) s.spindle.mode = m[M.Spindle] === 3 ? 'M3' : m[M.Spindle] === 4 ? 'M4' : 'M5';
-    if (m[M.Coolant] >= 0) s.coolant = m[M.Coolant] === 8;
-    if (p.g[G.ArcDistance] === 911) s.modal.arcAbsolute = false;
-    const nonModal = p.g[G.NonModal];
-    if (nonModal === 40) return NOTHING;
-    if (nonModal === 100) {
-      const n = Math.trunc(v[15]);
-      const target = s.offsets[n === 0 ? coord : n - 1];
-      for (let k = 0; k < 3; k++) {
-        if (!this.given(p, k)) continue;
-        target[AXES[k]] = v[11] === 20 ? s.pos[AXES[k]] - this.num(p, k) - s.g92[AXES[k]] : this.num(p, k);
-      }
-      return NOTHING;
-    }
-    if (nonModal === 920) {
-      for (let k = 0; k < 3; k++)
-        if (this.given(p, k)) s.g92[AXES[k]] = s.pos[AXES[k]] - s.offsets[coord][AXES[k]] - this.num(p, k);
-      return NOTHING;
-    }
-    if (nonModal === 921) {
-      s.g92 = zero();
-      return NOTHING;
-    }
-    if (nonModal === 281 || nonModal === 301) {
-      if (nonModal === 281) s.g28 = { ...s.pos };
-      else s.g30 = { ...s.pos };
-      return NOTHING;
-    }
-    if (nonModal === 280 || nonModal === 300) {
-      if ((p.words & AXIS_BITS) !== 0) this.line(this.target(p, false), 'rapid', 0);
-      const stored = nonModal === 280 ? s.g28 : s.g30;
-      if (!stored) return { note: `G${nonModal / 10} goes to a stored position that is not known here` };
-      this.line(stored, 'rapid', 0);
-      return NOTHING;
-    }
-    return undefined;
-  }
-
-  /** Work offset of an axis: the active system plus G92. */
-  private offset(k: number): number {
-    const a = AXES[k];
-    return this.state.offsets[this.coord][a] + this.state.g92[a];
-  }
   private given(p: ParsedLine, k: number): boolean {
     return (p.words & (1 << LETTER_OF_AXIS[k])) !== 0;
   }
@@ -215,7 +247,7 @@ export class GcodeInterpreter {
     const off = s.offsets[this.coord];
     t.x = this.axisTarget((w & X_BIT) !== 0, v[23], s.pos.x, off.x + s.g92.x, absoluteMachine);
     t.y = this.axisTarget((w & Y_BIT) !== 0, v[24], s.pos.y, off.y + s.g92.y, absoluteMachine);
-    t.z = this.axisTarget((w & Z_BIT) !== 0, v[25], s.pos.z, off.z + s.g92.z, absoluteMachine);
+    t.z = this.axisTarget((w & Z_BIT) !== 0, v[25], s.pos.z, off.z + s.g92.z + s.toolLength, absoluteMachine);
     return t;
   }
 
@@ -223,9 +255,8 @@ export class GcodeInterpreter {
     if (!given) return at;
     const n = value * this.scale;
     if (machine) return n;
-    return this.state.modal.distance === 910 ? at + n : n + offset;
+    return this.incremental ? at + n : n + offset;
   }
-
   private linearKind(to: Vec3): MoveKind {
     const at = this.state.pos;
     return to.x === at.x && to.y === at.y && to.z < at.z ? 'plunge' : 'cut';
@@ -239,17 +270,14 @@ export class GcodeInterpreter {
     pos.z = to.z;
   }
 
-  /** An arc in the active plane, helical along the third axis, as GRBL checks and traces it. */
-  private arc(p: ParsedLine, to: Vec3, clockwise: boolean, feed: number): string | undefined {
+  /** Traces an arc the check passed, in the active plane, helical along the third axis. */
+  private arc(p: ParsedLine, to: Vec3, clockwise: boolean, feed: number): void {
     const scale = this.scale;
     const s = this.state;
     const plane = PLANE_AXES[s.modal.plane];
-    const ka = plane.a - 23;
-    const kb = plane.b - 23;
-    const kl = plane.linear - 23;
-    const A = AXES[ka];
-    const B = AXES[kb];
-    const Lin = AXES[kl];
+    const A = AXES[plane.a - 23];
+    const B = AXES[plane.b - 23];
+    const Lin = AXES[plane.linear - 23];
     const x = to[A] - s.pos[A];
     const y = to[B] - s.pos[B];
     let ia: number;
@@ -257,9 +285,8 @@ export class GcodeInterpreter {
     let r: number;
     if (p.has('R')) {
       r = p.value('R') * scale;
-      if (x === 0 && y === 0 && to[Lin] === s.pos[Lin]) return 'an R arc cannot end where it starts';
-      let h = 4 * r * r - x * x - y * y;
-      if (h < 0) return `the arc radius ${Math.abs(r)} cannot reach its end point`;
+      // The check ran in GRBL's single precision; a borderline half circle may dip below zero here.
+      let h = Math.max(0, 4 * r * r - x * x - y * y);
       h = -Math.sqrt(h) / Math.hypot(x, y);
       if (!clockwise) h = -h;
       if (r < 0) {
@@ -269,22 +296,9 @@ export class GcodeInterpreter {
       ia = 0.5 * (x - y * h);
       ib = 0.5 * (y + x * h);
     } else {
-      const va = p.has(String.fromCharCode(65 + plane.ia)) ? p.values[plane.ia] * scale : 0;
-      const vb = p.has(String.fromCharCode(65 + plane.ib)) ? p.values[plane.ib] * scale : 0;
-      if (s.modal.arcAbsolute) {
-        ia = va + this.offset(ka) - s.pos[A];
-        ib = vb + this.offset(kb) - s.pos[B];
-      } else {
-        ia = va;
-        ib = vb;
-      }
-      const xr = x - ia;
-      const yr = y - ib;
+      ia = p.has(String.fromCharCode(65 + plane.ia)) ? p.values[plane.ia] * scale : 0;
+      ib = p.has(String.fromCharCode(65 + plane.ib)) ? p.values[plane.ib] * scale : 0;
       r = Math.hypot(ia, ib);
-      const delta = Math.abs(Math.hypot(xr, yr) - r);
-      if (delta > 0.005 && (delta > 0.5 || delta > 0.001 * r)) {
-        return `the arc's end lies ${round4(delta)}mm off its radius; GRBL allows 0.005mm`;
-      }
     }
     const ca = s.pos[A] + ia;
     const cb = s.pos[B] + ib;
@@ -313,8 +327,11 @@ export class GcodeInterpreter {
       this.line(pt, 'cut', feed);
     }
     this.line(to, 'cut', feed);
-    return undefined;
   }
 }
 
-const round4 = (n: number): number => Math.round(n * 10000) / 10000;
+const f32 = Math.fround;
+
+/** Whether two points are one in GRBL's single precision, as its probe and arc checks compare them. */
+const samePoint = (a: Vec3, b: Vec3): boolean =>
+  f32(a.x) === f32(b.x) && f32(a.y) === f32(b.y) && f32(a.z) === f32(b.z);
