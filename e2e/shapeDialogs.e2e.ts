@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { expectAccessible } from './axe';
-import { drawRect, openPage, storeCall } from './camWindowsSteps';
+import { drawRect, openPage, px, storeCall } from './camWindowsSteps';
 
 let mill: PageServer;
 test.beforeAll(async () => {
@@ -110,4 +110,24 @@ test('Tools → Weld joins overlapping shapes into one outline in one step', asy
   expect(kinds).toEqual(['path']);
   await page.keyboard.press('Control+z');
   expect((await doc(page)).count).toBe(2);
+});
+
+test('Fillet / radius rounds the clicked corner to the radius given, in one step', async ({ page }) => {
+  await openPage(page, mill.url);
+  await drawRect(page, 20, 20, 40, 30);
+  await storeCall(page, 'setSelectionBox', 20, 20, 40, 30);
+  const before = await doc(page);
+  await leftBar(page).getByRole('button', { name: 'Fillet / radius' }).click();
+  const panel = page.getByRole('region', { name: 'Fillet' });
+  await expectAccessible(page, '.fillet-panel');
+  await panel.getByLabel('Radius (mm)').fill('8');
+  await page.mouse.click(...(await px(page, 59.6, 50.3)));
+  const shape = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes[0]);
+  expect(shape.kind).toBe('path');
+  expect(shape.segs.find((s: any) => s.t === 'A')).toMatchObject({ r: expect.closeTo(8, 6) });
+  const now = await doc(page);
+  expect([now.count, now.past]).toEqual([1, before.past + 1]);
+  expect(now.box).toEqual(before.box);
+  await page.keyboard.press('Control+z');
+  expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes[0].kind)).toBe('rect');
 });

@@ -21,6 +21,7 @@ import {
   scalePivot,
   type Corner,
 } from './handles';
+import { filletAt } from './filletClick';
 import { MeasureGesture } from './measureGesture';
 import { pickShape, shapesInBox } from './picking';
 
@@ -133,6 +134,9 @@ export class CanvasGestures {
       case 'line':
         this.polyline.push(p);
         this.host.redraw();
+        return;
+      case 'fillet':
+        filletAt(this.pick(p), p, this.host.view().zoom);
         return;
       case 'measure':
         this.measure.press(p, this.startScreen, this.host.view().zoom);

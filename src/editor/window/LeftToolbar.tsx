@@ -14,7 +14,12 @@ const TOOLS: { label: string; tool?: DrawingTool; key?: string; tooltip?: string
     key: 'X',
     tooltip: 'Cut / Trim (X) — click a segment between two crossings to remove it',
   },
-  { label: 'Fillet / radius' },
+  {
+    label: 'Fillet / radius',
+    tool: 'fillet',
+    key: '',
+    tooltip: 'Fillet / radius — click a corner to round it',
+  },
   { label: 'Text', tool: 'text', key: 'T' },
   { label: 'Polyline', tool: 'line', key: 'L' },
   { label: 'Ellipse', tool: 'circle', key: 'C' },

@@ -15,6 +15,7 @@ import { importArt, newProject, openProject, saveProject } from './commands';
 import { exportSvg } from '../files/exportSvg';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { FilletPanel } from '../tools/FilletPanel';
 import { weldSelected } from '../shapes/shapeActions';
 import { useShapeDialogs } from '../shapes/useShapeDialogs';
 import { AlarmBanner } from '../machine/AlarmBanner';
@@ -127,6 +128,7 @@ function Overlays() {
       )}
       <ImportPrompts />
       <ShapeDialogs />
+      <FilletPanel />
       {toast && (
         <div className="toast" role="status">
           {toast}
