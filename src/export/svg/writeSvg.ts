@@ -23,9 +23,10 @@ const FAMILIES: Record<string, { family: string; bold?: boolean }> = {
   mono: { family: 'DejaVu Sans Mono' },
 };
 
+// Four decimals are a tenth of a micrometre; the shortest text of the rounded number is SVG's too.
 const num = (n: number): string => {
-  const s = (Math.round(n * 10000) / 10000).toFixed(4).replace(/\.?0+$/, '');
-  return s === '-0' ? '0' : s;
+  const r = Math.round(n * 10000) / 10000;
+  return r === 0 ? '0' : String(r);
 };
 
 // Characters XML 1.0 cannot hold at all are dropped; the rest are escaped.
