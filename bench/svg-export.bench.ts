@@ -37,7 +37,7 @@ const doc: Document = {
 const job = defaultJob();
 const projectMs = await medianMs(() => serializeProject(doc, defaultTools(), job), 5);
 const exportMs = await medianMs(
-  () => writeSvg(doc, { width: job.bedW, height: job.bedH }, (s) => shapeBBox(s)),
+  () => writeSvg(doc, { minX: 0, minY: 0, maxX: job.bedW, maxY: job.bedH }, (s) => shapeBBox(s)),
   5,
 );
 process.stderr.write(`svg-export: ${SHAPES} shapes\n`);

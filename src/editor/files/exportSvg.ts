@@ -1,3 +1,4 @@
+import { travelBox } from '../../cam/mill/jobSetup';
 import { writeSvg } from '../../export/svg/writeSvg';
 import { shapeBBox } from '../../geometry/index';
 import { useProject } from '../../persistence/useProject';
@@ -8,7 +9,7 @@ import { svgFileName } from './svgFileName';
 /** Writes the visible drawing as an SVG at its true size and offers it as a download. */
 export function exportSvg(): string {
   const { doc, job } = useDoc.getState();
-  const text = writeSvg(doc, { width: job.bedW, height: job.bedH }, (s) => shapeBBox(s));
+  const text = writeSvg(doc, travelBox(job), (s) => shapeBBox(s));
   const name = svgFileName(useProject.getState().file?.name);
   downloadText(name, text, 'image/svg+xml');
   return `Exported ${name}.`;

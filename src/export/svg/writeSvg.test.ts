@@ -18,7 +18,7 @@ const layer = (id: string, over: Partial<Layer> = {}): Layer => ({
   locked: false,
   ...over,
 });
-const BED = { width: 400, height: 300 };
+const BED = { minX: 0, minY: 0, maxX: 400, maxY: 300 };
 const exportShapes = (doc: Document) => writeSvg(doc, BED, (s) => shapeBBox(s));
 
 function distanceToContours(p: Point, contours: Contour[]): number {
@@ -103,6 +103,15 @@ describe('writeSvg round trip', () => {
     expect(text).toMatch(/<g id="B" [^>]*stroke="#0369a1"/);
     // Text also carries its outlines for programs without our fonts.
     expect(text).toMatch(/<\/text><g data-outline-of="text5"><path d="M/);
+  });
+
+  it('takes the bed where the origin puts it: a centred origin centres the page on it', () => {
+    const text = writeSvg(
+      { shapes: [makeRect('A', -10, -10, 20, 20)], layers: [layer('A')], ops: [] },
+      { minX: -200, minY: -150, maxX: 200, maxY: 150 },
+      (s) => shapeBBox(s),
+    );
+    expect(text).toContain('width="400mm" height="300mm" viewBox="-200 -150 400 300"');
   });
 
   it('grows the page to hold art off the bed, and leaves out what is hidden', () => {

@@ -5,11 +5,8 @@ import { multiply } from '../../model/matrix';
 import type { BBox, Document, Layer, Matrix, PathSegment, Shape, TextShape } from '../../model/types';
 import { localSegments, mapSegments } from './shapeSegments';
 
-/** What the exported page covers besides the art, in drawing millimetres. */
-export interface SvgPage {
-  width: number;
-  height: number;
-}
+/** What the exported page covers besides the art: the machine's bed, in drawing millimetres. */
+export type SvgPage = BBox;
 
 export type ShapeBox = (shape: Shape) => BBox;
 
@@ -88,7 +85,9 @@ function shapeElement(shape: Shape, index: number): string {
 
 /** The page: the bed, grown to hold any art that lies outside it. */
 function pageBox(doc: Document, page: SvgPage, boxOf: ShapeBox): BBox {
-  let box: BBox = { minX: 0, minY: 0, maxX: Math.max(0, page.width), maxY: Math.max(0, page.height) };
+  let box: BBox = [page.minX, page.minY, page.maxX, page.maxY].every(Number.isFinite)
+    ? page
+    : { minX: 0, minY: 0, maxX: 0, maxY: 0 };
   let art = emptyBox();
   for (const s of doc.shapes) if (isShapeVisible(doc, s)) art = unionBox(art, boxOf(s));
   if (!isEmptyBox(art) && Number.isFinite(art.minX + art.maxX + art.minY + art.maxY))
@@ -97,8 +96,8 @@ function pageBox(doc: Document, page: SvgPage, boxOf: ShapeBox): BBox {
 }
 
 /**
- * The visible drawing as an SVG at its true size in millimetres: one group per layer in its colour, the
- * page's bottom-left at the drawing's origin whenever the art lies on the bed.
+ * The visible drawing as an SVG at its true size in millimetres: one group per layer in its colour, on a
+ * page of the bed grown to hold any art beyond it.
  */
 export function writeSvg(doc: Document, page: SvgPage, boxOf: ShapeBox): string {
   const box = pageBox(doc, page, boxOf);
