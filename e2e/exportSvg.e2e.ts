@@ -63,3 +63,20 @@ for (const size of [
       expect(Math.abs(after[0][key] - before[0][key])).toBeLessThan(0.01);
   });
 }
+
+test('Beamwright exports its cut layers as groups in their colours', async ({ page }) => {
+  const laser = await servePage({ laser: true, root: process.env.CHIPWRIGHT_PAGE_DIR });
+  try {
+    await openPage(page, laser.url);
+    await drawRect(page, 10, 10, 20, 20);
+    const layers = await page.evaluate(() => (window.cw!.useDoc as any).getState().doc.layers);
+    await page.getByRole('menuitem', { name: 'File', exact: true }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Export SVG' }).click();
+    const svg = await readFile((await (await download).path())!, 'utf8');
+    for (const layer of layers) expect(svg).toContain(`stroke="${layer.color}"`);
+    expect(svg).toMatch(/<path d="M10 -10 /);
+  } finally {
+    await laser.close();
+  }
+});
