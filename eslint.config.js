@@ -13,6 +13,7 @@ const pureFolders = {
   machine: ['model', 'gcode'],
   cam: ['model', 'geometry', 'gcode'],
   import: ['model', 'geometry'],
+  export: ['model', 'geometry'],
   dryrun: ['model', 'geometry', 'gcode', 'cam'],
   persistence: ['model', 'geometry', 'gcode', 'cam', 'import'],
   devices: ['model', 'persistence'],

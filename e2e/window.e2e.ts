@@ -136,10 +136,7 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
     'Cut / Trim (X) — click a segment between two crossings to remove it',
   );
   await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled(); // after the program fonts loaded
-  await expect(page.getByRole('button', { name: 'Measure' })).toHaveAttribute(
-    'title',
-    'Measure — not built yet',
-  );
+  await expect(page.getByRole('button', { name: 'Curve' })).toHaveAttribute('title', 'Curve — not built yet');
   await expect(page.getByRole('button', { name: 'Union' })).toBeDisabled();
 });
 

@@ -16,6 +16,8 @@ import { CliError, parseArgs, type Command } from './command';
 import { decodeText, undecodableText } from '../model/textDecoding';
 import { writeOutput } from './output';
 
+const UNITLESS_AS_MM = 'The DXF does not say its units; its lengths were read as millimetres.';
+
 export interface ArtProject {
   /** The project file's text. */
   project: string;
@@ -30,7 +32,9 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   // As the main window says it when a dropped file is not art.
   if (!isArtKind(kind)) throw new CliError(notArtMessage(kind, name));
   const doc = emptyDocument();
-  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser, laser ? doc.layers : undefined);
+  const art = importArt(kind, text, doc.layers[0].id, nodeXmlParser, {
+    laserLayers: laser ? doc.layers : undefined,
+  });
   const known = new Set(doc.layers.map((l) => l.id));
   for (const layer of art.layers) {
     if (!known.has(layer.id)) doc.layers.push({ ...layer, visible: true, locked: false });
@@ -38,7 +42,9 @@ export function projectFromArt(text: string, name: string, laser: boolean): ArtP
   doc.shapes.push(...art.shapes);
   let job = defaultJob();
   if (laser) job = { ...job, ...laserJobAdjustment(job) };
-  return { project: serializeProject(doc, defaultTools(), job), notes: art.warnings };
+  // The command line cannot ask, so it says what it took the units to be.
+  const notes = art.unitless ? [...art.warnings, UNITLESS_AS_MM] : art.warnings;
+  return { project: serializeProject(doc, defaultTools(), job), notes };
 }
 
 /** A new project holding one picture; refusals throw ImportError or ImageDecodeError. */

@@ -92,7 +92,9 @@ const CLIP_TYPES: Record<BooleanOp, ClipType> = {
 };
 
 /** Library offset of integer paths (round joins, closed polygons); no result on a library failure. */
-export function offsetIntPaths(paths: IntPath[], delta: number): IntPath[] {
+export type OffsetCorners = 'round' | 'miter';
+
+export function offsetIntPaths(paths: IntPath[], delta: number, corners: OffsetCorners = 'round'): IntPath[] {
   if (paths.length === 0 || !Number.isFinite(delta)) return [];
   try {
     return (
@@ -100,7 +102,13 @@ export function offsetIntPaths(paths: IntPath[], delta: number): IntPath[] {
         delta,
         arcTolerance: ARC_TOLERANCE_MM * INT_SCALE,
         miterLimit: MITER_LIMIT,
-        offsetInputs: [{ data: paths, joinType: JoinType.Round, endType: EndType.ClosedPolygon }],
+        offsetInputs: [
+          {
+            data: paths,
+            joinType: corners === 'miter' ? JoinType.Miter : JoinType.Round,
+            endType: EndType.ClosedPolygon,
+          },
+        ],
       }) ?? []
     );
   } catch (err) {
@@ -127,8 +135,12 @@ export function clipIntPaths(subject: IntPath[], clip: IntPath[], op: BooleanOp)
 }
 
 /** Offset of closed outlines by `distance` mm: positive grows the area, negative shrinks it. */
-export function offsetContours(contours: readonly Contour[], distance: number): Contour[] {
-  return fromIntPaths(offsetIntPaths(toIntPaths(contours), distance * INT_SCALE));
+export function offsetContours(
+  contours: readonly Contour[],
+  distance: number,
+  corners: OffsetCorners = 'round',
+): Contour[] {
+  return fromIntPaths(offsetIntPaths(toIntPaths(contours), distance * INT_SCALE, corners));
 }
 
 /** Boolean of two sets of closed outlines with the non-zero rule; outer boundaries CCW, holes CW. */

@@ -2,12 +2,13 @@
 export { WORLD_TOLERANCE, shapeOutline, shapeBBox, documentDrawingBox, rectContour } from './outline';
 export { flattenPath } from './flattenPath';
 export { sampleArc, sampleEllipse, sampleCubic, sampleQuadratic } from './sampling';
-export { initGeometry, offsetContours, booleanContours, type BooleanOp } from './clipper';
+export { initGeometry, offsetContours, booleanContours, type BooleanOp, type OffsetCorners } from './clipper';
 export {
   contains,
   normalisedUnion,
   shapeBoolean,
   shapeOffset,
+  shapesWelded,
   pathShapeFromContours,
   signedArea2,
   pointInPolygon,

@@ -1,7 +1,7 @@
 import { boxOfPoints } from '../model/bbox';
 import { makePath } from '../model/shapes';
 import type { BBox, Contour, PathSegment, PathShape, Point, Shape } from '../model/types';
-import { booleanContours, offsetContours } from './clipper';
+import { booleanContours, offsetContours, type OffsetCorners } from './clipper';
 import { shapeOutline } from './outline';
 
 export type ShapeBooleanOp = 'union' | 'subtract' | 'intersect' | 'xor';
@@ -102,9 +102,15 @@ export function shapeBoolean(shapes: readonly Shape[], op: ShapeBooleanOp): Cont
 }
 
 /** The region of a shape's closed outline, grown (positive) or shrunk (negative) by `distance` mm. */
-export function shapeOffset(shape: Shape, distance: number): Contour[] {
+export function shapeOffset(shape: Shape, distance: number, corners: OffsetCorners = 'round'): Contour[] {
   const closed = closedOutline(shape);
-  return closed.length ? offsetContours(normalisedUnion(closed), distance) : [];
+  return closed.length ? offsetContours(normalisedUnion(closed), distance, corners) : [];
+}
+
+/** The closed outlines of all the shapes merged into one region: overlaps join, holes stay holes. */
+export function shapesWelded(shapes: readonly Shape[]): Contour[] {
+  const regions = shapes.flatMap((s) => normalisedUnion(closedOutline(s)));
+  return regions.length ? booleanContours(regions, [], 'union') : [];
 }
 
 /** A path shape tracing the contours, or nothing when none has two points. */

@@ -43,6 +43,8 @@ function boxOf(shapes: Shape[]): number[] {
   ].map((v) => +v.toFixed(2));
 }
 
+const IN_METRES = new Set(['dxf/1_polylines.dxf', 'dxf/clockwise_arcs_hatch.dxf']);
+
 const CLEAN_FAILURES: Record<string, string> = {
   'dxf/Minimal_DXF_AC1009.dxf': 'No supported geometry',
   'dxf/Minimal_DXF_AC1021.dxf': 'No supported geometry',
@@ -63,11 +65,13 @@ describe('real files', () => {
     const { shapes } = load(file);
     expect(shapes.length).toBeGreaterThan(0);
     for (const s of shapes) for (const n of numbersOf(s)) expect(Number.isFinite(n)).toBe(true);
-    for (const v of boxOf(shapes)) expect(Math.abs(v)).toBeLessThan(10_000);
+    // Files whose header says metres are drawn a thousand times larger than the rest.
+    const limit = IN_METRES.has(file) ? 10_000_000 : 10_000;
+    for (const v of boxOf(shapes)) expect(Math.abs(v)).toBeLessThan(limit);
   });
 
   it.each([
-    ['dxf/1_polylines.dxf', 83, [119.51, 127.18, 343.48, 327.15]],
+    ['dxf/1_polylines.dxf', 83, [119508.1, 127175.45, 343477.63, 327159.47]],
     ['dxf/AC1003_LINE_Example.dxf', 22, [0, 0, 3.63, 1.63]],
     ['dxf/forms.dxf', 40, [-246, -1015, 770, -183.66]],
     ['dxf/colors.dxf', 76, [1016.24, 1610.03, 4444.82, 3185.01]],

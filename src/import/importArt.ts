@@ -11,6 +11,15 @@ export interface ArtImport {
   layers: Layer[];
   /** Notes for the user about what was replaced or left out, each once. */
   warnings: string[];
+  /** A DXF that names no unit: its lengths were read at the caller's guess of millimetres per unit. */
+  unitless?: boolean;
+}
+
+export interface ImportOptions {
+  /** Millimetres per unit of a DXF that names none. */
+  dxfUnitless?: number;
+  /** The laser product's layers, whose colours an SVG's shapes are matched to. */
+  laserLayers?: readonly Layer[];
 }
 
 /**
@@ -22,14 +31,14 @@ export function importArt(
   text: string,
   layerId: string,
   parseXml: ParseXml,
-  laserLayers?: readonly Layer[],
+  options: ImportOptions = {},
 ): ArtImport {
   switch (kind) {
     case 'lightburn':
       return importLightBurn(text, parseXml);
     case 'svg':
-      return importSvgArt(text, layerId, parseXml, laserLayers);
+      return importSvgArt(text, layerId, parseXml, options.laserLayers);
     case 'dxf':
-      return importDxfArt(text, layerId);
+      return importDxfArt(text, layerId, options.dxfUnitless);
   }
 }

@@ -5,7 +5,11 @@ import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import { desktopBridge } from '../../platform/bridge';
 import { useMachineWindows } from '../machine/machineWindows';
+import { exportSvg } from '../files/exportSvg';
 import { notify } from '../notifications';
+import { weldSelected } from '../shapes/shapeActions';
+import { useShapeDialogs } from '../shapes/useShapeDialogs';
+import { useDoc } from '../useDoc';
 import { useToolDialogs } from '../tools/useToolDialogs';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from '../window/commands';
@@ -32,11 +36,11 @@ async function showAbout() {
 
 const zoomBy = (factor: number) => useUi.getState().setZoom(useUi.getState().zoom * factor);
 
-const tool = (label: string, key: string, which: DrawingTool, tooltip?: string) =>
+const tool = (label: string, key: string | undefined, which: DrawingTool, tooltip?: string) =>
   ({
     label,
     group: DRAW,
-    keys: [{ key }],
+    keys: key ? [{ key }] : undefined,
     button: { label, tooltip },
     checked: (c) => c.tool === which,
     perform: () => useWindow.getState().setTool(which),
@@ -137,6 +141,38 @@ export const windowActions = {
   toolText: tool('Text', 't', 'text'),
   toolLine: tool('Polyline', 'l', 'line'),
   toolCircle: tool('Ellipse', 'c', 'circle'),
+  toolFillet: tool('Fillet / radius', undefined, 'fillet', 'Fillet / radius — click a corner to round it'),
+  toolMeasure: tool(
+    'Measure',
+    undefined,
+    'measure',
+    'Measure — click two points for their distance and angle',
+  ),
+  exportSvg: {
+    label: 'Export SVG',
+    group: FILE,
+    perform: () => useWindow.getState().showToast(exportSvg()),
+    history: false,
+  },
+  offsetShapes: {
+    label: 'Offset Shapes…',
+    group: 'Tools',
+    enabled: (c) => c.selected > 0,
+    perform: () =>
+      useDoc.getState().selection.length > 0
+        ? useShapeDialogs.getState().show('offset')
+        : useWindow.getState().showToast('Select the shapes to offset first.'),
+    history: false,
+  },
+  weld: {
+    label: 'Weld',
+    group: 'Tools',
+    enabled: (c) => c.selected > 0,
+    perform: () => {
+      if (!weldSelected()) useWindow.getState().showToast('Select closed shapes or text to weld first.');
+    },
+    history: true,
+  },
   home: {
     label: 'Home ($H)',
     group: 'Machine',

@@ -24,6 +24,9 @@ import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox 
 import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 
+const FADED_TOOLPATHS = 0.45;
+const FOCUSED_WIDTH = 2.5;
+
 export interface SceneInput {
   view: View;
   dpr: number;
@@ -102,6 +105,8 @@ export class CanvasRenderer {
         byKind: Record<MoveKind, PolylineBuffer>;
         /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
         cutsByColour: Map<string, PolylineBuffer>;
+        focusedByKind: Record<MoveKind, PolylineBuffer>;
+        anyFocused: boolean;
       }
     | undefined;
   private readonly raster: RasterStrokes;
@@ -303,8 +308,14 @@ export class CanvasRenderer {
     const zoom = simplifyZoom(s.view.zoom);
     const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
     if (this.strokes && same(this.strokes.key, key)) return this.strokes;
-    const byKind = { rapid: new PolylineBuffer(), plunge: new PolylineBuffer(), cut: new PolylineBuffer() };
-    const shown = drawnToolpaths(s.toolpaths, {
+    const buffers = (): Record<MoveKind, PolylineBuffer> => ({
+      rapid: new PolylineBuffer(),
+      plunge: new PolylineBuffer(),
+      cut: new PolylineBuffer(),
+    });
+    const byKind = buffers();
+    const focusedByKind = buffers();
+    const { rest, focused } = drawnToolpaths(s.toolpaths, {
       focusedOpId: s.focusedOpId,
       laser: s.laser,
       layers: s.doc.layers,
@@ -312,16 +323,18 @@ export class CanvasRenderer {
     const cutsByColour = new Map<string, PolylineBuffer>();
     if (s.laser) {
       const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
-      for (const tp of shown) {
+      for (const tp of rest) {
         const colour = colourOf.get(tp.opId) ?? C.cut;
         let cut = cutsByColour.get(colour);
         if (!cut) cutsByColour.set(colour, (cut = new PolylineBuffer()));
         buildToolpathStrokes([tp], zoom, { ...byKind, cut });
       }
-    } else buildToolpathStrokes(shown, zoom, byKind);
+    } else buildToolpathStrokes(rest, zoom, byKind);
+    buildToolpathStrokes(focused, zoom, focusedByKind);
     if (s.program) buildMoveStrokes(s.program, zoom, byKind);
-    this.strokes = { key, zoom, byKind, cutsByColour };
-    return this.strokes;
+    const made = { key, zoom, byKind, cutsByColour, focusedByKind, anyFocused: focused.length > 0 };
+    this.strokes = made;
+    return made;
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
@@ -335,12 +348,27 @@ export class CanvasRenderer {
     const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
     const { dpr } = s;
     const width = 1.25 * dpr;
-    const { rapid, plunge, cut } = strokes.byKind;
+    const kinds = (byKind: typeof strokes.byKind, w: number, fade: number) => [
+      {
+        runs: [byKind.rapid],
+        colour: C.rapid,
+        alpha: 0.5 * fade,
+        width: w,
+        dash: [4 * dpr, 3 * dpr] as const,
+      },
+      { runs: [byKind.plunge], colour: C.plunge, alpha: 0.95 * fade, width: w },
+      { runs: [byKind.cut], colour: C.cut, alpha: 0.95 * fade, width: w },
+    ];
+    // Every operation's paths are drawn; the focused one stands out, wider and on top of the rest.
     const batches = [
-      { runs: [rapid], colour: C.rapid, alpha: 0.5, width, dash: [4 * dpr, 3 * dpr] as const },
-      { runs: [plunge], colour: C.plunge, alpha: 0.95, width },
-      { runs: [cut], colour: C.cut, alpha: 0.95, width },
-      ...[...strokes.cutsByColour].map(([colour, runs]) => ({ runs: [runs], colour, alpha: 0.95, width })),
+      ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
+      ...[...strokes.cutsByColour].map(([colour, runs]) => ({
+        runs: [runs],
+        colour,
+        alpha: 0.95 * (strokes.anyFocused ? FADED_TOOLPATHS : 1),
+        width,
+      })),
+      ...kinds(strokes.focusedByKind, FOCUSED_WIDTH * dpr, 1),
     ];
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }

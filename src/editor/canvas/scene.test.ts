@@ -74,13 +74,20 @@ describe('what the canvas shows', () => {
     });
     const all = [tp('op1'), tp('op2'), tp('L2')];
     const fillLayers = [layer('L1'), layer('L2', { cut: { mode: 'fill' } })];
-    expect(drawnToolpaths(all, { focusedOpId: 'op2', laser: false, layers: [] }).map((t) => t.opId)).toEqual([
-      'op2',
-    ]);
-    expect(
-      drawnToolpaths(all, { focusedOpId: null, laser: true, layers: fillLayers }).map((t) => t.opId),
-    ).toEqual(['op1', 'op2']);
-    expect(drawnToolpaths(all, { focusedOpId: null, laser: false, layers: fillLayers })).toHaveLength(3);
+    const ids = (d: { rest: Toolpath[]; focused: Toolpath[] }) => ({
+      rest: d.rest.map((t) => t.opId),
+      focused: d.focused.map((t) => t.opId),
+    });
+    // A focused operation stands out, and the others stay drawn.
+    expect(ids(drawnToolpaths(all, { focusedOpId: 'op2', laser: false, layers: [] }))).toEqual({
+      rest: ['op1', 'L2'],
+      focused: ['op2'],
+    });
+    expect(ids(drawnToolpaths(all, { focusedOpId: null, laser: true, layers: fillLayers }))).toEqual({
+      rest: ['op1', 'op2'],
+      focused: [],
+    });
+    expect(drawnToolpaths(all, { focusedOpId: null, laser: false, layers: fillLayers }).rest).toHaveLength(3);
   });
 });
 

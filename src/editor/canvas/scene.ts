@@ -48,12 +48,16 @@ export const fillLayerIds = (layers: readonly Layer[]): Set<string> =>
 export function drawnToolpaths(
   toolpaths: readonly Toolpath[],
   opts: { focusedOpId: string | null; laser: boolean; layers: readonly Layer[] },
-): Toolpath[] {
+): { rest: Toolpath[]; focused: Toolpath[] } {
   const fills = opts.laser ? fillLayerIds(opts.layers) : new Set<string>();
-  // Rasters are shown as the picture they burn, which thousands of scan lines would hide.
-  return toolpaths.filter(
-    (tp) => (opts.focusedOpId === null || tp.opId === opts.focusedOpId) && !fills.has(tp.opId) && !tp.raster,
-  );
+  const rest: Toolpath[] = [];
+  const focused: Toolpath[] = [];
+  for (const tp of toolpaths) {
+    // Rasters are shown as the picture they burn, which thousands of scan lines would hide.
+    if (fills.has(tp.opId) || tp.raster) continue;
+    (opts.focusedOpId !== null && tp.opId === opts.focusedOpId ? focused : rest).push(tp);
+  }
+  return { rest, focused };
 }
 
 export interface SelectionOverlay {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shapeOutline, signedArea2 } from '../../geometry/index';
 import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
-import { booleanShape, offsetShapes } from './combine';
+import { booleanShape, offsetShapes, weldShape } from './combine';
 
 const area = (shape: Shape) => shapeOutline(shape).reduce((sum, c) => sum + signedArea2(c.pts) / 2, 0);
 const a = makeRect('L2', 0, 0, 20, 20);
@@ -73,5 +73,24 @@ describe('offset', () => {
     expect(offsetShapes([a], -11)).toEqual([]);
     expect(offsetShapes([a], 0)).toEqual([]);
     expect(offsetShapes([a], Number.NaN)).toEqual([]);
+  });
+});
+
+describe('weld and mitred offsets', () => {
+  it('welds overlapping shapes into one outline and keeps a ring a ring', () => {
+    const made = weldShape([a, b], 'L9')!;
+    expect(area(made)).toBeCloseTo(700, 6);
+    expect(shapeOutline(made)).toHaveLength(1);
+    const ring = weldShape([makeEllipse('L1', 0, 0, 10, 10)], 'L1')!;
+    expect(shapeOutline(ring)).toHaveLength(1);
+    expect(weldShape([], 'L1')).toBeUndefined();
+  });
+
+  it.each([
+    ['miter', 24 * 24],
+    ['round', 20 * 20 + 4 * 20 * 2 + Math.PI * 4],
+  ] as const)('grows a square with %s corners', (corners, expected) => {
+    const [made] = offsetShapes([a], 2, corners);
+    expect(area(made)).toBeCloseTo(expected, 1);
   });
 });

@@ -1,4 +1,11 @@
-import { pathShapeFromContours, shapeBoolean, shapeOffset, type ShapeBooleanOp } from '../../geometry/index';
+import {
+  pathShapeFromContours,
+  shapeBoolean,
+  shapeOffset,
+  shapesWelded,
+  type OffsetCorners,
+  type ShapeBooleanOp,
+} from '../../geometry/index';
 import type { PathShape, Shape } from '../../model/types';
 
 const BOOLEAN_OPS: readonly string[] = ['union', 'subtract', 'intersect', 'xor'];
@@ -19,12 +26,23 @@ export function booleanShape(
 }
 
 /** One new path shape per shape whose closed outline survives the offset, each on its source's layer. */
-export function offsetShapes(shapes: readonly Shape[], distance: number): PathShape[] {
+export function offsetShapes(
+  shapes: readonly Shape[],
+  distance: number,
+  corners: OffsetCorners = 'round',
+): PathShape[] {
   if (distance === 0 || !Number.isFinite(distance)) return [];
   const out: PathShape[] = [];
   for (const shape of shapes) {
-    const made = pathShapeFromContours(shape.layerId, shapeOffset(shape, distance));
+    const made = pathShapeFromContours(shape.layerId, shapeOffset(shape, distance, corners));
     if (made) out.push(made);
   }
   return out;
+}
+
+/** One outline of everything the shapes cover (letters of a text joined where they touch), on the first's layer. */
+export function weldShape(shapes: readonly Shape[], activeLayerId: string): PathShape | undefined {
+  if (shapes.length === 0) return undefined;
+  const contours = shapesWelded(shapes);
+  return contours.length ? pathShapeFromContours(shapes[0].layerId || activeLayerId, contours) : undefined;
 }

@@ -34,6 +34,8 @@ const deps = (over: Partial<LoadDeps> = {}): LoadDeps => ({
   addImported: vi.fn(),
   importArt: vi.fn((kind: ArtKind) => IMPORTED[kind]),
   openGcode: vi.fn(() => 'Opened p.nc: 2 lines to preview and run.'),
+  askDxfUnits: vi.fn(async () => 1),
+  offerPlacing: vi.fn(),
   ...over,
 });
 
@@ -62,6 +64,28 @@ describe('loading a file by content', () => {
     expect(await loadFileText(dxfText, 'b.dxf', undefined, d)).toBe('Imported 1 shape from b.dxf.');
     const none = deps({ importArt: () => ({ shapes: [], layers: [], warnings: [] }) });
     expect(await loadFileText('<svg>', 'e.svg', undefined, none)).toBe('Imported 0 shapes from e.svg.');
+  });
+
+  it('asks the units of a DXF that names none, and reads it again in inches when told so', async () => {
+    const inches = { shapes: [shape('i')], layers: [], warnings: [] };
+    const importArt = vi.fn((_k: ArtKind, _t: string, _l: string, o?: { dxfUnitless?: number }) =>
+      o?.dxfUnitless === 25.4 ? inches : { ...IMPORTED.dxf, unitless: true },
+    );
+    const d = deps({ importArt, askDxfUnits: vi.fn(async () => 25.4) });
+    expect(await loadFileText(dxfText, 'b.dxf', undefined, d)).toBe('Imported 1 shape from b.dxf.');
+    expect(d.askDxfUnits).toHaveBeenCalledWith('b.dxf');
+    expect(d.addShapes).toHaveBeenCalledWith(inches.shapes);
+    expect(d.offerPlacing).toHaveBeenCalledWith(['i']);
+
+    const cancelled = deps({ importArt, askDxfUnits: vi.fn(async () => undefined) });
+    expect(await loadFileText(dxfText, 'b.dxf', undefined, cancelled)).toBe('Nothing imported from b.dxf.');
+    expect(cancelled.addShapes).not.toHaveBeenCalled();
+    expect(cancelled.offerPlacing).not.toHaveBeenCalled();
+
+    const named = deps();
+    await loadFileText(dxfText, 'b.dxf', undefined, named);
+    expect(named.askDxfUnits).not.toHaveBeenCalled();
+    expect(named.offerPlacing).toHaveBeenCalledWith(['c']);
   });
 
   it('opens a G-code program for preview, not as art', async () => {

@@ -1,4 +1,4 @@
-import type { ArtImport } from '../../import/importArt';
+import type { ArtImport, ImportOptions } from '../../import/importArt';
 import { classifyText, notArtMessage, type ArtKind } from '../../import/fileKind';
 import type { Layer, Shape } from '../../model/types';
 import type { ProjectFileRef } from '../../persistence/fileBackend';
@@ -11,7 +11,11 @@ export interface LoadDeps {
   activeLayerId(): string;
   addShapes(shapes: Shape[]): void;
   addImported(shapes: Shape[], layers: Layer[]): void;
-  importArt(kind: ArtKind, text: string, layerId: string): ArtImport;
+  importArt(kind: ArtKind, text: string, layerId: string, options?: ImportOptions): ArtImport;
+  /** Millimetres per unit of a DXF that names none, as the user says; undefined when they cancel. */
+  askDxfUnits(name: string): Promise<number | undefined>;
+  /** Offers to move the art just imported, by its shape ids. */
+  offerPlacing(ids: string[]): void;
   /** Opens a G-code program for preview; returns the toast. */
   openGcode(text: string, name: string): string;
 }
@@ -37,6 +41,7 @@ export async function loadFileText(
       case 'lightburn': {
         const { shapes, layers, warnings } = deps.importArt(kind, text, deps.activeLayerId());
         deps.addImported(shapes, layers);
+        deps.offerPlacing(shapes.map((s) => s.id));
         const n = shapes.length;
         const m = layers.length;
         const first = warnings.length ? ` ${warnings[0]}` : '';
@@ -44,9 +49,17 @@ export async function loadFileText(
       }
       case 'dxf':
       case 'svg': {
-        const { shapes, layers, warnings } = deps.importArt(kind, text, deps.activeLayerId());
+        let art = deps.importArt(kind, text, deps.activeLayerId());
+        if (art.unitless) {
+          const mmPerUnit = await deps.askDxfUnits(name);
+          if (mmPerUnit === undefined) return `Nothing imported from ${name}.`;
+          if (mmPerUnit !== 1)
+            art = deps.importArt(kind, text, deps.activeLayerId(), { dxfUnitless: mmPerUnit });
+        }
+        const { shapes, layers, warnings } = art;
         if (layers.length > 0) deps.addImported(shapes, layers);
         else deps.addShapes(shapes);
+        deps.offerPlacing(shapes.map((s) => s.id));
         // What was replaced or left out follows the count, so it is never missed.
         const notes = warnings.map((w) => ` ${w}`).join('');
         return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.${notes}`;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
 import { readDecimal, refusalOf } from '../fields/decimalText';
 import { useWindow } from '../window/useWindow';
+import { historyKeyInField } from '../fields/historyKeys';
 
 interface Props {
   label: string;
@@ -15,6 +16,8 @@ interface Props {
   /** Enter, and leaving the field when `applyOnBlur`; only with a text that reads as a number. */
   onApply?: (text: string) => void;
   applyOnBlur?: boolean;
+  /** Undo or redo was pressed in the field: what was typed is dropped, the value follows the drawing. */
+  onHistory?: () => void;
 }
 
 const refuse = (message: string) => useWindow.getState().showToast(message);
@@ -33,6 +36,7 @@ export function NumberField({
   onType,
   onApply,
   applyOnBlur,
+  onHistory,
 }: Props) {
   const [draft, setDraft] = useState<string | null>(null);
   const finish = (apply: boolean) => {
@@ -54,9 +58,13 @@ export function NumberField({
         onType?.(text);
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') finish(true);
+        if (historyKeyInField(e)) {
+          setDraft(null);
+          onHistory?.();
+        } else if (e.key === 'Enter') finish(true);
       }}
-      onBlur={() => finish(!!applyOnBlur)}
+      // Leaving applies only what was typed, never the value the field already shows.
+      onBlur={() => finish(!!applyOnBlur && draft !== null)}
     />
   );
 }

@@ -8,6 +8,7 @@ import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Un
 import { NotBuilt } from './NotBuilt';
 import { DecimalInput } from '../fields/DecimalInput';
 import { decimalOr, readDecimal, refusalOf } from '../fields/decimalText';
+import { historyKeyInField } from '../fields/historyKeys';
 import { useWindow } from '../window/useWindow';
 import { NumberField } from './NumberField';
 import { useTextStyleItems } from './TextStyleControls';
@@ -57,6 +58,14 @@ export function PropertyBar() {
     useDoc.getState().setSelectionBox(next.x, next.y, next.w, next.h);
   };
 
+  // After undo or redo in a field, every field shows the drawing again, not what was typed.
+  const followDrawing = () => {
+    const current = currentSelectionBox();
+    if (!isEmptyBox(current))
+      setEdited({ x: current.minX, y: current.minY, w: boxWidth(current), h: boxHeight(current) });
+    setAngle('0');
+  };
+
   const scaleBy = (field: 'w' | 'h', text: string) => {
     const v = decimalOr(text, 0);
     const current = currentSelectionBox();
@@ -89,6 +98,7 @@ export function PropertyBar() {
               if (mm !== undefined) setEdited({ ...edited, [field]: mm });
             }}
             onApply={() => applyValue(field, edited[field])}
+            onHistory={followDrawing}
           />
           <span className="unit">{units}</span>
         </label>
@@ -144,7 +154,10 @@ export function PropertyBar() {
               disabled={!box}
               value={box ? angle : ''}
               onText={setAngle}
-              onKeyDown={(e) => e.key === 'Enter' && rotate()}
+              onKeyDown={(e) => {
+                if (historyKeyInField(e)) setAngle('0');
+                else if (e.key === 'Enter') rotate();
+              }}
             />
           </label>
           <button
@@ -189,6 +202,7 @@ function NumberFieldBox(props: {
   disabled: boolean;
   onType(text: string): void;
   onApply(): void;
+  onHistory(): void;
 }) {
   return <NumberField {...props} step={0.1} applyOnBlur />;
 }

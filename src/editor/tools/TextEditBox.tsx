@@ -6,14 +6,14 @@ import { useCanvas } from '../canvas/useCanvas';
 import { toScreen } from '../canvas/viewTransform';
 import { useDoc } from '../useDoc';
 
-/** Where the box goes: the outline's top-left corner, or the insertion point raised by the size. */
+/** Where the box goes: the outline's top-left corner, or the insertion point raised by the size; and its width. */
 function boxPlace(shape: TextShape) {
   const contours = shape.text ? cachedOutline(shape) : [];
   if (contours.length) {
     const b = boxOfContours(contours);
-    return { x: b.minX, y: b.maxY };
+    return { x: b.minX, y: b.maxY, w: b.maxX - b.minX };
   }
-  return { x: shape.mat[4], y: shape.mat[5] + shape.size };
+  return { x: shape.mat[4], y: shape.mat[5] + shape.size, w: 0 };
 }
 
 /** Closes the editing box; a text left empty is deleted. */
@@ -65,8 +65,12 @@ export function TextEditBox() {
   }, [id]);
 
   if (!id || !text) return null;
-  const at = toScreen(view, boxPlace(text).x, boxPlace(text).y);
+  const place = boxPlace(text);
+  const at = toScreen(view, place.x, place.y);
   const height = Math.max(14, text.size * view.zoom);
+  // The box grows with the text, so what is typed never scrolls out of sight; room is left for the caret.
+  const outlineWidth = Math.ceil(place.w * view.zoom + height * 0.5);
+  const width = `max(60px, ${outlineWidth}px, calc(${[...text.text].length + 1}ch + 4px))`;
   return (
     <input
       ref={field}
@@ -80,7 +84,7 @@ export function TextEditBox() {
         top: at.y,
         height,
         fontSize: height * 0.82,
-        minWidth: 60,
+        width,
         padding: 0,
         boxSizing: 'border-box',
       }}

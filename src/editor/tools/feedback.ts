@@ -3,6 +3,8 @@ import { toScreen, type View } from '../canvas/viewTransform';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
 import { HALO } from '../canvas/colours';
+import { measurementText } from './measure';
+import { useMeasure } from './useMeasure';
 
 const TRIM_COLOUR = '#e02424';
 
@@ -63,5 +65,28 @@ export function drawFeedback(
     ctx.lineWidth = 3;
     ctx.stroke();
   }
+  const measured = tool === 'measure' ? useMeasure.getState().result : null;
+  if (measured) drawMeasurement(ctx, at(measured.from), at(measured.to), measurementText(measured), colour);
   ctx.restore();
+}
+
+function drawMeasurement(ctx: CanvasRenderingContext2D, a: Point, b: Point, label: string, colour: string) {
+  ctx.setLineDash([5, 3]);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(b.x, b.y);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.fillStyle = colour;
+  for (const p of [a, b]) ctx.fillRect(p.x - 3, p.y - 3, 6, 6);
+  ctx.font = '11px monospace';
+  const w = ctx.measureText(label).width;
+  const x = (a.x + b.x) / 2 + 8;
+  const y = (a.y + b.y) / 2 - 8;
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+  ctx.fillRect(x - 3, y - 12, w + 6, 16);
+  ctx.fillStyle = colour;
+  ctx.fillText(label, x, y);
 }

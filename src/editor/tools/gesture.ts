@@ -21,6 +21,8 @@ import {
   scalePivot,
   type Corner,
 } from './handles';
+import { filletAt } from './filletClick';
+import { MeasureGesture } from './measureGesture';
 import { pickShape, shapesInBox } from './picking';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
@@ -78,6 +80,7 @@ export class CanvasGestures {
   /** The transform applied to the dragged shapes since the drag began, in drawing space. */
   private live: Matrix = identity();
   private dragSerial = 0;
+  readonly measure = new MeasureGesture();
 
   constructor(private readonly host: ToolHost) {}
 
@@ -130,6 +133,13 @@ export class CanvasGestures {
       }
       case 'line':
         this.polyline.push(p);
+        this.host.redraw();
+        return;
+      case 'fillet':
+        filletAt(this.pick(p), p, this.host.view().zoom);
+        return;
+      case 'measure':
+        this.measure.press(p, this.startScreen, this.host.view().zoom);
         this.host.redraw();
         return;
       default:
@@ -192,6 +202,10 @@ export class CanvasGestures {
   move(e: PointerInput): void {
     const p = this.toDrawing(e.sx, e.sy);
     if (this.host.tool() === 'trim' && this.mode === 'none') this.hoverAt(p);
+    if (this.host.tool() === 'measure') {
+      this.measure.move(p, this.host.view().zoom);
+      this.host.redraw();
+    }
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
@@ -233,6 +247,8 @@ export class CanvasGestures {
 
   release(e: PointerInput): void {
     const p = this.mode === 'none' ? this.last : this.toDrawing(e.sx, e.sy);
+    if (this.host.tool() === 'measure')
+      this.measure.release(this.toDrawing(e.sx, e.sy), { x: e.sx, y: e.sy }, this.host.view().zoom);
     switch (this.mode) {
       case 'draw':
         this.finishDrawing(p);
@@ -264,6 +280,7 @@ export class CanvasGestures {
   /** Escape abandons whatever is under way; an unfinished drag never reached the store, so nothing is undone. */
   escape(): void {
     this.polyline = [];
+    this.measure.clear();
     this.hover = undefined;
     this.endGesture();
   }
@@ -338,6 +355,7 @@ export class CanvasGestures {
   toolChanged(): void {
     if (this.host.tool() !== 'line') this.polyline = [];
     if (this.host.tool() !== 'trim') this.hover = undefined;
+    if (this.host.tool() !== 'measure') this.measure.clear();
     this.host.redraw();
   }
 }

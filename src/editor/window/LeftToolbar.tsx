@@ -1,6 +1,8 @@
 import { currentActionContext, useActionContext } from '../actions/context';
 import { chordText } from '../actions/keyChords';
 import { actionOf, performAction, type ActionId } from '../actions/registry';
+import { useShapeDialogs, type ShapeDialog } from '../shapes/useShapeDialogs';
+import { useDoc } from '../useDoc';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
@@ -10,21 +12,17 @@ const TOOLS: ({ id: ActionId } | { label: string })[] = [
   { id: 'toolRect' },
   { id: 'toolPolygon' },
   { id: 'toolTrim' },
-  { label: 'Fillet / radius' },
+  { id: 'toolFillet' },
   { id: 'toolText' },
   { id: 'toolLine' },
   { id: 'toolCircle' },
 ];
-const LATER = [
-  'Edit nodes',
-  'Offset shapes',
-  'Grid array',
-  'Radial array',
-  'Curve',
-  'Radius',
-  'Measure',
-  'Trace image',
+const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
+  { label: 'Offset shapes', dialog: 'offset' },
+  { label: 'Grid array', dialog: 'grid' },
+  { label: 'Radial array', dialog: 'radial' },
 ];
+const LATER = ['Curve', 'Radius'];
 
 function ToolAction({ id }: { id: ActionId }) {
   const state = useActionContext();
@@ -44,6 +42,7 @@ function ToolAction({ id }: { id: ActionId }) {
 }
 
 export function LeftToolbar() {
+  const hasSelection = useDoc((s) => s.selection.length > 0);
   return (
     <div className="left-toolbar" role="toolbar" aria-orientation="vertical" aria-label="Drawing tools">
       {TOOLS.map((t) =>
@@ -54,9 +53,21 @@ export function LeftToolbar() {
         ),
       )}
       <div className="separator" role="separator" />
+      <ToolButton label="Edit nodes" notBuilt />
+      {SHAPE_DIALOGS.map(({ label, dialog }) => (
+        <ToolButton
+          key={label}
+          label={label}
+          tooltip={hasSelection ? `${label}…` : `${label}… — select shapes first`}
+          disabled={!hasSelection}
+          onPress={() => useShapeDialogs.getState().show(dialog)}
+        />
+      ))}
       {LATER.map((label) => (
         <ToolButton key={label} label={label} notBuilt />
       ))}
+      <ToolAction id="toolMeasure" />
+      <ToolButton label="Trace image" notBuilt />
     </div>
   );
 }

@@ -2,6 +2,9 @@ import { useDoc } from '../useDoc';
 import { useUi, type HandleMode } from '../useUi';
 import { MachineReadout } from '../machine/MachineReadout';
 import { NotBuiltButton } from '../machine/NotBuiltButton';
+import { measurementText } from '../tools/measure';
+import { useMeasure } from '../tools/useMeasure';
+import { useSelectionSize } from './useSelectionSize';
 
 const MODES: [HandleMode, string][] = [
   ['move', 'Move'],
@@ -15,6 +18,8 @@ export function StatusBar() {
   const zoom = useUi((s) => s.zoom);
   const mode = useUi((s) => s.mode);
   const selected = useDoc((s) => s.selection.length);
+  const size = useSelectionSize();
+  const measured = useMeasure((s) => s.result);
   return (
     <footer className="status-bar" aria-label="Status bar" tabIndex={-1}>
       <span className="handle-modes">
@@ -37,6 +42,16 @@ export function StatusBar() {
       </span>
       <span className="zoom-readout">{Math.round(zoom * 100)}%</span>
       <span className="selection-readout">{selected > 0 ? `${selected} selected` : 'No selection'}</span>
+      {size && (
+        <span className="selection-size" title="Selection size" data-testid="selection-size">
+          {size}
+        </span>
+      )}
+      {measured && (
+        <span className="measure-readout" title="Measurement" data-testid="measure-readout">
+          {measurementText(measured)}
+        </span>
+      )}
       <MachineReadout />
     </footer>
   );

@@ -9,6 +9,9 @@ import { CanvasView } from '../canvas/CanvasView';
 import { LayerStrip } from '../panels/LayerStrip';
 import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
+import { ImportPrompts } from '../files/ImportPrompts';
+import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { FilletPanel } from '../tools/FilletPanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
@@ -68,6 +71,9 @@ function Overlays() {
         </div>
       )}
       <ToolDialogs />
+      <ImportPrompts />
+      <ShapeDialogs />
+      <FilletPanel />
       {toast && (
         <div className="toast" role="status">
           {toast}

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-export type DrawingTool = 'select' | 'rect' | 'polygon' | 'circle' | 'line' | 'text' | 'trim';
+export type DrawingTool =
+  'select' | 'rect' | 'polygon' | 'circle' | 'line' | 'text' | 'trim' | 'measure' | 'fillet';
 export type DockTab = 'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits';
 
 export const TOAST_MS = 5000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Point, PolylineShape } from '../../model/types';
-import { DXF_UNPARSED, importDxf as importAny, NO_DXF_GEOMETRY } from './importDxf';
+import { DXF_UNPARSED, importDxf as importAny, importDxfArt, NO_DXF_GEOMETRY } from './importDxf';
 
 const importDxf = (text: string, layerId: string) => importAny(text, layerId) as PolylineShape[];
 
@@ -63,15 +63,32 @@ const line: [string, Groups] = [
 describe('importDxf units and lines', () => {
   it.each([
     [1, 25.4],
+    [2, 304.8],
     [4, 1],
-    [5, 1],
-    [undefined, 1],
+    [5, 10],
+    [6, 1000],
+    [9, 0.0254],
+    [10, 914.4],
+    [13, 0.001],
+    [14, 100],
+    [21, 304.8006096],
   ])('$INSUNITS %s scales by %d', (units, factor) => {
-    expect(one([line], units).pts).toEqual([
-      { x: 0, y: 0 },
-      { x: factor, y: 0 },
-    ]);
+    const [a, b] = one([line], units).pts;
+    expect(a).toEqual({ x: 0, y: 0 });
+    expect(b.x).toBeCloseTo(factor, 6);
   });
+
+  it.each([undefined, 0, 99, -3])(
+    '$INSUNITS %s names no unit: read at the given guess, and says so',
+    (units) => {
+      const text = dxfText([line], units);
+      const guessed = importDxfArt(text, 'L1', 25.4);
+      expect(guessed.unitless).toBe(true);
+      expect((guessed.shapes[0] as PolylineShape).pts[1]).toEqual({ x: 25.4, y: 0 });
+      expect(importDxfArt(text, 'L1').unitless).toBe(true);
+      expect(importDxfArt(dxfText([line], 4), 'L1', 25.4)).toMatchObject({ unitless: false });
+    },
+  );
 
   it('gives open polylines on the caller layer with the identity matrix', () => {
     const s = one([line]);

@@ -6,15 +6,15 @@ import { ImportError } from '../importError';
 import { counted, ImportNotes } from '../notes';
 import { DxfConverter, emptyContent, type DxfContent } from './dxfBlocks';
 import { DxfParseError, readDxf, type DxfDrawing, type DxfEntity } from './dxfReader';
+import { namedUnitFactor } from './dxfUnits';
 
 export const DXF_UNPARSED = 'Could not parse that DXF.';
 export const DXF_BINARY = 'That is a binary DXF; save it as ASCII DXF and import again.';
 export const NO_DXF_GEOMETRY = 'No supported geometry in that DXF.';
 
-/** Millimetres per drawing unit: inches are converted, every other unit is taken as millimetres. */
-export function unitFactor(drawing: Pick<DxfDrawing, 'header'>): number {
-  const units = drawing.header.get('$INSUNITS')?.find((g) => g.code === 70);
-  return units && Number(units.value) === 1 ? 25.4 : 1;
+/** Millimetres per drawing unit: the unit the header names, else `unitless` (what the user says it is). */
+export function unitFactor(drawing: Pick<DxfDrawing, 'header'>, unitless = 1): number {
+  return namedUnitFactor(drawing) ?? unitless;
 }
 
 function read(text: string, visit: (e: DxfEntity, soFar: Omit<DxfDrawing, 'entities'>) => void): DxfDrawing {
@@ -30,16 +30,20 @@ function read(text: string, visit: (e: DxfEntity, soFar: Omit<DxfDrawing, 'entit
 }
 
 /** Converts the drawing while it is read, so a large file is never held twice. */
-function convertDrawing(text: string, budget: PointBudget): { content: DxfContent; notes: ImportNotes } {
+function convertDrawing(
+  text: string,
+  budget: PointBudget,
+  unitless: number,
+): { content: DxfContent; notes: ImportNotes; unitsNamed: boolean } {
   // The header and blocks come before the entities in any DXF that follows the format; a file that sets its
   // units or defines its blocks only later is read a second time with them.
-  const ctx = { k: 1, budget, notes: new ImportNotes() };
+  const ctx = { k: unitless, budget, notes: new ImportNotes() };
   let content = emptyContent();
   let converter = new DxfConverter(ctx, []);
   let seq = converter.sequence(content);
   let unitsChangedLate = false;
   const drawing = read(text, (e, soFar) => {
-    const k = unitFactor(soFar);
+    const k = unitFactor(soFar, unitless);
     if (k !== ctx.k) unitsChangedLate ||= content.order.length > 0;
     ctx.k = k;
     converter.setBlocks(soFar.blocks);
@@ -48,10 +52,10 @@ function convertDrawing(text: string, budget: PointBudget): { content: DxfConten
   seq.end();
   if (
     unitsChangedLate ||
-    unitFactor(drawing) !== ctx.k ||
+    unitFactor(drawing, unitless) !== ctx.k ||
     (converter.missedBlocks > 0 && drawing.blocks.length > 0)
   ) {
-    ctx.k = unitFactor(drawing);
+    ctx.k = unitFactor(drawing, unitless);
     ctx.notes = new ImportNotes();
     budget.restart();
     content = emptyContent();
@@ -67,14 +71,17 @@ function convertDrawing(text: string, budget: PointBudget): { content: DxfConten
       () => `${counted(missing, 'insert')} named a block the file does not define.`,
     );
   }
-  return { content, notes: ctx.notes };
+  return { content, notes: ctx.notes, unitsNamed: namedUnitFactor(drawing) !== undefined };
 }
 
-/** The shapes of a DXF drawing (polylines and text) in millimetres, all on `layerId`, with notes for the user. */
-export function importDxfArt(text: string, layerId: string): ArtImport {
+/**
+ * The shapes of a DXF drawing (polylines and text) in millimetres, all on `layerId`, with notes for the user.
+ * A file that names no unit is read in `unitless` millimetres per unit and says so in `unitless`.
+ */
+export function importDxfArt(text: string, layerId: string, unitless = 1): ArtImport {
   if (text.startsWith('AutoCAD Binary DXF')) throw new ImportError(DXF_BINARY);
-  const { result, coarse } = withinBudget((budget) => convertDrawing(text, budget));
-  const { content, notes } = result;
+  const { result, coarse } = withinBudget((budget) => convertDrawing(text, budget, unitless));
+  const { content, notes, unitsNamed } = result;
   const shapes: Shape[] = [];
   let o = 0;
   let t = 0;
@@ -99,7 +106,7 @@ export function importDxfArt(text: string, layerId: string): ArtImport {
   if (shapes.length === 0) throw new ImportError(NO_DXF_GEOMETRY);
   const warnings = notes.list();
   if (coarse) warnings.push(COARSE_NOTE);
-  return { shapes, layers: [], warnings };
+  return { shapes, layers: [], warnings, unitless: !unitsNamed };
 }
 
 /** The shapes of a DXF drawing, without the notes. */

@@ -196,10 +196,19 @@ export function walkSvg(
     } else if (name) stack.push({ el: target, m: placed, style, paint, refs: inner });
   };
 
+  // Our own export follows each text with its outlines; while the text is there, the text is the shape.
+  const outlinesPresentText = (el: XmlElement) => {
+    const of = el.getAttribute('data-outline-of');
+    if (!of) return false;
+    ids ??= idIndex(root);
+    const text = ids.get(of);
+    return text !== undefined && svgName(text) === 'text' && !isDisplayNone(text);
+  };
+
   while (stack.length > 0) {
     const { el, m: parent, style: inherited, paint: inheritedPaint, refs } = stack.pop() as Visit;
     const name = svgName(el);
-    if (!name || NOT_RENDERED.has(name) || isDisplayNone(el)) continue;
+    if (!name || NOT_RENDERED.has(name) || isDisplayNone(el) || outlinesPresentText(el)) continue;
     const own = el.getAttribute('transform');
     const m = own ? multiply(parent, parseTransformList(own)) : parent;
     // Only what holds text or other elements passes a text style on.

@@ -1,0 +1,16 @@
+import { travelBox } from '../../cam/mill/jobSetup';
+import { writeSvg } from '../../export/svg/writeSvg';
+import { shapeBBox } from '../../geometry/index';
+import { useProject } from '../../persistence/useProject';
+import { downloadText } from '../../platform/files';
+import { useDoc } from '../useDoc';
+import { svgFileName } from './svgFileName';
+
+/** Writes the visible drawing as an SVG at its true size and offers it as a download. */
+export function exportSvg(): string {
+  const { doc, job } = useDoc.getState();
+  const text = writeSvg(doc, travelBox(job), (s) => shapeBBox(s));
+  const name = svgFileName(useProject.getState().file?.name);
+  downloadText(name, text, 'image/svg+xml');
+  return `Exported ${name}.`;
+}

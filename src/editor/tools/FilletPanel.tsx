@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { DecimalInput } from '../fields/DecimalInput';
+import { readDecimal } from '../fields/decimalText';
+import { useWindow } from '../window/useWindow';
+import { useFillet } from './useFillet';
+
+/** The fillet tool's radius, shown while the tool is chosen. */
+export function FilletPanel() {
+  const tool = useWindow((s) => s.tool);
+  const radius = useFillet((s) => s.radius);
+  const [text, setText] = useState(String(radius));
+  if (tool !== 'fillet') return null;
+  const read = readDecimal(text);
+  const wrong = !read.ok || !(read.value > 0);
+  return (
+    <section className="fillet-panel" aria-label="Fillet" data-keeps-keys>
+      <label>
+        Radius (mm){' '}
+        <DecimalInput
+          aria-label="Radius (mm)"
+          aria-invalid={wrong}
+          step={0.5}
+          min={0}
+          value={text}
+          onText={(t) => {
+            setText(t);
+            const r = readDecimal(t);
+            if (r.ok && r.value > 0) useFillet.getState().setRadius(r.value);
+          }}
+        />
+      </label>
+      <span className="hint">{wrong ? 'Give a radius above 0.' : 'Click a corner to round it.'}</span>
+    </section>
+  );
+}
