@@ -2,6 +2,7 @@ import { IS_LASER } from '../../model/product';
 import { Icon } from './Icon';
 import { LaserCutsTab } from '../cam/LaserCutsTab';
 import { OperationsTab } from '../cam/OperationsTab';
+import { OperationsLibraryPanel } from '../cam/OperationsLibraryPanel';
 import { LayersPanel } from '../panels/LayersPanel';
 import { ConsolePanel } from '../machine/ConsolePanel';
 import { JobControl } from '../machine/JobControl';
@@ -19,6 +20,7 @@ const TITLES: Record<DockTab, string> = {
   console: 'Console',
   macros: 'Macros',
   limits: 'Limit switches & homing',
+  library: 'Operations Library',
 };
 
 const TABS: { id?: DockTab; label: string }[] = [
@@ -29,7 +31,7 @@ const TABS: { id?: DockTab; label: string }[] = [
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
   { label: 'Variable Text' },
-  { label: 'Operations Library' },
+  { id: 'library', label: 'Operations Library' },
 ];
 
 export function NotBuiltPanel({ title }: { title: string }) {
@@ -54,6 +56,8 @@ function TabContent({ tab }: { tab: DockTab }) {
       return <MacrosPanel />;
     case 'limits':
       return <LimitsPanel />;
+    case 'library':
+      return <OperationsLibraryPanel />;
     default:
       return <NotBuiltPanel title={TITLES[tab]} />;
   }
