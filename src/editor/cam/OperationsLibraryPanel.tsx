@@ -42,7 +42,7 @@ export function OperationsLibraryPanel() {
   };
 
   return (
-    <div className="library-panel" data-keeps-keys>
+    <div className="library-panel">
       <form
         className="library-save"
         aria-label="Save a preset"
