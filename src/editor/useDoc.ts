@@ -8,6 +8,7 @@ import { defaultJob } from '../model/job';
 import { newLaserOperation } from '../model/operations';
 import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
+import { materialLibrary } from './materials/useMaterials';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
 import type { CompiledProject } from '../cam/program';
@@ -407,7 +408,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     addOp(kind) {
       const { tools, job, selection } = get();
-      const op = chooseNewOperation(kind, selection, tools, job);
+      const op = chooseNewOperation(kind, selection, tools, job, materialLibrary().mill);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
@@ -487,7 +488,7 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     applyMaterial(id) {
-      set(applyMaterial(id, get().tools, get().job));
+      set(applyMaterial(id, get().tools, get().job, materialLibrary().mill));
     },
   };
 });

@@ -1,6 +1,6 @@
 import { newOperation } from '../../model/operations';
 import type { JobSetup, MillKind, MillOperation, Tool } from '../../model/types';
-import { findMaterial } from './materials';
+import { findMaterial, type Material } from './materials';
 
 /** Facing and surfacing take a skim, not the material's through-cut. */
 const SKIM_DEPTH = 0.5;
@@ -24,8 +24,29 @@ export function chooseNewOperation(
   selection: readonly string[],
   tools: readonly Tool[],
   job: JobSetup,
+  library?: readonly Material[],
 ): MillOperation {
-  const material = findMaterial(job.material);
+  const material = findMaterial(job.material, library);
+  return withMaterialFeeds(chosen(kind, selection, tools, job, material), tools, material);
+}
+
+/** Another cutter than the material's own takes the material's feeds for its type, where it has them. */
+function withMaterialFeeds(op: MillOperation, tools: readonly Tool[], material?: Material): MillOperation {
+  const tool = tools.find((t) => t.id === op.toolId);
+  if (!material || !tool || tool.id === material.tool.id) return op;
+  const feeds = material.feeds?.[tool.type];
+  if (feeds?.feed) op.feed = feeds.feed;
+  if (feeds?.plunge) op.plunge = feeds.plunge;
+  return op;
+}
+
+function chosen(
+  kind: MillKind,
+  selection: readonly string[],
+  tools: readonly Tool[],
+  job: JobSetup,
+  material: Material | undefined,
+): MillOperation {
   const toolId =
     material && tools.some((t) => t.id === material.tool.id) ? material.tool.id : (tools[0]?.id ?? '');
   const depth = material ? material.thickness + material.breakThrough : Math.min(3, job.stockThickness);

@@ -12,6 +12,7 @@ import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useCamData } from './useCamData';
+import { MaterialsWindow } from '../materials/MaterialsWindow';
 import { ProgramStatus, WarningList } from './WarningList';
 
 /** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
@@ -22,6 +23,7 @@ export function OperationsTab() {
   const simRunning = useSim((s) => s.running);
   const [editing, setEditing] = useState<string | null>(null);
   const [library, setLibrary] = useState(false);
+  const [materials, setMaterials] = useState(false);
   const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
 
@@ -41,6 +43,9 @@ export function OperationsTab() {
         />
         <button type="button" onClick={() => setLibrary(true)}>
           Edit Tools
+        </button>
+        <button type="button" onClick={() => setMaterials(true)}>
+          Edit Materials
         </button>
         <button
           type="button"
@@ -175,6 +180,7 @@ export function OperationsTab() {
       {showProgram && hasOps && <ProgramView text={program.text} />}
 
       {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
+      {materials && <MaterialsWindow onClose={() => setMaterials(false)} />}
       {library && (
         <Modal title="Tool Library" onClose={() => setLibrary(false)} className="tool-library-modal">
           <ToolLibrary />
