@@ -153,8 +153,10 @@ describe('normalised union', () => {
           const region = normalisedUnion(squares.map((q) => square(q.x, q.y, q.s)));
           // Material never exceeds the union of the squares, and every hole lies inside an outer boundary.
           const outers = region.filter((c) => area(c) > 0);
+          // A hole may touch its outer boundary, so it is shrunk a little first to test its inside.
           for (const hole of region.filter((c) => area(c) < 0)) {
-            expect(outers.some((o) => contains(hole, o))).toBe(true);
+            const inside = offsetContours([{ closed: true, pts: [...hole.pts].reverse() }], -0.01);
+            for (const part of inside) expect(outers.some((o) => contains(part, o))).toBe(true);
           }
           expect(totalArea(region)).toBeGreaterThanOrEqual(-1e-6);
         },
