@@ -9,6 +9,8 @@ import { newLaserOperation } from '../model/operations';
 import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { materialLibrary } from './materials/useMaterials';
+import { jobDocument } from './variableTextFill';
+import { dateText } from '../model/variableText';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
 import type { CompiledProject } from '../cam/program';
@@ -139,7 +141,12 @@ const compiledProject = createProjectCache();
 /** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
 export const currentProject = () => {
   const { doc, tools, job } = useDoc.getState();
-  return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+  return compiledProject(
+    jobDocument(doc, job, dateText(new Date())),
+    tools,
+    job,
+    IS_LASER ? 'laser' : 'mill',
+  );
 };
 
 export const useDoc = create<DocState>()((set, get) => {
@@ -480,7 +487,12 @@ export const useDoc = create<DocState>()((set, get) => {
 
     project() {
       const { doc, tools, job } = get();
-      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+      return compiledProject(
+        jobDocument(doc, job, dateText(new Date())),
+        tools,
+        job,
+        IS_LASER ? 'laser' : 'mill',
+      );
     },
 
     setJob(patch) {

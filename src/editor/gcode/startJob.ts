@@ -1,4 +1,6 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
+import { advanceAfterJob } from '../variableTextFill';
+import { useDoc } from '../useDoc';
 import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
@@ -34,6 +36,7 @@ export function startJob(
     const question = projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+    advanceAfterJob(useDoc);
   }
 }
 

@@ -3,6 +3,7 @@ import { Icon } from './Icon';
 import { LaserCutsTab } from '../cam/LaserCutsTab';
 import { OperationsTab } from '../cam/OperationsTab';
 import { OperationsLibraryPanel } from '../cam/OperationsLibraryPanel';
+import { VariableTextPanel } from '../panels/VariableTextPanel';
 import { LayersPanel } from '../panels/LayersPanel';
 import { ConsolePanel } from '../machine/ConsolePanel';
 import { JobControl } from '../machine/JobControl';
@@ -21,6 +22,7 @@ const TITLES: Record<DockTab, string> = {
   macros: 'Macros',
   limits: 'Limit switches & homing',
   library: 'Operations Library',
+  variables: 'Variable Text',
 };
 
 const TABS: { id?: DockTab; label: string }[] = [
@@ -30,7 +32,7 @@ const TABS: { id?: DockTab; label: string }[] = [
   { id: 'move', label: 'Move' },
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
-  { label: 'Variable Text' },
+  { id: 'variables', label: 'Variable Text' },
   { id: 'library', label: 'Operations Library' },
 ];
 
@@ -58,6 +60,8 @@ function TabContent({ tab }: { tab: DockTab }) {
       return <LimitsPanel />;
     case 'library':
       return <OperationsLibraryPanel />;
+    case 'variables':
+      return <VariableTextPanel />;
     default:
       return <NotBuiltPanel title={TITLES[tab]} />;
   }
