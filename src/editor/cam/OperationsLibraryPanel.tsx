@@ -70,7 +70,7 @@ export function OperationsLibraryPanel() {
         </button>
       </form>
       {presets.length === 0 ? (
-        <p className="cam-empty">No presets yet. Set up an operation, then save it here.</p>
+        <p className="library-empty">No presets yet. Set up an operation, then save it here.</p>
       ) : (
         <ul className="library-list" aria-label="Presets">
           {presets.map((p, i) => (

@@ -1,5 +1,6 @@
 import '../setup/setup.css';
 import './materials.css';
+import '../cam/library.css';
 import { useState } from 'react';
 import type { LaserMaterial } from '../../cam/laser/materials';
 import { TOOL_TYPE_ORDER, type Material } from '../../cam/mill/materials';
@@ -209,7 +210,7 @@ export function MaterialsWindow({ onClose }: { onClose(): void }) {
         </div>
         <div className="materials-form" role="group" aria-label="Material">
           {at < 0 ? (
-            <p className="cam-empty">No materials. Add one, or restore the built-in ones.</p>
+            <p className="library-empty">No materials. Add one, or restore the built-in ones.</p>
           ) : IS_LASER ? (
             <LaserForm
               key={work.laser[at].id}

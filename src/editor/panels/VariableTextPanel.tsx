@@ -1,5 +1,6 @@
 import '../setup/setup.css';
 import './variableText.css';
+import '../cam/library.css';
 import { useState } from 'react';
 import {
   dateText,
@@ -98,7 +99,7 @@ export function VariableTextPanel() {
       )}
       <h4>As the next job writes them</h4>
       {texts.length === 0 ? (
-        <p className="cam-empty">No text holds a field yet.</p>
+        <p className="library-empty">No text holds a field yet.</p>
       ) : (
         <ul className="variable-text-preview" aria-label="Filled texts">
           {texts.map((s) => (
