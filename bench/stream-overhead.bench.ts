@@ -9,15 +9,22 @@ import { typicalLines, wireLinesPerSecond, runJobToEnd } from './streamJob';
 
 const LINES = 200_000;
 
-/** A Web Serial port in memory whose controller answers each line with "ok" as it arrives. */
+/**
+ * A Web Serial port in memory whose controller answers each line with "ok" as it arrives, and
+ * each status poll with a report at rest.
+ */
 function instantAckPort(): SerialServiceLike {
   const ok = new TextEncoder().encode('ok\r\n');
+  const idle = new TextEncoder().encode('<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n');
   let feed!: ReadableStreamDefaultController<Uint8Array>;
   const port: SerialPortLike = {
     readable: new ReadableStream({ start: (c) => void (feed = c) }),
     writable: new WritableStream({
       write: (chunk) => {
-        for (const byte of chunk) if (byte === 0x0a) feed.enqueue(ok);
+        for (const byte of chunk) {
+          if (byte === 0x0a) feed.enqueue(ok);
+          else if (byte === 0x3f) feed.enqueue(idle);
+        }
       },
     }),
     open: async () => {},

@@ -1,6 +1,6 @@
 // Streams 200,000 typical program lines through the machine link, the job streamer, the serial
 // transport and `serialport` over a pty pair, to a responder process that answers every line
-// with "ok" at once. Baseline: the 115200-baud wire rate of the same lines.
+// with "ok" at once, and each status poll with a report at rest. Baseline: the 115200-baud wire rate of the same lines.
 import { spawn } from 'node:child_process';
 import { report } from './lib';
 import { defaultMachineEnv } from '../src/machine/link/env';
@@ -16,9 +16,13 @@ const RESPONDER = `
 import { openSync, createReadStream, writeSync } from 'node:fs';
 const fd = openSync(process.argv[1], 'r+');
 const ok = Buffer.from('ok\\r\\n');
+const idle = Buffer.from('<Idle|MPos:0.000,0.000,0.000|FS:0,0>\\r\\n');
 createReadStream('', { fd, highWaterMark: 4096 }).on('data', (chunk) => {
   let n = 0;
-  for (const byte of chunk) if (byte === 0x0a) n++;
+  for (const byte of chunk) {
+    if (byte === 0x0a) n++;
+    else if (byte === 0x3f) writeSync(fd, idle);
+  }
   if (n > 0) writeSync(fd, n === 1 ? ok : Buffer.concat(Array(n).fill(ok)));
 });
 process.stdout.write('ready\\n');

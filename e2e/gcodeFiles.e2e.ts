@@ -16,6 +16,7 @@ import {
   jobStatus,
   openWindow,
   showTab,
+  unlockFromBanner,
 } from './machinePanelsPage';
 
 let mill: PageServer;
@@ -176,6 +177,7 @@ test('a stopped job resumes from the start of its pass, moving in above the work
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming (1[1-9]|2\d)\/2\d/, { timeout: 30_000 });
   await button(page, 'Stop').click();
+  await unlockFromBanner(page);
   await expect(jobStatus(page)).toHaveText('Ready');
 
   await showTab(page, 'Move');

@@ -16,6 +16,7 @@ import {
   openProject,
   openWindow,
   showTab,
+  unlockFromBanner,
 } from './machinePanelsPage';
 
 const mill = servePageForFile({ laser: false });
@@ -91,8 +92,9 @@ test('stopping a job resets the controller, and framing traces the job', async (
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming/);
   await button(page, 'Stop').click();
+  // The reset reaches the controller in motion: it restarts, greets again and stays in Alarm.
+  await unlockFromBanner(page);
   await expect(jobStatus(page)).toHaveText('Ready');
-  // The reset reaches the controller: it restarts and greets again.
   await expect.poll(() => consoleText(page)).toMatch(/Starting job[\s\S]*Grbl 1\.1f/);
   expect(await consoleText(page)).toContain('Job aborted (soft reset).');
   await expect(page.getByText('● Job running')).toHaveCount(0);
@@ -110,7 +112,8 @@ test('stopping a job resets the controller, and framing traces the job', async (
   await expect(jobStatus(page)).toContainText(/Streaming/);
   await page.getByLabel('Status bar').click();
   await page.keyboard.press('Escape');
-  await expect(jobStatus(page)).toHaveText('Ready');
+  await expect(jobStatus(page)).toHaveText(/^The controller is in ALARM\./);
+  await expect(button(page, 'Start')).toBeDisabled();
   await expect
     .poll(() => consoleText(page))
     .toContain('EMERGENCY STOP. Motion halted. Position is no longer trusted — re-home before cutting.');

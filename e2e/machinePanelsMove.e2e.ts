@@ -147,8 +147,7 @@ test('a soft-limit alarm shows in the banner and is cleared from it', async ({ p
   await expect(banner).toContainText('ALARM:2');
   await expect(banner).toContainText('Soft limit: the move would leave the machine envelope.');
   await expect(machineState(page)).toHaveText('Alarm');
-  // The controller asks for a reset first; the second unlock resets, then unlocks.
-  await banner.getByRole('button', { name: 'Unlock ($X)' }).click();
+  // The controller asks for a reset first: one unlock resets, then unlocks.
   await expect.poll(() => consoleText(page)).toContain('[MSG:Reset to continue]');
   await banner.getByRole('button', { name: 'Unlock ($X)' }).click();
   await expect(banner).toHaveCount(0, { timeout: 10_000 });

@@ -47,6 +47,13 @@ export async function connectSimulator(page: Page): Promise<void> {
   await expect(page.getByRole('combobox', { name: 'Port' })).toHaveAttribute('title', 'Connected: Simulator');
 }
 
+/** A reset in motion leaves GRBL in Alarm (ALARM:3) until it is unlocked, here from the banner. */
+export async function unlockFromBanner(page: Page): Promise<void> {
+  await expect(machineState(page)).toHaveText('Alarm');
+  await page.getByRole('alert', { name: 'Alarm' }).getByRole('button', { name: 'Unlock ($X)' }).click();
+  await expect(machineState(page)).toHaveText('Idle');
+}
+
 export async function showTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab', { name, exact: true }).click();
 }

@@ -105,15 +105,14 @@ test.describe('chipwright sim --pty', () => {
     await link.close();
   });
 
-  test('takes real-time bytes above 127 as single characters and sends UTF-8 text back', async () => {
+  test('takes real-time bytes above 127 as single characters', async () => {
     const link = await openLines(sim.path);
     link.write(Buffer.from([0x91, 0x91, 0x97]));
     link.write('?');
     expect(await link.next((l) => l.startsWith('<'))).toContain('|Ov:120,25,100>');
     link.write('$20=1\nG0 X400\n');
-    expect(await link.next((l) => l.startsWith('[MSG:Soft'))).toBe(
-      '[MSG:Soft limit — X 400.0 outside 0..300. Reset to continue]',
-    );
+    expect(await link.next((l) => l.startsWith('ALARM:'))).toBe('ALARM:2');
+    expect(await link.next((l) => l.startsWith('[MSG:'))).toBe('[MSG:Reset to continue]');
     link.write('\x18');
     expect(await link.next((l) => l.startsWith('Grbl'))).toBe("Grbl 1.1f ['$' for help]");
     await link.close();

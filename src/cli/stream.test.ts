@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { IDLE_PROGRESS } from '../machine/stream';
 import { progressText } from './stream';
 import { BIN, chipwright } from './testRig';
 
@@ -44,9 +45,9 @@ describe('chipwright stream', () => {
   it('fails with the explained error when the controller refuses a line', async () => {
     const result = await chipwright('stream', refused, '--sim');
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(/2\/3 lines acknowledged · error/);
+    expect(result.stderr).toMatch(/2\/3 lines acknowledged · paused/);
     expect(result.stderr.trim().split('\n').at(-1)).toBe(
-      'chipwright stream: error:5 — Homing is disabled ($22=0).',
+      'chipwright stream: the machine was stopped at line 2: error:5 — Homing is disabled ($22=0).',
     );
   });
 
@@ -85,6 +86,37 @@ describe('chipwright stream', () => {
     expect(result.stderr).toContain(message);
   });
 
+  it('tells of a program pause with its line, and away from a terminal gives up after --timeout', async () => {
+    const paused = file('pause.nc', 'G21\nG1 X1 F600\nM0 (TOOL CHANGE -> 1/4" bit)\nG1 X2\n');
+    const result = await chipwright('stream', paused, '--sim', '--timeout', '2');
+    expect(result.code).toBe(5);
+    expect(result.stderr).toContain(
+      'Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — the job waits for cycle start (see --timeout)\n',
+    );
+    expect(result.stderr.trim().split('\n').at(-1)).toMatch(
+      /^chipwright stream: the controller held for 2 s/,
+    );
+  });
+
+  it('goes on from a program pause when Enter is pressed on a terminal', { timeout: 30_000 }, async () => {
+    const paused = file('pause-tty.nc', 'G21\nG1 X1 F600\nM0 (TOOL CHANGE -> 1/4" bit)\nG1 X2\n');
+    // Python's pty module gives the command a terminal, as a user's shell would.
+    const runInPty = 'import os, pty, sys; sys.exit(os.waitstatus_to_exitcode(pty.spawn(sys.argv[1:])))';
+    const child = spawn('python3', ['-c', runInPty, process.execPath, BIN, 'stream', paused, '--sim'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('press Enter to go on') && child.stdin!.writable) child.stdin!.end('\n');
+    });
+    const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
+    expect(out).toContain('Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — press Enter to go on');
+    expect(out).toContain('Stream complete');
+    expect(code).toBe(0);
+  });
+
   it('streams to `chipwright sim --pty` over its pseudo-terminal', { timeout: 30_000 }, async () => {
     const sim = spawn(process.execPath, [BIN, 'sim', '--pty'], { stdio: ['ignore', 'pipe', 'pipe'] });
     children.push(sim);
@@ -96,32 +128,43 @@ describe('chipwright stream', () => {
     expect(ok.stderr).toContain('302/302 lines acknowledged · done');
     const bad = await chipwright('stream', refused, '--port', path);
     expect(bad.code).toBe(1);
-    expect(bad.stderr).toContain('chipwright stream: error:5 — Homing is disabled ($22=0).');
+    expect(bad.stderr).toContain('chipwright stream: the machine was stopped at line 2: error:5 — Homing');
   });
 
-  it('stops a job on Ctrl+C with a reset', { timeout: 30_000 }, async () => {
-    const long = file(
-      'long.nc',
-      Array.from({ length: 200 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`).join('\n'),
-    );
-    const child = spawn(process.execPath, [BIN, 'stream', long, '--sim'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    children.push(child);
-    let stderr = '';
-    child.stderr!.on('data', (d: Buffer) => {
-      stderr += d.toString();
-      if (stderr.includes('running') && !child.killed) child.kill('SIGINT');
-    });
-    const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
-    expect(code).toBe(130);
-    expect(stderr).toContain('chipwright stream: stopped; the controller was reset');
-  });
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const)(
+    'stops a job on %s with a hold and a reset, saying how far it got',
+    { timeout: 30_000 },
+    async (signal, code) => {
+      const long = file(
+        'long.nc',
+        Array.from({ length: 200 }, (_, i) => `G1 X${i % 2 ? 50 : 0} F3000`).join('\n'),
+      );
+      const child = spawn(process.execPath, [BIN, 'stream', long, '--sim'], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      children.push(child);
+      let stderr = '';
+      child.stderr!.on('data', (d: Buffer) => {
+        stderr += d.toString();
+        if (stderr.includes('running') && !child.killed) child.kill(signal);
+      });
+      const exit = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
+      expect(exit).toBe(code);
+      expect(stderr).toMatch(
+        /chipwright stream: stopped after \d+ of 200 lines; the machine was held and reset\n$/,
+      );
+    },
+  );
 });
 
 describe('progressText', () => {
   it('counts only the running time', () => {
     const running = {
+      ...IDLE_PROGRESS,
       state: 'running',
       sent: 12,
       acked: 10,

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { CliError, parseArgs, type Command } from './command';
-import { extractStreamLines } from '../cam/shared/streamLines';
+import { cleanLine, extractStreamLines, isSendable } from '../cam/shared/streamLines';
 import { checkGcode, refusalSummary } from '../gcode/check';
 import { decodeText, undecodableText } from '../model/textDecoding';
 import { buildResumeProgram } from '../cam/gcode/resume';
@@ -8,7 +8,7 @@ import { formatDuration } from '../cam/shared/runTime';
 import { defaultMachineEnv } from '../machine/link/env';
 import { createMachineStore, type MachineStore } from '../machine/link/useMachine';
 import { nodeSerialService } from '../node/nodeSerialPort';
-import type { StreamProgress } from '../machine/stream';
+import { isLostReplies, type StreamProgress } from '../machine/stream';
 import { guardAgainstCrashes } from './crashGuard';
 
 const PROGRESS_EVERY_MS = 250;
@@ -17,6 +17,13 @@ const READY_TIMEOUT_MS = 8000;
 const DEFAULT_TIMEOUT_S = 30;
 /** Exit status of a job stopped because the controller went silent. */
 export const TIMEOUT_EXIT = 3;
+/** Exit status of a job whose controller went Idle without answering every line. */
+export const LOST_REPLY_EXIT = 4;
+/** Exit status of a job stopped because the controller held for longer than --timeout. */
+export const HELD_EXIT = 5;
+/** A job stopped by a signal exits 128 and the signal's number, as shells expect. */
+const STOP_SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const;
+type StopSignal = keyof typeof STOP_SIGNALS;
 
 export const streamCommand: Command = {
   async run(args) {
@@ -54,12 +61,19 @@ export const streamCommand: Command = {
       storage: () => undefined,
       serial: () => (port === undefined ? undefined : nodeSerialService(port)),
       baudRate,
+      laser: flags.has('--laser'),
     });
     // From the command line the machine moves only as the file says: no automatic home.
     store.setState({ autoHome: false });
     const guard = guardAgainstCrashes();
     try {
-      return await Promise.race([streamJob(store, lines, sim, timeoutS * 1000), guard.crashed]);
+      const job = {
+        lines,
+        fileLines: fileLineNumbers(program, lines.length),
+        source: program.split('\n'),
+        port,
+      };
+      return await Promise.race([streamJob(store, job, sim, timeoutS * 1000), guard.crashed]);
     } finally {
       await Promise.race([store.getState().disconnect(), guard.crashed]).catch(() => {});
       guard.stop();
@@ -78,66 +92,142 @@ export function resumedText(text: string, fromLine: string, laser: boolean): str
   return result.program;
 }
 
+/** The line of the program each streamed line came from, or undefined when they do not match up. */
+export function fileLineNumbers(text: string, count: number): number[] | undefined {
+  const numbers: number[] = [];
+  text.split('\n').forEach((raw, i) => isSendable(cleanLine(raw)) && numbers.push(i + 1));
+  return numbers.length === count ? numbers : undefined;
+}
+
+export interface StreamedJob {
+  lines: string[];
+  fileLines: number[] | undefined;
+  /** The program's own lines, comments and all. */
+  source?: string[];
+  port: string | undefined;
+}
+
 export async function streamJob(
   store: MachineStore,
-  lines: string[],
+  job: StreamedJob,
   sim: boolean,
   timeoutMs: number,
 ): Promise<number> {
   const machine = store.getState();
-  await (sim ? machine.connectSimulator() : machine.connectSerial());
+  await (sim ? machine.connectSimulator() : machine.connectSerial(job.port));
   if (!store.getState().connected) throw new CliError(lastError(store) ?? 'could not connect');
   const stopErrors = echoErrors(store);
   try {
     await ready(store);
-    return await runToEnd(store, lines, timeoutMs);
+    return await runToEnd(store, job, timeoutMs);
   } finally {
     stopErrors();
   }
 }
 
-async function runToEnd(store: MachineStore, lines: string[], timeoutMs: number): Promise<number> {
+type Outcome = 'end' | 'timeout' | 'held' | StopSignal;
+
+async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number): Promise<number> {
   const progress = progressPrinter();
-  const onSignal = (resolve: (outcome: 'signal') => void) => () => resolve('signal');
   let stopSignals = () => {};
-  const stopped = new Promise<'signal'>((resolve) => {
-    const handler = onSignal(resolve);
-    process.once('SIGINT', handler);
-    process.once('SIGTERM', handler);
-    stopSignals = () => {
-      process.removeListener('SIGINT', handler);
-      process.removeListener('SIGTERM', handler);
-    };
+  const stopped = new Promise<StopSignal>((resolve) => {
+    const handlers = (Object.keys(STOP_SIGNALS) as StopSignal[]).map((signal) => {
+      const handler = () => resolve(signal);
+      process.once(signal, handler);
+      return () => process.removeListener(signal, handler);
+    });
+    stopSignals = () => handlers.forEach((remove) => remove());
   });
-  store.getState().runJob(lines);
-  let silentTooLong!: (outcome: 'timeout') => void;
-  const timedOut = new Promise<'timeout'>((resolve) => (silentTooLong = resolve));
+  store.getState().runJob(job.lines);
+  let give!: (outcome: 'timeout' | 'held') => void;
+  const gaveUp = new Promise<'timeout' | 'held'>((resolve) => (give = resolve));
+  let heldSince = 0;
+  const pauses = programPauses(store, job);
   const timer = setInterval(() => {
-    progress.show(store.getState().stream);
-    if (timeoutMs > 0 && store.getState().silentMs() >= timeoutMs) silentTooLong('timeout');
+    const s = store.getState();
+    progress.show(s.stream);
+    pauses.check();
+    // At a program pause on a terminal the user is at the machine, changing the bit: no time limit.
+    const held = s.stream.controllerHolding || (s.stream.programPause !== undefined && !pauses.interactive);
+    heldSince = held ? heldSince || Date.now() : 0;
+    if (timeoutMs <= 0) return;
+    if (s.silentMs() >= timeoutMs) give('timeout');
+    else if (heldSince !== 0 && Date.now() - heldSince >= timeoutMs) give('held');
   }, PROGRESS_EVERY_MS);
-  const outcome = await Promise.race([jobEnd(store), stopped, timedOut]);
+  const outcome: Outcome = await Promise.race([jobEnd(store), stopped, gaveUp]);
   clearInterval(timer);
+  pauses.stop();
   stopSignals();
   const stream = store.getState().stream;
   if (stream.sent > 0) progress.show(stream, true);
+  const where = `after ${stream.acked} of ${stream.total} lines`;
+  const seconds = Math.round(timeoutMs / 100) / 10;
 
-  if (outcome === 'signal') {
-    store.getState().abortJob();
-    throw new CliError('stopped; the controller was reset', 130);
+  if (outcome in STOP_SIGNALS) {
+    await store.getState().stopJob();
+    throw new CliError(
+      `stopped ${where}; the machine was held and reset`,
+      128 + STOP_SIGNALS[outcome as StopSignal],
+    );
   }
   if (outcome === 'timeout') {
     store.getState().abortJob();
-    const seconds = Math.round(timeoutMs / 100) / 10;
     throw new CliError(
-      `the controller has not answered for ${seconds} s; the job was stopped after ${stream.acked} of ${stream.total} lines (see --timeout)`,
+      `the controller has not answered for ${seconds} s; the job was stopped ${where} (see --timeout)`,
       TIMEOUT_EXIT,
     );
   }
+  if (outcome === 'held') {
+    await store.getState().stopJob();
+    throw new CliError(
+      `the controller held for ${seconds} s; the job was stopped ${where} (see --timeout)`,
+      HELD_EXIT,
+    );
+  }
   if (!store.getState().connected) throw new CliError(lastError(store) ?? 'the connection was lost');
+  if (stream.state === 'paused' && stream.error) {
+    // A refused line: the controller is already held; nothing it still has may run on.
+    const { error, errorLine } = stream;
+    const at = errorLine === undefined ? '?' : (job.fileLines?.[errorLine - 1] ?? errorLine);
+    await store.getState().stopJob();
+    throw new CliError(`the machine was stopped at line ${at}: ${error}`);
+  }
+  if (stream.state === 'error' && isLostReplies(stream.error))
+    throw new CliError(stream.error!, LOST_REPLY_EXIT);
   if (stream.state === 'error') throw new CliError(stream.error ?? 'the controller refused a line');
   process.stderr.write('Stream complete\n');
   return 0;
+}
+
+/**
+ * A program pause ("M0") is told with the program's line, which carries its comment; on a
+ * terminal, Enter goes on (cycle start).
+ */
+function programPauses(store: MachineStore, job: StreamedJob) {
+  const interactive = process.stdin.isTTY === true;
+  let told: number | undefined;
+  const onEnter = () => store.getState().resumeJob();
+  // A terminal that goes away ends in SIGHUP, which stops the job; its read error is no crash.
+  const onGone = () => {};
+  if (interactive) process.stdin.on('data', onEnter).on('error', onGone);
+  return {
+    interactive,
+    check() {
+      const at = store.getState().stream.programPause;
+      if (at === told) return;
+      told = at;
+      if (at === undefined) return;
+      const line = job.fileLines?.[at];
+      const text = line === undefined ? job.lines[at] : (job.source?.[line - 1]?.trim() ?? job.lines[at]);
+      const how = interactive ? 'press Enter to go on' : 'the job waits for cycle start (see --timeout)';
+      process.stderr.write(`\nProgram pause at line ${line ?? at + 1}: ${text} — ${how}\n`);
+    },
+    stop() {
+      if (!interactive) return;
+      process.stdin.removeListener('data', onEnter).removeListener('error', onGone);
+      process.stdin.pause();
+    },
+  };
 }
 
 /** Resolves once the controller has listed its settings, so the lines do not go into a boot. */
@@ -159,7 +249,8 @@ function ready(store: MachineStore): Promise<void> {
 function jobEnd(store: MachineStore): Promise<'end'> {
   return new Promise((resolve) => {
     const check = (s = store.getState()) => {
-      const active = s.stream.state === 'running' || s.stream.state === 'paused';
+      // A refused line holds the job as paused, with its error, until it is stopped.
+      const active = s.stream.state === 'running' || (s.stream.state === 'paused' && !s.stream.error);
       if (active && s.connected) return;
       unsubscribe();
       resolve('end');

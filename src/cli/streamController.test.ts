@@ -63,10 +63,46 @@ describe('chipwright stream against a scripted controller', { timeout: 30_000 },
       }
       return okScript(line, c);
     });
-    const result = await stream([program('refused.nc', moves(200)), '--port', port]);
+    const result = await stream([program('refused.nc', ['(a remark)', ...moves(200)]), '--port', port]);
     expect(result.code).toBe(1);
-    expect(result.lastLine).toBe('chipwright stream: error:20 — Unsupported G-code command.');
+    expect(result.lastLine).toBe(
+      'chipwright stream: the machine was stopped at line 5: error:20 — Unsupported G-code command.',
+    );
     noTrace(result.stderr);
+  });
+
+  it('holds the machine at a refused line, then resets it', async () => {
+    const { controller, port } = await controllerWith((line, c) =>
+      line === 'G1X3Y3F3000' ? 'error:34\r\n' : okScript(line, c),
+    );
+    const result = await stream([program('arc.nc', moves(200)), '--port', port, '--laser']);
+    expect(result.code).toBe(1);
+    const stops = controller.realtime.filter((b) => b === 0x21 || b === 0x18);
+    expect(stops).toEqual([0x21, 0x21, 0x18]); // held at the error, held again and reset to stop
+    expect(controller.lines.at(-1)).toBe('M5');
+  });
+
+  it('ends with its own code when the controller is Idle with lines never answered', async () => {
+    const { port } = await controllerWith((line, c) => (line === 'G1X5Y5F3000' ? '' : okScript(line, c)));
+    const result = await stream([program('lost.nc', moves(6)), '--port', port]);
+    expect(result.code).toBe(4);
+    expect(result.lastLine).toBe(
+      'chipwright stream: The controller is Idle but 1 line was never acknowledged.',
+    );
+  });
+
+  it('ends a job whose controller holds by itself after --timeout seconds, stopping it', async () => {
+    const { controller, port } = await controllerWith((line, c) => {
+      if (line === 'G1X5Y5F3000') c.setState('Hold:0');
+      return okScript(line, c);
+    });
+    const result = await stream([program('held.nc', moves(6)), '--port', port, '--timeout', '2']);
+    expect(result.code).toBe(5);
+    expect(result.stderr).toContain('The controller is holding: Resume or Stop.\n');
+    expect(result.lastLine).toMatch(
+      /^chipwright stream: the controller held for 2 s; the job was stopped after/,
+    );
+    expect(controller.realtime).toContain(0x18);
   });
 
   it.each([

@@ -56,7 +56,9 @@ describe('chipwright stream --from-line', () => {
         };
       });
       try {
-        expect(await streamJob(store, jobLines, true, 20_000)).toBe(0);
+        expect(
+          await streamJob(store, { lines: jobLines, fileLines: undefined, port: undefined }, true, 20_000),
+        ).toBe(0);
         expect(store.getState().stream).toMatchObject({ state: 'done', acked: jobLines.length });
       } finally {
         stop();

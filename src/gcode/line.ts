@@ -96,6 +96,28 @@ export function wireLine(raw: string): string {
   return out;
 }
 
+/**
+ * The line with its comments blanked as GRBL ends them ("(" to the first ")", ";" to the end), trimmed:
+ * what a sender writes, so no character of a comment reaches the controller's real-time reader.
+ */
+export function withoutComments(raw: string): string {
+  let out = '';
+  let inParens = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if (inParens) {
+      if (c === 0x29) inParens = false;
+      continue;
+    }
+    if (c === 0x3b) break;
+    if (c === 0x28) {
+      inParens = true;
+      out += ' ';
+    } else out += raw[i];
+  }
+  return out.trim();
+}
+
 /** `wireLine(raw).length`, counted without building the string. */
 export function wireLength(raw: string): number {
   let n = 0;

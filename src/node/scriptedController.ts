@@ -16,6 +16,8 @@ export interface ScriptedController {
   send(text: string): void;
   /** Stops answering anything, status polls included, as a hung board does. */
   silence(): void;
+  /** The state its status reports give from now on ("Idle" at first). */
+  setState(state: string): void;
   close(): Promise<void>;
 }
 
@@ -27,7 +29,8 @@ export interface ScriptOptions {
   answerEveryMs?: number;
 }
 
-const STATUS = '<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n';
+const status = (state: string) => `<${state}|MPos:0.000,0.000,0.000|FS:0,0>\r\n`;
+const BANNER = "Grbl 1.1f ['$' for help]\r\n";
 const REALTIME = new Set([0x3f, 0x21, 0x7e, 0x18]);
 
 /** Answers every line with "ok", and "$$" with one setting, so a link sees a board that booted. */
@@ -41,6 +44,7 @@ export async function scriptedController(
   const port: SerialPort = await openSerialPort(path, 115200);
   let partial = '';
   let quiet = false;
+  let state = 'Idle';
   let unanswered = 0;
   let most = 0;
   const held: { line: string; bytes: number; reply: string }[] = [];
@@ -65,6 +69,7 @@ export async function scriptedController(
     },
     send,
     silence: () => void (quiet = true),
+    setState: (next) => void (state = next),
     close: () => {
       clearInterval(timer);
       return new Promise<void>((resolve) => (port.isOpen ? port.close(() => resolve()) : resolve()));
@@ -76,7 +81,15 @@ export async function scriptedController(
     for (const byte of chunk) {
       if (REALTIME.has(byte) || byte >= 0x80) {
         controller.realtime.push(byte);
-        if (byte === 0x3f) send(STATUS);
+        if (byte === 0x3f) send(status(state));
+        if (byte === 0x18) {
+          // A reset drops what the board held and boots it again.
+          held.length = 0;
+          unanswered = 0;
+          partial = '';
+          state = 'Idle';
+          send(BANNER);
+        }
         continue;
       }
       unanswered++;

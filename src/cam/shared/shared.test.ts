@@ -80,7 +80,8 @@ describe('stream lines', () => {
     ['G1 X1 (note) Y2', 'G1 X1   Y2'],
     ['G0 X1 ; remark (x)', 'G0 X1'],
     ['  M3 S1000  ', 'M3 S1000'],
-    ['((nested) comment) G1', ''],
+    // GRBL ends a comment at its first ")": comments do not nest, and the rest is read (and refused).
+    ['((nested) comment) G1', 'comment) G1'],
   ])('%s cleans to %s', (line, cleaned) => expect(cleanLine(line)).toBe(cleaned));
 
   it('keeps only the lines the controller takes', () => {

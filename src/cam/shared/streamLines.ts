@@ -1,14 +1,8 @@
 // What the controller receives of a program: comments and remarks stripped, only lines GRBL accepts.
-import { unifyLineEnds } from '../../gcode/line';
+import { unifyLineEnds, withoutComments } from '../../gcode/line';
 
 /** Removes comments and remarks the way the controller would ignore them, and trims. */
-export function cleanLine(line: string): string {
-  return line
-    .replace(/\([^()]*\)/g, ' ')
-    .replace(/\(.*$/s, ' ')
-    .replace(/;.*$/s, ' ')
-    .trim();
-}
+export const cleanLine = withoutComments;
 
 /**
  * A cleaned line GRBL takes: a command letter, a system command or a real-time character, after any

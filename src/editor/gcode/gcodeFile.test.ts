@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
-import type { StreamProgress } from '../../machine/stream';
+import { IDLE_PROGRESS, type StreamProgress } from '../../machine/stream';
 import { boxText, openGcodeFile, type GcodeFile } from './gcodeFile';
 import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
 
@@ -48,6 +48,7 @@ describe('opening a G-code file', () => {
 });
 
 const progress = (state: StreamProgress['state'], acked: number, total: number): StreamProgress => ({
+  ...IDLE_PROGRESS,
   state,
   sent: acked,
   acked,

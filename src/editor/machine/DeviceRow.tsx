@@ -5,6 +5,8 @@ import { useDevices } from '../../devices/useDevices';
 import { machineEnv, useMachine } from '../../machine/link/useMachine';
 import { desktopBridge, type PortListEntry } from '../../platform/bridge';
 import { DevicesWindow } from '../setup/DevicesWindow';
+import { StopAndDisconnectDialog } from './JobDialogs';
+import { isJobActive } from './jobStatus';
 import { activateDevice } from '../setup/activateDevice';
 import { IS_LASER } from '../../model/product';
 import {
@@ -96,6 +98,9 @@ export function DeviceRow() {
   const { ports, scanning, listArrived, error, scan } = usePortList();
   const [chosen, setChosen] = useState(EMPTY_ENTRY);
   const [devicesOpen, setDevicesOpen] = useState(false);
+  // A choice that would drop the connection of a running job waits for the user's answer.
+  const [pending, setPending] = useState<string | undefined>(undefined);
+  const jobActive = useMachine((s) => isJobActive(s.stream.state));
   const [askingPath, setAskingPath] = useState(false);
   const hasBridge = desktopBridge() !== undefined;
   const options = portOptions({ ports, scanning, listArrived, hasBridge });
@@ -104,7 +109,8 @@ export function DeviceRow() {
   const choose = async (value: string) => {
     const m = useMachine.getState;
     setChosen(value);
-    const dropConnection = () => (m().connected ? m().disconnect() : Promise.resolve());
+    // A port still waiting for a GRBL to answer is dropped as well.
+    const dropConnection = () => (m().transport ? m().disconnect() : Promise.resolve());
     if (value === EMPTY_ENTRY) return dropConnection();
     if (value === MORE_ENTRY) {
       if (hasBridge) {
@@ -127,7 +133,13 @@ export function DeviceRow() {
     const serial = desktopBridge()?.serial;
     if (portId === undefined || !serial) return;
     await serial.prefer(portId);
-    await m().connectSerial();
+    await m().connectSerial(portId);
+  };
+
+  const pick = (value: string) => {
+    const onlyScans = value === MORE_ENTRY && hasBridge;
+    if (jobActive && useMachine.getState().connected && !onlyScans) setPending(value);
+    else void choose(value);
   };
 
   const connectPath = async (path: string) => {
@@ -135,8 +147,8 @@ export function DeviceRow() {
     if (!serial) return;
     const portId = await serial.addPath(path);
     setChosen(portValue(portId));
-    if (useMachine.getState().connected) await useMachine.getState().disconnect();
-    await useMachine.getState().connectSerial();
+    if (useMachine.getState().transport) await useMachine.getState().disconnect();
+    await useMachine.getState().connectSerial(path);
   };
 
   return (
@@ -150,6 +162,14 @@ export function DeviceRow() {
         Devices
       </button>
       {devicesOpen && createPortal(<DevicesWindow onClose={() => setDevicesOpen(false)} />, document.body)}
+      {pending !== undefined && (
+        <StopAndDisconnectDialog
+          onAnswer={(stop) => {
+            setPending(undefined);
+            if (stop) void choose(pending);
+          }}
+        />
+      )}
       {askingPath &&
         createPortal(
           <PortPathDialog onConnect={connectPath} onClose={() => setAskingPath(false)} />,
@@ -159,7 +179,7 @@ export function DeviceRow() {
         aria-label="Port"
         value={options.some((o) => o.value === shown) ? shown : EMPTY_ENTRY}
         title={portListTitle(connected, transportName, chosen, ports)}
-        onChange={(e) => void choose(e.target.value)}
+        onChange={(e) => pick(e.target.value)}
       >
         {options.map((o) => (
           <option key={o.value} value={o.value}>

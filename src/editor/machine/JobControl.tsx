@@ -15,6 +15,7 @@ import { rereadSettingsAfterJob } from './laserModeReread';
 import { PowerScaleChoice } from './PowerScaleChoice';
 import { useProject } from '../../persistence/useProject';
 import {
+  canResume,
   elapsedSeconds,
   passLabel,
   percentDone,
@@ -22,6 +23,8 @@ import {
   streamedProgram,
   streamStatusText,
 } from './jobStatus';
+import { ErrorHoldDialog } from './JobDialogs';
+import { pauseComment } from './pauseNote';
 import { NotBuiltButton } from './NotBuiltButton';
 import { runGcodeFile } from './runFile';
 import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
@@ -90,8 +93,24 @@ function JobProgress({ view }: { view: JobPanelView }) {
   );
 }
 
+/** At a program pause: what the program says to do, and how to go on. */
+function PauseNote({ view }: { view: JobPanelView }) {
+  const at = useMachine((s) => s.stream.programPause);
+  const total = useMachine((s) => s.stream.total);
+  if (at === undefined) return null;
+  // Only the program being streamed has the comment; a resumed or framed one is another text.
+  const text = view.program && total === view.program.passes.lines.length ? view.program.text : undefined;
+  const comment = text === undefined ? undefined : pauseComment(text, at);
+  return (
+    <div className="job-pause-note" role="status" aria-label="Program pause">
+      {comment ?? 'The program paused (M0).'} Press Resume to go on.
+    </div>
+  );
+}
+
 function JobButtons({ view }: { view: JobPanelView }) {
   const state = useMachine((s) => s.stream.state);
+  const resumable = useMachine((s) => canResume(s.stream));
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
@@ -130,7 +149,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
       <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
         <Icon name="pause" /> Pause
       </button>
-      <button type="button" disabled={state !== 'paused'} onClick={() => m().resumeJob()}>
+      <button type="button" disabled={!resumable} onClick={() => m().resumeJob()}>
         <Icon name="play" /> Resume
       </button>
       <button type="button" disabled={!view.active} onClick={() => m().abortJob()}>
@@ -195,12 +214,14 @@ export function JobControl() {
         </button>
       </h3>
       <div className="job-status" role="group" aria-live="polite" aria-label="Job status">
-        <div className={showStatus ? (stream.state === 'error' ? 'job-error' : '') : 'job-reason'}>
+        <div className={showStatus ? (stream.error ? 'job-error' : '') : 'job-reason'}>
           {showStatus ? streamStatusText(stream) : view.reason}
         </div>
         {view.active && <JobProgress view={view} />}
+        <PauseNote view={view} />
         {view.powerMismatch && !view.active && <PowerScaleChoice mismatch={view.powerMismatch} />}
       </div>
+      <ErrorHoldDialog />
       <div id="job-panel-body" hidden={!open}>
         <JobPanelBody view={view} />
       </div>

@@ -94,7 +94,7 @@ export function LimitsPanel() {
             title={setup.tooltip}
             aria-pressed={matching === i}
             className={matching === i ? 'active' : ''}
-            onClick={() => m().applySettings(new Map(setup.entries))}
+            onClick={() => void m().applySettings(new Map(setup.entries))}
           >
             {setup.name}
             {i === 1 && <small> recommended</small>}

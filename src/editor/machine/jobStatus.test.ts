@@ -91,6 +91,28 @@ describe('the stream texts', () => {
     ],
     [{ state: 'error' }, 'Error', 'Stream error'],
     [{ state: 'running', total: 0 }, 'Streaming 0/0 (0%)', 'Streaming 0/0'],
+    [{ state: 'running', acked: 9, total: 9 }, 'Finishing: the machine runs its last moves', 'Finishing'],
+    [
+      {
+        state: 'paused',
+        acked: 3,
+        total: 9,
+        error: 'error:33 — Invalid motion target (bad arc?).',
+        errorLine: 3,
+      },
+      'Held at line 3: error:33 — Invalid motion target (bad arc?).',
+      'Held at line 3',
+    ],
+    [
+      { state: 'running', acked: 4, total: 9, programPause: 4 },
+      'Program pause at line 5: press Resume to go on',
+      'Holding',
+    ],
+    [
+      { state: 'running', acked: 4, total: 9, controllerHolding: true },
+      'The controller is holding: Resume or Stop.',
+      'Holding',
+    ],
     [{}, 'Ready', 'Ready'],
   ])('%o', (p, panel, bar) => {
     expect(streamStatusText(progress(p))).toBe(panel);

@@ -2,7 +2,7 @@
 import type { RejectedLine } from '../../gcode/check';
 import { PRODUCT_NAME } from '../../model/product';
 import type { PassMap } from '../../cam/shared/streamLines';
-import type { StreamProgress, StreamState } from '../../machine/stream';
+import { isFinishing, type StreamProgress, type StreamState } from '../../machine/stream';
 
 export interface StartInputs {
   laser: boolean;
@@ -45,11 +45,28 @@ export function reasonNotToStart(i: StartInputs): string | undefined {
 
 export const isJobActive = (state: StreamState): boolean => state === 'running' || state === 'paused';
 
+/** Resume (cycle start) does something: after a pause, at a refused line, a program pause or a hold. */
+export const canResume = (s: StreamProgress): boolean =>
+  s.state === 'paused' || (s.state === 'running' && (s.programPause !== undefined || s.controllerHolding));
+
 export const percentDone = (s: Pick<StreamProgress, 'acked' | 'total'>): number =>
   s.total > 0 ? Math.round((s.acked / s.total) * 100) : 0;
 
+/** What holds a job up, when something does. */
+function heldText(s: StreamProgress): string | undefined {
+  if (s.state === 'paused' && s.error) return `Held at line ${s.errorLine ?? '?'}: ${s.error}`;
+  if (s.state !== 'running') return undefined;
+  if (s.programPause !== undefined)
+    return `Program pause at line ${s.programPause + 1}: press Resume to go on`;
+  if (s.controllerHolding) return 'The controller is holding: Resume or Stop.';
+  if (isFinishing(s)) return 'Finishing: the machine runs its last moves';
+  return undefined;
+}
+
 /** The panel's status text. */
 export function streamStatusText(s: StreamProgress): string {
+  const held = heldText(s);
+  if (held) return held;
   switch (s.state) {
     case 'error':
       return s.error || 'Error';
@@ -66,6 +83,9 @@ export function streamStatusText(s: StreamProgress): string {
 
 /** The status bar's shorter stream text. */
 export function statusBarStreamText(s: StreamProgress): string {
+  if (s.state === 'paused' && s.error) return `Held at line ${s.errorLine ?? '?'}`;
+  if (s.state === 'running' && (s.programPause !== undefined || s.controllerHolding)) return 'Holding';
+  if (isFinishing(s)) return 'Finishing';
   switch (s.state) {
     case 'error':
       return s.error || 'Stream error';

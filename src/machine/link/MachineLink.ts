@@ -4,12 +4,14 @@ import type { Transport } from '../transport';
 import { autoHomeDecision } from './autoHome';
 import { pushConsole, type ConsoleLine } from './consoleLog';
 import type { MachineEnv } from './env';
+import { LineWaiters } from './lineWaiters';
 import { disconnectedFields, type MachineState } from './machineState';
 
 type Set = (partial: Partial<MachineState>) => void;
 type Get = () => MachineState;
 
 const STATUS_POLL_MS = 200;
+const FINISH_POLL_MS = 40;
 const SETTINGS_RETRY_MS = 1200;
 const SETTINGS_ATTEMPTS = 6;
 const PROGRESS_EVERY_MS = 100;
@@ -17,10 +19,18 @@ const AUTO_HOME_DELAY_MS = 800;
 /** A job whose controller says nothing (no reply, no status report) for this long is reported. */
 export const SILENCE_NOTICE_MS = 5000;
 export const SILENCE_TEXT = 'The controller has not answered for 5 s.';
+export const HOLDING_TEXT = 'The controller is holding: Resume or Stop.';
+/** A port is connected only once a GRBL answers on it: a banner or a status report. */
+export const ANSWER_TIMEOUT_MS = 5000;
+/** Without an answer by then, a soft reset makes a controller that is up print its banner. */
+const RESET_IF_QUIET_MS = 1000;
+export const noAnswerText = (port: string | undefined) =>
+  `No GRBL controller answered on ${port ? port.replace(/^\/dev\//, '') : 'the serial port'}.`;
 
 const ALARM_LINE = /^ALARM:(\d+)/;
 const BOOT_BANNER = /^grbl \d/i;
 const SETTING_START = /^\$\d+=/;
+const STATUS_STATE = /^<([^|>]*)/;
 const NO_PORT_GRANTED = /no port selected|cancelled/i;
 
 const settingNumber = (key: string) => Number(key.slice(1));
@@ -38,6 +48,12 @@ export class MachineLink {
   private lastPublish = -Infinity;
   private trailingPublish: unknown;
   private lastHeard = 0;
+  private answered = false;
+  /** While a batch of settings is written, the one "$$" comes after the last of them. */
+  batchingSettings = false;
+  private settingsArrived = false;
+  private answerWait: { resolve: () => void; timers: unknown[] } | undefined;
+  readonly waiters: LineWaiters;
   /** Whether this task has logged yet, and whether more than once. */
   private consoleBurst: 'none' | 'first' | 'more' = 'none';
 
@@ -45,7 +61,9 @@ export class MachineLink {
     readonly env: MachineEnv,
     private readonly set: Set,
     private readonly get: Get,
-  ) {}
+  ) {
+    this.waiters = new LineWaiters(env.timers);
+  }
 
   /**
    * The entry is in `console` at once. `consoleVersion` tells of the first entry of a task at once
@@ -74,8 +92,13 @@ export class MachineLink {
     return this.streamer?.active ?? false;
   }
 
-  async connect(transport: Transport): Promise<void> {
+  /**
+   * Opens the transport and waits for a GRBL to answer (`?` at once, a soft reset after 1 s);
+   * without an answer in 5 s the port is closed again and `portName` named in the console.
+   */
+  async connect(transport: Transport, portName?: string): Promise<void> {
     this.set({ connecting: true });
+    this.answered = false;
     try {
       await transport.connect();
     } catch (err) {
@@ -91,18 +114,62 @@ export class MachineLink {
       onNote: (text) => this.note(text),
       now: this.env.wallNow,
       timers: this.env.timers,
+      // Two reports: the first may come before the controller starts its last moves.
+      requestStatus: () => {
+        transport.write(Realtime.STATUS);
+        this.env.timers.setTimeout(() => transport.write(Realtime.STATUS), FINISH_POLL_MS);
+      },
     });
     this.lastHeard = this.env.now();
     this.autoHomeStarted = false;
     this.autoHomeExplained = false;
-    this.set({ transport, connected: true, connecting: false, settings: [] });
-    this.log({ dir: 'sys', text: `Connected via ${transport.name}.` });
+    this.set({ transport, connecting: true, settings: [] });
     this.stopPoll();
     this.pollTimer = this.env.timers.setInterval(() => {
       transport.write(Realtime.STATUS);
       this.checkSilence();
     }, STATUS_POLL_MS);
-    this.requestSettings();
+    if (this.answered) return this.confirmConnected();
+    transport.write(Realtime.STATUS);
+    await new Promise<void>((resolve) => {
+      const later = (ms: number, fn: () => void) => this.env.timers.setTimeout(fn, ms);
+      this.answerWait = {
+        resolve,
+        timers: [
+          later(RESET_IF_QUIET_MS, () => transport.write(Realtime.SOFT_RESET)),
+          later(ANSWER_TIMEOUT_MS, () => void this.giveUp(transport, portName)),
+        ],
+      };
+    });
+  }
+
+  /** `readSettings` is false for a banner, whose own handling asks for them. */
+  private confirmConnected(readSettings = true): void {
+    const { transport } = this.get();
+    if (!transport) return;
+    this.endAnswerWait();
+    this.set({ connected: true, connecting: false });
+    this.log({ dir: 'sys', text: `Connected via ${transport.name}.` });
+    if (readSettings) this.requestSettings();
+  }
+
+  private endAnswerWait(): void {
+    const wait = this.answerWait;
+    if (!wait) return;
+    this.answerWait = undefined;
+    for (const timer of wait.timers) this.env.timers.clearTimeout(timer);
+    wait.resolve();
+  }
+
+  private async giveUp(transport: Transport, portName: string | undefined): Promise<void> {
+    if (this.get().transport !== transport || this.get().connected) return;
+    this.stopPoll();
+    this.streamer = undefined;
+    // Cleared first, so the transport's own close report finds nothing left to end.
+    this.set(disconnectedFields());
+    this.log({ dir: 'err', text: noAnswerText(portName) });
+    await transport.disconnect().catch(() => {});
+    this.endAnswerWait();
   }
 
   /** Ends the connection's state; `reason` tells that the port was lost. Runs once. */
@@ -112,6 +179,8 @@ export class MachineLink {
     this.stopPoll();
     this.stopSettingsRetry();
     this.stopTrailingPublish();
+    this.endAnswerWait();
+    this.waiters.cancelAll();
     this.streamer = undefined;
     this.set(disconnectedFields());
     this.log(
@@ -169,12 +238,18 @@ export class MachineLink {
     this.settingsTimer = undefined;
   }
 
-  /** Asks for "$$" until settings arrive, up to six times. */
+  /**
+   * Reads "$$" afresh, asking up to six times until settings arrive, so what the panels know is
+   * what the controller holds: after connecting, after every boot and after every settings write.
+   */
   requestSettings(attempt = 0): void {
-    if (attempt === 0) this.stopSettingsRetry();
+    if (attempt === 0) {
+      this.stopSettingsRetry();
+      this.settingsArrived = false;
+    }
     this.settingsTimer = undefined;
-    const { transport, connected, settings } = this.get();
-    if (!transport || !connected || settings.length > 0) return;
+    const { transport, connected } = this.get();
+    if (!transport || !connected || this.settingsArrived) return;
     if (this.jobActive) {
       // Its "ok" would land among the job's replies; ask again once the job is over.
       this.settingsTimer = this.env.timers.setTimeout(() => this.requestSettings(attempt), SETTINGS_RETRY_MS);
@@ -194,18 +269,50 @@ export class MachineLink {
     }
   }
 
-  /** Writes command lines outside the job, so that their replies are never taken for the job's. */
-  writeLines(lines: readonly string[]): void {
+  /**
+   * Writes command lines outside the job, so that their replies are never taken for the job's;
+   * `onReply` hears the reply to the last of them. A settings write is followed by a fresh "$$".
+   */
+  writeLines(lines: readonly string[], onReply?: (reply: string) => void): void {
     const transport = this.get().transport;
     if (!transport) return;
-    if (this.streamer) this.streamer.writeOutside(lines);
+    const writesSetting = !this.batchingSettings && lines.some((l) => SETTING_START.test(l.trim()));
+    const answered =
+      writesSetting || onReply
+        ? (reply: string) => {
+            if (writesSetting) this.requestSettings();
+            onReply?.(reply);
+          }
+        : undefined;
+    if (this.streamer) this.streamer.writeOutside(lines, answered);
     else transport.write(lines.join('\n') + '\n');
+  }
+
+  writeRealtime(ch: string): void {
+    this.get().transport?.write(ch);
+  }
+
+  /** Writes one line outside the job and resolves with its reply, or undefined after `timeoutMs`. */
+  sendAndWait(line: string, timeoutMs: number): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      if (!this.get().transport) return resolve(undefined);
+      const timer = this.env.timers.setTimeout(() => resolve(undefined), timeoutMs);
+      this.writeLines([line], (reply) => {
+        this.env.timers.clearTimeout(timer);
+        resolve(reply);
+      });
+    });
   }
 
   handleLine(raw: string): void {
     const line = raw.trim();
     if (line === '') return;
+    if (BOOT_BANNER.test(line) || STATUS_STATE.test(line)) {
+      this.answered = true;
+      if (this.answerWait) this.confirmConnected(!BOOT_BANNER.test(line));
+    }
     this.heard();
+    this.waiters.heard(line);
     const state = this.get();
     if (state.raw) this.log({ dir: 'in', text: line });
     const alarm = ALARM_LINE.exec(line);
@@ -214,18 +321,20 @@ export class MachineLink {
       // The controller runs nothing more: the job is over, whatever replies follow.
       this.streamer?.alarm(explainReply(line) ?? line);
     }
-    if (line.toLowerCase().includes('[msg:reset to continue]')) this.set({ needsReset: true });
+    if (line.toLowerCase() === '[msg:reset to continue]') this.set({ needsReset: true });
     if (BOOT_BANNER.test(line)) this.onBoot();
 
     const status = parseStatusReport(line, state.status);
     if (status) {
       const running = status.state === 'Idle' || status.state === 'Run' || status.state === 'Jog';
       this.set(running ? { status, alarmCode: undefined, autoHoming: false } : { status });
+      this.statusForJob(STATUS_STATE.exec(line)?.[1] ?? '');
       this.autoHomeTest();
       return;
     }
     const setting = parseSettingLine(line);
     if (setting) {
+      this.settingsArrived = true;
       const settings = state.settings.filter((s) => s.key !== setting.key);
       settings.push(setting);
       settings.sort((a, b) => settingNumber(a.key) - settingNumber(b.key));
@@ -241,6 +350,17 @@ export class MachineLink {
     this.streamer?.onResponse(line);
     // A settings line that did not parse as one still asks for the test, as the rule says.
     if (SETTING_START.test(line)) this.autoHomeTest();
+  }
+
+  private statusForJob(stateField: string): void {
+    const streamer = this.streamer;
+    if (!streamer) return;
+    const before = streamer.progress();
+    streamer.onStatus(stateField);
+    const after = streamer.progress();
+    if (after.controllerHolding && !before.controllerHolding) this.log({ dir: 'err', text: HOLDING_TEXT });
+    if (after.state === 'error' && before.state !== 'error' && after.error)
+      this.log({ dir: 'err', text: after.error });
   }
 
   /** The controller (re)started: its buffer is gone, and it may want its settings read again. */

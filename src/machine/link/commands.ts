@@ -36,6 +36,33 @@ export function jogCommand(dx: number, dy: number, dz: number, feed: number): st
 
 /** Continuous jog: far enough in each moving direction that only the release stops it. */
 export const CONTINUOUS_JOG_MM = 1000;
+const AT_ORIGIN_MM = 0.001;
+
+/**
+ * The distances of a continuous jog in directions `dirs` (−1, 0 or 1 per axis). With soft limits
+ * the jog ends at the travel ("$130"–"$132"), or GRBL refuses it whole (error:15). GRBL's machine
+ * space runs from −travel to 0, or from 0 to travel on builds that set the origin at home; the
+ * position tells which, and at 0 itself both ways are offered, GRBL refusing the wrong one.
+ */
+export function continuousJog(
+  dirs: readonly number[],
+  limits?: { mpos: { x: number; y: number; z: number }; travel: readonly number[] },
+): number[] {
+  return dirs.map((dir, i) => {
+    const sign = Math.sign(dir);
+    if (sign === 0) return 0;
+    const travel = limits?.travel[i];
+    if (!limits || travel === undefined || !Number.isFinite(travel) || travel <= 0)
+      return sign * CONTINUOUS_JOG_MM;
+    const at = [limits.mpos.x, limits.mpos.y, limits.mpos.z][i];
+    const low = at > AT_ORIGIN_MM ? 0 : -travel;
+    const high = at < -AT_ORIGIN_MM ? 0 : travel;
+    const room = sign > 0 ? high - at : at - low;
+    // Rounded down to GRBL's 0.001 mm, so the end is never past the limit.
+    const distance = Math.floor(Math.min(CONTINUOUS_JOG_MM, Math.max(0, room)) * 1000) / 1000;
+    return sign * distance;
+  });
+}
 
 /** "G10 L20 P1 X0 Y0": the given axes become work zero at the current position. */
 export function zeroCommand(axes: readonly string[]): string | undefined {

@@ -1,4 +1,5 @@
 import { monotonicNow, wallNow, type MonotonicClock, type WallClock } from '../../model/clock';
+import { IS_LASER } from '../../model/product';
 import { globalTimers, type Timers } from '../../model/timers';
 import type { SimBed, SimSettings } from '../sim';
 import type { SerialServiceLike } from '../transport';
@@ -22,6 +23,8 @@ export interface MachineEnv {
   /** The bed of the document's job setup, handed to the simulator on connect. */
   bed: () => SimBed | undefined;
   baudRate: number;
+  /** A laser is told `M5` when a job is stopped, on top of the reset. */
+  laser: boolean;
   /** The simulator's settings table; by default the one shared for the program's run. */
   simSettings?: SimSettings;
 }
@@ -35,6 +38,7 @@ export function defaultMachineEnv(): MachineEnv {
     serial: () => undefined,
     bed: () => undefined,
     baudRate: 115200,
+    laser: IS_LASER,
   };
 }
 

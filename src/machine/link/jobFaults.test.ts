@@ -31,12 +31,18 @@ const delivered = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+const BANNER = "Grbl 1.1f ['$' for help]\r\n";
+const IDLE = '<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n';
+
+/** A link connected once the board has said its banner, with one setting for "$$". */
 async function connectedToQuietBoard() {
   const board = quietBoard();
   const rig = machineRig({ serial: board.service });
-  await rig.get().connectSerial();
-  board.say('$0=10\r\nok\r\n');
+  const connecting = rig.get().connectSerial();
   await delivered();
+  board.say(BANNER + '$0=10\r\nok\r\n');
+  await delivered();
+  await connecting;
   return { ...rig, board };
 }
 
@@ -75,6 +81,10 @@ describe('a job whose controller misbehaves', () => {
     await delivered();
     expect(get().silence).toBeUndefined();
     expect(consoleTexts('sys').at(-1)).toBe('The controller answers again.');
+    vi.advanceTimersByTime(150);
+    expect(get().stream).toMatchObject({ state: 'running', acked: 3 });
+    board.say(IDLE + IDLE);
+    await delivered();
     expect(get().stream).toMatchObject({ state: 'done', acked: 3 });
   });
 
@@ -102,13 +112,78 @@ describe('a job whose controller misbehaves', () => {
   });
 
   it('takes a port whose read stream ends as a disconnect, with the reason', async () => {
-    const board = quietBoard();
-    const rig = machineRig({ serial: board.service });
-    await rig.get().connectSerial();
+    const rig = await connectedToQuietBoard();
+    const { board } = rig;
     rig.get().runJob(job(5));
     board.end();
     await delivered();
     expect(rig.get().connected).toBe(false);
     expect(rig.consoleTexts('err').at(-1)).toBe('Disconnected: the serial port closed.');
+  });
+});
+
+describe('connecting to a port', () => {
+  it.each([
+    ['a banner', BANNER],
+    ['a status report', IDLE],
+  ])('is connected once %s arrives', async (_, answer) => {
+    const board = quietBoard();
+    const rig = machineRig({ serial: board.service });
+    const connecting = rig.get().connectSerial('/dev/ttyUSB0');
+    await delivered();
+    expect(rig.get()).toMatchObject({ connected: false, connecting: true });
+    expect(board.written).toContain('?');
+    board.say(answer);
+    await delivered();
+    await connecting;
+    expect(rig.get()).toMatchObject({ connected: true, connecting: false });
+    expect(rig.consoleTexts('sys')).toContain('Connected via Serial.');
+  });
+
+  it('asks with a reset after 1 s, and after 5 s of silence says so and closes the port', async () => {
+    const board = quietBoard();
+    let closed = false;
+    const port = await board.service.requestPort();
+    port.close = async () => void (closed = true);
+    const rig = machineRig({ serial: board.service });
+    const connecting = rig.get().connectSerial('/dev/ttyS0');
+    await delivered();
+    vi.advanceTimersByTime(1000);
+    await delivered();
+    expect(board.written.join('')).toContain('\x18');
+    expect(rig.get().connected).toBe(false);
+    vi.advanceTimersByTime(4000);
+    await connecting;
+    expect(closed).toBe(true);
+    expect(rig.get()).toMatchObject({ connected: false, connecting: false, transport: undefined });
+    expect(rig.consoleTexts('err')).toEqual(['No GRBL controller answered on ttyS0.']);
+    expect(rig.consoleTexts('sys')).not.toContain('Connected via Serial.');
+  });
+});
+
+describe('stopping a job on a real controller', () => {
+  it('resets only once the feed hold has brought the machine to rest, then tells a laser M5', async () => {
+    const { get, board, env } = await connectedToQuietBoard();
+    env.laser = true;
+    get().runJob(job(20));
+    await delivered();
+    const stopped = get().stopJob();
+    await delivered();
+    const sent = () => board.written.join('');
+    expect(sent()).toContain('!');
+    board.say('<Hold:1|MPos:1.000,0.000,0.000|FS:300,0>\r\n'); // still slowing down
+    await delivered();
+    expect(sent()).not.toContain('\x18');
+    board.say('<Hold:0|MPos:1.200,0.000,0.000|FS:0,0>\r\n');
+    await delivered();
+    expect(sent()).toContain('\x18');
+    expect(sent()).not.toContain('M5');
+    board.say(BANNER);
+    await delivered();
+    expect(sent().endsWith('M5\n')).toBe(true);
+    board.say('$0=10\r\nok\r\nok\r\n'); // the settings read after the boot, then M5
+    await delivered();
+    await stopped;
+    expect(get().stream.state).toBe('idle');
   });
 });

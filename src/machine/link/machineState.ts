@@ -14,7 +14,7 @@ export interface MachineFields {
   console: ConsoleLine[];
   /** Goes up after entries were added to or cleared from `console`, at most once per task. */
   consoleVersion: number;
-  /** One per key, ascending by setting number. */
+  /** The controller's settings as its last "$$" listed them, one per key, ascending by number. */
   settings: Setting[];
   stream: StreamProgress;
   /** Number of the last "ALARM:" line, as text. */
@@ -29,7 +29,8 @@ export interface MachineFields {
 }
 
 export interface MachineActions {
-  connectSerial(): Promise<void>;
+  /** `portName` is named in the console when nothing answers on the port. */
+  connectSerial(portName?: string): Promise<void>;
   connectSimulator(): Promise<void>;
   disconnect(): Promise<void>;
   send(text: string): void;
@@ -41,7 +42,8 @@ export interface MachineActions {
   jogStart(sx: number, sy: number, sz: number, feed: number): void;
   jogCancel(): void;
   writeSetting(key: string, value: string): void;
-  applySettings(entries: ReadonlyMap<string, string> | Readonly<Record<string, string>>): void;
+  /** Writes the settings one after another, each once the last was answered. */
+  applySettings(entries: ReadonlyMap<string, string> | Readonly<Record<string, string>>): Promise<void>;
   zeroAxes(axes: readonly string[]): void;
   home(): void;
   setAutoHome(on: boolean): void;
@@ -55,8 +57,11 @@ export interface MachineActions {
   simAlarm(n: number): void;
   runJob(lines: readonly string[]): void;
   pauseJob(): void;
+  /** Cycle start after a pause, a program pause or a hold; after a refused line, goes on without it. */
   resumeJob(): void;
   abortJob(): void;
+  /** Feed hold, then soft reset, then (laser) `M5`: nothing runs on from the controller's buffer. */
+  stopJob(): Promise<void>;
   /** Milliseconds since the controller last sent anything; 0 while disconnected. */
   silentMs(): number;
 }
@@ -89,4 +94,9 @@ export function disconnectedFields(): Pick<
     alarmCode: undefined,
     silence: undefined,
   };
+}
+
+/** The value the controller reported for a setting ("$30"), or undefined when it has not. */
+export function settingValue(settings: readonly Setting[], key: string): string | undefined {
+  return settings.find((s) => s.key === key)?.value;
 }

@@ -9,7 +9,8 @@ const encoder = new TextEncoder();
 /**
  * A controller behind a port in memory that answers every line with one "ok", and mixes its
  * replies with noise: status floods, messages, bytes that are not UTF-8, lines cut into chunks
- * at random places. Real-time characters are taken out of the stream as GRBL does.
+ * at random places. Real-time characters are taken out of the stream as GRBL does; "?" is
+ * answered at once, with a controller at rest.
  */
 function noisyController(noise: Uint8Array[], cuts: number[]) {
   let feed!: ReadableStreamDefaultController<Uint8Array>;
@@ -23,6 +24,7 @@ function noisyController(noise: Uint8Array[], cuts: number[]) {
     writable: new WritableStream({
       write: (chunk) => {
         for (const byte of chunk) {
+          if (byte === 0x3f) feed.enqueue(encoder.encode('<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n'));
           if (byte === 0x3f || byte >= 0x80 || byte === 0x21 || byte === 0x7e || byte === 0x18) continue;
           received += String.fromCharCode(byte);
           inBuffer++;

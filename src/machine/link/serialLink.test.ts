@@ -74,7 +74,11 @@ describe('the machine link over a real pseudo-terminal', () => {
     await until(() => get().stream.acked > 100);
     get().abortJob();
     expect(get().stream.state).toBe('idle');
-    await new Promise((r) => setTimeout(r, 200));
+    // A reset in motion leaves the controller in Alarm (ALARM:3); at rest it is Idle again.
+    await new Promise((r) => setTimeout(r, 300));
+    await until(() => ['Alarm', 'Idle'].includes(get().status.state));
+    if (get().status.state === 'Alarm') get().unlock();
+    await until(() => get().status.state === 'Idle');
     get().runJob(job(50));
     await until(() => get().stream.state === 'done');
   });

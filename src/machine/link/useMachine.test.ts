@@ -50,6 +50,14 @@ describe('connecting', () => {
     ]);
   });
 
+  it('reads the settings afresh after every boot of the controller', async () => {
+    const { get, simSettings } = await connected();
+    expect(get().settings.find((s) => s.key === '$22')?.value).toBe('0');
+    simSettings.set('$22', '1'); // written behind the link's back, as by another sender
+    get().softReset();
+    expect(get().settings.find((s) => s.key === '$22')?.value).toBe('1');
+  });
+
   it('holds the settings request while a job runs, so its reply is not taken for a job line', async () => {
     const rig = machineRig();
     rig.simSettings.clear(); // "$$" is answered with a bare "ok"
@@ -142,40 +150,42 @@ describe('commands', () => {
     expect(consoleTexts('out')).toEqual([]);
   });
 
-  it('writes a setting and reads the settings back 120 ms later', async () => {
-    const { get, written, simSettings } = await connected();
-    get().writeSetting('$22', '1');
-    expect(written).toEqual(['$22=1\n']);
-    vi.advanceTimersByTime(119);
-    expect(written).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(written[1]).toBe('$$\n');
+  it.each([
+    ['a panel', (s: ReturnType<typeof machineRig>) => s.get().writeSetting('$22', '1')],
+    ['the console', (s: ReturnType<typeof machineRig>) => s.get().send('$22=1')],
+  ])('reads the settings back once a write from %s is answered', async (_, write) => {
+    const rig = await connected();
+    const { get, written, simSettings } = rig;
+    write(rig);
+    expect(written).toEqual(['$22=1\n', '$$\n']);
     expect(simSettings.get('$22')).toBe('1');
     expect(get().settings.find((s) => s.key === '$22')?.value).toBe('1');
   });
 
-  it('spaces a batch of settings 60 ms apart and rereads at n × 60 + 200 ms', async () => {
-    const { get, written } = await connected();
-    const at: Array<[number, string]> = [];
-    const start = Date.now();
-    const transport = get().transport!;
-    const write = transport.write.bind(transport);
-    transport.write = (t) => (at.push([Date.now() - start, t]), write(t));
-    get().applySettings(
+  it('writes a batch of settings each once the last is answered, then reads them back once', async () => {
+    const { get, written, sim } = await connected();
+    const replies: string[] = [];
+    const emit = sim().emit;
+    // A controller that answers each write only 300 ms later, as an EEPROM write takes time.
+    Object.assign(sim(), {
+      emit: (line: string) => (line === 'ok' ? setTimeout(() => emit(line), 300) : emit(line)),
+    });
+    const done = get().applySettings(
       new Map([
         ['$20', '1'],
         ['$21', '1'],
         ['$22', '1'],
       ]),
     );
-    vi.advanceTimersByTime(400);
-    expect(at.filter(([, t]) => t !== '?')).toEqual([
-      [0, '$20=1\n'],
-      [60, '$21=1\n'],
-      [120, '$22=1\n'],
-      [380, '$$\n'],
-    ]);
-    expect(written).toBeDefined();
+    const lines = () => written.filter((t) => t !== '?');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(lines()).toEqual(['$20=1\n']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(lines()).toEqual(['$20=1\n', '$21=1\n']);
+    await vi.advanceTimersByTimeAsync(700);
+    await done;
+    expect(lines()).toEqual(['$20=1\n', '$21=1\n', '$22=1\n', '$$\n']);
+    expect(replies).toEqual([]);
   });
 
   it('appends to the console and drops the oldest beyond 500 entries', async () => {
@@ -228,16 +238,24 @@ describe('alarms, unlock and reset', () => {
     get().simAlarm(1); // "ALARM:1", "[MSG:Reset to continue]"
     expect(get()).toMatchObject({ alarmCode: '1', needsReset: true });
     get().unlock();
-    expect(written).toEqual(['\x18']);
+    expect(written).toEqual(['\x18', '$$\n']);
     expect(get().alarmCode).toBeUndefined();
-    vi.advanceTimersByTime(1499);
-    expect(written.filter((w) => w !== '?')).toEqual(['\x18']);
-    vi.advanceTimersByTime(1);
-    expect(written.at(-1)).toBe('$X\n');
+    await Promise.resolve(); // the "$X" goes once the reset's boot banner came
+    expect(written.filter((w) => w !== '?')).toEqual(['\x18', '$$\n', '$X\n']);
     expect(get().needsReset).toBe(false); // the reset's boot banner cleared it
+    expect(sim().state).toBe('Idle');
     sim().forceAlarm(2);
     get().unlock();
     expect(written.at(-1)).toBe('$X\n');
+  });
+
+  it('clears a soft-limit alarm with one unlock', async () => {
+    const { get, sim } = await connected({ settings: { $20: '1' } });
+    get().send('G0 X400');
+    expect(get()).toMatchObject({ alarmCode: '2', needsReset: true });
+    get().unlock();
+    await Promise.resolve();
+    expect(sim().state).toBe('Idle');
   });
 
   it('makes a soft reset and an emergency stop with their messages', async () => {
@@ -258,9 +276,9 @@ describe('alarms, unlock and reset', () => {
     get().simLimit('x', true); // critical ALARM:1
     expect(get().alarmCode).toBe('1');
     const done = get().backOffLimit();
-    await vi.advanceTimersByTimeAsync(2200);
+    await vi.advanceTimersByTimeAsync(10);
     await done;
-    expect(written.filter((w) => w !== '?')).toEqual(['\x18', '$X\n', '$21=0\n']);
+    expect(written.filter((w) => w !== '?')).toEqual(['\x18', '$$\n', '$X\n', '$21=0\n', '$$\n']);
     expect(get()).toMatchObject({ limitOverride: true, alarmCode: undefined, needsReset: false });
     expect(consoleTexts('sys').at(-1)).toMatch(/^Hard limits are OFF\. Jog clear/);
     get().runJob(['G0 X1']);
@@ -370,19 +388,74 @@ describe('jobs', () => {
     expect(consoleTexts('sys').at(-1)).toBe(
       'Job aborted (soft reset). Position may be lost — re-home before cutting again.',
     );
+    vi.advanceTimersByTime(300);
+    expect(get().status.state).toBe('Alarm'); // a reset in motion: ALARM:3
+    get().unlock();
     get().runJob(job(20));
     vi.advanceTimersByTime(10_000);
     expect(get().stream).toMatchObject({ state: 'done', acked: 20 });
   });
 
-  it('ends a job at an error reply, explained in the console and the progress', async () => {
-    const { get, written, consoleTexts } = await connected();
-    get().runJob(['G1 X1 F600', 'G1 X2', '$H', 'G1 X3', 'G1 X4']); // homing is off: "error:5"
-    vi.advanceTimersByTime(5000);
+  const refused = ['G1 X1 F600', 'G1 X2', '$H', 'G1 X3', 'G1 X4']; // homing is off: "error:5"
+
+  it('holds the machine at an error reply, explained in the console and the progress', async () => {
+    const { get, written, consoleTexts, sim } = await connected();
+    get().runJob(refused);
+    vi.advanceTimersByTime(100);
     const error = 'error:5 — Homing is disabled ($22=0).';
-    expect(get().stream).toMatchObject({ state: 'error', acked: 3, error });
+    expect(get().stream).toMatchObject({ state: 'paused', errorLine: 3, error });
     expect(consoleTexts('err')).toEqual([error]);
+    expect(written).toContain('!');
     expect(written).not.toContain('\x18');
+    const at = sim().mpos.x;
+    vi.advanceTimersByTime(2000);
+    expect(sim().mpos.x).toBe(at);
+    expect(sim().state).toBe('Hold');
+  });
+
+  it('goes on without the refused line when asked', async () => {
+    const { get, consoleTexts, sim } = await connected();
+    get().runJob(refused);
+    vi.advanceTimersByTime(100);
+    get().resumeJob();
+    expect(consoleTexts('sys').at(-1)).toBe('Resumed without line 3.');
+    vi.advanceTimersByTime(10_000);
+    expect(get().stream).toMatchObject({ state: 'done', acked: 5 });
+    expect(sim().mpos.x).toBe(4);
+  });
+
+  it.each([
+    ['a router', false, ['!', '\x18', '$$\n']],
+    ['a laser', true, ['!', '\x18', '$$\n', 'M5\n']],
+  ])('stops %s held at an error: hold, soft reset, then the beam off', async (_, laser, sent) => {
+    const rig = await connected();
+    rig.env.laser = laser;
+    const { get, written, sim } = rig;
+    get().runJob(['M3 S1000', ...refused]);
+    vi.advanceTimersByTime(100);
+    written.length = 0;
+    const stopped = get().stopJob();
+    await vi.advanceTimersByTimeAsync(500);
+    await stopped;
+    expect(written.filter((w) => w !== '?')).toEqual(sent);
+    expect(get().stream.state).toBe('idle');
+    expect(sim()).toMatchObject({ spindle: 0, state: 'Alarm' });
+  });
+
+  it('stops a running job before it disconnects, and closes the port only then', async () => {
+    const rig = await connected();
+    rig.env.laser = true;
+    const { get, written } = rig;
+    const sim = rig.sim();
+    get().runJob(['M3 S1000', ...job(400)]);
+    vi.advanceTimersByTime(500);
+    const closed = get().disconnect();
+    await vi.advanceTimersByTimeAsync(500);
+    await closed;
+    const order = written.filter((w) => ['!', '\x18', 'M5\n'].includes(w));
+    expect(order).toEqual(['!', '\x18', 'M5\n']);
+    expect(sim).toMatchObject({ booted: false, spindle: 0 });
+    expect(get().connected).toBe(false);
   });
 
   it('refuses a job with a line too long for the controller, saying why, before sending it', async () => {
@@ -428,8 +501,9 @@ describe('jobs', () => {
     vi.advanceTimersByTime(1000);
     sim().write('\x18'); // as if the controller had reset by itself
     expect(get().stream.state).toBe('error');
-    expect(get().stream.error).toMatch(/^Job stopped: the controller reset after \d+ of 400 lines\./);
-    expect(consoleTexts('err').at(-1)).toBe(get().stream.error);
+    expect(get().stream.error).toMatch(/^ALARM:3 — /);
+    expect(consoleTexts('err')).toContain(get().stream.error);
+    get().unlock();
     get().runJob(job(5));
     vi.advanceTimersByTime(10_000);
     expect(get().stream).toMatchObject({ state: 'done', acked: 5 });

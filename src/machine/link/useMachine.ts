@@ -2,20 +2,19 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { initialMachineStatus, Realtime } from '../grbl';
 import { IDLE_PROGRESS, isRealtimeOnly } from '../stream';
 import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../transport';
-import { CONTINUOUS_JOG_MM, jogCommand, zeroCommand } from './commands';
+import { continuousJog, jogCommand, zeroCommand } from './commands';
 import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
 import { MachineLink } from './MachineLink';
-import type { MachineFields, MachineState } from './machineState';
+import { settingValue, type MachineFields, type MachineState } from './machineState';
+import { stopMachine } from './safeStop';
 
 export type MachineStore = UseBoundStore<StoreApi<MachineState>>;
 
-const WRITE_SETTING_REREAD_MS = 120;
-const SETTING_BATCH_STEP_MS = 60;
-const SETTING_BATCH_REREAD_MS = 200;
-const UNLOCK_AFTER_RESET_MS = 1500;
-const BACK_OFF_AFTER_RESET_MS = 1500;
-const BACK_OFF_AFTER_UNLOCK_MS = 400;
-const BACK_OFF_AFTER_LIMITS_OFF_MS = 300;
+/** The longest a procedure waits for the boot banner after a reset, or for a line's reply. */
+const BOOT_TIMEOUT_MS = 3000;
+const REPLY_TIMEOUT_MS = 3000;
+const BOOT_BANNER = /^grbl \d/i;
+const isBanner = (line: string) => BOOT_BANNER.test(line);
 
 /**
  * A machine link with its own connection. The program has one, `useMachine`; tests and the
@@ -24,12 +23,11 @@ const BACK_OFF_AFTER_LIMITS_OFF_MS = 300;
 export function createMachineStore(env: MachineEnv = defaultMachineEnv()): MachineStore {
   return create<MachineState>()((set, get) => {
     const link = new MachineLink(env, set, get);
-    const later = (ms: number, fn: () => void) => env.timers.setTimeout(fn, ms);
-    const wait = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
     const stream = () => link.streamer;
+    const rebooted = () => link.waiters.waitFor(isBanner, BOOT_TIMEOUT_MS);
 
     /** Writes a console or command line; false when nothing went out. */
-    const send = (text: string): boolean => {
+    const send = (text: string, onReply?: (reply: string) => void): boolean => {
       const { transport } = get();
       if (!transport) return false;
       const trimmed = text.trim();
@@ -41,9 +39,20 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       }
       link.log({ dir: 'out', text: trimmed });
       if (isRealtimeOnly(trimmed)) transport.write(trimmed);
-      else link.writeLines(trimmed.split(/\s*[\r\n]+\s*/));
+      else link.writeLines(trimmed.split(/\s*[\r\n]+\s*/), onReply);
       return true;
     };
+
+    /** Sends a line as `send` does and resolves with its reply, or undefined when none came. */
+    const sendAndWait = (text: string): Promise<string | undefined> =>
+      new Promise((resolve) => {
+        const timer = env.timers.setTimeout(() => resolve(undefined), REPLY_TIMEOUT_MS);
+        const answered = (reply: string) => {
+          env.timers.clearTimeout(timer);
+          resolve(reply);
+        };
+        if (!send(text, answered)) answered('');
+      });
 
     const sendRealtime = (ch: string) => get().transport?.write(ch);
 
@@ -68,7 +77,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
     return {
       ...fields,
 
-      async connectSerial() {
+      async connectSerial(portName) {
         if (get().connected || get().connecting) return;
         const serial = env.serial();
         if (!serial) {
@@ -86,7 +95,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
             if (current === undefined || current === transport) link.teardown(reason);
           },
         });
-        await link.connect(transport);
+        await link.connect(transport, portName);
       },
 
       async connectSimulator() {
@@ -104,6 +113,11 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       async disconnect() {
         const { transport } = get();
         if (!transport) return;
+        if (link.jobActive) {
+          link.log({ dir: 'sys', text: 'Stopping the job before disconnecting…' });
+          await stopMachine(link, env.laser);
+        }
+        if (get().transport !== transport) return;
         link.stopPoll();
         link.stopSettingsRetry();
         await transport.disconnect();
@@ -131,20 +145,39 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       },
 
       jogStart(sx, sy, sz, feed) {
-        get().jog(sx * CONTINUOUS_JOG_MM, sy * CONTINUOUS_JOG_MM, sz * CONTINUOUS_JOG_MM, feed);
+        const { settings, status } = get();
+        const softLimits = settingValue(settings, '$20') === '1';
+        const travel = (['$130', '$131', '$132'] as const).map((k) => Number(settingValue(settings, k)));
+        const [dx, dy, dz] = continuousJog(
+          [sx, sy, sz],
+          softLimits ? { mpos: status.mpos, travel } : undefined,
+        );
+        if (dx === 0 && dy === 0 && dz === 0 && (sx || sy || sz)) {
+          link.log({ dir: 'sys', text: 'At the end of the travel: soft limits allow no move that way.' });
+          return;
+        }
+        get().jog(dx, dy, dz, feed);
       },
 
       jogCancel: () => sendRealtime(Realtime.JOG_CANCEL),
 
+      // Every settings write is followed by a fresh "$$" once the controller has answered it.
       writeSetting(key, value) {
         send(`${key}=${value}`);
-        later(WRITE_SETTING_REREAD_MS, () => send('$$'));
       },
 
-      applySettings(entries) {
+      async applySettings(entries) {
         const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-        list.forEach(([key, value], i) => later(i * SETTING_BATCH_STEP_MS, () => send(`${key}=${value}`)));
-        later(list.length * SETTING_BATCH_STEP_MS + SETTING_BATCH_REREAD_MS, () => send('$$'));
+        // One at a time: each is an EEPROM write, during which GRBL reads nothing.
+        link.batchingSettings = true;
+        try {
+          for (const [key, value] of list) {
+            if ((await sendAndWait(`${key}=${value}`)) === undefined) break;
+          }
+        } finally {
+          link.batchingSettings = false;
+        }
+        link.requestSettings();
       },
 
       zeroAxes(axes) {
@@ -165,8 +198,9 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         if (!get().transport) return;
         if (get().needsReset) {
           link.log({ dir: 'sys', text: 'GRBL wants a reset before it will accept $X. Resetting first…' });
+          const booted = rebooted();
           sendRealtime(Realtime.SOFT_RESET);
-          later(UNLOCK_AFTER_RESET_MS, () => send('$X'));
+          void booted.then(() => send('$X'));
         } else send('$X');
         set({ alarmCode: undefined });
       },
@@ -198,14 +232,11 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
           dir: 'sys',
           text: 'Hard-limit alarm is critical — GRBL ignores everything but a reset. Resetting…',
         });
+        const booted = rebooted();
         sendRealtime(Realtime.SOFT_RESET);
-        await wait(BACK_OFF_AFTER_RESET_MS);
-        send('$X');
-        await wait(BACK_OFF_AFTER_UNLOCK_MS);
-        if (hardLimitsOn) {
-          send('$21=0');
-          await wait(BACK_OFF_AFTER_LIMITS_OFF_MS);
-        }
+        await booted;
+        await sendAndWait('$X');
+        if (hardLimitsOn) await sendAndWait('$21=0');
         set({ alarmCode: undefined, needsReset: false, limitOverride: hardLimitsOn });
         link.log({
           dir: 'sys',
@@ -218,7 +249,6 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       endLimitOverride() {
         if (!get().limitOverride) return;
         send('$21=1');
-        send('$$');
         set({ limitOverride: false });
         link.log({
           dir: 'sys',
@@ -263,9 +293,25 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
 
       resumeJob() {
         const streamer = stream();
-        if (streamer?.progress().state !== 'paused') return;
+        const progress = streamer?.progress();
+        if (!streamer || !progress) return;
+        const held = progress.programPause !== undefined || progress.controllerHolding;
+        if (progress.state !== 'paused' && !(progress.state === 'running' && held)) return;
+        const skipped = progress.state === 'paused' ? progress.errorLine : undefined;
         streamer.resume();
-        link.log({ dir: 'sys', text: 'Resumed.' });
+        link.log({
+          dir: 'sys',
+          text: skipped === undefined ? 'Resumed.' : `Resumed without line ${skipped}.`,
+        });
+      },
+
+      async stopJob() {
+        if (!link.jobActive) return;
+        await stopMachine(link, env.laser);
+        link.log({
+          dir: 'sys',
+          text: 'Job stopped (feed hold, then soft reset). Position may be lost — re-home before cutting again.',
+        });
       },
 
       silentMs: () => link.silentMs(),

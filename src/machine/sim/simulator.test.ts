@@ -4,6 +4,7 @@ import { Realtime } from '../grbl';
 import { createSimSettings, GrblSimulator, programSimSettings, SIM_BANNER, type SimSettings } from './index';
 
 const RESET_TO_CONTINUE = '[MSG:Reset to continue]';
+const UNLOCK_HINT = "[MSG:'$H'|'$X' to unlock]";
 
 /** A booted simulator on fake timers; `take` returns the lines emitted since the last call. */
 function boot(settings: Record<string, string> = {}, speed = 1) {
@@ -167,7 +168,7 @@ describe('motion', () => {
     ticks(10);
     sim.write('!');
     ticks(10);
-    expect(status()).toBe('<Hold|MPos:2.000,0.000,0.000|FS:0,0|WCO:0.000,0.000,0.000|Ov:100,100,100>');
+    expect(status()).toBe('<Hold:0|MPos:2.000,0.000,0.000|FS:0,0|WCO:0.000,0.000,0.000|Ov:100,100,100>');
     sim.write('~');
     expect(sim.state).toBe('Run');
     ticks(40);
@@ -232,24 +233,20 @@ describe('alarms and the critical state', () => {
     const { sim, take, status } = boot({ $20: '1', $130: '300.000' });
     take();
     sim.write('G0 X310\n');
-    expect(take()).toEqual(['ALARM:2', '[MSG:Soft limit — X 310.0 outside 0..300. Reset to continue]', 'ok']);
+    expect(take()).toEqual(['ALARM:2', RESET_TO_CONTINUE, 'ok']);
     sim.write('G0 X10\n$X\n');
     expect(take()).toEqual([RESET_TO_CONTINUE, RESET_TO_CONTINUE]);
     expect(status()).toMatch(/^<Alarm\|/);
     sim.write(Realtime.SOFT_RESET + 'G0 X10\n');
-    expect(take()).toEqual([SIM_BANNER, 'ok']);
+    expect(take()).toEqual([SIM_BANNER, UNLOCK_HINT, 'ok']);
+    expect(sim.state).toBe('Alarm');
   });
 
   it('tests Y after X, and never Z', () => {
     const { sim, take } = boot({ $20: '1' });
     take();
     sim.write('G0 Z500 Y180.00005\nG0 Y-0.2\n');
-    expect(take()).toEqual([
-      'ok',
-      'ALARM:2',
-      '[MSG:Soft limit — Y -0.2 outside 0..180. Reset to continue]',
-      'ok',
-    ]);
+    expect(take()).toEqual(['ok', 'ALARM:2', RESET_TO_CONTINUE, 'ok']);
   });
 
   it('trips a limit switch under hard limits and refuses jogs while it is pressed', () => {
@@ -261,7 +258,7 @@ describe('alarms and the critical state', () => {
     expect(status()).toMatch(/^<Alarm\|.*\|Pn:X>$/);
     sim.write(Realtime.SOFT_RESET);
     sim.write('$J=G91 X-5 F600\n');
-    expect(take().slice(1)).toEqual(['ALARM:1', 'error:9']);
+    expect(take()).toEqual([SIM_BANNER, UNLOCK_HINT, 'ALARM:1', 'error:9']);
     expect(sim.critical).toBe(false);
     sim.setLimit('X', false);
     expect(status()).not.toContain('Pn:');
@@ -437,5 +434,70 @@ describe('replies', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('as GRBL 1.1f behaves where users meet it', () => {
+  it.each([
+    ['during a move', 'G1 X10 F600\n', ['ALARM:3', SIM_BANNER, UNLOCK_HINT], 'Alarm'],
+    ['in a feed hold', 'G1 X10 F600\n!', ['ALARM:3', SIM_BANNER, UNLOCK_HINT], 'Alarm'],
+    ['at rest', '', [SIM_BANNER], 'Idle'],
+  ])('a soft reset %s', (_, before, lines, state) => {
+    const { sim, take, ticks } = boot({ $22: '0' });
+    sim.write(before);
+    ticks(5);
+    take();
+    sim.write(Realtime.SOFT_RESET);
+    expect(take()).toEqual(lines);
+    expect(sim.state).toBe(state);
+    sim.write('$X\n');
+    expect(sim.state).toBe('Idle');
+  });
+
+  it('holds at M0 once the earlier moves are done, reads nothing more, and goes on at cycle start', () => {
+    const { sim, take, ticks, status } = boot();
+    take();
+    sim.write('G1 X2 F600\nM0\nG1 X4\n');
+    expect(take()).toEqual(['ok']);
+    expect(status()).toMatch(/^<Run\|/);
+    ticks(15);
+    expect(status()).toMatch(/^<Hold:0\|MPos:2.000,/);
+    ticks(50);
+    expect(take()).toEqual([]);
+    expect(sim.mpos.x).toBe(2);
+    sim.write('~');
+    expect(take()).toEqual(['ok', 'ok']);
+    ticks(15);
+    expect(status()).toMatch(/^<Idle\|MPos:4.000,/);
+  });
+
+  it('answers a reset during an M0 pause with the boot, the pause and its unread lines gone', () => {
+    const { sim, take, ticks } = boot();
+    sim.write('M0\nG1 X4 F600\n');
+    ticks(2);
+    take();
+    sim.write(Realtime.SOFT_RESET);
+    ticks(30);
+    expect(take()).toEqual([SIM_BANNER]);
+    expect(sim.mpos.x).toBe(0);
+  });
+
+  it.each([['M6 T2'], ['T2 M06']])(
+    'refuses the tool change %s with error:20 and keeps the spindle',
+    (line) => {
+      const { sim, take } = boot();
+      sim.write('M3 S1000\n');
+      take();
+      sim.write(line + ' S10\n');
+      expect(take()).toEqual(['error:20']);
+      expect(sim.spindle).toBe(1000);
+    },
+  );
+
+  it('accepts a bare T word', () => {
+    const { sim, take } = boot();
+    take();
+    sim.write('T2\n');
+    expect(take()).toEqual(['ok']);
   });
 });

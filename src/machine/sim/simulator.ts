@@ -3,7 +3,7 @@ import { advance, planMotion, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
-import { hasAxisWord, hasWord, numberAfter } from './words';
+import { hasAxisWord, hasWord, isToolChange, numberAfter } from './words';
 
 export const SIM_BANNER = "Grbl 1.1f ['$' for help]";
 export const SIM_TICK_MS = 20;
@@ -26,8 +26,17 @@ export type LimitSide = 'min' | 'max';
 interface Ack {
   reply: string;
   motion: boolean;
-  /** The "$H" reply, held until its cycle ends. */
+  /** The "$H" reply until its cycle ends, or a program pause's until cycle start. */
   held?: boolean;
+}
+
+/** An "M0" read: the controller finishes the earlier moves, then holds until cycle start. */
+interface ProgramPause {
+  ack: Ack;
+  /** The earlier moves are done and the controller reports Hold. */
+  holding: boolean;
+  /** Lines received meanwhile, which GRBL leaves unread in its buffer until the pause ends. */
+  unread: string[];
 }
 
 export interface GrblSimulatorOptions {
@@ -61,6 +70,7 @@ export class GrblSimulator {
   speed: number;
   settings: SimSettings;
   booted = false;
+  programPause: ProgramPause | undefined;
 
   private readonly timers: Timers;
   private tickHandle: unknown;
@@ -98,6 +108,7 @@ export class GrblSimulator {
     this.ackQ = [];
     this.buf = '';
     this.holding = false;
+    this.programPause = undefined;
     this.state = 'Idle';
   }
 
@@ -122,6 +133,12 @@ export class GrblSimulator {
   /** Advances machine time by one tick; the tick timer calls it every 20 ms. */
   tick(): void {
     const queue = this.queue;
+    const pause = this.programPause;
+    if (pause && !pause.holding && queue.length === 0) {
+      pause.holding = true;
+      this.holding = true;
+      this.state = 'Hold';
+    }
     if (this.holding || this.state === 'Home') {
       this.feed = 0;
     } else if (queue.length > 0) {
@@ -140,7 +157,9 @@ export class GrblSimulator {
   }
 
   statusReport(): string {
-    const { state, mpos, wco, ov } = this;
+    const { mpos, wco, ov } = this;
+    // Motion stops at once here, so a hold is always complete.
+    const state = this.state === 'Hold' ? 'Hold:0' : this.state;
     const pins = this.tripped.size > 0 ? `|Pn:${[...this.tripped.keys()].join('')}` : '';
     return (
       `<${state}|MPos:${triple(mpos)}|FS:${Math.round(this.feed)},${Math.round(this.spindle)}` +
@@ -202,9 +221,10 @@ export class GrblSimulator {
         return;
       case Realtime.FEED_HOLD:
         this.holding = true;
-        if (this.state === 'Run') this.state = 'Hold';
+        if (this.state === 'Run' || this.state === 'Idle') this.state = 'Hold';
         return;
       case Realtime.RESUME:
+        if (this.programPause?.holding) return this.endProgramPause();
         this.holding = false;
         if (this.state === 'Hold') this.state = this.queue.length > 0 ? 'Run' : 'Idle';
         return;
@@ -222,22 +242,62 @@ export class GrblSimulator {
     }
   }
 
+  /**
+   * A reset while moving stops the steppers without deceleration: GRBL flags the position as
+   * lost (ALARM:3) and stays in Alarm, as it does after any alarm, until "$X" or "$H".
+   */
   private softReset(): void {
+    const moving =
+      this.queue.length > 0 || this.state === 'Run' || this.state === 'Jog' || this.state === 'Home';
+    if (moving) this.emit('ALARM:3');
+    const alarmed = moving || this.state === 'Alarm';
     this.cancelHoming();
     this.queue = [];
     this.ackQ = [];
+    this.programPause = undefined;
     this.holding = false;
     this.critical = false;
     this.buf = '';
     this.spindle = 0;
     this.state = 'Idle';
-    this.boot();
+    this.emit(SIM_BANNER);
+    if (alarmed) {
+      this.state = 'Alarm';
+      this.emit(UNLOCK_HINT);
+    }
+  }
+
+  private pausedAt(): ProgramPause | undefined {
+    return this.programPause;
+  }
+
+  private endProgramPause(): void {
+    const pause = this.programPause;
+    if (!pause) return;
+    this.programPause = undefined;
+    this.holding = false;
+    this.state = this.queue.length > 0 ? 'Run' : 'Idle';
+    pause.ack.held = false;
+    this.release();
+    for (const [i, line] of pause.unread.entries()) {
+      this.execute(line);
+      // A second pause among them leaves the rest unread again.
+      const next = this.pausedAt();
+      if (next) {
+        next.unread.push(...pause.unread.slice(i + 1));
+        return;
+      }
+    }
   }
 
   private execute(received: string): void {
     const line = received.toUpperCase();
     if (this.critical) {
       this.emit(RESET_TO_CONTINUE);
+      return;
+    }
+    if (this.programPause) {
+      this.programPause.unread.push(line);
       return;
     }
     if (line === '$$') {
@@ -287,6 +347,8 @@ export class GrblSimulator {
   }
 
   private gcode(line: string): void {
+    // Tool changes are not supported; the whole line is refused and changes nothing.
+    if (isToolChange(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
     const s = numberAfter(line, 'S');
@@ -294,6 +356,13 @@ export class GrblSimulator {
     if (hasWord(line, 'M5')) this.spindle = 0;
     if ((hasWord(line, 'M3') || hasWord(line, 'M4')) && s !== undefined) this.spindle = s;
     const motion = hasAxisWord(line) && this.plan(line, false);
+    if (hasWord(line, 'M0') || hasWord(line, 'M00')) {
+      // The reply comes only when cycle start ends the pause.
+      const ack: Ack = { reply: 'ok', motion: false, held: true };
+      this.ackQ.push(ack);
+      this.programPause = { ack, holding: false, unread: [] };
+      return;
+    }
     this.acknowledge('ok', motion);
   }
 
@@ -320,7 +389,7 @@ export class GrblSimulator {
         this.state = 'Alarm';
         this.critical = true;
         this.emit('ALARM:2');
-        this.emit(`[MSG:Soft limit — ${result.overTravel}. Reset to continue]`);
+        this.emit(RESET_TO_CONTINUE);
       }
       return false;
     }
@@ -373,6 +442,8 @@ export class GrblSimulator {
     this.cancelHoming();
     this.queue = [];
     this.ackQ = [];
+    this.programPause = undefined;
+    this.holding = false;
   }
 
   private releaseSwitches(): void {

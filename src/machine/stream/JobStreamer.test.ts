@@ -25,6 +25,11 @@ function rig() {
     reply: (line: string, times = 1) => {
       for (let i = 0; i < times; i++) streamer.onResponse(line);
     },
+    /** The controller has run out of moves: two Idle reports, the first not trusted. */
+    idle: () => {
+      streamer.onStatus('Idle');
+      streamer.onStatus('Idle');
+    },
   };
 }
 
@@ -84,33 +89,56 @@ describe('JobStreamer character counting', () => {
       onProgress: () => {},
     });
     streamer.start(job(1000));
+    streamer.onStatus('Run');
+    streamer.onStatus('Idle');
     expect(streamer.progress()).toMatchObject({ state: 'done', sent: 1000, acked: 1000 });
     expect(maxDepth).toBe(1);
   });
 });
 
 describe('JobStreamer replies', () => {
-  it('ends the job at the first error reply without sending more or resetting', () => {
+  it('holds the controller at once on an error reply and sends nothing more until told', () => {
     const { streamer, writes, reply } = rig();
     streamer.start(job(10));
     reply('ok', 2);
     const before = writes.length;
     reply('error:22');
+    expect(writes.slice(before)).toEqual(['!']);
     expect(streamer.progress()).toMatchObject({
-      state: 'error',
+      state: 'paused',
       acked: 3,
+      errorLine: 3,
       error: 'error:22 — Feed rate has not been set.',
     });
-    reply('ok', 3); // lines still in the controller run out; their replies change nothing
-    expect(writes.length).toBe(before);
-    expect(writes).not.toContain('\x18');
-    expect(streamer.progress().acked).toBe(3);
+    reply('ok', 2); // lines already in the controller are still read; the first error stays
+    reply('error:20');
+    expect(writes.length).toBe(before + 1);
+    expect(streamer.progress()).toMatchObject({ acked: 6, errorLine: 3 });
+    expect(streamer.progress().error).toMatch(/^error:22/);
+  });
+
+  it('goes on without the refused line after a hold at an error', () => {
+    const { streamer, writes, reply, idle } = rig();
+    streamer.start(job(8));
+    reply('error:33');
+    const before = writes.length;
+    streamer.resume();
+    expect(writes.slice(before)).toEqual(['~', lineOf(20, 6) + '\n']);
+    expect(streamer.progress()).toMatchObject({ state: 'running', error: undefined, errorLine: undefined });
+    reply('ok', 7);
+    idle();
+    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 8 });
   });
 
   it('completes a one-line job on its single ok', () => {
     const { streamer, reply } = rig();
     streamer.start(['G0 X1']);
     reply('ok');
+    expect(streamer.progress()).toMatchObject({ state: 'running', acked: 1 });
+    streamer.onStatus('Idle'); // may come before the controller starts the move
+    expect(streamer.progress().state).toBe('running');
+    streamer.onStatus('Run');
+    streamer.onStatus('Idle');
     expect(streamer.progress()).toMatchObject({ state: 'done', sent: 1, acked: 1, total: 1 });
   });
 
@@ -130,11 +158,12 @@ describe('JobStreamer replies', () => {
   });
 
   it('counts padded replies and ignores replies with nothing in flight, with a note', () => {
-    const { streamer, reply, notes } = rig();
+    const { streamer, reply, notes, idle } = rig();
     reply('ok'); // idle, nothing sent
     streamer.start(job(2));
     reply(' ok\r');
     reply('ok');
+    idle();
     reply('error:20'); // a stray extra reply after the job
     expect(streamer.progress()).toMatchObject({ state: 'done', acked: 2 });
     expect(notes).toEqual([
@@ -162,11 +191,12 @@ describe('JobStreamer replies', () => {
 
 describe('JobStreamer lines as GRBL reads them', () => {
   it('sends each line without spaces or comments, in upper case, and counts the bytes sent', () => {
-    const { streamer, writes, reply } = rig();
+    const { streamer, writes, reply, idle } = rig();
     streamer.start(['g1 x10 y-2 f300 (corner)', 'G0 Z5 ; lift', '(note)', 'M5']);
     expect(writes).toEqual(['G1X10Y-2F300\n', 'G0Z5\n', 'M5\n']);
     expect(streamer.pending).toBe(13 + 5 + 3);
     reply('ok', 3);
+    idle();
     expect(streamer.progress()).toMatchObject({ state: 'done', sent: 4, acked: 4, total: 4 });
   });
 
@@ -180,7 +210,7 @@ describe('JobStreamer lines as GRBL reads them', () => {
     ['G28.1'],
     ['G30.1'],
   ])('sends %s alone: after every earlier reply, and nothing until its own', (line) => {
-    const { streamer, writes, reply } = rig();
+    const { streamer, writes, reply, idle } = rig();
     streamer.start(['G0 X1', 'G0 X2', line, 'G0 X3']);
     expect(writes).toEqual(['G0X1\n', 'G0X2\n']);
     reply('ok');
@@ -191,6 +221,7 @@ describe('JobStreamer lines as GRBL reads them', () => {
     reply('ok');
     expect(writes.at(-1)).toBe('G0X3\n');
     reply('ok');
+    idle();
     expect(streamer.progress().state).toBe('done');
   });
 });
@@ -227,13 +258,14 @@ describe('JobStreamer lines outside the job', () => {
   });
 
   it('does not count late replies of an errored job for the next job', () => {
-    const { streamer, reply } = rig();
+    const { streamer, reply, idle } = rig();
     streamer.start(job(10));
     reply('error:20'); // five more lines of the first job are still in the controller
     streamer.start(job(3));
     reply('ok', 5);
     expect(streamer.progress()).toMatchObject({ state: 'running', acked: 0 });
     reply('ok', 3);
+    idle();
     expect(streamer.progress()).toMatchObject({ state: 'done', acked: 3 });
   });
 
@@ -279,7 +311,7 @@ describe('JobStreamer pause, resume and abort', () => {
 
   it.each([
     ['idle', () => {}],
-    ['done', (r: ReturnType<typeof rig>) => (r.streamer.start(['G0']), r.reply('ok'))],
+    ['done', (r: ReturnType<typeof rig>) => (r.streamer.start(['G0']), r.reply('ok'), r.idle())],
   ])('writes nothing when aborted while %s', (_, setUp) => {
     const r = rig();
     setUp(r);
@@ -289,7 +321,7 @@ describe('JobStreamer pause, resume and abort', () => {
   });
 
   it('banks running time without the paused stretch', () => {
-    const { streamer, advance, reply, published } = rig();
+    const { streamer, advance, reply, published, idle } = rig();
     streamer.start(job(2));
     expect(streamer.progress().runningSince).not.toBe(0);
     advance(10_000);
@@ -299,6 +331,7 @@ describe('JobStreamer pause, resume and abort', () => {
     streamer.resume();
     advance(10_000);
     reply('ok', 2);
+    idle();
     expect(published.at(-1)).toMatchObject({ state: 'done', runMs: 20_000, runningSince: 0 });
   });
 });
@@ -328,10 +361,88 @@ describe('JobStreamer against a controller that answers at random times', () => 
           streamer.start(lengths.map((n, i) => lineOf(n, i)));
           for (const now of schedule) if (now && received.length > 0) answer();
           while (received.length > 0) answer();
+          streamer.onStatus('Run');
+          streamer.onStatus('Idle');
           expect(maxBuffered).toBeLessThanOrEqual(128);
           expect(streamer.progress()).toMatchObject({ state: 'done', acked: lengths.length });
         },
       ),
     );
+  });
+});
+
+describe('JobStreamer and what the controller reports', () => {
+  it.each([
+    ['three lines', job(3), 0, 'The controller is Idle but 3 lines were never acknowledged.'],
+    ['a dwell of 5 s', ['G4 P5'], 5000, 'The controller is Idle but 1 line was never acknowledged.'],
+  ])('ends the job when the controller is Idle with %s unanswered', (_, lines, dwellMs, text) => {
+    const { streamer, advance } = rig();
+    streamer.start(lines);
+    expect(streamer.pending).toBeGreaterThan(0);
+    streamer.onStatus('Idle');
+    advance(1999 + dwellMs);
+    streamer.onStatus('Idle');
+    expect(streamer.progress().state).toBe('running');
+    advance(1);
+    streamer.onStatus('Idle');
+    expect(streamer.progress()).toMatchObject({ state: 'error', error: text });
+  });
+
+  it('takes check mode for rest, since it runs nothing', () => {
+    const { streamer, reply } = rig();
+    streamer.start(['G1 X1 F100']);
+    reply('ok');
+    streamer.onStatus('Check');
+    streamer.onStatus('Check');
+    expect(streamer.progress().state).toBe('done');
+  });
+
+  it('counts the Idle time afresh after every reply and every report of motion', () => {
+    const { streamer, advance, reply } = rig();
+    streamer.start(job(10));
+    streamer.onStatus('Idle');
+    advance(1500);
+    reply('ok');
+    streamer.onStatus('Idle');
+    advance(1500);
+    streamer.onStatus('Run');
+    streamer.onStatus('Idle');
+    advance(1500);
+    streamer.onStatus('Idle');
+    expect(streamer.progress().state).toBe('running');
+  });
+
+  it('tells a program pause from a hold nobody asked for, and resumes the pause with cycle start', () => {
+    const { streamer, writes, reply, idle } = rig();
+    streamer.start(['G1 X1 F100', 'M0', 'G1 X2']);
+    reply('ok');
+    streamer.onStatus('Hold:0');
+    expect(streamer.progress()).toMatchObject({
+      state: 'running',
+      programPause: 1,
+      controllerHolding: false,
+    });
+    streamer.resume();
+    expect(writes.at(-1)).toBe('~');
+    reply('ok');
+    streamer.onStatus('Run');
+    expect(streamer.progress()).toMatchObject({ programPause: undefined, controllerHolding: false });
+    streamer.onStatus('Hold:1');
+    expect(streamer.progress()).toMatchObject({ programPause: undefined, controllerHolding: true });
+    streamer.resume();
+    expect(writes.filter((w) => w === '~')).toHaveLength(2);
+    streamer.onStatus('Run');
+    reply('ok');
+    idle();
+    expect(streamer.progress()).toMatchObject({ state: 'done', controllerHolding: false });
+  });
+
+  it('hands the reply of a line written outside the job to its callback', () => {
+    const { streamer, reply } = rig();
+    const replies: string[] = [];
+    streamer.writeOutside(['$22=1'], (r) => replies.push(r));
+    streamer.writeOutside(['$$']);
+    reply('ok', 2);
+    expect(replies).toEqual(['ok']);
   });
 });

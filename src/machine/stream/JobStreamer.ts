@@ -2,6 +2,8 @@ import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES, wireLine, writesEe
 import { wallNow, type WallClock } from '../../model/clock';
 import { globalTimers, type Timers } from '../../model/timers';
 import { findUnsendableLine } from './jobLines';
+import { lostRepliesText, lostReplyAllowanceMs } from './lostReplies';
+import { isProgramPause } from './programFlow';
 import type { StreamProgress, StreamState } from './progress';
 
 /**
@@ -13,6 +15,8 @@ import type { StreamProgress, StreamState } from './progress';
 interface InFlightLine {
   bytes: number;
   ofJob: boolean;
+  /** The job line it is, for job lines. */
+  index: number;
   /** A line that makes the controller write its EEPROM, which stalls its serial reception. */
   eeprom: boolean;
 }
@@ -25,6 +29,8 @@ export interface JobStreamerOptions {
   now?: WallClock;
   /** Used to go on once the replies now being read are handled. */
   timers?: Pick<Timers, 'setTimeout'>;
+  /** Asked for status reports once every line is answered, so the end is seen without a poll's wait. */
+  requestStatus?: () => void;
 }
 
 /** A line such as "?" or "!": real-time characters only, which bypass the line buffer. */
@@ -52,6 +58,7 @@ export class JobStreamer {
   private readonly onNote: (text: string) => void;
   private readonly now: WallClock;
   private readonly defer: (fn: () => void) => void;
+  private readonly requestStatus: () => void;
 
   private lines: readonly string[] = [];
   private wire: readonly string[] = [];
@@ -71,6 +78,15 @@ export class JobStreamer {
    * repeated in the same burst (a second "ok" for "$$") must find nothing waiting, not a job line.
    */
   private holdForEarlier = false;
+  private errorLine: number | undefined;
+  private programPause: number | undefined;
+  private controllerHolding = false;
+  /** Status reports received since the last line was answered, while finishing. */
+  private reportsAfterLastReply = 0;
+  /** When the controller was first seen Idle with job lines unanswered; 0 when it was not. */
+  private idleSince = 0;
+  /** Callbacks for lines written outside the job, called with their replies. */
+  private outsideReplies = new Map<InFlightLine, (reply: string) => void>();
 
   constructor(options: JobStreamerOptions) {
     this.write = options.write;
@@ -79,6 +95,7 @@ export class JobStreamer {
     this.now = options.now ?? wallNow;
     const timers = options.timers ?? globalTimers;
     this.defer = (fn) => void timers.setTimeout(fn, 0);
+    this.requestStatus = options.requestStatus ?? (() => {});
   }
 
   /** Characters in the controller's buffer or on their way to it. */
@@ -98,6 +115,9 @@ export class JobStreamer {
       acked: this.acked,
       total: this.lines.length,
       error: this.error,
+      errorLine: this.errorLine,
+      programPause: this.programPause,
+      controllerHolding: this.controllerHolding,
       runMs: this.runMs,
       runningSince: this.resumedAt,
     };
@@ -111,6 +131,8 @@ export class JobStreamer {
     // Replies still owed for earlier lines arrive first; they must not count for this job.
     for (let i = this.head; i < this.inFlight.length; i++) this.inFlight[i].ofJob = false;
     this.error = undefined;
+    this.clearHoldFacts();
+    this.reportsAfterLastReply = 0;
     this.runMs = 0;
     this.resumedAt = this.now();
     const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
@@ -132,9 +154,33 @@ export class JobStreamer {
    * Writes lines that are not part of the job, in one write, and keeps their replies out of the
    * job's count.
    */
-  writeOutside(lines: readonly string[]): void {
-    for (const line of lines) this.enqueue(lineBytes(line), false, false);
+  writeOutside(lines: readonly string[], onReply?: (reply: string) => void): void {
+    for (const line of lines) {
+      const entry = this.enqueue(lineBytes(line), false, false, -1);
+      if (onReply) this.outsideReplies.set(entry, onReply);
+    }
     this.write(lines.join('\n') + '\n');
+  }
+
+  /**
+   * A status report's state field ("Idle", "Run", "Hold:0"…). The job is done only once the
+   * controller is Idle after its last reply; the first report after that reply is not trusted,
+   * as GRBL may report before it starts the moves the last lines planned. An Idle controller
+   * that leaves job lines unanswered lost their replies; a hold the job did not ask for is told.
+   */
+  onStatus(stateField: string): void {
+    if (!this.active) return;
+    const state = stateField.split(':')[0];
+    this.watchHold(state);
+    if (this.state !== 'running') return;
+    // Check mode ($C) runs nothing: it is at rest as Idle is.
+    const atRest = state === 'Idle' || state === 'Check';
+    if (this.acked >= this.lines.length) {
+      this.reportsAfterLastReply++;
+      if (atRest && this.reportsAfterLastReply > 1) this.finish('done');
+      return;
+    }
+    this.watchLostReplies(atRest);
   }
 
   onResponse(raw: string): void {
@@ -147,20 +193,40 @@ export class JobStreamer {
       this.onNote(`Ignored "${line}" from the controller: no line was waiting for a reply.`);
       return;
     }
+    const outside = this.outsideReplies.get(answered);
+    if (outside) {
+      this.outsideReplies.delete(answered);
+      outside(line);
+    }
     if (!this.active) return;
+    this.idleSince = 0;
     if (!answered.ofJob) {
       if (this.holdForEarlier && this.pendingBytes === 0) this.defer(() => this.release());
       else this.pump();
       return;
     }
     this.acked++;
-    if (isError) {
-      this.error = explainReply(line) ?? line;
-      this.finish('error');
-      return;
-    }
+    this.reportsAfterLastReply = 0;
+    if (this.programPause === answered.index) this.programPause = undefined;
+    if (isError && this.error === undefined) return this.holdAtError(line, answered.index);
     this.pump();
-    this.publishOrFinish();
+    this.publish();
+    if (this.acked >= this.lines.length && this.state === 'running') this.requestStatus();
+  }
+
+  /**
+   * A refused line leaves the controller running the moves it already holds, spindle or beam on:
+   * it is held at once, and the job waits to be stopped or to go on without that line.
+   */
+  private holdAtError(reply: string, index: number): void {
+    this.error = explainReply(reply) ?? reply;
+    this.errorLine = index + 1;
+    if (this.state === 'running') {
+      this.state = 'paused';
+      this.bank();
+      this.write(Realtime.FEED_HOLD);
+    }
+    this.publish();
   }
 
   pause(): void {
@@ -171,8 +237,15 @@ export class JobStreamer {
     this.publish();
   }
 
+  /** Goes on after a pause, a refused line (which stays skipped), a program pause or a hold. */
   resume(): void {
+    if (this.state === 'running' && (this.programPause !== undefined || this.controllerHolding)) {
+      this.write(Realtime.RESUME);
+      return;
+    }
     if (this.state !== 'paused') return;
+    this.error = undefined;
+    this.errorLine = undefined;
     this.state = 'running';
     this.resumedAt = this.now();
     this.write(Realtime.RESUME);
@@ -187,6 +260,8 @@ export class JobStreamer {
     this.lines = [];
     this.wire = [];
     this.clearInFlight();
+    this.clearHoldFacts();
+    this.error = undefined;
     this.state = 'idle';
     this.bank();
     this.write(Realtime.SOFT_RESET);
@@ -197,6 +272,7 @@ export class JobStreamer {
   alarm(reason: string): void {
     if (!this.active) return;
     this.error = reason;
+    this.errorLine = undefined;
     this.finish('error');
   }
 
@@ -244,7 +320,7 @@ export class JobStreamer {
         const bytes = lineBytes(wire);
         if (this.pendingBytes + bytes > RX_BUFFER_BYTES) break;
         // Recorded before the write: an in-process controller may answer inside it.
-        this.enqueue(bytes, true, eeprom);
+        this.enqueue(bytes, true, eeprom, this.sent);
         this.sent++;
         this.write(wire + '\n');
       }
@@ -253,15 +329,64 @@ export class JobStreamer {
     }
   }
 
+  /** A job that put nothing into the controller's buffer has nothing to wait for. */
   private publishOrFinish(): void {
-    if (this.active && this.acked >= this.lines.length) this.finish('done');
+    const nothingQueued =
+      this.inFlight.length === this.head && !this.wire.some((w) => w !== '' && !isRealtimeOnly(w));
+    if (this.active && this.acked >= this.lines.length && nothingQueued) this.finish('done');
     else this.publish();
   }
 
   private finish(state: 'done' | 'error'): void {
     this.state = state;
+    this.clearHoldFacts();
     this.bank();
     this.publish();
+  }
+
+  private clearHoldFacts(): void {
+    this.errorLine = undefined;
+    this.programPause = undefined;
+    this.controllerHolding = false;
+    this.idleSince = 0;
+  }
+
+  /** Whether a hold is the program's own pause ("M0", unanswered until cycle start) or unasked for. */
+  private watchHold(state: string): void {
+    let pause: number | undefined;
+    let unasked = false;
+    if (state === 'Hold' && this.state === 'running') {
+      const oldest = this.oldestJobLine();
+      if (oldest !== undefined && isProgramPause(this.wire[oldest.index])) pause = oldest.index;
+      else unasked = true;
+    }
+    if (pause === this.programPause && unasked === this.controllerHolding) return;
+    this.programPause = pause;
+    this.controllerHolding = unasked;
+    this.publish();
+  }
+
+  private watchLostReplies(atRest: boolean): void {
+    const unanswered = this.unansweredJobLines();
+    if (!atRest || unanswered.length === 0) {
+      this.idleSince = 0;
+      return;
+    }
+    const now = this.now();
+    if (this.idleSince === 0) this.idleSince = now;
+    if (now - this.idleSince < lostReplyAllowanceMs(unanswered.map((e) => this.wire[e.index]))) return;
+    this.error = lostRepliesText(unanswered.length);
+    this.finish('error');
+  }
+
+  private unansweredJobLines(): InFlightLine[] {
+    return this.inFlight.slice(this.head).filter((e) => e.ofJob);
+  }
+
+  private oldestJobLine(): InFlightLine | undefined {
+    for (let i = this.head; i < this.inFlight.length; i++)
+      if (this.inFlight[i].ofJob) return this.inFlight[i];
+    return undefined;
   }
 
   private bank(): void {
@@ -273,10 +398,12 @@ export class JobStreamer {
     this.onProgress(this.progress());
   }
 
-  private enqueue(bytes: number, ofJob: boolean, eeprom: boolean): void {
-    this.inFlight.push({ bytes, ofJob, eeprom });
+  private enqueue(bytes: number, ofJob: boolean, eeprom: boolean, index: number): InFlightLine {
+    const entry = { bytes, ofJob, eeprom, index };
+    this.inFlight.push(entry);
     this.pendingBytes += bytes;
     if (eeprom) this.eepromInFlight++;
+    return entry;
   }
 
   private dequeue(): InFlightLine | undefined {
@@ -293,6 +420,7 @@ export class JobStreamer {
   }
 
   private clearInFlight(): void {
+    this.outsideReplies.clear();
     this.inFlight = [];
     this.head = 0;
     this.pendingBytes = 0;

@@ -29,6 +29,7 @@ it('never has more than 128 bytes unanswered in the simulator on any write of a 
       let worst = 0;
       const sim = new GrblSimulator(
         (reply) => {
+          if (reply.startsWith('<')) return streamer.onStatus(reply.slice(1).split('|')[0]);
           if (reply === 'ok' || reply.startsWith('error:')) inBuffer -= unanswered.shift() ?? 0;
           streamer.onResponse(reply);
         },
@@ -47,7 +48,10 @@ it('never has more than 128 bytes unanswered in the simulator on any write of a 
       });
       sim.open(); // its banner is no reply
       streamer.start(lines);
-      for (let t = 0; t < 20_000 && streamer.progress().state === 'running'; t++) vi.advanceTimersByTime(20);
+      for (let t = 0; t < 20_000 && streamer.progress().state === 'running'; t++) {
+        vi.advanceTimersByTime(20);
+        if (t % 10 === 0) sim.write('?');
+      }
       sim.close();
       expect(worst).toBeLessThanOrEqual(128);
       expect(worst).toBeGreaterThan(90); // the buffer is used, not starved

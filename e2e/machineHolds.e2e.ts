@@ -1,0 +1,134 @@
+// The job panel against the built-in simulator where the machine holds: a program pause for a
+// tool change, a refused line, a disconnect while a job runs, and a continuous jog at the travel.
+import { expect, test, type Page } from '@playwright/test';
+import { emptyDocument } from '../src/model/document';
+import { defaultJob } from '../src/model/job';
+import { newOperation } from '../src/model/operations';
+import { makeRect } from '../src/model/shapes';
+import { defaultTools } from '../src/model/tools';
+import { serializeProject } from '../src/persistence/projectFile';
+import { servePageForFile } from './servedPage';
+import {
+  button,
+  connectSimulator,
+  consoleText,
+  jobStatus,
+  machineState,
+  millProject,
+  openProject,
+  openWindow,
+  showTab,
+} from './machinePanelsPage';
+
+const mill = servePageForFile({ laser: false });
+
+/** Two squares cut with two different bits, so the program pauses for a tool change between them. */
+function twoToolProject(): string {
+  const doc = emptyDocument();
+  const first = makeRect(doc.layers[0].id, 10, 10, 8, 8);
+  const second = makeRect(doc.layers[0].id, 30, 10, 8, 8);
+  doc.shapes.push(first, second);
+  doc.ops.push(
+    { ...newOperation('profile', 't-3.175-flat', [first.id], 1), stepdown: 1 },
+    { ...newOperation('profile', 't-6.35-flat', [second.id], 1), stepdown: 1 },
+  );
+  return serializeProject(doc, defaultTools(), { ...defaultJob(), safeZ: 5 });
+}
+
+async function runFile(page: Page, name: string, text: string): Promise<void> {
+  page.once('dialog', (d) => void d.accept());
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Run GCode').click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
+
+test('a router job with a tool change holds at the pause and runs to the end after Resume', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await openProject(page, 'two-tools.chipjob', twoToolProject());
+  await connectSimulator(page);
+  await button(page, 'Start').click();
+  const note = page.getByRole('status', { name: 'Program pause' });
+  await expect(note).toContainText('TOOL CHANGE -> ', { timeout: 30_000 });
+  await expect(note).toContainText('then re-zero Z and resume');
+  await expect(jobStatus(page)).toContainText(/Program pause at line \d+: press Resume to go on/);
+  await expect(machineState(page)).toHaveText('Hold');
+  await expect(button(page, 'Start')).toBeDisabled();
+  await expect(button(page, 'Resume')).toBeEnabled();
+  await button(page, 'Resume').click();
+  await expect(note).toHaveCount(0);
+  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+  await expect(machineState(page)).toHaveText('Idle');
+  await expect(button(page, 'Start')).toBeEnabled();
+});
+
+const refusedFile = 'G21\nG90\nG1 X5 F300\n$H\nG1 X10\nG1 X0\n'; // homing is off: "$H" is refused
+
+test('a refused line holds the machine and asks: skip it and go on', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await runFile(page, 'refused.nc', refusedFile);
+  const question = page.getByRole('alertdialog', { name: 'The controller refused a line' });
+  await expect(question).toContainText('Line 4: error:5 — Homing is disabled ($22=0).');
+  await expect(machineState(page)).toHaveText('Hold');
+  await question.getByRole('button', { name: 'Skip the line and continue' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+});
+
+test('a refused line holds the machine and asks: stop it', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await runFile(page, 'refused.nc', refusedFile);
+  const question = page.getByRole('alertdialog', { name: 'The controller refused a line' });
+  await question.getByRole('button', { name: 'Stop' }).click();
+  await expect(question).toHaveCount(0);
+  // Reset while held in motion: GRBL flags the position as lost.
+  await expect(machineState(page)).toHaveText('Alarm');
+  await expect(button(page, 'Resume')).toBeDisabled();
+  await showTab(page, 'Console');
+  await expect.poll(() => consoleText(page)).toContain('Job stopped (feed hold, then soft reset).');
+});
+
+test('dropping the port of a running job asks first, and stops the machine before closing', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await openProject(page, 'square.chipjob', millProject(40, 2));
+  await connectSimulator(page);
+  await button(page, 'Start').click();
+  await expect(jobStatus(page)).toContainText(/Streaming/);
+  const port = page.getByRole('combobox', { name: 'Port' });
+  const question = page.getByRole('alertdialog', { name: 'Disconnect' });
+  await port.selectOption({ index: 0 });
+  await expect(question).toContainText('A job is running. Stop it and disconnect?');
+  await question.getByRole('button', { name: 'Keep running' }).click();
+  await expect(jobStatus(page)).toContainText(/Streaming/);
+  await expect(machineState(page)).toHaveText('Run');
+  await port.selectOption({ index: 0 });
+  await question.getByRole('button', { name: 'Stop and disconnect' }).click();
+  await expect(machineState(page)).toHaveText('Disconnected');
+  await showTab(page, 'Console');
+  const log = await consoleText(page);
+  expect(log).toContain('Stopping the job before disconnecting…');
+  expect(log.indexOf('Stopping the job')).toBeLessThan(log.indexOf('Disconnected.'));
+});
+
+test('a held jog button with soft limits on goes to the end of the travel, not refused', async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await showTab(page, 'Move');
+  await page.getByRole('checkbox', { name: 'Continuous' }).check();
+  const jog = button(page, 'Jog X+');
+  await jog.hover();
+  await page.mouse.down();
+  await expect(machineState(page)).toHaveText('Jog');
+  await page.mouse.up();
+  await expect(machineState(page)).toHaveText('Idle');
+  await showTab(page, 'Console');
+  const log = await consoleText(page);
+  expect(log).toMatch(/> \$J=G91 G21 X\d+(\.\d+)? F800/);
+  expect(log).not.toContain('X1000');
+  expect(log).not.toContain('error:15');
+});
