@@ -4,16 +4,24 @@ import { fillFields, hasFields, nextJob, variableTextOf } from '../model/variabl
 import type { Document, JobSetup, Shape } from '../model/types';
 
 const filled = new WeakMap<Shape, Shape>();
-let last: { doc: Document; key: string; result: Document } | undefined;
+let last: { doc: Document; job: JobSetup; today: string; key: string; result: Document } | undefined;
 
 export function jobDocument(doc: Document, job: JobSetup, today: string): Document {
-  if (!doc.shapes.some((s) => s.kind === 'text' && hasFields(s.text))) return doc;
+  // Redraws ask again and again with the same records.
+  if (last && last.doc === doc && last.job === job && last.today === today) return last.result;
+  if (!doc.shapes.some((s) => s.kind === 'text' && hasFields(s.text))) {
+    last = { doc, job, today, key: '', result: doc };
+    return doc;
+  }
   const v = variableTextOf(job);
   const texts = doc.shapes.map((s) =>
     s.kind === 'text' && hasFields(s.text) ? fillFields(s.text, v, today) : '',
   );
   const key = texts.join('\u0000');
-  if (last && last.doc === doc && last.key === key) return last.result;
+  if (last && last.doc === doc && last.key === key) {
+    last = { ...last, job, today };
+    return last.result;
+  }
   const shapes = doc.shapes.map((s, i) => {
     if (s.kind !== 'text' || !hasFields(s.text)) return s;
     const kept = filled.get(s);
@@ -22,7 +30,7 @@ export function jobDocument(doc: Document, job: JobSetup, today: string): Docume
     filled.set(s, next);
     return next;
   });
-  last = { doc, key, result: { ...doc, shapes } };
+  last = { doc, job, today, key, result: { ...doc, shapes } };
   return last.result;
 }
 
