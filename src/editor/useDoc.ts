@@ -9,7 +9,7 @@ import { newLaserOperation } from '../model/operations';
 import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { materialLibrary } from './materials/useMaterials';
-import { jobDocument } from './variableTextFill';
+import { jobDocument } from '../cam/variableTextFill';
 import { dateText } from '../model/variableText';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';

@@ -5,6 +5,7 @@ import { MILL_NAMES } from '../../model/operations';
 import type { OperationPreset } from '../../persistence/operationPresets';
 import { PRESET_FILE_NAME, MAX_PRESET_NAME } from '../../persistence/operationPresets';
 import { downloadText, pickFile } from '../../platform/files';
+import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
 import { currentSource, productPresets, useOperationLibrary } from './useOperationLibrary';
 
@@ -64,13 +65,23 @@ export function OperationsLibraryPanel() {
         <button
           type="submit"
           disabled={!source}
-          title={source ? `Save the settings of ${source.label}` : 'Focus an operation first'}
+          title={
+            source
+              ? `Save the settings of ${source.label}`
+              : IS_LASER
+                ? 'Draw a shape on a layer first'
+                : 'Focus an operation first'
+          }
         >
           Save as preset
         </button>
       </form>
       {presets.length === 0 ? (
-        <p className="library-empty">No presets yet. Set up an operation, then save it here.</p>
+        <p className="library-empty">
+          {IS_LASER
+            ? 'No presets yet. Set up a layer’s cut, then save it here.'
+            : 'No presets yet. Set up an operation, then save it here.'}
+        </p>
       ) : (
         <ul className="library-list" aria-label="Presets">
           {presets.map((p, i) => (

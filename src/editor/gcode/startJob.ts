@@ -1,5 +1,5 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
-import { advanceAfterJob } from '../variableTextFill';
+import { advanceAfterJob } from '../../cam/variableTextFill';
 import { useDoc } from '../useDoc';
 import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
