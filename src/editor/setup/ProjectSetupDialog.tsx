@@ -132,12 +132,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
       <section className="setup-group" aria-label="Stock Dimensions">
         <h3>Stock Dimensions</h3>
         <StockPicture />
-        <SelectField
-          label="Material"
-          value={w.material}
-          choices={materialChoices}
-          onValue={chooseMaterial}
-        />
+        <SelectField label="Material" value={w.material} choices={materialChoices} onValue={chooseMaterial} />
         <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
         <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
         <NumberInput
