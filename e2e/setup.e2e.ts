@@ -47,10 +47,7 @@ test('each product starts with its own setup dialog, and the File menu opens it 
   await expect(dialog.getByText("No recent projects. Save one and it'll appear here.")).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Continue & apply' })).toHaveCount(0);
   await expect(dialog.getByRole('tab', { name: 'Projects' })).toHaveAttribute('aria-selected', 'true');
-  await expect(dialog.getByRole('tab', { name: /Templates/ })).toHaveAttribute(
-    'title',
-    'Templates — not built yet',
-  );
+  await expect(dialog.getByRole('tab', { name: 'Templates' })).toHaveAttribute('aria-selected', 'false');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await openSetup(page);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { newOperation } from '../model/operations';
-import { makeEllipse, makePolyline, makeRect } from '../model/shapes';
+import { makeEllipse, makePolyline, makeRect, makeText } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { checkGcode } from '../gcode/check';
 import { serializeProject } from '../persistence/projectFile';
@@ -225,5 +225,28 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
         'line 2: "%" only marks where the program starts or ends; it is skipped and never sent\n' +
         'line 6: "%" only marks where the program starts or ends; it is skipped and never sent\n',
     });
+  });
+});
+
+describe('chipwright gcode and variable text', { timeout: 30000 }, () => {
+  it('writes a text field with the value the job holds, as the window would', async () => {
+    const program = async (name: string, text: string, serial: number) => {
+      const doc = emptyDocument();
+      const label = makeText('L1', 10, 10, text, 10);
+      doc.shapes.push(label);
+      doc.ops.push(newOperation('profile', 't-3.175-flat', [label.id], 1));
+      const job = {
+        ...defaultJob(),
+        variableText: { serial, step: 1, digits: 0, advance: true, csv: null, row: 0 },
+      };
+      const file = join(dir, name);
+      writeFileSync(file, serializeProject(doc, defaultTools(), job));
+      const result = await chipwright('gcode', file);
+      expect(result.code).toBe(0);
+      return result.stdout;
+    };
+    const filled = await program('field.chipjob', 'No {serial}', 17);
+    expect(filled).toBe(await program('literal.chipjob', 'No 17', 3));
+    expect(filled).not.toBe(await program('other.chipjob', 'No {serial}', 18));
   });
 });

@@ -4,6 +4,8 @@ import { decodeImageBytes } from '../geometry/images/decodeBytes';
 import { rememberPixels, undecodedImages } from '../geometry/images/pixelStore';
 import { compileProject, projectWarnings, writeFrame, writeProgram } from '../cam/program';
 import { startConcerns } from '../cam/startConcerns';
+import { jobDocument } from '../cam/variableTextFill';
+import { dateText } from '../model/variableText';
 import { ensureFonts, initGeometry, loadProgramFonts, setSystemFontSource } from '../geometry/index';
 import { fcListFontSource, nodeProgramFontLoader } from '../node/systemFonts.ts';
 import type { Document } from '../model/types';
@@ -54,7 +56,13 @@ export const gcodeCommand: Command = {
     await loadFontsFor(doc);
     decodeImages(doc);
 
-    const compiled = compileProject(doc, tools, job, laser ? 'laser' : 'mill');
+    // Text fields take the values the window would write for the next job.
+    const compiled = compileProject(
+      jobDocument(doc, job, dateText(new Date())),
+      tools,
+      job,
+      laser ? 'laser' : 'mill',
+    );
     const warnings = projectWarnings(compiled);
     for (const w of warnings) process.stderr.write(w + '\n');
 

@@ -22,6 +22,7 @@ import { startControllerFeedback } from './machine/controllerFeedback';
 import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
+import { useMaterials } from './materials/useMaterials';
 import { useUi } from './useUi';
 import { useWindow } from './window/useWindow';
 import { MainWindow } from './MainWindow';
@@ -67,6 +68,10 @@ export function startProgram(): void {
     console.warn('[devices]', message);
     useWindow.getState().showToast(message);
   });
+
+  useMaterials.getState().load(storage);
+  const materialsNote = useMaterials.getState().message;
+  if (materialsNote) useWindow.getState().showToast(materialsNote);
 
   startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
 

@@ -8,6 +8,9 @@ import { defaultJob } from '../model/job';
 import { newLaserOperation } from '../model/operations';
 import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
+import { materialLibrary } from './materials/useMaterials';
+import { jobDocument } from '../cam/variableTextFill';
+import { dateText } from '../model/variableText';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
 import { createProjectCache } from '../cam/projectCache';
 import type { CompiledProject } from '../cam/program';
@@ -140,7 +143,12 @@ const compiledProject = createProjectCache();
 /** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
 export const currentProject = () => {
   const { doc, tools, job } = useDoc.getState();
-  return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+  return compiledProject(
+    jobDocument(doc, job, dateText(new Date())),
+    tools,
+    job,
+    IS_LASER ? 'laser' : 'mill',
+  );
 };
 
 export const useDoc = create<DocState>()((set, get) => {
@@ -409,7 +417,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     addOp(kind, preset) {
       const { tools, job, selection, doc } = get();
-      const op = chooseNewOperation(kind, selection, tools, job, preset, doc.ops);
+      const op = chooseNewOperation(kind, selection, tools, job, preset, doc.ops, materialLibrary().mill);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
@@ -481,7 +489,12 @@ export const useDoc = create<DocState>()((set, get) => {
 
     project() {
       const { doc, tools, job } = get();
-      return compiledProject(doc, tools, job, IS_LASER ? 'laser' : 'mill');
+      return compiledProject(
+        jobDocument(doc, job, dateText(new Date())),
+        tools,
+        job,
+        IS_LASER ? 'laser' : 'mill',
+      );
     },
 
     setJob(patch) {
@@ -489,7 +502,7 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     applyMaterial(id) {
-      set(applyMaterial(id, get().tools, get().job));
+      set(applyMaterial(id, get().tools, get().job, materialLibrary().mill));
     },
   };
 });

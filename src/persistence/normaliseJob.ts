@@ -74,7 +74,7 @@ const TOOL_RULES: Rule[] = [
   { field: 'plungeAngle', test: inRange(0, 90, { above: true }), fill: 3, optional: true },
 ];
 
-function normaliseTool(stored: Stored, index: number, replaced: string[]): Tool {
+export function normaliseTool(stored: Stored, index: number, replaced: string[]): Tool {
   const tool: Stored = { ...stored };
   const label = `tool ${index + 1} `;
   repairFields(

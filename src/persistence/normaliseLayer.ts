@@ -5,7 +5,7 @@ import { angle, passCount, percent, positiveRate } from './limits';
 import { inRange, isFlag, isRecord, isText, oneOf, repairFields, type Rule, type Stored } from './valueRules';
 
 // A stored cut holds only the fields the user changed; the rest come from the defaults when it is compiled.
-const CUT_RULES: Rule[] = [
+export const CUT_RULES: Rule[] = [
   { field: 'mode', test: oneOf('line', 'fill', 'offsetFill', 'image'), fill: LASER_CUT_DEFAULTS.mode },
   { field: 'speed', test: positiveRate, fill: LASER_CUT_DEFAULTS.speed },
   { field: 'power', test: percent, fill: LASER_CUT_DEFAULTS.power },

@@ -1,4 +1,12 @@
-import type { JobSetup, Tabs, Tool } from '../../model/types';
+import type { JobSetup, Tabs, Tool, ToolType } from '../../model/types';
+
+/** A material's cutting and plunge feeds for one type of cutter; 0 keeps the tool's own. */
+export interface ToolFeeds {
+  feed: number;
+  plunge: number;
+}
+
+export const TOOL_TYPE_ORDER: readonly ToolType[] = ['endmill', 'ballnose', 'vbit', 'drill'];
 
 export interface Material {
   id: string;
@@ -8,6 +16,8 @@ export interface Material {
   tool: Tool;
   cut: { stepdown: number; tabs: Omit<Tabs, 'type'> };
   notes: string;
+  /** Feeds for the cutters other than its own, by type; its own tool carries its feeds. */
+  feeds: Record<ToolType, ToolFeeds>;
 }
 
 interface Row {
@@ -136,12 +146,20 @@ const toMaterial = (r: Row): Material => ({
   },
   cut: { stepdown: r.stepdown, tabs: { enabled: true, count: r.tabCount, width: 6, height: r.tabHeight } },
   notes: r.notes,
+  feeds: {
+    endmill: { feed: r.feed, plunge: r.plunge },
+    ballnose: { feed: 0, plunge: 0 },
+    vbit: { feed: 0, plunge: 0 },
+    drill: { feed: 0, plunge: 0 },
+  },
 });
 
 /** The materials table, in menu order; each call gives fresh copies. */
 export const materials = (): Material[] => ROWS.map(toMaterial);
 
-export function findMaterial(id: string): Material | undefined {
+/** The material of that id in the library (the built-in table when none is given). */
+export function findMaterial(id: string, library?: readonly Material[]): Material | undefined {
+  if (library) return library.find((m) => m.id === id);
   const row = ROWS.find((r) => r.id === id);
   return row && toMaterial(row);
 }
@@ -154,8 +172,9 @@ export function applyMaterial(
   id: string,
   tools: readonly Tool[],
   job: JobSetup,
+  library?: readonly Material[],
 ): { tools: Tool[]; job: JobSetup } {
-  const material = findMaterial(id);
+  const material = findMaterial(id, library);
   if (!material) return { tools: [...tools], job: { ...job, material: '' } };
   return {
     tools: [material.tool, ...tools.filter((t) => t.id !== material.tool.id)],

@@ -8,7 +8,7 @@ import type {
   PocketOperation,
   Tool,
 } from '../../model/types';
-import { findMaterial } from './materials';
+import { findMaterial, type Material } from './materials';
 
 /** Facing and surfacing take a skim, not the material's through-cut. */
 const SKIM_DEPTH = 0.5;
@@ -37,9 +37,22 @@ export function chooseNewOperation(
   job: JobSetup,
   preset?: OperationPatch,
   earlier: readonly Operation[] = [],
+  library?: readonly Material[],
 ): MillOperation {
-  const op = { ...baseOperation(kind, selection, tools, job), ...preset } as MillOperation;
+  const material = findMaterial(job.material, library);
+  const base = withMaterialFeeds(chosen(kind, selection, tools, job, material), tools, material);
+  const op = { ...base, ...preset } as MillOperation;
   return op.kind === 'pocket' && op.rest ? withRestTool(op, tools, earlier) : op;
+}
+
+/** Another cutter than the material's own takes the material's feeds for its type, where it has them. */
+function withMaterialFeeds(op: MillOperation, tools: readonly Tool[], material?: Material): MillOperation {
+  const tool = tools.find((t) => t.id === op.toolId);
+  if (!material || !tool || tool.id === material.tool.id) return op;
+  const feeds = material.feeds?.[tool.type];
+  if (feeds?.feed) op.feed = feeds.feed;
+  if (feeds?.plunge) op.plunge = feeds.plunge;
+  return op;
 }
 
 /** The rest tool is the last earlier pocket's, and the pocket cuts with the next smaller flat cutter. */
@@ -65,13 +78,13 @@ function withRestTool(
   };
 }
 
-function baseOperation(
+function chosen(
   kind: MillKind,
   selection: readonly string[],
   tools: readonly Tool[],
   job: JobSetup,
+  material: Material | undefined,
 ): MillOperation {
-  const material = findMaterial(job.material);
   const toolId =
     material && tools.some((t) => t.id === material.tool.id) ? material.tool.id : (tools[0]?.id ?? '');
   const depth = material ? material.thickness + material.breakThrough : Math.min(3, job.stockThickness);

@@ -177,3 +177,36 @@ describe('effective tool', () => {
     });
   });
 });
+
+describe('an edited materials library', () => {
+  const ply = findMaterial('ply-6')!;
+  const library = [{ ...ply, thickness: 9, feeds: { ...ply.feeds, vbit: { feed: 250, plunge: 90 } } }];
+  const job = { ...defaultJob(), material: 'ply-6' };
+
+  it('is the one a choice and a new operation read', () => {
+    expect(applyMaterial('ply-6', defaultTools(), defaultJob(), library).job.stockThickness).toBe(9);
+    expect(applyMaterial('kydex-093', defaultTools(), defaultJob(), library).job.material).toBe('');
+    const tools = applyMaterial('ply-6', defaultTools(), defaultJob(), library).tools;
+    expect(chooseNewOperation('profile', [], tools, job, undefined, [], library)).toMatchObject({
+      depth: 9.4,
+      feed: 0,
+    });
+  });
+
+  it('gives another type of cutter its feeds for that type, and leaves types it has none for alone', () => {
+    const tools = defaultTools();
+    expect(chooseNewOperation('vcarve', [], tools, job, undefined, [], library)).toMatchObject({
+      feed: 250,
+      plunge: 90,
+    });
+    // the library's first cutter is an endmill that is not the material's own
+    expect(chooseNewOperation('drill', [], tools, job, undefined, [], library)).toMatchObject({
+      feed: 500,
+      plunge: 150,
+    });
+    expect(chooseNewOperation('vcarve', [], tools, job, undefined, [], [ply])).toMatchObject({
+      feed: 0,
+      plunge: 0,
+    });
+  });
+});

@@ -18,6 +18,7 @@ import {
 import { ProgramStatus, WarningList } from './WarningList';
 import { ProgramView } from './ProgramView';
 import { useCamData } from './useCamData';
+import { LaserMaterialPicker } from '../materials/LaserMaterialPicker';
 
 const storeCut = (layer: Layer, change: Partial<LaserCut>) =>
   useDoc.getState().updateLayer(layer.id, { cut: cutWith(layer, change) });
@@ -181,6 +182,8 @@ export function LaserCutsTab() {
           <Icon name="paste" />
         </button>
       </div>
+
+      <LaserMaterialPicker layer={layer} />
 
       <div className="cam-settings" role="group" aria-label="Cut settings">
         <div className="cam-field">

@@ -12,6 +12,7 @@ import { OperationTable } from './OperationTable';
 import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
 import { useCamData } from './useCamData';
+import { MaterialsWindow } from '../materials/MaterialsWindow';
 import { ProgramStatus, WarningList } from './WarningList';
 
 /** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
@@ -23,6 +24,7 @@ export function OperationsTab() {
   const [editing, setEditing] = useState<string | null>(null);
   const [library, setLibrary] = useState(false);
   const [tabsFor, setTabsFor] = useState<string | null>(null);
+  const [materials, setMaterials] = useState(false);
   const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
 
@@ -43,6 +45,9 @@ export function OperationsTab() {
         />
         <button type="button" onClick={() => setLibrary(true)}>
           Edit Tools
+        </button>
+        <button type="button" onClick={() => setMaterials(true)}>
+          Edit Materials
         </button>
         <button
           type="button"
@@ -177,6 +182,7 @@ export function OperationsTab() {
 
       {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
       {tabsOp?.kind === 'profile' && <AddTabsDialog op={tabsOp} onClose={() => setTabsFor(null)} />}
+      {materials && <MaterialsWindow onClose={() => setMaterials(false)} />}
       {library && (
         <Modal title="Tool Library" onClose={() => setLibrary(false)} className="tool-library-modal">
           <ToolLibrary />

@@ -1,4 +1,6 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
+import { advanceAfterJob } from '../../cam/variableTextFill';
+import { useDoc } from '../useDoc';
 import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
@@ -41,6 +43,7 @@ export function startJob(
     const oneTool = oneToolQuestion(project.toolpaths, project.job);
     if (oneTool && !confirm(oneTool)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+    advanceAfterJob(useDoc);
   }
 }
 

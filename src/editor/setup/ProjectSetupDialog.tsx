@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { materials } from '../../cam/mill/materials';
 import { findMachine, MACHINE_PRESETS } from '../../devices/machines';
 import { confirmDiscard, useProject } from '../../persistence/useProject';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { useMaterials } from '../materials/useMaterials';
 import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
@@ -26,11 +26,6 @@ import {
   type SetupFields,
 } from './setupRules';
 
-const MATERIALS = materials();
-const MATERIAL_CHOICES = [
-  { value: '', label: 'Custom / none' },
-  ...MATERIALS.map((m) => ({ value: m.id, label: m.name })),
-];
 const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name }));
 
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
@@ -44,6 +39,11 @@ function openingCopy(): SetupFields {
 /** The mill product's setup: machine, clearances, stock, material, origin and zero. */
 export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [w, setW] = useState(openingCopy);
+  const materials = useMaterials((s) => s.mill);
+  const materialChoices = [
+    { value: '', label: 'Custom / none' },
+    ...materials.map((m) => ({ value: m.id, label: m.name })),
+  ];
   const hasShapes = useDoc((s) => s.doc.shapes.length > 0);
   const change = (patch: Partial<SetupFields>) => setW((old) => ({ ...old, ...patch }));
   const rules = millRules(w.units);
@@ -67,7 +67,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
     change({ machine: m.id, bedW: m.bedW, bedH: m.bedH, maxZ: m.maxZ, maxSpindle: m.maxSpindle });
   };
   const chooseMaterial = (id: string) => {
-    const material = MATERIALS.find((m) => m.id === id);
+    const material = materials.find((m) => m.id === id);
     if (!material) return change({ material: '' });
     change({ material: material.id, stockThickness: material.thickness });
     useDoc.getState().applyMaterial(material.id);
@@ -132,12 +132,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
       <section className="setup-group" aria-label="Stock Dimensions">
         <h3>Stock Dimensions</h3>
         <StockPicture />
-        <SelectField
-          label="Material"
-          value={w.material}
-          choices={MATERIAL_CHOICES}
-          onValue={chooseMaterial}
-        />
+        <SelectField label="Material" value={w.material} choices={materialChoices} onValue={chooseMaterial} />
         <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
         <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
         <NumberInput

@@ -1,12 +1,11 @@
-import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { useProject } from '../../persistence/useProject';
 import type { RecentEntry } from '../../persistence/fileBackend';
 import { wallNow } from '../../model/clock';
-import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { openNowText, recentAge } from './setupRules';
+import { TemplateList } from './TemplateList';
 
 const shortDate = (at: number) => new Date(at).toLocaleDateString(undefined, { dateStyle: 'short' });
 
@@ -22,6 +21,7 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
   const file = useProject((s) => s.file);
   const recent = useProject((s) => s.recent);
   const [now] = useState(wallNow);
+  const [tab, setTab] = useState<'projects' | 'templates'>('projects');
 
   const open = async (entry: RecentEntry) => {
     const result = await useProject.getState().openRecent(entry);
@@ -34,44 +34,54 @@ export function RecentProjects({ onContinue, onOpened, onBrowse }: Props) {
     <section className="setup-group" aria-label="Recent Projects / Templates">
       <h3>Recent Projects / Templates</h3>
       <div role="tablist" aria-label="Recent list" className="setup-tabs">
-        <button type="button" role="tab" aria-selected="true">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={tab === 'projects'}
+          onClick={() => setTab('projects')}
+        >
           Projects
         </button>
         <button
           type="button"
           role="tab"
-          aria-selected="false"
-          aria-disabled
-          className="not-built"
-          title={'Templates' + NOT_BUILT_SUFFIX}
+          aria-selected={tab === 'templates'}
+          onClick={() => setTab('templates')}
         >
           Templates
-          <Icon name="ban" className="badge" size={12} />
         </button>
       </div>
-      <div className="setup-hint">Double click to open:</div>
-      <ul className="setup-recent" aria-label="Recent projects">
-        {count > 0 && (
-          <li>
-            <button type="button" title="Keep working on it" onClick={onContinue}>
-              {openNowText(file?.name, count)}
-            </button>
-          </li>
-        )}
-        {recent.map((entry) => (
-          <li key={`${entry.path ?? entry.key ?? ''}|${entry.name}`}>
-            <button type="button" title={entry.path ?? entry.name} onClick={() => void open(entry)}>
-              {entry.name} · {recentAge(entry.at, now, shortDate)}
-            </button>
-          </li>
-        ))}
-        {count === 0 && recent.length === 0 && (
-          <li className="setup-empty">No recent projects. Save one and it'll appear here.</li>
-        )}
-      </ul>
-      <button type="button" onClick={onBrowse}>
-        Browse for Files…
-      </button>
+      {tab === 'templates' ? (
+        <div role="tabpanel" aria-label="Templates">
+          <TemplateList onStarted={onOpened} />
+        </div>
+      ) : (
+        <div role="tabpanel" aria-label="Projects">
+          <div className="setup-hint">Double click to open:</div>
+          <ul className="setup-recent" aria-label="Recent projects">
+            {count > 0 && (
+              <li>
+                <button type="button" title="Keep working on it" onClick={onContinue}>
+                  {openNowText(file?.name, count)}
+                </button>
+              </li>
+            )}
+            {recent.map((entry) => (
+              <li key={`${entry.path ?? entry.key ?? ''}|${entry.name}`}>
+                <button type="button" title={entry.path ?? entry.name} onClick={() => void open(entry)}>
+                  {entry.name} · {recentAge(entry.at, now, shortDate)}
+                </button>
+              </li>
+            ))}
+            {count === 0 && recent.length === 0 && (
+              <li className="setup-empty">No recent projects. Save one and it'll appear here.</li>
+            )}
+          </ul>
+          <button type="button" onClick={onBrowse}>
+            Browse for Files…
+          </button>
+        </div>
+      )}
     </section>
   );
 }

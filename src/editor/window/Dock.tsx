@@ -2,6 +2,8 @@ import { IS_LASER } from '../../model/product';
 import { Icon } from './Icon';
 import { LaserCutsTab } from '../cam/LaserCutsTab';
 import { OperationsTab } from '../cam/OperationsTab';
+import { OperationsLibraryPanel } from '../cam/OperationsLibraryPanel';
+import { VariableTextPanel } from '../panels/VariableTextPanel';
 import { LayersPanel } from '../panels/LayersPanel';
 import { ConsolePanel } from '../machine/ConsolePanel';
 import { JobControl } from '../machine/JobControl';
@@ -19,6 +21,8 @@ const TITLES: Record<DockTab, string> = {
   console: 'Console',
   macros: 'Macros',
   limits: 'Limit switches & homing',
+  library: 'Operations Library',
+  variables: 'Variable Text',
 };
 
 const TABS: { id?: DockTab; label: string }[] = [
@@ -28,8 +32,8 @@ const TABS: { id?: DockTab; label: string }[] = [
   { id: 'move', label: 'Move' },
   { id: 'console', label: 'Console' },
   { id: 'macros', label: 'Macros' },
-  { label: 'Variable Text' },
-  { label: 'Operations Library' },
+  { id: 'variables', label: 'Variable Text' },
+  { id: 'library', label: 'Operations Library' },
 ];
 
 export function NotBuiltPanel({ title }: { title: string }) {
@@ -54,6 +58,10 @@ function TabContent({ tab }: { tab: DockTab }) {
       return <MacrosPanel />;
     case 'limits':
       return <LimitsPanel />;
+    case 'library':
+      return <OperationsLibraryPanel />;
+    case 'variables':
+      return <VariableTextPanel />;
     default:
       return <NotBuiltPanel title={TITLES[tab]} />;
   }

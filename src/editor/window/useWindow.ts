@@ -2,7 +2,8 @@ import { create } from 'zustand';
 
 export type DrawingTool =
   'select' | 'rect' | 'polygon' | 'circle' | 'line' | 'text' | 'trim' | 'measure' | 'fillet';
-export type DockTab = 'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits';
+export type DockTab =
+  'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits' | 'library' | 'variables';
 
 export const TOAST_MS = 5000;
 

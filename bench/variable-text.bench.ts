@@ -1,0 +1,28 @@
+// The toolpaths asked for again (a cache hit, as every redraw does) on a 10,000-shape drawing whose
+// texts hold a serial field, against the toolpath cache asked directly for the same drawing without fields.
+import { createProjectCache } from '../src/cam/projectCache';
+import { useDoc } from '../src/editor/useDoc';
+import { initGeometry } from '../src/geometry';
+import type { Document } from '../src/model/types';
+import { benchDocument } from './fixtures';
+import { medianMs, report } from './lib';
+
+await initGeometry();
+const plain = benchDocument();
+const withFields: Document = {
+  ...plain,
+  shapes: plain.shapes.map((s) => (s.kind === 'text' ? { ...s, text: `${s.text} {serial}` } : s)),
+};
+const REPEATS = 200;
+
+useDoc.getState().reset(withFields);
+const filled = await medianMs(() => {
+  for (let i = 0; i < REPEATS; i++) useDoc.getState().project();
+}, 9);
+
+const cache = createProjectCache();
+const { tools, job } = useDoc.getState();
+const direct = await medianMs(() => {
+  for (let i = 0; i < REPEATS; i++) cache(plain, tools, job, 'mill');
+}, 9);
+report('variable-text-redraw', filled / REPEATS, 'ms', direct / REPEATS);
