@@ -27,13 +27,12 @@ function measured(el: HTMLElement | null, v: View): View {
   return w === v.w && h === v.h ? v : { ...v, w, h };
 }
 
-/** Fits the drawing; with `withBed` the bed as well, so a new bed is in view whatever is drawn. */
-export function fitCanvas(el: HTMLElement | null, withBed = false): void {
+/** Fits the bed and the stock, and any art that lies outside them. */
+export function fitCanvas(el: HTMLElement | null): void {
   const { doc, job } = useDoc.getState();
   const v = measured(el, useCanvas.getState().view);
-  const drawing = fitTarget(doc.shapes, doc.layers, cachedOutline, stockBox(job));
-  const next = fitView(v, withBed ? unionBox(drawing, travelBox(job)) : drawing);
-  useCanvas.getState().setView(next);
+  const bed = unionBox(travelBox(job), stockBox(job));
+  useCanvas.getState().setView(fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, bed)));
 }
 
 export function CanvasView() {
@@ -117,7 +116,7 @@ export function CanvasView() {
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
-      listen('fit-view', (what) => fitCanvas(el, what === 'bed')),
+      listen('fit-view', () => fitCanvas(el)),
       listen('art-imported', (ids) => {
         const { doc, job } = useDoc.getState();
         const added = new Set(ids as string[]);

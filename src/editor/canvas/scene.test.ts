@@ -39,10 +39,14 @@ describe('what the canvas shows', () => {
     expect(visibleShapes(shapes, layers).map((s) => s.id)).toEqual(['a', 'c']);
   });
 
-  it('fits visible shapes, the stock for an empty drawing, and nothing when all are hidden', () => {
-    expect(fitTarget(shapes, layers, shapeOutline, stock)).toEqual({ minX: 0, minY: 0, maxX: 30, maxY: 25 });
-    expect(fitTarget([], layers, shapeOutline, stock)).toBe(stock);
-    expect(fitTarget([shapes[3]], layers, shapeOutline, stock).minX).toBe(Infinity);
+  it.each([
+    ['small art on the bed', shapes, stock],
+    ['an empty drawing', [], stock],
+    ['only hidden art', [shapes[3]], stock],
+    ['art beyond the bed', [rect('far', 'L1', 290, -40)], { minX: 0, minY: -40, maxX: 300, maxY: 200 }],
+    ['hidden art beyond the bed', [rect('far', 'L2', 500, 500)], stock],
+  ])('fits the bed, grown by visible art outside it: %s', (_, drawn, box) => {
+    expect(fitTarget(drawn, layers, shapeOutline, stock)).toEqual(box);
   });
 
   it('boxes the selection and places handles and the label above its top edge', () => {

@@ -9,15 +9,14 @@ export function visibleShapes(shapes: readonly Shape[], layers: readonly Layer[]
   return shapes.filter((s) => !s.hidden && !hidden.has(s.layerId));
 }
 
-/** The box the fit frames: all visible shapes, or the stock when the drawing is empty. */
+/** The box the fit frames: the bed, grown to take in visible shapes that lie outside it. */
 export function fitTarget(
   shapes: readonly Shape[],
   layers: readonly Layer[],
   outline: (s: Shape) => Contour[],
-  stock: BBox,
+  bed: BBox,
 ): BBox {
-  if (shapes.length === 0) return stock;
-  let box = emptyBox();
+  let box = bed;
   for (const s of visibleShapes(shapes, layers)) {
     const contours = outline(s);
     if (contours.length) box = unionBox(box, boxOfContours(contours));

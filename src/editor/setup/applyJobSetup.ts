@@ -9,5 +9,5 @@ export function applyJobSetup(patch: Partial<JobSetup>, before: JobSetup = useDo
   const was = travelBox(before);
   const now = travelBox(useDoc.getState().job);
   const moved = (['minX', 'minY', 'maxX', 'maxY'] as const).some((k) => was[k] !== now[k]);
-  if (moved) notify('fit-view', 'bed');
+  if (moved) notify('fit-view');
 }
