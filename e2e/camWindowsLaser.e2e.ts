@@ -110,7 +110,7 @@ test('the layers panel is in the laser dock too: rename, hide, lock and delete',
 
   await page.getByRole('tab', { name: 'Cuts / Layers' }).click();
   await expect(row(page, '01').getByRole('checkbox', { name: 'Show 01' })).not.toBeChecked();
-  await expect(row(page, '00').locator('.layer-bar')).toHaveAttribute('title', 'Engrave');
+  await expect(row(page, '00').getByRole('cell').nth(1)).toHaveText('Engrave');
 
   await page.getByRole('tab', { name: 'Layers', exact: true }).click();
   await second.getByRole('button', { name: 'Delete layer' }).click();

@@ -238,8 +238,8 @@ test('the canvas draws bed, stock, shape and cut move where the view transform p
         .moves.filter((m: any) => m.kind === 'cut').length,
   );
   expect(cutMoves).toBeGreaterThan(3);
-  await page.getByRole('button', { name: 'Fit to view' }).click();
-  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.getByRole('button', { name: 'Fit to view' }).click(); // the whole bed
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
   await redrawn(page);
 
   await pollColour(page, 250, 160, [0xf7, 0xf7, 0xf7]).toBeLessThan(3); // bed outside the stock

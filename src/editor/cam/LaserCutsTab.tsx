@@ -39,8 +39,9 @@ function CutRow({ layer, number, current }: { layer: Layer; number: string; curr
       onClick={() => useDoc.getState().setActiveLayer(layer.id)}
     >
       <td>{number}</td>
-      <td>
-        <span className="layer-bar" title={layer.name} style={{ background: layer.color }} />
+      <td className="cut-layer">
+        <span className="layer-bar" style={{ background: layer.color }} />
+        <span title={layer.name}>{layer.name}</span>
       </td>
       <td>
         <select
@@ -55,7 +56,7 @@ function CutRow({ layer, number, current }: { layer: Layer; number: string; curr
           <option value="image">Image</option>
         </select>
       </td>
-      <td>{speedPowerText(cut)}</td>
+      <td className="cut-speed-power">{speedPowerText(cut)}</td>
       <td>
         <input
           type="checkbox"
@@ -111,13 +112,13 @@ export function LaserCutsTab() {
       <table className="cam-table" aria-label="Cuts">
         <thead>
           <tr>
-            <th>#</th>
+            <th className="cut-number">#</th>
             <th>Layer</th>
-            <th>Mode</th>
-            <th>Spd / Pwr</th>
-            <th>Output</th>
-            <th>Show</th>
-            <th>Air</th>
+            <th className="cut-mode">Mode</th>
+            <th className="cut-speed-power">Spd / Pwr</th>
+            <th className="cut-check">Output</th>
+            <th className="cut-check">Show</th>
+            <th className="cut-check">Air</th>
           </tr>
         </thead>
         <tbody>
