@@ -428,8 +428,10 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await clickAt(page, 60, 60);
   await page.keyboard.type('Ab');
   await page.keyboard.press('Enter');
-  await page.keyboard.press('f');
-  await expect.poll(async () => (await view()).zoom).toBeGreaterThan(5);
+  await page.keyboard.press('f'); // the whole bed, not the small text
+  const bed = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  await expect.poll(async () => (await view()).cx).toBeCloseTo(bed.bedW / 2, 6);
+  expect((await view()).cy).toBeCloseTo(bed.bedH / 2, 6);
 
   await expect(bar(page).getByLabel('Text content')).toHaveValue('Ab');
   await bar(page).getByLabel('Text content').fill('Abc');

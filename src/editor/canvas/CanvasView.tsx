@@ -27,11 +27,11 @@ function measured(el: HTMLElement | null, v: View): View {
   return w === v.w && h === v.h ? v : { ...v, w, h };
 }
 
-/** Fits the bed and the stock, and any art that lies outside them. */
-export function fitCanvas(el: HTMLElement | null): void {
+/** Fits the bed and the stock, and any art outside them; on opening, the stock and the art alone. */
+export function fitCanvas(el: HTMLElement | null, opening = false): void {
   const { doc, job } = useDoc.getState();
   const v = measured(el, useCanvas.getState().view);
-  const bed = unionBox(travelBox(job), stockBox(job));
+  const bed = opening ? stockBox(job) : unionBox(travelBox(job), stockBox(job));
   useCanvas.getState().setView(fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, bed)));
 }
 
@@ -145,7 +145,7 @@ export function CanvasView() {
     };
     target.addEventListener('wheel', onWheel, { passive: false });
 
-    fitCanvas(el);
+    fitCanvas(el, true);
     useUi.getState().setZoom(useCanvas.getState().view.zoom);
     schedule();
     return () => {
