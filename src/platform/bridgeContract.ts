@@ -19,11 +19,14 @@ import {
 
 export type { PortListEntry };
 
-/** A project file as the shell read it. */
+/** A file as the shell read it: a project's (or drawing's) text, or a picture's bytes. */
 export interface OpenedFile {
   path: string;
   name: string;
+  /** Empty for a picture. */
   text: string;
+  /** A picture's bytes as base64; such a file is imported into the drawing, never opened as a project. */
+  image?: string;
 }
 
 /** Where the shell wrote a project. */

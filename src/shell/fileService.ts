@@ -1,5 +1,8 @@
 import { access, readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { imageMime, isImageName } from '../geometry/images/grayImage';
+import { isGcodeName } from '../import/fileKind';
+import { checkImageBytes } from '../import/image/importImage';
 import { decodeText } from '../model/textDecoding';
 import { writeFileAtomic } from '../node/atomicWrite';
 import type { OpenedFile, RecentEntry, SaveArgs, SavedFile } from '../platform/bridgeContract';
@@ -27,6 +30,10 @@ async function writeProject(path: string, text: string): Promise<void> {
   const target = await realpath(path).catch(() => path);
   await writeFileAtomic(target, text);
 }
+
+/** As the page tells a picture from a program: by its name, or by its bytes unless named as G-code. */
+const isPictureFile = (name: string, bytes: Uint8Array): boolean =>
+  isImageName(name) || (imageMime(bytes) !== undefined && !isGcodeName(name));
 
 /** A request for a path the shell never handed to the page. */
 export class PathRefused extends Error {}
@@ -62,6 +69,12 @@ export class FileService {
   async readProject(path: string): Promise<OpenedFile> {
     const full = resolve(path);
     const bytes = await readFile(full);
+    if (isPictureFile(basename(full), bytes)) {
+      // A picture is imported into the drawing: it never becomes the project, nor a recent one.
+      checkImageBytes(bytes);
+      this.handOut(full, false);
+      return { path: full, name: basename(full), text: '', image: bytes.toString('base64') };
+    }
     // "All Files" lets a program or a drawing through too, and some tools write those as UTF-16.
     const text = decodeText(bytes) ?? new TextDecoder().decode(bytes);
     this.handOut(full, true);
