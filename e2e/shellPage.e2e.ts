@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { rampPng } from '../src/geometry/images/testImages';
 import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import type { Shape } from '../src/model/types';
@@ -68,6 +69,14 @@ const shapeIds = (page: Page) =>
       .getState()
       .doc.shapes.map((s) => s.id),
   );
+const shapeKinds = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { cw: { useDoc: { getState(): { doc: { shapes: { kind: string }[] } } } } }
+    ).cw.useDoc
+      .getState()
+      .doc.shapes.map((s) => s.kind),
+  );
 /** An edit the user made: the window now holds unsaved changes. */
 const addShape = (page: Page, shape: Shape) =>
   page.evaluate(
@@ -120,6 +129,19 @@ test('a second launch with a project hands it to the window, where it opens', as
   expect(code).toBe(0);
   await expectOpened(t.shell.page, 'Second.chipjob', ['s7']);
   expect(t.shell.context.pages().filter((p) => !p.isClosed())).toHaveLength(1);
+});
+
+test('File > Open of a picture adds it to the drawing as an image, leaving the project as it was', async () => {
+  t = await launchPage();
+  const page = t.shell.page;
+  await expect(page).toHaveTitle('Untitled.chipjob — Chipwright');
+  await dismissSetup(page);
+  t.dialogs.answerOpen(t.project('ramp.png', rampPng(20, 10)));
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(toast(page)).toHaveText(/^Imported ramp\.png as an image\./);
+  expect(await shapeKinds(page)).toEqual(['image']);
+  await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
+  expect(t.dialogs.calls.map((c) => c.kind)).toEqual(['open']);
 });
 
 test('closing with unsaved changes and choosing "Save" saves the project and closes', async () => {
