@@ -131,18 +131,26 @@ test('a second launch with a project hands it to the window, where it opens', as
   expect(t.shell.context.pages().filter((p) => !p.isClosed())).toHaveLength(1);
 });
 
-test('File > Open of a picture adds it to the drawing as an image, leaving the project as it was', async () => {
-  t = await launchPage();
-  const page = t.shell.page;
-  await expect(page).toHaveTitle('Untitled.chipjob — Chipwright');
-  await dismissSetup(page);
-  t.dialogs.answerOpen(t.project('ramp.png', rampPng(20, 10)));
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(toast(page)).toHaveText(/^Imported ramp\.png as an image\./);
-  expect(await shapeKinds(page)).toEqual(['image']);
-  await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
-  expect(t.dialogs.calls.map((c) => c.kind)).toEqual(['open']);
-});
+for (const [command, button] of [
+  ['Open', 'Open'],
+  ['Import', 'Import art'],
+] as const) {
+  test(`File > ${command} of a picture through the shell's dialog adds it to the drawing as an image`, async () => {
+    t = await launchPage();
+    const page = t.shell.page;
+    await expect(page).toHaveTitle('Untitled.chipjob — Chipwright');
+    await dismissSetup(page);
+    t.dialogs.answerOpen(undefined, t.project('ramp.png', rampPng(20, 10)));
+    // A cancelled dialog changes nothing and leaves the command ready for the next try.
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => t!.dialogs.calls.length).toBe(1);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(toast(page)).toHaveText(/^Imported ramp\.png as an image\./);
+    expect(await shapeKinds(page)).toEqual(['image']);
+    await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
+    expect(t.dialogs.calls.map((c) => c.kind)).toEqual(['open', 'open']);
+  });
+}
 
 test('closing with unsaved changes and choosing "Save" saves the project and closes', async () => {
   const path = writeProject('Saved.chipjob', [rect('s1', 10)]);
