@@ -1,7 +1,6 @@
 import { access, readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
-import { imageMime, isImageName } from '../geometry/images/grayImage';
-import { isGcodeName } from '../import/fileKind';
+import { isPictureFile } from '../import/fileKind';
 import { checkImageBytes } from '../import/image/importImage';
 import { decodeText } from '../model/textDecoding';
 import { writeFileAtomic } from '../node/atomicWrite';
@@ -30,10 +29,6 @@ async function writeProject(path: string, text: string): Promise<void> {
   const target = await realpath(path).catch(() => path);
   await writeFileAtomic(target, text);
 }
-
-/** As the page tells a picture from a program: by its name, or by its bytes unless named as G-code. */
-const isPictureFile = (name: string, bytes: Uint8Array): boolean =>
-  isImageName(name) || (imageMime(bytes) !== undefined && !isGcodeName(name));
 
 /** A request for a path the shell never handed to the page. */
 export class PathRefused extends Error {}
