@@ -109,8 +109,10 @@ const handle = wholeNumber(1, Number.MAX_SAFE_INTEGER);
 
 export const BRIDGE = {
   files: {
-    /** The Open dialog; the chosen file, or nothing when cancelled. Fails when the file cannot be read
-     * or is a picture too big or damaged to import. */
+    /**
+     * The Open dialog; the chosen file, or nothing when cancelled. Fails when the file cannot be read or
+     * is a picture too big or damaged to import.
+     */
     open: request(answer<OpenedFile | undefined>()),
     /** A path the shell gave; nothing when the file cannot be read. */
     read: request(answer<OpenedFile | undefined>(), path),
