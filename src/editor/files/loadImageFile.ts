@@ -1,6 +1,5 @@
-import { imageMime, isImageName } from '../../geometry/images/grayImage';
 import { undecodedImages } from '../../geometry/images/pixelStore';
-import { isGcodeName } from '../../import/fileKind';
+import { isPictureFile } from '../../import/fileKind';
 import { checkImageBytes, importImage } from '../../import/image/importImage';
 import { IS_LASER } from '../../model/product';
 import { decodeText } from '../../model/textDecoding';
@@ -27,10 +26,6 @@ export async function loadImageBytes(bytes: Uint8Array, name: string): Promise<v
     toast(`Could not load ${name}: ${messageOf(err)}`);
   }
 }
-
-/** A picture by its name, or by its bytes unless its name says it is a G-code program. */
-export const isPictureFile = (name: string, bytes: Uint8Array | undefined): boolean =>
-  isImageName(name) || (bytes !== undefined && imageMime(bytes) !== undefined && !isGcodeName(name));
 
 /** A dropped or picked file: pictures by their bytes (or name), everything else by its text. */
 export async function loadPickedFile(file: Blob & { name: string }): Promise<void> {
