@@ -28,6 +28,7 @@ import {
 import { ErrorHoldDialog } from './JobDialogs';
 import { pauseComment } from './pauseNote';
 import { NotBuiltButton } from './NotBuiltButton';
+import { ToolChangeNote } from './ToolChangeNote';
 import { runGcodeFile } from './runFile';
 import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
@@ -261,6 +262,7 @@ export function JobControl() {
         </div>
         {view.active && <JobProgress view={view} />}
         <PauseNote view={view} />
+        <ToolChangeNote />
         {view.powerMismatch && !view.active && <PowerScaleChoice mismatch={view.powerMismatch} />}
       </div>
       <ErrorHoldDialog />

@@ -452,7 +452,7 @@ describe('JobStreamer at a tool change', () => {
   const change = { index: 2, tool: 'T2', continueWith: ['G90', 'G0 Z5.000', 'M3 S12000', 'G4 P3'] };
 
   it('never sends the change, stops once the earlier lines ran and Idle is seen, and goes on after it', () => {
-    const { streamer, writes, reply, idle } = rig();
+    const { streamer, writes, reply, idle, advance } = rig();
     streamer.start(lines, [change]);
     expect(writes).toEqual(['G1X1F100\n', 'M5\n']);
     streamer.onStatus('Run');
@@ -466,7 +466,13 @@ describe('JobStreamer at a tool change', () => {
     streamer.continueAfterToolChange();
     expect(writes.slice(2)).toEqual(['G90\nG0 Z5.000\nM3 S12000\nG4 P3\n', 'G1X2\n', 'M2\n']);
     expect(streamer.progress()).toMatchObject({ toolChange: undefined, sent: 5, acked: 3 });
-    reply('ok', 6);
+    // Idle through the spin-up dwell is no sign of lost replies.
+    reply('ok', 3);
+    streamer.onStatus('Idle');
+    advance(2500);
+    streamer.onStatus('Idle');
+    expect(streamer.progress().state).toBe('running');
+    reply('ok', 3);
     idle();
     expect(streamer.progress()).toMatchObject({ state: 'done', acked: 5 });
   });

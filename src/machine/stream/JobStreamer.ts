@@ -19,6 +19,8 @@ interface InFlightLine {
   index: number;
   /** A line that makes the controller write its EEPROM, which stalls its serial reception. */
   eeprom: boolean;
+  /** The line as sent, for lines outside the job (a job line's is in `wire`). */
+  sent?: string;
 }
 
 /** A line the job never sends (GRBL refuses M6; an M0 would hold it so it cannot jog): the tool changes there. */
@@ -180,6 +182,7 @@ export class JobStreamer {
   writeOutside(lines: readonly string[], onReply?: (reply: string) => void): void {
     for (const line of lines) {
       const entry = this.enqueue(lineBytes(line), false, false, -1);
+      entry.sent = line;
       if (onReply) this.outsideReplies.set(entry, onReply);
     }
     this.write(lines.join('\n') + '\n');
@@ -433,7 +436,9 @@ export class JobStreamer {
     }
     const now = this.now();
     if (this.idleSince === 0) this.idleSince = now;
-    if (now - this.idleSince < lostReplyAllowanceMs(unanswered.map((e) => this.wire[e.index]))) return;
+    // A dwell written outside the job (a tool change's spin-up) keeps the job lines behind it waiting too.
+    const ahead = this.inFlight.slice(this.head).map((e) => (e.ofJob ? this.wire[e.index] : (e.sent ?? '')));
+    if (now - this.idleSince < lostReplyAllowanceMs(ahead)) return;
     this.error = lostRepliesText(unanswered.length);
     this.finish('error');
   }
