@@ -42,7 +42,7 @@ async function runFile(page: Page, name: string, text: string): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
 }
 
-test('a router job stops before its tool change, lets the user jog and zero Z, and runs on after Continue', async ({
+test('a router job stops before its tool change, offers jog, Probe Z and Z0, and runs on after Continue', async ({
   page,
 }) => {
   await openWindow(page, mill.url);
@@ -60,6 +60,15 @@ test('a router job stops before its tool change, lets the user jog and zero Z, a
   await change.getByRole('button', { name: 'Jog' }).click();
   await button(page, 'Jog Z+').click();
   await expect(machineState(page)).toHaveText('Idle');
+  await change.getByRole('button', { name: 'Probe Z' }).click();
+  const probing = page.getByRole('dialog', { name: 'Probing' });
+  const hold = probing.getByRole('button', { name: 'Hold plate to bit' });
+  await hold.click();
+  await expect(probing.getByLabel('Probe input')).toHaveText('Probe input: contact');
+  await hold.click();
+  // The job's stop leaves the controller free: the probe may go.
+  await expect(probing.getByRole('button', { name: 'Probe Z' })).toBeEnabled();
+  await probing.getByRole('button', { name: 'Close', exact: true }).first().click();
   await change.getByRole('button', { name: 'Z0' }).click();
   await change.getByRole('button', { name: 'Continue' }).click();
   await expect(change).toHaveCount(0);
