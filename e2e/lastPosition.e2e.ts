@@ -1,7 +1,7 @@
 // After a stopped job the canvas marks where the tool was, and "Resume from…" can start from there.
 import { expect, test, type Page } from '@playwright/test';
 import { servePageForFile } from './servedPage';
-import { button, connectSimulator, jobStatus, openWindow } from './machinePanelsPage';
+import { button, connectSimulator, jobStatus, openWindow, unlockFromBanner } from './machinePanelsPage';
 
 const mill = servePageForFile({ laser: false });
 
@@ -30,6 +30,8 @@ test('a stopped job shows its last position and the line it ran, and resumes fro
   await button(page, 'Start').click();
   await expect(jobStatus(page)).toContainText(/Streaming (2[0-9]|3\d)\/4\d/, { timeout: 30_000 });
   await button(page, 'Stop').click();
+  // The reset reaches the controller in motion, which stays in Alarm until it is unlocked.
+  await unlockFromBanner(page);
   await expect(jobStatus(page)).toHaveText('Ready');
 
   await expect(show).toBeEnabled();

@@ -58,8 +58,7 @@ test('face and surfacing are made, edited and written from the menu', async ({ p
   await surfacing.getByRole('button', { name: 'OK' }).click();
 
   expect(await blocks(page)).toEqual(['Face', 'Surfacing']);
-  // The face's overlap runs past the stock, which lies in the bed's corner, so the command line must be forced.
-  expect(await viewText(page)).toBe((await cliProgram(page, false, ['--force'])).replace(/\n$/, ''));
+  expect(await viewText(page)).toBe((await cliProgram(page, false)).replace(/\n$/, ''));
   await expect(page.getByText(/^\d+ lines · est\. (\d+m )?\d+s$/)).toBeVisible();
 });
 

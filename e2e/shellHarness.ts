@@ -66,8 +66,8 @@ export interface TestShell extends OpenDesktop {
   appDataDir: string;
   docs: string;
   dialogs: ScriptedDialogs;
-  /** Writes a project file under the test folder. */
-  project(name: string, text?: string): string;
+  /** Writes a project file (or any file, such as a picture's bytes) under the test folder. */
+  project(name: string, content?: string | Uint8Array): string;
   cleanup(): Promise<void>;
 }
 
@@ -99,9 +99,9 @@ export async function launchTestShell(
   const docs = join(dir, 'Documents');
   mkdirSync(docs);
   const dialogs = new ScriptedDialogs();
-  const project = (name: string, text = '{"format":"chipwright"}') => {
+  const project = (name: string, content: string | Uint8Array = '{"format":"chipwright"}') => {
     const path = join(dir, name);
-    writeFileSync(path, text);
+    writeFileSync(path, content);
     return path;
   };
   const { args = [], laser, display, resourcesDir, pages, ...overrides } = o;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { rampPng } from '../src/geometry/images/testImages';
 import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import type { Shape } from '../src/model/types';
@@ -68,6 +69,14 @@ const shapeIds = (page: Page) =>
       .getState()
       .doc.shapes.map((s) => s.id),
   );
+const shapeKinds = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { cw: { useDoc: { getState(): { doc: { shapes: { kind: string }[] } } } } }
+    ).cw.useDoc
+      .getState()
+      .doc.shapes.map((s) => s.kind),
+  );
 /** An edit the user made: the window now holds unsaved changes. */
 const addShape = (page: Page, shape: Shape) =>
   page.evaluate(
@@ -121,6 +130,27 @@ test('a second launch with a project hands it to the window, where it opens', as
   await expectOpened(t.shell.page, 'Second.chipjob', ['s7']);
   expect(t.shell.context.pages().filter((p) => !p.isClosed())).toHaveLength(1);
 });
+
+for (const [command, button] of [
+  ['Open', 'Open'],
+  ['Import', 'Import art'],
+] as const) {
+  test(`File > ${command} of a picture through the shell's dialog adds it to the drawing as an image`, async () => {
+    t = await launchPage();
+    const page = t.shell.page;
+    await expect(page).toHaveTitle('Untitled.chipjob — Chipwright');
+    await dismissSetup(page);
+    t.dialogs.answerOpen(undefined, t.project('ramp.png', rampPng(20, 10)));
+    // A cancelled dialog changes nothing and leaves the command ready for the next try.
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => t!.dialogs.calls.length).toBe(1);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(toast(page)).toHaveText(/^Imported ramp\.png as an image\./);
+    expect(await shapeKinds(page)).toEqual(['image']);
+    await expect(page).toHaveTitle('● Untitled.chipjob — Chipwright');
+    expect(t.dialogs.calls.map((c) => c.kind)).toEqual(['open', 'open']);
+  });
+}
 
 test('closing with unsaved changes and choosing "Save" saves the project and closes', async () => {
   const path = writeProject('Saved.chipjob', [rect('s1', 10)]);

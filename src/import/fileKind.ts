@@ -1,4 +1,5 @@
 // What a dropped, opened or imported file is: one answer for the page and the command line alike.
+import { imageMime, isImageName } from '../geometry/images/grayImage';
 
 export type FileKind = 'project' | 'lightburn' | 'svg' | 'dxf' | 'gcode' | 'json' | 'unknown';
 export type ArtKind = 'lightburn' | 'svg' | 'dxf';
@@ -9,6 +10,10 @@ export const FILE_ACCEPT =
 
 /** G-code programs are known by their name: their text has no marker of its own. */
 export const isGcodeName = (name: string): boolean => /\.(?:nc|gcode|tap|ngc)$/i.test(name);
+
+/** A picture by its name, or by its bytes unless its name says it is a G-code program. */
+export const isPictureFile = (name: string, bytes: Uint8Array | undefined): boolean =>
+  isImageName(name) || (bytes !== undefined && imageMime(bytes) !== undefined && !isGcodeName(name));
 
 const HEAD_LENGTH = 4000;
 

@@ -19,11 +19,14 @@ import {
 
 export type { PortListEntry };
 
-/** A project file as the shell read it. */
+/** A file as the shell read it: a project's (or drawing's) text, or a picture's bytes. */
 export interface OpenedFile {
   path: string;
   name: string;
+  /** Empty for a picture. */
   text: string;
+  /** A picture's bytes as base64; such a file is imported into the drawing, never opened as a project. */
+  image?: string;
 }
 
 /** Where the shell wrote a project. */
@@ -106,7 +109,10 @@ const handle = wholeNumber(1, Number.MAX_SAFE_INTEGER);
 
 export const BRIDGE = {
   files: {
-    /** The Open dialog; the chosen file, or nothing when cancelled. Fails when the file cannot be read. */
+    /**
+     * The Open dialog; the chosen file, or nothing when cancelled. Fails when the file cannot be read or
+     * is a picture too big or damaged to import.
+     */
     open: request(answer<OpenedFile | undefined>()),
     /** A path the shell gave; nothing when the file cannot be read. */
     read: request(answer<OpenedFile | undefined>(), path),

@@ -1,3 +1,4 @@
+import { base64ToBytes } from '../geometry/images/base64';
 import type { FileBackend, OpenedFile, ProjectFileRef } from '../persistence/fileBackend';
 import { UNTITLED_NAME } from '../persistence/projectFile';
 import type { FilesBridge, OpenedFile as ShellFile } from './bridge';
@@ -8,14 +9,20 @@ export type BridgeFiles = Pick<
   'open' | 'read' | 'save' | 'recent' | 'setTitle' | 'blockClose' | 'onCloseBlocked'
 >;
 
-const opened = (f: ShellFile | null | undefined): OpenedFile | undefined =>
-  f ? { path: f.path, name: f.name, text: f.text } : undefined;
+/** A picture arrives as base64 and goes on as its bytes; anything else as its text. */
+export function openedFromShell(f: ShellFile | null | undefined): OpenedFile | undefined {
+  if (!f) return undefined;
+  const bytes = typeof f.image === 'string' ? base64ToBytes(f.image) : undefined;
+  return bytes
+    ? { path: f.path, name: f.name, text: '', bytes }
+    : { path: f.path, name: f.name, text: f.text };
+}
 
 /** Every operation forwards to the shell's file service. */
 export function createDesktopBackend(files: BridgeFiles): FileBackend {
   return {
-    open: async () => opened(await files.open()),
-    read: async (entry) => (entry.path ? opened(await files.read(entry.path)) : undefined),
+    open: async () => openedFromShell(await files.open()),
+    read: async (entry) => (entry.path ? openedFromShell(await files.read(entry.path)) : undefined),
     async save(text, file, saveAs): Promise<ProjectFileRef | undefined> {
       const written = await files.save({
         path: file?.path ?? null,

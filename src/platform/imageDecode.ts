@@ -5,6 +5,9 @@ import {
   imageMime,
   type GrayImage,
 } from '../geometry/images/grayImage';
+import { base64ToBytes } from '../geometry/images/base64';
+import { rememberPixels } from '../geometry/images/pixelStore';
+import type { ImageShape } from '../model/types';
 
 /** The browser's own decoder, for every format it knows; throws ImageDecodeError with the user's message. */
 export async function decodeInPage(bytes: Uint8Array): Promise<GrayImage> {
@@ -26,4 +29,19 @@ export async function decodeInPage(bytes: Uint8Array): Promise<GrayImage> {
   } finally {
     bitmap.close();
   }
+}
+
+/** Decodes each picture from the file bytes it holds and keeps its pixels for the compile and the canvas. */
+export async function decodePictures(shapes: readonly Pick<ImageShape, 'data'>[]): Promise<void> {
+  await Promise.all(
+    shapes.map(async (shape) => {
+      const bytes = base64ToBytes(shape.data);
+      // A picture that does not decode stays out of the program, and its layer's warning says so.
+      if (bytes)
+        await decodeInPage(bytes).then(
+          (pixels) => rememberPixels(shape.data, pixels),
+          () => undefined,
+        );
+    }),
+  );
 }

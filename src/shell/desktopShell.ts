@@ -12,6 +12,7 @@ import { CloseGuard } from './closeGuard';
 import { systemDialogs } from './dialogs/system';
 import type { Dialogs } from './dialogs/types';
 import { saveDownload } from './downloads';
+import { answerFileChooser } from './fileChooser';
 import { FileService, systemReveal } from './fileService';
 import { projectArgument } from './launchArgs';
 import { PAGE_DIR } from './pageFiles';
@@ -196,6 +197,10 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     void guard.requestClose();
   });
   page.on('download', (download) => void saveDownload(download, dialogs, o.documentsDir).catch(() => {}));
+  page.on(
+    'filechooser',
+    (chooser) => void answerFileChooser(chooser, dialogs, o.documentsDir).catch(() => {}),
+  );
   page.on('close', () => void shutdown());
   context.on('close', () => void shutdown());
   // One window: popups and other pages are closed as they appear.

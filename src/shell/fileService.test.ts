@@ -12,6 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rampPng } from '../geometry/images/testImages';
 import { ScriptedDialogs } from './dialogs/scripted';
 import { PROJECT_FILTERS } from './dialogs/types';
 import { FileService, PathRefused } from './fileService';
@@ -85,6 +86,34 @@ describe('FileService', () => {
     writeFileSync(path, Buffer.from('\ufeffG21\r\nG0 X1 (Ø6)\r\n', 'utf16le'));
     dialogs.answerOpen(path);
     expect((await service().open())?.text).toBe('G21\r\nG0 X1 (Ø6)\r\n');
+  });
+
+  it('hands over a picture as its bytes, never as a project nor a recent one', async () => {
+    const png = rampPng(4, 2);
+    const path = join(dir, 'photo.webp.bin');
+    writeFileSync(path, png);
+    dialogs.answerOpen(path);
+    const files = service();
+    const opened = await files.open();
+    expect(opened).toEqual({
+      path,
+      name: 'photo.webp.bin',
+      text: '',
+      image: Buffer.from(png).toString('base64'),
+    });
+    expect(await recent.list()).toEqual([]);
+    expect(await files.read(path)).toMatchObject({ image: opened?.image });
+    await expect(files.save({ path, name: 'photo', text: '{}', saveAs: false })).rejects.toThrow(PathRefused);
+    expect(readFileSync(path)).toEqual(Buffer.from(png));
+  });
+
+  it('refuses a file named as a picture that is none', async () => {
+    const path = join(dir, 'notes.png');
+    writeFileSync(path, 'just text');
+    dialogs.answerOpen(path);
+    await expect(service().open()).rejects.toThrow(
+      'This is not a PNG, JPEG, BMP, GIF or WebP image, or it is damaged.',
+    );
   });
 
   it('gives nothing for a cancelled Open and fails an Open whose file cannot be read', async () => {

@@ -1,5 +1,7 @@
 import { access, readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { isPictureFile } from '../import/fileKind';
+import { checkImageBytes } from '../import/image/importImage';
 import { decodeText } from '../model/textDecoding';
 import { writeFileAtomic } from '../node/atomicWrite';
 import type { OpenedFile, RecentEntry, SaveArgs, SavedFile } from '../platform/bridgeContract';
@@ -62,6 +64,12 @@ export class FileService {
   async readProject(path: string): Promise<OpenedFile> {
     const full = resolve(path);
     const bytes = await readFile(full);
+    if (isPictureFile(basename(full), bytes)) {
+      // A picture is imported into the drawing: it never becomes the project, nor a recent one.
+      checkImageBytes(bytes);
+      this.handOut(full, false);
+      return { path: full, name: basename(full), text: '', image: bytes.toString('base64') };
+    }
     // "All Files" lets a program or a drawing through too, and some tools write those as UTF-16.
     const text = decodeText(bytes) ?? new TextDecoder().decode(bytes);
     this.handOut(full, true);

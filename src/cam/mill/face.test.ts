@@ -32,6 +32,20 @@ describe('face', () => {
     }
   });
 
+  it.each<[string, Partial<FaceOperation>]>([
+    ['zigzag', {}],
+    ['offset rings', { pattern: 'offset' }],
+  ])('%s on stock in the bed corner overlaps only where the machine can reach', (_name, patch) => {
+    const corner = job({ stockW: 80, stockD: 50, origin: 'front-left' });
+    const tp = compile(faceOp('face', [], QUARTER, patch), [], corner);
+    const legs = readBack(tp, corner);
+    expect(uncut(legs, R, -0.5, { minX: 0, minY: 0, maxX: 80, maxY: 50 }, 0.5)).toEqual([]);
+    for (const l of legs) {
+      expect(Math.min(l.to.x, l.to.y)).toBeGreaterThanOrEqual(-1e-6);
+      expect(l.to.x).toBeLessThanOrEqual(82 + 0.01);
+    }
+  });
+
   it('takes the depth in numbered passes and zigzags without lifting across the stock', () => {
     const tp = compile(faceOp('face', [], QUARTER, { depth: 1.5, stepdown: 0.75 }), [], small);
     const plunges = tp.moves.filter((m) => m.kind === 'plunge');

@@ -1,5 +1,5 @@
 import type { Contour, FaceOperation, JobSetup, MillOperation, Move, Point } from '../../model/types';
-import { offsetContours } from '../../geometry';
+import { booleanContours, offsetContours } from '../../geometry';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
 import { enter, entryFor } from './entry';
 import { depthPassCount, depthPasses, liftHeight, stockBox, travelBox } from './jobSetup';
@@ -42,6 +42,15 @@ export function jobArea(op: MillOperation, job: JobSetup): Contour[] | undefined
 /** The area to clear: the stock's top, the bed, or the selected shapes' region. */
 function faceArea(op: FaceOperation, input: Pick<GeneratorInput, 'shapes' | 'job'>): Contour[] {
   return jobArea(op, input.job) ?? operationGeometry(op.shapeIds, input.shapes).region;
+}
+
+/**
+ * The overlap stops at the machine's travel: stock in the bed's corner is faced to its edge, and the
+ * cutter's centre never runs where the machine cannot go.
+ */
+function withinReach(grown: Contour[], job: JobSetup, area: Contour[]): Contour[] {
+  const reached = booleanContours(grown, [boxContour(travelBox(job))], 'intersection');
+  return reached.length > 0 ? reached : area;
 }
 
 /** Rings for offset clearing, innermost first; the last step is halved so the middle is never left. */
@@ -88,7 +97,7 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
   }
   // The whole bed is the machine's reach: the cutter's centre cannot run past it.
   const overlap = op.kind === 'surfacing' && op.area === 'bed' ? 0 : op.overlap;
-  const centre = overlap === 0 ? area : offsetContours(area, clampOffset(overlap));
+  const centre = overlap === 0 ? area : withinReach(offsetContours(area, clampOffset(overlap)), job, area);
   if (centre.length === 0) {
     warnings.push(op.kind === 'face' ? FACE_NEEDS_AREA : SURFACING_NEEDS_CLOSED);
     return [];

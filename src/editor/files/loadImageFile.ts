@@ -1,12 +1,10 @@
-import { base64ToBytes } from '../../geometry/images/base64';
-import { imageMime, isImageName } from '../../geometry/images/grayImage';
-import { rememberPixels, undecodedImages } from '../../geometry/images/pixelStore';
-import { isGcodeName } from '../../import/fileKind';
+import { undecodedImages } from '../../geometry/images/pixelStore';
+import { isPictureFile } from '../../import/fileKind';
 import { checkImageBytes, importImage } from '../../import/image/importImage';
 import { IS_LASER } from '../../model/product';
 import { decodeText } from '../../model/textDecoding';
 import type { Shape } from '../../model/types';
-import { decodeInPage } from '../../platform/imageDecode';
+import { decodeInPage, decodePictures } from '../../platform/imageDecode';
 import { useCanvas } from '../canvas/useCanvas';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
@@ -29,10 +27,6 @@ export async function loadImageBytes(bytes: Uint8Array, name: string): Promise<v
   }
 }
 
-/** A picture by its name, or by its bytes unless its name says it is a G-code program. */
-export const isPictureFile = (name: string, bytes: Uint8Array | undefined): boolean =>
-  isImageName(name) || (bytes !== undefined && imageMime(bytes) !== undefined && !isGcodeName(name));
-
 /** A dropped or picked file: pictures by their bytes (or name), everything else by its text. */
 export async function loadPickedFile(file: Blob & { name: string }): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
@@ -48,16 +42,6 @@ export async function decodeProjectImages(shapes: readonly Shape[]): Promise<voi
   const pending = undecodedImages(shapes).filter((s) => !attempted.has(s.data));
   for (const shape of pending) attempted.add(shape.data);
   if (pending.length === 0) return;
-  await Promise.all(
-    pending.map(async (shape) => {
-      const bytes = base64ToBytes(shape.data);
-      // A picture that does not decode stays out of the program, and its layer's warning says so.
-      if (bytes)
-        await decodeInPage(bytes).then(
-          (pixels) => rememberPixels(shape.data, pixels),
-          () => undefined,
-        );
-    }),
-  );
+  await decodePictures(pending);
   useCanvas.getState().bumpRedraw();
 }

@@ -3,9 +3,9 @@ import { pickBlob } from '../../platform/files';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { useDoc } from '../useDoc';
 import { clearAutosaveUnlessOffered } from '../restoreOffer';
-import { FILE_ACCEPT } from '../../import/fileKind';
+import { FILE_ACCEPT, isPictureFile } from '../../import/fileKind';
 import { loadByContent } from '../files/loadByContent';
-import { isPictureFile, loadImageBytes, loadPickedFile } from '../files/loadImageFile';
+import { loadImageBytes, loadPickedFile } from '../files/loadImageFile';
 import { useWindow } from './useWindow';
 
 const toast = (message: string | undefined) => useWindow.getState().showToast(message);

@@ -12,12 +12,13 @@ import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
 import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';
 import { desktopBridge, type FilesBridge, type OpenedFile } from '../../platform/bridge';
+import { openedFromShell } from '../../platform/desktopBackend';
 import { installSimPlatform } from '../../dryrun/useSim';
 import { currentMoves } from '../canvas/toolpathSource';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { followCompiles } from '../worker/useCompiled';
-import { decodeProjectImages, loadPickedFile } from '../files/loadImageFile';
+import { decodeProjectImages, loadImageBytes, loadPickedFile } from '../files/loadImageFile';
 import { openProject, saveProject } from './commands';
 import { SetupDialog } from './setupDialog';
 import { useWindow, type DockTab } from './useWindow';
@@ -32,8 +33,10 @@ function fontKeys(shapes: readonly Shape[]): string[] {
   return [...new Set(shapes.flatMap((s) => (s.kind === 'text' ? [s.font] : [])))];
 }
 
-/** A file the shell hands over is a project by definition, not classified. */
+/** A file the shell hands over is a project, or a picture when the shell sent its bytes. */
 function applyShellFile(file: OpenedFile) {
+  const picture = file.image === undefined ? undefined : openedFromShell(file)?.bytes;
+  if (picture) return void loadImageBytes(picture, file.name);
   try {
     const repairs = useProject.getState().applyText(file.text, { name: file.name, path: file.path });
     useProject
