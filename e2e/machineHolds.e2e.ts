@@ -1,5 +1,5 @@
-// The job panel against the built-in simulator where the machine holds: a program pause for a
-// tool change, a refused line, a disconnect while a job runs, and a continuous jog at the travel.
+// The job panel against the built-in simulator where the machine holds or stops: a tool change,
+// a refused line, a disconnect while a job runs, and a continuous jog at the travel.
 import { expect, test, type Page } from '@playwright/test';
 import { emptyDocument } from '../src/model/document';
 import { defaultJob } from '../src/model/job';
@@ -42,25 +42,45 @@ async function runFile(page: Page, name: string, text: string): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
 }
 
-test('a router job with a tool change holds at the pause and runs to the end after Resume', async ({
+test('a router job stops before its tool change, offers jog, Probe Z and Z0, and runs on after Continue', async ({
   page,
 }) => {
   await openWindow(page, mill.url);
   await openProject(page, 'two-tools.chipjob', twoToolProject());
   await connectSimulator(page);
   await button(page, 'Start').click();
-  const note = page.getByRole('status', { name: 'Program pause' });
-  await expect(note).toContainText('TOOL CHANGE -> ', { timeout: 30_000 });
-  await expect(note).toContainText('then re-zero Z and resume');
-  await expect(jobStatus(page)).toContainText(/Program pause at line \d+: press Resume to go on/);
-  await expect(machineState(page)).toHaveText('Hold');
-  await expect(button(page, 'Start')).toBeDisabled();
-  await expect(button(page, 'Resume')).toBeEnabled();
-  await button(page, 'Resume').click();
-  await expect(note).toHaveCount(0);
+  const change = page.getByRole('group', { name: 'Tool change' });
+  await expect(change.getByRole('status')).toHaveText('Change to 1/4" Flat Endmill (6.35 mm).', {
+    timeout: 30_000,
+  });
+  await expect(jobStatus(page)).toContainText(/Tool change at line \d+: change the tool, then Continue/);
+  // The pause is the sender's own: the controller is free, not held in M0.
+  await expect(machineState(page)).toHaveText('Idle');
+  await expect(button(page, 'Resume')).toBeDisabled();
+  await change.getByRole('button', { name: 'Jog' }).click();
+  await button(page, 'Jog Z+').click();
+  await expect(machineState(page)).toHaveText('Idle');
+  await change.getByRole('button', { name: 'Probe Z' }).click();
+  const probing = page.getByRole('dialog', { name: 'Probing' });
+  const hold = probing.getByRole('button', { name: 'Hold plate to bit' });
+  await hold.click();
+  await expect(probing.getByLabel('Probe input')).toHaveText('Probe input: contact');
+  await hold.click();
+  // The job's stop leaves the controller free: the probe may go.
+  await expect(probing.getByRole('button', { name: 'Probe Z' })).toBeEnabled();
+  await probing.getByRole('button', { name: 'Close', exact: true }).first().click();
+  await change.getByRole('button', { name: 'Z0' }).click();
+  await change.getByRole('button', { name: 'Continue' }).click();
+  await expect(change).toHaveCount(0);
   await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
   await expect(machineState(page)).toHaveText('Idle');
-  await expect(button(page, 'Start')).toBeEnabled();
+  await showTab(page, 'Console');
+  const log = await consoleText(page);
+  expect(log).toMatch(/> \$J=G91 G21 Z1 F\d+/);
+  expect(log).toContain('> G10 L20 P1 Z0');
+  expect(log).toContain('Tool changed to 1/4" Flat Endmill (6.35 mm): going on.');
+  expect(log).not.toContain('Not sent');
+  expect(log).not.toContain('error:');
 });
 
 const refusedFile = 'G21\nG90\nG1 X5 F300\n$H\nG1 X10\nG1 X0\n'; // homing is off: "$H" is refused

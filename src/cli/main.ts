@@ -44,9 +44,9 @@ const COMMANDS: CommandEntry[] = [
   {
     name: 'stream',
     usage:
-      'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30] [--from-line N [--laser]]',
+      'stream <file.nc> (--port <path> | --sim) [--baud 115200] [--timeout 30] [--from-line N [--laser]] [--tool-change pause|skip|error]',
     summary:
-      'stream a program with character counting; give up after --timeout s of silence (0: never); --from-line resumes a stopped job safely',
+      'stream a program with character counting; give up after --timeout s of silence (0: never); --from-line resumes a stopped job safely; at a tool change wait for Enter (pause), run on (skip) or refuse the file (error)',
     load: async () => (await import('./stream')).streamCommand,
   },
 ];

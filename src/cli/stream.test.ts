@@ -98,8 +98,30 @@ describe('chipwright stream', () => {
     );
   });
 
-  it('goes on from a program pause when Enter is pressed on a terminal', { timeout: 30_000 }, async () => {
-    const paused = file('pause-tty.nc', 'G21\nG1 X1 F600\nM0 (TOOL CHANGE -> 1/4" bit)\nG1 X2\n');
+  it.each([
+    ['pause', 5, 'Change to 1/4" Flat Endmill (6.35 mm). Then the job waits (see --timeout)'],
+    ['skip', 0, 'Stream complete'],
+    ['error', 1, 'tool change at line 3 (--tool-change error). Nothing was sent.'],
+  ])('at a tool change with --tool-change %s exits %i', async (mode, code, message) => {
+    const change = 'M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)';
+    const two = file(`change-${mode}.nc`, `G21\nG1 X1 F600\n${change}\nG1 X2\n`);
+    const result = await chipwright('stream', two, '--sim', '--timeout', '2', '--tool-change', mode);
+    expect(result.code).toBe(code);
+    expect(result.stderr).toContain(message);
+    expect(result.stderr).not.toContain('Program pause');
+  });
+
+  it.each([
+    [
+      'M0 (TOOL CHANGE -> 1/4" bit)',
+      'Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — press Enter to go on',
+    ],
+    [
+      'M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)',
+      'Change to 1/4" Flat Endmill (6.35 mm). Then press Enter to go on',
+    ],
+  ])('goes on from %s when Enter is pressed on a terminal', { timeout: 30_000 }, async (pause, told) => {
+    const paused = file('pause-tty.nc', `G21\nG1 X1 F600\n${pause}\nG1 X2\n`);
     // Python's pty module gives the command a terminal, as a user's shell would.
     const runInPty = 'import os, pty, sys; sys.exit(os.waitstatus_to_exitcode(pty.spawn(sys.argv[1:])))';
     const child = spawn('python3', ['-c', runInPty, process.execPath, BIN, 'stream', paused, '--sim'], {
@@ -112,7 +134,7 @@ describe('chipwright stream', () => {
       if (out.includes('press Enter to go on') && child.stdin!.writable) child.stdin!.end('\n');
     });
     const code = await new Promise<number | null>((res) => child.once('exit', (c) => res(c)));
-    expect(out).toContain('Program pause at line 3: M0 (TOOL CHANGE -> 1/4" bit) — press Enter to go on');
+    expect(out).toContain(told);
     expect(out).toContain('Stream complete');
     expect(code).toBe(0);
   });

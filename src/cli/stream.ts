@@ -10,6 +10,13 @@ import { createMachineStore, type MachineStore } from '../machine/link/useMachin
 import { nodeSerialService } from '../node/nodeSerialPort';
 import { isLostReplies, type StreamProgress } from '../machine/stream';
 import { guardAgainstCrashes } from './crashGuard';
+import { toolChangeStops } from '../editor/gcode/toolChangeStops';
+import { defaultJob } from '../model/job';
+import { defaultTools } from '../model/tools';
+import type { ToolChangeStop } from '../machine/stream';
+
+const TOOL_CHANGE_MODES = ['pause', 'skip', 'error'] as const;
+type ToolChangeMode = (typeof TOOL_CHANGE_MODES)[number];
 
 const PROGRESS_EVERY_MS = 250;
 /** The link asks for "$$" six times 1.2 s apart; a controller that booted answers well before. */
@@ -29,7 +36,7 @@ export const streamCommand: Command = {
   async run(args) {
     const { flags, options, positional } = parseArgs(args, {
       flags: ['--sim', '--laser'],
-      options: ['--port', '--baud', '--timeout', '--from-line'],
+      options: ['--port', '--baud', '--timeout', '--from-line', '--tool-change'],
     });
     if (positional.length !== 1) throw new CliError('name one G-code file to stream', 2);
     const port = options.get('--port');
@@ -56,6 +63,15 @@ export const streamCommand: Command = {
     const rejected = checkGcode(program);
     if (rejected.length > 0) throw new CliError(`${file}: ${refusalSummary(rejected)}. Nothing was sent.`);
 
+    const mode = (options.get('--tool-change') ?? 'pause') as ToolChangeMode;
+    if (!TOOL_CHANGE_MODES.includes(mode))
+      throw new CliError('--tool-change is one of pause, skip, error', 2);
+    const changes = toolChangeStops(program, defaultJob(), defaultTools());
+    if (mode === 'error' && changes.length > 0) {
+      const at = fileLineNumbers(program, lines.length)?.[changes[0].index] ?? changes[0].index + 1;
+      throw new CliError(`${file}: tool change at line ${at} (--tool-change error). Nothing was sent.`);
+    }
+
     const store = createMachineStore({
       ...defaultMachineEnv(),
       storage: () => undefined,
@@ -72,6 +88,8 @@ export const streamCommand: Command = {
         fileLines: fileLineNumbers(program, lines.length),
         source: program.split('\n'),
         port,
+        changes,
+        pauseAtChanges: mode === 'pause',
       };
       return await Promise.race([streamJob(store, job, sim, timeoutS * 1000), guard.crashed]);
     } finally {
@@ -105,6 +123,8 @@ export interface StreamedJob {
   /** The program's own lines, comments and all. */
   source?: string[];
   port: string | undefined;
+  changes?: readonly ToolChangeStop[];
+  pauseAtChanges?: boolean;
 }
 
 export async function streamJob(
@@ -138,7 +158,7 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
     });
     stopSignals = () => handlers.forEach((remove) => remove());
   });
-  store.getState().runJob(job.lines);
+  store.getState().runJob(job.lines, job.changes, job.pauseAtChanges);
   let give!: (outcome: 'timeout' | 'held') => void;
   const gaveUp = new Promise<'timeout' | 'held'>((resolve) => (give = resolve));
   let heldSince = 0;
@@ -148,7 +168,8 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
     progress.show(s.stream);
     pauses.check();
     // At a program pause on a terminal the user is at the machine, changing the bit: no time limit.
-    const held = s.stream.controllerHolding || (s.stream.programPause !== undefined && !pauses.interactive);
+    const waiting = s.stream.programPause !== undefined || s.stream.toolChange !== undefined;
+    const held = s.stream.controllerHolding || (waiting && !pauses.interactive);
     heldSince = held ? heldSince || Date.now() : 0;
     if (timeoutMs <= 0) return;
     if (s.silentMs() >= timeoutMs) give('timeout');
@@ -206,13 +227,24 @@ async function runToEnd(store: MachineStore, job: StreamedJob, timeoutMs: number
 function programPauses(store: MachineStore, job: StreamedJob) {
   const interactive = process.stdin.isTTY === true;
   let told: number | undefined;
-  const onEnter = () => store.getState().resumeJob();
+  let toldChange: number | undefined;
+  const onEnter = () => {
+    const machine = store.getState();
+    if (machine.stream.toolChange) machine.continueAfterToolChange();
+    else machine.resumeJob();
+  };
   // A terminal that goes away ends in SIGHUP, which stops the job; its read error is no crash.
   const onGone = () => {};
   if (interactive) process.stdin.on('data', onEnter).on('error', onGone);
   return {
     interactive,
     check() {
+      const change = store.getState().stream.toolChange;
+      if (change?.index !== toldChange) {
+        toldChange = change?.index;
+        const how = interactive ? 'press Enter to go on' : 'the job waits (see --timeout)';
+        if (change) process.stderr.write(`\nChange to ${change.tool}. Then ${how}\n`);
+      }
       const at = store.getState().stream.programPause;
       if (at === told) return;
       told = at;

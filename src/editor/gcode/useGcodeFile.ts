@@ -9,6 +9,7 @@ import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
+import { toolChangeStops } from './toolChangeStops';
 import {
   IDLE_TRACKER,
   nextTracker,
@@ -31,6 +32,13 @@ export interface GcodeFileState {
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
   resume(line: number): string | undefined;
   forgetInterrupted(): void;
+}
+
+/** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
+function runProgram(text: string, lines: readonly string[]): void {
+  const { job, tools } = useDoc.getState();
+  const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
+  useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
 
 const isActive = () => ['running', 'paused'].includes(useMachine.getState().stream.state);
@@ -56,7 +64,7 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
 
   stream(text, name, lines = extractStreamLines(text), sent) {
     set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length, sent) } });
-    useMachine.getState().runJob(lines);
+    runProgram(text, lines);
   },
 
   resumeAt(line) {
@@ -78,7 +86,7 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     const estimate = readGcode(result.program, { rapidRate: useDoc.getState().job.rapidRate }).total;
     const pending = trackResumed(job.text, job.name, line, lines.length, { estimate, passes });
     set({ tracker: { ...get().tracker, pending } });
-    useMachine.getState().runJob(lines);
+    runProgram(result.program, lines);
     return undefined;
   },
 

@@ -28,6 +28,7 @@ import {
 import { ErrorHoldDialog } from './JobDialogs';
 import { pauseComment } from './pauseNote';
 import { NotBuiltButton } from './NotBuiltButton';
+import { ToolChangeNote } from './ToolChangeNote';
 import { runGcodeFile } from './runFile';
 import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
@@ -150,6 +151,8 @@ function PauseNote({ view }: { view: JobPanelView }) {
 function JobButtons({ view }: { view: JobPanelView }) {
   const state = useMachine((s) => s.stream.state);
   const resumable = useMachine((s) => canResume(s.stream));
+  // Nothing runs at a tool change: a feed hold there would only put the controller in Hold.
+  const atChange = useMachine((s) => s.stream.toolChange !== undefined);
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
@@ -185,7 +188,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
   };
   return (
     <div className="job-buttons">
-      <button type="button" disabled={state !== 'running'} onClick={() => m().pauseJob()}>
+      <button type="button" disabled={state !== 'running' || atChange} onClick={() => m().pauseJob()}>
         <Icon name="pause" /> Pause
       </button>
       <button type="button" disabled={!resumable} onClick={() => m().resumeJob()}>
@@ -261,6 +264,7 @@ export function JobControl() {
         </div>
         {view.active && <JobProgress view={view} />}
         <PauseNote view={view} />
+        <ToolChangeNote />
         {view.powerMismatch && !view.active && <PowerScaleChoice mismatch={view.powerMismatch} />}
       </div>
       <ErrorHoldDialog />

@@ -59,6 +59,7 @@ function heldText(s: StreamProgress): string | undefined {
   if (s.programPause !== undefined)
     return `Program pause at line ${s.programPause + 1}: press Resume to go on`;
   if (s.controllerHolding) return 'The controller is holding: Resume or Stop.';
+  if (s.toolChange) return `Tool change at line ${s.toolChange.index + 1}: change the tool, then Continue`;
   if (isFinishing(s)) return 'Finishing: the machine runs its last moves';
   return undefined;
 }
@@ -85,6 +86,7 @@ export function streamStatusText(s: StreamProgress): string {
 export function statusBarStreamText(s: StreamProgress): string {
   if (s.state === 'paused' && s.error) return `Held at line ${s.errorLine ?? '?'}`;
   if (s.state === 'running' && (s.programPause !== undefined || s.controllerHolding)) return 'Holding';
+  if (s.state === 'running' && s.toolChange) return 'Tool change';
   if (isFinishing(s)) return 'Finishing';
   switch (s.state) {
     case 'error':

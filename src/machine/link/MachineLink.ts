@@ -93,6 +93,11 @@ export class MachineLink {
     return this.streamer?.active ?? false;
   }
 
+  /** The job stands at a tool change with the controller at rest: jogs, probes and zeroing may go. */
+  get atToolChange(): boolean {
+    return this.streamer?.progress().toolChange !== undefined;
+  }
+
   /**
    * Opens the transport and waits for a GRBL to answer (`?` at once, a soft reset after 1 s);
    * without an answer in 5 s the port is closed again and `portName` named in the console.

@@ -1,5 +1,5 @@
 import { initialMachineStatus, type MachineStatus, type Setting } from '../grbl';
-import { IDLE_PROGRESS, type StreamProgress } from '../stream';
+import { IDLE_PROGRESS, type StreamProgress, type ToolChangeStop } from '../stream';
 import type { LimitSide, SimProbe } from '../sim';
 import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
@@ -57,7 +57,10 @@ export interface MachineActions {
   endLimitOverride(): void;
   simLimit(axis: string, pressed: boolean, side?: LimitSide): void;
   simAlarm(n: number): void;
-  runJob(lines: readonly string[]): void;
+  /** Streams `lines`, stopping at each of `changes` unless `pauseAtChanges` is false. */
+  runJob(lines: readonly string[], changes?: readonly ToolChangeStop[], pauseAtChanges?: boolean): void;
+  /** After a tool change: back to clearance, the spindle at speed, then the job's next line. */
+  continueAfterToolChange(): void;
   pauseJob(): void;
   /** Cycle start after a pause, a program pause or a hold; after a refused line, goes on without it. */
   resumeJob(): void;

@@ -33,7 +33,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       if (!transport) return false;
       const trimmed = text.trim();
       if (trimmed === '') return false;
-      if (link.jobActive) {
+      if (link.jobActive && !link.atToolChange) {
         // Its reply would be taken for a job line's; a move in the middle of a job is never wanted.
         link.log({ dir: 'err', text: `Not sent while a job is running or paused: ${trimmed}` });
         return false;
@@ -267,7 +267,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         if (transport instanceof SimTransport) transport.forceAlarm(n);
       },
 
-      runJob(lines) {
+      runJob(lines, changes, pauseAtChanges) {
         const streamer = stream();
         if (!get().connected || !streamer || lines.length === 0) return;
         if (get().limitOverride) {
@@ -280,7 +280,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         link.log({ dir: 'sys', text: `Starting job — ${lines.length} lines.` });
         link.jobStarted();
         set({ silence: undefined });
-        streamer.start(lines);
+        streamer.start(lines, changes, pauseAtChanges);
         const { state, sent, error } = streamer.progress();
         if (state === 'error' && sent === 0 && error) link.log({ dir: 'err', text: error });
       },
@@ -306,6 +306,14 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         });
       },
 
+      continueAfterToolChange() {
+        const streamer = stream();
+        const change = streamer?.progress().toolChange;
+        if (!streamer || !change) return;
+        streamer.continueAfterToolChange();
+        link.log({ dir: 'sys', text: `Tool changed to ${change.tool}: going on.` });
+      },
+
       async stopJob() {
         if (!link.jobActive) return;
         await stopMachine(link, env.laser);
@@ -328,7 +336,11 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
           pending: () => link.streamer?.pending ?? 0,
           status: () => get().status,
           blocked: () =>
-            !get().connected ? 'Not connected.' : link.jobActive ? 'A job is running or paused.' : undefined,
+            !get().connected
+              ? 'Not connected.'
+              : link.jobActive && !link.atToolChange
+                ? 'A job is running or paused.'
+                : undefined,
         }),
 
       listen: (listener) => link.onLine(listener),

@@ -446,3 +446,55 @@ describe('JobStreamer and what the controller reports', () => {
     expect(replies).toEqual(['ok']);
   });
 });
+
+describe('JobStreamer at a tool change', () => {
+  const lines = ['G1 X1 F100', 'M5', 'M6 T2', 'G1 X2', 'M2'];
+  const change = { index: 2, tool: 'T2', continueWith: ['G90', 'G0 Z5.000', 'M3 S12000', 'G4 P3'] };
+
+  it('never sends the change, stops once the earlier lines ran and Idle is seen, and goes on after it', () => {
+    const { streamer, writes, reply, idle, advance } = rig();
+    streamer.start(lines, [change]);
+    expect(writes).toEqual(['G1X1F100\n', 'M5\n']);
+    streamer.onStatus('Run');
+    reply('ok', 2);
+    expect(streamer.progress().toolChange).toBeUndefined();
+    streamer.onStatus('Run');
+    idle();
+    expect(streamer.progress()).toMatchObject({ state: 'running', toolChange: { index: 2, tool: 'T2' } });
+    expect(writes).toHaveLength(2);
+
+    streamer.continueAfterToolChange();
+    expect(writes.slice(2)).toEqual(['G90\nG0 Z5.000\nM3 S12000\nG4 P3\n', 'G1X2\n', 'M2\n']);
+    expect(streamer.progress()).toMatchObject({ toolChange: undefined, sent: 5, acked: 3 });
+    // Idle through the spin-up dwell is no sign of lost replies.
+    reply('ok', 3);
+    streamer.onStatus('Idle');
+    advance(2500);
+    streamer.onStatus('Idle');
+    expect(streamer.progress().state).toBe('running');
+    reply('ok', 3);
+    idle();
+    expect(streamer.progress()).toMatchObject({ state: 'done', acked: 5 });
+  });
+
+  it('holds as at a refused line when the continuation is refused', () => {
+    const { streamer, writes, reply, idle } = rig();
+    streamer.start(lines, [change]);
+    reply('ok', 2);
+    idle();
+    streamer.continueAfterToolChange();
+    reply('ok');
+    reply('error:9');
+    expect(streamer.progress()).toMatchObject({ state: 'paused', errorLine: 3 });
+    expect(writes).toContain('!');
+  });
+
+  it('with the pause off runs on, still without sending the change', () => {
+    const { streamer, writes, reply, idle } = rig();
+    streamer.start(lines, [change], false);
+    expect(writes).toEqual(['G1X1F100\n', 'M5\n', 'G1X2\n', 'M2\n']);
+    reply('ok', 4);
+    idle();
+    expect(streamer.progress()).toMatchObject({ state: 'done', toolChange: undefined });
+  });
+});

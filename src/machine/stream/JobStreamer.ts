@@ -19,6 +19,18 @@ interface InFlightLine {
   index: number;
   /** A line that makes the controller write its EEPROM, which stalls its serial reception. */
   eeprom: boolean;
+  /** The line as sent, for lines outside the job (a job line's is in `wire`). */
+  sent?: string;
+}
+
+/** A line the job never sends (GRBL refuses M6; an M0 would hold it so it cannot jog): the tool changes there. */
+export interface ToolChangeStop {
+  /** The job line it is. */
+  index: number;
+  /** What to show the user: the tool to put in. */
+  tool: string;
+  /** Sent before the next job line (up to clearance, spindle back at speed). */
+  continueWith: readonly string[];
 }
 
 export interface JobStreamerOptions {
@@ -85,6 +97,11 @@ export class JobStreamer {
   private reportsAfterLastReply = 0;
   /** When the controller was first seen Idle with job lines unanswered; 0 when it was not. */
   private idleSince = 0;
+  private changes = new Map<number, ToolChangeStop>();
+  private pauseAtChanges = true;
+  /** The change the job waits at, while earlier lines still run. */
+  private atChange: ToolChangeStop | undefined;
+  private toolChange: { index: number; tool: string } | undefined;
   /** Callbacks for lines written outside the job, called with their replies. */
   private outsideReplies = new Map<InFlightLine, (reply: string) => void>();
 
@@ -118,13 +135,21 @@ export class JobStreamer {
       errorLine: this.errorLine,
       programPause: this.programPause,
       controllerHolding: this.controllerHolding,
+      toolChange: this.toolChange,
       runMs: this.runMs,
       runningSince: this.resumedAt,
     };
   }
 
-  start(lines: readonly string[]): void {
+  /**
+   * Streams `lines`. At each of `changes` the job waits until every earlier line has run and the
+   * controller is at rest, then stops for the tool change; with `pauseAtChanges` off it runs on. The
+   * change's own line is never sent either way.
+   */
+  start(lines: readonly string[], changes: readonly ToolChangeStop[] = [], pauseAtChanges = true): void {
     this.lines = lines;
+    this.changes = new Map(changes.map((c) => [c.index, c]));
+    this.pauseAtChanges = pauseAtChanges;
     this.wire = lines.map(wireLine);
     this.sent = 0;
     this.acked = 0;
@@ -157,6 +182,7 @@ export class JobStreamer {
   writeOutside(lines: readonly string[], onReply?: (reply: string) => void): void {
     for (const line of lines) {
       const entry = this.enqueue(lineBytes(line), false, false, -1);
+      entry.sent = line;
       if (onReply) this.outsideReplies.set(entry, onReply);
     }
     this.write(lines.join('\n') + '\n');
@@ -175,6 +201,14 @@ export class JobStreamer {
     if (this.state !== 'running') return;
     // Check mode ($C) runs nothing: it is at rest as Idle is.
     const atRest = state === 'Idle' || state === 'Check';
+    if (this.atChange && this.acked >= this.sent) {
+      this.reportsAfterLastReply++;
+      if (atRest && this.reportsAfterLastReply > 1 && !this.toolChange) {
+        this.toolChange = { index: this.atChange.index, tool: this.atChange.tool };
+        this.publish();
+      }
+      return;
+    }
     if (this.acked >= this.lines.length) {
       this.reportsAfterLastReply++;
       if (atRest && this.reportsAfterLastReply > 1) this.finish('done');
@@ -211,7 +245,28 @@ export class JobStreamer {
     if (isError && this.error === undefined) return this.holdAtError(line, answered.index);
     this.pump();
     this.publish();
-    if (this.acked >= this.lines.length && this.state === 'running') this.requestStatus();
+    const waiting = this.acked >= this.lines.length || (this.atChange && this.acked >= this.sent);
+    if (waiting && this.state === 'running') this.requestStatus();
+  }
+
+  /**
+   * Goes on after a tool change: the change's continuation, then the next job line. A refused
+   * continuation line holds the job as a refused job line does, so nothing cuts without its spindle.
+   */
+  continueAfterToolChange(): void {
+    const change = this.atChange;
+    if (this.state !== 'running' || !change || !this.toolChange) return;
+    this.atChange = undefined;
+    this.toolChange = undefined;
+    this.sent++;
+    this.acked++;
+    this.reportsAfterLastReply = 0;
+    this.writeOutside(change.continueWith, (reply) => {
+      if (reply.startsWith('error:') && this.active && this.error === undefined)
+        this.holdAtError(reply, change.index);
+    });
+    this.pump();
+    this.publish();
   }
 
   /**
@@ -307,8 +362,13 @@ export class JobStreamer {
           this.write(line);
           continue;
         }
+        const change = this.changes.get(this.sent);
+        if (change && this.pauseAtChanges) {
+          this.atChange = change;
+          break;
+        }
         const wire = this.wire[this.sent];
-        if (wire === '') {
+        if (wire === '' || change) {
           // Nothing the controller would keep: it would only answer "ok".
           this.sent++;
           this.acked++;
@@ -349,6 +409,8 @@ export class JobStreamer {
     this.programPause = undefined;
     this.controllerHolding = false;
     this.idleSince = 0;
+    this.atChange = undefined;
+    this.toolChange = undefined;
   }
 
   /** Whether a hold is the program's own pause ("M0", unanswered until cycle start) or unasked for. */
@@ -374,7 +436,9 @@ export class JobStreamer {
     }
     const now = this.now();
     if (this.idleSince === 0) this.idleSince = now;
-    if (now - this.idleSince < lostReplyAllowanceMs(unanswered.map((e) => this.wire[e.index]))) return;
+    // A dwell written outside the job (a tool change's spin-up) keeps the job lines behind it waiting too.
+    const ahead = this.inFlight.slice(this.head).map((e) => (e.ofJob ? this.wire[e.index] : (e.sent ?? '')));
+    if (now - this.idleSince < lostReplyAllowanceMs(ahead)) return;
     this.error = lostRepliesText(unanswered.length);
     this.finish('error');
   }

@@ -17,6 +17,8 @@ export interface StreamProgress {
   programPause: number | undefined;
   /** The controller holds though neither the job nor the user paused it. */
   controllerHolding: boolean;
+  /** The tool change the job stopped before, once every earlier line has run; the controller is free. */
+  toolChange: { index: number; tool: string } | undefined;
   /** Running time banked so far, paused time excluded. */
   runMs: number;
   /** Wall-clock start of the current running stretch; 0 while not running. */
@@ -33,6 +35,7 @@ export const IDLE_PROGRESS: StreamProgress = Object.freeze({
   errorLine: undefined,
   programPause: undefined,
   controllerHolding: false,
+  toolChange: undefined,
   runMs: 0,
   runningSince: 0,
 });

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { passMap } from '../../cam/shared/streamLines';
+import { defaultTools } from '../../model/tools';
+import { toolChangeStops } from './toolChangeStops';
+
+describe('tool change stops', () => {
+  it('point at the streamed change lines, name the tool with its diameter, and fall back to safe Z', () => {
+    const text = [
+      '(a foreign file)',
+      'G21 G90',
+      'M3 S10000',
+      'G1 Z-1 F100',
+      'M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)',
+      'G1 X5',
+      'M5',
+      'T2 M6',
+      'M3 S8000',
+      'G1 X9',
+    ].join('\n');
+    const lines = passMap(text).lines;
+    const stops = toolChangeStops(text, { safeZ: 7 }, defaultTools());
+    expect(stops.map((s) => lines[s.index])).toEqual(['M0', 'T2 M6']);
+    expect(stops.map((s) => s.tool)).toEqual(['1/4" Flat Endmill (6.35 mm)', 'T2']);
+    expect(stops[1].continueWith).toEqual(['G90', 'G0 Z7.000', 'M3 S8000', 'G4 P3']);
+  });
+});

@@ -1,0 +1,35 @@
+// Where the job panel's program stops for a tool change, and how it goes on after each.
+import {
+  continuationLines,
+  programClearance,
+  spinUpSeconds,
+  toolChangePoints,
+} from '../../cam/mill/toolChanges';
+import type { ToolChangeStop } from '../../machine/stream';
+import type { JobSetup, Tool } from '../../model/types';
+
+/** The tool as the user knows it: its name and, when the library has it, its diameter. */
+export function toolLabel(name: string, tools: readonly Tool[]): string {
+  const tool = tools.find((t) => t.name === name);
+  return tool ? `${name} (${Number(tool.diameter.toFixed(3))} mm)` : name;
+}
+
+/**
+ * The stops of `text`, by streamed line. A program without our header goes back to the job's
+ * safe Z, the height this program's moves between cuts are meant to clear.
+ */
+export function toolChangeStops(
+  text: string,
+  job: Pick<JobSetup, 'safeZ'>,
+  tools: readonly Tool[],
+): ToolChangeStop[] {
+  const points = toolChangePoints(text);
+  if (points.length === 0) return [];
+  const clearance = programClearance(text) ?? job.safeZ;
+  const spinUp = spinUpSeconds(text);
+  return points.map((p) => ({
+    index: p.index,
+    tool: toolLabel(p.tool, tools),
+    continueWith: continuationLines(p, clearance, spinUp),
+  }));
+}
