@@ -136,6 +136,9 @@ export function wireLength(raw: string): number {
   return n;
 }
 
+/** Whether the line asks for a tool change (M6, M06): a point where a sender stops, as GRBL refuses it. */
+export const hasToolChange = (raw: string): boolean => /M0*6(?![\d.])/.test(wireLine(raw));
+
 /** A stripped line that is only "%", the delimiter many programs are wrapped in. */
 export const isProgramDelimiter = (wire: string): boolean => wire === '%';
 

@@ -1,5 +1,6 @@
 // Where a program changes tools, and what it takes to go on after the change.
 import { cleanLine, isSendable } from '../shared/streamLines';
+import { hasToolChange } from '../../gcode/line';
 
 export interface ToolChangePoint {
   /** Index among the streamed lines of the line the job stops before; that line is never sent. */
@@ -16,7 +17,6 @@ export interface ToolChangePoint {
 }
 
 const WRITER_PAUSE = /^\s*M0+\s*\(TOOL CHANGE -> (.*?), then re-zero Z and resume\)\s*$/i;
-const M6 = /(^|[^A-Z0-9.])M0*6(?![0-9.])/i;
 const T_WORD = /(^|[^A-Z])T\s*(\d+)/i;
 const S_WORD = /(^|[^A-Z])S\s*(\d+(?:\.\d*)?)/i;
 const SPINDLE = /(^|[^A-Z0-9.])M0*([345])(?![0-9.])/i;
@@ -43,7 +43,7 @@ export function toolChangePoints(text: string): ToolChangePoint[] {
     const writer = WRITER_PAUSE.exec(raw);
     const t = T_WORD.exec(cleaned);
     if (t) lastTool = `T${Number(t[2])}`;
-    if (writer || M6.test(cleaned)) {
+    if (writer || hasToolChange(cleaned)) {
       const tool = writer ? writer[1] : (lastTool ?? 'the next tool');
       points.push({ index, line: i + 1, tool, spindle: spindleAfter(lines, i + 1, speed) ?? lastOn });
     } else {
@@ -66,7 +66,7 @@ function spindleAfter(lines: readonly string[], from: number, speed: string | un
     const s = S_WORD.exec(cleaned)?.[2] ?? speed;
     const m = SPINDLE.exec(cleaned);
     if (m) return m[2] === '5' ? undefined : `M${m[2]}${s !== undefined ? ` S${s}` : ''}`;
-    if (MOTION.test(cleaned) || WRITER_PAUSE.test(lines[i]) || M6.test(cleaned)) return undefined;
+    if (MOTION.test(cleaned) || WRITER_PAUSE.test(lines[i]) || hasToolChange(cleaned)) return undefined;
     speed = s;
   }
   return undefined;

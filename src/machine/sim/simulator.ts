@@ -3,7 +3,8 @@ import { advance, planMotion, RAPID_FEED, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
 import { globalTimers, type Timers } from '../../model/timers';
-import { hasAxisWord, hasWord, isToolChange, numberAfter } from './words';
+import { hasToolChange } from '../../gcode/line';
+import { hasAxisWord, hasWord, numberAfter } from './words';
 import { applyG10, newOffsetTable, offsetReport, selectedSystem, storedTarget, storeHome } from './offsets';
 import { firstChange, inContact, newSimProbe, probeMode, probeReport, type ProbeMode } from './probe';
 
@@ -383,7 +384,7 @@ export class GrblSimulator {
 
   private gcode(line: string): void {
     // Tool changes are not supported; the whole line is refused and changes nothing.
-    if (isToolChange(line)) return this.acknowledge('error:20');
+    if (hasToolChange(line)) return this.acknowledge('error:20');
     // A stock GRBL 1.1f build has no mist output: M7 is refused there, and a refused line changes nothing.
     if (/(^|[^A-Z0-9.])M0*7(?![0-9.])/.test(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;

@@ -1,6 +1,5 @@
 // The words of a line for the simulator, read by GRBL's own word reader (the gcode module), so the
 // simulator sees a line as the check and the reader do: "G0" is not "G00X1"'s neighbour "G01".
-import { wireLine } from '../../gcode/line';
 import { ParsedLine } from '../../gcode/parser';
 
 const parsed = new ParsedLine();
@@ -36,6 +35,3 @@ export function hasAxisWord(line: string): boolean {
   const p = read(line);
   return p.has('X') || p.has('Y') || p.has('Z');
 }
-
-/** Whether the line asks for a tool change (M6, M06), which GRBL's parser refuses as unsupported. */
-export const isToolChange = (line: string): boolean => /M0*6(?![\d.])/.test(wireLine(line));
