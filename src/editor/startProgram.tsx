@@ -108,7 +108,7 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
+  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices, useWindow };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

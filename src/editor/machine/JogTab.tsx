@@ -189,7 +189,7 @@ export function JogTab({
           disabled={!connected}
           onClick={() => useMachine.getState().home()}
         >
-          {IS_LASER ? 'XY' : 'XYZ'}
+          <Icon name="home" /> {IS_LASER ? 'Home XY' : 'Home XYZ'}
         </button>
       </div>
       <ReleaseButton connected={connected} />
