@@ -98,14 +98,17 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
   await page.getByRole('menuitem', { name: 'Edit', exact: true }).hover();
   const edit = page.getByRole('menu', { name: 'Edit' });
   await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeDisabled();
-  await edit.getByRole('menuitem', { name: 'Preferences…' }).click({ force: true });
-  await expect(edit).toBeVisible();
-  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toHaveAttribute(
+  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toBeEnabled();
+  await page.getByRole('menuitem', { name: 'Arrange', exact: true }).hover();
+  const arrange = page.getByRole('menu', { name: 'Arrange' });
+  await arrange.getByRole('menuitem', { name: 'Group', exact: true }).click({ force: true });
+  await expect(arrange).toBeVisible();
+  await expect(arrange.getByRole('menuitem', { name: 'Group', exact: true })).toHaveAttribute(
     'title',
-    'Preferences… — not built yet',
+    'Group — not built yet',
   );
   await page.mouse.click(600, 400);
-  await expect(edit).toHaveCount(0);
+  await expect(arrange).toHaveCount(0);
 
   await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
   await expect(page.getByRole('menuitem', { name: 'Home ($H)' })).toBeDisabled();

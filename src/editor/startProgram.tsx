@@ -24,7 +24,9 @@ import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useMaterials } from './materials/useMaterials';
 import { useUi } from './useUi';
-import { useWindow } from './window/useWindow';
+import { installLayoutStorage, useWindow } from './window/useWindow';
+import { installPreferencesStorage, usePreferences } from './preferences/usePreferences';
+import { startTheme } from './preferences/theme';
 import { MainWindow } from './MainWindow';
 
 declare global {
@@ -69,6 +71,10 @@ export function startProgram(): void {
     useWindow.getState().showToast(message);
   });
 
+  installPreferencesStorage(storage, (message) => useWindow.getState().showToast(message));
+  startTheme(document.documentElement);
+  installLayoutStorage(storage);
+
   useMaterials.getState().load(storage);
   const materialsNote = useMaterials.getState().message;
   if (materialsNote) useWindow.getState().showToast(materialsNote);
@@ -90,6 +96,7 @@ export function startProgram(): void {
     held: restoreOfferOpen,
     file: () => useProject.getState().file,
     laser: IS_LASER,
+    every: () => usePreferences.getState().autosave,
   });
   if (!bridge) startLeaveGuard(guardLeaving);
 
@@ -108,7 +115,7 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices, useWindow };
+  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices, useWindow, usePreferences };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

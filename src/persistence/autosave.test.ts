@@ -6,17 +6,19 @@ import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import type { AutosaveChoice } from './preferences';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
-function start(kv: KeyValueStore, laser = false) {
+function start(kv: KeyValueStore, laser = false, every?: () => AutosaveChoice) {
   stop = startAutosave(useDoc, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
     warn,
     laser,
+    every,
   });
 }
 
@@ -165,5 +167,53 @@ describe('writing', () => {
       kv.setItem(AUTOSAVE_KEY, record({ fileName: stored }));
       expect(readAutosave({ kv, warn })).not.toHaveProperty('fileName');
     }
+  });
+});
+
+describe('the autosave choice', () => {
+  const savedShapes = (kv: KeyValueStore) =>
+    JSON.parse(kv.getItem(AUTOSAVE_KEY) ?? 'null')?.doc.shapes.length;
+
+  it('every 10 s saves steady work 10 s after the first change, not after the last', () => {
+    const kv = memoryKeyValueStore();
+    start(kv, false, () => 10);
+    for (let i = 0; i < 30; i++) {
+      useDoc.getState().addShape(makeRect('L1', i, 0, 1, 1));
+      vi.advanceTimersByTime(300);
+    }
+    // 30 changes over 9 s: one write at 10 s, holding all of them; the next change starts a new wait.
+    vi.advanceTimersByTime(999);
+    expect(savedShapes(kv)).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(savedShapes(kv)).toBe(30);
+    useDoc.getState().addShape(makeRect('L1', 99, 0, 1, 1));
+    vi.advanceTimersByTime(9_999);
+    expect(savedShapes(kv)).toBe(30);
+    vi.advanceTimersByTime(1);
+    expect(savedShapes(kv)).toBe(31);
+  });
+
+  it('off writes nothing, and a change of mind takes effect at the next change', () => {
+    const kv = memoryKeyValueStore();
+    let every: AutosaveChoice = 'off';
+    start(kv, false, () => every);
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    vi.advanceTimersByTime(60_000);
+    expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
+    every = 'change';
+    useDoc.getState().addShape(makeRect('L1', 5, 0, 1, 1));
+    vi.advanceTimersByTime(400);
+    expect(savedShapes(kv)).toBe(2);
+  });
+
+  it('turning it off drops a write still waiting', () => {
+    const kv = memoryKeyValueStore();
+    let every: AutosaveChoice = 30;
+    start(kv, false, () => every);
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    every = 'off';
+    useDoc.getState().setJob({ safeZ: 7 });
+    vi.advanceTimersByTime(60_000);
+    expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
   });
 });

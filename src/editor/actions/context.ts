@@ -1,6 +1,7 @@
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { useDoc } from '../useDoc';
+import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
 import { useWindow } from '../window/useWindow';
 import type { ActionContext } from './types';
@@ -15,6 +16,7 @@ export function currentActionContext(): ActionContext {
     connected: useMachine.getState().connected,
     simRunning: useSim.getState().running,
     showToolpaths: useUi.getState().showToolpaths,
+    darkTheme: usePreferences.getState().darkTheme,
     tool: useWindow.getState().tool,
   };
 }
@@ -27,6 +29,7 @@ export function useActionContext(): ActionContext {
   const connected = useMachine((s) => s.connected);
   const simRunning = useSim((s) => s.running);
   const showToolpaths = useUi((s) => s.showToolpaths);
+  const darkTheme = usePreferences((s) => s.darkTheme);
   const tool = useWindow((s) => s.tool);
-  return { selected, canUndo, canRedo, connected, simRunning, showToolpaths, tool };
+  return { selected, canUndo, canRedo, connected, simRunning, showToolpaths, darkTheme, tool };
 }

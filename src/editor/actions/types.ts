@@ -11,6 +11,7 @@ export interface ActionContext {
   connected: boolean;
   simRunning: boolean;
   showToolpaths: boolean;
+  darkTheme: boolean;
   tool: DrawingTool;
 }
 

@@ -11,6 +11,7 @@ import { weldSelected } from '../shapes/shapeActions';
 import { useShapeDialogs } from '../shapes/useShapeDialogs';
 import { useDoc } from '../useDoc';
 import { useToolDialogs } from '../tools/useToolDialogs';
+import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
 import { importArt, newProject, openProject, saveProject } from '../window/commands';
 import { useWindow, type DrawingTool } from '../window/useWindow';
@@ -104,6 +105,26 @@ export const windowActions = {
     group: VIEW,
     checked: (c) => c.showToolpaths,
     perform: () => useUi.getState().toggleToolpaths(),
+    history: false,
+  },
+  darkTheme: {
+    label: 'Dark theme',
+    group: VIEW,
+    checked: (c) => c.darkTheme,
+    perform: () => usePreferences.getState().change({ darkTheme: !usePreferences.getState().darkTheme }),
+    history: false,
+  },
+  resetLayout: {
+    label: 'Reset layout',
+    group: VIEW,
+    perform: () => useWindow.getState().resetLayout(),
+    history: false,
+  },
+  preferences: {
+    label: 'Preferences…',
+    group: 'Edit',
+    keys: [{ key: ',', mod: true, preventDefault: true }],
+    perform: () => notify('preferences'),
     history: false,
   },
   fullScreen: {

@@ -8,6 +8,7 @@ import { IS_LASER } from '../../model/product';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
@@ -71,6 +72,7 @@ export function CanvasView() {
         view,
         dpr: window.devicePixelRatio || 1,
         laser: IS_LASER,
+        dark: usePreferences.getState().darkTheme,
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
         job: d.job,
@@ -113,6 +115,7 @@ export function CanvasView() {
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useLastPosition.subscribe(schedule),
+      usePreferences.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),

@@ -4,7 +4,7 @@
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
-import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
+import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme } from './colours';
 import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
 import {
@@ -31,6 +31,8 @@ export interface SceneInput {
   view: View;
   dpr: number;
   laser: boolean;
+  /** The dark theme's palette. */
+  dark?: boolean;
   doc: Document;
   selection: readonly string[];
   job: JobSetup;
@@ -110,6 +112,7 @@ export class CanvasRenderer {
       }
     | undefined;
   private readonly raster: RasterStrokes;
+  private dark = false;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
     this.bed = this.layer();
@@ -117,6 +120,13 @@ export class CanvasRenderer {
     this.paths = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
     this.raster = new RasterStrokes(makeCanvas);
+  }
+
+  /** Every cached layer holds the old palette's pixels: they are all painted again. */
+  private changeTheme(dark: boolean) {
+    this.dark = dark;
+    setCanvasTheme(dark);
+    for (const layer of [this.bed, this.base, this.paths, this.trace]) layer.key = [];
   }
 
   private layer(): Layer {
@@ -132,6 +142,7 @@ export class CanvasRenderer {
     if (target.height !== ph) target.height = ph;
     const ctx = target.getContext('2d')!;
     const colours = productColours(s.laser);
+    if ((s.dark === true) !== this.dark) this.changeTheme(s.dark === true);
 
     this.ensureBase(s, pw, ph);
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -243,7 +243,8 @@ export function JobControl() {
   const stream = useMachine((s) => s.stream);
   const showStatus = view.active || !view.reason;
   // In a short window the panel folds to its status, leaving the dock's height to the tab above it.
-  const [open, setOpen] = useState(true);
+  const open = useWindow((s) => s.jobPanelOpen);
+  const setOpen = useWindow((s) => s.setJobPanelOpen);
   const title = IS_LASER ? 'Laser' : 'Job Control';
   return (
     <section className="job-panel" aria-label={title}>

@@ -5,6 +5,7 @@ import { pageKeyValueStore } from '../../platform/keyValue';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useMaterials } from '../materials/useMaterials';
+import { usePreferences } from '../preferences/usePreferences';
 import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
@@ -31,6 +32,10 @@ const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
 function openingCopy(): SetupFields {
   const w = workingCopy(useDoc.getState().job);
+  // A new project starts in the unit the user prefers.
+  if (!useProject.getState().file && useDoc.getState().doc.shapes.length === 0) {
+    w.units = usePreferences.getState().units;
+  }
   const rules = millRules(w.units);
   for (const key of Object.keys(rules) as (keyof typeof rules)[]) w[key] = startValue(w[key], rules[key]);
   return w;

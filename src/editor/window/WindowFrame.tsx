@@ -2,6 +2,7 @@ import { currentActionContext, useActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
 import { CanvasContextMenu } from '../actions/ContextMenu';
 import { ShortcutsWindow } from '../actions/ShortcutsWindow';
+import { PreferencesWindow } from '../preferences/PreferencesWindow';
 import { DryRunBar } from './DryRunBar';
 import { PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
@@ -15,6 +16,7 @@ import { FilletPanel } from '../tools/FilletPanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
+import { DockSplitter } from './DockSplitter';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
@@ -112,6 +114,7 @@ export function WindowFrame() {
           <CanvasView />
           <DryRunBar />
         </div>
+        <DockSplitter />
         <Dock />
       </div>
       <div className="layer-strip">
@@ -119,6 +122,7 @@ export function WindowFrame() {
       </div>
       <StatusBar />
       <Overlays />
+      <PreferencesWindow />
       <ShortcutsWindow />
       <CanvasContextMenu />
     </div>

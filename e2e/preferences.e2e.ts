@@ -1,0 +1,158 @@
+// Edit › Preferences…, Window › Dark theme and Window › Reset layout, driven as a user drives them.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { redrawn } from './canvasPixels';
+import { drawRect } from './camWindowsSteps';
+import { coveredPoints } from './inView';
+import { SIZES } from './journeySteps';
+import { servePageForFile } from './servedPage';
+import { dismissSetup, openWindow, setupDialog } from './startWindow';
+
+const mill = servePageForFile({ laser: false });
+const laser = servePageForFile({ laser: true });
+
+const menuEntry = async (page: Page, menu: string, entry: RegExp | string) => {
+  await page.getByRole('menuitem', { name: menu, exact: true }).click();
+  return page.getByRole('menu', { name: menu }).getByRole('menuitem', { name: entry });
+};
+const openPreferences = async (page: Page) => {
+  await (await menuEntry(page, 'Edit', 'Preferences…')).click();
+  const dialog = page.getByRole('dialog', { name: 'Preferences' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+};
+const isDark = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('theme') === 'dark');
+/** How bright the canvas is in its middle, 0 to 255, once it has drawn. */
+const canvasBrightness = async (page: Page) => {
+  await redrawn(page);
+  return page.getByTestId('canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(c.width / 2 - 2, c.height / 2 - 2, 5, 5).data;
+    let sum = 0;
+    for (let i = 0; i < d.length; i += 4) sum += (d[i] + d[i + 1] + d[i + 2]) / 3;
+    return sum / (d.length / 4);
+  });
+};
+
+for (const size of SIZES)
+  test(`at ${size.width}×${size.height} preferences apply at once, outlive a reload, and Cancel puts them back`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openWindow(page, mill.url);
+    let dialog = await openPreferences(page);
+    for (const name of ['OK', 'Cancel']) {
+      const b = dialog.getByRole('button', { name, exact: true });
+      expect(await coveredPoints(b), name).toEqual([]);
+    }
+    await dialog.getByRole('combobox', { name: 'Units' }).selectOption({ label: 'Inches (in)' });
+    await dialog
+      .getByRole('combobox', { name: 'Save the drawing' })
+      .selectOption({ label: 'Every 5 minutes' });
+    expect(await canvasBrightness(page)).toBeGreaterThan(200);
+    await dialog.getByRole('checkbox', { name: 'Dark theme' }).check();
+    // At once: the page's colours and the canvas's bed, with the dialog still open.
+    expect(await isDark(page)).toBe(true);
+    await expect.poll(() => canvasBrightness(page)).toBeLessThan(60);
+    await expectAccessible(page, '.preferences-window');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expectAccessible(page);
+
+    // A new start keeps them; the setup dialog proposes inches for the new project.
+    await page.reload();
+    await expect(setupDialog(page).getByRole('combobox', { name: 'Units' })).toHaveValue('in');
+    await dismissSetup(page);
+    expect(await isDark(page)).toBe(true);
+    dialog = await openPreferences(page);
+    await expect(dialog.getByRole('combobox', { name: 'Save the drawing' })).toHaveValue('300');
+
+    // Changes made and then cancelled go back together.
+    await dialog.getByRole('checkbox', { name: 'Dark theme' }).uncheck();
+    await dialog.getByRole('combobox', { name: 'Units' }).selectOption('mm');
+    expect(await isDark(page)).toBe(false);
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await isDark(page)).toBe(true);
+    dialog = await openPreferences(page);
+    await expect(dialog.getByRole('combobox', { name: 'Units' })).toHaveValue('in');
+    await expect(dialog.getByRole('checkbox', { name: 'Dark theme' })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
+test('Window › Dark theme switches the same setting, and the laser window passes the check in it', async ({
+  page,
+}) => {
+  await openWindow(page, laser.url);
+  await (await menuEntry(page, 'Window', '   Dark theme')).click();
+  expect(await isDark(page)).toBe(true);
+  await expectAccessible(page);
+  const dialog = await openPreferences(page);
+  await expect(dialog.getByRole('checkbox', { name: 'Dark theme' })).toBeChecked();
+  await expect(dialog.getByRole('combobox', { name: 'Units' })).toHaveCount(0); // the laser has no units
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await (await menuEntry(page, 'Window', '✓ Dark theme')).click();
+  expect(await isDark(page)).toBe(false);
+  await page.reload();
+  await dismissSetup(page);
+  expect(await isDark(page)).toBe(false);
+});
+
+test('autosave set to off keeps no record of the drawing', async ({ page }) => {
+  await openWindow(page, mill.url);
+  const dialog = await openPreferences(page);
+  await dialog.getByRole('combobox', { name: 'Save the drawing' }).selectOption({ label: 'Off' });
+  await expect(dialog.getByText('Nothing is kept for the next start')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.evaluate(() => localStorage.removeItem('chipwright.autosave'));
+  await drawRect(page, 20, 20, 40, 30);
+  await expect
+    .poll(() => page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length))
+    .toBe(1);
+  await page.waitForTimeout(1000); // well past the 400 ms an autosave would take
+  expect(await page.evaluate(() => localStorage.getItem('chipwright.autosave'))).toBeNull();
+});
+
+for (const size of SIZES)
+  test(`at ${size.width}×${size.height} the dock's width, tab and job panel are kept, and Reset layout puts them back`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openWindow(page, mill.url);
+    const dock = page.getByRole('complementary', { name: 'Dock' });
+    const width = async () => (await dock.boundingBox())!.width;
+    const initial = await width();
+    const splitter = page.getByRole('separator', { name: 'Dock width' });
+    await expect(splitter).toHaveAttribute('aria-valuenow', '320');
+    await splitter.focus();
+    for (let i = 0; i < 4; i++) await splitter.press('ArrowLeft');
+    await expect.poll(width).toBeGreaterThan(initial + 60);
+    await expect(splitter).toHaveAttribute('aria-valuenow', '384');
+    // A drag widens it too.
+    const at = (await splitter.boundingBox())!;
+    await page.mouse.move(at.x + 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at.x - 38, at.y + at.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const widened = await width();
+    expect(widened).toBeGreaterThan(initial + 100);
+    const fold = page.getByRole('button', { name: 'Job Control', exact: true });
+    await fold.click();
+    await expect(fold).toHaveAttribute('aria-expanded', 'false');
+    await page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab', { name: 'Move' }).click();
+
+    await openWindow(page);
+    await expect.poll(width).toBe(widened);
+    await expect(fold).toHaveAttribute('aria-expanded', 'false');
+
+    await page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab', { name: 'Move' }).click();
+    await (await menuEntry(page, 'Window', 'Reset layout')).click();
+    await expect.poll(width).toBe(initial);
+    await expect(fold).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('tab', { name: 'Operations', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await openWindow(page);
+    await expect.poll(width).toBe(initial);
+    await expectAccessible(page, '.dock');
+  });
