@@ -86,7 +86,10 @@ test('Window › Dark theme switches the same setting, and the laser window pass
   await (await menuEntry(page, 'Window', '   Dark theme')).click();
   expect(await isDark(page)).toBe(true);
   await expectAccessible(page);
-  const dialog = await openPreferences(page);
+  // Its key opens the window too.
+  await page.getByTestId('canvas').click();
+  await page.keyboard.press('Control+,');
+  const dialog = page.getByRole('dialog', { name: 'Preferences' });
   await expect(dialog.getByRole('checkbox', { name: 'Dark theme' })).toBeChecked();
   await expect(dialog.getByRole('combobox', { name: 'Units' })).toHaveCount(0); // the laser has no units
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
