@@ -60,6 +60,8 @@ test('a router job stops before its tool change, offers jog, Probe Z and Z0, and
   await expect(button(page, 'Resume')).toBeDisabled();
   await change.getByRole('button', { name: 'Jog' }).click();
   await button(page, 'Jog Z+').click();
+  // GRBL refuses G-code while a jog runs: the jog ends first.
+  await expect(page.getByTestId('work-position')).toContainText('Z: 6.00');
   await expect(machineState(page)).toHaveText('Idle');
   await change.getByRole('button', { name: 'Z0' }).click();
   await expect(page.getByTestId('work-position')).toContainText('Z: 0.00');
