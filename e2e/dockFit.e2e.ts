@@ -123,3 +123,18 @@ for (const size of SIZES)
     await expectReachable(count, 'Tab Count');
     await expectReachable(editor.getByRole('button', { name: 'OK', exact: true }), 'OK');
   });
+
+test('at 1100×700 a long toast stays over the canvas, clear of the dock and its job controls', async ({
+  page,
+}) => {
+  await page.setViewportSize(SIZES[1]);
+  await openWindow(page, mill.url);
+  await toast(
+    page,
+    "Don't know what to do with a-rather-long-file-name.xyz. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
+  );
+  const shown = page.getByRole('status').filter({ hasText: /^Don't know/ });
+  await expect(shown).toBeVisible();
+  expect(await overlaps(shown, page.getByRole('complementary', { name: 'Dock' }))).toBe(false);
+  expect(await coveredPoints(shown)).toEqual([]);
+});

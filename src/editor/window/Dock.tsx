@@ -11,10 +11,7 @@ import { LimitsPanel } from '../machine/LimitsPanel';
 import { MacrosPanel } from '../machine/MacrosPanel';
 import { MovePanel } from '../machine/MovePanel';
 import { NOT_BUILT_SUFFIX } from './ToolButton';
-import { CANVAS_ROOM, DOCK_WIDTH } from './layout';
 import { useWindow, type DockTab } from './useWindow';
-
-const roomFor = `max(${DOCK_WIDTH.min}px, 100vw - ${CANVAS_ROOM}px)`;
 
 const OPERATIONS_TITLE = IS_LASER ? 'Cuts / Layers' : 'Operations';
 const TITLES: Record<DockTab, string> = {
@@ -73,10 +70,8 @@ function TabContent({ tab }: { tab: DockTab }) {
 export function Dock() {
   const tab = useWindow((s) => s.dockTab);
   const setTab = useWindow((s) => s.setDockTab);
-  const width = useWindow((s) => s.dockWidth);
   return (
-    // A window narrowed after the dock was widened keeps room for the canvas.
-    <aside className="dock" aria-label="Dock" style={{ width: `min(${width}px, ${roomFor})` }}>
+    <aside className="dock" aria-label="Dock">
       <div className="dock-header">
         <span className="dock-title">{TITLES[tab]}</span>
         <span className="dock-controls" aria-hidden="true">

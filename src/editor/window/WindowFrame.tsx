@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { currentActionContext, useActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
 import { CanvasContextMenu } from '../actions/ContextMenu';
@@ -89,8 +90,10 @@ function Overlays() {
 export function WindowFrame() {
   useWindowBehaviour();
   const menus = useMenus();
+  const dockWidth = useWindow((s) => s.dockWidth);
   return (
-    <div className="main-window">
+    // The dock's width is a style variable: the dock takes it, and the toast centres on what it leaves.
+    <div className="main-window" style={{ '--dock-width': `${dockWidth}px` } as CSSProperties}>
       <header className="window-header">
         <MenuBar menus={menus} />
         <ProjectTitle />

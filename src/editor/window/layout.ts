@@ -6,7 +6,7 @@ import { parseStoredJson } from '../../persistence/storedJson';
 export const LAYOUT_KEY = 'chipwright.layout';
 
 export const DOCK_WIDTH = { initial: 320, min: 260, max: 560 };
-/** The canvas keeps at least this much of the window beside the dock. */
+/** The canvas keeps at least this much of the window beside the dock (window.css says it again). */
 export const CANVAS_ROOM = 480;
 
 export interface StoredLayout {
