@@ -18,8 +18,20 @@ const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
 const WINDOWS = [{ width: 1280, height: 720 }, ...SIZES];
 
-const toast = (page: Page, message: string) =>
-  page.evaluate((m) => (window.cw!.useWindow as any).getState().showToast(m), message);
+const LONG_NAME = 'a-drawing-with-a-rather-long-name-for-the-toast.xyz';
+
+/** Drops a file the window cannot use, as a user would drag it in: the window says so in a toast. */
+async function dropUnknownFile(page: Page, over: string) {
+  const data = await page.evaluateHandle((name) => {
+    const d = new DataTransfer();
+    d.items.add(new File(['hello'], name));
+    return d;
+  }, LONG_NAME);
+  await page.dispatchEvent(over, 'drop', { dataTransfer: data });
+  const shown = page.getByRole('status').filter({ hasText: `Don't know what to do with ${LONG_NAME}.` });
+  await expect(shown).toBeVisible();
+  return shown;
+}
 
 for (const size of WINDOWS)
   for (const [product, server] of [
@@ -115,9 +127,7 @@ for (const size of SIZES)
     await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
     const editor = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
     await editor.getByRole('checkbox', { name: 'Enable tabs' }).check();
-    await toast(page, 'Imported 12 shapes from a-drawing-with-a-rather-long-name-for-the-toast.svg.');
-    const shown = page.getByRole('status').filter({ hasText: /^Imported 12 shapes/ });
-    await expect(shown).toBeVisible();
+    const shown = await dropUnknownFile(page, '.cam-backdrop');
     expect(await overlaps(shown, editor)).toBe(false);
     const count = editor.getByRole('spinbutton', { name: 'Tab Count' });
     await expectReachable(count, 'Tab Count');
@@ -129,12 +139,7 @@ test('at 1100×700 a long toast stays over the canvas, clear of the dock and its
 }) => {
   await page.setViewportSize(SIZES[1]);
   await openWindow(page, mill.url);
-  await toast(
-    page,
-    "Don't know what to do with a-rather-long-file-name.xyz. Chipwright opens .chipjob projects and imports .svg, .dxf and LightBurn .lbrn/.lbrn2 files.",
-  );
-  const shown = page.getByRole('status').filter({ hasText: /^Don't know/ });
-  await expect(shown).toBeVisible();
+  const shown = await dropUnknownFile(page, 'canvas');
   expect(await overlaps(shown, page.getByRole('complementary', { name: 'Dock' }))).toBe(false);
   expect(await coveredPoints(shown)).toEqual([]);
 });

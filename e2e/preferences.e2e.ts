@@ -6,7 +6,7 @@ import { drawRect } from './camWindowsSteps';
 import { coveredPoints } from './inView';
 import { SIZES } from './journeySteps';
 import { servePageForFile } from './servedPage';
-import { dismissSetup, openWindow, setupDialog } from './startWindow';
+import { dismissSetup, openWindow, restoreOffer, setupDialog } from './startWindow';
 
 const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
@@ -100,19 +100,28 @@ test('Window › Dark theme switches the same setting, and the laser window pass
   expect(await isDark(page)).toBe(false);
 });
 
-test('autosave set to off keeps no record of the drawing', async ({ page }) => {
+test('autosave set to off removes the record and keeps none, so the next start offers nothing', async ({
+  page,
+}) => {
   await openWindow(page, mill.url);
+  const record = () => page.evaluate(() => localStorage.getItem('chipwright.autosave'));
+  await drawRect(page, 20, 20, 40, 30);
+  await expect.poll(async () => JSON.parse((await record()) ?? 'null')?.doc.shapes.length).toBe(1);
   const dialog = await openPreferences(page);
   await dialog.getByRole('combobox', { name: 'Save the drawing' }).selectOption({ label: 'Off' });
-  await expect(dialog.getByText('Nothing is kept for the next start')).toBeVisible();
+  await expect(dialog.getByText('The drawing is not kept for the next start')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.evaluate(() => localStorage.removeItem('chipwright.autosave'));
-  await drawRect(page, 20, 20, 40, 30);
+  expect(await record()).toBeNull();
+  await drawRect(page, 80, 20, 40, 30);
   await expect
     .poll(() => page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.length))
-    .toBe(1);
+    .toBe(2);
   await page.waitForTimeout(1000); // well past the 400 ms an autosave would take
-  expect(await page.evaluate(() => localStorage.getItem('chipwright.autosave'))).toBeNull();
+  expect(await record()).toBeNull();
+  page.once('dialog', (d) => void d.accept()); // the page asks before it drops unsaved work
+  await page.reload();
+  await expect(setupDialog(page)).toBeVisible();
+  await expect(restoreOffer(page)).toHaveCount(0);
 });
 
 for (const size of SIZES)

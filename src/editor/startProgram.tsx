@@ -19,7 +19,13 @@ import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
 import { startControllerFeedback } from './machine/controllerFeedback';
-import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
+import {
+  clearAutosaveUnlessOffered,
+  restoreOfferOpen,
+  startLeaveGuard,
+  startRestoreOffer,
+  whenOfferAnswered,
+} from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useMaterials } from './materials/useMaterials';
@@ -98,6 +104,10 @@ export function startProgram(): void {
     laser: IS_LASER,
     every: () => usePreferences.getState().autosave,
   });
+  // Autosave turned off keeps nothing: an older record would be offered at the next start.
+  usePreferences.subscribe((now, before) => {
+    if (now.autosave === 'off' && before.autosave !== 'off') clearAutosaveUnlessOffered(storage);
+  });
   if (!bridge) startLeaveGuard(guardLeaving);
 
   startTitleTracking({
@@ -115,7 +125,7 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices, useWindow, usePreferences };
+  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

@@ -121,7 +121,7 @@ function PreferenceFields() {
           </select>
         </label>
         {prefs.autosave === 'off' && (
-          <p className="note">Nothing is kept for the next start: save your work before you close.</p>
+          <p className="note">The drawing is not kept for the next start: save your work before you close.</p>
         )}
       </fieldset>
       <fieldset>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { currentActionContext, useActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
 import { CanvasContextMenu } from '../actions/ContextMenu';
@@ -57,6 +57,29 @@ function ProjectTitle() {
   );
 }
 
+const TOAST_GAP = 12;
+
+/** The toast; while it shows, open dialogs leave a strip at the window's foot as tall as it is. */
+function Toast({ message }: { message: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const room = () => root.setProperty('--toast-room', `${(box.current?.offsetHeight ?? 0) + TOAST_GAP}px`);
+    room();
+    const watch = new ResizeObserver(room);
+    if (box.current) watch.observe(box.current);
+    return () => {
+      watch.disconnect();
+      root.removeProperty('--toast-room');
+    };
+  }, []);
+  return (
+    <div className="toast" role="status" ref={box}>
+      {message}
+    </div>
+  );
+}
+
 function Overlays() {
   const toast = useWindow((s) => s.toast);
   const dragging = useWindow((s) => s.dragging);
@@ -77,11 +100,7 @@ function Overlays() {
       <ImportPrompts />
       <ShapeDialogs />
       <FilletPanel />
-      {toast && (
-        <div className="toast" role="status">
-          {toast}
-        </div>
-      )}
+      {toast && <Toast message={toast} />}
     </>
   );
 }
