@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { redrawn } from './canvasPixels';
-import { drawRect } from './camWindowsSteps';
+import { drawRect, openPage, px } from './camWindowsSteps';
 import { coveredPoints } from './inView';
 import { SIZES } from './journeySteps';
 import { servePageForFile } from './servedPage';
@@ -21,6 +21,22 @@ const openPreferences = async (page: Page) => {
   await expect(dialog).toBeVisible();
   return dialog;
 };
+/** The darkest and the brightest pixel, 0 to 255, of the 5×5 patch at a drawing point. */
+const patch = (page: Page, x: number, y: number) =>
+  page.getByTestId('canvas').evaluate(
+    (c: HTMLCanvasElement, [x, y]) => {
+      const [zoom, cx, cy] = [c.dataset.zoom, c.dataset.cx, c.dataset.cy].map(Number);
+      const r = c.getBoundingClientRect();
+      const dpr = c.width / r.width;
+      const sx = Math.round((r.width / 2 + (x - cx) * zoom) * dpr);
+      const sy = Math.round((r.height / 2 - (y - cy) * zoom) * dpr);
+      const d = c.getContext('2d')!.getImageData(sx - 2, sy - 2, 5, 5).data;
+      const values = [];
+      for (let i = 0; i < d.length; i += 4) values.push((d[i] + d[i + 1] + d[i + 2]) / 3);
+      return { min: Math.min(...values), max: Math.max(...values) };
+    },
+    [x, y],
+  );
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('theme') === 'dark');
 /** How bright the canvas is in its middle, 0 to 255, once it has drawn. */
 const canvasBrightness = async (page: Page) => {
@@ -82,9 +98,28 @@ for (const size of SIZES)
 test('Window › Dark theme switches the same setting, and the laser window passes the check in it', async ({
   page,
 }) => {
-  await openWindow(page, laser.url);
+  await openPage(page, laser.url);
+  // Layer 00 is near black: on the dark bed its outline is drawn lighter, or it would vanish.
+  await drawRect(page, 20, 20, 40, 30);
+  await page
+    .getByRole('toolbar', { name: 'Layer strip' })
+    .getByRole('button', { name: '00', exact: true })
+    .click();
+  await page.keyboard.press('v');
+  await page.mouse.click(...(await px(page, 100, 80))); // nothing there: the selection goes
+  await expect
+    .poll(() => page.evaluate(() => (window.cw!.useDoc as any).getState().selection.length))
+    .toBe(0);
+  /** How much darker, and how much brighter, the rectangle's left edge is than the bed beside it. */
+  const edgeAgainstBed = async () => {
+    await redrawn(page);
+    const [edge, bed] = await Promise.all([patch(page, 20, 35), patch(page, 30, 35)]);
+    return { darker: bed.min - edge.min, brighter: edge.max - bed.max };
+  };
+  expect((await edgeAgainstBed()).darker).toBeGreaterThan(60); // dark ink on the light bed
   await (await menuEntry(page, 'Window', '   Dark theme')).click();
   expect(await isDark(page)).toBe(true);
+  await expect.poll(async () => (await edgeAgainstBed()).brighter).toBeGreaterThan(40);
   await expectAccessible(page);
   // Its key opens the window too.
   await page.getByTestId('canvas').click();
@@ -95,8 +130,8 @@ test('Window › Dark theme switches the same setting, and the laser window pass
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await (await menuEntry(page, 'Window', '✓ Dark theme')).click();
   expect(await isDark(page)).toBe(false);
-  await page.reload();
-  await dismissSetup(page);
+  page.once('dialog', (d) => void d.accept()); // the page asks before it drops unsaved work
+  await openWindow(page);
   expect(await isDark(page)).toBe(false);
 });
 

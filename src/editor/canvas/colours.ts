@@ -46,9 +46,44 @@ const DARK: CanvasColours = {
 
 /** The palette of the theme in use; the renderer switches it with `setCanvasTheme`. */
 export let CANVAS_COLOURS: CanvasColours = LIGHT;
+let darkBed = false;
 
 export function setCanvasTheme(dark: boolean): void {
   CANVAS_COLOURS = dark ? DARK : LIGHT;
+  darkBed = dark;
+}
+
+/** Below this a colour shows at less than 3:1 on the dark bed; lifted, it keeps its hue. */
+const LEAST_ON_DARK = 0.16;
+
+const channels = (colour: string): number[] | undefined => {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (!hex) return undefined;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+};
+
+/** Relative luminance of 0..255 channels. */
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const hexOf = (rgb: number[]) => '#' + rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+
+/** A layer's colour as the canvas shows it: the same, unless it would vanish into the dark bed. */
+export function shownColour(colour: string): string {
+  const rgb = darkBed ? channels(colour) : undefined;
+  if (!rgb || luminance(rgb) >= LEAST_ON_DARK) return colour;
+  // Mixed with white a tenth at a time, so the laser's layer 00 and navy 09 stay two colours.
+  for (let t = 0.1; t < 1; t += 0.1) {
+    const mixed = rgb.map((v) => v + (255 - v) * t);
+    if (luminance(mixed) >= LEAST_ON_DARK) return hexOf(mixed);
+  }
+  return '#ffffff';
 }
 
 export const productColours = (laser: boolean) => ({

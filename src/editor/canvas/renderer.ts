@@ -4,7 +4,7 @@
 import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
-import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme } from './colours';
+import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme, shownColour } from './colours';
 import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
 import {
@@ -287,7 +287,7 @@ export class CanvasRenderer {
       };
       const batches = this.shapeStrokes
         .batches(near)
-        .map((runs, i) => ({ runs, colour: colours[i], alpha: 1, width }));
+        .map((runs, i) => ({ runs, colour: shownColour(colours[i]), alpha: 1, width }));
       this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
       return;
     }
@@ -296,7 +296,7 @@ export class CanvasRenderer {
     this.fill(ctx, s, zoom);
     const batches = this.shapeStrokes
       .joinedBatches()
-      .map((runs, i) => ({ runs: [runs], colour: colours[i], alpha: 1, width }));
+      .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
   }
 
@@ -309,7 +309,7 @@ export class CanvasRenderer {
     ctx.globalAlpha = 0.16;
     fills.forEach((path, i) => {
       if (!path) return;
-      ctx.fillStyle = colours[i];
+      ctx.fillStyle = shownColour(colours[i]);
       ctx.fill(path as Path2D, 'evenodd');
     });
     ctx.globalAlpha = 1;
@@ -375,7 +375,7 @@ export class CanvasRenderer {
       ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
       ...[...strokes.cutsByColour].map(([colour, runs]) => ({
         runs: [runs],
-        colour,
+        colour: shownColour(colour),
         alpha: 0.95 * (strokes.anyFocused ? FADED_TOOLPATHS : 1),
         width,
       })),
