@@ -9,6 +9,7 @@ import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
 import { vcarveClearing } from './mill/vcarveClearing';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
 import type { FrameOutline } from './shared/hull';
+import { onMemberShapes } from './shared/groupTargets';
 import {
   COORDINATE_REFUSAL,
   coordinateSound,
@@ -76,7 +77,8 @@ export function compileProject(
   }
   const ops = listOf(doc.ops)
     .filter(isMillOperation)
-    .filter((op) => op.enabled);
+    .filter((op) => op.enabled)
+    .map((op) => onMemberShapes(op, shapes));
   const jobRefusals = millJobRefusals(job);
   const toolpaths = ops.flatMap((op) => {
     const tp = compiler.mill(op, shapes, tools, job);
