@@ -32,6 +32,22 @@ export function groupIds(shapes: readonly Shape[]): Set<string> {
   return ids;
 }
 
+/** The group that holds the group `id`, or null at the top level (or for no group). */
+export function parentGroup(shapes: readonly Shape[], id: string): string | null {
+  for (const s of shapes) {
+    const path = groupPath(s);
+    const at = path.indexOf(id);
+    if (at >= 0) return at > 0 ? path[at - 1] : null;
+  }
+  return null;
+}
+
+/** The groups that `before` holds and `after` no longer does. */
+export function vanishedGroups(before: readonly Shape[], after: readonly Shape[]): Set<string> {
+  const left = groupIds(after);
+  return new Set([...groupIds(before)].filter((g) => !left.has(g)));
+}
+
 /** True when the shape is named by `ids` itself or through one of its groups. */
 export function isTargeted(s: Shape, ids: ReadonlySet<string>): boolean {
   return ids.has((s as Shape | null)?.id as string) || groupPath(s).some((g) => ids.has(g));

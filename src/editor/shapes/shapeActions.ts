@@ -4,6 +4,8 @@ import { radialCopies, type RadialArray } from '../commands/radialArray';
 import { boxOfShapes, selectedShapes } from '../commands/selectionBox';
 import { removeShapes } from '../docEdits';
 import { useDoc } from '../useDoc';
+import { regroupCopies } from '../../model/groups';
+import { makeId } from '../../model/ids';
 
 const picked = () => {
   const { doc, selection } = useDoc.getState();
@@ -20,7 +22,10 @@ export function offsetSelected(distance: number, corners: OffsetCorners): boolea
 /** Copies of the selection round a centre, all added in one step and selected with the originals. */
 export function radialArraySelected(array: RadialArray): boolean {
   const originals = picked();
-  const copies = radialCopies(originals, boxOfShapes, array);
+  const all = useDoc.getState().doc.shapes;
+  const copies = regroupCopies(radialCopies(originals, boxOfShapes, array), originals, all, () =>
+    makeId('g'),
+  );
   if (copies.length === 0) return false;
   const doc = useDoc.getState();
   doc.addShapes(copies);

@@ -24,6 +24,7 @@ import {
 import { filletAt } from './filletClick';
 import { MeasureGesture } from './measureGesture';
 import { pickShape, shapesInBox } from './picking';
+import { clickPick, enterPick, marqueePick } from './groupPick';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
 
@@ -169,13 +170,20 @@ export class CanvasGestures {
     }
     const shape = this.pick(p);
     if (shape) {
-      if (e.shift) doc.toggleSelect(shape.id);
-      else if (!doc.selection.includes(shape.id)) doc.select([shape.id]);
+      const { ids, open } = clickPick(doc.doc.shapes, shape, doc.openGroupId);
+      doc.openGroup(open);
+      const picked = new Set(doc.selection);
+      const all = ids.every((id) => picked.has(id));
+      if (e.shift) doc.select(all ? doc.selection.filter((id) => !ids.includes(id)) : [...picked, ...ids]);
+      else if (!all) doc.select(ids);
       this.mode = 'move';
       this.beginDrag();
       return;
     }
-    if (!e.shift) doc.clearSelection();
+    if (!e.shift) {
+      doc.clearSelection();
+      doc.openGroup(null);
+    }
     this.mode = 'marquee';
   }
 
@@ -326,7 +334,10 @@ export class CanvasGestures {
     };
     if (!(box.maxX - box.minX > MIN_MARQUEE_MM || box.maxY - box.minY > MIN_MARQUEE_MM)) return;
     const doc = useDoc.getState();
-    const inside = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
+    const hiddenLayers = new Set(doc.doc.layers.filter((l) => !l.visible).map((l) => l.id));
+    const counts = (s: Shape) => !s.hidden && !hiddenLayers.has(s.layerId);
+    const found = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
+    const inside = marqueePick(doc.doc.shapes, found, doc.openGroupId, counts);
     if (!shift) doc.select(inside);
     else doc.select([...new Set([...doc.selection, ...inside])]);
   }
@@ -345,6 +356,14 @@ export class CanvasGestures {
   doubleClick(e: PointerInput): void {
     if (this.finishPolyline()) return;
     const shape = this.pick(this.toDrawing(e.sx, e.sy));
+    const doc = useDoc.getState();
+    const entered = shape && enterPick(doc.doc.shapes, shape, doc.openGroupId);
+    if (entered) {
+      doc.openGroup(entered.open);
+      doc.select(entered.ids);
+      this.host.redraw();
+      return;
+    }
     if (shape?.kind === 'text') {
       useDoc.getState().select([shape.id]);
       this.host.openTextEditor(shape.id);

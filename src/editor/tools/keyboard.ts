@@ -12,10 +12,14 @@ export interface KeyHost {
 
 function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
   switch (action.kind) {
-    case 'escape':
+    case 'escape': {
       g.escape();
-      useDoc.getState().clearSelection();
+      // Inside a group Escape steps out of it, the group selected; elsewhere it drops the selection.
+      const doc = useDoc.getState();
+      if (doc.openGroupId !== null) doc.leaveGroup();
+      else doc.clearSelection();
       return host.setTool('select');
+    }
     case 'enter':
       g.finishPolyline();
       return;

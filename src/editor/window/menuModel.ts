@@ -98,7 +98,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('mirrorH'),
         act('mirrorV'),
         sep,
-        ...notBuilt('Group', 'Ungroup', 'Nesting'),
+        act('group'),
+        act('ungroup'),
+        ...notBuilt('Nesting'),
       ],
     },
     {

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeRect } from '../../model/shapes';
+import type { Shape } from '../../model/types';
+import { clipText, pastedCopies, readClip } from '../clipboard';
+import { freezeDeep } from '../docEdits';
+import { clickPick, enterPick } from '../tools/groupPick';
+import { initialDocState, useDoc } from '../useDoc';
+
+const store = () => useDoc.getState();
+const shape = (id: string) => store().doc.shapes.find((s) => s.id === id)!;
+const groupsOf = (id: string) => shape(id).groups ?? [];
+
+function drawing(ids: string[]) {
+  const shapes: Shape[] = ids.map((id, i) => ({ ...makeRect('L1', i * 20, 0, 10, 10), id }));
+  store().reset({ ...store().doc, shapes });
+}
+
+useDoc.subscribe((s) => freezeDeep(s.doc));
+beforeEach(() => useDoc.setState(initialDocState()));
+
+describe('group and ungroup in the store', () => {
+  it('groups the selection as one undo step and selects the whole group', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const g = groupsOf('a')[0];
+    expect(g).toMatch(/^g/);
+    expect(groupsOf('b')).toEqual([g]);
+    expect(groupsOf('c')).toEqual([]);
+    expect(store().selection).toEqual(['a', 'b']);
+    expect(store().past).toHaveLength(1);
+    store().undo();
+    expect(groupsOf('a')).toEqual([]);
+    expect(store().past).toHaveLength(0);
+  });
+
+  it('needs two items: one shape, or one group alone, makes no group and no step', () => {
+    drawing(['a', 'b']);
+    store().select(['a']);
+    store().groupSelection();
+    store().select(['a', 'b']);
+    store().groupSelection();
+    store().groupSelection();
+    expect(groupsOf('a')).toHaveLength(1);
+    expect(store().past).toHaveLength(1);
+  });
+
+  it('nests a group, and ungroups one level at a time, each one step', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const inner = groupsOf('a')[0];
+    store().select(['a', 'b', 'c']);
+    store().groupSelection();
+    const outer = groupsOf('c')[0];
+    expect(groupsOf('a')).toEqual([outer, inner]);
+    store().ungroupSelection();
+    expect(groupsOf('a')).toEqual([inner]);
+    expect(groupsOf('c')).toEqual([]);
+    expect(store().past).toHaveLength(3);
+    store().undo();
+    expect(groupsOf('a')).toEqual([outer, inner]);
+  });
+
+  it('groups inside the open group', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['a', 'b', 'c']);
+    store().groupSelection();
+    const outer = groupsOf('a')[0];
+    store().openGroup(outer);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    expect(groupsOf('a')).toEqual([outer, expect.stringMatching(/^g/)]);
+    expect(groupsOf('c')).toEqual([outer]);
+  });
+
+  it('a group moves as one and its operations follow ungroup and delete', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const g = groupsOf('a')[0];
+    store().addOp('profile');
+    const opId = store().focusedOpId!;
+    const op = () => store().doc.ops.find((o) => o.id === opId)!;
+    expect(op().shapeIds).toEqual([g]);
+    store().moveSelected(3, 0);
+    expect([shape('a').mat[4], shape('b').mat[4], shape('c').mat[4]]).toEqual([3, 23, 40]);
+    store().ungroupSelection();
+    expect(op().shapeIds).toEqual(['a', 'b']);
+    store().undo();
+    store().deleteSelected();
+    expect(op().shapeIds).toEqual([]);
+  });
+
+  it('a duplicate of a group is a new group; a duplicate inside an open group joins it', () => {
+    drawing(['a', 'b']);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const g = groupsOf('a')[0];
+    store().duplicateSelected();
+    const copies = store().selection;
+    expect(copies).toHaveLength(2);
+    const copyGroup = groupsOf(copies[0])[0];
+    expect(copyGroup).not.toBe(g);
+    expect(groupsOf(copies[1])).toEqual([copyGroup]);
+    store().openGroup(g);
+    store().select(['a']);
+    store().duplicateSelected();
+    expect(groupsOf(store().selection[0])).toEqual([g]);
+  });
+
+  it('copy and paste keep whole groups as new groups and leave the outer ones', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const clip = readClip(clipText(store().doc.shapes.slice(0, 2)));
+    if (!clip || 'refused' in clip) throw new Error('no clip');
+    const pasted = pastedCopies(clip.shapes, store().doc, 'L1');
+    const g = groupsOf('a')[0];
+    expect(pasted[0].groups).toHaveLength(1);
+    expect(pasted[0].groups).toEqual(pasted[1].groups);
+    expect(pasted[0].groups![0]).not.toBe(g);
+  });
+});
+
+describe('clicks on grouped shapes', () => {
+  const rect = (id: string, groups?: string[]): Shape => ({ ...makeRect('L1', 0, 0, 1, 1), id, groups });
+  const shapes = [rect('a', ['g1']), rect('b', ['g1', 'g2']), rect('c', ['g1', 'g2']), rect('d')];
+
+  it.each([
+    ['b', null, ['a', 'b', 'c'], null],
+    ['b', 'g1', ['b', 'c'], 'g1'],
+    ['b', 'g2', ['b'], 'g2'],
+    ['d', 'g1', ['d'], null],
+    ['a', 'g2', ['a', 'b', 'c'], null],
+  ] as const)('a click on %s with %s open selects %j and leaves %s open', (id, open, ids, left) => {
+    expect(
+      clickPick(
+        shapes,
+        shapes.find((s) => s.id === id)!,
+        open,
+      ),
+    ).toEqual({ ids, open: left });
+  });
+
+  it.each([
+    ['b', null, ['b', 'c'], 'g1'],
+    ['a', null, ['a'], 'g1'],
+    ['b', 'g1', ['b'], 'g2'],
+  ] as const)('a double-click on %s with %s open selects %j inside %s', (id, open, ids, entered) => {
+    expect(
+      enterPick(
+        shapes,
+        shapes.find((s) => s.id === id)!,
+        open,
+      ),
+    ).toEqual({ ids, open: entered });
+  });
+
+  it('a double-click on a loose shape or an innermost member enters nothing', () => {
+    expect(enterPick(shapes, shapes[3], null)).toBeUndefined();
+    expect(enterPick(shapes, shapes[1], 'g2')).toBeUndefined();
+  });
+});
