@@ -40,6 +40,14 @@ export function patchShape(doc: Document, id: string, patch: Partial<Shape>): Do
   };
 }
 
+/** The drawing with the given shapes hidden or shown. */
+export function setHidden(doc: Document, ids: ReadonlySet<string>, hidden: boolean): Document {
+  return {
+    ...doc,
+    shapes: replaceEach(doc.shapes, (s) => (ids.has(s.id) && !!s.hidden !== hidden ? { ...s, hidden } : s)),
+  };
+}
+
 /** The drawing without the given shapes, in its shapes and in every operation's shape list. */
 export function removeShapes(doc: Document, ids: ReadonlySet<string>): Document {
   if (ids.size === 0) return doc;

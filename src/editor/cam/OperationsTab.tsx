@@ -1,3 +1,4 @@
+import { memberIds } from '../../model/groups';
 import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
@@ -85,7 +86,7 @@ export function OperationsTab() {
           type="button"
           title="Select the shapes this operation is cutting"
           disabled={!focused || focused.shapeIds.length === 0}
-          onClick={() => focused && store().select(focused.shapeIds)}
+          onClick={() => focused && store().select(memberIds(focused.shapeIds, doc.shapes))}
         >
           Select
         </button>

@@ -24,7 +24,7 @@ import {
 import { filletAt } from './filletClick';
 import { MeasureGesture } from './measureGesture';
 import { pickShape, shapesInBox } from './picking';
-import { clickPick, enterPick, marqueePick } from './groupPick';
+import { clickPick, enterPick, marqueePick, toggledSelection } from './groupPick';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
 
@@ -172,10 +172,8 @@ export class CanvasGestures {
     if (shape) {
       const { ids, open } = clickPick(doc.doc.shapes, shape, doc.openGroupId);
       doc.openGroup(open);
-      const picked = new Set(doc.selection);
-      const all = ids.every((id) => picked.has(id));
-      if (e.shift) doc.select(all ? doc.selection.filter((id) => !ids.includes(id)) : [...picked, ...ids]);
-      else if (!all) doc.select(ids);
+      if (e.shift) doc.select(toggledSelection(doc.selection, ids));
+      else if (!ids.every((id) => doc.selection.includes(id))) doc.select(ids);
       this.mode = 'move';
       this.beginDrag();
       return;

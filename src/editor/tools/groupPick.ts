@@ -50,3 +50,10 @@ export function marqueePick(
     .filter((s) => within.has(s.id) && complete.get(itemOf(s, open) ?? '') === true)
     .map((s) => s.id);
 }
+
+/** A shift-click on an item: it leaves the selection when wholly in it, else joins it. */
+export function toggledSelection(selection: readonly string[], ids: readonly string[]): string[] {
+  const picked = new Set(selection);
+  if (ids.every((id) => picked.has(id))) return selection.filter((id) => !ids.includes(id));
+  return [...picked, ...ids.filter((id) => !picked.has(id))];
+}
