@@ -49,8 +49,7 @@ import {
   membersOf,
   parentGroup,
   regroupCopies,
-  selectedGroupCount,
-  selectedItems,
+  selectionSummary,
   selectionTargets,
   ungroupItems,
 } from '../model/groups';
@@ -387,7 +386,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     groupSelection() {
       const { doc, selection, openGroupId } = get();
-      if (selectedItems(doc.shapes, selection, openGroupId).length < 2) return;
+      if (selectionSummary(doc.shapes, selection, openGroupId).items < 2) return;
       const id = newGroupId();
       commit((d) => ({ ...d, shapes: groupItems(d.shapes, selection, openGroupId, id) }));
       set({ selection: membersOf(get().doc.shapes, id) });
@@ -395,7 +394,7 @@ export const useDoc = create<DocState>()((set, get) => {
 
     ungroupSelection() {
       const { doc, selection, openGroupId } = get();
-      if (selectedGroupCount(doc.shapes, selection, openGroupId) === 0) return;
+      if (selectionSummary(doc.shapes, selection, openGroupId).groups === 0) return;
       commit((d) => {
         const { shapes, dissolved } = ungroupItems(d.shapes, selection, openGroupId);
         return { ...d, shapes, ops: retargetOps(d.ops, dissolved) };

@@ -4,7 +4,7 @@ import {
   itemOf,
   memberIds,
   regroupCopies,
-  selectedGroupCount,
+  selectionSummary,
   selectedItems,
   selectionTargets,
   soundGroupPaths,
@@ -49,8 +49,10 @@ describe('items and selection', () => {
     expect(selectedItems(shapes, ['a', 'c'], 'g1')).toEqual(['a', 'g2']);
     // A selection reaching outside the open group is taken at the top level.
     expect(selectedItems(shapes, ['a', 'e'], 'g1')).toEqual(['g1', 'e']);
-    expect(selectedGroupCount(shapes, ['c', 'd', 'a'], 'g1')).toBe(1);
-    expect(selectedGroupCount(shapes, ['e'], null)).toBe(0);
+    expect(selectionSummary(shapes, ['c', 'd', 'a'], 'g1')).toEqual({ items: 2, groups: 1 });
+    expect(selectionSummary(shapes, ['a', 'c', 'e'], null)).toEqual({ items: 2, groups: 1 });
+    expect(selectionSummary(shapes, ['e'], null)).toEqual({ items: 1, groups: 0 });
+    expect(selectionSummary(shapes, ['a', 'e'], 'g1')).toEqual({ items: 2, groups: 1 });
   });
 
   it('targets a wholly selected group by its id, the rest by shape', () => {

@@ -84,14 +84,25 @@ export function selectedItems(
   return [...items];
 }
 
-/** How many of the selected items are groups. */
-export function selectedGroupCount(
+/** How many items the selection holds at its level and how many of them are groups, in one pass. */
+export function selectionSummary(
   shapes: readonly Shape[],
   selection: readonly string[],
   open: string | null,
-): number {
-  const groups = groupIds(shapes);
-  return selectedItems(shapes, selection, open).filter((id) => groups.has(id)).length;
+): { items: number; groups: number } {
+  if (selection.length === 0) return { items: 0, groups: 0 };
+  const picked = new Set(selection);
+  const chosen = shapes.filter((s) => picked.has(s.id));
+  const level = open !== null && chosen.every((s) => groupPath(s).includes(open)) ? open : null;
+  const items = new Set<string>();
+  let groups = 0;
+  for (const s of chosen) {
+    const item = itemOf(s, level) ?? s.id;
+    if (items.has(item)) continue;
+    items.add(item);
+    if (item !== s.id) groups++;
+  }
+  return { items: items.size, groups };
 }
 
 /** What a selection targets for an operation: a group wholly selected by its id, other shapes by theirs. */
@@ -199,8 +210,11 @@ export function wholeGroupsOnly(picked: readonly Shape[], all: readonly Shape[])
 }
 
 /** The shape ids that a list of targets names, groups (nested ones too) standing for their members. */
-export function memberIds(targets: readonly string[], shapes: readonly Shape[]): string[] {
-  const groups = groupIds(shapes);
+export function memberIds(
+  targets: readonly string[],
+  shapes: readonly Shape[],
+  groups: ReadonlySet<string> = groupIds(shapes),
+): string[] {
   if (!targets.some((id) => groups.has(id))) return [...targets];
   const out = new Set<string>();
   for (const id of targets) {
