@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeRect } from '../../model/shapes';
+import { makePolyline, makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
 import { clipText, pastedCopies, readClip } from '../clipboard';
 import { freezeDeep } from '../docEdits';
@@ -120,6 +120,28 @@ describe('group and ungroup in the store', () => {
     expect(pasted[0].groups).toHaveLength(1);
     expect(pasted[0].groups).toEqual(pasted[1].groups);
     expect(pasted[0].groups![0]).not.toBe(g);
+  });
+});
+
+describe('edits of grouped shapes', () => {
+  it('a trimmed member leaves its pieces in the group, which its operation still cuts', () => {
+    const square: Shape = { ...makeRect('L1', 0, 0, 10, 10), id: 'sq', groups: ['g1'] };
+    const cross: Shape = {
+      ...makePolyline('L1', [
+        { x: 5, y: -5 },
+        { x: 5, y: 15 },
+      ]),
+      id: 'x',
+    };
+    store().reset({ ...store().doc, shapes: [square, cross] });
+    store().select(['sq']);
+    store().addOp('profile');
+    expect(store().doc.ops[0].shapeIds).toEqual(['g1']);
+    expect(store().trimShape('sq', { x: 7, y: 0 })).toBe(true);
+    const pieces = store().doc.shapes.filter((s) => s.id !== 'x');
+    expect(pieces.length).toBeGreaterThan(0);
+    for (const p of pieces) expect(p.groups).toEqual(['g1']);
+    expect(store().doc.ops[0].shapeIds).toEqual(['g1']);
   });
 });
 
