@@ -137,7 +137,14 @@ for (const size of SIZES) {
     );
     await arrange.getByRole('menuitem', { name: 'Group', exact: true }).click();
     await expect(objectRows(page)).toHaveCount(2);
+
+    // The canvas's context menu offers both by the same rules.
+    await page.getByLabel('Drawing canvas').click({ button: 'right', position: { x: 40, y: 40 } });
+    const menu = page.getByRole('menu', { name: 'Canvas' });
+    await expect(menu.getByRole('menuitem', { name: 'Group Ctrl+G', exact: true })).toBeDisabled();
     await expectAccessible(page);
+    await menu.getByRole('menuitem', { name: 'Ungroup Ctrl+Shift+G', exact: true }).click();
+    await expect(objectRows(page)).toHaveCount(3);
   });
 
   test(`a group opens in the object list, is cut, pasted, saved and opened at ${size.width}×${size.height}`, async ({

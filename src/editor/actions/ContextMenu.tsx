@@ -21,6 +21,9 @@ const CANVAS_ENTRIES: (ActionId | null)[] = [
   'mirrorH',
   'mirrorV',
   null,
+  'group',
+  'ungroup',
+  null,
   'selectAll',
 ];
 
