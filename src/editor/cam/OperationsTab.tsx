@@ -159,7 +159,7 @@ export function OperationsTab() {
       <div className="cam-info">
         <div aria-label="Selected Operation Info">
           <b>Selected Operation Info:</b>
-          {operationInfo(focused).map((line) => (
+          {operationInfo(focused, doc.shapes).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>
