@@ -173,6 +173,14 @@ for (const size of SIZES) {
     await members.getByText('Rectangle', { exact: true }).click();
     await expect(status(page)).toContainText('1 selected');
     await expectAccessible(page, '.layers-panel');
+
+    // The group's own eye hides every member in one step.
+    const hiddenFlags = () =>
+      page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.map((x: any) => !!x.hidden));
+    await outer.locator('.group-row').first().getByRole('button', { name: 'Hide object' }).click();
+    await expect.poll(hiddenFlags).toEqual([true, true, true]);
+    await page.keyboard.press('Control+z');
+    await expect.poll(hiddenFlags).toEqual([false, false, false]);
     await outer.getByText('Group (3)', { exact: true }).click();
     await expect(status(page)).toContainText('3 selected');
 
