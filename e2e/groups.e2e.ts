@@ -68,6 +68,21 @@ const clickSquare = async (page: Page, x: number, options: { shift?: boolean; do
   if (options.shift) await page.keyboard.up('Shift');
 };
 
+/** Drags on the canvas between drawing points, Shift held when asked. */
+async function drag(page: Page, from: [number, number], to: [number, number], shift = false) {
+  await page.mouse.move(...(await px(page, ...from)));
+  if (shift) await page.keyboard.down('Shift');
+  await page.mouse.down();
+  await page.mouse.move(...(await px(page, ...to)), { steps: 6 });
+  await page.mouse.up();
+  if (shift) await page.keyboard.up('Shift');
+}
+
+const boxSize = (b: { minX: number; minY: number; maxX: number; maxY: number }) => [
+  Math.round(b.maxX - b.minX),
+  Math.round(b.maxY - b.minY),
+];
+
 const status = (page: Page) => page.getByLabel('Status bar');
 const objectRows = (page: Page) => page.locator('.shape-list > li');
 
@@ -115,6 +130,19 @@ for (const size of SIZES) {
     await page.mouse.up();
     await expect.poll(async () => (await shapesNow(page)).map((s) => Math.round(s.x))).toEqual([15, 45, 70]);
     expect(await historyLength(page)).toBe(steps + 1);
+
+    // The handles scale and turn the group about its box, one step each: the ne corner (65, 30) out
+    // to (90, 40) scales by 1.5 about the sw corner; the rotate handle, 13 mm over the top, a quarter.
+    const box = () => page.evaluate(() => (window.cw!.useDoc as any).getState().selectionBBox());
+    await drag(page, [65, 30], [90, 40]);
+    await expect.poll(async () => boxSize(await box())).toEqual([75, 30]);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => boxSize(await box())).toEqual([50, 20]);
+    await drag(page, [40, 43], [0, 21], true);
+    await expect.poll(async () => boxSize(await box())).toEqual([20, 50]);
+    expect(await historyLength(page)).toBe(steps + 2);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => boxSize(await box())).toEqual([50, 20]);
 
     // A double-click enters the group: a click then picks one member; Escape steps out, the group picked.
     await clickSquare(page, 15, { double: true });
