@@ -484,10 +484,7 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     addLaserOp(kind) {
-      const op = newLaserOperation(
-        kind === 'fill' ? 'fill' : 'line',
-        selectionTargets(get().doc.shapes, get().selection),
-      );
+      const op = newLaserOperation(kind === 'fill' ? 'fill' : 'line', get().selection);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
@@ -512,7 +509,8 @@ export const useDoc = create<DocState>()((set, get) => {
     assignShapes(opId, mode) {
       if (get().selection.length === 0) return;
       const selection = selectionTargets(get().doc.shapes, get().selection);
-      const picked = new Set(selection);
+      // Removing takes out a wholly selected group and each selected shape, however the operation names them.
+      const picked = new Set([...selection, ...get().selection]);
       const assigned = (ids: string[]) => {
         if (mode === 'set') return [...selection];
         if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];

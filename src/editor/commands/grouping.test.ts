@@ -92,6 +92,26 @@ describe('group and ungroup in the store', () => {
     expect(op().shapeIds).toEqual([]);
   });
 
+  it('an operation takes a group as a whole and gives it up by its members too', () => {
+    drawing(['a', 'b', 'c']);
+    store().select(['c']);
+    store().addOp('profile');
+    const opId = store().focusedOpId!;
+    const targets = () => store().doc.ops.find((o) => o.id === opId)!.shapeIds;
+    store().select(['a', 'b']);
+    store().groupSelection();
+    const g = groupsOf('a')[0];
+    store().assignShapes(opId, 'add');
+    expect(targets()).toEqual(['c', g]);
+    store().assignShapes(opId, 'remove');
+    expect(targets()).toEqual(['c']);
+    // An operation that names members one by one loses them when their group is taken away.
+    store().updateOp(opId, { shapeIds: ['a', 'b', 'c'] });
+    store().select(['a', 'b']);
+    store().assignShapes(opId, 'remove');
+    expect(targets()).toEqual(['c']);
+  });
+
   it('a duplicate of a group is a new group; a duplicate inside an open group joins it', () => {
     drawing(['a', 'b']);
     store().select(['a', 'b']);
