@@ -49,6 +49,7 @@ import {
   membersOf,
   parentGroup,
   regroupCopies,
+  selectedItemOf,
   selectionSummary,
   selectionTargets,
   ungroupItems,
@@ -201,6 +202,8 @@ export const useDoc = create<DocState>()((set, get) => {
   };
 
   const picked = () => selectedShapes(get().doc, get().selection);
+  // A group aligns and distributes as one.
+  const itemsOfSelection = () => selectedItemOf(get().doc.shapes, get().selection, get().openGroupId);
   const transformBy = (m: Matrix | undefined) => {
     if (m) get().transformSelected(m);
   };
@@ -327,12 +330,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     alignSelection(mode) {
-      const shifts = alignShifts(picked(), mode);
+      const shifts = alignShifts(picked(), mode, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
     distributeSelection(axis) {
-      const shifts = distributeShifts(picked(), axis);
+      const shifts = distributeShifts(picked(), axis, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 

@@ -49,7 +49,7 @@ export function vanishedGroups(before: readonly Shape[], after: readonly Shape[]
 }
 
 /** True when the shape is named by `ids` itself or through one of its groups. */
-export function isTargeted(s: Shape, ids: ReadonlySet<string>): boolean {
+function isTargeted(s: Shape, ids: ReadonlySet<string>): boolean {
   return ids.has((s as Shape | null)?.id as string) || groupPath(s).some((g) => ids.has(g));
 }
 
@@ -60,15 +60,21 @@ export function membersOf(shapes: readonly Shape[], item: string): string[] {
 }
 
 /** The group level a selection is acted on at: `open` when every selected shape lies in it, else the top. */
-export function levelOf(
-  shapes: readonly Shape[],
-  selection: readonly string[],
-  open: string | null,
-): string | null {
+function levelOf(shapes: readonly Shape[], selection: readonly string[], open: string | null): string | null {
   if (open === null) return null;
   const picked = new Set(selection);
   const inside = shapes.every((s) => !picked.has(s.id) || groupPath(s).includes(open));
   return inside ? open : null;
+}
+
+/** The item each selected shape stands for at the selection's level: what moves with what. */
+export function selectedItemOf(
+  shapes: readonly Shape[],
+  selection: readonly string[],
+  open: string | null,
+): (s: Shape) => string {
+  const level = levelOf(shapes, selection, open);
+  return (s) => itemOf(s, level) ?? s.id;
 }
 
 /** The distinct items the selected shapes stand for at their level, in drawing order. */

@@ -112,6 +112,24 @@ describe('group and ungroup in the store', () => {
     expect(targets()).toEqual(['c']);
   });
 
+  it('aligns and distributes a group as one, keeping its members where they lie in it', () => {
+    drawing(['a', 'b', 'c', 'd']); // squares at x 0, 20, 40, 60
+    store().select(['b', 'c']);
+    store().groupSelection();
+    store().select(['a', 'b', 'c']);
+    store().alignSelection('right');
+    // The group already reaches the right edge; a moves to it; b and c keep their 20 mm spacing.
+    expect(['a', 'b', 'c'].map((id) => shape(id).mat[4])).toEqual([40, 20, 40]);
+    store().undo();
+    // Squares are 10 mm wide: with a over 0..10, the group over 20..50 and d moved to 90..100,
+    // distributing leaves two 25 mm gaps and moves b and c together.
+    store().select(['d']);
+    store().moveSelected(30, 0);
+    store().select(['a', 'b', 'c', 'd']);
+    store().distributeSelection('h');
+    expect(['a', 'b', 'c', 'd'].map((id) => shape(id).mat[4])).toEqual([0, 35, 55, 90]);
+  });
+
   it('a duplicate of a group is a new group; a duplicate inside an open group joins it', () => {
     drawing(['a', 'b']);
     store().select(['a', 'b']);

@@ -107,7 +107,7 @@ describe('menus', () => {
   it('enables each selection command by how many shapes it needs, and runs its action by id', () => {
     const enabled = (selected: number) =>
       [...entries(context({ state: state({ selected }) }), 'Edit'), ...entries(context(), 'Tools')]
-        .concat(entries(context({ state: state({ selected }) }), 'Arrange'))
+        .concat(entries(context({ state: state({ selected, items: selected }) }), 'Arrange'))
         .filter((e) => !e.disabled && !e.notBuilt)
         .map((e) => e.label);
     expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste']);
