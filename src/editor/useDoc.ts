@@ -46,12 +46,14 @@ import type {
 import { notify } from './notifications';
 import {
   groupItems,
+  inGroups,
   membersOf,
   parentGroup,
   regroupCopies,
   selectedItemOf,
   selectionSummary,
   selectionTargets,
+  sharedGroups,
   ungroupItems,
 } from '../model/groups';
 import { retargetOps } from './commands/grouping';
@@ -341,13 +343,12 @@ export const useDoc = create<DocState>()((set, get) => {
 
     booleanSelection(op) {
       const shapes = picked();
-      const made = booleanShape(shapes, op, get().activeLayerId);
-      if (!made) return;
+      const combined = booleanShape(shapes, op, get().activeLayerId);
+      if (!combined) return;
+      const made = inGroups(combined, sharedGroups(shapes));
       const gone = new Set(get().selection);
-      commit((doc) => {
-        const rest = removeShapes(doc, gone);
-        return { ...rest, shapes: [...rest.shapes, made] };
-      });
+      // Added before the sources go, so a group they leave to it stays a target.
+      commit((doc) => removeShapes({ ...doc, shapes: [...doc.shapes, made] }, gone));
       set({ selection: [made.id] });
     },
 

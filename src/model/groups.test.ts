@@ -5,6 +5,7 @@ import {
   memberIds,
   regroupCopies,
   selectionSummary,
+  sharedGroups,
   selectedItems,
   selectionTargets,
   soundGroupPaths,
@@ -102,6 +103,21 @@ describe('copies', () => {
     const all = drawing();
     expect(pathsOf(wholeGroupsOnly(all.slice(2, 4), all))).toEqual({ c: ['g2'], d: ['g2'] });
     expect(pathsOf(wholeGroupsOnly([all[0]], all))).toEqual({ a: [] });
+  });
+});
+
+describe('shapes made of others', () => {
+  it.each([
+    [
+      ['c', 'd'],
+      ['g1', 'g2'],
+    ],
+    [['a', 'c'], ['g1']],
+    [['a', 'e'], []],
+    [[], []],
+  ])('a shape made of %j joins %j', (ids, shared) => {
+    const all = drawing();
+    expect(sharedGroups(all.filter((s) => ids.includes(s.id)))).toEqual(shared);
   });
 });
 

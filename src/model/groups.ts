@@ -42,6 +42,24 @@ export function parentGroup(shapes: readonly Shape[], id: string): string | null
   return null;
 }
 
+/** The groups every one of the shapes is in, outermost first: where a shape made of them all belongs. */
+export function sharedGroups(shapes: readonly Shape[]): string[] {
+  if (shapes.length === 0) return [];
+  const first = groupPath(shapes[0]);
+  let n = first.length;
+  for (const s of shapes) {
+    const path = groupPath(s);
+    let i = 0;
+    while (i < n && path[i] === first[i]) i++;
+    n = i;
+  }
+  return first.slice(0, n);
+}
+
+/** The shape placed in the groups given, or left as it is when there are none. */
+export const inGroups = <T extends Shape>(s: T, groups: readonly string[]): T =>
+  groups.length ? { ...s, groups: [...groups] } : s;
+
 /** The groups that `before` holds and `after` no longer does. */
 export function vanishedGroups(before: readonly Shape[], after: readonly Shape[]): Set<string> {
   const left = groupIds(after);

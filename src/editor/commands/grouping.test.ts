@@ -181,6 +181,22 @@ describe('edits of grouped shapes', () => {
     for (const p of pieces) expect(p.groups).toEqual(['g1']);
     expect(store().doc.ops[0].shapeIds).toEqual(['g1']);
   });
+
+  it('a union of members stays in their group, which its operation still cuts', () => {
+    const square = (id: string, x: number): Shape => ({
+      ...makeRect('L1', x, 0, 10, 10),
+      id,
+      groups: ['g1'],
+    });
+    store().reset({ ...store().doc, shapes: [square('a', 0), square('b', 5)] });
+    store().select(['a', 'b']);
+    store().addOp('profile');
+    store().booleanSelection('union');
+    const [made] = store().doc.shapes;
+    expect(store().doc.shapes).toHaveLength(1);
+    expect(made.groups).toEqual(['g1']);
+    expect(store().doc.ops[0].shapeIds).toEqual(['g1']);
+  });
 });
 
 describe('clicks on grouped shapes', () => {

@@ -4,7 +4,7 @@ import { radialCopies, type RadialArray } from '../commands/radialArray';
 import { boxOfShapes, selectedShapes } from '../commands/selectionBox';
 import { removeShapes } from '../docEdits';
 import { useDoc } from '../useDoc';
-import { regroupCopies } from '../../model/groups';
+import { inGroups, regroupCopies, sharedGroups } from '../../model/groups';
 import { makeId } from '../../model/ids';
 
 const picked = () => {
@@ -36,13 +36,13 @@ export function radialArraySelected(array: RadialArray): boolean {
 /** The selection replaced by one outline of all it covers, in one step. */
 export function weldSelected(): boolean {
   const { activeLayerId, commit, select, selection } = useDoc.getState();
-  const made = weldShape(picked(), activeLayerId);
-  if (!made) return false;
+  const sources = picked();
+  const welded = weldShape(sources, activeLayerId);
+  if (!welded) return false;
+  const made = inGroups(welded, sharedGroups(sources));
   const gone = new Set(selection);
-  commit((doc) => {
-    const rest = removeShapes(doc, gone);
-    return { ...rest, shapes: [...rest.shapes, made] };
-  });
+  // Added before the sources go, so a group they leave to it stays a target.
+  commit((doc) => removeShapes({ ...doc, shapes: [...doc.shapes, made] }, gone));
   select([made.id]);
   return true;
 }
