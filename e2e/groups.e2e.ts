@@ -11,13 +11,16 @@ import { button, SIZES } from './journeySteps';
 import { showTab } from './machinePanelsPage';
 
 let mill: PageServer;
+let laser: PageServer;
 let dir: string;
 test.beforeAll(async () => {
   mill = await servePage({ laser: false });
+  laser = await servePage({ laser: true });
   dir = mkdtempSync(join(tmpdir(), 'groups-'));
 });
 test.afterAll(async () => {
   await mill.close();
+  await laser.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -258,3 +261,22 @@ for (const size of SIZES) {
     );
   });
 }
+
+test('in the laser product a group is made, burnt by its layer and undone the same way', async ({ page }) => {
+  await openPage(page, laser.url);
+  await threeSquares(page);
+  await showTab(page, 'Layers');
+  await clickSquare(page, 10);
+  await clickSquare(page, 40, { shift: true });
+  await (await toolbarButton(page, 'Group')).click();
+  await expect(page.getByRole('listitem', { name: 'Group (2)' })).toBeVisible();
+  await expect(objectRows(page)).toHaveCount(2);
+  const burnt = await page.evaluate(() => {
+    const tp = (window.cw!.useDoc as any).getState().toolpaths()[0];
+    return Math.max(...tp.moves.filter((m: any) => m.kind === 'cut').map((m: any) => m.x));
+  });
+  expect(burnt).toBeGreaterThanOrEqual(90);
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('Control+z');
+  await expect(objectRows(page)).toHaveCount(3);
+});
