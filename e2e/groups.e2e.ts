@@ -208,7 +208,7 @@ for (const size of SIZES) {
     // The group's own eye hides every member in one step.
     const hiddenFlags = () =>
       page.evaluate(() => (window.cw!.useDoc as any).getState().doc.shapes.map((x: any) => !!x.hidden));
-    await outer.locator('.group-row').first().getByRole('button', { name: 'Hide object' }).click();
+    await outer.getByRole('button', { name: 'Hide group' }).first().click();
     await expect.poll(hiddenFlags).toEqual([true, true, true]);
     await page.keyboard.press('Control+z');
     await expect.poll(hiddenFlags).toEqual([false, false, false]);

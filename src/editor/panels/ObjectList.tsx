@@ -31,11 +31,11 @@ function pickRow(ids: string[], level: string | null, shift: boolean) {
 
 const hide = (ids: string[], hidden: boolean) => doc().commit((d) => setHidden(d, new Set(ids), hidden));
 
-function HideButton({ ids, hidden }: { ids: string[]; hidden: boolean }) {
+function HideButton({ ids, hidden, what = 'object' }: { ids: string[]; hidden: boolean; what?: string }) {
   return (
     <button
       type="button"
-      title={hidden ? 'Show object' : 'Hide object'}
+      title={hidden ? `Show ${what}` : `Hide ${what}`}
       onClick={(e) => {
         own(e);
         hide(ids, !hidden);
@@ -120,10 +120,13 @@ function GroupRow({
         >
           {open ? '▾' : '▸'}
         </button>
-        <span className="swatch" style={{ background: context.colourOf.get(item.shapes[0].layerId) }} />
+        <span
+          className="swatch"
+          style={{ background: context.colourOf.get(item.shapes[0].layerId) ?? MISSING_LAYER_COLOUR }}
+        />
         <span className="shape-name">{name}</span>
         <span className="shape-size">{sizeText(item.shapes)}</span>
-        <HideButton ids={ids} hidden={item.shapes.every((s) => s.hidden)} />
+        <HideButton ids={ids} hidden={item.shapes.every((s) => s.hidden)} what="group" />
       </div>
       {open && (
         <ul className="group-members" aria-label={`Members of ${name}`}>
