@@ -3,10 +3,12 @@ import { performAction } from '../actions/registry';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
+import { nodeKey } from './nodeKeys';
 import { overlayOpen } from './overlayCheck';
 import { isTypingTarget, shortcutFor, type ShortcutAction } from './shortcuts';
 
 export interface KeyHost {
+  tool(): DrawingTool;
   setTool(t: DrawingTool): void;
 }
 
@@ -35,6 +37,11 @@ export function keysTakenElsewhere(target: EventTarget | null): boolean {
 /** The window-wide key handler of the canvas; keys aimed at fields and the text box are left alone. */
 export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: KeyboardEvent) => void {
   return (e) => {
+    const onCanvas = (e.target as HTMLElement | null)?.tagName === 'CANVAS';
+    if (host.tool() === 'nodes' && !keysTakenElsewhere(e.target) && nodeKey(e, onCanvas)) {
+      e.preventDefault();
+      return;
+    }
     const found = shortcutFor(e);
     if (!found || keysTakenElsewhere(e.target)) return;
     if (found.preventDefault) e.preventDefault();
