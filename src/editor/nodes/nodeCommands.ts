@@ -19,7 +19,7 @@ import {
   type NodeRef,
 } from './nodeEdits';
 import type { NodePath } from './nodePath';
-import { shapeNodePath, withNodePath } from './shapeNodes';
+import { nodeRefusal, shapeNodePath, withNodePath } from './shapeNodes';
 import { useNodeEdit, type NodeFocus } from './useNodeEdit';
 
 const paths = new WeakMap<Shape, NodePath | null>();
@@ -41,7 +41,7 @@ export function nodeTarget(): NodeTarget | undefined {
   const { doc, selection } = useDoc.getState();
   if (selection.length !== 1) return undefined;
   const shape = doc.shapes.find((s) => s.id === selection[0]);
-  const path = shape && cachedNodePath(shape);
+  const path = shape && !nodeRefusal(shape, doc.layers) ? cachedNodePath(shape) : undefined;
   return shape && path ? { shape, path, refs: nodeRefs(path) } : undefined;
 }
 

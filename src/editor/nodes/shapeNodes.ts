@@ -2,7 +2,7 @@
 // operations and layers that name it keep it.
 import { localSegments } from '../../export/svg/shapeSegments';
 import { textFont, textSegments } from '../../geometry';
-import type { PathSegment, PathShape, Shape } from '../../model/types';
+import type { Layer, PathSegment, PathShape, Shape } from '../../model/types';
 import { toNodePath, toSegments, type NodePath } from './nodePath';
 
 /** Fields that belong to one kind of shape; everything else is the shape's own and stays. */
@@ -27,9 +27,11 @@ const KIND_FIELDS = [
 ] as const;
 
 /** Why a shape offers no nodes to edit, as the node editor says it; none when it does. */
-export function nodeRefusal(shape: Shape): string | undefined {
+export function nodeRefusal(shape: Shape, layers: readonly Layer[] = []): string | undefined {
   if (shape.kind === 'image') return 'A picture has no nodes.';
   if (shape.kind === 'text') return 'Convert the text to a path to edit its nodes.';
+  if (shape.locked || layers.find((l) => l.id === shape.layerId)?.locked)
+    return 'The shape is locked: unlock its layer to edit its nodes.';
   return undefined;
 }
 
@@ -41,9 +43,9 @@ export function segmentsOf(shape: Shape): PathSegment[] | undefined {
   return font ? textSegments(shape.text, shape.size, font) : undefined;
 }
 
-/** The nodes of a shape that offers them, in its own coordinates. */
+/** The nodes of a shape that has them, in its own coordinates. */
 export function shapeNodePath(shape: Shape): NodePath | undefined {
-  if (nodeRefusal(shape)) return undefined;
+  if (shape.kind === 'text') return undefined;
   const segs = segmentsOf(shape);
   return segs ? toNodePath(segs) : undefined;
 }

@@ -25,14 +25,14 @@ interface PanelState {
 
 /** What the panel says and offers for the selection and the focus as they are now. */
 function usePanelState(): PanelState {
-  useDoc((s) => s.doc.shapes);
+  useDoc((s) => s.doc);
   const selection = useDoc((s) => s.selection);
   useNodeEdit((s) => s.focus);
   const target = nodeTarget();
   if (!target) {
-    const shapes = useDoc.getState().doc.shapes;
+    const { shapes, layers } = useDoc.getState().doc;
     const one = selection.length === 1 ? shapes.find((s) => s.id === selection[0]) : undefined;
-    return { hint: (one && nodeRefusal(one)) ?? 'Select one shape to edit its nodes.' };
+    return { hint: (one && nodeRefusal(one, layers)) ?? 'Select one shape to edit its nodes.' };
   }
   const focus = currentFocus(target);
   const edge = focus && edgeOfNode(target.path, focus.ref);
