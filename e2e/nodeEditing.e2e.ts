@@ -201,5 +201,21 @@ for (const size of SIZES) {
       .click();
     await expect(status(page)).toHaveText('8 nodes');
     await expectAccessible(page);
+
+    // A text keeps its letters until it is converted; then its outline has nodes like any path.
+    await page.keyboard.press('t');
+    await page.mouse.click(...(await px(page, 100, 100)));
+    await expect(page.getByTestId('text-edit-box')).toBeFocused();
+    await page.keyboard.type('Hi');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('n');
+    await expect(panel(page)).toContainText('Convert the text to a path to edit its nodes.');
+    await page.getByRole('menuitem', { name: 'Tools', exact: true }).click();
+    await page
+      .getByRole('menu', { name: 'Tools' })
+      .getByRole('menuitem', { name: 'Convert to path' })
+      .click();
+    expect((await shapes(page)).map((s) => s.kind)).toEqual(['path', 'path']);
+    await expect(status(page)).toHaveText(/^\d+ nodes$/);
   });
 }
