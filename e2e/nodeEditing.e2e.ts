@@ -145,10 +145,13 @@ for (const size of SIZES) {
     // The shape is still there: Delete took the node, not the shape.
     expect(await shapes(page)).toHaveLength(1);
     // Tab past the last node leaves the canvas for the next control.
+    // Escape lets go of the node and keeps the tool; Tab past the last node leaves the canvas.
+    await page.keyboard.press('Escape');
+    await expect(status(page)).toHaveText('4 nodes');
+    await expect(canvas).toHaveAccessibleDescription('4 nodes');
     await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    await expect(status(page)).toHaveText('Node 1 of 4');
-    await page.keyboard.press('Shift+Tab');
+    await expect(status(page)).toHaveText('Node 4 of 4');
+    await page.keyboard.press('Tab');
     await expect(status(page)).toHaveText('4 nodes');
     await expect(canvas).not.toBeFocused();
     const edited = (await shapes(page))[0];

@@ -166,6 +166,7 @@ export function CanvasView() {
         ref={canvas}
         data-testid="canvas"
         aria-label="Drawing canvas"
+        aria-describedby={tools.describedBy}
         tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}

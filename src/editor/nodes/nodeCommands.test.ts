@@ -96,13 +96,15 @@ describe('node commands', () => {
     expect(useWindow.getState().toast).toMatch(/at least two nodes/);
   });
 
-  it('offers no nodes of a picture, a text or a shape on a locked layer', () => {
+  it('offers no nodes of a picture, a text, a shape on a locked layer or a hidden shape', () => {
     drawing(makeText('L1', 0, 0, 'Hi', 10, 'sans'));
     expect(nodeTarget()).toBeUndefined();
     drawing(makeImage('L1', 0, 0, 10, PICTURE));
     expect(nodeTarget()).toBeUndefined();
     drawing(makeRect('L1', 0, 0, 10, 10));
     doc().updateLayer('L1', { locked: true });
+    expect(nodeTarget()).toBeUndefined();
+    drawing({ ...makeRect('L1', 0, 0, 10, 10), hidden: true });
     expect(nodeTarget()).toBeUndefined();
   });
 });

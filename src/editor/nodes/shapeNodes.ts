@@ -30,8 +30,9 @@ const KIND_FIELDS = [
 export function nodeRefusal(shape: Shape, layers: readonly Layer[] = []): string | undefined {
   if (shape.kind === 'image') return 'A picture has no nodes.';
   if (shape.kind === 'text') return 'Convert the text to a path to edit its nodes.';
-  if (shape.locked || layers.find((l) => l.id === shape.layerId)?.locked)
-    return 'The shape is locked: unlock its layer to edit its nodes.';
+  const layer = layers.find((l) => l.id === shape.layerId);
+  if (shape.locked || layer?.locked) return 'The shape is locked: unlock its layer to edit its nodes.';
+  if (shape.hidden || layer?.visible === false) return 'The shape is hidden: show it to edit its nodes.';
   return undefined;
 }
 

@@ -8,6 +8,9 @@ export interface NodeFocus {
   part: NodePart;
 }
 
+/** The page element that says which node is focused; the canvas is described by it while the tool is on. */
+export const NODE_STATUS_ID = 'node-status';
+
 interface NodeEditState {
   focus: NodeFocus | null;
   setFocus(focus: NodeFocus | null): void;

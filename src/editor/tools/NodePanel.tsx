@@ -11,7 +11,7 @@ import { edgeEnd, edgeOfNode, nodeAt, type NodePart } from '../nodes/nodeEdits';
 import { isCurveEdge } from '../nodes/nodePath';
 import { focusText } from '../nodes/nodeView';
 import { nodeRefusal } from '../nodes/shapeNodes';
-import { useNodeEdit } from '../nodes/useNodeEdit';
+import { NODE_STATUS_ID, useNodeEdit } from '../nodes/useNodeEdit';
 import { useWindow } from '../window/useWindow';
 
 interface PanelState {
@@ -59,7 +59,7 @@ export function NodePanel() {
   );
   return (
     <section className="node-panel" aria-label="Edit nodes">
-      <span className="node-status" aria-live="polite" data-testid="node-status">
+      <span className="node-status" id={NODE_STATUS_ID} aria-live="polite" data-testid="node-status">
         {status ?? ''}
       </span>
       {button('Previous node', () => stepNode(-1), status !== undefined)}

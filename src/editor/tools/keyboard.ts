@@ -1,5 +1,6 @@
 import { currentActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
+import { useNodeEdit } from '../nodes/useNodeEdit';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
@@ -16,6 +17,9 @@ function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
   switch (action.kind) {
     case 'escape':
       g.escape();
+      // In node editing a first Escape lets go of the node; the next one leaves the tool.
+      if (host.tool() === 'nodes' && useNodeEdit.getState().focus)
+        return useNodeEdit.getState().setFocus(null);
       useDoc.getState().clearSelection();
       return host.setTool('select');
     case 'enter':

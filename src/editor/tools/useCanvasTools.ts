@@ -10,6 +10,7 @@ import { drawFeedback } from './feedback';
 import { CanvasGestures, type PointerInput, type ToolHost } from './gesture';
 import { DragView } from './dragLayer';
 import { drawNodeFeedback } from './nodeFeedback';
+import { NODE_STATUS_ID } from '../nodes/useNodeEdit';
 import { onCopyEvent, onPasteEvent } from './clipboardCommands';
 import { canvasKeyHandler, keysTakenElsewhere } from './keyboard';
 import type { Document } from '../../model/types';
@@ -106,5 +107,6 @@ export function useCanvasTools() {
     }),
     [],
   );
-  return { handlers, cursor: CURSORS[tool] ?? 'crosshair' };
+  const describedBy = tool === 'nodes' ? NODE_STATUS_ID : undefined;
+  return { handlers, cursor: CURSORS[tool] ?? 'crosshair', describedBy };
 }
