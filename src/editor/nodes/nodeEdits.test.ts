@@ -3,6 +3,7 @@ import { flattenPath } from '../../geometry';
 import type { Point } from '../../model/types';
 import {
   deleteNode,
+  isSmooth,
   dropHandle,
   edgeOfNode,
   movePart,
@@ -60,6 +61,33 @@ describe('node edits', () => {
     expect(movePart(path, at(2), 'in', pt(-3, 0))[0].nodes[2]).toEqual({ p: pt(20, 0), in: pt(15, 10) });
     // A handle that is not there stays not there.
     expect(movePart(path, at(0), 'out', pt(5, 5))).toEqual(path);
+  });
+
+  it('turns the other handle of a smooth node with the one dragged, keeping its length, unless free', () => {
+    const smooth: NodePath = [
+      {
+        closed: false,
+        nodes: [{ p: pt(0, 0) }, { p: pt(10, 0), in: pt(8, 0), out: pt(14, 0) }, { p: pt(20, 0) }],
+      },
+    ];
+    expect(isSmooth(smooth[0].nodes[1])).toBe(true);
+    const turned = movePart(frozen(smooth), at(1), 'out', pt(-4, 4))[0].nodes[1];
+    expect(turned.out).toEqual(pt(10, 4));
+    expect(turned.in!.x).toBeCloseTo(10, 9);
+    expect(turned.in!.y).toBeCloseTo(-2, 9);
+    expect(isSmooth(turned)).toBe(true);
+    expect(movePart(smooth, at(1), 'out', pt(-4, 4), true)[0].nodes[1].in).toEqual(pt(8, 0));
+    // A corner stays a corner.
+    const corner = movePart(smooth, at(1), 'out', pt(-4, 4), true)[0].nodes[1];
+    expect(isSmooth(corner)).toBe(false);
+    expect(
+      movePart(
+        [{ ...smooth[0], nodes: [smooth[0].nodes[0], corner, smooth[0].nodes[2]] }],
+        at(1),
+        'in',
+        pt(0, 1),
+      )[0].nodes[1].out,
+    ).toEqual(pt(10, 4));
   });
 
   it.each([

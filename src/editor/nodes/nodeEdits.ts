@@ -47,13 +47,35 @@ function withRun(path: NodePath, index: number, run: NodeRun): NodePath {
   return path.map((r, i) => (i === index ? tidyRun(run) : r));
 }
 
-/** Moves a node by d, its handles with it, or one handle alone. */
-export function movePart(path: NodePath, ref: NodeRef, part: NodePart, d: Point): NodePath {
+/** A node whose two handles point opposite ways: the path goes through it without a corner. */
+export function isSmooth(n: PathNode): boolean {
+  if (!n.in || !n.out) return false;
+  const [ax, ay, bx, by] = [n.in.x - n.p.x, n.in.y - n.p.y, n.out.x - n.p.x, n.out.y - n.p.y];
+  const scale = Math.hypot(ax, ay) * Math.hypot(bx, by);
+  return scale > 0 && ax * bx + ay * by < 0 && Math.abs(ax * by - ay * bx) <= SMOOTH_SINE * scale;
+}
+
+// Handles within about a tenth of a degree of opposite count as one tangent.
+const SMOOTH_SINE = 0.002;
+
+/**
+ * Moves a node by d, its handles with it, or one handle; the other handle of a smooth node turns with
+ * it, keeping its length, unless `free`.
+ */
+export function movePart(path: NodePath, ref: NodeRef, part: NodePart, d: Point, free = false): NodePath {
   return withNode(path, ref, (n) => {
     if (part === 'node')
       return { p: add(n.p, d), ...(n.in && { in: add(n.in, d) }), ...(n.out && { out: add(n.out, d) }) };
     const handle = n[part];
-    return handle ? { ...n, [part]: add(handle, d) } : n;
+    if (!handle) return n;
+    const moved = { ...n, [part]: add(handle, d) };
+    const other = part === 'in' ? 'out' : 'in';
+    const o = n[other];
+    const [dx, dy] = [moved[part]!.x - n.p.x, moved[part]!.y - n.p.y];
+    const length = Math.hypot(dx, dy);
+    if (free || !o || !isSmooth(n) || length === 0) return moved;
+    const k = -Math.hypot(o.x - n.p.x, o.y - n.p.y) / length;
+    return { ...moved, [other]: { x: n.p.x + dx * k, y: n.p.y + dy * k } };
   });
 }
 

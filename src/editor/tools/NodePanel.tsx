@@ -40,7 +40,9 @@ function usePanelState(): PanelState {
   return {
     status: focusText(focus?.index, focus?.part, target.refs.length),
     hint: focus
-      ? 'Drag it or use the arrow keys to move it.'
+      ? focus.part === 'node'
+        ? 'Drag it or use the arrow keys to move it.'
+        : 'Drag it or use the arrow keys to move it; Shift-drag to make a corner.'
       : 'Click a node, or press Tab on the canvas, to pick one. Double-click a segment to add a node.',
     focus: focus?.part,
     curve: edge && end ? isCurveEdge(nodeAt(target.path, edge)!, nodeAt(target.path, end)!) : undefined,

@@ -212,7 +212,7 @@ export class CanvasGestures {
       this.measure.move(p, this.host.view().zoom);
       this.host.redraw();
     }
-    if (this.nodes.move(p)) this.host.redraw();
+    if (this.nodes.move(p, !!e.shift)) this.host.redraw();
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
@@ -256,7 +256,7 @@ export class CanvasGestures {
     const p = this.mode === 'none' ? this.last : this.toDrawing(e.sx, e.sy);
     if (this.host.tool() === 'measure')
       this.measure.release(this.toDrawing(e.sx, e.sy), { x: e.sx, y: e.sy }, this.host.view().zoom);
-    if (this.nodes.dragging) this.nodes.release(this.toDrawing(e.sx, e.sy));
+    if (this.nodes.dragging) this.nodes.release(this.toDrawing(e.sx, e.sy), !!e.shift);
     switch (this.mode) {
       case 'draw':
         this.finishDrawing(p);

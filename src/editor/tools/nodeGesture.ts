@@ -78,25 +78,22 @@ export class NodeGesture {
     useNodeEdit.getState().setFocus(null);
   }
 
-  move(p: Point): boolean {
+  /** A drag step; `free` moves a handle of a smooth node without turning the other one. */
+  move(p: Point, free = false): boolean {
     const d = this.drag;
     if (!d) return false;
     const shape = useDoc.getState().doc.shapes.find((s) => s.id === d.shapeId);
     if (!shape) return false;
     d.moved ||= p.x !== d.from.x || p.y !== d.from.y;
-    this.live = movePart(
-      d.start,
-      d.ref,
-      d.part,
-      localDelta(shape.mat, { x: p.x - d.from.x, y: p.y - d.from.y }),
-    );
+    const delta = localDelta(shape.mat, { x: p.x - d.from.x, y: p.y - d.from.y });
+    this.live = movePart(d.start, d.ref, d.part, delta, free);
     return true;
   }
 
   /** Ends a drag: one commit when it moved anything. */
-  release(p: Point): void {
+  release(p: Point, free = false): void {
     const d = this.drag;
-    if (d && this.move(p) && d.moved && this.live) commitNodePath(d.shapeId, this.live);
+    if (d && this.move(p, free) && d.moved && this.live) commitNodePath(d.shapeId, this.live);
     this.cancel();
   }
 
