@@ -197,6 +197,14 @@ for (const size of SIZES) {
       .click();
     expect((await shapes(page))[0]).toEqual(path);
 
+    // A double-click on a shape with the select tool opens its nodes.
+    const nodesTool = page
+      .getByRole('toolbar', { name: 'Drawing tools' })
+      .getByRole('button', { name: 'Edit nodes' });
+    await page.mouse.dblclick(...(await px(page, 70, 50)));
+    await expect(nodesTool).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('v');
+    await expect(nodesTool).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('menuitem', { name: 'Tools', exact: true }).click();
     await page
       .getByRole('menu', { name: 'Tools' })

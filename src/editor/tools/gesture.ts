@@ -362,6 +362,10 @@ export class CanvasGestures {
     if (shape?.kind === 'text') {
       useDoc.getState().select([shape.id]);
       this.host.openTextEditor(shape.id);
+    } else if (shape && shape.kind !== 'image' && this.host.tool() === 'select') {
+      // A double-click on a drawn shape opens its nodes.
+      useDoc.getState().select([shape.id]);
+      this.host.setTool('nodes');
     }
   }
 

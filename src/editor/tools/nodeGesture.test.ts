@@ -118,6 +118,12 @@ describe('node tool', () => {
     expect(doc().past).toHaveLength(0);
   });
 
+  it('opens the nodes of a shape double-clicked with the select tool', () => {
+    tool = 'select';
+    g.doubleClick(at(150, 10));
+    expect([tool, doc().selection]).toEqual(['nodes', ['b']]);
+  });
+
   it('hides the dragged shape from the cached drawing and keeps the redraw count it began with', () => {
     const d = doc().doc;
     expect(g.nodes.sceneOverride(d, 7)).toEqual({ doc: d, selection: [], redraw: 7 });
