@@ -16,6 +16,7 @@ export const NODE_KEYS: [string, string][] = [
   ['Edit nodes: move the node or handle 1 mm (Shift: 10 mm)', '← → ↑ ↓'],
   ['Edit nodes: delete the node, or take the handle back', 'Delete'],
   ['Edit nodes: add a node halfway along the segment', 'Insert'],
+  ['Edit nodes: let go of the node', 'Esc'],
 ];
 
 /** Performs a node key; false for keys it leaves to the rest of the window. */
