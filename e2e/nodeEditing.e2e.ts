@@ -10,11 +10,14 @@ import { drawRect, openPage, px } from './camWindowsSteps';
 import { SIZES, button, dragOnCanvas } from './journeySteps';
 
 let mill: PageServer;
+let laser: PageServer;
 test.beforeAll(async () => {
   mill = await servePage({ laser: false, root: process.env.CHIPWRIGHT_PAGE_DIR });
+  laser = await servePage({ laser: true, root: process.env.CHIPWRIGHT_PAGE_DIR });
 });
 test.afterAll(async () => {
   await mill.close();
+  await laser.close();
 });
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-nodes-'));
@@ -230,3 +233,20 @@ for (const size of SIZES) {
     await expect(status(page)).toHaveText(/^\d+ nodes$/);
   });
 }
+
+test('the laser window edits nodes the same way, and its cut follows the edited outline', async ({
+  page,
+}) => {
+  await openPage(page, laser.url);
+  await drawRect(page, 20, 20, 40, 30);
+  await page.keyboard.press('n');
+  await expect(status(page)).toHaveText('4 nodes');
+  await dragOnCanvas(page, [60, 50], [80, 50]);
+  await expect(status(page)).toHaveText('Node 3 of 4');
+  const cut = await page.evaluate(() => {
+    const moves = (window.cw!.useDoc as any).getState().toolpaths()[0].moves as { x: number }[];
+    return Math.max(...moves.map((m) => m.x));
+  });
+  expect(cut).toBeCloseTo(80, 6);
+  await expectAccessible(page);
+});
