@@ -117,6 +117,14 @@ for (const size of SIZES) {
     await button(page, 'Add node').click();
     await expect(status(page)).toHaveText('Node 3 of 5');
     expect((await worldEnds(page))[2]).toEqual([65, 40]);
+
+    // Dragging a segment bends it: the closing line becomes a curve through the pointer.
+    before = await steps(page);
+    await dragOnCanvas(page, [20, 35], [10, 35]);
+    await expect(status(page)).toHaveText('Node 5 of 5');
+    const segs = (await shapes(page))[0].segs;
+    expect(segs.slice(-2).map((s: any) => s.t)).toEqual(['C', 'Z']);
+    expect(await steps(page)).toBe(before + 1);
   });
 
   test(`nodes are edited by keys alone, and the edited path saves and opens again, ${size.width}×${size.height}`, async ({

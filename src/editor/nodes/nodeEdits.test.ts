@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flattenPath } from '../../geometry';
 import type { Point } from '../../model/types';
 import {
+  bendEdge,
   deleteNode,
   isSmooth,
   dropHandle,
@@ -151,6 +152,22 @@ describe('node edits', () => {
     expect(
       dropHandle(dropHandle(open(), at(1), 'out'), at(2), 'in')[0].nodes.every((n) => !n.in && !n.out),
     ).toBe(true);
+  });
+
+  it.each([
+    ['a line', 0, 0.5],
+    ['a line near its end', 0, 0.02],
+    ['a curve', 1, 0.3],
+  ])('bends %s so that the grabbed point follows the pointer', (_, edge, t) => {
+    const path = frozen(open());
+    const bent = bendEdge(path, at(edge), t, pt(2, -3))!;
+    const u = Math.max(0.1, t);
+    const [a, b] = [pointOnEdge(path, at(edge), u)!, pointOnEdge(bent, at(edge), u)!];
+    expect(b.x - a.x).toBeCloseTo(2, 9);
+    expect(b.y - a.y).toBeCloseTo(-3, 9);
+    // The nodes stay where they were.
+    expect(bent[0].nodes.map((n) => n.p)).toEqual(path[0].nodes.map((n) => n.p));
+    expect(bendEdge(path, at(2), 0.5, pt(1, 1))).toBeUndefined();
   });
 
   it('acts on the segment leaving a node, or at an open end on the one arriving', () => {

@@ -146,6 +146,29 @@ export function setEdgeKind(path: NodePath, ref: NodeRef, kind: 'line' | 'curve'
   return withRun(path, ref.run, { ...run, nodes });
 }
 
+/** A grab this near an end would need handles thrown far out to follow the pointer. */
+const BEND_T_MARGIN = 0.1;
+
+/**
+ * The edge leaving `ref` bent so that its point at t moves by d: both handles move by d / (3t(1 - t)),
+ * which moves that point by exactly d. A line becomes a curve first.
+ */
+export function bendEdge(
+  path: NodePath,
+  ref: NodeRef,
+  t: number,
+  d: Point,
+  free = false,
+): NodePath | undefined {
+  const endRef = edgeEnd(path, ref);
+  if (!endRef) return undefined;
+  const curved = setEdgeKind(path, ref, 'curve') ?? path;
+  const u = Math.min(1 - BEND_T_MARGIN, Math.max(BEND_T_MARGIN, t));
+  const k = 1 / (3 * u * (1 - u));
+  const kd = { x: d.x * k, y: d.y * k };
+  return movePart(movePart(curved, ref, 'out', kd, free), endRef, 'in', kd, free);
+}
+
 /** The point at t along the edge leaving `ref`. */
 export function pointOnEdge(path: NodePath, ref: NodeRef, t: number): Point | undefined {
   const endRef = edgeEnd(path, ref);

@@ -43,7 +43,7 @@ function usePanelState(): PanelState {
       ? focus.part === 'node'
         ? 'Drag it or use the arrow keys to move it.'
         : 'Drag it or use the arrow keys to move it; Shift-drag to make a corner.'
-      : 'Click a node, or press Tab on the canvas, to pick one. Double-click a segment to add a node.',
+      : 'Click a node or press Tab on the canvas to pick one; drag a segment to bend it, double-click it to add a node.',
     focus: focus?.part,
     curve: edge && end ? isCurveEdge(nodeAt(target.path, edge)!, nodeAt(target.path, end)!) : undefined,
   };

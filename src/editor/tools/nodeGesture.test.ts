@@ -93,6 +93,19 @@ describe('node tool', () => {
     expect(doc().past).toHaveLength(1);
   });
 
+  it('bends a dragged segment into a curve through the pointer, in one step', () => {
+    g.press(at(50, 0));
+    g.move(at(50, -10));
+    g.release(at(50, -20));
+    const seg = (shape('a') as PathShape).segs[1];
+    expect(seg.t).toBe('C');
+    if (seg.t !== 'C') return;
+    // The middle of a cubic from (0,0) to (100,0) is (3 c1 + 3 c2) / 8 along y.
+    expect((3 * seg.c1.y + 3 * seg.c2.y) / 8).toBeCloseTo(-20, 9);
+    expect(doc().past).toHaveLength(1);
+    expect(useNodeEdit.getState().focus).toEqual({ shapeId: 'a', index: 0, part: 'node' });
+  });
+
   it('adds a node where a segment is double-clicked', () => {
     g.press(at(30, 0));
     g.release(at(30, 0));

@@ -1,5 +1,6 @@
 // The node editing tool on the canvas: a press picks a handle, a node or a segment of the selected
-// shape, a drag moves what it picked and commits once on release, a double-click on a segment adds a node.
+// shape, a drag moves what it picked (a segment bends) and commits once on release, a double-click on
+// a segment adds a node.
 import { applyToPoint } from '../../model/matrix';
 import type { Document, Point, Shape } from '../../model/types';
 import {
@@ -10,7 +11,7 @@ import {
   nodeTarget,
   setFocus,
 } from '../nodes/nodeCommands';
-import { movePart, type NodePart, type NodeRef } from '../nodes/nodeEdits';
+import { bendEdge, movePart, type NodePart, type NodeRef } from '../nodes/nodeEdits';
 import type { NodePath } from '../nodes/nodePath';
 import { hitNodes } from '../nodes/nodeView';
 import { useNodeEdit } from '../nodes/useNodeEdit';
@@ -20,7 +21,9 @@ import { useDoc } from '../useDoc';
 interface NodeDrag {
   shapeId: string;
   ref: NodeRef;
-  part: NodePart;
+  /** A node, one of its handles, or the segment leaving it, grabbed at `t`. */
+  part: NodePart | 'edge';
+  t: number;
   start: NodePath;
   from: Point;
   moved: boolean;
@@ -50,24 +53,14 @@ export class NodeGesture {
     if (target) {
       const focus = currentFocus(target);
       const hit = hitNodes(target.path, focus?.ref, s, shapeToScreen(target.shape, v));
-      if (hit?.kind === 'part') {
-        const index = target.refs.findIndex((r) => r.run === hit.ref.run && r.node === hit.ref.node);
-        setFocus(target.shape.id, index, hit.part);
-        this.drag = {
-          shapeId: target.shape.id,
-          ref: hit.ref,
-          part: hit.part,
-          start: target.path,
-          from: p,
-          moved: false,
-        };
-        return;
-      }
-      if (hit?.kind === 'edge') {
-        setFocus(
-          target.shape.id,
-          target.refs.findIndex((r) => r.run === hit.edge.run && r.node === hit.edge.node),
-        );
+      if (hit) {
+        const ref = hit.kind === 'part' ? hit.ref : hit.edge;
+        const part = hit.kind === 'part' ? hit.part : 'edge';
+        const index = target.refs.findIndex((r) => r.run === ref.run && r.node === ref.node);
+        // A segment is picked by its first node, so the segment commands act on it.
+        setFocus(target.shape.id, index, part === 'edge' ? 'node' : part);
+        const t = hit.kind === 'edge' ? hit.t : 0;
+        this.drag = { shapeId: target.shape.id, ref, part, t, start: target.path, from: p, moved: false };
         return;
       }
     }
@@ -86,7 +79,10 @@ export class NodeGesture {
     if (!shape) return false;
     d.moved ||= p.x !== d.from.x || p.y !== d.from.y;
     const delta = localDelta(shape.mat, { x: p.x - d.from.x, y: p.y - d.from.y });
-    this.live = movePart(d.start, d.ref, d.part, delta, free);
+    this.live =
+      d.part === 'edge'
+        ? (bendEdge(d.start, d.ref, d.t, delta, free) ?? d.start)
+        : movePart(d.start, d.ref, d.part, delta, free);
     return true;
   }
 
