@@ -5,12 +5,14 @@ import type { KeyInput } from '../actions/keyChords';
 
 export type { KeyInput };
 
-export type ShortcutAction = { kind: 'action'; id: ActionId } | { kind: 'escape' } | { kind: 'enter' };
+export type ShortcutAction =
+  { kind: 'action'; id: ActionId } | { kind: 'escape' } | { kind: 'enter' } | { kind: 'backspace' };
 
 /** The canvas gestures' own keys, as the "Keyboard shortcuts" window lists them. */
 export const GESTURE_KEYS: [string, string][] = [
   ['Cancel the drawing and clear the selection', 'Esc'],
-  ['Finish the line', 'Enter'],
+  ['Finish the line or the curve', 'Enter'],
+  ['Take back the last node of a curve', 'Backspace'],
 ];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */

@@ -8,7 +8,7 @@ import { useWindow } from './useWindow';
 
 const TOOLS: ({ id: ActionId } | { label: string })[] = [
   { id: 'toolSelect' },
-  { label: 'Draw freehand' },
+  { id: 'toolFreehand' },
   { id: 'toolRect' },
   { id: 'toolPolygon' },
   { id: 'toolTrim' },
@@ -22,7 +22,6 @@ const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
   { label: 'Grid array', dialog: 'grid' },
   { label: 'Radial array', dialog: 'radial' },
 ];
-const LATER = ['Curve', 'Radius'];
 
 function ToolAction({ id }: { id: ActionId }) {
   const state = useActionContext();
@@ -36,6 +35,22 @@ function ToolAction({ id }: { id: ActionId }) {
       active={checked?.(state)}
       // The text tool waits for the fonts; its key does not.
       disabled={id === 'toolText' && !fontsLoaded}
+      onPress={() => performAction(id, currentActionContext())}
+    />
+  );
+}
+
+/** A command that opens a dialog on the selection: disabled, and saying why, while nothing is selected. */
+function DialogAction({ id }: { id: ActionId }) {
+  const state = useActionContext();
+  const { label, button, enabled } = actionOf(id);
+  const name = typeof button?.label === 'string' ? button.label : label;
+  const ready = enabled?.(state) ?? true;
+  return (
+    <ToolButton
+      label={name}
+      tooltip={ready ? (button?.tooltip ?? label) : `${label} — select shapes first`}
+      disabled={!ready}
       onPress={() => performAction(id, currentActionContext())}
     />
   );
@@ -63,9 +78,8 @@ export function LeftToolbar() {
           onPress={() => useShapeDialogs.getState().show(dialog)}
         />
       ))}
-      {LATER.map((label) => (
-        <ToolButton key={label} label={label} notBuilt />
-      ))}
+      <ToolAction id="toolCurve" />
+      <DialogAction id="roundCorners" />
       <ToolAction id="toolMeasure" />
       <ToolButton label="Trace image" notBuilt />
     </div>

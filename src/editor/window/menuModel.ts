@@ -78,6 +78,7 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('subtract'),
         act('intersect'),
         act('offsetShapes'),
+        act('roundCorners'),
         sep,
         ...notBuilt('Trim / Node edit'),
         act('traceImage'),
