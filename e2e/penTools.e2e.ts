@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Dialog, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { expectAccessible } from './axe';
 import { drawRect, openPage, px, storeCall } from './camWindowsSteps';
@@ -29,6 +29,24 @@ async function clickAt(page: Page, x: number, y: number) {
 async function menu(page: Page, title: string, entry: string) {
   await page.getByRole('menuitem', { name: title, exact: true }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Saves the project, starts a new one and opens the saved file again, as a user would. */
+async function saveNewAndReopen(page: Page, name: string) {
+  // The page asks for the name and, on New, whether to drop the unsaved drawing.
+  const answer = (d: Dialog) => void (d.type() === 'prompt' ? d.accept(name) : d.accept());
+  page.on('dialog', answer);
+  const saving = page.waitForEvent('download');
+  await menu(page, 'File', 'Save');
+  const saved = await saving;
+  const file = join(dir, saved.suggestedFilename());
+  await saved.saveAs(file);
+  await menu(page, 'File', 'New');
+  expect(await shapes(page)).toHaveLength(0);
+  const chooser = page.waitForEvent('filechooser');
+  await menu(page, 'File', 'Open…');
+  await (await chooser).setFiles(file);
+  page.off('dialog', answer);
 }
 
 for (const size of [
@@ -113,18 +131,7 @@ for (const size of [
     await page.keyboard.press('Control+z');
     expect(await shapes(page)).toHaveLength(3);
 
-    // The page asks for the name and, on New, whether to drop the unsaved drawing.
-    page.on('dialog', (d) => void (d.type() === 'prompt' ? d.accept('pen-paths') : d.accept()));
-    const saving = page.waitForEvent('download');
-    await menu(page, 'File', 'Save');
-    const saved = await saving;
-    const file = join(dir, `${size.width}-${saved.suggestedFilename()}`);
-    await saved.saveAs(file);
-    await menu(page, 'File', 'New');
-    expect(await shapes(page)).toHaveLength(0);
-    const chooser = page.waitForEvent('filechooser');
-    await menu(page, 'File', 'Open…');
-    await (await chooser).setFiles(file);
+    await saveNewAndReopen(page, `${size.width}-paths`);
     await expect.poll(() => shapes(page)).toEqual(drawn.slice(0, 3));
   });
 
@@ -163,12 +170,18 @@ for (const size of [
     expect(await history(page)).toBe(before + 1);
     await page.keyboard.press('Control+z');
     expect((await shapes(page)).map((s) => s.kind)).toEqual(['rect', 'polyline']);
+    await page.keyboard.press('Control+Shift+z');
+    const rounded = await shapes(page);
+    await saveNewAndReopen(page, `${size.width}-rounded`);
+    await expect.poll(() => shapes(page)).toEqual(rounded);
+    await storeCall(page, 'selectAll');
+    const reopened = await history(page);
 
     // The Tools menu opens the same dialog; Escape leaves it without a change.
     await menu(page, 'Tools', 'Radius…');
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    expect(await history(page)).toBe(before);
+    expect(await history(page)).toBe(reopened);
   });
 }

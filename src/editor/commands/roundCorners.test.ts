@@ -3,6 +3,7 @@ import { shapeOutline, signedArea2 } from '../../geometry';
 import { scaling } from '../../model/matrix';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
 import type { PathSegment, Point, Shape } from '../../model/types';
+import { filletCorner } from './fillet';
 import { roundAllCorners } from './roundCorners';
 
 const area = (s: Shape) =>
@@ -91,6 +92,37 @@ describe('roundAllCorners', () => {
     expect(made.segs.filter((s) => s.t === 'Z')).toHaveLength(2);
     expect(made.segs.slice(-2)).toEqual(curve);
     expect(Math.abs(area(made))).toBeCloseTo(roundedSquare(30, 2) - roundedSquare(10, 2), 1);
+  });
+
+  it('rounds the other corners of a shape the fillet tool has rounded once, keeping its arc', () => {
+    const once = filletCorner(makePolyline('L1', sq(0, 0, 20), true), { x: 20, y: 20 }, 8, 1)!;
+    const made = roundAllCorners(once, 3)!;
+    expect(arcs(made).map((a) => a.r)).toEqual(
+      expect.arrayContaining([
+        expect.closeTo(8, 9),
+        expect.closeTo(3, 9),
+        expect.closeTo(3, 9),
+        expect.closeTo(3, 9),
+      ]),
+    );
+    expect(arcs(made)).toHaveLength(4);
+    expect(Math.abs(area(made))).toBeCloseTo(400 - ((4 - Math.PI) * (64 + 3 * 9)) / 4, 1);
+  });
+
+  it('rounds only the corners between two straight sides of a path that mixes lines and curves', () => {
+    const mixed = makePath('L1', [
+      { t: 'M', p: { x: 0, y: 0 } },
+      { t: 'L', p: { x: 20, y: 0 } },
+      { t: 'L', p: { x: 20, y: 20 } },
+      { t: 'C', c1: { x: 15, y: 30 }, c2: { x: 5, y: 30 }, p: { x: 0, y: 20 } },
+      { t: 'Z' },
+    ]);
+    const made = roundAllCorners(mixed, 2)!;
+    if (made.kind !== 'path') throw new Error('not a path');
+    // (20, 0) between two lines, and (0, 0) between the line back down and the first: not the curve's ends.
+    expect(arcs(made)).toHaveLength(2);
+    expect(made.segs.filter((s) => s.t === 'C')).toEqual([mixed.segs[3]]);
+    expect(made.segs.at(-1)).toEqual({ t: 'Z' });
   });
 
   it('keeps the fields every shape has', () => {

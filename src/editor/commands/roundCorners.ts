@@ -1,12 +1,46 @@
-// Radius: every straight corner of a shape rounded to one radius, with the fillet tool's corner arc.
+// Radius: every corner where two straight sides meet rounded to one radius, with the fillet tool's
+// corner arc. Curves and arcs stay as they are, and so do the corners they make.
 import { deepCopy } from '../../model/clone';
 import { matrixScale } from '../../model/matrix';
 import type { PathSegment, PathShape, Point, Shape } from '../../model/types';
-import { cornerArc, cornersOf, type Corners } from './fillet';
+import { cornerArc, type CornerArc } from './fillet';
 
 const same = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y) < 1e-9;
+const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
-/** The subpaths of a path's segments, each as its segments from its "M" to its "Z" or the next "M". */
+/** One drawing step of a subpath: its segment, where it ends, and whether it is a straight side. */
+interface Step {
+  seg: PathSegment;
+  end: Point;
+  line: boolean;
+  /** The side a "Z" draws back to the start. */
+  closing?: boolean;
+}
+
+interface Run {
+  start: Point;
+  steps: Step[];
+  closed: boolean;
+}
+
+function endOf(seg: PathSegment): Point | undefined {
+  switch (seg.t) {
+    case 'L':
+    case 'C':
+    case 'Q':
+      return seg.p;
+    case 'A': {
+      const a = seg.a0 + seg.sweep;
+      const r = Math.abs(seg.r);
+      return { x: seg.cx + r * Math.cos(a), y: seg.cy + r * Math.sin(a) };
+    }
+    case 'M':
+    case 'Z':
+      return undefined;
+  }
+}
+
+/** The subpaths of a path's segments, each from its "M" to its "Z" or the next "M". */
 function subpaths(segs: readonly PathSegment[]): PathSegment[][] {
   const out: PathSegment[][] = [];
   for (const seg of segs) {
@@ -16,93 +50,113 @@ function subpaths(segs: readonly PathSegment[]): PathSegment[][] {
   return out;
 }
 
-/** A run of straight lines as its corner points; undefined for one with curves or too few points. */
-function straightRun(run: readonly PathSegment[]): Corners | undefined {
-  const [first, ...rest] = run;
+function runOf(segs: readonly PathSegment[]): Run | undefined {
+  const [first, ...rest] = segs;
   if (first?.t !== 'M') return undefined;
-  const closed = rest.at(-1)?.t === 'Z';
-  const body = closed ? rest.slice(0, -1) : rest;
-  if (!body.every((s) => s.t === 'L')) return undefined;
-  const pts = [first.p, ...body.map((s) => (s as { p: Point }).p)];
-  if (closed && pts.length > 1 && same(pts[0], pts[pts.length - 1])) pts.pop();
-  return pts.length >= 3 ? { pts, closed } : undefined;
+  const steps: Step[] = [];
+  let pen = first.p;
+  let closed = false;
+  for (const seg of rest) {
+    if (seg.t === 'Z') closed = true;
+    const end = endOf(seg);
+    if (!end) continue;
+    steps.push({ seg, end, line: seg.t === 'L' });
+    pen = end;
+  }
+  if (closed && !same(pen, first.p))
+    steps.push({ seg: { t: 'L', p: first.p }, end: first.p, line: true, closing: true });
+  return steps.length ? { start: first.p, steps, closed } : undefined;
 }
 
-function polygonCorners(r: number, sides: number): Corners | undefined {
-  if (!Number.isInteger(sides) || sides < 3 || !(r > 0)) return undefined;
-  const pts = Array.from({ length: sides }, (_, k) => {
-    const a = Math.PI / 2 + (2 * Math.PI * k) / sides;
-    return { x: r * Math.cos(a), y: r * Math.sin(a) };
-  });
-  return { pts, closed: true };
-}
+const linesThrough = (pts: readonly Point[], closed: boolean): PathSegment[] => [
+  { t: 'M', p: pts[0] },
+  ...pts.slice(1).map((p) => ({ t: 'L' as const, p })),
+  ...(closed ? [{ t: 'Z' as const }] : []),
+];
 
 /**
- * The corners of the run rounded to r, as path segments; undefined when no corner could be rounded.
- * A side shared by two rounded corners gives each of them half of its length at most.
+ * The run with each corner between two straight sides rounded to r; undefined when none could be.
+ * Vertex k is where step k ends; a side shared by two rounded corners gives each half its length.
  */
-export function roundedRun({ pts, closed }: Corners, r: number): PathSegment[] | undefined {
-  const n = pts.length;
-  const inner = (i: number) => closed || (i > 0 && i < n - 1);
-  const side = (i: number, j: number) => Math.hypot(pts[j].x - pts[i].x, pts[j].y - pts[i].y);
-  const share = (j: number) => (inner(j) ? 0.5 : 1);
-  const arcs = pts.map((v, i) => {
-    if (!inner(i)) return undefined;
-    const a = (i - 1 + n) % n;
-    const b = (i + 1) % n;
-    return cornerArc(pts[a], v, pts[b], r, Math.min(side(i, a) * share(a), side(i, b) * share(b)));
+function roundedRun({ start, steps, closed }: Run, r: number): PathSegment[] | undefined {
+  const n = steps.length;
+  const vertex = (k: number) => (closed ? (k + n) % n : k);
+  const roundable = (k: number) => {
+    if (!closed && (k < 0 || k >= n - 1)) return false;
+    return steps[vertex(k)].line && steps[vertex(k + 1)].line;
+  };
+  const from = (k: number) => (vertex(k) === 0 ? start : steps[vertex(k) - 1].end);
+  const share = (k: number) => (roundable(k) ? 0.5 : 1);
+  const arcs: (CornerArc | undefined)[] = steps.map((step, k) => {
+    if (!roundable(k)) return undefined;
+    const next = steps[vertex(k + 1)];
+    const room = Math.min(
+      length(from(k), step.end) * share(k - 1),
+      length(step.end, next.end) * share(k + 1),
+    );
+    return cornerArc(from(k), step.end, next.end, r, room);
   });
   if (!arcs.some(Boolean)) return undefined;
-  const segs: PathSegment[] = [];
-  let pen: Point | undefined;
-  const lineTo = (p: Point) => {
-    if (!pen) segs.push({ t: 'M', p: { ...p } });
-    else if (!same(pen, p)) segs.push({ t: 'L', p: { ...p } });
-    pen = p;
-  };
-  for (const [i, v] of pts.entries()) {
-    const round = arcs[i];
-    if (!round) {
-      lineTo(v);
-      continue;
+  let pen = closed && arcs[n - 1] ? arcs[n - 1]!.t2 : start;
+  const segs: PathSegment[] = [{ t: 'M', p: { ...pen } }];
+  for (const [k, step] of steps.entries()) {
+    const round = arcs[k];
+    if (!step.line) segs.push(deepCopy(step.seg));
+    else {
+      const to = round ? round.t1 : step.end;
+      // A "Z" draws the last side unless a rounded corner ends it.
+      if (!same(pen, to) && !(step.closing && !round)) segs.push({ t: 'L', p: { ...to } });
+      if (round) segs.push(round.arc);
     }
-    lineTo(round.t1);
-    segs.push(round.arc);
-    pen = round.t2;
+    pen = round ? round.t2 : step.end;
   }
   if (closed) segs.push({ t: 'Z' });
   return segs;
 }
 
+function polygonPoints(r: number, sides: number): Point[] | undefined {
+  if (!Number.isInteger(sides) || sides < 3 || !(r > 0)) return undefined;
+  return Array.from({ length: sides }, (_, k) => {
+    const a = Math.PI / 2 + (2 * Math.PI * k) / sides;
+    return { x: r * Math.cos(a), y: r * Math.sin(a) };
+  });
+}
+
+function segmentsOf(shape: Shape): PathSegment[] | undefined {
+  switch (shape.kind) {
+    case 'path':
+      return shape.segs;
+    case 'polyline':
+      return shape.pts.length >= 3 ? linesThrough(shape.pts, shape.closed) : undefined;
+    case 'polygon': {
+      const pts = polygonPoints(shape.r, shape.sides);
+      return pts && linesThrough(pts, true);
+    }
+    default:
+      return undefined;
+  }
+}
+
 /**
- * The shape with every straight corner rounded to `radius` mm (in the drawing), keeping its id, or
- * undefined when it has none: a rectangle takes the corner radius, polygons, polylines and runs of
- * lines in paths become paths with arcs, and curves are left as they are.
+ * The shape with every corner between straight sides rounded to `radius` mm (in the drawing), keeping
+ * its id, or undefined when it has none: a rectangle takes the corner radius; polygons, polylines and
+ * paths become paths with arcs.
  */
 export function roundAllCorners(shape: Shape, radius: number): Shape | undefined {
   if (!(radius > 0) || !Number.isFinite(radius)) return undefined;
   const r = radius / (matrixScale(shape.mat) || 1);
   if (shape.kind === 'rect')
     return shape.w !== 0 && shape.h !== 0 ? { ...shape, mat: [...shape.mat], r } : undefined;
-  const whole = shape.kind === 'polygon' ? polygonCorners(shape.r, shape.sides) : cornersOf(shape);
-  const runs: PathSegment[][] | undefined =
-    shape.kind === 'path' ? subpaths(shape.segs) : whole ? [[]] : undefined;
-  if (!runs) return undefined;
+  const source = segmentsOf(shape);
+  if (!source) return undefined;
   let rounded = false;
-  const segs = runs.flatMap((run) => {
-    const corners = shape.kind === 'path' ? straightRun(run) : whole;
-    const made = corners && roundedRun(corners, r);
+  const segs = subpaths(source).flatMap((sub) => {
+    const run = runOf(sub);
+    const made = run && roundedRun(run, r);
     if (made) rounded = true;
-    return made ?? deepCopy(run);
+    return made ?? deepCopy(sub);
   });
   return rounded ? asPath(shape, segs) : undefined;
-}
-
-/** The shape as a path of the given segments, keeping every field that is not its old kind's geometry. */
-function asPath(shape: Shape, segs: PathSegment[]): PathShape {
-  const rest: Record<string, unknown> = { ...shape, mat: [...shape.mat] };
-  for (const key of KIND_FIELDS[shape.kind] ?? []) delete rest[key];
-  return { ...(rest as unknown as ShapeFields), kind: 'path', segs };
 }
 
 type ShapeFields = Omit<PathShape, 'kind' | 'segs'>;
@@ -110,3 +164,10 @@ const KIND_FIELDS: Partial<Record<Shape['kind'], string[]>> = {
   polygon: ['r', 'sides'],
   polyline: ['pts', 'closed'],
 };
+
+/** The shape as a path of the given segments, keeping every field that is not its old kind's geometry. */
+function asPath(shape: Shape, segs: PathSegment[]): PathShape {
+  const rest: Record<string, unknown> = { ...shape, mat: [...shape.mat] };
+  for (const key of KIND_FIELDS[shape.kind] ?? []) delete rest[key];
+  return { ...(rest as unknown as ShapeFields), kind: 'path', segs };
+}

@@ -294,6 +294,7 @@ export class CanvasGestures {
   /** The pointer left the canvas or was lost: the gesture ends as on a release there. */
   leave(e: PointerInput): void {
     if (this.mode !== 'none') this.release(e);
+    this.pen.release();
     if (this.hover) {
       this.hover = undefined;
       this.host.redraw();
