@@ -15,7 +15,8 @@ const add = (a: Point, b: Point): Point => ({ x: a.x + b.x, y: a.y + b.y });
 const sub = (a: Point, b: Point): Point => ({ x: a.x - b.x, y: a.y - b.y });
 const mul = (a: Point, k: number): Point => ({ x: a.x * k, y: a.y * k });
 const dot = (a: Point, b: Point): number => a.x * b.x + a.y * b.y;
-const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+// Math.sqrt rather than Math.hypot: this runs for every point of every trial fit.
+const dist = (a: Point, b: Point): number => Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
 
 /** The unit vector along v, or zero when v has no length. */
 export function unit(v: Point): Point {
@@ -50,23 +51,27 @@ function chordParameters(pts: readonly Point[]): number[] {
 function cubicThrough(pts: readonly Point[], u: readonly number[], t1: Point, t2: Point): Cubic {
   const first = pts[0];
   const last = pts[pts.length - 1];
+  const t12 = t1.x * t2.x + t1.y * t2.y;
   let c00 = 0;
   let c01 = 0;
   let c11 = 0;
   let x0 = 0;
   let x1 = 0;
+  // Scalars rather than vectors: this loop runs over every point of every trial fit.
   for (let i = 0; i < pts.length; i++) {
     const t = u[i];
     const s = 1 - t;
-    const a1 = mul(t1, 3 * s * s * t);
-    const a2 = mul(t2, 3 * s * t * t);
-    c00 += dot(a1, a1);
-    c01 += dot(a1, a2);
-    c11 += dot(a2, a2);
-    const base = add(mul(first, s * s * s + 3 * s * s * t), mul(last, 3 * s * t * t + t * t * t));
-    const rest = sub(pts[i], base);
-    x0 += dot(a1, rest);
-    x1 += dot(a2, rest);
+    const b1 = 3 * s * s * t;
+    const b2 = 3 * s * t * t;
+    const k0 = s * s * s + b1;
+    const k1 = b2 + t * t * t;
+    const rx = pts[i].x - (first.x * k0 + last.x * k1);
+    const ry = pts[i].y - (first.y * k0 + last.y * k1);
+    c00 += b1 * b1;
+    c01 += b1 * b2 * t12;
+    c11 += b2 * b2;
+    x0 += b1 * (t1.x * rx + t1.y * ry);
+    x1 += b2 * (t2.x * rx + t2.y * ry);
   }
   const det = c00 * c11 - c01 * c01;
   const chord = dist(first, last);

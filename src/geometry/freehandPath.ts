@@ -21,7 +21,8 @@ const SMOOTHING_PASSES = 2;
 const FILL_GAP = 4;
 const MAX_FILL = 1000;
 
-const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+// Math.sqrt rather than Math.hypot: this runs for every point of every trial fit.
+const dist = (a: Point, b: Point): number => Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
 const isFinitePoint = (p: Point): boolean => Number.isFinite(p.x) && Number.isFinite(p.y);
 
 /**
