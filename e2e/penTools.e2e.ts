@@ -88,7 +88,7 @@ for (const size of [
     await page.keyboard.press('b');
     const curve = leftBar(page).getByRole('button', { name: 'Curve' });
     await expect(curve).toHaveAttribute('aria-pressed', 'true');
-    await expectAccessible(page, '[role="toolbar"][aria-label="Drawing tools"]');
+    await expectAccessible(page);
     await clickAt(page, 120, 20);
     await page.mouse.move(...(await px(page, 160, 20)));
     await page.mouse.down();
