@@ -4,6 +4,8 @@ import type { PathSegment, Point } from '../model/types';
 import { flattenPath } from './flattenPath';
 import { freehandSegments } from './freehandPath';
 import { nearestOnSegment } from './lineGeometry';
+import { segmentIsSound } from '../model/soundNumbers';
+import { hostilePoint } from './testArbitraries';
 
 const TOL = 0.1;
 const opts = { tolerance: TOL, closeWithin: 2 };
@@ -141,6 +143,16 @@ describe('freehandSegments', () => {
         for (const p of stroke) expect(distanceToPath(segs, p)).toBeLessThanOrEqual(2 * TOL + 0.002);
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('never fails on points of any size, and makes only finite numbers', () => {
+    fc.assert(
+      fc.property(fc.array(hostilePoint, { maxLength: 40 }), fc.double({ min: 0, max: 5 }), (stroke, tol) => {
+        const segs = freehandSegments(stroke, { tolerance: tol, closeWithin: 2 });
+        if (segs) expect(segs.every(segmentIsSound)).toBe(true);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -23,7 +23,9 @@ const MAX_FILL = 1000;
 
 // Math.sqrt rather than Math.hypot: this runs for every point of every trial fit.
 const dist = (a: Point, b: Point): number => Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
-const isFinitePoint = (p: Point): boolean => Number.isFinite(p.x) && Number.isFinite(p.y);
+// A kilometre is far beyond any bed; farther points would overflow the fit's squares.
+const FARTHEST_MM = 1e6;
+const isUsable = (p: Point): boolean => Math.abs(p.x) <= FARTHEST_MM && Math.abs(p.y) <= FARTHEST_MM;
 
 /**
  * The stroke without points closer than `gap` to the one kept before, and with points put into long
@@ -32,7 +34,7 @@ const isFinitePoint = (p: Point): boolean => Number.isFinite(p.x) && Number.isFi
 function thinned(raw: readonly Point[], gap: number): Point[] {
   const out: Point[] = [];
   for (const p of raw) {
-    if (!isFinitePoint(p)) continue;
+    if (!isUsable(p)) continue;
     const q = out[out.length - 1];
     if (q && dist(q, p) < gap) continue;
     const parts = q ? Math.min(MAX_FILL, Math.ceil(dist(q, p) / (gap * FILL_GAP))) : 1;
@@ -40,7 +42,7 @@ function thinned(raw: readonly Point[], gap: number): Point[] {
       out.push({ x: q.x + ((p.x - q.x) * i) / parts, y: q.y + ((p.y - q.y) * i) / parts });
     out.push({ x: p.x, y: p.y });
   }
-  const last = raw.filter(isFinitePoint).at(-1);
+  const last = raw.filter(isUsable).at(-1);
   if (last && out.length > 1 && dist(out[out.length - 1], last) > 0) {
     if (dist(out[out.length - 1], last) < gap) out[out.length - 1] = { x: last.x, y: last.y };
     else out.push({ x: last.x, y: last.y });

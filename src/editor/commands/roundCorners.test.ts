@@ -1,5 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { shapeOutline, signedArea2 } from '../../geometry';
+import { hostileShape } from '../../geometry/testArbitraries';
+import { segmentIsSound } from '../../model/soundNumbers';
 import { scaling } from '../../model/matrix';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
 import type { PathSegment, Point, Shape } from '../../model/types';
@@ -158,5 +161,20 @@ describe('roundAllCorners', () => {
     ['a flat rectangle', makeRect('L1', 0, 0, 10, 0), 2],
   ] as const)('leaves %s as it is', (_name, shape, r) => {
     expect(roundAllCorners(shape as Shape, r)).toBeUndefined();
+  });
+
+  it('never fails on damaged shapes, and keeps sound numbers sound', () => {
+    const radius = fc.oneof(fc.double(), fc.double({ min: 0.01, max: 50, noNaN: true }));
+    fc.assert(
+      fc.property(hostileShape, radius, (shape, r) => {
+        const made = roundAllCorners(shape, r);
+        const sound = shape.kind !== 'path' || shape.segs.every(segmentIsSound);
+        const finite =
+          shape.mat.every(Number.isFinite) &&
+          (shape.kind !== 'polyline' || shape.pts.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y)));
+        if (made?.kind === 'path' && sound && finite) expect(made.segs.every(segmentIsSound)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

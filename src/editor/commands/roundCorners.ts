@@ -114,10 +114,14 @@ function roundedRun({ start, steps, closed }: Run, r: number): PathSegment[] | u
   return segs;
 }
 
+// The outline draws no polygon of more sides than this; a damaged file may ask for any number.
+const MOST_SIDES = 100000;
+
 function polygonPoints(r: number, sides: number): Point[] | undefined {
-  if (!Number.isInteger(sides) || sides < 3 || !(r > 0)) return undefined;
-  return Array.from({ length: sides }, (_, k) => {
-    const a = Math.PI / 2 + (2 * Math.PI * k) / sides;
+  const n = Math.floor(sides);
+  if (!(n >= 3 && n <= MOST_SIDES) || !(r > 0) || !Number.isFinite(r)) return undefined;
+  return Array.from({ length: n }, (_, k) => {
+    const a = Math.PI / 2 + (2 * Math.PI * k) / n;
     return { x: r * Math.cos(a), y: r * Math.sin(a) };
   });
 }

@@ -31,7 +31,7 @@ export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marq
 
 export const MIN_DRAWN_MM = 0.3;
 export const MIN_MARQUEE_MM = 0.5;
-// A press this near a pen node lands on it; a drag farther than DRAG_PX makes a smooth node.
+// A press this near a pen node lands on it; a drag farther than PEN_DRAG_PX makes a smooth node.
 const PEN_NODE_PX = 8;
 const PEN_DRAG_PX = 3;
 
