@@ -154,7 +154,7 @@ export class CanvasGestures {
         this.mode = 'draw';
         return;
       case 'curve': {
-        const made = this.pen.press(p, this.penReach());
+        const made = this.pen.press(p, this.penReach(), e.shift);
         if (made) this.addPath(made.segs);
         this.host.redraw();
         return;
@@ -224,7 +224,7 @@ export class CanvasGestures {
       this.host.redraw();
     }
     if (this.host.tool() === 'curve') {
-      this.pen.move(p, this.penReach());
+      this.pen.move(p, this.penReach(), e.shift);
       if (this.pen.active) this.host.redraw();
     }
     if (this.mode === 'draw' && this.host.tool() === 'freehand') this.freehand.add(p, this.host.view().zoom);

@@ -17,6 +17,15 @@ export interface PenReach {
 }
 
 const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+// With Shift, segments and handles keep to the rotation snap's steps.
+const SNAP_STEP = Math.PI / 12;
+
+/** The point as far from `from` as p, turned to the nearest snap step. */
+function snapped(from: Point, p: Point): Point {
+  const d = dist(from, p);
+  const a = Math.round(Math.atan2(p.y - from.y, p.x - from.x) / SNAP_STEP) * SNAP_STEP;
+  return { x: from.x + d * Math.cos(a), y: from.y + d * Math.sin(a) };
+}
 const mirror = (handle: Point, about: Point): Point => ({
   x: 2 * about.x - handle.x,
   y: 2 * about.y - handle.y,
@@ -67,14 +76,15 @@ export class PenGesture {
   }
 
   /** A press: closes the path on the first node, reshapes the last node on it, else puts a node. */
-  press(p: Point, reach: PenReach): PenResult {
-    this.cursor = p;
-    if (this.closesAt(p, reach)) {
+  press(at: Point, reach: PenReach, shift = false): PenResult {
+    if (this.closesAt(at, reach)) {
       const segs = penSegments(this.nodes, true);
       this.clear();
       return { segs, closed: true };
     }
     const last = this.nodes.at(-1);
+    const p = shift && last ? snapped(last.p, at) : at;
+    this.cursor = p;
     this.pressedAt = p;
     this.shaping = true;
     if (last && dist(p, last.p) <= reach.node) {
@@ -85,11 +95,12 @@ export class PenGesture {
     return undefined;
   }
 
-  move(p: Point, reach: PenReach): void {
-    this.cursor = p;
+  move(at: Point, reach: PenReach, shift = false): void {
     const last = this.nodes.at(-1);
+    const p = shift && last ? snapped(last.p, at) : at;
+    this.cursor = p;
     if (!this.shaping || !last) return;
-    if (dist(p, this.pressedAt) > reach.drag) last.out = { ...p };
+    if (dist(at, this.pressedAt) > reach.drag) last.out = { ...p };
   }
 
   release(): void {

@@ -85,6 +85,22 @@ describe('the Curve tool', () => {
     expect(out).toEqual({ t: 'C', c1: { x: 40, y: 10 }, c2: { x: 60, y: 0 }, p: { x: 60, y: 0 } });
   });
 
+  it('keeps segments and handles to 15° steps with Shift', () => {
+    click(0, 0);
+    g.press({ ...at(40, 3), shift: true });
+    g.move({ ...at(45, 12), shift: true });
+    g.move({ ...at(50, 6), shift: true });
+    g.release({ ...at(50, 6), shift: true });
+    g.finishPen();
+    const [, seg] = segsOf(shapes()[0]);
+    if (seg.t !== 'C') throw new Error('not a curve');
+    expect(Math.atan2(seg.p.y, seg.p.x)).toBeCloseTo(0, 9);
+    expect(Math.hypot(seg.p.x, seg.p.y)).toBeCloseTo(Math.hypot(40, 3), 9);
+    // The handle from (40.1, 0) towards (50, 6) turns to 30°.
+    const angle = (Math.atan2(seg.p.y - seg.c2.y, seg.p.x - seg.c2.x) * 180) / Math.PI;
+    expect(angle).toBeCloseTo(30, 6);
+  });
+
   it('closes the path when the first node is clicked again', () => {
     click(0, 0);
     click(40, 0);

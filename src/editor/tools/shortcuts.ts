@@ -13,6 +13,7 @@ export const GESTURE_KEYS: [string, string][] = [
   ['Cancel the drawing and clear the selection', 'Esc'],
   ['Finish the line or the curve', 'Enter'],
   ['Take back the last node of a curve', 'Backspace'],
+  ["Keep a curve's next segment or handle to 15° steps", 'Shift'],
 ];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */
