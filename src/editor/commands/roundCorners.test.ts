@@ -83,6 +83,19 @@ describe('roundAllCorners', () => {
     expect(made.segs.some((s) => s.t === 'Z')).toBe(false);
   });
 
+  it('rounds the corner where an open polyline comes back to its start, and leaves it open', () => {
+    const loop = makePolyline('L1', [...sq(0, 0, 20), { x: 0, y: 0 }]);
+    const made = roundAllCorners(loop, 5)!;
+    if (made.kind !== 'path') throw new Error('not a path');
+    expect(arcs(made)).toHaveLength(4);
+    expect(made.segs.some((s) => s.t === 'Z')).toBe(false);
+    const [contour] = shapeOutline(made, 0.0005);
+    expect(contour.closed).toBe(false);
+    expect(contour.pts.at(-1)!.x).toBeCloseTo(contour.pts[0].x, 9);
+    expect(contour.pts.at(-1)!.y).toBeCloseTo(contour.pts[0].y, 9);
+    expect(Math.abs(signedArea2(contour.pts) / 2)).toBeCloseTo(roundedSquare(20, 5), 1);
+  });
+
   it('rounds each run of lines of a path, holes too, and leaves its curves alone', () => {
     const curve: PathSegment[] = [
       { t: 'M', p: { x: 50, y: 0 } },

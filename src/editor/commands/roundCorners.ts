@@ -21,6 +21,8 @@ interface Run {
   start: Point;
   steps: Step[];
   closed: boolean;
+  /** It ends where it starts, closed or not, so the corner at the start is a corner too. */
+  loops: boolean;
 }
 
 function endOf(seg: PathSegment): Point | undefined {
@@ -65,7 +67,7 @@ function runOf(segs: readonly PathSegment[]): Run | undefined {
   }
   if (closed && !same(pen, first.p))
     steps.push({ seg: { t: 'L', p: first.p }, end: first.p, line: true, closing: true });
-  return steps.length ? { start: first.p, steps, closed } : undefined;
+  return steps.length ? { start: first.p, steps, closed, loops: closed || same(pen, first.p) } : undefined;
 }
 
 const linesThrough = (pts: readonly Point[], closed: boolean): PathSegment[] => [
@@ -78,11 +80,11 @@ const linesThrough = (pts: readonly Point[], closed: boolean): PathSegment[] => 
  * The run with each corner between two straight sides rounded to r; undefined when none could be.
  * Vertex k is where step k ends; a side shared by two rounded corners gives each half its length.
  */
-function roundedRun({ start, steps, closed }: Run, r: number): PathSegment[] | undefined {
+function roundedRun({ start, steps, closed, loops }: Run, r: number): PathSegment[] | undefined {
   const n = steps.length;
-  const vertex = (k: number) => (closed ? (k + n) % n : k);
+  const vertex = (k: number) => (loops ? (k + n) % n : k);
   const roundable = (k: number) => {
-    if (!closed && (k < 0 || k >= n - 1)) return false;
+    if (!loops && (k < 0 || k >= n - 1)) return false;
     return steps[vertex(k)].line && steps[vertex(k + 1)].line;
   };
   const from = (k: number) => (vertex(k) === 0 ? start : steps[vertex(k) - 1].end);
@@ -97,7 +99,8 @@ function roundedRun({ start, steps, closed }: Run, r: number): PathSegment[] | u
     return cornerArc(from(k), step.end, next.end, r, room);
   });
   if (!arcs.some(Boolean)) return undefined;
-  let pen = closed && arcs[n - 1] ? arcs[n - 1]!.t2 : start;
+  // An open run that ends at its start keeps its two ends, now on either side of the arc there.
+  let pen = loops && arcs[n - 1] ? arcs[n - 1]!.t2 : start;
   const segs: PathSegment[] = [{ t: 'M', p: { ...pen } }];
   for (const [k, step] of steps.entries()) {
     const round = arcs[k];
