@@ -78,6 +78,22 @@ describe('freehandSegments', () => {
       expect(Math.min(...at.map((p) => Math.hypot(p.x - corner.x, p.y - corner.y)))).toBeLessThan(TOL);
   });
 
+  it('puts the seam of a closed stroke with corners on a corner, not where the hand began', () => {
+    // A "D" begun halfway round its bow: the bow and the straight back meet in two corners.
+    const bow = (a: number) => ({ x: 20 * Math.cos(a), y: 20 * Math.sin(a) });
+    const stroke = [
+      ...Array.from({ length: 40 }, (_, i) => bow((i / 40) * (Math.PI / 2))),
+      ...side({ x: 0, y: 20 }, { x: 0, y: -20 }, 80),
+      ...Array.from({ length: 41 }, (_, i) => bow(-Math.PI / 2 + (i / 40) * (Math.PI / 2))),
+    ];
+    const segs = freehandSegments(stroke, opts)!;
+    expect(segs.at(-1)).toEqual({ t: 'Z' });
+    const start = (segs[0] as { p: Point }).p;
+    expect(Math.min(Math.hypot(start.x, start.y - 20), Math.hypot(start.x, start.y + 20))).toBeLessThan(TOL);
+    // No node sits on the bow's middle, where the hand began.
+    expect(nodes(segs).some((p) => Math.hypot(p.x - 20, p.y) < 1)).toBe(false);
+  });
+
   it('closes a stroke that returns to its start exactly on the start', () => {
     const segs = freehandSegments(circle(20, 240), opts)!;
     const last = segs.at(-2) as { p: Point };

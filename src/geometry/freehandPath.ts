@@ -118,7 +118,13 @@ export function freehandSegments(raw: readonly Point[], opts: FreehandOptions): 
     if (dist(pts[0], pts[pts.length - 1]) < tol) pts = pts.slice(0, -1);
     pts.push({ ...pts[0] });
   }
-  const corners = cornerIndices(pts, reach);
+  let corners = cornerIndices(pts, reach);
+  if (closed && corners.length > 0) {
+    // The seam moves to a corner, so a stroke begun on a smooth stretch has no kink where it began.
+    const c = corners[0];
+    pts = [...pts.slice(c, -1), ...pts.slice(0, c + 1)];
+    corners = cornerIndices(pts, reach);
+  }
   // A smooth closed stroke leaves and returns along one tangent across the seam.
   const seamTangent =
     closed && corners.length === 0

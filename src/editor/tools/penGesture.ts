@@ -17,6 +17,10 @@ export interface PenReach {
 }
 
 const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+const mirror = (handle: Point, about: Point): Point => ({
+  x: 2 * about.x - handle.x,
+  y: 2 * about.y - handle.y,
+});
 // With Shift, segments and handles keep to the rotation snap's steps.
 const SNAP_STEP = Math.PI / 12;
 
@@ -26,10 +30,6 @@ function snapped(from: Point, p: Point): Point {
   const a = Math.round(Math.atan2(p.y - from.y, p.x - from.x) / SNAP_STEP) * SNAP_STEP;
   return { x: from.x + d * Math.cos(a), y: from.y + d * Math.sin(a) };
 }
-const mirror = (handle: Point, about: Point): Point => ({
-  x: 2 * about.x - handle.x,
-  y: 2 * about.y - handle.y,
-});
 
 function segmentTo(from: PenNode, to: PenNode): PathSegment {
   if (!from.out && !to.out) return { t: 'L', p: { ...to.p } };
