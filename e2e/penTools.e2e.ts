@@ -63,6 +63,7 @@ for (const size of [
     await freehand.click();
     await expect(freehand).toHaveAttribute('aria-pressed', 'true');
     await expect(freehand).toHaveAttribute('title', 'Draw freehand (D)');
+    await expect(page.getByRole('region', { name: 'Draw freehand tool' })).toContainText('Drag to draw');
     // A loop drawn by hand round (60, 60), back to where it began.
     await page.mouse.move(...(await px(page, 80, 60)));
     await page.mouse.down();
@@ -88,6 +89,9 @@ for (const size of [
     await page.keyboard.press('b');
     const curve = leftBar(page).getByRole('button', { name: 'Curve' });
     await expect(curve).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('region', { name: 'Curve tool' })).toContainText(
+      'Backspace takes back a node',
+    );
     await expectAccessible(page);
     await clickAt(page, 120, 20);
     await page.mouse.move(...(await px(page, 160, 20)));

@@ -11,6 +11,7 @@ import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { DrawingHint } from '../tools/DrawingHint';
 import { FilletPanel } from '../tools/FilletPanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
@@ -74,6 +75,7 @@ function Overlays() {
       <ImportPrompts />
       <ShapeDialogs />
       <FilletPanel />
+      <DrawingHint />
       {toast && (
         <div className="toast" role="status">
           {toast}
