@@ -155,6 +155,12 @@ export const windowActions = {
     'curve',
     'Curve (B) — click for a corner, drag for a smooth node; click the first node to close, Enter to finish',
   ),
+  toolEditNodes: tool(
+    'Edit nodes',
+    'n',
+    'nodes',
+    'Edit nodes (N) — drag nodes and handles, double-click a segment to add a node',
+  ),
   exportSvg: {
     label: 'Export SVG',
     group: FILE,

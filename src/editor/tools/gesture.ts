@@ -25,6 +25,7 @@ import { filletAt } from './filletClick';
 import { FreehandGesture } from './freehandGesture';
 import { PenGesture, type PenReach } from './penGesture';
 import { MeasureGesture } from './measureGesture';
+import { NodeGesture } from './nodeGesture';
 import { pickShape, shapesInBox } from './picking';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
@@ -88,6 +89,7 @@ export class CanvasGestures {
   readonly measure = new MeasureGesture();
   readonly freehand = new FreehandGesture();
   readonly pen = new PenGesture();
+  readonly nodes = new NodeGesture((p) => this.pick(p));
 
   constructor(private readonly host: ToolHost) {}
 
@@ -159,6 +161,10 @@ export class CanvasGestures {
         this.host.redraw();
         return;
       }
+      case 'nodes':
+        this.nodes.press(p, this.startScreen, this.host.view());
+        this.host.redraw();
+        return;
       default:
         this.mode = 'draw';
     }
@@ -228,6 +234,7 @@ export class CanvasGestures {
       if (this.pen.active) this.host.redraw();
     }
     if (this.mode === 'draw' && this.host.tool() === 'freehand') this.freehand.add(p, this.host.view().zoom);
+    if (this.nodes.move(p, !!e.shift)) this.host.redraw();
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
@@ -272,6 +279,7 @@ export class CanvasGestures {
     if (this.host.tool() === 'measure')
       this.measure.release(this.toDrawing(e.sx, e.sy), { x: e.sx, y: e.sy }, this.host.view().zoom);
     if (this.host.tool() === 'curve') this.pen.release();
+    if (this.nodes.dragging) this.nodes.release(this.toDrawing(e.sx, e.sy), !!e.shift);
     switch (this.mode) {
       case 'draw':
         this.finishDrawing(p);
@@ -293,7 +301,7 @@ export class CanvasGestures {
 
   /** The pointer left the canvas or was lost: the gesture ends as on a release there. */
   leave(e: PointerInput): void {
-    if (this.mode !== 'none') this.release(e);
+    if (this.mode !== 'none' || this.nodes.dragging) this.release(e);
     this.pen.release();
     if (this.hover) {
       this.hover = undefined;
@@ -307,6 +315,7 @@ export class CanvasGestures {
     this.measure.clear();
     this.freehand.clear();
     this.pen.clear();
+    this.nodes.cancel();
     this.hover = undefined;
     this.endGesture();
   }
@@ -408,10 +417,19 @@ export class CanvasGestures {
 
   doubleClick(e: PointerInput): void {
     if (this.finishPolyline() || this.finishPen()) return;
+    if (this.host.tool() === 'nodes') {
+      this.nodes.doubleClick({ x: e.sx, y: e.sy }, this.host.view());
+      this.host.redraw();
+      return;
+    }
     const shape = this.pick(this.toDrawing(e.sx, e.sy));
     if (shape?.kind === 'text') {
       useDoc.getState().select([shape.id]);
       this.host.openTextEditor(shape.id);
+    } else if (shape && shape.kind !== 'image' && this.host.tool() === 'select') {
+      // A double-click on a drawn shape opens its nodes.
+      useDoc.getState().select([shape.id]);
+      this.host.setTool('nodes');
     }
   }
 
@@ -422,6 +440,7 @@ export class CanvasGestures {
     if (this.host.tool() !== 'measure') this.measure.clear();
     if (this.host.tool() !== 'curve') this.pen.clear();
     if (this.host.tool() !== 'freehand') this.freehand.clear();
+    if (this.host.tool() !== 'nodes') this.nodes.leaveTool();
     this.host.redraw();
   }
 }

@@ -2,6 +2,7 @@
 // alone. The commands' keys live with the commands; Escape and Enter belong to the drawing gestures.
 import { actionForKey, type ActionId } from '../actions/registry';
 import type { KeyInput } from '../actions/keyChords';
+import { NODE_KEYS } from './nodeKeys';
 
 export type { KeyInput };
 
@@ -14,6 +15,7 @@ export const GESTURE_KEYS: [string, string][] = [
   ['Finish the line or the curve', 'Enter'],
   ['Take back the last node of a curve', 'Backspace'],
   ["Keep a curve's next segment or handle to 15° steps", 'Shift'],
+  ...NODE_KEYS,
 ];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */

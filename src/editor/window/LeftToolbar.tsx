@@ -6,16 +6,16 @@ import { useDoc } from '../useDoc';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
-const TOOLS: ({ id: ActionId } | { label: string })[] = [
-  { id: 'toolSelect' },
-  { id: 'toolFreehand' },
-  { id: 'toolRect' },
-  { id: 'toolPolygon' },
-  { id: 'toolTrim' },
-  { id: 'toolFillet' },
-  { id: 'toolText' },
-  { id: 'toolLine' },
-  { id: 'toolCircle' },
+const TOOLS: ActionId[] = [
+  'toolSelect',
+  'toolFreehand',
+  'toolRect',
+  'toolPolygon',
+  'toolTrim',
+  'toolFillet',
+  'toolText',
+  'toolLine',
+  'toolCircle',
 ];
 const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
   { label: 'Offset shapes', dialog: 'offset' },
@@ -60,15 +60,11 @@ export function LeftToolbar() {
   const hasSelection = useDoc((s) => s.selection.length > 0);
   return (
     <div className="left-toolbar" role="toolbar" aria-orientation="vertical" aria-label="Drawing tools">
-      {TOOLS.map((t) =>
-        'id' in t ? (
-          <ToolAction key={t.id} id={t.id} />
-        ) : (
-          <ToolButton key={t.label} label={t.label} notBuilt />
-        ),
-      )}
+      {TOOLS.map((id) => (
+        <ToolAction key={id} id={id} />
+      ))}
       <div className="separator" role="separator" />
-      <ToolButton label="Edit nodes" notBuilt />
+      <ToolAction id="toolEditNodes" />
       {SHAPE_DIALOGS.map(({ label, dialog }) => (
         <ToolButton
           key={label}

@@ -11,7 +11,8 @@ export type DrawingTool =
   | 'measure'
   | 'fillet'
   | 'freehand'
-  | 'curve';
+  | 'curve'
+  | 'nodes';
 export type DockTab =
   'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits' | 'library' | 'variables';
 
