@@ -2,7 +2,8 @@ import type { OffsetCorners } from '../../geometry/index';
 import { offsetShapes, weldShape } from '../commands/combine';
 import { radialCopies, type RadialArray } from '../commands/radialArray';
 import { boxOfShapes, selectedShapes } from '../commands/selectionBox';
-import { removeShapes } from '../docEdits';
+import { roundAllCorners } from '../commands/roundCorners';
+import { removeShapes, replaceEach } from '../docEdits';
 import { useDoc } from '../useDoc';
 import { inGroups, regroupCopies, sharedGroups } from '../../model/groups';
 import { makeId } from '../../model/ids';
@@ -45,4 +46,19 @@ export function weldSelected(): boolean {
   commit((doc) => removeShapes({ ...doc, shapes: [...doc.shapes, made] }, gone));
   select([made.id]);
   return true;
+}
+
+/** Every straight corner of the selected shapes rounded to `radius` mm, in one step; how many changed. */
+export function roundSelected(radius: number): number {
+  const made = new Map(
+    picked().flatMap((s) => {
+      const rounded = roundAllCorners(s, radius);
+      return rounded ? [[s.id, rounded] as const] : [];
+    }),
+  );
+  if (made.size === 0) return 0;
+  useDoc
+    .getState()
+    .commit((doc) => ({ ...doc, shapes: replaceEach(doc.shapes, (s) => made.get(s.id) ?? s) }));
+  return made.size;
 }

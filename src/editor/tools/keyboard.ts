@@ -27,7 +27,10 @@ function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
       return host.setTool('select');
     }
     case 'enter':
-      g.finishPolyline();
+      if (!g.finishPolyline()) g.finishPen();
+      return;
+    case 'backspace':
+      g.removeLastPenNode();
       return;
     case 'action':
       performAction(action.id, currentActionContext());
@@ -42,6 +45,8 @@ export function keysTakenElsewhere(target: EventTarget | null): boolean {
   return overlayOpen();
 }
 
+const PEN_BACKSPACE = { action: { kind: 'backspace' } as const, preventDefault: true };
+
 /** The window-wide key handler of the canvas; keys aimed at fields and the text box are left alone. */
 export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: KeyboardEvent) => void {
   return (e) => {
@@ -50,7 +55,8 @@ export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: Keyboard
       e.preventDefault();
       return;
     }
-    const found = shortcutFor(e);
+    // While a curve is being drawn, Backspace takes back its last node instead of deleting the selection.
+    const found = e.key === 'Backspace' && g.pen.active ? PEN_BACKSPACE : shortcutFor(e);
     if (!found || keysTakenElsewhere(e.target)) return;
     if (found.preventDefault) e.preventDefault();
     run(found.action, g, host);

@@ -78,6 +78,7 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('subtract'),
         act('intersect'),
         act('offsetShapes'),
+        act('roundCorners'),
         sep,
         act('toolEditNodes', 'Trim / Node edit'),
         act('convertToPath'),
