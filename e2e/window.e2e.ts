@@ -101,11 +101,11 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
   await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toBeEnabled();
   await page.getByRole('menuitem', { name: 'Arrange', exact: true }).hover();
   const arrange = page.getByRole('menu', { name: 'Arrange' });
-  await arrange.getByRole('menuitem', { name: 'Group', exact: true }).click({ force: true });
+  await arrange.getByRole('menuitem', { name: 'Nesting', exact: true }).click({ force: true });
   await expect(arrange).toBeVisible();
-  await expect(arrange.getByRole('menuitem', { name: 'Group', exact: true })).toHaveAttribute(
+  await expect(arrange.getByRole('menuitem', { name: 'Nesting', exact: true })).toHaveAttribute(
     'title',
-    'Group — not built yet',
+    'Nesting — not built yet',
   );
   await page.mouse.click(600, 400);
   await expect(arrange).toHaveCount(0);
@@ -139,7 +139,14 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
     'Cut / Trim (X) — click a segment between two crossings to remove it',
   );
   await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled(); // after the program fonts loaded
-  await expect(page.getByRole('button', { name: 'Curve' })).toHaveAttribute('title', 'Curve — not built yet');
+  await expect(page.getByRole('button', { name: 'Curve' })).toHaveAttribute(
+    'title',
+    'Curve (B) — click for a corner, drag for a smooth node; click the first node to close, Enter to finish',
+  );
+  await expect(page.getByRole('button', { name: 'Trace image' })).toHaveAttribute(
+    'title',
+    'Trace image — not built yet',
+  );
   await expect(page.getByRole('button', { name: 'Union' })).toBeDisabled();
 });
 

@@ -13,7 +13,9 @@ import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { DrawingHint } from '../tools/DrawingHint';
 import { FilletPanel } from '../tools/FilletPanel';
+import { NodePanel } from '../tools/NodePanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
@@ -100,6 +102,8 @@ function Overlays() {
       <ImportPrompts />
       <ShapeDialogs />
       <FilletPanel />
+      <NodePanel />
+      <DrawingHint />
       {toast && <Toast message={toast} />}
     </>
   );

@@ -3,7 +3,18 @@ import { memoryKeyValueStore, type KeyValueStore } from '../../persistence/keyVa
 import { clampDockWidth, defaultLayout, readLayout, writeLayout, type StoredLayout } from './layout';
 
 export type DrawingTool =
-  'select' | 'rect' | 'polygon' | 'circle' | 'line' | 'text' | 'trim' | 'measure' | 'fillet';
+  | 'select'
+  | 'rect'
+  | 'polygon'
+  | 'circle'
+  | 'line'
+  | 'text'
+  | 'trim'
+  | 'measure'
+  | 'fillet'
+  | 'freehand'
+  | 'curve'
+  | 'nodes';
 export type DockTab =
   'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits' | 'library' | 'variables';
 
