@@ -14,6 +14,8 @@ export interface ToolChangePoint {
    * else the spindle as it ran before it; undefined when it never ran.
    */
   spindle: string | undefined;
+  /** The unit word in force there ("G20", "G21"); undefined when the program states none. */
+  units?: 'G20' | 'G21';
 }
 
 const WRITER_PAUSE = /^\s*M0+\s*\(TOOL CHANGE -> (.*?), then re-zero Z and resume\)\s*$/i;
@@ -23,6 +25,14 @@ const SPINDLE = /(^|[^A-Z0-9.])M0*([345])(?![0-9.])/i;
 const CLEARANCE = /^\s*\(Clearance Z: (-?\d+(?:\.\d+)?)\)\s*$/;
 
 const MOTION = /[XYZ]\s*-?[\d.]/i;
+const UNIT_WORD = /(^|[^A-Z0-9.])G\s*0*2\s*([01])(?![\d.])/gi;
+
+/** The last unit word of a cleaned line, if it has one. */
+function unitWordOf(cleaned: string): 'G20' | 'G21' | undefined {
+  let word: 'G20' | 'G21' | undefined;
+  for (const m of cleaned.matchAll(UNIT_WORD)) word = m[2] === '0' ? 'G20' : 'G21';
+  return word;
+}
 
 /**
  * Our writer's tool-change pause (M0 with its "TOOL CHANGE -> …" comment) and any M6 line, which GRBL
@@ -36,16 +46,19 @@ export function toolChangePoints(text: string): ToolChangePoint[] {
   let speed: string | undefined;
   // The spindle as it last ran; a change is usually preceded by an M5.
   let lastOn: string | undefined;
+  let units: 'G20' | 'G21' | undefined;
   const command = (m: string, s: string | undefined) => `M${m}${s !== undefined ? ` S${s}` : ''}`;
   lines.forEach((raw, i) => {
     const cleaned = cleanLine(raw);
     if (!isSendable(cleaned)) return;
     const writer = WRITER_PAUSE.exec(raw);
+    units = unitWordOf(cleaned) ?? units;
     const t = T_WORD.exec(cleaned);
     if (t) lastTool = `T${Number(t[2])}`;
     if (writer || hasToolChange(cleaned)) {
       const tool = writer ? writer[1] : (lastTool ?? 'the next tool');
-      points.push({ index, line: i + 1, tool, spindle: spindleAfter(lines, i + 1, speed) ?? lastOn });
+      const spindle = spindleAfter(lines, i + 1, speed) ?? lastOn;
+      points.push({ index, line: i + 1, tool, spindle, ...(units && { units }) });
     } else {
       const s = S_WORD.exec(cleaned);
       if (s) speed = s[2];
@@ -97,11 +110,13 @@ export function spinUpSeconds(text: string): number {
 }
 
 /**
- * What goes out before the line after a tool change: up to the clearance, then the spindle as it was
- * before the change, with time to reach speed.
+ * What goes out before the line after a tool change: up to the clearance (in the program's unit, which
+ * is stated again because a probe or go-to during the change may have set another), then the spindle
+ * as it was before the change, with time to reach speed.
  */
 export function continuationLines(point: ToolChangePoint, clearance: number, spinUp: number): string[] {
-  const up = ['G90', `G0 Z${clearance.toFixed(3)}`];
+  const z = clearance.toFixed(point.units === 'G20' ? 4 : 3);
+  const up = [point.units ? `G90 ${point.units}` : 'G90', `G0 Z${z}`];
   if (!point.spindle) return up;
   return [...up, point.spindle, `G4 P${Math.round(spinUp * 1000) / 1000}`];
 }

@@ -7,6 +7,7 @@ import {
 } from '../../cam/mill/toolChanges';
 import type { ToolChangeStop } from '../../machine/stream';
 import type { JobSetup, Tool } from '../../model/types';
+import { mmToUnit } from '../../model/units';
 
 /** The tool as the user knows it: its name and, when the library has it, its diameter. */
 export function toolLabel(name: string, tools: readonly Tool[]): string {
@@ -25,11 +26,16 @@ export function toolChangeStops(
 ): ToolChangeStop[] {
   const points = toolChangePoints(text);
   if (points.length === 0) return [];
-  const clearance = programClearance(text) ?? job.safeZ;
+  const clearance = programClearance(text);
   const spinUp = spinUpSeconds(text);
   return points.map((p) => ({
     index: p.index,
     tool: toolLabel(p.tool, tools),
-    continueWith: continuationLines(p, clearance, spinUp),
+    // The header's clearance is in the program's unit; the job's safe Z is millimetres.
+    continueWith: continuationLines(
+      p,
+      clearance ?? mmToUnit(job.safeZ, p.units === 'G20' ? 'in' : 'mm'),
+      spinUp,
+    ),
   }));
 }
