@@ -8,7 +8,7 @@ export interface Macro {
 
 export const MACROS_KEY = 'chipwright.macros';
 
-export const PROBE_Z_MACRO: Macro = { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' };
+export const PROBE_Z_MACRO: Macro = { name: 'Probe Z (touch plate)', gcode: 'G91 G21 G38.2 Z-25 F60\nG90' };
 
 const routerMacros = (): Macro[] => [
   { name: 'Spindle on', gcode: 'M3 S1000' },
@@ -84,4 +84,7 @@ export const macroLines = (gcode: string): string[] =>
 
 /** The built-in probe macro, unedited, opens the Z probe instead: it checks the circuit and sets Z. */
 export const opensZProbe = (macro: Macro): boolean =>
-  macro.name === PROBE_Z_MACRO.name && macro.gcode.trim() === PROBE_Z_MACRO.gcode;
+  macro.name === PROBE_Z_MACRO.name && BUILT_IN_PROBE_TEXTS.includes(macro.gcode.trim());
+
+/** The probe macro's text now and as stored before it stated millimetres. */
+const BUILT_IN_PROBE_TEXTS = [PROBE_Z_MACRO.gcode, 'G91 G38.2 Z-25 F60\nG90'];

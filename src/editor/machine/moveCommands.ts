@@ -19,10 +19,13 @@ export function coordOf(text: string): number {
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
 }
 
-/** A go-to lifts to `safeZ` first; without one (a laser has nothing to lift) it travels in XY only. */
+/**
+ * A go-to lifts to `safeZ` first; without one (a laser has nothing to lift) it travels in XY only.
+ * Millimetres are stated on every line: an inch program leaves GRBL in G20.
+ */
 export const goToXY = (x: number, y: number, safeZ?: number): string =>
-  `${safeZ === undefined ? 'G90 ' : `G90 G0 Z${formatNumber(safeZ)}\n`}G0 X${formatNumber(x)} Y${formatNumber(y)}`;
-export const goToZ = (z: number): string => `G90 G0 Z${formatNumber(z)}`;
+  `${safeZ === undefined ? '' : `${goToZ(safeZ)}\n`}G90 G21 G0 X${formatNumber(x)} Y${formatNumber(y)}`;
+export const goToZ = (z: number): string => `G90 G21 G0 Z${formatNumber(z)}`;
 
 export interface JogDirection {
   dx: number;

@@ -176,9 +176,9 @@ describe('the Move tab', () => {
   it('falls back to the default speed and writes go-to moves in short numbers', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
-    expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
-    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
-    expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
+    expect(goToXY(12.5, 40, 5)).toBe('G90 G21 G0 Z5\nG90 G21 G0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G21 G0 X12.5 Y40');
+    expect(goToZ(-0.5)).toBe('G90 G21 G0 Z-0.5');
   });
 
   it('sees a limit alarm in an alarm, a code or a held switch', () => {
