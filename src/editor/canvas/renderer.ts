@@ -23,6 +23,7 @@ import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
 import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
+import { unitsOf } from '../../model/units';
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
@@ -178,7 +179,7 @@ export class CanvasRenderer {
     }
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
-    drawRulers(ctx, v, s.cursor, colours.selection);
+    drawRulers(ctx, v, s.cursor, colours.selection, unitsOf(s.job));
   }
 
   private selected(s: SceneInput) {

@@ -5,6 +5,8 @@ import type { CanvasGestures } from './gesture';
 import { HALO } from '../canvas/colours';
 import { measurementText } from './measure';
 import { useMeasure } from './useMeasure';
+import { useDoc } from '../useDoc';
+import { unitsOf } from '../../model/units';
 
 const TRIM_COLOUR = '#e02424';
 
@@ -66,7 +68,10 @@ export function drawFeedback(
     ctx.stroke();
   }
   const measured = tool === 'measure' ? useMeasure.getState().result : null;
-  if (measured) drawMeasurement(ctx, at(measured.from), at(measured.to), measurementText(measured), colour);
+  if (measured) {
+    const text = measurementText(measured, unitsOf(useDoc.getState().job));
+    drawMeasurement(ctx, at(measured.from), at(measured.to), text, colour);
+  }
   ctx.restore();
 }
 
