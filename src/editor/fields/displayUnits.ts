@@ -52,6 +52,13 @@ export function readLength(text: string, u: Units): TypedDecimal {
   return read.ok ? { ok: true, value: unitToMm(read.value, u) } : read;
 }
 
+/** What a number field holds: a length, a feed, or a number of its own (a count, RPM, percent). */
+export type Quantity = 'length' | 'feed';
+
+/** A field's label or unit text with its millimetre unit said in the project's ("Diameter (in)", "in/m"). */
+export const unitLabel = (text: string, u: Units): string =>
+  u === 'mm' ? text : text.replace(/\bmm(?=\/m|\)|$)/g, 'in');
+
 /** A value in the unit (what a field holds) as millimetres, and back. */
 export const toMm = unitToMm;
 export const fromMm = mmToUnit;
