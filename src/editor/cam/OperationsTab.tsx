@@ -1,4 +1,5 @@
 import { Icon } from '../window/Icon';
+import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
 import { useSim } from '../../dryrun/useSim';
@@ -19,6 +20,7 @@ import { ProgramStatus, WarningList } from './WarningList';
 export function OperationsTab() {
   const { doc, tools, project, toolpaths, program } = useCamData();
   const selection = useDoc((s) => s.selection);
+  const units = useUnits();
   const focusedId = useDoc((s) => s.focusedOpId);
   const simRunning = useSim((s) => s.running);
   const [editing, setEditing] = useState<string | null>(null);
@@ -158,13 +160,13 @@ export function OperationsTab() {
       <div className="cam-info">
         <div aria-label="Selected Operation Info">
           <b>Selected Operation Info:</b>
-          {operationInfo(focused).map((line) => (
+          {operationInfo(focused, units).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>
         <div aria-label="Tool Info">
           <b>Tool Info:</b>
-          {toolInfo(focused, tools).map((line) => (
+          {toolInfo(focused, tools, units).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>

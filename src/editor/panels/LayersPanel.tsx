@@ -1,4 +1,6 @@
 import { memo } from 'react';
+import { formatLength, type Units } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { Icon } from '../window/Icon';
 import { boxOfContours, isEmptyBox } from '../../model/bbox';
 import { shapeDisplayName } from '../../model/shapes';
@@ -11,10 +13,10 @@ import { useDoc } from '../useDoc';
 
 const MISSING_LAYER_COLOUR = '#475569';
 
-function sizeText(s: Shape): string {
+function sizeText(s: Shape, u: Units): string {
   const b = boxOfContours(cachedOutline(s));
   if (isEmptyBox(b)) return '—';
-  return `${(b.maxX - b.minX).toFixed(1)}×${(b.maxY - b.minY).toFixed(1)}`;
+  return `${formatLength(b.maxX - b.minX, u, 1)}×${formatLength(b.maxY - b.minY, u, 1)}`;
 }
 
 /** Presses on a row's own controls do not also pick the row. */
@@ -90,6 +92,7 @@ const ShapeRow = memo(function ShapeRow({
   selected: boolean;
 }) {
   const doc = useDoc.getState;
+  const units = useUnits();
   return (
     <li
       className={`shape-row${selected ? ' selected' : ''}`}
@@ -98,7 +101,7 @@ const ShapeRow = memo(function ShapeRow({
     >
       <span className="swatch" style={{ background: colour }} />
       <span className="shape-name">{shapeDisplayName(shape)}</span>
-      <span className="shape-size">{sizeText(shape)}</span>
+      <span className="shape-size">{sizeText(shape, units)}</span>
       <button
         type="button"
         title={shape.hidden ? 'Show object' : 'Hide object'}
