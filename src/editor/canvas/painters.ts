@@ -88,8 +88,8 @@ export function drawBed(ctx: Ctx, v: View, job: JobSetup, originColour: string) 
   ctx.fill();
 }
 
-export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string) {
-  const o = selectionOverlay(v, box);
+export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string, units: Units = 'mm') {
+  const o = selectionOverlay(v, box, units);
   if (!o) return;
   ctx.save();
   ctx.strokeStyle = colour;

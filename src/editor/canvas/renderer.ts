@@ -161,7 +161,7 @@ export class CanvasRenderer {
     }
 
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    if (sel) drawSelection(ctx, v, sel.box, colours.selection);
+    if (sel) drawSelection(ctx, v, sel.box, colours.selection, unitsOf(s.job));
     s.feedback?.(ctx, v);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.setLineDash([]);

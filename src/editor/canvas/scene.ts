@@ -1,4 +1,5 @@
 import { emptyBox, isEmptyBox, unionBox, boxOfContours } from '../../model/bbox';
+import { formatLength, type Units } from '../fields/displayUnits';
 import { effectiveCut } from '../../model/layers';
 import type { BBox, Contour, Layer, Shape, Toolpath } from '../../model/types';
 import { fitView, gridStep, isMajor, RULER_PX, toDrawing, toScreen, type View } from './viewTransform';
@@ -73,12 +74,12 @@ const LABEL_CHAR_PX = 6.7;
 const HANDLE_CLEARANCE_PX = 10;
 
 /** Where the selection box, its handles and its dimension label go on screen; none for an empty box. */
-export function selectionOverlay(v: View, box: BBox): SelectionOverlay | undefined {
+export function selectionOverlay(v: View, box: BBox, u: Units = 'mm'): SelectionOverlay | undefined {
   if (isEmptyBox(box)) return undefined;
   const tl = toScreen(v, box.minX, box.maxY);
   const br = toScreen(v, box.maxX, box.minY);
   const topMiddle = { x: (tl.x + br.x) / 2, y: tl.y };
-  const label = `${(box.maxX - box.minX).toFixed(2)} × ${(box.maxY - box.minY).toFixed(2)} mm`;
+  const label = `${formatLength(box.maxX - box.minX, u)} × ${formatLength(box.maxY - box.minY, u)} ${u}`;
   // A label that would run into the rotate handle starts beside it instead.
   const clear = tl.x + label.length * LABEL_CHAR_PX <= topMiddle.x - HANDLE_CLEARANCE_PX;
   return {
