@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
 import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
-import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { defaultMacros, MACROS_KEY, macroLines, opensZProbe, readMacros, writeMacros } from './macros';
 import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
@@ -158,6 +158,19 @@ describe('macros', () => {
     const stored = [...defaultMacros(), ...own.map((name) => ({ name, gcode: 'M8' }))];
     const names = readMacros(memoryStore(JSON.stringify(stored)), true).map((m) => m.name);
     expect(names).toEqual(own.length > 0 ? own : defaultMacros(true).map((m) => m.name));
+  });
+
+  it('still knows the router defaults stored before they stated millimetres', () => {
+    const earlier = [
+      { name: 'Spindle on', gcode: 'M3 S1000' },
+      { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' },
+      { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
+      { name: 'Air', gcode: 'M8' },
+    ];
+    expect(readMacros(memoryStore(JSON.stringify(earlier)), true).map((m) => m.name)).toEqual(['Air']);
+    expect(opensZProbe(earlier[1])).toBe(true);
+    expect(opensZProbe({ name: 'Probe Z (touch plate)', gcode: 'G90 G0 Z5\nG0 X0 Y0' })).toBe(false);
+    expect(opensZProbe({ name: 'Probe Z (touch plate)', gcode: 'G91 G21 G38.2 Z-25 F60\nG90' })).toBe(true);
   });
 
   it('sends the non-blank lines, trimmed', () => {
