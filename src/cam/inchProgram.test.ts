@@ -8,6 +8,7 @@ import { MM_PER_INCH } from '../model/units';
 import { checkGcode } from '../gcode/check';
 import { pocketOp, profileOp } from './mill/testFixtures';
 import { readGcode } from './gcode/reader';
+import { buildResumeProgram } from './gcode/resume';
 import { compileProject, writeFrame, writeProgram, type Product } from './program';
 
 const rect = { ...makeRect('L1', 10, 10, 40, 20), id: 's1' };
@@ -123,5 +124,20 @@ describe('an inch project', () => {
     const mm = written(doc, 'mill', { units: 'mm' });
     const inch = written(doc, 'mill', { units: 'in' });
     expect(words(inch, 'P')).toEqual(words(mm, 'P'));
+  });
+});
+
+describe('resuming an inch program', () => {
+  it('moves in at its own clearance and position, in inches', () => {
+    const inch = written(millDoc, 'mill', { units: 'in' });
+    const lines = inch.split('\n');
+    const from = lines.findIndex((l, i) => i > lines.length / 2 && /^X/.test(l)) + 1;
+    const result = buildResumeProgram(inch, from);
+    if (!('program' in result)) throw new Error(result.refusal);
+    const head = result.program.split('\n').slice(0, 12).join('\n');
+    expect(head).toMatch(/^G20$/m);
+    expect(head).toMatch(/^G0 Z0\.7874$/m);
+    // The move in lands where the program was: a read of the resumed program ends as the whole one does.
+    expect(readGcode(result.program).box?.maxX).toBeCloseTo(readGcode(inch).box?.maxX ?? NaN, 2);
   });
 });
