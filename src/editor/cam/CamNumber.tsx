@@ -76,7 +76,7 @@ export function CamNumber({
         <DecimalInput
           aria-label={label}
           aria-invalid={error ? true : undefined}
-          step={step}
+          step={u === 'in' && step !== undefined ? step / 10 : step}
           min={min}
           aria-valuemax={max}
           disabled={disabled}
