@@ -5,14 +5,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { checkGcode } from '../src/gcode/check';
 import { button, dragOnCanvas } from './journeySteps';
-import { connectSimulator, showTab } from './machinePanelsPage';
+import { connectSimulator, openWindow, showTab } from './machinePanelsPage';
 
 let mill: PageServer;
+let laser: PageServer;
 test.beforeAll(async () => {
   mill = await servePage({ laser: false });
+  laser = await servePage({ laser: true });
 });
 test.afterAll(async () => {
   await mill.close();
+  await laser.close();
 });
 
 const bar = (page: Page) => page.getByRole('toolbar', { name: 'Property bar' });
@@ -87,4 +90,36 @@ test('an inch project shows, takes and writes inches', async ({ page }) => {
   await page.getByRole('combobox', { name: 'XY step' }).selectOption('0.1');
   await button(page, 'Jog X+').click();
   await expect(page.getByTestId('work-position')).toHaveText('Workpiece (in): X: 0.100 Y: 0.000 Z: 0.000');
+});
+
+test('a laser project switched to inches on the property bar takes speeds in in/min and writes G20', async ({
+  page,
+}) => {
+  await openWindow(page, laser.url);
+  await button(page, 'Rectangle').click();
+  await dragOnCanvas(page, [20, 20], [45, 30]);
+  await page.getByRole('toolbar', { name: 'Drawing tools' }).getByRole('button', { name: 'Select' }).click();
+  await button(page, 'Select all').click();
+  await bar(page).getByRole('button', { name: 'in', exact: true }).click();
+  await bar(page).getByRole('button', { name: 'Aspect ratio locked' }).click();
+  await barField(page, 'Width').fill('1');
+  await barField(page, 'Width').press('Enter');
+  await expect(page.getByTestId('selection-size')).toHaveText(/^1\.000 × [\d.]+ in$/);
+
+  await page.getByRole('tablist', { name: 'Dock tabs' }).getByRole('tab', { name: 'Cuts / Layers' }).click();
+  const speed = page
+    .getByRole('group', { name: 'Cut settings' })
+    .getByRole('spinbutton', { name: 'Speed (in/m)' });
+  await speed.fill('100');
+  await speed.press('Enter');
+  await expect(speed).toHaveValue('100');
+
+  const download = page.waitForEvent('download');
+  await button(page, 'Save GCode').click();
+  const program = readFileSync((await (await download).path())!, 'utf8');
+  expect(program).toMatch(/^G20 ; inches$/m);
+  expect(checkGcode(program)).toEqual([]);
+  expect(program).toMatch(/ F100$/m);
+  const xs = [...program.matchAll(/X(-?[\d.]+)/g)].map((m) => Number(m[1])).filter((x) => x !== 0);
+  expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(1, 3);
 });
