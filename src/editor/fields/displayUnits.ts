@@ -12,7 +12,6 @@ const READOUT_DECIMALS: Record<Units, number> = { mm: 2, in: 3 };
 /** Feeds: whole mm/min, hundredths of in/min. */
 const FEED_DECIMALS: Record<Units, number> = { mm: 0, in: 2 };
 
-export const lengthSuffix = (u: Units): string => u;
 export const feedSuffix = (u: Units): string => (u === 'in' ? 'in/min' : 'mm/min');
 
 /** A fixed number of decimals, never minus zero. */
@@ -33,7 +32,7 @@ export function formatLength(mm: number, u: Units, mmDecimals = READOUT_DECIMALS
 
 /** A length readout with its unit: "12.70 mm", "0.500 in". */
 export const lengthText = (mm: number, u: Units, mmDecimals?: number): string =>
-  `${formatLength(mm, u, mmDecimals)} ${lengthSuffix(u)}`;
+  `${formatLength(mm, u, mmDecimals)} ${u}`;
 
 /** A length as a number field shows it: in the unit, rounded, without trailing zeros. */
 export const fieldLength = (mm: number, u: Units): string => shortAt(mmToUnit(mm, u), FIELD_DECIMALS[u]);
@@ -59,6 +58,5 @@ export type Quantity = 'length' | 'feed';
 export const unitLabel = (text: string, u: Units): string =>
   u === 'mm' ? text : text.replace(/\bmm(?=\/m|\)|$)/g, 'in');
 
-/** A value in the unit (what a field holds) as millimetres, and back. */
+/** A value in the unit (what a field holds) as millimetres. */
 export const toMm = unitToMm;
-export const fromMm = mmToUnit;
