@@ -1,4 +1,6 @@
 import { Icon } from '../window/Icon';
+import { feedText } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
 import { suggestedFeed } from '../../cam/mill/tooling';
@@ -76,6 +78,7 @@ function ToolDetails({ tool }: { tool: Tool }) {
     <CamNumber
       key={f.key}
       label={f.label}
+      quantity={f.quantity}
       value={value}
       step={f.step}
       min={f.min}
@@ -88,6 +91,7 @@ function ToolDetails({ tool }: { tool: Tool }) {
   // The machine's spindle may be set in S units: the chip load needs the turns per minute.
   const rpm = Math.round(spindleRpm(job, tool.rpm));
   const feed = suggestedFeed(tool, rpm);
+  const units = useUnits();
   return (
     <div className="tool-details" role="group" aria-label={`${tool.name} details`}>
       <label className="cam-field">
@@ -112,7 +116,7 @@ function ToolDetails({ tool }: { tool: Tool }) {
       )}
       <div className="suggest">
         <button type="button" onClick={() => update({ feed })}>
-          Suggest feed ({feed} mm/min)
+          Suggest feed ({feedText(feed, units)})
         </button>
         <p className="cam-hint">
           {SUGGEST_HINT}

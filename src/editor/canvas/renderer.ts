@@ -26,6 +26,7 @@ import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
 import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
+import { unitsOf } from '../../model/units';
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
@@ -178,7 +179,7 @@ export class CanvasRenderer {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const open = this.openGroupBox(s);
     if (open) drawOpenGroup(ctx, v, open, colours.selection);
-    if (sel) drawSelection(ctx, v, sel.box, colours.selection);
+    if (sel) drawSelection(ctx, v, sel.box, colours.selection, unitsOf(s.job));
     s.feedback?.(ctx, v);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.setLineDash([]);
@@ -196,7 +197,7 @@ export class CanvasRenderer {
     }
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
-    drawRulers(ctx, v, s.cursor, colours.selection);
+    drawRulers(ctx, v, s.cursor, colours.selection, unitsOf(s.job));
   }
 
   private openBox: { key: unknown[]; box: BBox } | undefined;

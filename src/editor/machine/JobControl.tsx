@@ -1,4 +1,6 @@
 import { useLastPosition } from '../gcode/lastPosition';
+import { formatLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
@@ -122,8 +124,9 @@ function LastPositionText() {
   const mark = useLastPosition((s) => s.mark);
   const shown = useLastPosition((s) => s.shown);
   const text = useGcodeFile((s) => s.tracker.interrupted?.text);
+  const units = useUnits();
   if (!mark || !shown) return null;
-  const f = (n: number) => n.toFixed(2);
+  const f = (mm: number) => formatLength(mm, units);
   const source = mark.line !== undefined ? text?.split('\n')[mark.line - 1]?.trim() : undefined;
   return (
     <p className="last-position" aria-label="Last position">

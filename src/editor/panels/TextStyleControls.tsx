@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
+import { fieldLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { enumerateSystemFonts, fontList, loadFont, type FontList } from '../../geometry';
 import type { TextShape } from '../../model/types';
 import { useDoc } from '../useDoc';
@@ -39,6 +41,7 @@ export function useTextStyleItems(): BarItem[] {
   const only = selection.length === 1 && texts.length === 1 ? texts[0] : undefined;
   const font = texts[0]?.font ?? defaults.font;
   const size = texts[0]?.size ?? defaults.size;
+  const units = useUnits();
 
   const onFont = (key: string) => {
     setLoading(true);
@@ -104,12 +107,12 @@ export function useTextStyleItems(): BarItem[] {
           <span>Height</span>
           <NumberField
             label="Text height"
-            value={String(size)}
-            step={1}
-            min={1}
-            onType={(text) => applyTextHeight(text, texts, useDoc.getState())}
+            value={units === 'mm' ? String(size) : fieldLength(size, units)}
+            step={units === 'mm' ? 1 : 0.1}
+            min={units === 'mm' ? 1 : 0.04}
+            onType={(text) => applyTextHeight(text, texts, useDoc.getState(), units)}
           />
-          <span className="unit">mm</span>
+          <span className="unit">{units}</span>
         </label>
       ),
     },

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useUnits } from '../fields/useUnits';
 import { movesBox } from '../../cam/shared/movesBox';
 import { currentProject, useDoc } from '../useDoc';
 import { useMachine } from '../../machine/link/useMachine';
@@ -42,6 +43,7 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
   const [design] = useState(() => movesBox(currentProject().toolpaths));
   const offBed = offBedWarning(design, v);
+  const units = useUnits();
   const controller = useMachine((s) => (s.connected ? controllerSMax(s.settings) : undefined));
   const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
   const choose = (id: string) => {
@@ -82,8 +84,20 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
           choices={MACHINE_CHOICES}
           onValue={choose}
         />
-        <NumberInput rule={laserRules.width} value={v.width} onValue={(width) => change({ width })} />
-        <NumberInput rule={laserRules.height} value={v.height} onValue={(height) => change({ height })} />
+        <NumberInput
+          rule={laserRules.width}
+          unit={units}
+          units={units}
+          value={v.width}
+          onValue={(width) => change({ width })}
+        />
+        <NumberInput
+          rule={laserRules.height}
+          unit={units}
+          units={units}
+          value={v.height}
+          onValue={(height) => change({ height })}
+        />
         <NumberInput rule={laserRules.sMax} value={v.sMax} onValue={(sMax) => change({ sMax })} />
         <p className="setup-hint">{S_MAX_HINT}</p>
         {controller !== undefined && controller !== v.sMax && (

@@ -11,6 +11,7 @@ import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
 import { millRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
+import { fieldLength } from '../fields/displayUnits';
 import { RecentProjects } from './RecentProjects';
 import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
@@ -116,7 +117,12 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
           choices={MACHINE_CHOICES}
           onValue={chooseMachine}
         />
-        <NumberInput rule={rules.safeZ} value={w.safeZ} onValue={(safeZ) => change({ safeZ })} />
+        <NumberInput
+          rule={rules.safeZ}
+          units={w.units}
+          value={w.safeZ}
+          onValue={(safeZ) => change({ safeZ })}
+        />
         <div className="setup-field">
           <button
             type="button"
@@ -125,10 +131,16 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
           >
             Use Fast Retraction
           </button>
-          <input aria-label="Pocket lift (read only)" className="setup-dim" readOnly value={w.pocketLift} />
+          <input
+            aria-label="Pocket lift (read only)"
+            className="setup-dim"
+            readOnly
+            value={fieldLength(w.pocketLift, w.units)}
+          />
         </div>
         <NumberInput
           rule={rules.pocketLift}
+          units={w.units}
           value={w.pocketLift}
           onValue={(pocketLift) => change({ pocketLift })}
         />
@@ -138,10 +150,21 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
         <h3>Stock Dimensions</h3>
         <StockPicture />
         <SelectField label="Material" value={w.material} choices={materialChoices} onValue={chooseMaterial} />
-        <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
-        <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
+        <NumberInput
+          rule={rules.stockW}
+          units={w.units}
+          value={w.stockW}
+          onValue={(stockW) => change({ stockW })}
+        />
+        <NumberInput
+          rule={rules.stockD}
+          units={w.units}
+          value={w.stockD}
+          onValue={(stockD) => change({ stockD })}
+        />
         <NumberInput
           rule={rules.stockThickness}
+          units={w.units}
           value={w.stockThickness}
           onValue={(stockThickness) => change({ stockThickness, material: '' })}
         />

@@ -5,6 +5,8 @@ import { NotBuiltButton } from '../machine/NotBuiltButton';
 import { measurementText } from '../tools/measure';
 import { useMeasure } from '../tools/useMeasure';
 import { useSelectionSize } from './useSelectionSize';
+import { formatLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 
 const MODES: [HandleMode, string][] = [
   ['move', 'Move'],
@@ -20,6 +22,7 @@ export function StatusBar() {
   const selected = useDoc((s) => s.selection.length);
   const size = useSelectionSize();
   const measured = useMeasure((s) => s.result);
+  const units = useUnits();
   return (
     <footer className="status-bar" aria-label="Status bar" tabIndex={-1}>
       <span className="handle-modes">
@@ -38,7 +41,7 @@ export function StatusBar() {
         <NotBuiltButton label="Shear" />
       </span>
       <span className="cursor-readout">
-        x: {cursor.x.toFixed(2)}, y: {cursor.y.toFixed(2)} mm
+        x: {formatLength(cursor.x, units)}, y: {formatLength(cursor.y, units)} {units}
       </span>
       <span className="zoom-readout">{Math.round(zoom * 100)}%</span>
       <span className="selection-readout">{selected > 0 ? `${selected} selected` : 'No selection'}</span>
@@ -49,7 +52,7 @@ export function StatusBar() {
       )}
       {measured && (
         <span className="measure-readout" title="Measurement" data-testid="measure-readout">
-          {measurementText(measured)}
+          {measurementText(measured, units)}
         </span>
       )}
       <MachineReadout />
