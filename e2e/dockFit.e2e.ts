@@ -53,7 +53,7 @@ for (const size of WINDOWS)
           : []),
         page.getByRole('combobox', { name: 'XY step' }),
         page.getByRole('checkbox', { name: 'Continuous' }),
-        page.getByRole('button', { name: /^Home XYZ?$/ }),
+        page.getByRole('button', { name: /^XYZ?$/ }),
         page.getByRole('button', { name: 'Release Alarm' }),
       ];
       expect(controls.length).toBeGreaterThanOrEqual(13);

@@ -183,6 +183,6 @@ test('a controller error shows where the user acted, not only in the console', a
   await connectSimulator(page);
   await showTab(page, 'Move');
   // Homing is off on the simulator: GRBL answers $H with error:5.
-  await button(page, 'Home XYZ').click();
+  await button(page, 'XYZ').click();
   await expect(page.getByRole('status')).toHaveText('error:5 — Homing is disabled ($22=0).');
 });

@@ -82,12 +82,21 @@ for (const size of SIZES)
     dialog = await openPreferences(page);
     await expect(dialog.getByRole('combobox', { name: 'Save the drawing' })).toHaveValue('300');
 
-    // Changes made and then cancelled go back together.
+    // Changes made and then cancelled go back together, the layout's reset with them.
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const splitter = page.getByRole('separator', { name: 'Dock width' });
+    await splitter.focus();
+    await splitter.press('ArrowLeft');
+    await expect(splitter).toHaveAttribute('aria-valuenow', '336');
+    dialog = await openPreferences(page);
     await dialog.getByRole('checkbox', { name: 'Dark theme' }).uncheck();
     await dialog.getByRole('combobox', { name: 'Units' }).selectOption('mm');
+    await dialog.getByRole('button', { name: 'Reset layout' }).click();
     expect(await isDark(page)).toBe(false);
+    await expect(splitter).toHaveAttribute('aria-valuenow', '320');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     expect(await isDark(page)).toBe(true);
+    await expect(splitter).toHaveAttribute('aria-valuenow', '336');
     dialog = await openPreferences(page);
     await expect(dialog.getByRole('combobox', { name: 'Units' })).toHaveValue('in');
     await expect(dialog.getByRole('checkbox', { name: 'Dark theme' })).toBeChecked();

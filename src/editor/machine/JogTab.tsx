@@ -199,7 +199,7 @@ export function JogTab({
           disabled={!connected}
           onClick={() => useMachine.getState().home()}
         >
-          <Icon name="home" /> {IS_LASER ? 'Home XY' : 'Home XYZ'}
+          <Icon name="home" /> {IS_LASER ? 'XY' : 'XYZ'}
         </button>
       </div>
       <ReleaseButton connected={connected} />

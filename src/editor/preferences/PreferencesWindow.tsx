@@ -11,8 +11,10 @@ import { currentPreferences, usePreferences } from './usePreferences';
 
 /** What the window changes, as it was when it opened: Cancel puts all of it back in one step. */
 function snapshot() {
+  const { dockTab, dockWidth, jobPanelOpen } = useWindow.getState();
   return {
     prefs: currentPreferences(),
+    layout: { dockTab, dockWidth, jobPanelOpen },
     defaultDevice: useDevices.getState().devices.find((d) => d.isDefault)?.id,
     autoHome: useMachine.getState().autoHome,
   };
@@ -24,6 +26,10 @@ function restore(before: ReturnType<typeof snapshot>): void {
   const now = devices.devices.find((d) => d.isDefault)?.id;
   if (before.defaultDevice && before.defaultDevice !== now) devices.makeDefault(before.defaultDevice);
   if (useMachine.getState().autoHome !== before.autoHome) useMachine.getState().setAutoHome(before.autoHome);
+  const w = useWindow.getState();
+  w.setDockTab(before.layout.dockTab);
+  w.setDockWidth(before.layout.dockWidth);
+  w.setJobPanelOpen(before.layout.jobPanelOpen);
 }
 
 const autosaveText = (v: AutosaveChoice) => String(v);
