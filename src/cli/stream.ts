@@ -298,7 +298,8 @@ function jobEnd(store: MachineStore): Promise<'end'> {
  */
 function echoErrors(store: MachineStore): () => void {
   let seen = store.getState().console.at(-1);
-  return store.subscribe((s) => {
+  return store.subscribe((s, before) => {
+    if (s.console === before.console) return;
     const from = seen ? s.console.lastIndexOf(seen) + 1 : 0;
     for (const line of s.console.slice(from)) {
       const final = /^(error:|Disconnected: )/.test(line.text) || line.text === s.stream.error;

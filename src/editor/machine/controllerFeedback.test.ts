@@ -3,12 +3,9 @@ import { create } from 'zustand';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { startControllerFeedback } from './controllerFeedback';
 
-const machine = () => create(() => ({ console: [] as ConsoleLine[], consoleVersion: 0 }));
-const add = (m: ReturnType<typeof machine>, ...lines: ConsoleLine[]) => {
-  const s = m.getState();
-  s.console.push(...lines);
-  m.setState({ consoleVersion: s.consoleVersion + 1 });
-};
+const machine = () => create(() => ({ console: [] as readonly ConsoleLine[], status: 'Idle' }));
+const add = (m: ReturnType<typeof machine>, ...lines: ConsoleLine[]) =>
+  m.setState({ console: [...m.getState().console, ...lines] });
 
 describe('controller feedback', () => {
   it('shows the newest problem of each burst once, and nothing for plain traffic', () => {
@@ -18,6 +15,7 @@ describe('controller feedback', () => {
     startControllerFeedback(m, (text) => shown.push(text));
     add(m, { dir: 'out', text: '$H' }, { dir: 'err', text: 'error:5 — Homing is disabled ($22=0).' });
     add(m, { dir: 'ack', text: 'ok' });
+    m.setState({ status: 'Run' }); // a change elsewhere in the store shows nothing again
     add(
       m,
       { dir: 'err', text: 'error:9' },
@@ -26,7 +24,7 @@ describe('controller feedback', () => {
     );
     expect(shown).toEqual(['error:5 — Homing is disabled ($22=0).', 'Serial port closed']);
     // A cleared console is a new list: what comes next is new.
-    m.setState({ console: [{ dir: 'err', text: 'ALARM:3' }], consoleVersion: 9 });
+    m.setState({ console: [{ dir: 'err', text: 'ALARM:3' }] });
     expect(shown.at(-1)).toBe('ALARM:3');
   });
 });

@@ -2,13 +2,13 @@
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 
 interface ConsoleSource {
-  getState(): { console: readonly ConsoleLine[]; consoleVersion: number };
-  subscribe(listener: (s: { console: readonly ConsoleLine[]; consoleVersion: number }) => void): () => void;
+  getState(): { console: readonly ConsoleLine[] };
+  subscribe(listener: (s: { console: readonly ConsoleLine[] }) => void): () => void;
 }
 
 /**
  * The problem lines added since `seen` (the last line looked at), newest last. The console is a
- * bounded list changed in place, so the new lines are those after `seen`, or all when it has gone.
+ * bounded list, so the new lines are those after `seen`, or all when it has gone.
  */
 export function problemsSince(console: readonly ConsoleLine[], seen: ConsoleLine | undefined): ConsoleLine[] {
   let start = 0;
@@ -24,10 +24,10 @@ export function problemsSince(console: readonly ConsoleLine[], seen: ConsoleLine
 /** Shows the newest problem each time the console gains one; returns the unsubscribe. */
 export function startControllerFeedback(machine: ConsoleSource, show: (message: string) => void): () => void {
   let seen = machine.getState().console.at(-1);
-  let version = machine.getState().consoleVersion;
+  let known = machine.getState().console;
   return machine.subscribe((s) => {
-    if (s.consoleVersion === version) return;
-    version = s.consoleVersion;
+    if (s.console === known) return;
+    known = s.console;
     const problems = problemsSince(s.console, seen);
     seen = s.console.at(-1);
     const newest = problems.at(-1);

@@ -7,11 +7,10 @@ export interface ConsoleLine {
 
 export const CONSOLE_LIMIT = 500;
 
-/**
- * Adds `line` to the console in place; the oldest entries go beyond the limit. A busy controller
- * sends thousands of lines a second, too many for a copy of the list each.
- */
-export function pushConsole(console: ConsoleLine[], line: ConsoleLine): void {
-  console.push(line);
-  while (console.length > CONSOLE_LIMIT) console.shift();
+/** The console with `line` added, the oldest entries dropped beyond the limit; `console` is not changed. */
+export function appendConsole(console: readonly ConsoleLine[], line: ConsoleLine): ConsoleLine[] {
+  const keep = Math.max(0, console.length + 1 - CONSOLE_LIMIT);
+  const next = console.slice(keep);
+  next.push(line);
+  return next;
 }

@@ -11,10 +11,8 @@ export interface MachineFields {
   connected: boolean;
   connecting: boolean;
   status: MachineStatus;
-  /** Newest last, at most `CONSOLE_LIMIT`; the link adds to it in place (see `consoleVersion`). */
-  console: ConsoleLine[];
-  /** Goes up after entries were added to or cleared from `console`, at most once per task. */
-  consoleVersion: number;
+  /** Newest last, at most `CONSOLE_LIMIT`; every change is a new list. */
+  console: readonly ConsoleLine[];
   /** The controller's settings as its last "$$" listed them, one per key, ascending by number. */
   settings: Setting[];
   stream: StreamProgress;

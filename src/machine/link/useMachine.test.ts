@@ -43,7 +43,7 @@ describe('connecting', () => {
     rig.store.setState({ settings: [] });
     rig.get().log({ dir: 'sys', text: 'mark' });
     rig.sim().write('\x18'); // boot banner: the request starts afresh
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(rig.written.filter((w) => w === '$$\n')).toHaveLength(6);
     expect(rig.consoleTexts('err')).toEqual([
       'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
@@ -71,7 +71,7 @@ describe('connecting', () => {
     expect(during()).toBe(0);
     for (let i = 0; i < 300 && rig.get().stream.state === 'running'; i++) vi.advanceTimersByTime(1000);
     expect(rig.get().stream).toMatchObject({ state: 'done', acked: 20 });
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(during()).toBe(5);
   });
 
@@ -197,25 +197,17 @@ describe('commands', () => {
     expect(get().console).toEqual([]);
   });
 
-  it('tells of a burst of console lines twice: at its first line and when its task is done', async () => {
+  it('publishes every entry as a new list, leaving the lists handed out before unchanged', () => {
     const { store, get } = machineRig();
-    const seen: number[][] = [];
-    store.subscribe((s) => seen.push([s.consoleVersion, s.console.length]));
-    for (let i = 0; i < 50; i++) get().log({ dir: 'in', text: String(i) });
-    expect(
-      get()
-        .console.map((l) => l.text)
-        .slice(-2),
-    ).toEqual(['48', '49']);
-    expect(seen).toEqual([[1, 1]]);
-    await Promise.resolve();
-    expect(seen).toEqual([
-      [1, 1],
-      [2, 50],
-    ]);
-    get().log({ dir: 'in', text: 'alone' });
-    await Promise.resolve();
-    expect(seen.slice(2)).toEqual([[3, 51]]);
+    const seen: (readonly unknown[])[] = [];
+    store.subscribe((s) => seen.push(s.console));
+    for (let i = 0; i < CONSOLE_LIMIT + 2; i++) get().log({ dir: 'in', text: String(i) });
+    expect(seen).toHaveLength(CONSOLE_LIMIT + 2);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.map((list) => list.length).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(seen[CONSOLE_LIMIT - 1]).toHaveLength(CONSOLE_LIMIT);
+    expect(seen[CONSOLE_LIMIT - 1][0]).toEqual({ dir: 'in', text: '0' });
+    expect(get().console[0]).toEqual({ dir: 'in', text: '2' });
   });
 
   it('does nothing without a transport', () => {
