@@ -14,7 +14,7 @@ export async function openPage(page: Page, url: string): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom,
   );
-  await page.evaluate(() => (window.cw!.useUi as any).getState().setZoom(2));
+  await page.evaluate(() => (window.cw!.useCanvas as any).getState().zoomTo(2));
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom === '2',
   );

@@ -567,7 +567,7 @@ test('a selected outline and the trim preview carry a halo; an unselected one do
 
 test('imported art that lands outside the view is brought into view with the bed', async ({ page }) => {
   await open(page);
-  const before = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  const before = await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom);
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
@@ -587,9 +587,9 @@ test('imported art that lands outside the view is brought into view with the bed
       }),
     )
     .toBe(true);
-  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBeLessThan(before);
+  expect(await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom)).toBeLessThan(before);
   // Art already in view leaves the view alone.
-  const view = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  const view = await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom);
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
@@ -598,5 +598,5 @@ test('imported art that lands outside the view is brought into view with the bed
         [],
       ),
   );
-  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBe(view);
+  expect(await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom)).toBe(view);
 });

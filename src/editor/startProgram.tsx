@@ -24,6 +24,7 @@ import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useMaterials } from './materials/useMaterials';
 import { useUi } from './useUi';
+import { useCanvas } from './canvas/useCanvas';
 import { useWindow } from './window/useWindow';
 import { MainWindow } from './MainWindow';
 
@@ -108,7 +109,7 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
+  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices, useCanvas };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

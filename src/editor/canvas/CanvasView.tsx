@@ -95,19 +95,9 @@ export function CanvasView() {
       if (!frame) frame = requestAnimationFrame(draw);
     };
 
-    // The view and the view store's zoom follow each other.
-    const stopCanvas = useCanvas.subscribe((s, prev) => {
-      if (s.view.zoom !== prev.view.zoom) useUi.getState().setZoom(s.view.zoom);
-      schedule();
-    });
-    const stopUi = useUi.subscribe((s) => {
-      const cv = useCanvas.getState();
-      if (Math.abs(s.zoom - cv.view.zoom) > 0.000001) cv.setView({ ...cv.view, zoom: s.zoom });
-      schedule();
-    });
     const stops = [
-      stopCanvas,
-      stopUi,
+      useCanvas.subscribe(schedule),
+      useUi.subscribe(schedule),
       useDoc.subscribe(schedule),
       useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
@@ -146,7 +136,6 @@ export function CanvasView() {
     target.addEventListener('wheel', onWheel, { passive: false });
 
     fitCanvas(el, true);
-    useUi.getState().setZoom(useCanvas.getState().view.zoom);
     schedule();
     return () => {
       for (const stop of stops) stop();
