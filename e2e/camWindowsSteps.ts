@@ -48,7 +48,9 @@ export async function drawRect(page: Page, x: number, y: number, w: number, h: n
 export const docState = (page: Page): Promise<any> =>
   page.evaluate(() => {
     const s = (window.cw!.useDoc as any).getState();
-    return { doc: s.doc, tools: s.tools, job: s.job, past: s.past.length, focusedOpId: s.focusedOpId };
+    const { tools } = (window.cw!.useTools as any).getState();
+    const { job } = (window.cw!.useJob as any).getState();
+    return { doc: s.doc, tools, job, past: s.past.length, focusedOpId: s.focusedOpId };
   });
 
 export const storeCall = (page: Page, name: string, ...args: unknown[]) =>

@@ -429,7 +429,7 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await page.keyboard.type('Ab');
   await page.keyboard.press('Enter');
   await page.keyboard.press('f'); // the whole bed, not the small text
-  const bed = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  const bed = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
   await expect.poll(async () => (await view()).cx).toBeCloseTo(bed.bedW / 2, 6);
   expect((await view()).cy).toBeCloseTo(bed.bedH / 2, 6);
 
@@ -440,7 +440,7 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await expect
     .poll(async () => (await shapes(page))[0])
     .toMatchObject({ text: 'Abc', font: 'serif', size: 12 });
-  const defaults = await page.evaluate(() => (window.cw!.useDoc as any).getState().textDefaults);
+  const defaults = await page.evaluate(() => (window.cw!.useTextDefaults as any).getState().textDefaults);
   expect(defaults).toEqual({ font: 'serif', size: 12 });
   await bar(page).getByLabel('Text height').fill('0'); // ignored
   expect((await shapes(page))[0].size).toBe(12);

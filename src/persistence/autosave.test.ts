@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialDocState, useDoc } from '../editor/useDoc';
+import { projectContent } from '../editor/libraries/projectContent';
+import { resetEditorStores } from '../editor/storesForTests';
+import { useDoc } from '../editor/useDoc';
 import { defaultJob } from '../model/job';
 import { globalTimers } from '../model/timers';
 import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { useJob } from '../editor/libraries/useJob';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
 function start(kv: KeyValueStore, laser = false) {
-  stop = startAutosave(useDoc, {
+  stop = startAutosave(projectContent, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
@@ -25,7 +28,7 @@ const record = (fields: Record<string, unknown>) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   warn.mockReset();
 });
 afterEach(() => {
@@ -44,7 +47,7 @@ describe('restore at start', () => {
       }),
     });
     start(kv);
-    const s = useDoc.getState();
+    const s = projectContent.getState();
     expect(s.tools[0].feed).toBe(1234);
     expect(s.tools).toHaveLength(7);
     expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
@@ -59,7 +62,7 @@ describe('restore at start', () => {
     [true, 24000, 24000],
   ])('checks a restored job (laser %s): S-max %d restores as %d', (laser, stored, restored) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: record({ job: { maxSpindle: stored } }) }), laser);
-    expect(useDoc.getState().job.maxSpindle).toBe(restored);
+    expect(useJob.getState().job.maxSpindle).toBe(restored);
   });
 
   it.each([
@@ -68,7 +71,7 @@ describe('restore at start', () => {
     ['text that does not parse', '{oops'],
   ])('ignores %s', (_, text) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: text }));
-    expect(useDoc.getState().job).toEqual(defaultJob());
+    expect(useJob.getState().job).toEqual(defaultJob());
     expect(warn).toHaveBeenCalledTimes(text === '{oops' ? 1 : 0);
     if (text === '{oops') expect(warn).toHaveBeenCalledWith('[autosave] could not be read; starting fresh');
   });
@@ -97,7 +100,7 @@ describe('writing', () => {
   it('a job or selection change is saved too', () => {
     const kv = memoryKeyValueStore();
     start(kv);
-    useDoc.getState().setJob({ safeZ: 7 });
+    useJob.getState().setJob({ safeZ: 7 });
     vi.advanceTimersByTime(400);
     expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).job.safeZ).toBe(7);
   });
@@ -151,7 +154,7 @@ describe('writing', () => {
 
   it('keeps the name of the project file with the drawing, and reads back only a plain name', () => {
     const kv = memoryKeyValueStore();
-    stop = startAutosave(useDoc, {
+    stop = startAutosave(projectContent, {
       kv,
       now: Date.now,
       timers: globalTimers,

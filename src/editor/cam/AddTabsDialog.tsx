@@ -5,6 +5,7 @@ import { placeTabsFor } from './camAccess';
 import { CamNumber } from './CamNumber';
 import { Choice, Hint } from './fields';
 import { Modal } from './Modal';
+import { useJob } from '../libraries/useJob';
 
 const PLACE_BY = [
   ['count', 'Count per outline'],
@@ -14,7 +15,7 @@ const PLACE_BY = [
 /** The tab wizard: places tabs on a profile's outline by count or spacing, off corners and tight arcs. */
 export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose(): void }) {
   const shapes = useDoc((s) => s.doc.shapes);
-  const units = useDoc((s) => s.job.units);
+  const units = useJob((s) => s.job.units);
   const [mode, setMode] = useState<'count' | 'spacing'>('count');
   const [count, setCount] = useState(Math.max(1, op.tabs.count));
   const [spacing, setSpacing] = useState(100);

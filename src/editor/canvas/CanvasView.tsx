@@ -18,6 +18,7 @@ import { useCanvas } from './useCanvas';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
+import { useJob } from '../libraries/useJob';
 
 /** The size the canvas has now; a fixed fallback when it cannot be measured. */
 function measured(el: HTMLElement | null, v: View): View {
@@ -29,7 +30,8 @@ function measured(el: HTMLElement | null, v: View): View {
 
 /** Fits the bed and the stock, and any art outside them; on opening, the stock and the art alone. */
 export function fitCanvas(el: HTMLElement | null, opening = false): void {
-  const { doc, job } = useDoc.getState();
+  const { doc } = useDoc.getState();
+  const { job } = useJob.getState();
   const v = measured(el, useCanvas.getState().view);
   const bed = opening ? stockBox(job) : unionBox(travelBox(job), stockBox(job));
   useCanvas.getState().setView(fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, bed)));
@@ -73,7 +75,7 @@ export function CanvasView() {
         laser: IS_LASER,
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
-        job: d.job,
+        job: useJob.getState().job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,
         toolpaths: ui.showToolpaths && !program ? shownToolpaths() : [],
@@ -99,6 +101,7 @@ export function CanvasView() {
       useCanvas.subscribe(schedule),
       useUi.subscribe(schedule),
       useDoc.subscribe(schedule),
+      useJob.subscribe(schedule),
       useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
@@ -108,7 +111,8 @@ export function CanvasView() {
       }),
       listen('fit-view', () => fitCanvas(el)),
       listen('art-imported', (ids) => {
-        const { doc, job } = useDoc.getState();
+        const { doc } = useDoc.getState();
+        const { job } = useJob.getState();
         const added = new Set(ids as string[]);
         const v = measured(el, useCanvas.getState().view);
         const next = viewAfterImport(

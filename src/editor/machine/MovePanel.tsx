@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Realtime } from '../../machine/grbl';
 import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
-import { useDoc } from '../useDoc';
 import { IS_LASER } from '../../model/product';
 import { DEFAULT_JOG_FIELDS, JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
 import { pNumber } from '../../machine/link/offsets';
 import { useMachineWindows } from './machineWindows';
 import { useWorkSystem } from './workSystem';
+import { useJob } from '../libraries/useJob';
 
 type SubTab = 'jog' | 'goto' | 'override';
 
@@ -85,7 +85,7 @@ function GoToTab({
   xyz: string[];
   setXyz(xyz: string[]): void;
 }) {
-  const jobSafeZ = useDoc((s) => s.job.safeZ);
+  const jobSafeZ = useJob((s) => s.job.safeZ);
   const safeZ = IS_LASER ? undefined : jobSafeZ;
   const wpos = useMachine((s) => s.status.wpos);
   const [x, y, z] = xyz.map(coordOf);

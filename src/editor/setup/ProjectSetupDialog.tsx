@@ -25,12 +25,13 @@ import {
   zeroHint,
   type SetupFields,
 } from './setupRules';
+import { useJob } from '../libraries/useJob';
 
 const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name }));
 
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
 function openingCopy(): SetupFields {
-  const w = workingCopy(useDoc.getState().job);
+  const w = workingCopy(useJob.getState().job);
   const rules = millRules(w.units);
   for (const key of Object.keys(rules) as (keyof typeof rules)[]) w[key] = startValue(w[key], rules[key]);
   return w;
@@ -55,7 +56,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   };
   const createNew = () => {
     if (!confirmDiscard()) return;
-    const before = useDoc.getState().job;
+    const before = useJob.getState().job;
     useDoc.getState().reset();
     clearAutosaveUnlessOffered(pageKeyValueStore());
     useProject.getState().markNew();
@@ -70,7 +71,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
     const material = materials.find((m) => m.id === id);
     if (!material) return change({ material: '' });
     change({ material: material.id, stockThickness: material.thickness });
-    useDoc.getState().applyMaterial(material.id);
+    useJob.getState().applyMaterial(material.id);
   };
 
   const footer = (

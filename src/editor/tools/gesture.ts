@@ -24,6 +24,7 @@ import {
 import { filletAt } from './filletClick';
 import { MeasureGesture } from './measureGesture';
 import { pickShape, shapesInBox } from './picking';
+import { useTextDefaults } from '../libraries/useTextDefaults';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
 
@@ -116,7 +117,8 @@ export class CanvasGestures {
       case 'select':
         return this.pressSelect(p, e);
       case 'text': {
-        const shape = makeText(doc.activeLayerId, p.x, p.y, '', doc.textDefaults.size, doc.textDefaults.font);
+        const { size, font } = useTextDefaults.getState().textDefaults;
+        const shape = makeText(doc.activeLayerId, p.x, p.y, '', size, font);
         doc.addShape(shape);
         doc.select([shape.id]);
         this.host.openTextEditor(shape.id);
