@@ -83,7 +83,9 @@ export function startProgram(): void {
   const materialsNote = useMaterials.getState().message;
   if (materialsNote) useWindow.getState().showToast(materialsNote);
 
-  startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
+  startControllerFeedback(useMachine.getState().consoleLog, (message) =>
+    useWindow.getState().showToast(message),
+  );
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);

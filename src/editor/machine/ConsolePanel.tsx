@@ -21,24 +21,25 @@ const ROW_HEIGHT = 17;
  * a frame, and drawing the list for each would be wasted.
  */
 function useConsoleEachFrame(): readonly ConsoleLine[] {
-  const [lines, setLines] = useState(() => useMachine.getState().console);
+  const log = useMachine((s) => s.consoleLog);
+  const [lines, setLines] = useState(() => log.getState().lines);
   useEffect(() => {
     let frame = 0;
     // Drawn inside the frame callback, so the lines show in this frame rather than the next.
     const take = () => {
       frame = 0;
-      flushSync(() => setLines(useMachine.getState().console));
+      flushSync(() => setLines(log.getState().lines));
     };
     // Whatever arrived between the first drawing and this subscription.
     frame = requestAnimationFrame(take);
-    const stop = useMachine.subscribe((s, before) => {
-      if (s.console !== before.console && frame === 0) frame = requestAnimationFrame(take);
+    const stop = log.subscribe(() => {
+      if (frame === 0) frame = requestAnimationFrame(take);
     });
     return () => {
       stop();
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [log]);
   return lines;
 }
 

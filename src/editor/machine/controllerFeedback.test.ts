@@ -3,9 +3,9 @@ import { create } from 'zustand';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { startControllerFeedback } from './controllerFeedback';
 
-const machine = () => create(() => ({ console: [] as readonly ConsoleLine[], status: 'Idle' }));
+const machine = () => create(() => ({ lines: [] as readonly ConsoleLine[] }));
 const add = (m: ReturnType<typeof machine>, ...lines: ConsoleLine[]) =>
-  m.setState({ console: [...m.getState().console, ...lines] });
+  m.setState({ lines: [...m.getState().lines, ...lines] });
 
 describe('controller feedback', () => {
   it('shows the newest problem of each burst once, and nothing for plain traffic', () => {
@@ -15,7 +15,6 @@ describe('controller feedback', () => {
     startControllerFeedback(m, (text) => shown.push(text));
     add(m, { dir: 'out', text: '$H' }, { dir: 'err', text: 'error:5 — Homing is disabled ($22=0).' });
     add(m, { dir: 'ack', text: 'ok' });
-    m.setState({ status: 'Run' }); // a change elsewhere in the store shows nothing again
     add(
       m,
       { dir: 'err', text: 'error:9' },
@@ -24,7 +23,7 @@ describe('controller feedback', () => {
     );
     expect(shown).toEqual(['error:5 — Homing is disabled ($22=0).', 'Serial port closed']);
     // A cleared console is a new list: what comes next is new.
-    m.setState({ console: [{ dir: 'err', text: 'ALARM:3' }] });
+    m.setState({ lines: [{ dir: 'err', text: 'ALARM:3' }] });
     expect(shown.at(-1)).toBe('ALARM:3');
   });
 });

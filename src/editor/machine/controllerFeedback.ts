@@ -2,8 +2,8 @@
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 
 interface ConsoleSource {
-  getState(): { console: readonly ConsoleLine[] };
-  subscribe(listener: (s: { console: readonly ConsoleLine[] }) => void): () => void;
+  getState(): { lines: readonly ConsoleLine[] };
+  subscribe(listener: (s: { lines: readonly ConsoleLine[] }) => void): () => void;
 }
 
 /**
@@ -23,13 +23,10 @@ export function problemsSince(console: readonly ConsoleLine[], seen: ConsoleLine
 
 /** Shows the newest problem each time the console gains one; returns the unsubscribe. */
 export function startControllerFeedback(machine: ConsoleSource, show: (message: string) => void): () => void {
-  let seen = machine.getState().console.at(-1);
-  let known = machine.getState().console;
-  return machine.subscribe((s) => {
-    if (s.console === known) return;
-    known = s.console;
-    const problems = problemsSince(s.console, seen);
-    seen = s.console.at(-1);
+  let seen = machine.getState().lines.at(-1);
+  return machine.subscribe(({ lines }) => {
+    const problems = problemsSince(lines, seen);
+    seen = lines.at(-1);
     const newest = problems.at(-1);
     if (newest) show(newest.text);
   });

@@ -68,9 +68,10 @@ export class MachineLink {
     this.waiters = new LineWaiters(env.timers);
   }
 
-  /** Each entry gives the store a new list; the one before stays as it was for whoever holds it. */
+  /** Each entry gives the console a new list; the one before stays as it was for whoever holds it. */
   log(line: ConsoleLine): void {
-    this.set({ console: appendConsole(this.get().console, line) });
+    const log = this.get().consoleLog;
+    log.setState({ lines: appendConsole(log.getState().lines, line) });
   }
 
   get jobActive(): boolean {

@@ -3,7 +3,7 @@ import { IDLE_PROGRESS, type StreamProgress, type ToolChangeStop } from '../stre
 import type { LimitSide, SimProbe } from '../sim';
 import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
-import type { ConsoleLine } from './consoleLog';
+import type { ConsoleLine, ConsoleLog } from './consoleLog';
 
 /** The observable fields of the machine link. */
 export interface MachineFields {
@@ -11,8 +11,8 @@ export interface MachineFields {
   connected: boolean;
   connecting: boolean;
   status: MachineStatus;
-  /** Newest last, at most `CONSOLE_LIMIT`; every change is a new list. */
-  console: readonly ConsoleLine[];
+  /** The console's entries; the same store for the link's whole life. */
+  consoleLog: ConsoleLog;
   /** The controller's settings as its last "$$" listed them, one per key, ascending by number. */
   settings: Setting[];
   stream: StreamProgress;

@@ -54,7 +54,8 @@ export function machineRig(
     consoleTexts: (dir?: string) =>
       store
         .getState()
-        .console.filter((l) => dir === undefined || l.dir === dir)
+        .consoleLog.getState()
+        .lines.filter((l) => dir === undefined || l.dir === dir)
         .map((l) => l.text),
   };
 }

@@ -85,7 +85,7 @@ describe('connecting', () => {
     });
     await refused.get().connectSerial();
     expect(refused.get()).toMatchObject({ connected: false, connecting: false });
-    expect(refused.get().console).toEqual([]);
+    expect(refused.get().consoleLog.getState().lines).toEqual([]);
 
     const busy = machineRig({
       serial: { requestPort: () => Promise.reject(new Error('Failed to open serial port.')) },
@@ -191,23 +191,26 @@ describe('commands', () => {
   it('appends to the console and drops the oldest beyond 500 entries', async () => {
     const { get } = machineRig();
     for (let i = 0; i <= CONSOLE_LIMIT; i++) get().log({ dir: 'sys', text: String(i) });
-    expect(get().console).toHaveLength(CONSOLE_LIMIT);
-    expect(get().console[0].text).toBe('1');
+    expect(get().consoleLog.getState().lines).toHaveLength(CONSOLE_LIMIT);
+    expect(get().consoleLog.getState().lines[0].text).toBe('1');
     get().clearConsole();
-    expect(get().console).toEqual([]);
+    expect(get().consoleLog.getState().lines).toEqual([]);
   });
 
-  it('publishes every entry as a new list, leaving the lists handed out before unchanged', () => {
+  it('publishes every entry as a new list to the console alone, leaving the lists handed out before unchanged', () => {
     const { store, get } = machineRig();
     const seen: (readonly unknown[])[] = [];
-    store.subscribe((s) => seen.push(s.console));
+    let machineChanges = 0;
+    store.getState().consoleLog.subscribe((s) => seen.push(s.lines));
+    store.subscribe(() => machineChanges++);
     for (let i = 0; i < CONSOLE_LIMIT + 2; i++) get().log({ dir: 'in', text: String(i) });
+    expect(machineChanges).toBe(0);
     expect(seen).toHaveLength(CONSOLE_LIMIT + 2);
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen.map((list) => list.length).slice(0, 3)).toEqual([1, 2, 3]);
     expect(seen[CONSOLE_LIMIT - 1]).toHaveLength(CONSOLE_LIMIT);
     expect(seen[CONSOLE_LIMIT - 1][0]).toEqual({ dir: 'in', text: '0' });
-    expect(get().console[0]).toEqual({ dir: 'in', text: '2' });
+    expect(get().consoleLog.getState().lines[0]).toEqual({ dir: 'in', text: '2' });
   });
 
   it('does nothing without a transport', () => {
@@ -218,7 +221,7 @@ describe('commands', () => {
     get().softReset();
     get().emergencyStop();
     get().runJob(['G0']);
-    expect(get().console).toEqual([]);
+    expect(get().consoleLog.getState().lines).toEqual([]);
   });
 });
 

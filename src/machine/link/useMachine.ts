@@ -3,6 +3,7 @@ import { initialMachineStatus, Realtime } from '../grbl';
 import { IDLE_PROGRESS, isRealtimeOnly } from '../stream';
 import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../transport';
 import { continuousJog, jogCommand, zeroCommand } from './commands';
+import { createConsoleLog } from './consoleLog';
 import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
 import { MachineLink } from './MachineLink';
 import { ControllerSession, ProcedureFailed } from './session';
@@ -78,7 +79,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       connected: false,
       connecting: false,
       status: initialMachineStatus(),
-      console: [],
+      consoleLog: createConsoleLog(),
       settings: [],
       stream: IDLE_PROGRESS,
       alarmCode: undefined,
@@ -143,7 +144,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       send: (text) => void send(text),
       sendRealtime,
       log: (line) => link.log(line),
-      clearConsole: () => set({ console: [] }),
+      clearConsole: () => get().consoleLog.setState({ lines: [] }),
 
       setRaw(raw) {
         set({ raw });
