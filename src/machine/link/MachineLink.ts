@@ -127,7 +127,7 @@ export class MachineLink {
       transport.write(Realtime.SOFT_RESET);
       answered = await afterReset;
     }
-    if (this.get().transport !== transport) return;
+    if (this.get().transport !== transport || this.get().connected) return;
     if (answered === undefined) await this.giveUp(transport, portName);
   }
 
