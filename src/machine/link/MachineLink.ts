@@ -5,6 +5,7 @@ import { autoHomeDecision } from './autoHome';
 import { appendConsole, type ConsoleLine } from './consoleLog';
 import type { MachineEnv } from './env';
 import { LineWaiters } from './lineWaiters';
+import { readSettings } from './settingsRead';
 import { disconnectedFields, type MachineState } from './machineState';
 
 type Set = (partial: Partial<MachineState>) => void;
@@ -13,8 +14,6 @@ type Get = () => MachineState;
 const STATUS_POLL_MS = 200;
 /** A status report answers "?" within a few milliseconds; this is for a controller that died. */
 const STATUS_REPLY_TIMEOUT_MS = 1000;
-const SETTINGS_RETRY_MS = 1200;
-const SETTINGS_ATTEMPTS = 6;
 const PROGRESS_EVERY_MS = 100;
 const AUTO_HOME_DELAY_MS = 800;
 /** A job whose controller says nothing (no reply, no status report) for this long is reported. */
@@ -37,7 +36,6 @@ const NO_PORT_GRANTED = /no port selected|cancelled/i;
 const settingNumber = (key: string) => Number(key.slice(1));
 const isAnswer = (line: string) => BOOT_BANNER.test(line) || STATUS_STATE.test(line);
 const isStatusReport = (line: string) => STATUS_STATE.test(line);
-const isSettingLine = (line: string) => parseSettingLine(line) !== undefined;
 
 /**
  * The connection side of the machine link: the transport, the status poll, the settings request,
@@ -241,22 +239,14 @@ export class MachineLink {
    * A newer request replaces one under way.
    */
   requestSettings(): void {
-    void this.readSettings(++this.settingsRequest);
-  }
-
-  private async readSettings(request: number): Promise<void> {
-    const current = () => request === this.settingsRequest && this.get().connected;
-    for (let attempt = 0; attempt < SETTINGS_ATTEMPTS; attempt++) {
-      // Its "ok" would land among the job's replies.
-      while (this.jobActive && current()) await this.jobOver();
-      if (!current()) return;
-      const arrived = this.waiters.waitFor(isSettingLine, SETTINGS_RETRY_MS);
-      this.writeLines(['$$']);
-      if ((await arrived) !== undefined || !current()) return;
-    }
-    this.log({
-      dir: 'err',
-      text: 'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
+    const request = ++this.settingsRequest;
+    void readSettings({
+      current: () => request === this.settingsRequest && this.get().connected,
+      jobActive: () => this.jobActive,
+      jobOver: () => this.jobOver(),
+      waitFor: (test, ms) => this.waiters.waitFor(test, ms),
+      askForSettings: () => this.writeLines(['$$']),
+      log: (line) => this.log(line),
     });
   }
 
