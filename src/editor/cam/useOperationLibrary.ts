@@ -16,6 +16,7 @@ import {
 } from '../../persistence/operationPresets';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { presetLayerIds, withLaserPreset, withMillPreset } from '../commands/applyPreset';
+import { selectionTargets } from '../../model/groups';
 import { useDoc } from '../useDoc';
 import { currentLayer, layerNumber } from './laserCutsModel';
 import { useTools } from '../libraries/useTools';
@@ -98,7 +99,12 @@ export const useOperationLibrary = create<LibraryState>((set, get) => {
       }
       if (selection.length === 0) return set({ message: 'Select the shapes to cut first.' });
       const library = useTools.getState();
-      const result = withMillPreset(docStore.doc, library.tools, preset, selection);
+      const result = withMillPreset(
+        docStore.doc,
+        library.tools,
+        preset,
+        selectionTargets(docStore.doc.shapes, selection),
+      );
       for (const tool of result.tools.slice(library.tools.length)) library.addTool(tool);
       docStore.commit(() => result.doc);
       docStore.setFocusedOp(result.op.id);
