@@ -272,7 +272,7 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await expect(page.getByRole('listitem', { name: 'Group (2)' })).toBeVisible();
   await expect(objectRows(page)).toHaveCount(2);
   const burnt = await page.evaluate(() => {
-    const tp = (window.cw!.useDoc as any).getState().toolpaths()[0];
+    const tp = (window.cw!.currentProject as any)().toolpaths[0];
     return Math.max(...tp.moves.filter((m: any) => m.kind === 'cut').map((m: any) => m.x));
   });
   expect(burnt).toBeGreaterThanOrEqual(90);
