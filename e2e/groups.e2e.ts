@@ -224,9 +224,8 @@ for (const size of SIZES) {
     await expect(profile).toHaveCount(0);
     const cut = await page.evaluate(() => {
       const s = (window.cw!.useDoc as any).getState();
-      const xs = s
-        .toolpaths()[0]
-        .moves.filter((m: any) => m.kind === 'cut')
+      const xs = (window.cw!.currentProject as any)()
+        .toolpaths[0].moves.filter((m: any) => m.kind === 'cut')
         .map((m: any) => m.x);
       return { targets: s.doc.ops[0].shapeIds, minX: Math.min(...xs), maxX: Math.max(...xs) };
     });
