@@ -49,7 +49,7 @@ function Body({ banner }: { banner: Banner }) {
             <b>You</b> can see which way is free — the controller can&apos;t, so it won&apos;t guess. Then
             press Done.
           </span>
-          <button type="button" onClick={() => m().endLimitOverride()}>
+          <button type="button" onClick={() => void m().endLimitOverride()}>
             <Icon name="done" /> Done, clear of switch
           </button>
         </>

@@ -52,7 +52,8 @@ export interface MachineActions {
   querySettings(): void;
   emergencyStop(): void;
   backOffLimit(): Promise<void>;
-  endLimitOverride(): void;
+  /** Switches hard limits on again; the override lasts until the controller has taken it. */
+  endLimitOverride(): Promise<void>;
   simLimit(axis: string, pressed: boolean, side?: LimitSide): void;
   simAlarm(n: number): void;
   /** Streams `lines`, stopping at each of `changes` unless `pauseAtChanges` is false. */

@@ -80,6 +80,32 @@ describe('backing off a limit switch', () => {
   });
 });
 
+describe('ending the limit override', () => {
+  it.each([
+    ['refused', 'error:3\r\n', /^\$21=1: error:3 — /],
+    ['never answered', '', /^\$21=1: the controller did not answer\.$/],
+  ])('keeps it while "$21=1" is %s, saying so', async (_, reply, message) => {
+    const { get, say, consoleTexts } = await scripted('$21=1\r\nok\r\n');
+    await say(LIMIT_ALARM);
+    const backOff = get().backOffLimit();
+    await delivered();
+    await say(BANNER + '$21=1\r\nok\r\n');
+    await say('ok\r\n');
+    await say('ok\r\n');
+    await backOff;
+    await say('$21=0\r\nok\r\n'); // the settings read after "$21=0"
+    expect(get().limitOverride).toBe(true);
+    const ending = get().endLimitOverride();
+    await delivered();
+    if (reply) await say(reply);
+    await vi.advanceTimersByTimeAsync(3000);
+    await ending;
+    expect(get().limitOverride).toBe(true);
+    expect(consoleTexts('err').at(-1)).toMatch(message);
+    expect(consoleTexts('sys').at(-1)).not.toMatch(/^Hard limits re-enabled/);
+  });
+});
+
 describe('writing a batch of settings', () => {
   it('writes each the moment the last is answered, and ends the batch at one left unanswered', async () => {
     const { get, sent, say, consoleTexts } = await scripted();

@@ -36,3 +36,8 @@ export async function backOffLimit(
   await session.command('$X', REPLY_TIMEOUT_MS);
   if (hardLimitsOn) await session.command('$21=0', REPLY_TIMEOUT_MS);
 }
+
+/** Switches hard limits on again after a back-off; resolves only once the controller has taken it. */
+export async function restoreHardLimits(session: ControllerSession): Promise<void> {
+  await session.command('$21=1', REPLY_TIMEOUT_MS);
+}

@@ -278,7 +278,7 @@ describe('alarms, unlock and reset', () => {
     expect(consoleTexts('sys').at(-1)).toMatch(/^Hard limits are OFF\. Jog clear/);
     get().runJob(['G0 X1']);
     expect(consoleTexts('err').at(-1)).toMatch(/^Hard limits are OFF for the limit override/);
-    get().endLimitOverride();
+    await get().endLimitOverride();
     expect(written.slice(-2)).toEqual(['$21=1\n', '$$\n']);
     expect(get().limitOverride).toBe(false);
   });

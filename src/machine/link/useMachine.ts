@@ -10,7 +10,7 @@ import { ControllerSession, ProcedureFailed } from './session';
 import { settingValue, type MachineFields, type MachineState } from './machineState';
 import { stopMachine } from './safeStop';
 import { writeSettings } from './settingsWrite';
-import { backOffLimit, unlockController } from './unlock';
+import { backOffLimit, restoreHardLimits, unlockController } from './unlock';
 
 export type MachineStore = UseBoundStore<StoreApi<MachineState>>;
 
@@ -250,9 +250,10 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         });
       },
 
-      endLimitOverride() {
+      async endLimitOverride() {
         if (!get().limitOverride) return;
-        send('$21=1');
+        // The override ends only once the controller has hard limits on again.
+        if (!(await runProcedure(() => restoreHardLimits(openSession())))) return;
         set({ limitOverride: false });
         link.log({
           dir: 'sys',
