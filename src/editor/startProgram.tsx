@@ -33,7 +33,13 @@ import { useUi } from './useUi';
 import { installLayoutStorage, useWindow } from './window/useWindow';
 import { installPreferencesStorage, usePreferences } from './preferences/usePreferences';
 import { startTheme } from './preferences/theme';
+import { useCanvas } from './canvas/useCanvas';
 import { MainWindow } from './MainWindow';
+import { useJob } from './libraries/useJob';
+import { useTools } from './libraries/useTools';
+import { useTextDefaults } from './libraries/useTextDefaults';
+import { currentProject } from './worker/projectQuery';
+import { projectContent } from './libraries/projectContent';
 
 declare global {
   interface Window {
@@ -64,12 +70,16 @@ export function startProgram(): void {
   const storage = pageKeyValueStore();
   configureMachineEnv({
     storage: () => storage,
-    bed: () => useDoc.getState().job,
+    bed: () => useJob.getState().job,
     serial: () => shellSerial ?? platformSerialService(),
   });
 
   const backend = chooseBackend();
-  installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
+  installProjectPlatform({
+    backend,
+    docStore: projectContent,
+    confirm: (message) => window.confirm(message),
+  });
 
   // Said once, in the window: the list the user just changed will be gone after a reload.
   installDevicesStorage(pageKeyValueStore(), (message) => {
@@ -85,7 +95,9 @@ export function startProgram(): void {
   const materialsNote = useMaterials.getState().message;
   if (materialsNote) useWindow.getState().showToast(materialsNote);
 
-  startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
+  startControllerFeedback(useMachine.getState().consoleLog, (message) =>
+    useWindow.getState().showToast(message),
+  );
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);
@@ -94,7 +106,7 @@ export function startProgram(): void {
     useWindow.getState().setSetupOpen(false);
     whenOfferAnswered((restored) => !restored && useWindow.getState().setSetupOpen(true));
   }
-  startAutosave(useDoc, {
+  startAutosave(projectContent, {
     kv: storage,
     now: wallNow,
     timers: globalTimers,
@@ -120,12 +132,15 @@ export function startProgram(): void {
   });
 
   if (IS_LASER) {
-    const job = useDoc.getState().job;
+    const job = useJob.getState().job;
     const change = laserJobAdjustment(job, isLaserModel(job.machine));
-    if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
+    if (Object.keys(change).length > 0) useJob.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
+  window.cw = {
+    ...{ useDoc, useMachine, useProject, useUi, useSim, useDevices },
+    ...{ useCanvas, useTools, useJob, useTextDefaults, currentProject },
+  };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialDocState, useDoc } from '../editor/useDoc';
+import { projectContent } from '../editor/libraries/projectContent';
+import { resetEditorStores } from '../editor/storesForTests';
+import { useDoc } from '../editor/useDoc';
 import { defaultJob } from '../model/job';
 import { globalTimers } from '../model/timers';
 import { makeImage, makeRect } from '../model/shapes';
@@ -7,12 +9,13 @@ import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
 import type { AutosaveChoice } from './preferences';
+import { useJob } from '../editor/libraries/useJob';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
 function start(kv: KeyValueStore, laser = false, every?: () => AutosaveChoice) {
-  stop = startAutosave(useDoc, {
+  stop = startAutosave(projectContent, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
@@ -27,7 +30,7 @@ const record = (fields: Record<string, unknown>) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   warn.mockReset();
 });
 afterEach(() => {
@@ -46,7 +49,7 @@ describe('restore at start', () => {
       }),
     });
     start(kv);
-    const s = useDoc.getState();
+    const s = projectContent.getState();
     expect(s.tools[0].feed).toBe(1234);
     expect(s.tools).toHaveLength(7);
     expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
@@ -61,7 +64,7 @@ describe('restore at start', () => {
     [true, 24000, 24000],
   ])('checks a restored job (laser %s): S-max %d restores as %d', (laser, stored, restored) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: record({ job: { maxSpindle: stored } }) }), laser);
-    expect(useDoc.getState().job.maxSpindle).toBe(restored);
+    expect(useJob.getState().job.maxSpindle).toBe(restored);
   });
 
   it.each([
@@ -70,7 +73,7 @@ describe('restore at start', () => {
     ['text that does not parse', '{oops'],
   ])('ignores %s', (_, text) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: text }));
-    expect(useDoc.getState().job).toEqual(defaultJob());
+    expect(useJob.getState().job).toEqual(defaultJob());
     expect(warn).toHaveBeenCalledTimes(text === '{oops' ? 1 : 0);
     if (text === '{oops') expect(warn).toHaveBeenCalledWith('[autosave] could not be read; starting fresh');
   });
@@ -99,7 +102,7 @@ describe('writing', () => {
   it('a job or selection change is saved too', () => {
     const kv = memoryKeyValueStore();
     start(kv);
-    useDoc.getState().setJob({ safeZ: 7 });
+    useJob.getState().setJob({ safeZ: 7 });
     vi.advanceTimersByTime(400);
     expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).job.safeZ).toBe(7);
   });
@@ -153,7 +156,7 @@ describe('writing', () => {
 
   it('keeps the name of the project file with the drawing, and reads back only a plain name', () => {
     const kv = memoryKeyValueStore();
-    stop = startAutosave(useDoc, {
+    stop = startAutosave(projectContent, {
       kv,
       now: Date.now,
       timers: globalTimers,
@@ -212,7 +215,7 @@ describe('the autosave choice', () => {
     start(kv, false, () => every);
     useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
     every = 'off';
-    useDoc.getState().setJob({ safeZ: 7 });
+    useJob.getState().setJob({ safeZ: 7 });
     vi.advanceTimersByTime(60_000);
     expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
   });

@@ -13,6 +13,7 @@ import { useDoc } from '../useDoc';
 import { useToolDialogs } from '../tools/useToolDialogs';
 import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
+import { useCanvas } from '../canvas/useCanvas';
 import { importArt, newProject, openProject, saveProject } from '../window/commands';
 import { useWindow, type DrawingTool } from '../window/useWindow';
 import type { Action } from './types';
@@ -35,7 +36,7 @@ async function showAbout() {
   window.alert(aboutText(PRODUCT_NAME, version, IS_LASER));
 }
 
-const zoomBy = (factor: number) => useUi.getState().setZoom(useUi.getState().zoom * factor);
+const zoomBy = (factor: number) => useCanvas.getState().zoomTo(useCanvas.getState().view.zoom * factor);
 
 const tool = (label: string, key: string | undefined, which: DrawingTool, tooltip?: string) =>
   ({

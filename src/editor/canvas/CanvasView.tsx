@@ -20,6 +20,7 @@ import { useNodeEdit } from '../nodes/useNodeEdit';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
+import { useJob } from '../libraries/useJob';
 
 /** The size the canvas has now; a fixed fallback when it cannot be measured. */
 function measured(el: HTMLElement | null, v: View): View {
@@ -31,7 +32,8 @@ function measured(el: HTMLElement | null, v: View): View {
 
 /** Fits the bed and the stock, and any art outside them; on opening, the stock and the art alone. */
 export function fitCanvas(el: HTMLElement | null, opening = false): void {
-  const { doc, job } = useDoc.getState();
+  const { doc } = useDoc.getState();
+  const { job } = useJob.getState();
   const v = measured(el, useCanvas.getState().view);
   const bed = opening ? stockBox(job) : unionBox(travelBox(job), stockBox(job));
   useCanvas.getState().setView(fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, bed)));
@@ -77,7 +79,7 @@ export function CanvasView() {
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
         openGroupId: d.openGroupId,
-        job: d.job,
+        job: useJob.getState().job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,
         toolpaths: ui.showToolpaths && !program ? shownToolpaths() : [],
@@ -99,20 +101,11 @@ export function CanvasView() {
       if (!frame) frame = requestAnimationFrame(draw);
     };
 
-    // The view and the view store's zoom follow each other.
-    const stopCanvas = useCanvas.subscribe((s, prev) => {
-      if (s.view.zoom !== prev.view.zoom) useUi.getState().setZoom(s.view.zoom);
-      schedule();
-    });
-    const stopUi = useUi.subscribe((s) => {
-      const cv = useCanvas.getState();
-      if (Math.abs(s.zoom - cv.view.zoom) > 0.000001) cv.setView({ ...cv.view, zoom: s.zoom });
-      schedule();
-    });
     const stops = [
-      stopCanvas,
-      stopUi,
+      useCanvas.subscribe(schedule),
+      useUi.subscribe(schedule),
       useDoc.subscribe(schedule),
+      useJob.subscribe(schedule),
       useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
@@ -124,7 +117,8 @@ export function CanvasView() {
       }),
       listen('fit-view', () => fitCanvas(el)),
       listen('art-imported', (ids) => {
-        const { doc, job } = useDoc.getState();
+        const { doc } = useDoc.getState();
+        const { job } = useJob.getState();
         const added = new Set(ids as string[]);
         const v = measured(el, useCanvas.getState().view);
         const next = viewAfterImport(
@@ -152,7 +146,6 @@ export function CanvasView() {
     target.addEventListener('wheel', onWheel, { passive: false });
 
     fitCanvas(el, true);
-    useUi.getState().setZoom(useCanvas.getState().view.zoom);
     schedule();
     return () => {
       for (const stop of stops) stop();

@@ -1,5 +1,5 @@
 import { unitsOf, type Units } from '../../model/units';
-import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 
 /** The project's length unit, for views that show or read lengths. */
-export const useUnits = (): Units => useDoc((s) => unitsOf(s.job));
+export const useUnits = (): Units => useJob((s) => unitsOf(s.job));

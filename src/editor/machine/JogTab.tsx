@@ -65,7 +65,7 @@ function ReleaseButton({ connected }: { connected: boolean }) {
   const m = useMachine.getState;
   if (limitOverride)
     return (
-      <button type="button" className="release-button" onClick={() => m().endLimitOverride()}>
+      <button type="button" className="release-button" onClick={() => void m().endLimitOverride()}>
         <Icon name="done" /> Done, restore limits
       </button>
     );

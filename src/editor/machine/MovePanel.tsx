@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Realtime } from '../../machine/grbl';
 import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
-import { useDoc } from '../useDoc';
 import { IS_LASER } from '../../model/product';
 import { DEFAULT_JOG_FIELDS, JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
@@ -13,6 +12,7 @@ import { useWorkSystem } from './workSystem';
 import { feedSuffix, fieldFeed, fieldLength, formatLength, lengthText, toMm } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
 import { useUnitText } from '../fields/useUnitText';
+import { useJob } from '../libraries/useJob';
 
 type SubTab = 'jog' | 'goto' | 'override';
 
@@ -88,7 +88,7 @@ function GoToTab({
   xyz: string[];
   setXyz(xyz: string[]): void;
 }) {
-  const jobSafeZ = useDoc((s) => s.job.safeZ);
+  const jobSafeZ = useJob((s) => s.job.safeZ);
   const safeZ = IS_LASER ? undefined : jobSafeZ;
   const wpos = useMachine((s) => s.status.wpos);
   const units = useUnits();

@@ -3,6 +3,7 @@ import { Icon } from '../window/Icon';
 import { useMemo, useState } from 'react';
 import { boxHeight, boxWidth, isEmptyBox } from '../../model/bbox';
 import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 import { currentSelectionBox } from '../tools/docAccess';
 import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox } from './boxFields';
 import { useUnits } from '../fields/useUnits';
@@ -187,7 +188,7 @@ export function PropertyBar() {
               title={
                 u === 'in' ? 'Show and write lengths in inches' : 'Show and write lengths in millimetres'
               }
-              onClick={() => useDoc.getState().setJob({ units: u })}
+              onClick={() => useJob.getState().setJob({ units: u })}
             >
               {u}
             </button>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useUnits } from '../fields/useUnits';
 import { movesBox } from '../../cam/shared/movesBox';
-import { currentProject, useDoc } from '../useDoc';
 import { useMachine } from '../../machine/link/useMachine';
 import { controllerSMax } from '../machine/controllerPower';
 import { applyJobSetup } from './applyJobSetup';
@@ -20,6 +19,8 @@ import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
 import { OriginPicture } from './SetupPictures';
 import { ORIGINS } from './setupRules';
+import { useJob } from '../libraries/useJob';
+import { currentProject } from '../worker/projectQuery';
 
 const S_MAX_HINT =
   'S-max is what 100% power scales to — set it to match your controller’s $30, or the power percentages won’t mean what they say.';
@@ -29,7 +30,7 @@ const HOME_HINT =
 const MACHINE_CHOICES = LASER_MACHINES.map((m) => ({ value: m.id, label: m.name }));
 
 function openingValues(): LaserValues {
-  const v = laserStart(useDoc.getState().job);
+  const v = laserStart(useJob.getState().job);
   return {
     ...v,
     width: startValue(v.width, laserRules.width),

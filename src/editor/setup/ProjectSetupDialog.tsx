@@ -27,12 +27,13 @@ import {
   zeroHint,
   type SetupFields,
 } from './setupRules';
+import { useJob } from '../libraries/useJob';
 
 const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name }));
 
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
 function openingCopy(): SetupFields {
-  const w = workingCopy(useDoc.getState().job);
+  const w = workingCopy(useJob.getState().job);
   // A new project starts in the unit the user prefers.
   if (!useProject.getState().file && useDoc.getState().doc.shapes.length === 0) {
     w.units = usePreferences.getState().units;
@@ -61,7 +62,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   };
   const createNew = () => {
     if (!confirmDiscard()) return;
-    const before = useDoc.getState().job;
+    const before = useJob.getState().job;
     useDoc.getState().reset();
     clearAutosaveUnlessOffered(pageKeyValueStore());
     useProject.getState().markNew();
@@ -76,7 +77,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
     const material = materials.find((m) => m.id === id);
     if (!material) return change({ material: '' });
     change({ material: material.id, stockThickness: material.thickness });
-    useDoc.getState().applyMaterial(material.id);
+    useJob.getState().applyMaterial(material.id);
   };
 
   const footer = (

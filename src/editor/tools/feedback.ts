@@ -6,7 +6,7 @@ import { HALO } from '../canvas/colours';
 import { measurementText } from './measure';
 import { drawFreehand, drawPen } from './penFeedback';
 import { useMeasure } from './useMeasure';
-import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 import { unitsOf } from '../../model/units';
 
 const TRIM_COLOUR = '#e02424';
@@ -72,7 +72,7 @@ export function drawFeedback(
   }
   const measured = tool === 'measure' ? useMeasure.getState().result : null;
   if (measured) {
-    const text = measurementText(measured, unitsOf(useDoc.getState().job));
+    const text = measurementText(measured, unitsOf(useJob.getState().job));
     drawMeasurement(ctx, at(measured.from), at(measured.to), text, colour);
   }
   ctx.restore();

@@ -1,5 +1,6 @@
 import { useDoc } from '../useDoc';
 import { useUi, type HandleMode } from '../useUi';
+import { useCanvas } from '../canvas/useCanvas';
 import { MachineReadout } from '../machine/MachineReadout';
 import { NotBuiltButton } from '../machine/NotBuiltButton';
 import { measurementText } from '../tools/measure';
@@ -17,7 +18,7 @@ const MODES: [HandleMode, string][] = [
 /** Handle mode, pointer, zoom and selection at the left; the machine readout at the right. */
 export function StatusBar() {
   const cursor = useUi((s) => s.cursor);
-  const zoom = useUi((s) => s.zoom);
+  const zoom = useCanvas((s) => s.view.zoom);
   const mode = useUi((s) => s.mode);
   const selected = useDoc((s) => s.selection.length);
   const size = useSelectionSize();
