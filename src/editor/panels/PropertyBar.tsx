@@ -187,7 +187,7 @@ export function PropertyBar() {
               title={
                 u === 'in' ? 'Show and write lengths in inches' : 'Show and write lengths in millimetres'
               }
-              onClick={() => useDoc.getState().setJob({ units: u })}
+              onClick={() => u !== units && useDoc.getState().setJob({ units: u })}
             >
               {u}
             </button>
