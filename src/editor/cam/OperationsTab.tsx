@@ -1,3 +1,4 @@
+import { memberIds } from '../../model/groups';
 import { Icon } from '../window/Icon';
 import { useUnits } from '../fields/useUnits';
 import './cam.css';
@@ -87,7 +88,7 @@ export function OperationsTab() {
           type="button"
           title="Select the shapes this operation is cutting"
           disabled={!focused || focused.shapeIds.length === 0}
-          onClick={() => focused && store().select(focused.shapeIds)}
+          onClick={() => focused && store().select(memberIds(focused.shapeIds, doc.shapes))}
         >
           Select
         </button>
@@ -160,7 +161,7 @@ export function OperationsTab() {
       <div className="cam-info">
         <div aria-label="Selected Operation Info">
           <b>Selected Operation Info:</b>
-          {operationInfo(focused, units).map((line) => (
+          {operationInfo(focused, doc.shapes, units).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>

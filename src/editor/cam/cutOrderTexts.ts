@@ -2,7 +2,8 @@
 import { formatDuration } from '../../cam/shared/runTime';
 import { fieldFeed, fieldLength, lengthText, type Units } from '../fields/displayUnits';
 import { isMillOperation } from '../../model/operations';
-import type { Operation, Tool, Toolpath } from '../../model/types';
+import { memberIds } from '../../model/groups';
+import type { Operation, Shape, Tool, Toolpath } from '../../model/types';
 import { missingToolWarning, runningValues, shownTool } from './operationTexts';
 
 export interface NamedWarning {
@@ -34,12 +35,17 @@ export function collectWarnings(
   return out;
 }
 
-export function operationInfo(op: Operation | undefined, u: Units = 'mm'): string[] {
+/** The focused operation's depths and how many shapes it cuts, a group counting its members. */
+export function operationInfo(
+  op: Operation | undefined,
+  shapes: readonly Shape[] = [],
+  u: Units = 'mm',
+): string[] {
   if (!op || !isMillOperation(op)) return ['Nothing selected.'];
   return [
     `Start Depth ${lengthText(op.startDepth, u)}`,
     `Final Depth ${lengthText(op.depth, u)}`,
-    `Shapes ${op.shapeIds.length}`,
+    `Shapes ${memberIds(op.shapeIds, shapes).length}`,
   ];
 }
 
