@@ -84,6 +84,17 @@ test('an inch project shows, takes and writes inches', async ({ page }) => {
   expect(Math.min(...zs)).toBeCloseTo(-0.25, 4);
   expect(program).toMatch(/ F40$/m);
 
+  // Back in millimetres the same toolpaths are written under G21, 25.4 times the numbers.
+  await bar(page).getByRole('button', { name: 'mm', exact: true }).click();
+  const again = page.waitForEvent('download');
+  await button(page, 'Save GCode').click();
+  const mmProgram = readFileSync((await (await again).path())!, 'utf8');
+  expect(mmProgram).toMatch(/^G21 ; millimetres$/m);
+  expect(mmProgram).toMatch(/ F1016$/m);
+  const mmXs = [...mmProgram.matchAll(/X(-?[\d.]+)/g)].map((m) => Number(m[1])).filter((x) => x !== 0);
+  expect(Math.max(...mmXs)).toBeCloseTo((2.5 + 0.0625) * 25.4, 2);
+  await bar(page).getByRole('button', { name: 'in', exact: true }).click();
+
   // The machine panel reads out and jogs in inches, and tells GRBL its moves are millimetres.
   await connectSimulator(page);
   await showTab(page, 'Move');

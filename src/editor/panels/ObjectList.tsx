@@ -20,6 +20,12 @@ function sizeText(shapes: readonly Shape[], u: Units): string {
   return `${formatLength(b.maxX - b.minX, u, 1)}×${formatLength(b.maxY - b.minY, u, 1)}`;
 }
 
+/** The box size of a row, in the project's unit. */
+function SizeText({ shapes }: { shapes: readonly Shape[] }) {
+  const units = useUnits();
+  return <span className="shape-size">{sizeText(shapes, units)}</span>;
+}
+
 /** Presses on a row's own controls do not also pick the row. */
 const own = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -67,7 +73,6 @@ const ShapeRow = memo(function ShapeRow({
   selected: boolean;
   level: string | null;
 }) {
-  const units = useUnits();
   return (
     <li
       className={`shape-row${selected ? ' selected' : ''}`}
@@ -79,7 +84,7 @@ const ShapeRow = memo(function ShapeRow({
     >
       <span className="swatch" style={{ background: colour }} />
       <span className="shape-name">{shapeDisplayName(shape)}</span>
-      <span className="shape-size">{sizeText([shape], units)}</span>
+      <SizeText shapes={[shape]} />
       <HideButton ids={[shape.id]} hidden={!!shape.hidden} />
     </li>
   );
@@ -101,7 +106,6 @@ function GroupRow({
   const open = context.opened.has(item.id);
   const name = `Group (${item.shapes.length})`;
   const ids = itemShapeIds(item);
-  const units = useUnits();
   return (
     <li className="group-item" aria-label={name} aria-current={selected || undefined}>
       <div
@@ -129,7 +133,7 @@ function GroupRow({
           style={{ background: context.colourOf.get(item.shapes[0].layerId) ?? MISSING_LAYER_COLOUR }}
         />
         <span className="shape-name">{name}</span>
-        <span className="shape-size">{sizeText(item.shapes, units)}</span>
+        <SizeText shapes={item.shapes} />
         <HideButton ids={ids} hidden={item.shapes.every((s) => s.hidden)} what="group" />
       </div>
       {open && (

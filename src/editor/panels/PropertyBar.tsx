@@ -188,7 +188,7 @@ export function PropertyBar() {
               title={
                 u === 'in' ? 'Show and write lengths in inches' : 'Show and write lengths in millimetres'
               }
-              onClick={() => useJob.getState().setJob({ units: u })}
+              onClick={() => u !== units && useJob.getState().setJob({ units: u })}
             >
               {u}
             </button>
