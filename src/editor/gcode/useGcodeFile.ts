@@ -10,6 +10,7 @@ import { useDoc } from '../useDoc';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
 import { toolChangeStops } from './toolChangeStops';
+import type { JobLines } from '../../gcode/textLines';
 import {
   IDLE_TRACKER,
   nextTracker,
@@ -26,7 +27,7 @@ export interface GcodeFileState {
   open(name: string, text: string): string;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  stream(text: string, name: string, lines?: string[], sent?: SentProgram): void;
+  stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
   /** The resumed program of the interrupted job at a line, or why there is none. */
   resumeAt(line: number): ResumeResult;
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
@@ -35,7 +36,7 @@ export interface GcodeFileState {
 }
 
 /** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
-function runProgram(text: string, lines: readonly string[]): void {
+function runProgram(text: string, lines: JobLines): void {
   const { job, tools } = useDoc.getState();
   const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
