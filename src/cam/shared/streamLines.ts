@@ -51,54 +51,82 @@ export function passMap(text: string): PassMap & { lines: TextLines } {
   return scanStreamLines(text, true);
 }
 
-/**
- * Finds the sendable lines in place. A line without "(" or ";" cleans to itself trimmed, so it is
- * kept as its place in the text; where the next "(" and ";" lie is tracked over the whole text
- * rather than searched per line. Only a line with a comment is cut out here, to be cleaned.
- */
 function scanStreamLines(text: string, withPasses: boolean): PassMap & { lines: TextLines } {
-  const lines = new TextLinesBuilder(text, text.length >> 4);
-  // Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end.
-  const passStarts: number[] = [];
-  let totalPasses = 0;
-  let nextParen = -1;
-  let nextSemi = -1;
+  const scan = new StreamLineScan(text, withPasses);
+  scan.scanLines(Infinity);
+  return scan.result();
+}
+
+/**
+ * Finds the sendable lines in place, a number of lines at a time. A line without "(" or ";" cleans
+ * to itself trimmed, so it is kept as its place in the text; where the next "(" and ";" lie is
+ * tracked over the whole text rather than searched per line. Only a line with a comment is cut out
+ * here, to be cleaned.
+ */
+export class StreamLineScan {
+  private readonly lines: TextLinesBuilder;
   // GRBL ends a line at a carriage return too.
-  const cursor = new LineCursor(text);
-  while (cursor.advance()) {
-    const start = cursor.from;
-    const end = cursor.to;
-    if (nextParen < start) nextParen = indexOrEnd(text, '(', start);
-    if (nextSemi < start) nextSemi = indexOrEnd(text, ';', start);
-    if (nextParen < end || nextSemi < end) {
-      const raw = text.slice(start, end);
-      const marker = withPasses && nextParen < end ? PASS_MARKER.exec(raw) : null;
-      if (marker) {
-        passStarts.push(lines.length, Number(marker[1]), Number(marker[2]));
-        totalPasses = Math.max(totalPasses, Number(marker[2]));
-      } else if (withPasses && nextParen < end && BLOCK_MARKER.test(raw)) passStarts.push(lines.length, 0, 0);
-      if (isSendable(cleanLine(raw))) lines.addCleaned(start, end);
-      continue;
-    }
-    let from = start;
-    let to = end;
-    while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
-    while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
-    if (from === to) continue;
-    if (text.charCodeAt(from) >= 0x80 || text.charCodeAt(to - 1) >= 0x80) {
-      // Other white space that trimming takes off: cleaned as it is read.
-      if (isSendable(text.slice(from, to).trim())) lines.addCleaned(from, to);
-    } else if (isSendableAt(text, from, to)) lines.add(from, to);
+  private readonly cursor: LineCursor;
+  /** Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end. */
+  private readonly passStarts: number[] = [];
+  private totalPasses = 0;
+  private nextParen = -1;
+  private nextSemi = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly withPasses = true,
+  ) {
+    this.lines = new TextLinesBuilder(text, text.length >> 4);
+    this.cursor = new LineCursor(text);
   }
-  const kept = lines.length;
-  const built = lines.build();
-  if (!withPasses) return { lines: built, pass: [], passesOf: [], totalPasses };
-  return {
-    lines: built,
-    pass: passRuns(kept, passStarts, 1),
-    passesOf: passRuns(kept, passStarts, 2),
-    totalPasses,
-  };
+
+  /** Scans up to `count` more lines; true while lines remain. */
+  scanLines(count: number): boolean {
+    const { text, cursor, lines, withPasses } = this;
+    for (let n = 0; n < count; n++) {
+      if (!cursor.advance()) return false;
+      const start = cursor.from;
+      const end = cursor.to;
+      if (this.nextParen < start) this.nextParen = indexOrEnd(text, '(', start);
+      if (this.nextSemi < start) this.nextSemi = indexOrEnd(text, ';', start);
+      const paren = this.nextParen < end;
+      if (paren || this.nextSemi < end) {
+        const raw = text.slice(start, end);
+        const marker = withPasses && paren ? PASS_MARKER.exec(raw) : null;
+        if (marker) {
+          this.passStarts.push(lines.length, Number(marker[1]), Number(marker[2]));
+          this.totalPasses = Math.max(this.totalPasses, Number(marker[2]));
+        } else if (withPasses && paren && BLOCK_MARKER.test(raw)) this.passStarts.push(lines.length, 0, 0);
+        if (isSendable(cleanLine(raw))) lines.addCleaned(start, end);
+        continue;
+      }
+      let from = start;
+      let to = end;
+      while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
+      while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
+      if (from === to) continue;
+      if (text.charCodeAt(from) >= 0x80 || text.charCodeAt(to - 1) >= 0x80) {
+        // Other white space that trimming takes off: cleaned as it is read.
+        if (isSendable(text.slice(from, to).trim())) lines.addCleaned(from, to);
+      } else if (isSendableAt(text, from, to)) lines.add(from, to);
+    }
+    return true;
+  }
+
+  /** The lines scanned so far, with their passes. */
+  result(): PassMap & { lines: TextLines } {
+    const kept = this.lines.length;
+    const built = this.lines.build();
+    const { passStarts, totalPasses } = this;
+    if (!this.withPasses) return { lines: built, pass: [], passesOf: [], totalPasses };
+    return {
+      lines: built,
+      pass: passRuns(kept, passStarts, 1),
+      passesOf: passRuns(kept, passStarts, 2),
+      totalPasses,
+    };
+  }
 }
 
 /** The white space `trim` takes off that is ASCII. */

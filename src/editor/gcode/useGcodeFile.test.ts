@@ -40,3 +40,15 @@ describe('a resumed job', () => {
     expect(streamedProgram(3, sent, whole)).toBeUndefined();
   });
 });
+
+describe('opening a file in the window', () => {
+  it('shows the last file asked for when a second is opened before the first is read', async () => {
+    const long = 'G21\n' + 'G1 X1 F100\nG1 X0\n'.repeat(30_000);
+    const first = useGcodeFile.getState().open('long.nc', long);
+    const second = useGcodeFile.getState().open('short.nc', 'G21\nG0 X5\n');
+    expect(await second).toBe('Opened short.nc: 2 lines to preview and run.');
+    expect(await first).toBe('long.nc was not opened: another file was opened after it.');
+    expect(useGcodeFile.getState().file?.name).toBe('short.nc');
+    useGcodeFile.getState().close();
+  });
+});

@@ -8,7 +8,8 @@ import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
-import { openGcodeFile, type GcodeFile } from './gcodeFile';
+import { openGcodeFileInSlices, type GcodeFile } from './gcodeFile';
+import { nextTurn } from './nextTurn';
 import { toolChangeStops } from './toolChangeStops';
 import type { JobLines } from '../../gcode/textLines';
 import {
@@ -23,8 +24,8 @@ import {
 export interface GcodeFileState {
   file: GcodeFile | undefined;
   tracker: TrackerState;
-  /** Opens a program for preview; returns the toast. */
-  open(name: string, text: string): string;
+  /** Opens a program for preview, read a slice at a time; returns the toast. */
+  open(name: string, text: string): Promise<string>;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
   stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
@@ -42,15 +43,22 @@ function runProgram(text: string, lines: JobLines): void {
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
 
+let openings = 0;
+
 const isActive = () => ['running', 'paused'].includes(useMachine.getState().stream.state);
 
 export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
   file: undefined,
   tracker: IDLE_TRACKER,
 
-  open(name, text) {
-    if (isActive()) return `A job is running: open ${name} when it has finished.`;
-    const file = openGcodeFile(name, text, useDoc.getState().job);
+  async open(name, text) {
+    const busy = `A job is running: open ${name} when it has finished.`;
+    if (isActive()) return busy;
+    const opening = ++openings;
+    const file = await openGcodeFileInSlices(name, text, useDoc.getState().job, nextTurn);
+    // The last file asked for is the one shown; a job started meanwhile keeps the file it runs.
+    if (opening !== openings) return `${name} was not opened: another file was opened after it.`;
+    if (isActive()) return busy;
     if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
     useSim.getState().stop();
     set({ file });
