@@ -8,6 +8,12 @@ export interface JobLines {
   at(index: number): string | undefined;
 }
 
+export interface TextLinePlaces {
+  starts: Uint32Array;
+  ends: Uint32Array;
+  length: number;
+}
+
 /** Marks a line with a comment: it is cleaned as it is read. */
 const CLEAN = 0x8000_0000;
 
@@ -18,6 +24,15 @@ export class TextLines implements JobLines, Iterable<string> {
     private readonly ends: Uint32Array,
     readonly length: number,
   ) {}
+
+  /** The places of the lines, to send them to another thread with the text and make them again there. */
+  places(): TextLinePlaces {
+    return { starts: this.starts, ends: this.ends, length: this.length };
+  }
+
+  static fromPlaces(text: string, places: TextLinePlaces): TextLines {
+    return new TextLines(text, places.starts, places.ends, places.length);
+  }
 
   at(index: number): string | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;

@@ -8,10 +8,11 @@ import { useMachine } from '../../machine/link/useMachine';
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';
 import { downloadText } from '../../platform/files';
-import { currentProject, useDoc } from '../useDoc';
+import { useDoc } from '../useDoc';
+import { currentCompiled } from '../worker/useCompiled';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameJob, savedProgramText } from './jobProgram';
+import { frameJob } from './jobProgram';
 import { gcodeFileName } from './gcodeFileName';
 import { rereadSettingsAfterJob } from './laserModeReread';
 import { PowerScaleChoice } from './PowerScaleChoice';
@@ -157,8 +158,10 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = (outline: FrameOutline = 'box') => {
+    const compiled = currentCompiled();
+    if (!compiled?.project) return;
     const target = laserTarget(m().settings);
-    const source = frameSource(currentProject());
+    const source = frameSource(compiled.project);
     const job = useDoc.getState().job;
     const result = frameJob(source, job, { ...target, outline });
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
@@ -176,14 +179,20 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const start = () => {
     if (!view.program) return;
     if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
-    const { toolpaths, product } = currentProject();
-    startJob(view.program, { toolpaths, job: useDoc.getState().job, product });
+    const project = currentCompiled()?.project;
+    if (!project) return;
+    startJob(view.program, {
+      toolpaths: project.toolpaths,
+      job: useDoc.getState().job,
+      product: project.product,
+    });
   };
   const text = view.program?.text;
   const save = () => {
     if (text === undefined) return;
-    const { tools, job } = useDoc.getState();
-    const portable = IS_LASER ? (savedProgramText(currentProject(), tools, job) ?? text) : text;
+    // The saved file may meet any controller, so it always carries laser mode.
+    const saved = currentCompiled()?.program?.text;
+    const portable = IS_LASER && saved ? saved : text;
     downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
   };
   return (

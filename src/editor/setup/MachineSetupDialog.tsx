@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { movesBox } from '../../cam/shared/movesBox';
-import { currentProject, useDoc } from '../useDoc';
+import { useDoc } from '../useDoc';
+import { shownToolpaths } from '../canvas/toolpathSource';
 import { useMachine } from '../../machine/link/useMachine';
 import { controllerSMax } from '../machine/controllerPower';
 import { applyJobSetup } from './applyJobSetup';
@@ -40,7 +41,7 @@ function openingValues(): LaserValues {
 /** The laser product's setup: which engraver, its bed, its power scale and its home corner. */
 export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
-  const [design] = useState(() => movesBox(currentProject().toolpaths));
+  const [design] = useState(() => movesBox(shownToolpaths()));
   const offBed = offBedWarning(design, v);
   const controller = useMachine((s) => (s.connected ? controllerSMax(s.settings) : undefined));
   const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
