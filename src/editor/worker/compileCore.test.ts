@@ -9,9 +9,9 @@ import type { Shape } from '../../model/types';
 import { programSummary } from '../cam/programSummary';
 import { buildJobProgram } from '../machine/jobProgram';
 import { TextLines, type JobLines } from '../../gcode/textLines';
+import { createCompileCore, createCompileRequests, type CompileInputs } from './compileCore';
 
 const all = (lines: JobLines) => Array.from({ length: lines.length }, (_, i) => lines.at(i));
-import { createCompileCore, createCompileRequests, type CompileInputs } from './compileCore';
 
 // Each message is cloned on its way, as postMessage clones it between the page and the worker.
 function overTheWire() {
