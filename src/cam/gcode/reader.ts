@@ -23,6 +23,8 @@ export interface ReadProgram {
   notes: string[];
   /** Lines left out and never sent, with their line and why ("line N: text"): the "%" delimiters. */
   skipped: string[];
+  /** Lines of the M6 tool changes, where the job stops for the tool to be changed. */
+  toolChanges: number[];
   lineCount: number;
 }
 
@@ -51,6 +53,7 @@ export class GcodeReading {
   private readonly refused: RejectedLine[] = [];
   private readonly notes: string[] = [];
   private readonly skipped: string[] = [];
+  private readonly toolChanges: number[] = [];
   private readonly interpreter: GcodeInterpreter;
   private readonly lines: LineCursor;
   private line = 0;
@@ -86,14 +89,16 @@ export class GcodeReading {
         this.refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
       } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
       else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
+      else if (result.toolChange) this.toolChanges.push(line);
     }
     return true;
   }
 
   /** What the lines read so far make. */
   result(): ReadProgram {
-    const { rec, refused, notes, skipped, line } = this;
-    return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, skipped, lineCount: line };
+    const { rec, refused, notes, skipped, toolChanges, line } = this;
+    const box = rec.box();
+    return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
   }
 }
 
