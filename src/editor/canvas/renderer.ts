@@ -97,7 +97,10 @@ export class CanvasRenderer {
   // Strokes for the last two zoom rungs, so zooming back and forth across a rung reuses them.
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
-  private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
+  private selectedBatch:
+    { key: unknown[]; runs: PolylineBuffer; box: ReturnType<typeof selectionBox> } | undefined;
+  /** The selected shapes' halo and line, painted once per selection and view. */
+  private selectionLayer: Layer;
   private strokes:
     | {
         key: unknown[];
@@ -115,6 +118,7 @@ export class CanvasRenderer {
     this.bed = this.layer();
     this.base = this.layer();
     this.paths = this.layer();
+    this.selectionLayer = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
     this.raster = new RasterStrokes(makeCanvas);
   }
@@ -141,16 +145,10 @@ export class CanvasRenderer {
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
-      setOrigin(ctx, v, dpr);
-      ctx.setLineDash([]);
-      ctx.strokeStyle = colours.selection;
-      ctx.lineJoin = 'round';
-      ctx.globalAlpha = HALO.alpha;
-      ctx.lineWidth = HALO.width;
-      ctx.stroke(sel.path);
+      this.ensureSelection(s, pw, ph, sel.runs, colours.selection);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
-      ctx.lineWidth = 2;
-      ctx.stroke(sel.path);
+      ctx.drawImage(this.selectionLayer.canvas, 0, 0);
     }
 
     if (s.showToolpaths) {
@@ -189,14 +187,32 @@ export class CanvasRenderer {
       const picked = s.selection
         .map((id) => this.index.find(s.doc.shapes, id))
         .filter((sh): sh is Shape => sh !== undefined);
-      const path = new Path2D();
+      const runs = new PolylineBuffer();
       for (const shape of picked) {
         if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
-        contoursAtZoom(cachedOutline(shape), s.view.zoom, path);
+        contoursAtZoom(cachedOutline(shape), s.view.zoom, runs);
       }
-      this.selectedBatch = { key, path, box: selectionBox(picked, s.selection, cachedOutline) };
+      this.selectedBatch = { key, runs, box: selectionBox(picked, s.selection, cachedOutline) };
     }
     return this.selectedBatch;
+  }
+
+  /**
+   * The halo and the line go through the stroke rasteriser, as the drawing's strokes do: the
+   * browser's own wide strokes take time in the square of the crossings of a self-intersecting
+   * outline (tens of seconds for a tangled polyline of 50,000 points).
+   */
+  private ensureSelection(s: SceneInput, pw: number, ph: number, runs: PolylineBuffer, colour: string) {
+    const layer = this.selectionLayer;
+    const key = [...viewKey(s.view, s.dpr), runs, colour];
+    if (same(layer.key, key)) return;
+    layer.key = key;
+    resize(layer.canvas, layer.ctx, pw, ph);
+    const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
+    // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
+    const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
+    const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
+    this.raster.paint(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }
 
   private readonly index = new ShapeIndex();
