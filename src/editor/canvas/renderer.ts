@@ -21,7 +21,10 @@ import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
-import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
+import { buildToolpathStrokes, contoursAtZoom, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
+
+/** Legs of an open program added to its strokes each frame: a few milliseconds of work. */
+const PROGRAM_LEGS_PER_FRAME = 100_000;
 import type { View } from './viewTransform';
 
 const FADED_TOOLPATHS = 0.45;
@@ -110,6 +113,10 @@ export class CanvasRenderer {
         cutsByColour: Map<string, PolylineBuffer>;
         focusedByKind: Record<MoveKind, PolylineBuffer>;
         anyFocused: boolean;
+        /** An open program's strokes, built a slice of legs each frame until `done`. */
+        program: MoveStrokeBuilder | undefined;
+        /** Slices of the program built so far. */
+        slices: number;
       }
     | undefined;
   private readonly raster: RasterStrokes;
@@ -320,10 +327,22 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
   }
 
+  /** Whether the last draw left part of the picture for the frames after it (a long program's strokes). */
+  get unfinished(): boolean {
+    return !!this.strokes?.program && !this.strokes.program.done;
+  }
+
   private toolpathStrokes(s: SceneInput) {
     const zoom = simplifyZoom(s.view.zoom);
     const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
-    if (this.strokes && same(this.strokes.key, key)) return this.strokes;
+    const kept = this.strokes && same(this.strokes.key, key) ? this.strokes : undefined;
+    if (kept) {
+      if (kept.program && !kept.program.done) {
+        kept.program.build(PROGRAM_LEGS_PER_FRAME);
+        kept.slices++;
+      }
+      return kept;
+    }
     const buffers = (): Record<MoveKind, PolylineBuffer> => ({
       rapid: new PolylineBuffer(),
       plunge: new PolylineBuffer(),
@@ -347,15 +366,25 @@ export class CanvasRenderer {
       }
     } else buildToolpathStrokes(rest, zoom, byKind);
     buildToolpathStrokes(focused, zoom, focusedByKind);
-    if (s.program) buildMoveStrokes(s.program, zoom, byKind);
-    const made = { key, zoom, byKind, cutsByColour, focusedByKind, anyFocused: focused.length > 0 };
+    const program = s.program && new MoveStrokeBuilder(s.program, zoom, byKind);
+    program?.build(PROGRAM_LEGS_PER_FRAME);
+    const made = {
+      key,
+      zoom,
+      byKind,
+      cutsByColour,
+      focusedByKind,
+      anyFocused: focused.length > 0,
+      program,
+      slices: 1,
+    };
     this.strokes = made;
     return made;
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
     const strokes = this.toolpathStrokes(s);
-    const key = [...viewKey(s.view, s.dpr), strokes];
+    const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
     if (same(this.paths.key, key)) return;
     this.paths.key = key;
     const { canvas, ctx } = this.paths;
