@@ -20,6 +20,7 @@ const CANVAS_ENTRIES: (ActionId | null)[] = [
   null,
   'mirrorH',
   'mirrorV',
+  'convertToPath',
   null,
   'selectAll',
 ];

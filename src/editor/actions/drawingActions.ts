@@ -3,6 +3,8 @@
 import type { AlignMode } from '../commands/arrange';
 import { useDoc } from '../useDoc';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
+import { convertSelectionToPath } from '../nodes/convertSelection';
+import { useWindow } from '../window/useWindow';
 import type { Action, ActionContext } from './types';
 
 const doc = () => useDoc.getState();
@@ -131,6 +133,14 @@ export const drawingActions = {
     button: { label: 'Intersect' },
     enabled: atLeast(2),
     perform: () => doc().booleanSelection('intersect'),
+    history: true,
+  },
+  convertToPath: {
+    label: 'Convert to path',
+    group: 'Tools',
+    button: { label: 'Convert to path' },
+    enabled: atLeast(1),
+    perform: () => useWindow.getState().showToast(convertSelectionToPath()),
     history: true,
   },
   alignLeft: align('Align Left', 'Align left', 'left'),

@@ -148,6 +148,12 @@ export const windowActions = {
     'measure',
     'Measure — click two points for their distance and angle',
   ),
+  toolEditNodes: tool(
+    'Edit nodes',
+    'n',
+    'nodes',
+    'Edit nodes (N) — drag nodes and handles, double-click a segment to add a node',
+  ),
   exportSvg: {
     label: 'Export SVG',
     group: FILE,

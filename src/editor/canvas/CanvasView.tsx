@@ -15,6 +15,7 @@ import { fitTarget, viewAfterImport } from './scene';
 import { openProgramMoves, shownToolpaths } from './toolpathSource';
 import { useCompiled } from '../worker/useCompiled';
 import { useCanvas } from './useCanvas';
+import { useNodeEdit } from '../nodes/useNodeEdit';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
@@ -115,6 +116,7 @@ export function CanvasView() {
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useLastPosition.subscribe(schedule),
+      useNodeEdit.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
@@ -166,6 +168,7 @@ export function CanvasView() {
         ref={canvas}
         data-testid="canvas"
         aria-label="Drawing canvas"
+        aria-describedby={tools.describedBy}
         tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}

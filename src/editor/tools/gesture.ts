@@ -23,6 +23,7 @@ import {
 } from './handles';
 import { filletAt } from './filletClick';
 import { MeasureGesture } from './measureGesture';
+import { NodeGesture } from './nodeGesture';
 import { pickShape, shapesInBox } from './picking';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
@@ -81,6 +82,7 @@ export class CanvasGestures {
   private live: Matrix = identity();
   private dragSerial = 0;
   readonly measure = new MeasureGesture();
+  readonly nodes = new NodeGesture((p) => this.pick(p));
 
   constructor(private readonly host: ToolHost) {}
 
@@ -140,6 +142,10 @@ export class CanvasGestures {
         return;
       case 'measure':
         this.measure.press(p, this.startScreen, this.host.view().zoom);
+        this.host.redraw();
+        return;
+      case 'nodes':
+        this.nodes.press(p, this.startScreen, this.host.view());
         this.host.redraw();
         return;
       default:
@@ -206,6 +212,7 @@ export class CanvasGestures {
       this.measure.move(p, this.host.view().zoom);
       this.host.redraw();
     }
+    if (this.nodes.move(p, !!e.shift)) this.host.redraw();
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
@@ -249,6 +256,7 @@ export class CanvasGestures {
     const p = this.mode === 'none' ? this.last : this.toDrawing(e.sx, e.sy);
     if (this.host.tool() === 'measure')
       this.measure.release(this.toDrawing(e.sx, e.sy), { x: e.sx, y: e.sy }, this.host.view().zoom);
+    if (this.nodes.dragging) this.nodes.release(this.toDrawing(e.sx, e.sy), !!e.shift);
     switch (this.mode) {
       case 'draw':
         this.finishDrawing(p);
@@ -270,7 +278,7 @@ export class CanvasGestures {
 
   /** The pointer left the canvas or was lost: the gesture ends as on a release there. */
   leave(e: PointerInput): void {
-    if (this.mode !== 'none') this.release(e);
+    if (this.mode !== 'none' || this.nodes.dragging) this.release(e);
     if (this.hover) {
       this.hover = undefined;
       this.host.redraw();
@@ -281,6 +289,7 @@ export class CanvasGestures {
   escape(): void {
     this.polyline = [];
     this.measure.clear();
+    this.nodes.cancel();
     this.hover = undefined;
     this.endGesture();
   }
@@ -344,10 +353,19 @@ export class CanvasGestures {
 
   doubleClick(e: PointerInput): void {
     if (this.finishPolyline()) return;
+    if (this.host.tool() === 'nodes') {
+      this.nodes.doubleClick({ x: e.sx, y: e.sy }, this.host.view());
+      this.host.redraw();
+      return;
+    }
     const shape = this.pick(this.toDrawing(e.sx, e.sy));
     if (shape?.kind === 'text') {
       useDoc.getState().select([shape.id]);
       this.host.openTextEditor(shape.id);
+    } else if (shape && shape.kind !== 'image' && this.host.tool() === 'select') {
+      // A double-click on a drawn shape opens its nodes.
+      useDoc.getState().select([shape.id]);
+      this.host.setTool('nodes');
     }
   }
 
@@ -356,6 +374,7 @@ export class CanvasGestures {
     if (this.host.tool() !== 'line') this.polyline = [];
     if (this.host.tool() !== 'trim') this.hover = undefined;
     if (this.host.tool() !== 'measure') this.measure.clear();
+    if (this.host.tool() !== 'nodes') this.nodes.leaveTool();
     this.host.redraw();
   }
 }

@@ -1,12 +1,15 @@
 import { currentActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
+import { useNodeEdit } from '../nodes/useNodeEdit';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
+import { nodeKey } from './nodeKeys';
 import { overlayOpen } from './overlayCheck';
 import { isTypingTarget, shortcutFor, type ShortcutAction } from './shortcuts';
 
 export interface KeyHost {
+  tool(): DrawingTool;
   setTool(t: DrawingTool): void;
 }
 
@@ -14,6 +17,9 @@ function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
   switch (action.kind) {
     case 'escape':
       g.escape();
+      // In node editing a first Escape lets go of the node; the next one leaves the tool.
+      if (host.tool() === 'nodes' && useNodeEdit.getState().focus)
+        return useNodeEdit.getState().setFocus(null);
       useDoc.getState().clearSelection();
       return host.setTool('select');
     case 'enter':
@@ -35,6 +41,11 @@ export function keysTakenElsewhere(target: EventTarget | null): boolean {
 /** The window-wide key handler of the canvas; keys aimed at fields and the text box are left alone. */
 export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: KeyboardEvent) => void {
   return (e) => {
+    const onCanvas = (e.target as HTMLElement | null)?.tagName === 'CANVAS';
+    if (host.tool() === 'nodes' && !keysTakenElsewhere(e.target) && nodeKey(e, onCanvas)) {
+      e.preventDefault();
+      return;
+    }
     const found = shortcutFor(e);
     if (!found || keysTakenElsewhere(e.target)) return;
     if (found.preventDefault) e.preventDefault();

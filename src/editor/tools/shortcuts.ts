@@ -2,6 +2,7 @@
 // alone. The commands' keys live with the commands; Escape and Enter belong to the drawing gestures.
 import { actionForKey, type ActionId } from '../actions/registry';
 import type { KeyInput } from '../actions/keyChords';
+import { NODE_KEYS } from './nodeKeys';
 
 export type { KeyInput };
 
@@ -11,6 +12,7 @@ export type ShortcutAction = { kind: 'action'; id: ActionId } | { kind: 'escape'
 export const GESTURE_KEYS: [string, string][] = [
   ['Cancel the drawing and clear the selection', 'Esc'],
   ['Finish the line', 'Enter'],
+  ...NODE_KEYS,
 ];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */

@@ -53,7 +53,7 @@ export function LeftToolbar() {
         ),
       )}
       <div className="separator" role="separator" />
-      <ToolButton label="Edit nodes" notBuilt />
+      <ToolAction id="toolEditNodes" />
       {SHAPE_DIALOGS.map(({ label, dialog }) => (
         <ToolButton
           key={label}

@@ -12,6 +12,7 @@ import { windowTitle } from '../titleTracking';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
 import { FilletPanel } from '../tools/FilletPanel';
+import { NodePanel } from '../tools/NodePanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
@@ -74,6 +75,7 @@ function Overlays() {
       <ImportPrompts />
       <ShapeDialogs />
       <FilletPanel />
+      <NodePanel />
       {toast && (
         <div className="toast" role="status">
           {toast}

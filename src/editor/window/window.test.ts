@@ -108,7 +108,7 @@ describe('menus', () => {
         .concat(entries(context({ state: state({ selected }) }), 'Arrange'))
         .filter((e) => !e.disabled && !e.notBuilt)
         .map((e) => e.label);
-    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste']);
+    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste', '   Trim / Node edit']);
     expect(enabled(1)).toEqual(
       expect.arrayContaining(['Duplicate', 'Delete', 'Cut', 'Copy', 'Mirror Horizontally']),
     );
