@@ -3,6 +3,7 @@ import { initGeometry } from '../geometry';
 import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
+import { compiledIsCurrent, useCompiled } from './worker/useCompiled';
 import { wallNow } from '../model/clock';
 import { isLaserModel } from '../devices/laserMachines';
 import { laserJobAdjustment } from '../model/laserJob';
@@ -108,7 +109,16 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
+  window.cw = {
+    useDoc,
+    useMachine,
+    useProject,
+    useUi,
+    useSim,
+    useDevices,
+    useCompiled,
+    compiledIsCurrent,
+  };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

@@ -1,5 +1,6 @@
 import { useLastPosition } from '../gcode/lastPosition';
 import type { FrameOutline } from '../../cam/shared/hull';
+import type { CompiledProject } from '../../cam/program';
 import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
@@ -19,6 +20,7 @@ import { PowerScaleChoice } from './PowerScaleChoice';
 import { useProject } from '../../persistence/useProject';
 import {
   canResume,
+  COMPILING,
   elapsedSeconds,
   passLabel,
   percentDone,
@@ -39,6 +41,13 @@ import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
+
+const NO_PROJECT: CompiledProject = {
+  product: IS_LASER ? 'laser' : 'mill',
+  toolpaths: [],
+  cutOrder: [],
+  refusals: [],
+};
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -158,10 +167,11 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = (outline: FrameOutline = 'box') => {
-    const compiled = currentCompiled();
-    if (!compiled?.project) return;
+    // An open file frames its own moves; the drawing's are framed once compiled as they are now.
+    const project = useGcodeFile.getState().file ? NO_PROJECT : currentCompiled()?.project;
+    if (!project) return useWindow.getState().showToast(COMPILING);
     const target = laserTarget(m().settings);
-    const source = frameSource(compiled.project);
+    const source = frameSource(project);
     const job = useDoc.getState().job;
     const result = frameJob(source, job, { ...target, outline });
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
@@ -177,11 +187,15 @@ function JobButtons({ view }: { view: JobPanelView }) {
     m().runJob(result.lines);
   };
   const start = () => {
-    if (!view.program) return;
-    if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
-    const project = currentCompiled()?.project;
-    if (!project) return;
-    startJob(view.program, {
+    if (useGcodeFile.getState().file) {
+      if (view.program) startJob(view.program, { toolpaths: [], job: useDoc.getState().job });
+      return;
+    }
+    // What was compiled for the stores as they are now, not what the panel last showed.
+    const { project, job: program } = currentCompiled() ?? {};
+    if (!project || !program) return useWindow.getState().showToast(COMPILING);
+    if (IS_LASER && program.text?.includes('$32=1')) rereadSettingsAfterJob();
+    startJob(program, {
       toolpaths: project.toolpaths,
       job: useDoc.getState().job,
       product: project.product,

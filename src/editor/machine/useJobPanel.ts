@@ -44,6 +44,8 @@ const projectSMax = (job: JobSetup) => (job.maxSpindle > 0 ? job.maxSpindle : 10
 
 export function useJobPanel(): JobPanelView {
   const doc = useDoc((s) => s.doc);
+  // Read so that a change of the tools shows the program as being written again.
+  useDoc((s) => s.tools);
   const job = useDoc((s) => s.job);
   const connected = useMachine((s) => s.connected);
   const statusState = useMachine((s) => s.status.state);
