@@ -70,7 +70,10 @@ describe('compiling through the worker', () => {
       layers: [{ ...doc.layers[0], cut: { mode: 'line' as const, speed: 1000, power: 50, passes: 2 } }],
     };
     const drawing = product === 'laser' ? laserDoc : doc;
-    const { job: shipped, program } = await overTheWire()({ doc: drawing, tools, job, product, laserMode });
+    const sent = await overTheWire()({ doc: drawing, tools, job, product, laserMode });
+    const { job: shipped, program } = sent;
+    // The text crosses once when the job's program is the shown one.
+    expect(sent.reply.job.text === undefined).toBe(laserMode);
     const direct = buildJobProgram(compileProject(drawing, tools, job, product), tools, job, laserMode);
     expect(shipped.text).toBe(direct.text);
     expect(shipped.estimate).toBe(direct.estimate);

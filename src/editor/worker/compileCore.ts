@@ -34,26 +34,39 @@ export interface CompileReply {
   job: ShippedJobProgram;
 }
 
-/** The job's program with its lines as places in its text, which travels once. */
-export type ShippedJobProgram = Omit<JobProgram, 'passes'> & {
+/**
+ * The job's program with its lines as places in its text, which travels once: not at all when it is
+ * the shown program's text (`sameText`), as it is unless the controller already holds laser mode.
+ */
+export type ShippedJobProgram = Omit<JobProgram, 'passes' | 'text'> & {
+  text: string | undefined;
+  sameText: boolean;
   passes: Omit<JobProgram['passes'], 'lines'> & { lines: TextLinePlaces | readonly string[] };
 };
 
-const shipJobProgram = (program: JobProgram): ShippedJobProgram => ({
-  ...program,
-  passes: {
-    ...program.passes,
-    lines: program.passes.lines instanceof TextLines ? program.passes.lines.places() : [],
-  },
-});
+const shipJobProgram = (program: JobProgram, shown: ProgramSummary): ShippedJobProgram => {
+  const sameText = program.text !== undefined && program.text === shown.text;
+  return {
+    ...program,
+    text: sameText ? undefined : program.text,
+    sameText,
+    passes: {
+      ...program.passes,
+      lines: program.passes.lines instanceof TextLines ? program.passes.lines.places() : [],
+    },
+  };
+};
 
-const jobProgramOf = (shipped: ShippedJobProgram): JobProgram => {
+const jobProgramOf = (shipped: ShippedJobProgram, shown: ProgramSummary): JobProgram => {
+  const { sameText, ...rest } = shipped;
+  const text = sameText ? shown.text : shipped.text;
   const { lines } = shipped.passes;
   return {
-    ...shipped,
+    ...rest,
+    text,
     passes: {
       ...shipped.passes,
-      lines: 'starts' in lines ? TextLines.fromPlaces(shipped.text ?? '', lines) : lines,
+      lines: 'starts' in lines ? TextLines.fromPlaces(text ?? '', lines) : lines,
     },
   };
 };
@@ -82,6 +95,7 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
       const jobProgram = req.laserMode
         ? buildJobProgram(project, tools, job, true, written)
         : buildJobProgram(project, tools, job, false);
+      const summary = programSummary(project, tools, job, written);
       const reply = {
         toolpaths: {
           handles: shipped.handles,
@@ -92,8 +106,8 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         },
         cutOrder: project.cutOrder,
         refusals: project.refusals,
-        program: programSummary(project, tools, job, written),
-        job: shipJobProgram(jobProgram),
+        program: summary,
+        job: shipJobProgram(jobProgram, summary),
       };
       toolpaths.sent();
       return reply;
@@ -159,7 +173,7 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       return {
         project: { product, toolpaths: list, cutOrder: reply.cutOrder, refusals: reply.refusals },
         program: reply.program,
-        job: jobProgramOf(reply.job),
+        job: jobProgramOf(reply.job, reply.program),
       };
     },
   };
