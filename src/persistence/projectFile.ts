@@ -1,5 +1,6 @@
 import { FILE_ACCEPT } from '../import/fileKind';
 import { emptyDocument } from '../model/document';
+import { soundGroupPaths } from '../model/groups';
 import { defaultLayer } from '../model/layers';
 import type { Document, JobSetup, Operation, Shape, Tool } from '../model/types';
 import { shapeIsSound } from './checkShape';
@@ -65,7 +66,9 @@ function readShapes(stored: Stored[], damage: Damage): Shape[] {
 function readDocument(stored: unknown, damage: Damage): Document {
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
-  const shapes = readShapes(recordList(stored, 'shapes'), damage);
+  const grouped = soundGroupPaths(readShapes(recordList(stored, 'shapes'), damage));
+  for (const id of grouped.repaired) damage.replaced.push(`shape ${id} groups`);
+  const shapes = grouped.shapes;
   let layers = recordList(stored, 'layers').map((l, i) => normaliseLayer(l, i, damage.replaced));
   const ops = recordList(stored, 'ops').map((op, i) => normaliseOperation(op, i, damage.replaced));
   // The drawing always has a layer; a file without one gets the default layer rather than breaking that.

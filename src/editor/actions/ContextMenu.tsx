@@ -22,6 +22,9 @@ const CANVAS_ENTRIES: (ActionId | null)[] = [
   'mirrorV',
   'convertToPath',
   null,
+  'group',
+  'ungroup',
+  null,
   'selectAll',
 ];
 

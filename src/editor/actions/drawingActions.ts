@@ -9,6 +9,8 @@ import type { Action, ActionContext } from './types';
 
 const doc = () => useDoc.getState();
 const atLeast = (n: number) => (c: ActionContext) => c.selected >= n;
+// A group counts as one: aligning or distributing its members alone would take it apart.
+const itemsAtLeast = (n: number) => (c: ActionContext) => c.items >= n;
 const EDIT = 'Edit';
 const ARRANGE = 'Arrange';
 const MOVE = 'Move the selection';
@@ -18,7 +20,7 @@ const align = (label: string, button: string, side: AlignMode) =>
     label,
     group: ARRANGE,
     button: { label: button },
-    enabled: atLeast(2),
+    enabled: itemsAtLeast(2),
     perform: () => doc().alignSelection(side),
     history: true,
   }) satisfies Action;
@@ -153,7 +155,7 @@ export const drawingActions = {
     label: 'Distribute Across',
     group: ARRANGE,
     button: { label: 'Distribute across' },
-    enabled: atLeast(3),
+    enabled: itemsAtLeast(3),
     perform: () => doc().distributeSelection('h'),
     history: true,
   },
@@ -161,8 +163,26 @@ export const drawingActions = {
     label: 'Distribute Down',
     group: ARRANGE,
     button: { label: 'Distribute down' },
-    enabled: atLeast(3),
+    enabled: itemsAtLeast(3),
     perform: () => doc().distributeSelection('v'),
+    history: true,
+  },
+  group: {
+    label: 'Group',
+    group: ARRANGE,
+    keys: [{ key: 'g', mod: true, shift: false, preventDefault: true }],
+    button: { label: 'Group' },
+    enabled: itemsAtLeast(2),
+    perform: () => doc().groupSelection(),
+    history: true,
+  },
+  ungroup: {
+    label: 'Ungroup',
+    group: ARRANGE,
+    keys: [{ key: 'g', mod: true, shift: true, preventDefault: true }],
+    button: { label: 'Ungroup' },
+    enabled: (c) => c.groups >= 1,
+    perform: () => doc().ungroupSelection(),
     history: true,
   },
   mirrorH: {

@@ -74,6 +74,7 @@ export function CanvasView() {
         laser: IS_LASER,
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
+        openGroupId: d.openGroupId,
         job: d.job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,

@@ -15,15 +15,22 @@ export interface KeyHost {
 
 function run(action: ShortcutAction, g: CanvasGestures, host: KeyHost): void {
   switch (action.kind) {
-    case 'escape':
+    case 'escape': {
       g.escape();
       // In node editing a first Escape lets go of the node; the next one leaves the tool.
       if (host.tool() === 'nodes' && useNodeEdit.getState().focus)
         return useNodeEdit.getState().setFocus(null);
-      useDoc.getState().clearSelection();
+      // Inside a group Escape steps out of it, the group selected; elsewhere it drops the selection.
+      const doc = useDoc.getState();
+      if (doc.openGroupId !== null) doc.leaveGroup();
+      else doc.clearSelection();
       return host.setTool('select');
+    }
     case 'enter':
-      g.finishPolyline();
+      if (!g.finishPolyline()) g.finishPen();
+      return;
+    case 'backspace':
+      g.removeLastPenNode();
       return;
     case 'action':
       performAction(action.id, currentActionContext());
@@ -38,6 +45,8 @@ export function keysTakenElsewhere(target: EventTarget | null): boolean {
   return overlayOpen();
 }
 
+const PEN_BACKSPACE = { action: { kind: 'backspace' } as const, preventDefault: true };
+
 /** The window-wide key handler of the canvas; keys aimed at fields and the text box are left alone. */
 export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: KeyboardEvent) => void {
   return (e) => {
@@ -46,7 +55,8 @@ export function canvasKeyHandler(g: CanvasGestures, host: KeyHost): (e: Keyboard
       e.preventDefault();
       return;
     }
-    const found = shortcutFor(e);
+    // While a curve is being drawn, Backspace takes back its last node instead of deleting the selection.
+    const found = e.key === 'Backspace' && g.pen.active ? PEN_BACKSPACE : shortcutFor(e);
     if (!found || keysTakenElsewhere(e.target)) return;
     if (found.preventDefault) e.preventDefault();
     run(found.action, g, host);

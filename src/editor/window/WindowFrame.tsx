@@ -11,6 +11,7 @@ import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { DrawingHint } from '../tools/DrawingHint';
 import { FilletPanel } from '../tools/FilletPanel';
 import { NodePanel } from '../tools/NodePanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
@@ -76,6 +77,7 @@ function Overlays() {
       <ShapeDialogs />
       <FilletPanel />
       <NodePanel />
+      <DrawingHint />
       {toast && (
         <div className="toast" role="status">
           {toast}

@@ -78,6 +78,7 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('subtract'),
         act('intersect'),
         act('offsetShapes'),
+        act('roundCorners'),
         sep,
         act('toolEditNodes', 'Trim / Node edit'),
         act('convertToPath'),
@@ -99,7 +100,9 @@ export function buildMenus(c: MenuContext): Menu[] {
         act('mirrorH'),
         act('mirrorV'),
         sep,
-        ...notBuilt('Group', 'Ungroup', 'Nesting'),
+        act('group'),
+        act('ungroup'),
+        ...notBuilt('Nesting'),
       ],
     },
     {
