@@ -28,6 +28,13 @@ try {
       document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
     }, clip);
   });
+  const pasted = await page.evaluate(
+    () =>
+      (
+        window as unknown as { cw: { useDoc: { getState(): { doc: { shapes: unknown[] } } } } }
+      ).cw.useDoc.getState().doc.shapes.length,
+  );
+  if (pasted !== 1) throw new Error(`the paste made ${pasted} shapes`);
   process.stderr.write(`paste-block: pasted and settled in ${Date.now() - started} ms\n`);
   report('paste-block', block, 'ms', FRAME_MS);
 } finally {

@@ -270,7 +270,7 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
   await expect(toast(page)).toHaveText('Nothing to simulate — add a cut first.');
   // No result of the worker (the empty drawing, again once the fonts are in) may land over these.
-  await page.waitForFunction(() => (window.cw!.compiledIsCurrent as () => boolean)());
+  await page.waitForFunction(() => (window.cw!.compiled as { isCurrent(): boolean }).isCurrent());
   await page.evaluate(() => {
     const toolpaths = [
       {
@@ -288,7 +288,7 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
     ];
     // The dry run plays what the canvas shows: the compile worker's toolpaths.
     const project = { product: 'mill', toolpaths, cutOrder: [], refusals: [] };
-    (window.cw!.useCompiled as any).setState({ project });
+    (window.cw!.compiled as any).useCompiled.setState({ project });
   });
   // The page's clock stands still until the dry run is paused: a busy machine could take longer
   // than the whole 2.3 s job to reach the Pause button.

@@ -109,6 +109,7 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
   }
 
+  // The six stores, and the compile worker's last result (not a store of the program's own).
   window.cw = {
     useDoc,
     useMachine,
@@ -116,8 +117,7 @@ export function startProgram(): void {
     useUi,
     useSim,
     useDevices,
-    useCompiled,
-    compiledIsCurrent,
+    compiled: { useCompiled, isCurrent: compiledIsCurrent },
   };
 
   const root = document.getElementById('root');
