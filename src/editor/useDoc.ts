@@ -21,9 +21,11 @@ import { alignShifts, applyShifts, distributeShifts, type AlignMode, type Axis }
 import { booleanShape, offsetShapes } from './commands/combine';
 import { gridCopies } from './commands/gridArray';
 import {
+  boxedIds,
   boxOfShapes,
   fitBoxTransform,
   mirrorAboutBox,
+  movableShapes,
   rotateAboutBox,
   selectedShapes,
 } from './commands/selectionBox';
@@ -53,6 +55,7 @@ import {
   selectedItemOf,
   selectionSummary,
   selectionTargets,
+  targetsWithout,
   sharedGroups,
   ungroupItems,
 } from '../model/groups';
@@ -204,6 +207,7 @@ export const useDoc = create<DocState>()((set, get) => {
   };
 
   const picked = () => selectedShapes(get().doc, get().selection);
+  const movable = () => movableShapes(get().doc, get().selection);
   // A group aligns and distributes as one.
   const itemsOfSelection = () => selectedItemOf(get().doc.shapes, get().selection, get().openGroupId);
   const transformBy = (m: Matrix | undefined) => {
@@ -280,7 +284,7 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     transformSelected(m) {
-      const ids = new Set(get().selection);
+      const ids = new Set(movable().map((s) => s.id));
       if (ids.size === 0) return;
       commit((doc) => transformShapes(doc, ids, m));
     },
@@ -332,12 +336,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     alignSelection(mode) {
-      const shifts = alignShifts(picked(), mode, itemsOfSelection());
+      const shifts = alignShifts(movable(), mode, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
     distributeSelection(axis) {
-      const shifts = distributeShifts(picked(), axis, itemsOfSelection());
+      const shifts = distributeShifts(movable(), axis, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
@@ -375,9 +379,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     selectAll() {
-      const { doc } = get();
+      const { doc, openGroupId } = get();
       const open = new Set(doc.layers.filter((l) => l.visible && !l.locked).map((l) => l.id));
-      set({ selection: doc.shapes.filter((s) => open.has(s.layerId)).map((s) => s.id) });
+      // Inside an entered group, all means all of that group.
+      const within = openGroupId === null ? undefined : new Set(membersOf(doc.shapes, openGroupId));
+      const chosen = doc.shapes.filter((s) => open.has(s.layerId) && (!within || within.has(s.id)));
+      set({ selection: chosen.map((s) => s.id) });
     },
 
     clearSelection() {
@@ -385,7 +392,8 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     selectionBBox() {
-      return boxOfShapes(picked());
+      const { doc, selection } = get();
+      return boxOfShapes(selectedShapes(doc, boxedIds(doc, selection)));
     },
 
     groupSelection() {
@@ -518,7 +526,7 @@ export const useDoc = create<DocState>()((set, get) => {
       const assigned = (ids: string[]) => {
         if (mode === 'set') return [...selection];
         if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];
-        return ids.filter((id) => !picked.has(id));
+        return targetsWithout(ids, get().doc.shapes, picked);
       };
       commit((doc) => ({
         ...doc,
