@@ -280,3 +280,54 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await page.keyboard.press('Control+z');
   await expect(objectRows(page)).toHaveCount(3);
 });
+
+test('a group with a member on a locked layer moves only its free members; Ctrl+A stays inside it', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await page.evaluate(() => {
+    const square = (id: string, x: number, layerId: string, groups?: string[]) => ({
+      id,
+      layerId,
+      kind: 'rect',
+      mat: [1, 0, 0, 1, x, 10],
+      w: 20,
+      h: 20,
+      r: 0,
+      groups,
+    });
+    (window.cw!.useDoc as any).getState().reset({
+      shapes: [
+        square('a', 10, 'L1', ['g1']),
+        square('b', 40, 'L1', ['g1']),
+        square('c', 70, 'L2', ['g1']),
+        square('d', 110, 'L1'),
+      ],
+      layers: [
+        { id: 'L1', name: 'Layer 1', color: '#dc2626', visible: true, locked: false },
+        { id: 'L2', name: 'Fixture', color: '#0369a1', visible: true, locked: true },
+      ],
+      ops: [],
+    });
+  });
+  const xs = async () => (await shapesNow(page)).map((s) => Math.round(s.x));
+
+  await clickSquare(page, 10);
+  await expect(status(page)).toContainText('3 selected');
+  await drag(page, [40, 20], [45, 20]);
+  await expect.poll(xs).toEqual([15, 45, 70, 110]);
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('Shift+ArrowRight');
+  await expect.poll(xs).toEqual([25, 55, 70, 110]);
+
+  // Inside the group, Select All takes its members on open layers and leaves the loose square.
+  await clickSquare(page, 25, { double: true });
+  await expect(status(page)).toContainText('1 selected');
+  await page.keyboard.press('Control+a');
+  await expect(status(page)).toContainText('2 selected');
+  expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().selection)).toEqual(['a', 'b']);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(...(await px(page, 90, 60)));
+  await page.keyboard.press('Control+a');
+  await expect(status(page)).toContainText('3 selected');
+});
