@@ -281,7 +281,7 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await expect(objectRows(page)).toHaveCount(3);
 });
 
-test('a group with a member on a locked layer moves only its free members; Ctrl+A stays inside it', async ({
+test('a group with a member on a locked layer moves only its free members, gives up one member to Remove; Ctrl+A stays inside it', async ({
   page,
 }) => {
   await openPage(page, mill.url);
@@ -320,9 +320,23 @@ test('a group with a member on a locked layer moves only its free members; Ctrl+
   await page.keyboard.press('Shift+ArrowRight');
   await expect.poll(xs).toEqual([25, 55, 70, 110]);
 
-  // Inside the group, Select All takes its members on open layers and leaves the loose square.
+  // A profile of the group gives up one member taken from it and keeps cutting the rest.
+  await showTab(page, 'Operations');
+  await button(page, 'New Operation').click();
+  await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
+  const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
+  await profile.getByRole('button', { name: 'OK' }).click();
+  await expect(profile).toHaveCount(0);
+  const targets = () => page.evaluate(() => (window.cw!.useDoc as any).getState().doc.ops[0].shapeIds);
+  expect(await targets()).toEqual(['g1']);
   await clickSquare(page, 25, { double: true });
+  await clickSquare(page, 55);
   await expect(status(page)).toContainText('1 selected');
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect.poll(targets).toEqual(['a', 'c']);
+
+  // Inside the group, Select All takes its members on open layers and leaves the loose square.
+  await page.getByTestId('canvas').focus();
   await page.keyboard.press('Control+a');
   await expect(status(page)).toContainText('2 selected');
   expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().selection)).toEqual(['a', 'b']);
