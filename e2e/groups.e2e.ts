@@ -281,7 +281,7 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await expect(objectRows(page)).toHaveCount(3);
 });
 
-test('a group with a member on a locked layer moves only its free members, gives up one member to Remove; Ctrl+A stays inside it', async ({
+test('a group with a member on a locked layer moves only its free members, gives up one member to Remove, keeps its offset outlines; Ctrl+A stays inside it', async ({
   page,
 }) => {
   await openPage(page, mill.url);
@@ -344,4 +344,18 @@ test('a group with a member on a locked layer moves only its free members, gives
   await page.mouse.click(...(await px(page, 90, 60)));
   await page.keyboard.press('Control+a');
   await expect(status(page)).toContainText('3 selected');
+
+  // Outlines offset round the group's members join the group.
+  await clickSquare(page, 25);
+  await page
+    .getByRole('toolbar', { name: 'Drawing tools' })
+    .getByRole('button', { name: 'Offset shapes' })
+    .click();
+  const offset = page.getByRole('dialog', { name: 'Offset Shapes' });
+  await offset.getByLabel('Distance (mm)').fill('2');
+  await offset.getByRole('button', { name: 'Apply' }).click();
+  await expect(offset).toHaveCount(0);
+  await showTab(page, 'Layers');
+  await expect(page.getByRole('listitem', { name: 'Group (6)' })).toBeVisible();
+  await expect(objectRows(page)).toHaveCount(2);
 });
