@@ -358,4 +358,12 @@ test('a group with a member on a locked layer moves only its free members, gives
   await showTab(page, 'Layers');
   await expect(page.getByRole('listitem', { name: 'Group (6)' })).toBeVisible();
   await expect(objectRows(page)).toHaveCount(2);
+
+  // With both layers locked nothing of the selection can move, and the window says why.
+  const before = await xs();
+  await page.getByRole('listitem', { name: 'Layer 1' }).getByRole('button', { name: 'Lock layer' }).click();
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('status')).toHaveText(/hidden or on a locked layer/);
+  expect(await xs()).toEqual(before);
 });

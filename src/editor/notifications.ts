@@ -9,7 +9,8 @@ export type NotificationName =
   | 'check-updates'
   | 'keyboard-shortcuts'
   | 'context-menu'
-  | 'close-blocked';
+  | 'close-blocked'
+  | 'nothing-movable';
 
 type Listener = (detail?: unknown) => void;
 

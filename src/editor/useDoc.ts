@@ -207,7 +207,13 @@ export const useDoc = create<DocState>()((set, get) => {
   };
 
   const picked = () => selectedShapes(get().doc, get().selection);
-  const movable = () => movableShapes(get().doc, get().selection);
+  // What a transform may change; when the selection holds only shapes it may not, the window says why.
+  const movable = () => {
+    const { doc, selection } = get();
+    const shapes = movableShapes(doc, selection);
+    if (shapes.length === 0 && selectedShapes(doc, selection).length > 0) notify('nothing-movable');
+    return shapes;
+  };
   // A group aligns and distributes as one.
   const itemsOfSelection = () => selectedItemOf(get().doc.shapes, get().selection, get().openGroupId);
   const transformBy = (m: Matrix | undefined) => {

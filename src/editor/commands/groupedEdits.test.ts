@@ -3,6 +3,7 @@ import { defaultLayer } from '../../model/layers';
 import { makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
 import { freezeDeep } from '../docEdits';
+import { listen } from '../notifications';
 import { clickPick } from '../tools/groupPick';
 import { initialDocState, useDoc } from '../useDoc';
 
@@ -60,12 +61,19 @@ describe('a group with hidden or locked members', () => {
     expect(xs(['a', 'b', 'c', 'd', 'e'])).toEqual([100, 20, 40, 60, 100]);
   });
 
-  it('a selection of locked shapes alone keeps its box but nothing moves', () => {
+  it('a selection of locked shapes alone keeps its box, nothing moves, and the window is told', () => {
     drawing();
+    let told = 0;
+    const stop = listen('nothing-movable', () => told++);
+    store().moveSelected(5, 0);
+    expect(told).toBe(0);
     store().select(['c', 'd']);
     store().moveSelected(5, 0);
+    store().alignSelection('left');
+    stop();
+    expect(told).toBe(2);
     expect(xs(['c', 'd'])).toEqual([40, 60]);
-    expect(store().past).toHaveLength(0);
+    expect(store().past).toHaveLength(1);
     expect(store().selectionBBox().minX).toBe(40);
   });
 });
