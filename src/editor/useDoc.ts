@@ -527,16 +527,19 @@ export const useDoc = create<DocState>()((set, get) => {
     assignShapes(opId, mode) {
       if (get().selection.length === 0) return;
       const selection = selectionTargets(get().doc.shapes, get().selection);
-      // Removing takes out a wholly selected group and each selected shape, however the operation names them.
+      // Removing takes out a wholly selected group and each selected shape, however the operation names them;
+      // a group it targets gives way to its members left.
       const picked = new Set([...selection, ...get().selection]);
-      const assigned = (ids: string[]) => {
+      const assigned = (ids: string[], shapes: readonly Shape[]) => {
         if (mode === 'set') return [...selection];
         if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];
-        return targetsWithout(ids, get().doc.shapes, picked);
+        return targetsWithout(ids, shapes, picked);
       };
       commit((doc) => ({
         ...doc,
-        ops: replaceEach(doc.ops, (op) => (op.id === opId ? { ...op, shapeIds: assigned(op.shapeIds) } : op)),
+        ops: replaceEach(doc.ops, (op) =>
+          op.id === opId ? { ...op, shapeIds: assigned(op.shapeIds, doc.shapes) } : op,
+        ),
       }));
     },
 
