@@ -2,6 +2,7 @@
 import { MAX_LENGTH } from '../../persistence/limits';
 import { S_MAX_MAX } from '../../persistence/sMax';
 import { readDecimal, refusalOf } from '../fields/decimalText';
+import { mmToUnit, type Units } from '../../model/units';
 
 export interface NumberRule {
   label: string;
@@ -39,6 +40,22 @@ export function readNumber(text: string, rule: NumberRule): FieldReading {
 /** The value a field opens with: the job's own when it is usable, else the field's fallback. */
 export const startValue = (value: unknown, rule: NumberRule): number =>
   typeof value === 'number' && readNumber(String(value), rule).ok ? value : rule.fallback;
+
+/**
+ * A length rule (in millimetres) as it reads in the unit: bounds and step converted, the bounds
+ * rounded inward so a value taken in inches is never outside the millimetre range.
+ */
+export function ruleInUnit(rule: NumberRule, u: Units): NumberRule {
+  if (u === 'mm') return rule;
+  const at = (mm: number, round: (n: number) => number) => round(mmToUnit(mm, u) * 1000) / 1000;
+  return {
+    ...rule,
+    step: rule.step / 10,
+    fallback: mmToUnit(rule.fallback, u),
+    min: at(rule.min, Math.ceil),
+    max: at(rule.max, Math.floor),
+  };
+}
 
 const length = (label: string, step: number, fallback: number, unit: string): NumberRule => ({
   label,
