@@ -4,6 +4,7 @@
 import type { BBox, Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import { isEmptyBox } from '../../model/bbox';
 import { membersOf } from '../../model/groups';
+import { isShapeMovable } from '../../model/document';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme, shownColour } from './colours';
@@ -230,7 +231,10 @@ export class CanvasRenderer {
         if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
         contoursAtZoom(cachedOutline(shape), s.view.zoom, runs);
       }
-      this.selectedBatch = { key, runs, box: selectionBox(picked, s.selection, cachedOutline) };
+      // The box spans what a transform moves, as the handles do.
+      const movable = picked.filter((sh) => isShapeMovable(s.doc, sh));
+      const boxed = movable.length ? movable : picked;
+      this.selectedBatch = { key, runs, box: selectionBox(boxed, s.selection, cachedOutline) };
     }
     return this.selectedBatch;
   }
