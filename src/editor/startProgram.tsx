@@ -123,20 +123,20 @@ export function startProgram(): void {
   });
   if (!bridge) startLeaveGuard(guardLeaving);
 
+  if (IS_LASER) {
+    const job = useJob.getState().job;
+    const change = laserJobAdjustment(job, isLaserModel(job.machine));
+    if (Object.keys(change).length > 0) useJob.getState().setJob(change);
+  }
+
   startTitleTracking({
-    docStore: useDoc,
+    docStore: projectContent,
     projectStore: useProject,
     backend,
     product: PRODUCT_NAME,
     isLoading: isProjectLoading,
     showTitle: (title) => (document.title = title),
   });
-
-  if (IS_LASER) {
-    const job = useJob.getState().job;
-    const change = laserJobAdjustment(job, isLaserModel(job.machine));
-    if (Object.keys(change).length > 0) useJob.getState().setJob(change);
-  }
 
   // The six stores, the libraries split from the drawing, and the compile worker's last result.
   window.cw = {

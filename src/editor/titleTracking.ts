@@ -11,12 +11,20 @@ interface Observable<S> {
 export const windowTitle = (file: { name: string } | null, dirty: boolean, product: string): string =>
   `${dirty ? '● ' : ''}${file?.name ?? UNTITLED_NAME} — ${product}`;
 
+/** What a project file keeps of the stores: each a different value after any change of it. */
+interface SavedContent {
+  doc: Document;
+  tools?: unknown;
+  job?: unknown;
+}
+
 /**
- * Marks the project dirty whenever the drawing becomes a different value outside a project load, and
- * hands the window title and the dirty flag to the backend whenever the project store changes.
+ * Marks the project dirty whenever what the file keeps (the drawing, the tool library, the job setup)
+ * becomes a different value outside a project load, and hands the window title and the dirty flag to
+ * the backend whenever the project store changes.
  */
 export function startTitleTracking(deps: {
-  docStore: Observable<{ doc: Document }>;
+  docStore: Observable<SavedContent>;
   projectStore: Observable<ProjectState> & { setState(p: Partial<ProjectState>): void };
   backend: FileBackend;
   product: string;
@@ -25,10 +33,11 @@ export function startTitleTracking(deps: {
   showTitle?: (title: string) => void;
 }): () => void {
   const { docStore, projectStore, backend, product } = deps;
-  let remembered = docStore.getState().doc;
-  const stopDoc = docStore.subscribe(({ doc }) => {
-    if (doc === remembered) return;
-    remembered = doc;
+  let remembered = docStore.getState();
+  const stopDoc = docStore.subscribe((now) => {
+    const same = now.doc === remembered.doc && now.tools === remembered.tools && now.job === remembered.job;
+    remembered = now;
+    if (same) return;
     if (!deps.isLoading() && !projectStore.getState().dirty) projectStore.setState({ dirty: true });
   });
   const showTitle = ({ file, dirty }: ProjectState) => {

@@ -51,7 +51,7 @@ function install(backend: FileBackend) {
   installProjectPlatform({ backend, docStore: projectContent, confirm });
   stopTracking();
   stopTracking = startTitleTracking({
-    docStore: useDoc,
+    docStore: projectContent,
     projectStore: useProject,
     backend,
     product: 'Chipwright',
@@ -67,11 +67,10 @@ beforeEach(() => {
 });
 
 describe('dirty tracking and the title', () => {
-  it('only drawing changes mark the project dirty, and the title follows', async () => {
+  it('what the file keeps marks the project dirty, a selection does not, and the title follows', async () => {
     const { files, calls } = bridgeDouble();
     install(createDesktopBackend(files));
     expect(calls.at(-1)).toEqual(['title', 'Untitled.chipjob — Chipwright', false]);
-    useJob.getState().setJob({ safeZ: 3 });
     useDoc.getState().select(['x']);
     expect(useProject.getState().dirty).toBe(false);
     useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
@@ -80,6 +79,21 @@ describe('dirty tracking and the title', () => {
     await useProject.getState().save();
     expect(useProject.getState().dirty).toBe(false);
     useDoc.getState().undo();
+    expect(useProject.getState().dirty).toBe(true);
+  });
+
+  it.each([
+    ['the job setup', () => useJob.getState().setJob({ units: 'in' })],
+    [
+      'the tool library',
+      () => useTools.getState().updateTool(useTools.getState().tools[0].id, { flutes: 3 }),
+    ],
+  ])('a change of %s marks the project dirty, so closing asks first', async (_, change) => {
+    const { files } = bridgeDouble();
+    install(createDesktopBackend(files));
+    await useProject.getState().save();
+    expect(useProject.getState().dirty).toBe(false);
+    change();
     expect(useProject.getState().dirty).toBe(true);
   });
 
