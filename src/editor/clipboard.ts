@@ -6,7 +6,7 @@ import { multiply, translation } from '../model/matrix';
 import type { Document, Shape } from '../model/types';
 import { circlePoints, OVER_BUDGET, POINT_LIMIT, TEXT_POINTS_PER_CHARACTER } from '../import';
 import { shapeIsSound } from '../persistence/checkShape';
-import { isRecord } from '../persistence/valueRules';
+import { isRecord } from '../model/schema';
 
 const CLIP_FORMAT = 'chipwright-shapes';
 /** A paste beside its originals lands this far right and down of them, in mm. */

@@ -1,7 +1,7 @@
 import { MAX_IMAGE_BYTES } from '../geometry/images/grayImage';
 import { isFiniteNumber, isFinitePoint, segmentIsSound } from '../model/soundNumbers';
 import type { Shape } from '../model/types';
-import { isFlag, isText, type Stored } from './valueRules';
+import { isFlag, isText, type Stored } from '../model/schema';
 
 const finite = isFiniteNumber;
 const points = (v: unknown) => Array.isArray(v) && v.every(isFinitePoint);

@@ -2,23 +2,24 @@
 const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
 
 /** Drops prototype keys and turns numbers too large to be finite into null, at every depth, in place. */
-function clean(value: unknown): unknown {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'object' || value === null) return value;
+function clean(value: object): void {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'object' || typeof item === 'number') value[i] = clean(item);
+      if (typeof item === 'number') {
+        if (!Number.isFinite(item)) value[i] = null;
+      } else if (typeof item === 'object' && item !== null) clean(item);
     }
-    return value;
+    return;
   }
   const record = value as Record<string, unknown>;
-  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(record, key)) delete record[key];
-  for (const key of Object.keys(record)) {
+  for (const key in record) {
     const item = record[key];
-    if (typeof item === 'object' || typeof item === 'number') record[key] = clean(item);
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) record[key] = null;
+    } else if (typeof item === 'object' && item !== null) clean(item);
   }
-  return record;
+  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(record, key)) delete record[key];
 }
 
 /**
@@ -27,5 +28,8 @@ function clean(value: unknown): unknown {
  */
 export function parseStoredJson(text: string): unknown {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  return clean(JSON.parse(body));
+  const value: unknown = JSON.parse(body);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'object' && value !== null) clean(value);
+  return value;
 }

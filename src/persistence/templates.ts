@@ -3,7 +3,7 @@ import type { Document, JobSetup, Tool } from '../model/types';
 import type { KeyValueStore } from './keyValue';
 import { parseProject, serializeProject, type LoadedProject } from './projectFile';
 import { parseStoredJson } from './storedJson';
-import { isRecord } from './valueRules';
+import { isRecord } from '../model/schema';
 
 export interface Template {
   name: string;

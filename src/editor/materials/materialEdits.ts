@@ -2,7 +2,7 @@
 import type { LaserMaterial, LaserThickness } from '../../cam/laser/materials';
 import { materials, type Material } from '../../cam/mill/materials';
 import { makeId } from '../../model/ids';
-import { MAX_LENGTH } from '../../persistence/limits';
+import { MAX_LENGTH } from '../../model/limits';
 import type { NumberRule } from '../setup/numberField';
 
 const freshName = (taken: readonly { name: string }[], base: string): string => {

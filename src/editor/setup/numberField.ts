@@ -1,6 +1,6 @@
 // Reading what the user typed into a number field of the setup dialogs.
-import { MAX_LENGTH } from '../../persistence/limits';
-import { S_MAX_MAX } from '../../persistence/sMax';
+import { MAX_LENGTH } from '../../model/limits';
+import { S_MAX_MAX } from '../../model/job';
 import { readDecimal, refusalOf } from '../fields/decimalText';
 
 export interface NumberRule {
