@@ -18,6 +18,13 @@ export interface Point {
   y: number;
 }
 
+/** A point on the three machine axes, millimetres. */
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
+
 /** Affine transform [a, b, c, d, e, f]: (x, y) → (a·x + c·y + e, b·x + d·y + f). */
 export type Matrix = [number, number, number, number, number, number];
 

@@ -5,7 +5,7 @@ import { globalTimers } from '../model/timers';
 import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
-import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();

@@ -1,7 +1,7 @@
 import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { ProjectFileRef } from './fileBackend';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { mergeTools, readJob } from './records';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';

@@ -3,7 +3,7 @@
 import { laserMaterials, type LaserMaterial, type LaserThickness } from '../cam/laser/materials';
 import { materials, TOOL_TYPE_ORDER, type Material, type ToolFeeds } from '../cam/mill/materials';
 import type { ToolType } from '../model/types';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import {
   COUNT,
   LENGTH,

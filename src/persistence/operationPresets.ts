@@ -1,7 +1,7 @@
 // The Operations Library: named operation settings kept under one key and shared as files. Presets come
 // from storage and from other people's files, so each entry is checked and a damaged one is left out.
 import { deepCopy } from '../model/clone';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { MILL_NAMES } from '../model/operations';
 import type { LaserCut, MillOperation, Tool } from '../model/types';
 import { LASER_CUT_DEFAULTS } from '../model/layers';

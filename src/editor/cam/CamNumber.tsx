@@ -1,12 +1,13 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
-import { readNumber, type NumberRule } from './numberEntry';
+import { readNumber } from '../fields/numberRule';
+import type { CamRule } from './numberEntry';
 
 interface Props {
   label: string;
   value: number | undefined;
-  rule: NumberRule;
+  rule: CamRule;
   onValue(value: number): void;
   step?: number;
   min?: number;
@@ -37,7 +38,7 @@ export function CamNumber({
   const [draft, setDraft] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const store = (text: string) => {
-    const read = readNumber(text, rule);
+    const read = readNumber(text, { ...rule, label });
     if (read.ok) {
       setError(null);
       if (read.value !== value) onValue(read.value);
@@ -78,7 +79,7 @@ export function CamNumber({
       </span>
       {error && (
         <span className="cam-error" role="alert">
-          {label}: {error}
+          {error}
         </span>
       )}
     </label>

@@ -10,7 +10,7 @@ import type {
 import { CamNumber } from './CamNumber';
 import { chamferDepth } from './camAccess';
 import { Choice, Hint, ReadOnly } from './fields';
-import { ZERO_OR_MORE } from './numberEntry';
+import { positive, ZERO_OR_MORE } from './numberEntry';
 
 type EditOf<Op> = (patch: Partial<Op>) => void;
 
@@ -69,7 +69,7 @@ export function FaceFields({
       <CamNumber
         label="Stepover"
         value={op.stepoverPercent}
-        rule={{ fallback: 40, positive: true }}
+        rule={positive(40)}
         step={5}
         unit="%"
         warning={

@@ -1,7 +1,7 @@
 // The tool library's number fields: what each edits, its step and its fallback for a text that is no number.
 import { makeId } from '../../model/ids';
 import type { Tool, ToolType } from '../../model/types';
-import { wholeAtLeast, type NumberRule } from './numberEntry';
+import { positive, wholeAtLeast, type CamRule } from './numberEntry';
 
 type NumberKey =
   | 'diameter'
@@ -20,17 +20,16 @@ export interface ToolField {
   key: NumberKey;
   label: string;
   step: number;
-  rule: NumberRule;
+  rule: CamRule;
   min?: number;
   max?: number;
 }
 
 // A cutter of no size, no flutes or no feed makes no sense and would make GRBL refuse the program.
-const positive = (fallback: number): NumberRule => ({ fallback, positive: true });
 
 export const TOOL_FIELDS: readonly ToolField[] = [
   { key: 'diameter', label: 'Diameter (mm)', step: 0.1, rule: positive(3.175) },
-  { key: 'flutes', label: 'Flutes', step: 1, rule: { fallback: 2, positive: true, adjust: wholeAtLeast(0) } },
+  { key: 'flutes', label: 'Flutes', step: 1, rule: { ...positive(2), adjust: wholeAtLeast(0) } },
   { key: 'feed', label: 'Feed (mm/min)', step: 50, rule: positive(900) },
   { key: 'plunge', label: 'Plunge (mm/min)', step: 50, rule: positive(300) },
   { key: 'rpm', label: 'RPM', step: 1000, rule: positive(16000) },
@@ -47,8 +46,8 @@ export const ANGLE_FIELD: ToolField = {
 
 /** The V-bit's cone beyond its angle; a max depth of 0 means the cone's own length. */
 export const VBIT_FIELDS: readonly ToolField[] = [
-  { key: 'tipDiameter', label: 'Tip diameter (mm)', step: 0.05, rule: { fallback: 0, min: 0 } },
-  { key: 'maxDepth', label: 'Max depth (mm)', step: 0.5, rule: { fallback: 0, min: 0 } },
+  { key: 'tipDiameter', label: 'Tip diameter (mm)', step: 0.05, rule: { whenEmpty: 0, min: 0 } },
+  { key: 'maxDepth', label: 'Max depth (mm)', step: 0.5, rule: { whenEmpty: 0, min: 0 } },
 ];
 
 /** How steeply a cutter with a flat or round end may ramp into the material. */

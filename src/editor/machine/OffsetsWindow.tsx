@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Xyz } from '../../machine/grbl';
+import type { Vec3 } from '../../model/types';
 import {
   readOffsets,
   setHereCommand,
@@ -18,7 +18,7 @@ import { goToStoredLines, storeHereCommand } from './offsetCommands';
 import { useWorkSystem } from './workSystem';
 
 const AXES: AxisLetter[] = ['X', 'Y', 'Z'];
-const key = (a: AxisLetter) => a.toLowerCase() as keyof Xyz;
+const key = (a: AxisLetter) => a.toLowerCase() as keyof Vec3;
 const three = (n: number) => n.toFixed(3);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -29,8 +29,8 @@ function EditRow({
   onCancel,
 }: {
   system: WorkSystem;
-  values: Xyz;
-  onSave(v: Xyz): void;
+  values: Vec3;
+  onSave(v: Vec3): void;
   onCancel(): void;
 }) {
   const [text, setText] = useState(AXES.map((a) => three(values[key(a)])));

@@ -1,11 +1,11 @@
-import type { Xyz } from '../../machine/grbl';
+import type { Vec3 } from '../../model/types';
 import { coord, type StoredPosition } from '../../machine/link/offsets';
 
 /**
  * Lines that go to a stored position without dragging the bit through the work: up to the higher of
  * the two heights first, across, then down. Machine coordinates, so no offset shifts them.
  */
-export function goToStoredLines(from: Xyz, to: Xyz): string[] {
+export function goToStoredLines(from: Vec3, to: Vec3): string[] {
   const high = Math.max(from.z, to.z);
   return [`G53 G0 Z${coord(high)}`, `G53 G0 X${coord(to.x)} Y${coord(to.y)}`, `G53 G0 Z${coord(to.z)}`];
 }

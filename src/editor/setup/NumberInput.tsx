@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { readNumber, type NumberRule } from './numberField';
+import { readNumber, type FieldRule } from './numberField';
 
 interface Props {
-  rule: NumberRule;
+  rule: FieldRule;
   value: number;
   onValue(value: number): void;
   /** The unit shown beside the field; the rule's own when not given. */
