@@ -3,9 +3,9 @@
 import { deepCopy } from '../model/clone';
 import { makeId } from '../model/ids';
 import { multiply, translation } from '../model/matrix';
+import { readShape } from '../model/shapes';
 import type { Document, Shape } from '../model/types';
 import { circlePoints, OVER_BUDGET, POINT_LIMIT, TEXT_POINTS_PER_CHARACTER } from '../import';
-import { shapeIsSound } from '../persistence/checkShape';
 import { isRecord } from '../model/schema';
 
 const CLIP_FORMAT = 'chipwright-shapes';
@@ -53,7 +53,10 @@ export function readClip(text: string): ClipRead {
   let points = 0;
   for (const s of value.shapes)
     if (isRecord(s) && (points += pointsOf(s)) > POINT_LIMIT) return { refused: OVER_BUDGET };
-  const shapes = value.shapes.filter((s): s is Shape => isRecord(s) && shapeIsSound(s));
+  const shapes = value.shapes.flatMap((s) => {
+    const shape = isRecord(s) ? readShape(s, []) : undefined;
+    return shape ? [shape] : [];
+  });
   return shapes.length ? { shapes } : undefined;
 }
 

@@ -4,6 +4,8 @@ import type { NumberRange } from './schema';
 // stay finite and every coordinate written to G-code stays in GRBL's number format.
 export const MAX_LENGTH = 100_000; // mm
 export const MAX_RATE = 1_000_000; // mm/min or RPM
+/** Largest original picture file a project keeps. */
+export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 
 export const POSITIVE_LENGTH: NumberRange = { min: 0, max: MAX_LENGTH, above: true };
 export const LENGTH: NumberRange = { min: 0, max: MAX_LENGTH };

@@ -1,8 +1,25 @@
 import { deepCopy } from './clone';
 import { makeId } from './ids';
+import { MAX_IMAGE_BYTES } from './limits';
 import { identity, translation } from './matrix';
+import {
+  constant,
+  custom,
+  defineRecord,
+  finite,
+  flag,
+  isText,
+  optional,
+  text,
+  type Fields,
+  type RecordOf,
+  type RecordSchema,
+  type Stored,
+} from './schema';
+import { isFiniteNumber, isFinitePoint, segmentIsSound } from './soundNumbers';
 import type {
   EllipseShape,
+  Matrix,
   ImageShape,
   PathSegment,
   PathShape,
@@ -117,4 +134,86 @@ export function shapeDisplayName(shape: Shape): string {
     case 'image':
       return shape.name ? `Image ${shape.name.slice(0, 14)}` : 'Image';
   }
+}
+
+// A stored shape whose geometry is damaged has no trustworthy outline and is left out of a load; a damaged
+// flag only takes its default.
+const isMatrix = (v: unknown) => Array.isArray(v) && v.length === 6 && v.every(isFiniteNumber);
+const isPoints = (v: unknown) => Array.isArray(v) && v.every(isFinitePoint);
+const isSegments = (v: unknown) => Array.isArray(v) && v.every(segmentIsSound);
+// Base64 holds 3 bytes in 4 characters.
+const isImageData = (v: unknown) => isText(v) && (v as string).length <= Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
+
+const SHAPE_BASE = {
+  id: text(''),
+  layerId: text(''),
+  mat: custom<Matrix>(isMatrix, identity),
+  hidden: optional(flag(false)),
+  locked: optional(flag(false)),
+} as const;
+
+export const SHAPE_SCHEMAS = {
+  rect: defineRecord({ ...SHAPE_BASE, kind: constant('rect'), w: finite(0), h: finite(0), r: finite(0) }),
+  ellipse: defineRecord({ ...SHAPE_BASE, kind: constant('ellipse'), rx: finite(0), ry: finite(0) }),
+  polygon: defineRecord({ ...SHAPE_BASE, kind: constant('polygon'), r: finite(0), sides: finite(6) }),
+  polyline: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('polyline'),
+    pts: custom<Point[]>(isPoints, () => []),
+    // Older polylines lack it: they are open.
+    closed: custom<boolean>((v) => v === undefined || typeof v === 'boolean', false),
+  }),
+  path: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('path'),
+    segs: custom<PathSegment[]>(isSegments, () => []),
+  }),
+  text: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('text'),
+    text: text(''),
+    size: finite(20),
+    font: text('sans'),
+  }),
+  image: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('image'),
+    w: finite(0),
+    h: finite(0),
+    data: custom<string>(isImageData, ''),
+    mime: text(''),
+    pxW: finite(0),
+    pxH: finite(0),
+    name: optional(text('')),
+  }),
+} as const;
+
+type SchemaKinds = typeof SHAPE_SCHEMAS;
+type KindOf<K extends keyof SchemaKinds> = SchemaKinds[K] extends { fields: infer F extends Fields }
+  ? RecordOf<F>
+  : never;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// Each shape type and its schema must describe the same record: a field without a rule fails here.
+const SCHEMAS_MATCH_TYPES: {
+  [K in keyof SchemaKinds]: Same<KindOf<K>, Extract<Shape, { kind: K }>>;
+} = { rect: true, ellipse: true, polygon: true, polyline: true, path: true, text: true, image: true };
+void SCHEMAS_MATCH_TYPES;
+
+/**
+ * A stored shape as it can be drawn and cut, or undefined when its kind is unknown or its geometry missing
+ * or damaged. A damaged hidden, locked or name flag is replaced and noted as "shape {id} {field}".
+ */
+export function readShape(stored: Stored, replaced: string[]): Shape | undefined {
+  const kind = stored.kind as keyof SchemaKinds;
+  if (typeof kind !== 'string' || !Object.hasOwn(SHAPE_SCHEMAS, kind)) return undefined;
+  const schema: RecordSchema<Fields> = SHAPE_SCHEMAS[kind];
+  if (schema.conforms(stored)) return stored as unknown as Shape;
+  for (const key in schema.fields) {
+    const field = schema.fields[key];
+    if (field.absence === 'required' && !field.test(stored[key])) return undefined;
+  }
+  const damaged: string[] = [];
+  const shape = schema.validate(stored, { replaced: damaged, label: '' }) as unknown as Shape;
+  for (const key of damaged) replaced.push(`shape ${shape.id} ${key}`);
+  return shape;
 }

@@ -1,8 +1,8 @@
 import { FILE_ACCEPT } from '../import/fileKind';
 import { emptyDocument } from '../model/document';
 import { defaultLayer } from '../model/layers';
+import { readShape } from '../model/shapes';
 import type { Document, JobSetup, Shape, Tool } from '../model/types';
-import { shapeIsSound } from './checkShape';
 import { isRecord, type Stored } from '../model/schema';
 import { loadReport } from './loadReport';
 import { mergeTools, PROJECT_VERSION, readJob, readLayer, readOperation } from './records';
@@ -53,7 +53,8 @@ interface Damage {
 function readShapes(stored: Stored[], damage: Damage): Shape[] {
   const shapes: Shape[] = [];
   stored.forEach((s, i) => {
-    if (shapeIsSound(s)) shapes.push(s);
+    const shape = readShape(s, damage.replaced);
+    if (shape) shapes.push(shape);
     else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
   });
   return shapes;

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { newLaserOperation, newOperation } from '../model/operations';
-import { makeRect } from '../model/shapes';
+import {
+  makeEllipse,
+  makeImage,
+  makePath,
+  makePolygon,
+  makePolyline,
+  makeRect,
+  makeText,
+} from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { LASER_CUT_DEFAULTS } from '../model/layers';
 import { parseProject, PROJECT_VERSION, serializeProject } from './projectFile';
@@ -263,5 +271,96 @@ describe('loading older and newer files', () => {
     const again = parseProject(serializeProject(loaded.doc, loaded.tools, loaded.job));
     expect(again.repairs).toEqual([]);
     expect(again.doc).toEqual(loaded.doc);
+  });
+});
+
+describe('shapes from a file', () => {
+  /** One shape of each kind, as the program stores them. */
+  const shapes = (): Json[] => [
+    { ...makeRect('L1', 0, 0, 20, 10), id: 'r1' },
+    { ...makeEllipse('L1', 5, 5, 3, 2), id: 'e1' },
+    { ...makePolygon('L1', 9, 9, 4), id: 'g1' },
+    {
+      ...makePolyline(
+        'L1',
+        [
+          { x: 0, y: 0 },
+          { x: 1, y: 1 },
+        ],
+        true,
+      ),
+      id: 'l1',
+    },
+    {
+      ...makePath('L1', [
+        { t: 'M', p: { x: 0, y: 0 } },
+        { t: 'L', p: { x: 4, y: 1 } },
+      ]),
+      id: 'p1',
+    },
+    { ...makeText('L1', 1, 1, 'Hi'), id: 't1' },
+    {
+      ...makeImage('L1', 0, 0, 10, {
+        data: 'iVBORw0KGgo=',
+        mime: 'image/png',
+        pxW: 2,
+        pxH: 1,
+        name: 'a.png',
+      }),
+      id: 'i1',
+    },
+  ];
+  const fileWith = (list: Json[]) => {
+    const file = soundFile();
+    file.doc.shapes = list;
+    return file;
+  };
+  const geometry = shapes().flatMap((s) =>
+    Object.keys(s)
+      .filter((k) => !['kind', 'name', 'closed'].includes(k))
+      .map((k): [string, string] => [s.id as string, k]),
+  );
+
+  it('every kind loads as stored', () => {
+    const loaded = load(fileWith(shapes()));
+    expect(loaded.doc.shapes).toEqual(shapes());
+    expect(loaded.repairs).toEqual([]);
+  });
+
+  it.each(geometry)('%s without a sound %s is left out', (id, key) => {
+    for (const damage of [(s: Json) => (s[key] = [[]]), (s: Json) => delete s[key]]) {
+      const list = shapes();
+      const at = list.findIndex((s) => s.id === id);
+      damage(list[at]);
+      const loaded = load(fileWith(list));
+      expect(loaded.doc.shapes.map((s) => s.id)).toEqual(
+        shapes()
+          .filter((s) => s.id !== id)
+          .map((s) => s.id),
+      );
+      const named = key === 'id' ? `#${at + 1}` : id;
+      expect(loaded.repairs).toEqual([`Shape ${named} is damaged and was left out.`]);
+    }
+  });
+
+  it.each([
+    ['r1', 'hidden', undefined],
+    ['t1', 'locked', undefined],
+    ['i1', 'name', ''],
+  ])('%s with a damaged %s keeps its geometry and the flag its default', (id, key, value) => {
+    const list = shapes();
+    list.find((s) => s.id === id)![key] = [[]];
+    const loaded = load(fileWith(list)) as unknown as Json;
+    const shape = loaded.doc.shapes.find((s: Json) => s.id === id);
+    expect(shape[key]).toBe(value ?? false);
+    expect(loaded.repairs).toEqual([`Replaced 1 damaged value with defaults: shape ${id} ${key}.`]);
+  });
+
+  it('a polyline without its closed flag is open', () => {
+    const list = shapes();
+    delete list[3].closed;
+    const loaded = load(fileWith(list));
+    expect(loaded.doc.shapes[3]).not.toHaveProperty('closed', true);
+    expect(loaded.repairs).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ export const isRecord = (v: unknown): v is Stored => typeof v === 'object' && v 
 export const isText: Test = (v) => typeof v === 'string';
 export const isFlag: Test = (v) => typeof v === 'boolean';
 export const isTextList: Test = (v) => Array.isArray(v) && v.every(isText);
+export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Finite numbers from `min` to `max`; `above` makes the lower end exclusive, `whole` refuses fractions. */
 export interface NumberRange {
@@ -56,6 +57,9 @@ export const custom = <T>(test: Test, fill: T | Fill<T>): Field<T, 'required'> =
 
 export const number = (range: NumberRange, fill: number): Field<number, 'required'> =>
   custom(inRange(range), fill);
+
+/** Any finite number. */
+export const finite = (fill: number): Field<number, 'required'> => custom(isFiniteNumber, fill);
 
 export const text = (fill: string | Fill<string>): Field<string, 'required'> => custom(isText, fill);
 

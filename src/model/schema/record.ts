@@ -1,4 +1,4 @@
-import { isRecord, type Absence, type Field, type Stored } from './fields';
+import { isRecord, type Absence, type Field, type Stored, type Test } from './fields';
 
 export type Fields = Readonly<Record<string, Field<unknown>>>;
 
@@ -34,6 +34,8 @@ export interface RecordSchema<F extends Fields> {
    * Fields the schema does not know are carried along.
    */
   validate(stored: Stored, checked: Checked): RecordOf<F>;
+  /** True when the stored record can be used as it is, uncopied: each plain field passes or may be absent. */
+  conforms(stored: Stored): boolean;
   /** Every required and filled field at its default. */
   defaults(index?: number): RecordOf<F>;
   /** A new record: the given fields, and every other required or filled one at its default. */
@@ -63,6 +65,11 @@ function repairInto(target: Stored, entries: readonly [string, Field<unknown>][]
 export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
   const entries = Object.entries(fields);
   const defaulted = entries.filter(([, f]) => f.absence !== 'optional');
+  const position = new Map(entries.map(([key], i) => [key, i]));
+  const required = entries.map(([, f]) => f.absence === 'required');
+  const requiredCount = required.filter(Boolean).length;
+  // A nested record never conforms as it is: its own fields need the copy `validate` makes.
+  const plainTests = entries.map(([, f]): Test => (f.repair ? () => false : f.test));
   const create = (given: Partial<RecordOf<F>>, index = 0): RecordOf<F> => {
     const out: Stored = {};
     const known = given as Stored;
@@ -72,6 +79,17 @@ export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
   };
   return {
     fields,
+    conforms(stored) {
+      // Over the stored keys, the fastest walk of a parsed record: a load runs this once per shape.
+      let present = 0;
+      for (const key in stored) {
+        const i = position.get(key);
+        if (i === undefined) continue;
+        if (!plainTests[i](stored[key])) return false;
+        if (required[i]) present++;
+      }
+      return present === requiredCount;
+    },
     validate(stored, checked) {
       const out: Stored = { ...stored };
       repairInto(out, entries, checked);
