@@ -9,6 +9,7 @@ import {
   optional,
   text,
   type Infer,
+  type Migration,
   type NumberRange,
 } from './schema';
 
@@ -47,6 +48,9 @@ export const JOB = defineRecord({
 
 export type JobSetup = Infer<typeof JOB>;
 export type Origin = JobSetup['origin'];
+
+/** How a stored job of an older project file becomes one of this version; none changed it yet. */
+export const JOB_MIGRATIONS: readonly Migration[] = [];
 
 // A laser's spindle maximum is the S value of full power; 1000 is what its controllers ship with.
 export const LASER_JOB = JOB.extend({ maxSpindle: number(S_MAX, 1000) });

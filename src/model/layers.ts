@@ -12,6 +12,7 @@ import {
   partial,
   text,
   type Infer,
+  type Migration,
 } from './schema';
 
 export const LAYER_PALETTE = ['#dc2626', '#0369a1', '#15803d', '#b45309', '#7e22ce', '#be185d'] as const;
@@ -77,6 +78,9 @@ export const LAYER = defineRecord({
 });
 
 export type Layer = Infer<typeof LAYER>;
+
+/** How a stored layer of an older project file becomes one of this version; none changed it yet. */
+export const LAYER_MIGRATIONS: readonly Migration[] = [];
 
 export const LASER_CUT_DEFAULTS: Readonly<LaserCut> = Object.freeze(LASER_CUT.defaults());
 

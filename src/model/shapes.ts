@@ -13,6 +13,7 @@ import {
   text,
   type Fields,
   type RecordOf,
+  type Migration,
   type RecordSchema,
   type Stored,
 } from './schema';
@@ -187,6 +188,9 @@ export const SHAPE_SCHEMAS = {
     name: optional(text('')),
   }),
 } as const;
+
+/** How a stored shape of an older project file becomes one of this version; none changed it yet. */
+export const SHAPE_MIGRATIONS: readonly Migration[] = [];
 
 type SchemaKinds = typeof SHAPE_SCHEMAS;
 type KindOf<K extends keyof SchemaKinds> = SchemaKinds[K] extends { fields: infer F extends Fields }

@@ -1,7 +1,7 @@
 // The tool record and the built-in tool library.
 import { makeId } from './ids';
 import { COUNT, POSITIVE_LENGTH, POSITIVE_RATE } from './limits';
-import { defineRecord, number, oneOf, optional, text, type Infer } from './schema';
+import { defineRecord, number, oneOf, optional, text, type Infer, type Migration } from './schema';
 
 export const TOOL_TYPES = ['endmill', 'ballnose', 'vbit', 'drill'] as const;
 
@@ -29,6 +29,9 @@ export const TOOL = defineRecord({
 
 export type Tool = Infer<typeof TOOL>;
 export type ToolType = Tool['type'];
+
+/** How a stored tool of an older project file becomes one of this version; none changed it yet. */
+export const TOOL_MIGRATIONS: readonly Migration[] = [];
 
 const DEFAULT_TOOLS: readonly Tool[] = [
   {

@@ -1,11 +1,10 @@
 import { FILE_ACCEPT } from '../import/fileKind';
-import { emptyDocument } from '../model/document';
+import { DOCUMENT_MIGRATIONS, emptyDocument } from '../model/document';
 import { defaultLayer } from '../model/layers';
-import { readShape } from '../model/shapes';
 import type { Document, JobSetup, Shape, Tool } from '../model/types';
-import { isRecord, type Stored } from '../model/schema';
+import { isRecord, migrate, type Stored } from '../model/schema';
 import { loadReport } from './loadReport';
-import { mergeTools, PROJECT_VERSION, readJob, readLayer, readOperation } from './records';
+import { mergeTools, PROJECT_VERSION, readJob, readLayer, readOperation, readShape } from './records';
 import { parseStoredJson } from './storedJson';
 
 export { mergeTools, PROJECT_VERSION } from './records';
@@ -50,10 +49,10 @@ interface Damage {
   leftOut: string[];
 }
 
-function readShapes(stored: Stored[], damage: Damage): Shape[] {
+function readShapes(stored: Stored[], version: number, damage: Damage): Shape[] {
   const shapes: Shape[] = [];
   stored.forEach((s, i) => {
-    const shape = readShape(s, damage.replaced);
+    const shape = readShape(s, damage.replaced, version);
     if (shape) shapes.push(shape);
     else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
   });
@@ -63,9 +62,10 @@ function readShapes(stored: Stored[], damage: Damage): Shape[] {
 function readDocument(stored: unknown, version: number, damage: Damage): Document {
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
-  const shapes = readShapes(recordList(stored, 'shapes'), damage);
-  let layers = recordList(stored, 'layers').map((l, i) => readLayer(l, i, damage.replaced));
-  const ops = recordList(stored, 'ops').map((op, i) => readOperation(op, i, damage.replaced, version));
+  const lists = migrate(stored, DOCUMENT_MIGRATIONS, version);
+  const shapes = readShapes(recordList(lists, 'shapes'), version, damage);
+  let layers = recordList(lists, 'layers').map((l, i) => readLayer(l, i, damage.replaced, version));
+  const ops = recordList(lists, 'ops').map((op, i) => readOperation(op, i, damage.replaced, version));
   // The drawing always has a layer; a file without one gets the default layer rather than breaking that.
   if (layers.length === 0) layers = [defaultLayer()];
   return { shapes, layers, ops };
@@ -86,8 +86,8 @@ export function parseProject(text: string, options: { laser?: boolean } = {}): L
   if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw new Error('Not a Chipwright project file.');
   const version = versionOf(file);
   const damage: Damage = { replaced: [], leftOut: [] };
-  const job = readJob(file.job, damage.replaced, options.laser);
-  const tools = mergeTools(file.tools, damage.replaced);
+  const job = readJob(file.job, damage.replaced, options.laser, version);
+  const tools = mergeTools(file.tools, damage.replaced, version);
   const doc = readDocument(file.doc, version, damage);
   const repairs = loadReport(damage.replaced, damage.leftOut);
   if (version > PROJECT_VERSION) repairs.unshift(newerVersionNote(version));
