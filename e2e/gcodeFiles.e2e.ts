@@ -122,7 +122,7 @@ test('bad G-code files are refused or shown with the lines GRBL refuses', async 
   await expect(toast(page)).toHaveText('Could not open photo.tap: photo.tap is not a G-code text file.');
   await expect(card(page)).toHaveCount(0);
 
-  await openFile(page, 'tool.ngc', 'G21\nG0 X1\nM6 T2\nG0 X0\n');
+  await openFile(page, 'tool.ngc', 'G21\nG0 X1\nG0 Z5 M6 T2\nG0 X0\n');
   await expect(card(page).getByRole('list', { name: 'Lines GRBL would refuse' })).toContainText(/^line 3: /);
   await connectSimulator(page);
   await expect(jobStatus(page)).toContainText('tool.ngc has 1 line GRBL would refuse (line 3: ');

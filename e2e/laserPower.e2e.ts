@@ -222,3 +222,28 @@ test('the laser product offers no router controls', async ({ page }) => {
   await expect(page.getByTestId('dryrun-readout')).toContainText('cutting');
   await expect(page.getByTestId('dryrun-readout')).not.toContainText('Z');
 });
+
+test('a laser file from elsewhere tells of power past $30 and a beam it leaves on before it runs', async ({
+  page,
+}) => {
+  await openWindow(page, laser.url);
+  await connectSimulator(page);
+  await showTab(page, 'Console');
+  await typeCommand(page, '$30=255');
+  await expect
+    .poll(() => page.evaluate(() => (window.cw!.useMachine as any).getState().settings))
+    .toContainEqual(expect.objectContaining({ key: '$30', value: '255' }));
+  const asked = declineNextQuestion(page);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Run GCode').click();
+  const text = 'G21\nM3 S1000\nG1 X5 F600\n';
+  await (await chooser).setFiles({ name: 'other.nc', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  await expect.poll(() => asked).toHaveLength(1);
+  expect(asked[0]).toBe(
+    "Its power goes up to S1000, but the controller's full power is S255 ($30): everything above fires at full power. " +
+      'It lights the beam with M3, which stays on at its power whenever the head stands still. ' +
+      'It ends with the beam still on (no M5 after its last M3 or M4). ' +
+      'Run other.nc — 3 lines? Check your zero first.',
+  );
+  await expect(jobStatus(page)).not.toContainText('Streaming');
+});

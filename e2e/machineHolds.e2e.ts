@@ -45,6 +45,7 @@ async function runFile(page: Page, name: string, text: string): Promise<void> {
 test('a router job stops before its tool change, offers jog, Probe Z and Z0, and runs on after Continue', async ({
   page,
 }) => {
+  test.setTimeout(150_000);
   await openWindow(page, mill.url);
   await openProject(page, 'two-tools.chipjob', twoToolProject());
   await connectSimulator(page);
@@ -59,27 +60,59 @@ test('a router job stops before its tool change, offers jog, Probe Z and Z0, and
   await expect(button(page, 'Resume')).toBeDisabled();
   await change.getByRole('button', { name: 'Jog' }).click();
   await button(page, 'Jog Z+').click();
+  // GRBL refuses G-code while a jog runs: the jog ends first.
+  await expect(page.getByTestId('work-position')).toContainText('Z: 6.00');
   await expect(machineState(page)).toHaveText('Idle');
+  await change.getByRole('button', { name: 'Z0' }).click();
+  await expect(page.getByTestId('work-position')).toContainText('Z: 0.00');
   await change.getByRole('button', { name: 'Probe Z' }).click();
   const probing = page.getByRole('dialog', { name: 'Probing' });
   const hold = probing.getByRole('button', { name: 'Hold plate to bit' });
   await hold.click();
   await expect(probing.getByLabel('Probe input')).toHaveText('Probe input: contact');
   await hold.click();
-  // The job's stop leaves the controller free: the probe may go.
-  await expect(probing.getByRole('button', { name: 'Probe Z' })).toBeEnabled();
+  // The job's stop leaves the controller free: the probe may go, and sets Z on the plate.
+  await probing.getByRole('spinbutton', { name: 'Top Z' }).fill('-10');
+  await probing.getByRole('spinbutton', { name: 'Plate thickness' }).fill('10');
+  await probing.getByRole('spinbutton', { name: 'Probe feed' }).fill('600');
+  await probing.getByRole('button', { name: 'Probe Z' }).click();
+  await expect(probing.getByRole('status', { name: 'Probe result' })).toHaveText('Set G54 (P1): Z10.', {
+    timeout: 30_000,
+  });
   await probing.getByRole('button', { name: 'Close', exact: true }).first().click();
-  await change.getByRole('button', { name: 'Z0' }).click();
+  await expect(machineState(page)).toHaveText('Idle');
   await change.getByRole('button', { name: 'Continue' }).click();
   await expect(change).toHaveCount(0);
-  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 90_000 });
   await expect(machineState(page)).toHaveText('Idle');
   await showTab(page, 'Console');
   const log = await consoleText(page);
-  expect(log).toMatch(/> \$J=G91 G21 Z1 F\d+/);
-  expect(log).toContain('> G10 L20 P1 Z0');
+  expect(log).toMatch(/> G90 G38\.2 Z-?[\d.]+ F600/);
+  expect(log).toContain('> G10 L20 P1 Z10');
   expect(log).toContain('Tool changed to 1/4" Flat Endmill (6.35 mm): going on.');
   expect(log).not.toContain('Not sent');
+  expect(log).not.toContain('error:');
+});
+
+// Another program's tool change: GRBL refuses M6, so the job stops there instead of sending it.
+const fileWithM6 =
+  'G21\nG90\nT1 M6\nM3 S10000\nG0 Z5\nG1 X5 F600\nM5\nT2 M6\nM3 S10000\nG1 X0 F600\nM5\nM30\n';
+
+test("a file's own M6 lines stop the job for the tool change and are never sent", async ({ page }) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  await runFile(page, 'two-tools.nc', fileWithM6);
+  await expect(page.getByText(/^2 tool changes \(M6\): the job stops at each/)).toBeVisible();
+  const change = page.getByRole('group', { name: 'Tool change' });
+  for (const tool of ['T1', 'T2']) {
+    await expect(change.getByRole('status')).toHaveText(`Change to ${tool}.`, { timeout: 30_000 });
+    await change.getByRole('button', { name: 'Continue' }).click();
+    await expect(change).toHaveCount(0);
+  }
+  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+  await showTab(page, 'Console');
+  const log = await consoleText(page);
+  expect(log).not.toContain('M6');
   expect(log).not.toContain('error:');
 });
 

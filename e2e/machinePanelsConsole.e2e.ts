@@ -125,9 +125,9 @@ test('Run GCode asks first, runs the file, and refuses empty, binary and GRBL-re
       `circle.nc has 1 line GRBL would reject (line 3: "G2 X10 Y0 I3 J0 F100" — the arc's end lies 4mm off its radius; GRBL allows 0.005mm). Nothing was sent.`,
     ],
     [
-      'tool.nc',
-      'G21\nG0 X1\nM6 T2\nG0 X0\n',
-      'tool.nc has 1 line GRBL would reject (line 3: "M6 T2" — "M6" is not a command GRBL runs). Nothing was sent.',
+      'mist.nc',
+      'G21\nG0 X1\nM7\nG0 X0\n',
+      'mist.nc has 1 line GRBL would reject (line 3: "M7" — "M7" is not a command GRBL runs). Nothing was sent.',
     ],
   ];
   for (const [name, text, message] of refusals) {

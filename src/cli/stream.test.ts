@@ -98,12 +98,14 @@ describe('chipwright stream', () => {
     );
   });
 
+  const writerChange = 'M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)';
   it.each([
-    ['pause', 5, 'Change to 1/4" Flat Endmill (6.35 mm). Then the job waits (see --timeout)'],
-    ['skip', 0, 'Stream complete'],
-    ['error', 1, 'tool change at line 3 (--tool-change error). Nothing was sent.'],
-  ])('at a tool change with --tool-change %s exits %i', async (mode, code, message) => {
-    const change = 'M0 (TOOL CHANGE -> 1/4" Flat Endmill, then re-zero Z and resume)';
+    [writerChange, 'pause', 5, 'Change to 1/4" Flat Endmill (6.35 mm). Then the job waits (see --timeout)'],
+    [writerChange, 'skip', 0, 'Stream complete'],
+    [writerChange, 'error', 1, 'tool change at line 3 (--tool-change error). Nothing was sent.'],
+    ['T2 M6', 'pause', 5, 'Change to T2. Then the job waits (see --timeout)'],
+    ['T2 M6', 'skip', 0, 'Stream complete'],
+  ])('at %s with --tool-change %s exits %i', async (change, mode, code, message) => {
     const two = file(`change-${mode}.nc`, `G21\nG1 X1 F600\n${change}\nG1 X2\n`);
     const result = await chipwright('stream', two, '--sim', '--timeout', '2', '--tool-change', mode);
     expect(result.code).toBe(code);

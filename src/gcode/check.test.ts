@@ -26,6 +26,8 @@ describe('the G-code check', () => {
     'G10 L2 P1 X0 Y0\nG10 L20 P0 Z0\nG54\nG59\nG28\nG28.1\nG30 Z5\nG53 G0 Z0\nG92 X0\nG92.1\nG4 P0.5',
     'N10 G1 X1 F100\nN11 X2\nG91.1\nG18\nG2 X1 Z1 I-0.5 K0.5\nG19\nG3 Y1 Z0 J0.5 K-0.5\nG93\nG1 X1 F2\nG94\nG1 X2 F10',
     'G0 X1\nG1 F200\nG1\nM4 S0\nM3\nM8\nM9\nG80\nG61\nG40\nG49\nT1\ng1 x+3 y.5 z-0. f1',
+    // Tool changes: the sender stops at them and never sends them.
+    'M6 T1\nT2 M6\nM06\nN5 m6 t3 (change)',
   ])('accepts what GRBL runs: %j', (program) => expect(refusal(program)).toBeUndefined());
 
   it.each([
@@ -49,7 +51,16 @@ describe('the G-code check', () => {
     ['G90.1', '1: "G90.1" is not a command GRBL runs'],
     ['G41', '1: "G41" is not a command GRBL runs'],
     ['M7', '1: "M7" is not a command GRBL runs'],
-    ['M6 T1', '1: "M6" is not a command GRBL runs'],
+    [
+      'G0 Z5 M6 T1',
+      '1: "M6" is not a command GRBL runs: put the tool change on a line of its own (with its T word), where the job stops for it',
+    ],
+    [
+      'M6 M5',
+      '1: "M6" is not a command GRBL runs: put the tool change on a line of its own (with its T word), where the job stops for it',
+    ],
+    ['M6 M6', '1: "M6" is not a command GRBL runs'],
+    ['$J=G91 X1 F100 M6', '1: "M6" is not a command GRBL runs'],
     ['G0 X1 I2', '1: "I" is not used by this line'],
     ['G2 X1 Y1 F100', '1: an arc needs its centre (I, J, K) or R'],
     ['G2 Z1 I1 F100', '1: an arc needs an end point in its plane'],

@@ -90,11 +90,15 @@ export interface StepResult {
   note?: string;
   /** Why a line that GRBL would refuse is left out instead (the "%" delimiters). */
   skipped?: string;
+  /** An M6 line: the job stops here for the tool to be changed, and the line is never sent. */
+  toolChange?: true;
 }
 
 const DELIMITER: StepResult = Object.freeze({
   skipped: '"%" only marks where the program starts or ends; it is skipped and never sent',
 });
+
+const TOOL_CHANGE: StepResult = Object.freeze({ toolChange: true });
 
 /** The interpreter: feed it the lines in order; it emits every straight piece of travel. */
 export class GcodeInterpreter {
@@ -123,6 +127,10 @@ export class GcodeInterpreter {
     const check = checkParsedLine(raw, this.p, this.state.modal, from, to);
     if (typeof check === 'string') return { refused: check };
     if (check === LineKind.Block) return this.run(this.p);
+    if (check === LineKind.ToolChange) {
+      if ((this.p.words & T_BIT) !== 0) this.state.tool = this.p.values[19];
+      return TOOL_CHANGE;
+    }
     return check === LineKind.Delimiter ? DELIMITER : NOTHING;
   }
 

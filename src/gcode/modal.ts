@@ -132,6 +132,7 @@ const unusedWord = (unused: number): string | undefined =>
  * that need the block's target (arcs and probes: see the interpreter). Gives the reason of a refusal.
  */
 export function checkBlock(p: ParsedLine, state: ModalState, jog = false): string | undefined {
+  if (p.toolChange) return M6_REFUSED;
   if (jog) return checkJog(p);
   if (!p.commands) return checkValueBlock(p, state);
   const g = p.g;
@@ -256,6 +257,8 @@ export const enum LineKind {
   Empty,
   /** A "%" program delimiter: never sent. */
   Delimiter,
+  /** An M6 line: where a sender stops for the tool to be changed; never sent, as GRBL refuses M6. */
+  ToolChange,
   System,
   Block,
 }
@@ -288,7 +291,20 @@ export function checkParsedLine(
     p.clearWords();
     return reason ?? LineKind.System;
   }
-  return p.parseWords() ?? checkBlock(p, state) ?? LineKind.Block;
+  const fault = p.parseWords();
+  if (fault !== undefined) return fault;
+  if (p.toolChange) return toolChangeCheck(p);
+  return checkBlock(p, state) ?? LineKind.Block;
+}
+
+const M6_REFUSED = '"M6" is not a command GRBL runs';
+const TOOL_CHANGE_WORDS = bit('T') | bit('N');
+
+/** M6 with nothing but its T word (and a line number) is a tool-change stop; with more it is refused. */
+function toolChangeCheck(p: ParsedLine): LineCheck {
+  if (p.commands || (p.words & ~TOOL_CHANGE_WORDS) !== 0)
+    return `${M6_REFUSED}: put the tool change on a line of its own (with its T word), where the job stops for it`;
+  return LineKind.ToolChange;
 }
 
 export { M };

@@ -78,6 +78,8 @@ export class ParsedLine {
   readonly buf: Uint8Array;
   /** Whether `g` or `m` holds a command. */
   commands: boolean;
+  /** Whether the line holds M6, the tool change GRBL 1.1 does not run; kept apart from the M groups. */
+  toolChange: boolean;
   /** Index in the raw text of the first character GRBL takes out before its buffer, outside comments; -1 for none. */
   takenAt: number;
   /** The text that holds a plain read, and where. */
@@ -103,12 +105,14 @@ export class ParsedLine {
     this.g = new Int16Array(G_GROUP_COUNT).fill(-1);
     this.m = new Int16Array(M_GROUP_COUNT).fill(-1);
     this.commands = false;
+    this.toolChange = false;
     this.takenAt = -1;
   }
 
   /** No words and no commands; most lines have no commands, and then there are none to clear. */
   clearWords(): void {
     this.words = 0;
+    this.toolChange = false;
     if (!this.commands) return;
     this.commands = false;
     const g = this.g;
@@ -267,6 +271,10 @@ export class ParsedLine {
         : Number.isInteger(value) && value >= 0 && value <= 30
           ? M_TABLE[value]
           : -1;
+      if (!isG && value === 6 && !this.toolChange) {
+        this.toolChange = true;
+        return undefined;
+      }
       if (group < 0) return `"${this.text(start, end)}" is not a command GRBL runs`;
       const into = isG ? this.g : this.m;
       if (into[group] >= 0) return `"${this.text(start, end)}" conflicts with another command of its group`;

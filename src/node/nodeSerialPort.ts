@@ -9,13 +9,22 @@ type PortError = Error & { disconnected?: boolean; disconnect?: boolean; code?: 
 // What a read or write of a device that was unplugged (or a pty whose master ended) fails with.
 const GONE_CODES = new Set(['EIO', 'ENXIO', 'EBADF', 'ENODEV']);
 
-/** Opens `path` with serialport; the failure's message without serialport's "Error: " prefix. */
+const LOCK_TRIES = 5;
+const LOCK_RETRY_MS = 100;
+
+/**
+ * Opens `path` with serialport; the failure's message without serialport's "Error: " prefix. A port
+ * closed a moment ago may still hold its lock on a busy system, so a lock failure is tried again.
+ */
 export async function openSerialPort(path: string, baudRate: number): Promise<SerialPort> {
-  const port = new SerialPort({ path, baudRate, autoOpen: false, binding: hangupAwareBinding });
-  await new Promise<void>((resolve, reject) =>
-    port.open((err) => (err ? reject(new Error(err.message.replace(/^Error: /, ''))) : resolve())),
-  );
-  return port;
+  for (let attempt = 1; ; attempt++) {
+    const port = new SerialPort({ path, baudRate, autoOpen: false, binding: hangupAwareBinding });
+    const err = await new Promise<Error | null>((resolve) => port.open(resolve));
+    if (!err) return port;
+    if (attempt >= LOCK_TRIES || !/Cannot lock port/.test(err.message))
+      throw new Error(err.message.replace(/^Error: /, ''));
+    await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+  }
 }
 
 /**

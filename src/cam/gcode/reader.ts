@@ -23,6 +23,8 @@ export interface ReadProgram {
   notes: string[];
   /** Lines left out and never sent, with their line and why ("line N: text"): the "%" delimiters. */
   skipped: string[];
+  /** Lines of the M6 tool changes, where the job stops for the tool to be changed. */
+  toolChanges: number[];
   lineCount: number;
 }
 
@@ -46,6 +48,7 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
   const refused: RejectedLine[] = [];
   const notes: string[] = [];
   const skipped: string[] = [];
+  const toolChanges: number[] = [];
   const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
 
   const lines = new LineCursor(text);
@@ -65,8 +68,10 @@ export function readGcode(text: string, options: Partial<InterpreterOptions> = {
       refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
     } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
     else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
+    else if (result.toolChange) toolChanges.push(line);
   }
-  return { legs: rec.legs, total: rec.total, box: rec.box(), refused, notes, skipped, lineCount: line };
+  const box = rec.box();
+  return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
 }
 
 /** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */

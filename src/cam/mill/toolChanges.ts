@@ -1,6 +1,8 @@
 // Where a program changes tools, and what it takes to go on after the change.
+import { GcodeInterpreter } from '../../gcode/interpreter';
+import { G, M, ParsedLine } from '../../gcode/parser';
+import { shortNumber } from '../shared/numberFormat';
 import { cleanLine, isSendable } from '../shared/streamLines';
-import { hasToolChange } from '../../gcode/line';
 
 export interface ToolChangePoint {
   /** Index among the streamed lines of the line the job stops before; that line is never sent. */
@@ -17,57 +19,73 @@ export interface ToolChangePoint {
 }
 
 const WRITER_PAUSE = /^\s*M0+\s*\(TOOL CHANGE -> (.*?), then re-zero Z and resume\)\s*$/i;
-const T_WORD = /(^|[^A-Z])T\s*(\d+)/i;
-const S_WORD = /(^|[^A-Z])S\s*(\d+(?:\.\d*)?)/i;
-const SPINDLE = /(^|[^A-Z0-9.])M0*([345])(?![0-9.])/i;
 const CLEARANCE = /^\s*\(Clearance Z: (-?\d+(?:\.\d+)?)\)\s*$/;
 
-const MOTION = /[XYZ]\s*-?[\d.]/i;
+/** What one line of a program is and leaves, read as GRBL would run it. */
+interface LineFacts {
+  sendable: boolean;
+  /** The tool a change stops for: our writer's name, else the program's T, else undefined. */
+  change: string | undefined;
+  moves: boolean;
+  /** Whether the line holds M3, M4 or M5. */
+  switchesSpindle: boolean;
+  /** The spindle after the line ("M3 S16000"), undefined while it is off. */
+  spindle: string | undefined;
+  /** A G4 dwell's seconds. */
+  dwell: number | undefined;
+}
+
+function readLines(text: string): LineFacts[] {
+  let moved = false;
+  const interpreter = new GcodeInterpreter({ leg: () => void (moved = true) });
+  const state = interpreter.state;
+  const p = new ParsedLine();
+  return text.split('\n').map((raw) => {
+    moved = false;
+    const sendable = isSendable(cleanLine(raw));
+    const words = sendable && p.strip(raw) && p.parseWords() === undefined;
+    const toolChange = interpreter.step(raw).toolChange === true;
+    const writer = WRITER_PAUSE.exec(raw);
+    const tool = state.tool === undefined ? 'the next tool' : `T${state.tool}`;
+    const { mode, speed } = state.spindle;
+    return {
+      sendable,
+      change: writer ? writer[1] : toolChange || (words && p.toolChange) ? tool : undefined,
+      moves: moved,
+      switchesSpindle: words && p.m[M.Spindle] >= 0,
+      spindle: mode === 'M5' ? undefined : `${mode} S${shortNumber(speed)}`,
+      dwell: words && p.g[G.NonModal] === 40 && p.has('P') ? p.value('P') : undefined,
+    };
+  });
+}
 
 /**
  * Our writer's tool-change pause (M0 with its "TOOL CHANGE -> …" comment) and any M6 line, which GRBL
  * refuses: both are points where the sender stops and lets the user change the tool.
  */
 export function toolChangePoints(text: string): ToolChangePoint[] {
-  const lines = text.split('\n');
+  const lines = readLines(text);
   const points: ToolChangePoint[] = [];
   let index = 0;
-  let lastTool: string | undefined;
-  let speed: string | undefined;
   // The spindle as it last ran; a change is usually preceded by an M5.
   let lastOn: string | undefined;
-  const command = (m: string, s: string | undefined) => `M${m}${s !== undefined ? ` S${s}` : ''}`;
-  lines.forEach((raw, i) => {
-    const cleaned = cleanLine(raw);
-    if (!isSendable(cleaned)) return;
-    const writer = WRITER_PAUSE.exec(raw);
-    const t = T_WORD.exec(cleaned);
-    if (t) lastTool = `T${Number(t[2])}`;
-    if (writer || hasToolChange(cleaned)) {
-      const tool = writer ? writer[1] : (lastTool ?? 'the next tool');
-      points.push({ index, line: i + 1, tool, spindle: spindleAfter(lines, i + 1, speed) ?? lastOn });
-    } else {
-      const s = S_WORD.exec(cleaned);
-      if (s) speed = s[2];
-      const m = SPINDLE.exec(cleaned);
-      if (m && m[2] !== '5') lastOn = command(m[2], speed);
-      else if (s && lastOn) lastOn = command(lastOn[1], speed);
-    }
+  lines.forEach((facts, i) => {
+    if (!facts.sendable) return;
+    if (facts.change !== undefined) {
+      points.push({ index, line: i + 1, tool: facts.change, spindle: spindleAfter(lines, i + 1) ?? lastOn });
+    } else if (facts.spindle) lastOn = facts.spindle;
     index++;
   });
   return points;
 }
 
 /** The spindle start the program makes after a change, before its first move, if it makes one. */
-function spindleAfter(lines: readonly string[], from: number, speed: string | undefined): string | undefined {
+function spindleAfter(lines: readonly LineFacts[], from: number): string | undefined {
   for (let i = from; i < lines.length; i++) {
-    const cleaned = cleanLine(lines[i]);
-    if (!isSendable(cleaned)) continue;
-    const s = S_WORD.exec(cleaned)?.[2] ?? speed;
-    const m = SPINDLE.exec(cleaned);
-    if (m) return m[2] === '5' ? undefined : `M${m[2]}${s !== undefined ? ` S${s}` : ''}`;
-    if (MOTION.test(cleaned) || WRITER_PAUSE.test(lines[i]) || hasToolChange(cleaned)) return undefined;
-    speed = s;
+    const facts = lines[i];
+    if (!facts.sendable) continue;
+    if (facts.switchesSpindle) return facts.spindle;
+    if (facts.moves || facts.change !== undefined) return undefined;
   }
   return undefined;
 }
@@ -89,11 +107,9 @@ export const DEFAULT_SPIN_UP_S = 3;
  * has none.
  */
 export function spinUpSeconds(text: string): number {
-  const lines = text.split('\n').map(cleanLine).filter(isSendable);
-  const start = lines.findIndex((l) => SPINDLE.exec(l)?.[2] === '3' || SPINDLE.exec(l)?.[2] === '4');
-  const next = start >= 0 ? lines[start + 1] : undefined;
-  const dwell = next && /^G0*4\s*P\s*(\d+(?:\.\d*)?)/i.exec(next);
-  return dwell ? Number(dwell[1]) : DEFAULT_SPIN_UP_S;
+  const lines = readLines(text).filter((l) => l.sendable);
+  const start = lines.findIndex((l) => l.switchesSpindle && l.spindle !== undefined);
+  return (start >= 0 ? lines[start + 1]?.dwell : undefined) ?? DEFAULT_SPIN_UP_S;
 }
 
 /**

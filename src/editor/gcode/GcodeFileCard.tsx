@@ -44,6 +44,12 @@ export function GcodeFileCard() {
           the program starts or ends, and are never sent.
         </p>
       )}
+      {read.toolChanges.length > 0 && (
+        <p title={read.toolChanges.map((l) => `line ${l}`).join('\n')}>
+          {read.toolChanges.length} tool change{plural(read.toolChanges.length)} (M6): the job stops at each
+          for the tool to be changed; GRBL does not run M6, so the line is never sent.
+        </p>
+      )}
       {read.notes.length > 0 && (
         <p title={read.notes.slice(0, 10).join('\n')}>
           The preview could not follow {read.notes.length} line{plural(read.notes.length)}.

@@ -40,11 +40,17 @@ describe('opening a G-code file', () => {
   });
 
   it('shows a file with lines GRBL refuses, but will not send it', () => {
-    const file = open('G21\nG0 X1\nM6 T2\nG0 X0\n') as GcodeFile;
+    const file = open('G21\nG0 X1\nM7\nG0 X0\n') as GcodeFile;
     expect(file.refusal).toMatch(
       /^p\.nc has 1 line GRBL would refuse \(line 3: .+\)\. Nothing will be sent\.$/,
     );
     expect(toolpathsFromLegs(file.read.legs)).toHaveLength(1);
+  });
+
+  it('takes a file with its own M6 lines, where the job stops for the tool change', () => {
+    const file = open('G21\nG0 X1\nT2 M6\nG0 X0\n') as GcodeFile;
+    expect(file.refusal).toBeUndefined();
+    expect(file.read.toolChanges).toEqual([3]);
   });
 });
 

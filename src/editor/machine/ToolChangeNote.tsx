@@ -8,6 +8,8 @@ import { useWorkSystem } from './workSystem';
 export function ToolChangeNote() {
   const change = useMachine((s) => s.stream.toolChange);
   const system = useWorkSystem((s) => s.active);
+  // GRBL refuses G-code while a jog runs: zeroing, probing and going on wait for rest.
+  const atRest = useMachine((s) => s.status.state === 'Idle');
   if (!change) return null;
   const m = useMachine.getState;
   return (
@@ -21,12 +23,17 @@ export function ToolChangeNote() {
         >
           Jog
         </button>
-        <button type="button" onClick={() => useMachineWindows.getState().show('probing', 'z')}>
+        <button
+          type="button"
+          disabled={!atRest}
+          onClick={() => useMachineWindows.getState().show('probing', 'z')}
+        >
           Probe Z
         </button>
         <button
           type="button"
           title="Zero Z here, with the new bit touching the top of the stock"
+          disabled={!atRest}
           onClick={() => m().zeroAxes(['z'], pNumber(system))}
         >
           Z0
@@ -35,6 +42,7 @@ export function ToolChangeNote() {
           type="button"
           className="primary"
           title="Up to clearance, spindle back at speed, then the next line"
+          disabled={!atRest}
           onClick={() => m().continueAfterToolChange()}
         >
           Continue

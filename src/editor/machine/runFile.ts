@@ -7,6 +7,10 @@ import { useWindow } from '../window/useWindow';
 import { extractStreamLines } from './jobProgram';
 import { looksBinary } from '../gcode/gcodeFile';
 import { useGcodeFile } from '../gcode/useGcodeFile';
+import { useMachine } from '../../machine/link/useMachine';
+import { IS_LASER } from '../../model/product';
+import { controllerSMax } from './controllerPower';
+import { laserFileFacts, laserFileWarnings } from './laserFileChecks';
 
 export const GCODE_FILE_ACCEPT = '.nc,.gcode,.tap,.ngc,.txt';
 
@@ -56,6 +60,9 @@ export async function runGcodeFile(
   useGcodeFile.getState().open(file.name, file.text);
   const fit = useGcodeFile.getState().file?.fitWarnings ?? [];
   const question = runFileQuestion(file.name, job.lines.length);
-  if (!confirm([...fit, question].join(' '))) return;
+  const laser = IS_LASER
+    ? laserFileWarnings(laserFileFacts(file.text), controllerSMax(useMachine.getState().settings))
+    : [];
+  if (!confirm([...fit, ...laser, question].join(' '))) return;
   useGcodeFile.getState().stream(file.text, file.name, job.lines);
 }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { serializeProject } from '../../persistence/projectFile';
 import { downloadText } from '../../platform/files';
+import { PRODUCT_NAME } from '../../model/product';
 import { useDoc } from '../useDoc';
 
 export function rescueProject(): void {
@@ -26,7 +27,7 @@ export class CrashScreen extends Component<{ children: ReactNode }, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.warn('[Chipwright] crash:', error, info.componentStack);
+    console.warn(`[${PRODUCT_NAME}] crash:`, error, info.componentStack);
   }
 
   override render() {
@@ -39,7 +40,7 @@ export class CrashScreen extends Component<{ children: ReactNode }, State> {
       );
     return (
       <div className="crash-screen" role="alert">
-        <h1>Chipwright hit a bug.</h1>
+        <h1>{PRODUCT_NAME} hit a bug.</h1>
         <p>
           Your drawing is still in memory. Save it before reloading — then send the message below along so it
           can be fixed.

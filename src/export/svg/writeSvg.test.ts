@@ -6,6 +6,9 @@ import { nodeXmlParser } from '../../node/xmldom';
 import { aboutPoint, multiply, rotation, scaling } from '../../model/matrix';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
 import type { Contour, Document, Layer, Point, Shape } from '../../model/types';
+import { bytesToBase64 } from '../../geometry/images/base64';
+import { rampPng } from '../../geometry/images/testImages';
+import type { ImageShape } from '../../model/types';
 import { writeSvg } from './writeSvg';
 
 beforeAll(() => loadProgramFonts(nodeProgramFontLoader()));
@@ -128,6 +131,28 @@ describe('writeSvg round trip', () => {
     expect(back).toHaveLength(1);
     // The importer puts the page's bottom-left at the origin.
     expect(shapeBBox(back[0]).minY).toBeCloseTo(0, 4);
+  });
+
+  it('writes a picture at its place and size, and it imports back the same', () => {
+    const picture: ImageShape = {
+      id: 'p',
+      layerId: 'A',
+      kind: 'image',
+      mat: multiply(aboutPoint(rotation(Math.PI / 6), { x: 50, y: 50 }), [1, 0, 0, 1, 30, 40]),
+      w: 40,
+      h: 20,
+      data: bytesToBase64(rampPng(20, 10)),
+      mime: 'image/png',
+      pxW: 20,
+      pxH: 10,
+    };
+    const damaged: ImageShape = { ...picture, id: 'q', mime: 'image/png"><script>' };
+    const text = exportShapes({ shapes: [picture, damaged], layers: [layer('A')], ops: [] });
+    expect(text.match(/<image /g)).toHaveLength(1);
+    const [back, ...rest] = importSvg(text, 'L1', nodeXmlParser);
+    expect(rest).toEqual([]);
+    expect(back).toMatchObject({ kind: 'image', w: 40, h: 20, pxW: 20, pxH: 10, data: picture.data });
+    back.mat.forEach((v, i) => expect(v).toBeCloseTo(picture.mat[i], 3));
   });
 
   it('escapes names and text, so any layer name or text makes a readable file', () => {

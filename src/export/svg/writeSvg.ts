@@ -2,7 +2,16 @@ import { textFont, textSegments } from '../../geometry/index';
 import { emptyBox, isEmptyBox, unionBox } from '../../model/bbox';
 import { isShapeVisible } from '../../model/document';
 import { multiply } from '../../model/matrix';
-import type { BBox, Document, Layer, Matrix, PathSegment, Shape, TextShape } from '../../model/types';
+import type {
+  BBox,
+  Document,
+  ImageShape,
+  Layer,
+  Matrix,
+  PathSegment,
+  Shape,
+  TextShape,
+} from '../../model/types';
 import { localSegments, mapSegments } from './shapeSegments';
 
 /** What the exported page covers besides the art: the machine's bed, in drawing millimetres. */
@@ -73,12 +82,26 @@ function textElements(shape: TextShape, id: string): string {
   return outline === '' ? text : `${text}<g data-outline-of="${id}"><path d="${outline}"/></g>`;
 }
 
+const MIME = /^image\/[\w.+-]+$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The picture as it was imported, stretched over its box; a damaged one is left out, not written. */
+function imageElement(shape: ImageShape): string {
+  if (!MIME.test(shape.mime) || !BASE64.test(shape.data) || !(shape.w > 0 && shape.h > 0)) return '';
+  const placed = multiply(multiply(FLIP, shape.mat), FLIP);
+  return (
+    `<image transform="${matrixText(placed)}" x="0" y="${num(-shape.h)}" width="${num(shape.w)}"` +
+    ` height="${num(shape.h)}" preserveAspectRatio="none" href="data:${shape.mime};base64,${shape.data}"/>`
+  );
+}
+
 const placeable = (shape: Shape) =>
   Array.isArray(shape.mat) && shape.mat.length === 6 && shape.mat.every(Number.isFinite);
 
 function shapeElement(shape: Shape, index: number): string {
   if (!placeable(shape)) return '';
   if (shape.kind === 'text') return textElements(shape, `text${index}`);
+  if (shape.kind === 'image') return imageElement(shape);
   const d = pathData(mapSegments(localSegments(shape), shape.mat));
   return d === '' ? '' : `<path d="${d}"/>`;
 }

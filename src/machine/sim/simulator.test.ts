@@ -238,7 +238,7 @@ describe('alarms and the critical state', () => {
     expect(take()).toEqual([RESET_TO_CONTINUE, RESET_TO_CONTINUE]);
     expect(status()).toMatch(/^<Alarm\|/);
     sim.write(Realtime.SOFT_RESET + 'G0 X10\n');
-    expect(take()).toEqual([SIM_BANNER, UNLOCK_HINT, 'ok']);
+    expect(take()).toEqual([SIM_BANNER, UNLOCK_HINT, 'error:9']);
     expect(sim.state).toBe('Alarm');
   });
 
@@ -257,8 +257,16 @@ describe('alarms and the critical state', () => {
     expect(take()).toEqual(['ok', 'ALARM:1', RESET_TO_CONTINUE]);
     expect(status()).toMatch(/^<Alarm\|.*\|Pn:X>$/);
     sim.write(Realtime.SOFT_RESET);
-    sim.write('$J=G91 X-5 F600\n');
-    expect(take()).toEqual([SIM_BANNER, UNLOCK_HINT, 'ALARM:1', 'error:9']);
+    sim.write('$J=G91 X-5 F600\n$X\n$J=G91 X-5 F600\n');
+    expect(take()).toEqual([
+      SIM_BANNER,
+      UNLOCK_HINT,
+      'error:8',
+      '[MSG:Caution: Unlocked]',
+      'ok',
+      'ALARM:1',
+      'error:9',
+    ]);
     expect(sim.critical).toBe(false);
     sim.setLimit('X', false);
     expect(status()).not.toContain('Pn:');
@@ -274,15 +282,29 @@ describe('alarms and the critical state', () => {
     expect(sim.tripped.has('X')).toBe(false);
   });
 
-  it('moves in a non-critical alarm and keeps reporting it', () => {
+  it('locks G-code out in a non-critical alarm until unlocked, and jogs until Idle', () => {
     const { sim, take, ticks } = boot();
     take();
     sim.forceAlarm(3);
-    sim.write('G1 X1 F600\n');
-    expect(take()).toEqual(['ALARM:3', 'ok']);
+    sim.write('G1 X1 F600\n$J=G91 X1 F600\n');
+    expect(take()).toEqual(['ALARM:3', 'error:9', 'error:8']);
     ticks(5);
-    expect(sim.mpos.x).toBeCloseTo(1, 9);
+    expect(sim.mpos.x).toBe(0);
     expect(sim.state).toBe('Alarm');
+    sim.write('$X\nG1 X1 F600\n');
+    ticks(5);
+    expect(take()).toEqual(['[MSG:Caution: Unlocked]', 'ok', 'ok']);
+    expect(sim.mpos.x).toBeCloseTo(1, 9);
+  });
+
+  it('refuses G-code while a jog runs, and a jog while a program moves', () => {
+    const { sim, take, ticks } = boot();
+    take();
+    sim.write('$J=G91 X5 F600\nG1 Y1 F600\n');
+    expect(take()).toEqual(['ok', 'error:9']);
+    ticks(100);
+    sim.write('G1 X20 F600\n$J=G91 Y1 F600\n');
+    expect(take()).toEqual(['ok', 'error:8']);
   });
 
   it('drops owed replies on a forced critical alarm, so a streaming job waits until reset', () => {
@@ -399,15 +421,18 @@ describe('replies', () => {
 
   it('answers every line with exactly one reply, in line order', () => {
     // Each line with the reply it must get; jogs beyond the travel and refused homing included.
-    const pair = (text: string, reply: string) => fc.constant<[string, string]>([text, reply]);
+    // G-code is refused while a jog runs (error:9) and a jog while a program moves (error:8).
+    const pair = (text: string, reply: RegExp) => fc.constant<[string, RegExp]>([text, reply]);
     const line = fc.oneof(
-      fc.integer({ min: 0, max: 290 }).map((x): [string, string] => [`G1 X${x} Y5 F${3000 + x}`, 'ok']),
-      pair('$J=G91 X5000 F1000', 'error:15'),
-      pair('$J=G91 Y1 F1000', 'ok'),
-      pair('$H', 'error:5'),
-      pair('$10=1', 'ok'),
-      pair('G10 L2 P1 X0', 'ok'),
-      pair('M3 S100', 'ok'),
+      fc
+        .integer({ min: 0, max: 290 })
+        .map((x): [string, RegExp] => [`G1 X${x} Y5 F${3000 + x}`, /^(ok|error:9)$/]),
+      pair('$J=G91 X5000 F1000', /^error:(15|8)$/),
+      pair('$J=G91 Y1 F1000', /^(ok|error:8)$/),
+      pair('$H', /^error:5$/),
+      pair('$10=1', /^ok$/),
+      pair('G10 L2 P1 X0', /^(ok|error:9)$/),
+      pair('M3 S100', /^(ok|error:9)$/),
     );
     const step = fc.record({
       line,
@@ -429,7 +454,8 @@ describe('replies', () => {
         }
         for (let i = 0; i < 10_000 && (sim.queue.length > 0 || sim.ackQ.length > 0); i++) ticks(50);
         const replies = take().filter((l) => !l.startsWith('<'));
-        expect(replies).toEqual(steps.map((s) => s.line[1]));
+        expect(replies).toHaveLength(steps.length);
+        replies.forEach((reply, i) => expect(reply).toMatch(steps[i].line[1]));
         sim.close();
       }),
       { numRuns: 60 },

@@ -364,6 +364,8 @@ export class GrblSimulator {
       return this.acknowledge('ok');
     }
     if (line.startsWith('$')) return this.acknowledge('ok');
+    // G-code is locked out in Alarm and while jogging, until "$X", "$H" or the jog's end.
+    if (this.state === 'Alarm' || this.state === 'Jog') return this.acknowledge('error:9');
     if (hasWord(line, 'G10')) {
       const reply = applyG10(this.offsets, line, this.plannedPosition());
       this.adoptOffset();
@@ -373,6 +375,8 @@ export class GrblSimulator {
   }
 
   private jog(text: string): void {
+    // A jog starts only from Idle or another jog.
+    if (this.state !== 'Idle' && this.state !== 'Jog') return this.acknowledge('error:8');
     if (this.settings.get('$21') === '1' && this.tripped.size > 0) {
       this.state = 'Alarm';
       this.emit('ALARM:1');

@@ -1,10 +1,10 @@
+import { PRODUCT_NAME } from '../../model/product';
 import { encodeText } from './encodeText';
 import { LineSplitter } from './lineSplitter';
 import type { LineCallback, Transport } from './Transport';
 import type { SerialPortLike, SerialServiceLike } from './serialPort';
 
-export const NO_SERIAL_SERVICE_MESSAGE =
-  'Serial access is not available in this environment. Use the Chipwright desktop build to connect a machine.';
+export const NO_SERIAL_SERVICE_MESSAGE = `Serial access is not available in this environment. Use the ${PRODUCT_NAME} desktop build to connect a machine.`;
 
 export const NO_STREAMS_MESSAGE = 'Serial port opened but has no read/write stream.';
 
