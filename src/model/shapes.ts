@@ -193,13 +193,15 @@ export const SHAPE_SCHEMAS = {
 export const SHAPE_MIGRATIONS: readonly Migration[] = [];
 
 type SchemaKinds = typeof SHAPE_SCHEMAS;
-type KindOf<K extends keyof SchemaKinds> = SchemaKinds[K] extends { fields: infer F extends Fields }
-  ? RecordOf<F>
+type KindOf<K extends Shape['kind']> = K extends keyof SchemaKinds
+  ? SchemaKinds[K] extends { fields: infer F extends Fields }
+    ? RecordOf<F>
+    : never
   : never;
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-// Each shape type and its schema must describe the same record: a field without a rule fails here.
+// Each shape kind has a schema that describes its type: a kind or a field without a rule fails here.
 const SCHEMAS_MATCH_TYPES: {
-  [K in keyof SchemaKinds]: Same<KindOf<K>, Extract<Shape, { kind: K }>>;
+  [K in Shape['kind']]: Same<KindOf<K>, Extract<Shape, { kind: K }>>;
 } = { rect: true, ellipse: true, polygon: true, polyline: true, path: true, text: true, image: true };
 void SCHEMAS_MATCH_TYPES;
 
