@@ -136,7 +136,14 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
     'Cut / Trim (X) — click a segment between two crossings to remove it',
   );
   await expect(page.getByRole('button', { name: 'Text' })).toBeEnabled(); // after the program fonts loaded
-  await expect(page.getByRole('button', { name: 'Curve' })).toHaveAttribute('title', 'Curve — not built yet');
+  await expect(page.getByRole('button', { name: 'Curve' })).toHaveAttribute(
+    'title',
+    'Curve (B) — click for a corner, drag for a smooth node; click the first node to close, Enter to finish',
+  );
+  await expect(page.getByRole('button', { name: 'Trace image' })).toHaveAttribute(
+    'title',
+    'Trace image — not built yet',
+  );
   await expect(page.getByRole('button', { name: 'Union' })).toBeDisabled();
 });
 

@@ -9,6 +9,8 @@ import { cutOrderCheck, type RegionOf } from './mill/cutOrder';
 import { vcarveClearing } from './mill/vcarveClearing';
 import { writeMillFrame, writeMillProgram } from './mill/gcodeWriter';
 import type { FrameOutline } from './shared/hull';
+import { onMemberShapes } from './shared/groupTargets';
+import { groupIds } from '../model/groups';
 import {
   COORDINATE_REFUSAL,
   coordinateSound,
@@ -74,9 +76,11 @@ export function compileProject(
     });
     return { product, toolpaths, cutOrder: [], refusals };
   }
+  const groups = groupIds(shapes);
   const ops = listOf(doc.ops)
     .filter(isMillOperation)
-    .filter((op) => op.enabled);
+    .filter((op) => op.enabled)
+    .map((op) => onMemberShapes(op, shapes, groups));
   const jobRefusals = millJobRefusals(job);
   const toolpaths = ops.flatMap((op) => {
     const tp = compiler.mill(op, shapes, tools, job);

@@ -1,6 +1,7 @@
 // Shapes on the clipboard as text, so a copy in one window pastes in another. Clipboard text comes from
 // anywhere: only a record of our own format with sound shapes is taken.
 import { deepCopy } from '../model/clone';
+import { soundGroupPaths } from '../model/groups';
 import { makeId } from '../model/ids';
 import { multiply, translation } from '../model/matrix';
 import { readShape } from '../model/shapes';
@@ -70,10 +71,17 @@ export function pastedCopies(clip: readonly Shape[], doc: Document, activeLayerI
   const shift = clip.some((s) => here.has(s.id))
     ? translation(PASTE_OFFSET_MM, -PASTE_OFFSET_MM)
     : translation(0, 0);
-  return clip.map((s) => ({
-    ...deepCopy(s),
-    id: makeId(),
-    layerId: layers.has(s.layerId) ? s.layerId : activeLayerId,
-    mat: multiply(shift, s.mat),
-  }));
+  // Groups on the clipboard were copied whole: each paste makes them new groups.
+  const fresh = new Map<string, string>();
+  const renamed = (g: string) => fresh.get(g) ?? fresh.set(g, makeId('g')).get(g)!;
+  return soundGroupPaths(clip).shapes.map((s) => {
+    const copy: Shape = {
+      ...deepCopy(s),
+      id: makeId(),
+      layerId: layers.has(s.layerId) ? s.layerId : activeLayerId,
+      mat: multiply(shift, s.mat),
+    };
+    if (s.groups) copy.groups = s.groups.map(renamed);
+    return copy;
+  });
 }

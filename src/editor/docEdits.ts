@@ -2,6 +2,7 @@
 // shares everything else, so stored drawings and history steps are never written to.
 import type { Document, Matrix, Shape } from '../model/types';
 import { multiply } from '../model/matrix';
+import { vanishedGroups } from '../model/groups';
 
 /** The list with each entry replaced by what `change` gives; the same list when nothing changed. */
 export function replaceEach<T>(list: T[], change: (item: T) => T): T[] {
@@ -39,16 +40,26 @@ export function patchShape(doc: Document, id: string, patch: Partial<Shape>): Do
   };
 }
 
+/** The drawing with the given shapes hidden or shown. */
+export function setHidden(doc: Document, ids: ReadonlySet<string>, hidden: boolean): Document {
+  return {
+    ...doc,
+    shapes: replaceEach(doc.shapes, (s) => (ids.has(s.id) && !!s.hidden !== hidden ? { ...s, hidden } : s)),
+  };
+}
+
 /** The drawing without the given shapes, in its shapes and in every operation's shape list. */
 export function removeShapes(doc: Document, ids: ReadonlySet<string>): Document {
   if (ids.size === 0) return doc;
+  const shapes = doc.shapes.filter((s) => !ids.has(s.id));
+  // A group whose last member went is no target any more either.
+  const vanished = vanishedGroups(doc.shapes, shapes);
+  const gone = (id: string) => ids.has(id) || vanished.has(id);
   return {
     ...doc,
-    shapes: doc.shapes.filter((s) => !ids.has(s.id)),
+    shapes,
     ops: replaceEach(doc.ops, (op) =>
-      op.shapeIds.some((id) => ids.has(id))
-        ? { ...op, shapeIds: op.shapeIds.filter((id) => !ids.has(id)) }
-        : op,
+      op.shapeIds.some(gone) ? { ...op, shapeIds: op.shapeIds.filter((id) => !gone(id)) } : op,
     ),
   };
 }

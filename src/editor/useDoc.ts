@@ -44,6 +44,19 @@ import type {
   Toolpath,
 } from '../model/types';
 import { notify } from './notifications';
+import {
+  groupItems,
+  inGroups,
+  membersOf,
+  parentGroup,
+  regroupCopies,
+  selectedItemOf,
+  selectionSummary,
+  selectionTargets,
+  sharedGroups,
+  ungroupItems,
+} from '../model/groups';
+import { retargetOps } from './commands/grouping';
 import { applyStep, pushFuture, pushPast, sameDrawing, stepBetween, type HistoryStep } from './history';
 import { patchShape, removeShapes, replaceEach, selectionKept, swapById, transformShapes } from './docEdits';
 
@@ -59,6 +72,8 @@ export interface DocState {
   tools: Tool[];
   job: JobSetup;
   focusedOpId: string | null;
+  /** The group entered by a double-click: clicks pick inside it. Not part of the drawing or its history. */
+  openGroupId: string | null;
   past: HistoryStep[];
   future: HistoryStep[];
   textDefaults: TextStyle;
@@ -94,6 +109,14 @@ export interface DocState {
   selectAll(): void;
   clearSelection(): void;
   selectionBBox(): BBox;
+  /** The selected items made one group (nested in the open group when they lie in it), as one step. */
+  groupSelection(): void;
+  /** The selected groups dissolved one level, as one step; operations that targeted them keep their shapes. */
+  ungroupSelection(): void;
+  /** Enters a group (null: back to the top level); clicks then pick inside it. */
+  openGroup(id: string | null): void;
+  /** Leaves the open group for its parent, selecting the group it left. */
+  leaveGroup(): void;
 
   addLayer(): void;
   updateLayer(id: string, patch: Partial<Layer>): void;
@@ -132,10 +155,13 @@ export const initialDocState = () => ({
   tools: defaultTools(),
   job: defaultJob(),
   focusedOpId: null as string | null,
+  openGroupId: null as string | null,
   past: [] as HistoryStep[],
   future: [] as HistoryStep[],
   textDefaults: { font: 'sans', size: 20 },
 });
+
+const newGroupId = () => makeId('g');
 
 // The compiled toolpaths are a cache over the drawing, tool library and job values.
 const compiledProject = createProjectCache();
@@ -178,6 +204,8 @@ export const useDoc = create<DocState>()((set, get) => {
   };
 
   const picked = () => selectedShapes(get().doc, get().selection);
+  // A group aligns and distributes as one.
+  const itemsOfSelection = () => selectedItemOf(get().doc.shapes, get().selection, get().openGroupId);
   const transformBy = (m: Matrix | undefined) => {
     if (m) get().transformSelected(m);
   };
@@ -214,6 +242,7 @@ export const useDoc = create<DocState>()((set, get) => {
         past: [],
         future: [],
         focusedOpId: null,
+        openGroupId: null,
         activeLayerId: next.layers[0]?.id ?? 'L1',
       });
     },
@@ -244,10 +273,10 @@ export const useDoc = create<DocState>()((set, get) => {
     duplicateSelected() {
       const ids = new Set(get().selection);
       if (ids.size === 0) return;
-      const copies = get()
-        .doc.shapes.filter((s) => ids.has(s.id))
-        .map((s) => ({ ...s, id: makeId(), mat: multiply(translation(5, -5), s.mat) }));
-      get().addShapes(copies);
+      const all = get().doc.shapes;
+      const originals = all.filter((s) => ids.has(s.id));
+      const copies = originals.map((s) => ({ ...s, id: makeId(), mat: multiply(translation(5, -5), s.mat) }));
+      get().addShapes(regroupCopies(copies, originals, all, newGroupId));
     },
 
     transformSelected(m) {
@@ -303,29 +332,34 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     alignSelection(mode) {
-      const shifts = alignShifts(picked(), mode);
+      const shifts = alignShifts(picked(), mode, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
     distributeSelection(axis) {
-      const shifts = distributeShifts(picked(), axis);
+      const shifts = distributeShifts(picked(), axis, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
     booleanSelection(op) {
       const shapes = picked();
-      const made = booleanShape(shapes, op, get().activeLayerId);
-      if (!made) return;
+      const combined = booleanShape(shapes, op, get().activeLayerId);
+      if (!combined) return;
+      const made = inGroups(combined, sharedGroups(shapes));
       const gone = new Set(get().selection);
-      commit((doc) => {
-        const rest = removeShapes(doc, gone);
-        return { ...rest, shapes: [...rest.shapes, made] };
-      });
+      // Added before the sources go, so a group they leave to it stays a target.
+      commit((doc) => removeShapes({ ...doc, shapes: [...doc.shapes, made] }, gone));
       set({ selection: [made.id] });
     },
 
     arraySelection(columns, rows, dx, dy) {
-      const copies = gridCopies(picked(), columns, rows, dx, dy);
+      const originals = picked();
+      const copies = regroupCopies(
+        gridCopies(originals, columns, rows, dx, dy),
+        originals,
+        get().doc.shapes,
+        newGroupId,
+      );
       if (copies.length === 0) return;
       commit((doc) => ({ ...doc, shapes: [...doc.shapes, ...copies] }));
       set({ selection: [...get().selection, ...copies.map((s) => s.id)] });
@@ -352,6 +386,36 @@ export const useDoc = create<DocState>()((set, get) => {
 
     selectionBBox() {
       return boxOfShapes(picked());
+    },
+
+    groupSelection() {
+      const { doc, selection, openGroupId } = get();
+      if (selectionSummary(doc.shapes, selection, openGroupId).items < 2) return;
+      const id = newGroupId();
+      commit((d) => ({ ...d, shapes: groupItems(d.shapes, selection, openGroupId, id) }));
+      set({ selection: membersOf(get().doc.shapes, id) });
+    },
+
+    ungroupSelection() {
+      const { doc, selection, openGroupId } = get();
+      if (selectionSummary(doc.shapes, selection, openGroupId).groups === 0) return;
+      commit((d) => {
+        const { shapes, dissolved } = ungroupItems(d.shapes, selection, openGroupId);
+        return { ...d, shapes, ops: retargetOps(d.ops, dissolved) };
+      });
+    },
+
+    openGroup(id) {
+      if (get().openGroupId !== id) set({ openGroupId: id });
+    },
+
+    leaveGroup() {
+      const { doc, openGroupId } = get();
+      if (openGroupId === null) return;
+      set({
+        openGroupId: parentGroup(doc.shapes, openGroupId),
+        selection: membersOf(doc.shapes, openGroupId),
+      });
     },
 
     addLayer() {
@@ -417,7 +481,8 @@ export const useDoc = create<DocState>()((set, get) => {
 
     addOp(kind, preset) {
       const { tools, job, selection, doc } = get();
-      const op = chooseNewOperation(kind, selection, tools, job, preset, doc.ops, materialLibrary().mill);
+      const targets = selectionTargets(doc.shapes, selection);
+      const op = chooseNewOperation(kind, targets, tools, job, preset, doc.ops, materialLibrary().mill);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
       set({ focusedOpId: op.id });
     },
@@ -446,9 +511,10 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     assignShapes(opId, mode) {
-      const selection = get().selection;
-      if (selection.length === 0) return;
-      const picked = new Set(selection);
+      if (get().selection.length === 0) return;
+      const selection = selectionTargets(get().doc.shapes, get().selection);
+      // Removing takes out a wholly selected group and each selected shape, however the operation names them.
+      const picked = new Set([...selection, ...get().selection]);
       const assigned = (ids: string[]) => {
         if (mode === 'set') return [...selection];
         if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];

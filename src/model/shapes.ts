@@ -151,6 +151,12 @@ const SHAPE_BASE = {
   mat: custom<Matrix>(isMatrix, identity),
   hidden: optional(flag(false)),
   locked: optional(flag(false)),
+  // Not a list is damage; the entries are checked with the drawing's other paths (model/groups), which
+  // cut a damaged path back rather than losing all of it.
+  groups: optional(
+    custom<string[]>(Array.isArray, () => []),
+    'drop',
+  ),
 } as const;
 
 export const SHAPE_SCHEMAS = {
@@ -207,7 +213,7 @@ void SCHEMAS_MATCH_TYPES;
 
 /**
  * A stored shape as it can be drawn and cut, or undefined when its kind is unknown or its geometry missing
- * or damaged. A damaged hidden, locked or name flag is replaced and noted as "shape {id} {field}".
+ * or damaged. A damaged hidden, locked, name or groups field is replaced and noted as "shape {id} {field}".
  */
 export function readShape(stored: Stored, replaced: string[]): Shape | undefined {
   const kind = stored.kind as keyof SchemaKinds;

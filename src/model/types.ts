@@ -56,6 +56,8 @@ interface ShapeBase {
   mat: Matrix;
   hidden?: boolean;
   locked?: boolean;
+  /** The groups the shape belongs to, outermost first; absent or empty for an ungrouped shape. */
+  groups?: string[];
 }
 
 export interface RectShape extends ShapeBase {

@@ -1,5 +1,6 @@
 import { FILE_ACCEPT } from '../import/fileKind';
 import { DOCUMENT_MIGRATIONS, emptyDocument } from '../model/document';
+import { soundGroupPaths } from '../model/groups';
 import { defaultLayer } from '../model/layers';
 import type { Document, JobSetup, Shape, Tool } from '../model/types';
 import { isRecord, migrate, type Stored } from '../model/schema';
@@ -63,7 +64,9 @@ function readDocument(stored: unknown, version: number, damage: Damage): Documen
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
   const lists = migrate(stored, DOCUMENT_MIGRATIONS, version);
-  const shapes = readShapes(recordList(lists, 'shapes'), version, damage);
+  const grouped = soundGroupPaths(readShapes(recordList(lists, 'shapes'), version, damage));
+  for (const id of grouped.repaired) damage.replaced.push(`shape ${id} groups`);
+  const shapes = grouped.shapes;
   let layers = recordList(lists, 'layers').map((l, i) => readLayer(l, i, damage.replaced, version));
   const ops = recordList(lists, 'ops').map((op, i) => readOperation(op, i, damage.replaced, version));
   // The drawing always has a layer; a file without one gets the default layer rather than breaking that.

@@ -1,6 +1,7 @@
 import { boxOfPoints } from '../../model/bbox';
 import type { JobSetup, MillOperation, Move, Shape, Tool, Toolpath } from '../../model/types';
 import { leaveOutDamaged } from '../shared/damagedShapes';
+import { onMemberShapes } from '../shared/groupTargets';
 import { generateBore } from './bore';
 import { chamferDepth, generateChamfer } from './chamfer';
 import { generateDrill } from './drill';
@@ -66,7 +67,7 @@ export function compileOperation(
   tools: readonly Tool[],
   jobSetup: JobSetup,
 ): Toolpath {
-  const given = sanitiseOperation(operation);
+  const given = sanitiseOperation(onMemberShapes(operation, shapes));
   const job = sanitiseJob(jobSetup);
   const tool = sanitiseTool(effectiveTool(given, tools));
   // A chamfer of a set width cuts to the depth its bit needs for it.

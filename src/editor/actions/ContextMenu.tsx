@@ -20,6 +20,10 @@ const CANVAS_ENTRIES: (ActionId | null)[] = [
   null,
   'mirrorH',
   'mirrorV',
+  'convertToPath',
+  null,
+  'group',
+  'ungroup',
   null,
   'selectAll',
 ];

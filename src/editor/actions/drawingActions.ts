@@ -3,10 +3,14 @@
 import type { AlignMode } from '../commands/arrange';
 import { useDoc } from '../useDoc';
 import { copyCommand, pasteCommand } from '../tools/clipboardCommands';
+import { convertSelectionToPath } from '../nodes/convertSelection';
+import { useWindow } from '../window/useWindow';
 import type { Action, ActionContext } from './types';
 
 const doc = () => useDoc.getState();
 const atLeast = (n: number) => (c: ActionContext) => c.selected >= n;
+// A group counts as one: aligning or distributing its members alone would take it apart.
+const itemsAtLeast = (n: number) => (c: ActionContext) => c.items >= n;
 const EDIT = 'Edit';
 const ARRANGE = 'Arrange';
 const MOVE = 'Move the selection';
@@ -16,7 +20,7 @@ const align = (label: string, button: string, side: AlignMode) =>
     label,
     group: ARRANGE,
     button: { label: button },
-    enabled: atLeast(2),
+    enabled: itemsAtLeast(2),
     perform: () => doc().alignSelection(side),
     history: true,
   }) satisfies Action;
@@ -133,6 +137,14 @@ export const drawingActions = {
     perform: () => doc().booleanSelection('intersect'),
     history: true,
   },
+  convertToPath: {
+    label: 'Convert to path',
+    group: 'Tools',
+    button: { label: 'Convert to path' },
+    enabled: atLeast(1),
+    perform: () => useWindow.getState().showToast(convertSelectionToPath()),
+    history: true,
+  },
   alignLeft: align('Align Left', 'Align left', 'left'),
   alignHCentre: align('Centre Horizontally', 'Centre horizontally', 'hcenter'),
   alignRight: align('Align Right', 'Align right', 'right'),
@@ -143,7 +155,7 @@ export const drawingActions = {
     label: 'Distribute Across',
     group: ARRANGE,
     button: { label: 'Distribute across' },
-    enabled: atLeast(3),
+    enabled: itemsAtLeast(3),
     perform: () => doc().distributeSelection('h'),
     history: true,
   },
@@ -151,8 +163,26 @@ export const drawingActions = {
     label: 'Distribute Down',
     group: ARRANGE,
     button: { label: 'Distribute down' },
-    enabled: atLeast(3),
+    enabled: itemsAtLeast(3),
     perform: () => doc().distributeSelection('v'),
+    history: true,
+  },
+  group: {
+    label: 'Group',
+    group: ARRANGE,
+    keys: [{ key: 'g', mod: true, shift: false, preventDefault: true }],
+    button: { label: 'Group' },
+    enabled: itemsAtLeast(2),
+    perform: () => doc().groupSelection(),
+    history: true,
+  },
+  ungroup: {
+    label: 'Ungroup',
+    group: ARRANGE,
+    keys: [{ key: 'g', mod: true, shift: true, preventDefault: true }],
+    button: { label: 'Ungroup' },
+    enabled: (c) => c.groups >= 1,
+    perform: () => doc().ungroupSelection(),
     history: true,
   },
   mirrorH: {

@@ -29,6 +29,7 @@ describe('the action table', () => {
       makeRect('L1', 2, 2, 10, 10),
     ]);
     store().selectAll();
+    if (id === 'ungroup') store().groupSelection();
     store().moveSelected(1, 0);
     store().undo();
     const before = store().past.length;

@@ -6,6 +6,10 @@ import type { DrawingTool } from '../window/useWindow';
 export interface ActionContext {
   /** How many shapes are selected. */
   selected: number;
+  /** How many items (shapes and groups, at the level of the open group) the selection holds. */
+  items: number;
+  /** How many of those items are groups. */
+  groups: number;
   canUndo: boolean;
   canRedo: boolean;
   connected: boolean;

@@ -148,6 +148,19 @@ export const windowActions = {
     'measure',
     'Measure — click two points for their distance and angle',
   ),
+  toolFreehand: tool('Draw freehand', 'd', 'freehand'),
+  toolCurve: tool(
+    'Curve',
+    'b',
+    'curve',
+    'Curve (B) — click for a corner, drag for a smooth node; click the first node to close, Enter to finish',
+  ),
+  toolEditNodes: tool(
+    'Edit nodes',
+    'n',
+    'nodes',
+    'Edit nodes (N) — drag nodes and handles, double-click a segment to add a node',
+  ),
   exportSvg: {
     label: 'Export SVG',
     group: FILE,
@@ -162,6 +175,17 @@ export const windowActions = {
       useDoc.getState().selection.length > 0
         ? useShapeDialogs.getState().show('offset')
         : useWindow.getState().showToast('Select the shapes to offset first.'),
+    history: false,
+  },
+  roundCorners: {
+    label: 'Radius…',
+    group: 'Tools',
+    button: { label: 'Radius', tooltip: 'Radius… — round every corner of the selected shapes' },
+    enabled: (c) => c.selected > 0,
+    perform: () =>
+      useDoc.getState().selection.length > 0
+        ? useShapeDialogs.getState().show('radius')
+        : useWindow.getState().showToast('Select the shapes to round first.'),
     history: false,
   },
   weld: {

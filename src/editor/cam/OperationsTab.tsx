@@ -1,3 +1,4 @@
+import { memberIds } from '../../model/groups';
 import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
@@ -85,7 +86,7 @@ export function OperationsTab() {
           type="button"
           title="Select the shapes this operation is cutting"
           disabled={!focused || focused.shapeIds.length === 0}
-          onClick={() => focused && store().select(focused.shapeIds)}
+          onClick={() => focused && store().select(memberIds(focused.shapeIds, doc.shapes))}
         >
           Select
         </button>
@@ -158,7 +159,7 @@ export function OperationsTab() {
       <div className="cam-info">
         <div aria-label="Selected Operation Info">
           <b>Selected Operation Info:</b>
-          {operationInfo(focused).map((line) => (
+          {operationInfo(focused, doc.shapes).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { memberIds } from '../../model/groups';
 import { useDeferredValue, useMemo } from 'react';
 import type { JobSetup, MillOperation, Shape, Tool } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
@@ -16,7 +17,7 @@ interface Props {
 export function PatternPreview({ op, shapes, tools, job }: Props) {
   const deferred = useDeferredValue(op);
   const assigned = useMemo(() => {
-    const ids = new Set(deferred.shapeIds);
+    const ids = new Set(memberIds(deferred.shapeIds, shapes));
     return shapes.filter((s) => ids.has(s.id));
   }, [deferred.shapeIds, shapes]);
   // Facing the stock or the bed shows that area instead of shapes.

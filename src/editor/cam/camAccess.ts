@@ -8,12 +8,13 @@ export { toolRampAngle } from '../../cam/mill/entry';
 import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Point, Shape, Tool, Toolpath } from '../../model/types';
 import { useDoc } from '../useDoc';
+import { memberIds } from '../../model/groups';
 
 export type { CompiledProject };
 
 /** Tab centres for the wizard, on the outline of the profile's shapes. */
 export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], request: TabRequest): Point[] {
-  return placeTabPoints(operationGeometry(op.shapeIds, shapes).region, request);
+  return placeTabPoints(operationGeometry(memberIds(op.shapeIds, shapes), shapes).region, request);
 }
 
 /** The document store's cached compile of the whole drawing. */

@@ -1,7 +1,8 @@
 // What the cut order window lists and says, from the operations, the toolpaths and the tool library.
 import { formatDuration } from '../../cam/shared/runTime';
 import { isMillOperation } from '../../model/operations';
-import type { Operation, Tool, Toolpath } from '../../model/types';
+import { memberIds } from '../../model/groups';
+import type { Operation, Shape, Tool, Toolpath } from '../../model/types';
 import { missingToolWarning, runningValues, shownTool } from './operationTexts';
 
 export interface NamedWarning {
@@ -33,12 +34,13 @@ export function collectWarnings(
   return out;
 }
 
-export function operationInfo(op: Operation | undefined): string[] {
+/** The focused operation's depths and how many shapes it cuts, a group counting its members. */
+export function operationInfo(op: Operation | undefined, shapes: readonly Shape[] = []): string[] {
   if (!op || !isMillOperation(op)) return ['Nothing selected.'];
   return [
     `Start Depth ${op.startDepth.toFixed(2)} mm`,
     `Final Depth ${op.depth.toFixed(2)} mm`,
-    `Shapes ${op.shapeIds.length}`,
+    `Shapes ${memberIds(op.shapeIds, shapes).length}`,
   ];
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { newOperation } from '../../model/operations';
+import { makeRect } from '../../model/shapes';
 import { defaultTools } from '../../model/tools';
 import type { MillOperation, Toolpath } from '../../model/types';
 import { collectWarnings, operationInfo, statsLine, toolInfo } from './cutOrderTexts';
@@ -60,6 +61,9 @@ describe('operation editor texts', () => {
     const op = profile({ depth: 6, rpm: 12000 });
     expect(operationInfo(op)).toEqual(['Start Depth 0.00 mm', 'Final Depth 6.00 mm', 'Shapes 1']);
     expect(operationInfo(undefined)).toEqual(['Nothing selected.']);
+    // A group counts as its members.
+    const grouped = [1, 2, 3].map((i) => ({ ...makeRect('L1', i, 0, 1, 1), id: `m${i}`, groups: ['g'] }));
+    expect(operationInfo({ ...op, shapeIds: ['g'] }, grouped)[2]).toBe('Shapes 3');
     expect(toolInfo(op, tools)).toEqual(['1/8" Flat Endmill', '⌀ 3.175 mm · 2 flute', 'F900 S12000']);
     expect(statsLine(9, 0)).toBe('9 lines · est. 0s');
   });

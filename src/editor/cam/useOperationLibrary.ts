@@ -16,6 +16,7 @@ import {
 } from '../../persistence/operationPresets';
 import { pageKeyValueStore } from '../../platform/keyValue';
 import { presetLayerIds, withLaserPreset, withMillPreset } from '../commands/applyPreset';
+import { selectionTargets } from '../../model/groups';
 import { useDoc } from '../useDoc';
 import { currentLayer, layerNumber } from './laserCutsModel';
 
@@ -95,7 +96,12 @@ export const useOperationLibrary = create<LibraryState>((set, get) => {
         return set({ message: `Applied "${preset.name}" to layer ${numbers}.` });
       }
       if (selection.length === 0) return set({ message: 'Select the shapes to cut first.' });
-      const result = withMillPreset(docStore.doc, docStore.tools, preset, selection);
+      const result = withMillPreset(
+        docStore.doc,
+        docStore.tools,
+        preset,
+        selectionTargets(docStore.doc.shapes, selection),
+      );
       for (const tool of result.tools.slice(docStore.tools.length)) docStore.addTool(tool);
       docStore.commit(() => result.doc);
       docStore.setFocusedOp(result.op.id);

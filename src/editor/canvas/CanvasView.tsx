@@ -15,6 +15,7 @@ import { fitTarget, viewAfterImport } from './scene';
 import { openProgramMoves, shownToolpaths } from './toolpathSource';
 import { useCompiled } from '../worker/useCompiled';
 import { useCanvas } from './useCanvas';
+import { useNodeEdit } from '../nodes/useNodeEdit';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
@@ -73,6 +74,7 @@ export function CanvasView() {
         laser: IS_LASER,
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
+        openGroupId: d.openGroupId,
         job: d.job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,
@@ -113,6 +115,7 @@ export function CanvasView() {
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useLastPosition.subscribe(schedule),
+      useNodeEdit.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
@@ -164,6 +167,7 @@ export function CanvasView() {
         ref={canvas}
         data-testid="canvas"
         aria-label="Drawing canvas"
+        aria-describedby={tools.describedBy}
         tabIndex={0}
         style={{ cursor: tools.cursor }}
         {...tools.handlers}

@@ -87,6 +87,22 @@ export function drawBed(ctx: Ctx, v: View, job: JobSetup, originColour: string) 
   ctx.fill();
 }
 
+const OPEN_GROUP_PAD_PX = 8;
+
+/** A faint dashed frame round the group the user entered. */
+export function drawOpenGroup(ctx: Ctx, v: View, box: BBox, colour: string) {
+  const a = toScreen(v, box.minX, box.maxY);
+  const b = toScreen(v, box.maxX, box.minY);
+  const pad = OPEN_GROUP_PAD_PX;
+  ctx.save();
+  ctx.strokeStyle = colour;
+  ctx.globalAlpha = 0.5;
+  ctx.lineWidth = 1;
+  ctx.setLineDash([2, 4]);
+  ctx.strokeRect(a.x - pad, a.y - pad, b.x - a.x + 2 * pad, b.y - a.y + 2 * pad);
+  ctx.restore();
+}
+
 export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string) {
   const o = selectionOverlay(v, box);
   if (!o) return;

@@ -1,7 +1,9 @@
 // Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
 // dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
 // strokes simplified once per zoom rung, so a zoom step only rasterises them again.
-import type { Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
+import type { BBox, Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
+import { isEmptyBox } from '../../model/bbox';
+import { membersOf } from '../../model/groups';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
@@ -13,6 +15,7 @@ import {
   drawLastPosition,
   drawMarker,
   drawRulers,
+  drawOpenGroup,
   drawSelection,
   type LastPositionMark,
 } from './painters';
@@ -33,6 +36,8 @@ export interface SceneInput {
   laser: boolean;
   doc: Document;
   selection: readonly string[];
+  /** The group entered by a double-click, outlined so the user sees that clicks pick inside it. */
+  openGroupId?: string | null;
   job: JobSetup;
   focusedOpId: string | null;
   toolpaths: readonly Toolpath[];
@@ -160,6 +165,8 @@ export class CanvasRenderer {
     }
 
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const open = this.openGroupBox(s);
+    if (open) drawOpenGroup(ctx, v, open, colours.selection);
     if (sel) drawSelection(ctx, v, sel.box, colours.selection);
     s.feedback?.(ctx, v);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -179,6 +186,18 @@ export class CanvasRenderer {
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
     drawRulers(ctx, v, s.cursor, colours.selection);
+  }
+
+  private openBox: { key: unknown[]; box: BBox } | undefined;
+
+  private openGroupBox(s: SceneInput): BBox | undefined {
+    if (!s.openGroupId) return undefined;
+    const key = [s.doc.shapes, s.openGroupId, s.redraw];
+    if (!this.openBox || !same(this.openBox.key, key)) {
+      const members = membersOf(s.doc.shapes, s.openGroupId);
+      this.openBox = { key, box: selectionBox(s.doc.shapes, members, cachedOutline) };
+    }
+    return isEmptyBox(this.openBox.box) ? undefined : this.openBox.box;
   }
 
   private selected(s: SceneInput) {

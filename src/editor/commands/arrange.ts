@@ -2,7 +2,6 @@ import { replaceEach } from '../docEdits';
 import { boxCenter, isEmptyBox } from '../../model/bbox';
 import { multiply, translation } from '../../model/matrix';
 import type { BBox, Document, Shape } from '../../model/types';
-import { shapeBBox } from '../../geometry/index';
 import { boxOfShapes } from './selectionBox';
 
 export type AlignMode = 'left' | 'right' | 'hcenter' | 'top' | 'bottom' | 'vcenter';
@@ -14,22 +13,42 @@ export interface Shift {
   dy: number;
 }
 
+/** Which unit a shape moves with: itself, or the group it is a member of. */
+export type UnitOf = (s: Shape) => string;
+
 interface Boxed {
-  shape: Shape;
+  ids: string[];
   box: BBox;
 }
 
-// Shapes without an outline (text whose font is missing) have no box to place.
-const boxed = (shapes: readonly Shape[]): Boxed[] =>
-  shapes.map((shape) => ({ shape, box: shapeBBox(shape) })).filter((b) => !isEmptyBox(b.box));
+/** The shapes gathered into their units, each with the box of its members. */
+function units(shapes: readonly Shape[], unitOf: UnitOf): Shape[][] {
+  const byUnit = new Map<string, Shape[]>();
+  for (const s of shapes) {
+    const key = unitOf(s);
+    const list = byUnit.get(key);
+    if (list) list.push(s);
+    else byUnit.set(key, [s]);
+  }
+  return [...byUnit.values()];
+}
 
-/** Shifts that line the shapes up against the edge or centre of their common box. */
-export function alignShifts(shapes: readonly Shape[], mode: string): Shift[] | undefined {
-  if (shapes.length < 2) return undefined;
+// Shapes without an outline (text whose font is missing) have no box to place.
+const boxed = (list: Shape[][]): Boxed[] =>
+  list
+    .map((members) => ({ ids: members.map((s) => s.id), box: boxOfShapes(members) }))
+    .filter((b) => !isEmptyBox(b.box));
+
+const byShape: UnitOf = (s) => s.id;
+
+/** Shifts that line the units (shapes or groups) up against the edge or centre of their common box. */
+export function alignShifts(shapes: readonly Shape[], mode: string, unitOf = byShape): Shift[] | undefined {
+  const list = units(shapes, unitOf);
+  if (list.length < 2) return undefined;
   const S = boxOfShapes(shapes);
   if (isEmptyBox(S)) return undefined;
   const c = boxCenter(S);
-  return boxed(shapes).map(({ shape, box: m }) => {
+  return boxed(list).flatMap(({ ids, box: m }) => {
     const mc = boxCenter(m);
     const [dx, dy] =
       mode === 'left'
@@ -45,13 +64,17 @@ export function alignShifts(shapes: readonly Shape[], mode: string): Shift[] | u
                 : mode === 'vcenter'
                   ? [0, c.y - mc.y]
                   : [0, 0];
-    return { id: shape.id, dx, dy };
+    return ids.map((id) => ({ id, dx, dy }));
   });
 }
 
-/** Shifts that leave equal gaps between consecutive boxes along "h" (across) or else down. */
-export function distributeShifts(shapes: readonly Shape[], axis: string): Shift[] | undefined {
-  const items = boxed(shapes);
+/** Shifts that leave equal gaps between consecutive units' boxes along "h" (across) or else down. */
+export function distributeShifts(
+  shapes: readonly Shape[],
+  axis: string,
+  unitOf = byShape,
+): Shift[] | undefined {
+  const items = boxed(units(shapes, unitOf));
   if (items.length < 3) return undefined;
   const across = axis === 'h';
   const min = (b: BBox) => (across ? b.minX : b.minY);
@@ -64,10 +87,10 @@ export function distributeShifts(shapes: readonly Shape[], axis: string): Shift[
   const total = items.reduce((sum, it) => sum + size(it.box), 0);
   const gap = (max(last) - min(first) - total) / (items.length - 1);
   let at = min(first);
-  return items.map(({ shape, box }) => {
+  return items.flatMap(({ ids, box }) => {
     const d = at - min(box);
     at += size(box) + gap;
-    return { id: shape.id, dx: across ? d : 0, dy: across ? 0 : d };
+    return ids.map((id) => ({ id, dx: across ? d : 0, dy: across ? 0 : d }));
   });
 }
 

@@ -1,13 +1,13 @@
 import { applyToPoint, matrixScale } from '../../model/matrix';
 import type { Matrix, PathSegment, PathShape, Point, Shape } from '../../model/types';
 
-interface Corners {
+export interface Corners {
   pts: Point[];
   closed: boolean;
 }
 
 /** A shape made only of straight sides, as its corner points in its own coordinates. */
-function cornersOf(shape: Shape): Corners | undefined {
+export function cornersOf(shape: Shape): Corners | undefined {
   switch (shape.kind) {
     case 'polyline':
       return shape.pts.length >= 3 ? { pts: shape.pts, closed: shape.closed } : undefined;
@@ -38,6 +38,44 @@ function cornersOf(shape: Shape): Corners | undefined {
   }
 }
 
+export interface CornerArc {
+  /** Where the arc leaves the side towards a, and where it meets the side towards b. */
+  t1: Point;
+  t2: Point;
+  arc: Extract<PathSegment, { t: 'A' }>;
+}
+
+/**
+ * The arc of radius r that rounds the corner at v between the sides to a and b, reaching at most `room`
+ * along either side (the radius shrinks to fit). Undefined where there is no corner: a straight run,
+ * a side of no length, or a spike that turns back on itself.
+ */
+export function cornerArc(a: Point, v: Point, b: Point, r: number, room: number): CornerArc | undefined {
+  const la = Math.hypot(a.x - v.x, a.y - v.y);
+  const lb = Math.hypot(b.x - v.x, b.y - v.y);
+  if (la === 0 || lb === 0 || !(r > 0)) return undefined;
+  const u = { x: (a.x - v.x) / la, y: (a.y - v.y) / la };
+  const w = { x: (b.x - v.x) / lb, y: (b.y - v.y) / lb };
+  const half = Math.acos(Math.max(-1, Math.min(1, u.x * w.x + u.y * w.y))) / 2;
+  if (!(half > 1e-6) || half > Math.PI / 2 - 1e-6) return undefined;
+  let t = r / Math.tan(half);
+  if (t > room) {
+    t = room;
+    r = t * Math.tan(half);
+  }
+  if (!(r > 0)) return undefined;
+  const t1 = { x: v.x + u.x * t, y: v.y + u.y * t };
+  const t2 = { x: v.x + w.x * t, y: v.y + w.y * t };
+  const bis = { x: u.x + w.x, y: u.y + w.y };
+  const k = r / Math.sin(half) / Math.hypot(bis.x, bis.y);
+  const c = { x: v.x + bis.x * k, y: v.y + bis.y * k };
+  const a0 = Math.atan2(t1.y - c.y, t1.x - c.x);
+  let sweep = Math.atan2(t2.y - c.y, t2.x - c.x) - a0;
+  if (sweep > Math.PI) sweep -= 2 * Math.PI;
+  if (sweep < -Math.PI) sweep += 2 * Math.PI;
+  return { t1, t2, arc: { t: 'A', cx: c.x, cy: c.y, r, a0, sweep } };
+}
+
 /** The index of the corner nearest to the point within `reach`, in drawing millimetres. */
 function nearestCorner(c: Corners, m: Matrix, p: Point, reach: number): number | undefined {
   let best: number | undefined;
@@ -65,35 +103,15 @@ export function filletCorner(shape: Shape, p: Point, radius: number, reach: numb
   if (i === undefined) return undefined;
   const { pts, closed } = corners;
   const n = pts.length;
-  const v = pts[i];
   const a = pts[(i - 1 + n) % n];
   const b = pts[(i + 1) % n];
-  const la = Math.hypot(a.x - v.x, a.y - v.y);
-  const lb = Math.hypot(b.x - v.x, b.y - v.y);
-  if (la === 0 || lb === 0) return undefined;
-  const u = { x: (a.x - v.x) / la, y: (a.y - v.y) / la };
-  const w = { x: (b.x - v.x) / lb, y: (b.y - v.y) / lb };
-  const half = Math.acos(Math.max(-1, Math.min(1, u.x * w.x + u.y * w.y))) / 2;
-  // A straight-through point is no corner.
-  if (!(half > 1e-6) || half > Math.PI / 2 - 1e-6) return undefined;
-  const scale = matrixScale(shape.mat) || 1;
-  let r = radius / scale;
-  let t = r / Math.tan(half);
-  const room = Math.min(la, lb);
-  if (t > room) {
-    t = room;
-    r = t * Math.tan(half);
-  }
-  const t1 = { x: v.x + u.x * t, y: v.y + u.y * t };
-  const t2 = { x: v.x + w.x * t, y: v.y + w.y * t };
-  const bis = { x: u.x + w.x, y: u.y + w.y };
-  const bl = Math.hypot(bis.x, bis.y);
-  const k = r / Math.sin(half) / bl;
-  const c = { x: v.x + bis.x * k, y: v.y + bis.y * k };
-  const a0 = Math.atan2(t1.y - c.y, t1.x - c.x);
-  let sweep = Math.atan2(t2.y - c.y, t2.x - c.x) - a0;
-  if (sweep > Math.PI) sweep -= 2 * Math.PI;
-  if (sweep < -Math.PI) sweep += 2 * Math.PI;
+  const room = Math.min(
+    Math.hypot(a.x - pts[i].x, a.y - pts[i].y),
+    Math.hypot(b.x - pts[i].x, b.y - pts[i].y),
+  );
+  const round = cornerArc(a, pts[i], b, radius / (matrixScale(shape.mat) || 1), room);
+  if (!round) return undefined;
+  const { t1, t2, arc } = round;
 
   // The run starts just after the corner when it is closed, so the arc is never split by the seam.
   const order = closed ? [...pts.slice(i + 1), ...pts.slice(0, i)] : pts.slice();
@@ -103,14 +121,14 @@ export function filletCorner(shape: Shape, p: Point, radius: number, reach: numb
     line(t2);
     for (const q of order) line(q);
     line(t1);
-    segs.push({ t: 'A', cx: c.x, cy: c.y, r, a0, sweep });
+    segs.push(arc);
     segs.push({ t: 'Z' });
   } else {
     for (const [j, q] of order.entries()) {
       if (j !== i) line(q);
       else {
         line(t1);
-        segs.push({ t: 'A', cx: c.x, cy: c.y, r, a0, sweep });
+        segs.push(arc);
         line(t2);
       }
     }

@@ -2,8 +2,11 @@ import type { OffsetCorners } from '../../geometry/index';
 import { offsetShapes, weldShape } from '../commands/combine';
 import { radialCopies, type RadialArray } from '../commands/radialArray';
 import { boxOfShapes, selectedShapes } from '../commands/selectionBox';
-import { removeShapes } from '../docEdits';
+import { roundAllCorners } from '../commands/roundCorners';
+import { removeShapes, replaceEach } from '../docEdits';
 import { useDoc } from '../useDoc';
+import { inGroups, regroupCopies, sharedGroups } from '../../model/groups';
+import { makeId } from '../../model/ids';
 
 const picked = () => {
   const { doc, selection } = useDoc.getState();
@@ -20,7 +23,10 @@ export function offsetSelected(distance: number, corners: OffsetCorners): boolea
 /** Copies of the selection round a centre, all added in one step and selected with the originals. */
 export function radialArraySelected(array: RadialArray): boolean {
   const originals = picked();
-  const copies = radialCopies(originals, boxOfShapes, array);
+  const all = useDoc.getState().doc.shapes;
+  const copies = regroupCopies(radialCopies(originals, boxOfShapes, array), originals, all, () =>
+    makeId('g'),
+  );
   if (copies.length === 0) return false;
   const doc = useDoc.getState();
   doc.addShapes(copies);
@@ -31,13 +37,28 @@ export function radialArraySelected(array: RadialArray): boolean {
 /** The selection replaced by one outline of all it covers, in one step. */
 export function weldSelected(): boolean {
   const { activeLayerId, commit, select, selection } = useDoc.getState();
-  const made = weldShape(picked(), activeLayerId);
-  if (!made) return false;
+  const sources = picked();
+  const welded = weldShape(sources, activeLayerId);
+  if (!welded) return false;
+  const made = inGroups(welded, sharedGroups(sources));
   const gone = new Set(selection);
-  commit((doc) => {
-    const rest = removeShapes(doc, gone);
-    return { ...rest, shapes: [...rest.shapes, made] };
-  });
+  // Added before the sources go, so a group they leave to it stays a target.
+  commit((doc) => removeShapes({ ...doc, shapes: [...doc.shapes, made] }, gone));
   select([made.id]);
   return true;
+}
+
+/** Every straight corner of the selected shapes rounded to `radius` mm, in one step; how many changed. */
+export function roundSelected(radius: number): number {
+  const made = new Map(
+    picked().flatMap((s) => {
+      const rounded = roundAllCorners(s, radius);
+      return rounded ? [[s.id, rounded] as const] : [];
+    }),
+  );
+  if (made.size === 0) return 0;
+  useDoc
+    .getState()
+    .commit((doc) => ({ ...doc, shapes: replaceEach(doc.shapes, (s) => made.get(s.id) ?? s) }));
+  return made.size;
 }

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-export type ShapeDialog = 'offset' | 'radial' | 'grid';
+export type ShapeDialog = 'offset' | 'radial' | 'grid' | 'radius';
 
 interface ShapeDialogsState {
   open: ShapeDialog | null;

@@ -2,6 +2,7 @@
 // when the page may not read the clipboard (menu and toolbar paste ask for it; the keys get it given).
 import { clipText, pastedCopies, readClip } from '../clipboard';
 import { selectedShapes } from '../commands/selectionBox';
+import { wholeGroupsOnly } from '../../model/groups';
 import { useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 
@@ -12,7 +13,7 @@ function takeSelection(cut: boolean): string | undefined {
   const doc = useDoc.getState();
   const picked = selectedShapes(doc.doc, doc.selection);
   if (picked.length === 0) return undefined;
-  lastClip = clipText(picked);
+  lastClip = clipText(wholeGroupsOnly(picked, doc.doc.shapes));
   if (cut) doc.deleteSelected();
   return lastClip;
 }

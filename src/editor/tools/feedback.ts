@@ -4,6 +4,7 @@ import type { DrawingTool } from '../window/useWindow';
 import type { CanvasGestures } from './gesture';
 import { HALO } from '../canvas/colours';
 import { measurementText } from './measure';
+import { drawFreehand, drawPen } from './penFeedback';
 import { useMeasure } from './useMeasure';
 
 const TRIM_COLOUR = '#e02424';
@@ -45,6 +46,8 @@ export function drawFeedback(
     }
     ctx.stroke();
   }
+  if (tool === 'freehand' && g.mode === 'draw') drawFreehand(ctx, v, g.freehand);
+  if (tool === 'curve') drawPen(ctx, v, g.pen, g.penClosing);
   const preview = tool === 'trim' && g.mode === 'none' ? g.hover?.preview : undefined;
   if (preview && preview.length >= 2) {
     ctx.setLineDash([]);

@@ -1,9 +1,9 @@
 // The canvas's pointer gestures as one state machine: a press picks a mode, moves act on it, and a
 // release, the pointer leaving the canvas or Escape ends it.
-import { makeEllipse, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
+import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
 import { identity, multiply, translation } from '../../model/matrix';
 import { transformShapes } from '../docEdits';
-import type { BBox, Matrix, Point, Shape } from '../../model/types';
+import type { BBox, Matrix, PathSegment, Point, Shape } from '../../model/types';
 import { trimPreview } from '../../geometry';
 import { cachedOutline } from '../canvas/outlineCache';
 import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
@@ -22,13 +22,20 @@ import {
   type Corner,
 } from './handles';
 import { filletAt } from './filletClick';
+import { FreehandGesture } from './freehandGesture';
+import { PenGesture, type PenReach } from './penGesture';
 import { MeasureGesture } from './measureGesture';
+import { NodeGesture } from './nodeGesture';
 import { pickShape, shapesInBox } from './picking';
+import { clickPick, enterPick, marqueePick, toggledSelection } from './groupPick';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
 
 export const MIN_DRAWN_MM = 0.3;
 export const MIN_MARQUEE_MM = 0.5;
+// A press this near a pen node lands on it; a drag farther than PEN_DRAG_PX makes a smooth node.
+const PEN_NODE_PX = 8;
+const PEN_DRAG_PX = 3;
 
 /** What the gestures need of the window around the canvas. */
 export interface ToolHost {
@@ -81,6 +88,9 @@ export class CanvasGestures {
   private live: Matrix = identity();
   private dragSerial = 0;
   readonly measure = new MeasureGesture();
+  readonly freehand = new FreehandGesture();
+  readonly pen = new PenGesture();
+  readonly nodes = new NodeGesture((p) => this.pick(p));
 
   constructor(private readonly host: ToolHost) {}
 
@@ -142,6 +152,20 @@ export class CanvasGestures {
         this.measure.press(p, this.startScreen, this.host.view().zoom);
         this.host.redraw();
         return;
+      case 'freehand':
+        this.freehand.begin(p);
+        this.mode = 'draw';
+        return;
+      case 'curve': {
+        const made = this.pen.press(p, this.penReach(), e.shift);
+        if (made) this.addPath(made.segs);
+        this.host.redraw();
+        return;
+      }
+      case 'nodes':
+        this.nodes.press(p, this.startScreen, this.host.view());
+        this.host.redraw();
+        return;
       default:
         this.mode = 'draw';
     }
@@ -169,13 +193,18 @@ export class CanvasGestures {
     }
     const shape = this.pick(p);
     if (shape) {
-      if (e.shift) doc.toggleSelect(shape.id);
-      else if (!doc.selection.includes(shape.id)) doc.select([shape.id]);
+      const { ids, open } = clickPick(doc.doc.shapes, shape, doc.openGroupId);
+      doc.openGroup(open);
+      if (e.shift) doc.select(toggledSelection(doc.selection, ids));
+      else if (!ids.every((id) => doc.selection.includes(id))) doc.select(ids);
       this.mode = 'move';
       this.beginDrag();
       return;
     }
-    if (!e.shift) doc.clearSelection();
+    if (!e.shift) {
+      doc.clearSelection();
+      doc.openGroup(null);
+    }
     this.mode = 'marquee';
   }
 
@@ -206,6 +235,12 @@ export class CanvasGestures {
       this.measure.move(p, this.host.view().zoom);
       this.host.redraw();
     }
+    if (this.host.tool() === 'curve') {
+      this.pen.move(p, this.penReach(), e.shift);
+      if (this.pen.active) this.host.redraw();
+    }
+    if (this.mode === 'draw' && this.host.tool() === 'freehand') this.freehand.add(p, this.host.view().zoom);
+    if (this.nodes.move(p, !!e.shift)) this.host.redraw();
     switch (this.mode) {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
@@ -249,6 +284,8 @@ export class CanvasGestures {
     const p = this.mode === 'none' ? this.last : this.toDrawing(e.sx, e.sy);
     if (this.host.tool() === 'measure')
       this.measure.release(this.toDrawing(e.sx, e.sy), { x: e.sx, y: e.sy }, this.host.view().zoom);
+    if (this.host.tool() === 'curve') this.pen.release();
+    if (this.nodes.dragging) this.nodes.release(this.toDrawing(e.sx, e.sy), !!e.shift);
     switch (this.mode) {
       case 'draw':
         this.finishDrawing(p);
@@ -270,7 +307,8 @@ export class CanvasGestures {
 
   /** The pointer left the canvas or was lost: the gesture ends as on a release there. */
   leave(e: PointerInput): void {
-    if (this.mode !== 'none') this.release(e);
+    if (this.mode !== 'none' || this.nodes.dragging) this.release(e);
+    this.pen.release();
     if (this.hover) {
       this.hover = undefined;
       this.host.redraw();
@@ -281,6 +319,9 @@ export class CanvasGestures {
   escape(): void {
     this.polyline = [];
     this.measure.clear();
+    this.freehand.clear();
+    this.pen.clear();
+    this.nodes.cancel();
     this.hover = undefined;
     this.endGesture();
   }
@@ -301,6 +342,11 @@ export class CanvasGestures {
   }
 
   private finishDrawing(p: Point): void {
+    if (this.host.tool() === 'freehand') {
+      const segs = this.freehand.finish(p, this.host.view().zoom, MIN_DRAWN_MM);
+      if (segs) this.addPath(segs);
+      return;
+    }
     const dx = p.x - this.start.x;
     const dy = p.y - this.start.y;
     if (!(Math.abs(dx) > MIN_DRAWN_MM || Math.abs(dy) > MIN_DRAWN_MM)) return;
@@ -326,7 +372,10 @@ export class CanvasGestures {
     };
     if (!(box.maxX - box.minX > MIN_MARQUEE_MM || box.maxY - box.minY > MIN_MARQUEE_MM)) return;
     const doc = useDoc.getState();
-    const inside = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
+    const hiddenLayers = new Set(doc.doc.layers.filter((l) => !l.visible).map((l) => l.id));
+    const counts = (s: Shape) => !s.hidden && !hiddenLayers.has(s.layerId);
+    const found = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
+    const inside = marqueePick(doc.doc.shapes, found, doc.openGroupId, counts);
     if (!shift) doc.select(inside);
     else doc.select([...new Set([...doc.selection, ...inside])]);
   }
@@ -342,12 +391,62 @@ export class CanvasGestures {
     return true;
   }
 
+  private penReach(): PenReach {
+    const zoom = this.host.view().zoom;
+    return { node: PEN_NODE_PX / zoom, drag: PEN_DRAG_PX / zoom };
+  }
+
+  /** A finished freehand stroke or pen path becomes one path shape, and the tool returns to select. */
+  private addPath(segs: PathSegment[]): void {
+    const doc = useDoc.getState();
+    doc.addShape(makePath(doc.activeLayerId, segs));
+    this.host.setTool('select');
+  }
+
+  /** The pointer is on the pen's first node, where a click closes the path. */
+  get penClosing(): boolean {
+    return !!this.pen.cursor && this.pen.closesAt(this.pen.cursor, this.penReach());
+  }
+
+  /** Ends the pen's path open, when it has two nodes or more. */
+  finishPen(): boolean {
+    if (this.host.tool() !== 'curve') return false;
+    const made = this.pen.finish();
+    if (made) this.addPath(made.segs);
+    this.host.redraw();
+    return !!made;
+  }
+
+  /** Backspace with the pen: the last node goes; false when there is no path under way. */
+  removeLastPenNode(): boolean {
+    if (this.host.tool() !== 'curve' || !this.pen.removeLast()) return false;
+    this.host.redraw();
+    return true;
+  }
+
   doubleClick(e: PointerInput): void {
-    if (this.finishPolyline()) return;
+    if (this.finishPolyline() || this.finishPen()) return;
+    if (this.host.tool() === 'nodes') {
+      this.nodes.doubleClick({ x: e.sx, y: e.sy }, this.host.view());
+      this.host.redraw();
+      return;
+    }
     const shape = this.pick(this.toDrawing(e.sx, e.sy));
+    const doc = useDoc.getState();
+    const entered = shape && enterPick(doc.doc.shapes, shape, doc.openGroupId);
+    if (entered) {
+      doc.openGroup(entered.open);
+      doc.select(entered.ids);
+      this.host.redraw();
+      return;
+    }
     if (shape?.kind === 'text') {
       useDoc.getState().select([shape.id]);
       this.host.openTextEditor(shape.id);
+    } else if (shape && shape.kind !== 'image' && this.host.tool() === 'select') {
+      // A double-click on a drawn shape opens its nodes.
+      useDoc.getState().select([shape.id]);
+      this.host.setTool('nodes');
     }
   }
 
@@ -356,6 +455,9 @@ export class CanvasGestures {
     if (this.host.tool() !== 'line') this.polyline = [];
     if (this.host.tool() !== 'trim') this.hover = undefined;
     if (this.host.tool() !== 'measure') this.measure.clear();
+    if (this.host.tool() !== 'curve') this.pen.clear();
+    if (this.host.tool() !== 'freehand') this.freehand.clear();
+    if (this.host.tool() !== 'nodes') this.nodes.leaveTool();
     this.host.redraw();
   }
 }

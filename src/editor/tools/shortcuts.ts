@@ -2,15 +2,20 @@
 // alone. The commands' keys live with the commands; Escape and Enter belong to the drawing gestures.
 import { actionForKey, type ActionId } from '../actions/registry';
 import type { KeyInput } from '../actions/keyChords';
+import { NODE_KEYS } from './nodeKeys';
 
 export type { KeyInput };
 
-export type ShortcutAction = { kind: 'action'; id: ActionId } | { kind: 'escape' } | { kind: 'enter' };
+export type ShortcutAction =
+  { kind: 'action'; id: ActionId } | { kind: 'escape' } | { kind: 'enter' } | { kind: 'backspace' };
 
 /** The canvas gestures' own keys, as the "Keyboard shortcuts" window lists them. */
 export const GESTURE_KEYS: [string, string][] = [
   ['Cancel the drawing and clear the selection', 'Esc'],
-  ['Finish the line', 'Enter'],
+  ['Finish the line or the curve', 'Enter'],
+  ['Take back the last node of a curve', 'Backspace'],
+  ["Keep a curve's next segment or handle to 15° steps", 'Shift'],
+  ...NODE_KEYS,
 ];
 
 /** The action of a key press and whether it suppresses the platform's default; none for other keys. */

@@ -9,6 +9,8 @@ import { useWindow } from '../window/useWindow';
 import { drawFeedback } from './feedback';
 import { CanvasGestures, type PointerInput, type ToolHost } from './gesture';
 import { DragView } from './dragLayer';
+import { drawNodeFeedback } from './nodeFeedback';
+import { NODE_STATUS_ID } from '../nodes/useNodeEdit';
 import { onCopyEvent, onPasteEvent } from './clipboardCommands';
 import { canvasKeyHandler, keysTakenElsewhere } from './keyboard';
 import type { Document } from '../../model/types';
@@ -30,7 +32,9 @@ const dragView = new DragView();
 
 /** Scene fields the renderer gets instead while a drag is under way (see DragLayer). */
 export const dragSceneOverride = (doc: Document, redraw: number, editingTextId: string | null) =>
-  dragView.sceneOverride(gestures.drag, doc, redraw, editingTextId);
+  host.tool() === 'nodes'
+    ? gestures.nodes.sceneOverride(doc, redraw)
+    : dragView.sceneOverride(gestures.drag, doc, redraw, editingTextId);
 
 function input(e: React.PointerEvent<HTMLCanvasElement> | React.MouseEvent<HTMLCanvasElement>): PointerInput {
   const r = e.currentTarget.getBoundingClientRect();
@@ -52,6 +56,7 @@ export function useCanvasTools() {
     useCanvas.getState().setFeedback((ctx, v) => {
       dragView.draw(ctx, v, gestures.drag, colour);
       drawFeedback(ctx, v, gestures, useWindow.getState().tool, colour);
+      if (useWindow.getState().tool === 'nodes') drawNodeFeedback(ctx, v, gestures.nodes, colour);
     });
     const onKey = canvasKeyHandler(gestures, host);
     window.addEventListener('keydown', onKey);
@@ -102,5 +107,6 @@ export function useCanvasTools() {
     }),
     [],
   );
-  return { handlers, cursor: CURSORS[tool] ?? 'crosshair' };
+  const describedBy = tool === 'nodes' ? NODE_STATUS_ID : undefined;
+  return { handlers, cursor: CURSORS[tool] ?? 'crosshair', describedBy };
 }

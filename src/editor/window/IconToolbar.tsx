@@ -100,6 +100,7 @@ const FILE: ActionId[] = ['newProject', 'open', 'save', 'importArt'];
 const HISTORY: ActionId[] = ['undo', 'redo'];
 const CLIPBOARD: ActionId[] = ['cut', 'copy', 'paste', 'duplicate', 'delete'];
 const VIEW: ActionId[] = ['selectAll', 'fit', 'zoomIn', 'zoomOut'];
+const GROUPING: ActionId[] = ['group', 'ungroup'];
 const MIRROR: ActionId[] = ['mirrorH', 'mirrorV'];
 const BOOLEAN: ActionId[] = ['union', 'subtract', 'intersect'];
 const ARRANGE: ActionId[] = [
@@ -138,10 +139,7 @@ export function IconToolbar() {
           <ToolButton label="Device settings" notBuilt />
           <ToolButton label="Machine settings" notBuilt />
         </div>
-        <div className="group">
-          <ToolButton label="Group" notBuilt />
-          <ToolButton label="Ungroup" notBuilt />
-        </div>
+        <div className="group">{group(GROUPING)}</div>
         <div className="group">{group(MIRROR)}</div>
         <div className="group">{group(BOOLEAN)}</div>
         <div className="group">{group(ARRANGE)}</div>

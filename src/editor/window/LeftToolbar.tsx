@@ -6,23 +6,22 @@ import { useDoc } from '../useDoc';
 import { ToolButton } from './ToolButton';
 import { useWindow } from './useWindow';
 
-const TOOLS: ({ id: ActionId } | { label: string })[] = [
-  { id: 'toolSelect' },
-  { label: 'Draw freehand' },
-  { id: 'toolRect' },
-  { id: 'toolPolygon' },
-  { id: 'toolTrim' },
-  { id: 'toolFillet' },
-  { id: 'toolText' },
-  { id: 'toolLine' },
-  { id: 'toolCircle' },
+const TOOLS: ActionId[] = [
+  'toolSelect',
+  'toolFreehand',
+  'toolRect',
+  'toolPolygon',
+  'toolTrim',
+  'toolFillet',
+  'toolText',
+  'toolLine',
+  'toolCircle',
 ];
 const SHAPE_DIALOGS: { label: string; dialog: ShapeDialog }[] = [
   { label: 'Offset shapes', dialog: 'offset' },
   { label: 'Grid array', dialog: 'grid' },
   { label: 'Radial array', dialog: 'radial' },
 ];
-const LATER = ['Curve', 'Radius'];
 
 function ToolAction({ id }: { id: ActionId }) {
   const state = useActionContext();
@@ -41,19 +40,31 @@ function ToolAction({ id }: { id: ActionId }) {
   );
 }
 
+/** A command that opens a dialog on the selection: disabled, and saying why, while nothing is selected. */
+function DialogAction({ id }: { id: ActionId }) {
+  const state = useActionContext();
+  const { label, button, enabled } = actionOf(id);
+  const name = typeof button?.label === 'string' ? button.label : label;
+  const ready = enabled?.(state) ?? true;
+  return (
+    <ToolButton
+      label={name}
+      tooltip={ready ? (button?.tooltip ?? label) : `${label} — select shapes first`}
+      disabled={!ready}
+      onPress={() => performAction(id, currentActionContext())}
+    />
+  );
+}
+
 export function LeftToolbar() {
   const hasSelection = useDoc((s) => s.selection.length > 0);
   return (
     <div className="left-toolbar" role="toolbar" aria-orientation="vertical" aria-label="Drawing tools">
-      {TOOLS.map((t) =>
-        'id' in t ? (
-          <ToolAction key={t.id} id={t.id} />
-        ) : (
-          <ToolButton key={t.label} label={t.label} notBuilt />
-        ),
-      )}
+      {TOOLS.map((id) => (
+        <ToolAction key={id} id={id} />
+      ))}
       <div className="separator" role="separator" />
-      <ToolButton label="Edit nodes" notBuilt />
+      <ToolAction id="toolEditNodes" />
       {SHAPE_DIALOGS.map(({ label, dialog }) => (
         <ToolButton
           key={label}
@@ -63,9 +74,8 @@ export function LeftToolbar() {
           onPress={() => useShapeDialogs.getState().show(dialog)}
         />
       ))}
-      {LATER.map((label) => (
-        <ToolButton key={label} label={label} notBuilt />
-      ))}
+      <ToolAction id="toolCurve" />
+      <DialogAction id="roundCorners" />
       <ToolAction id="toolMeasure" />
       <ToolButton label="Trace image" notBuilt />
     </div>

@@ -11,7 +11,9 @@ import { PropertyBar } from '../panels/PropertyBar';
 import { windowTitle } from '../titleTracking';
 import { ImportPrompts } from '../files/ImportPrompts';
 import { ShapeDialogs } from '../shapes/ShapeDialogs';
+import { DrawingHint } from '../tools/DrawingHint';
 import { FilletPanel } from '../tools/FilletPanel';
+import { NodePanel } from '../tools/NodePanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
@@ -74,6 +76,8 @@ function Overlays() {
       <ImportPrompts />
       <ShapeDialogs />
       <FilletPanel />
+      <NodePanel />
+      <DrawingHint />
       {toast && (
         <div className="toast" role="status">
           {toast}

@@ -1,7 +1,18 @@
 import { create } from 'zustand';
 
 export type DrawingTool =
-  'select' | 'rect' | 'polygon' | 'circle' | 'line' | 'text' | 'trim' | 'measure' | 'fillet';
+  | 'select'
+  | 'rect'
+  | 'polygon'
+  | 'circle'
+  | 'line'
+  | 'text'
+  | 'trim'
+  | 'measure'
+  | 'fillet'
+  | 'freehand'
+  | 'curve'
+  | 'nodes';
 export type DockTab =
   'operations' | 'layers' | 'move' | 'console' | 'macros' | 'limits' | 'library' | 'variables';
 

@@ -33,6 +33,8 @@ describe('toast', () => {
 describe('menus', () => {
   const state = (over: Partial<ActionContext> = {}): ActionContext => ({
     selected: 0,
+    items: 0,
+    groups: 0,
     canUndo: false,
     canRedo: true,
     connected: false,
@@ -105,15 +107,29 @@ describe('menus', () => {
   it('enables each selection command by how many shapes it needs, and runs its action by id', () => {
     const enabled = (selected: number) =>
       [...entries(context({ state: state({ selected }) }), 'Edit'), ...entries(context(), 'Tools')]
-        .concat(entries(context({ state: state({ selected }) }), 'Arrange'))
+        .concat(entries(context({ state: state({ selected, items: selected }) }), 'Arrange'))
         .filter((e) => !e.disabled && !e.notBuilt)
         .map((e) => e.label);
-    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste']);
+    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste', '   Trim / Node edit']);
     expect(enabled(1)).toEqual(
       expect.arrayContaining(['Duplicate', 'Delete', 'Cut', 'Copy', 'Mirror Horizontally']),
     );
     expect(enabled(1)).not.toContain('Align Left');
     expect(enabled(2)).toContain('Align Left');
+    const arrange = (over: Partial<ActionContext>) =>
+      entries(context({ state: state(over) }), 'Arrange')
+        .filter((e) => !e.disabled && !e.notBuilt)
+        .map((e) => e.label);
+    // Group wants two items, whatever their shape count; Ungroup a group among them.
+    expect(arrange({ selected: 5, items: 1, groups: 1 })).toEqual(expect.arrayContaining(['Ungroup']));
+    expect(arrange({ selected: 5, items: 1, groups: 1 })).not.toContain('Group');
+    expect(arrange({ selected: 2, items: 2 })).toContain('Group');
+    expect(arrange({ selected: 2, items: 2 })).not.toContain('Ungroup');
+    expect(
+      entries(context(), 'Arrange')
+        .filter((e) => e.notBuilt)
+        .map((e) => e.label),
+    ).toEqual(['Nesting']);
     const perform = vi.fn();
     entries(context({ perform }), 'Help').find((e) => e.label === 'Keyboard shortcuts')!.run!();
     expect(perform).toHaveBeenCalledWith('shortcuts');
