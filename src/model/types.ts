@@ -12,6 +12,16 @@ import type {
   VCarveOperation,
 } from './millOperation';
 import type { Operation } from './operations';
+import type {
+  EllipseShape,
+  ImageShape,
+  PathShape,
+  PolygonShape,
+  PolylineShape,
+  RectShape,
+  Shape,
+  TextShape,
+} from './shapes';
 
 export interface Point {
   x: number;
@@ -48,68 +58,17 @@ export type PathSegment =
   | { t: 'A'; cx: number; cy: number; r: number; a0: number; sweep: number }
   | { t: 'Z' };
 
-export type ShapeKind = 'rect' | 'ellipse' | 'polygon' | 'polyline' | 'path' | 'text' | 'image';
-
-interface ShapeBase {
-  id: string;
-  layerId: string;
-  mat: Matrix;
-  hidden?: boolean;
-  locked?: boolean;
-  /** The groups the shape belongs to, outermost first; absent or empty for an ungrouped shape. */
-  groups?: string[];
-}
-
-export interface RectShape extends ShapeBase {
-  kind: 'rect';
-  w: number;
-  h: number;
-  r: number;
-}
-export interface EllipseShape extends ShapeBase {
-  kind: 'ellipse';
-  rx: number;
-  ry: number;
-}
-export interface PolygonShape extends ShapeBase {
-  kind: 'polygon';
-  r: number;
-  sides: number;
-}
-export interface PolylineShape extends ShapeBase {
-  kind: 'polyline';
-  pts: Point[];
-  closed: boolean;
-}
-export interface PathShape extends ShapeBase {
-  kind: 'path';
-  segs: PathSegment[];
-}
-export interface TextShape extends ShapeBase {
-  kind: 'text';
-  text: string;
-  size: number;
-  font: string;
-}
-
-/** A bitmap placed on the drawing: the original file's bytes, drawn over (0, 0)–(w, h) before the matrix. */
-export interface ImageShape extends ShapeBase {
-  kind: 'image';
-  w: number;
-  h: number;
-  /** The original file, base64. */
-  data: string;
-  /** The file's media type, as its bytes tell it ("image/png"). */
-  mime: string;
-  /** Decoded size in pixels. */
-  pxW: number;
-  pxH: number;
-  /** The file's name, for lists. */
-  name?: string;
-}
-
-export type Shape =
-  RectShape | EllipseShape | PolygonShape | PolylineShape | PathShape | TextShape | ImageShape;
+export type {
+  EllipseShape,
+  ImageShape,
+  PathShape,
+  PolygonShape,
+  PolylineShape,
+  RectShape,
+  Shape,
+  ShapeKind,
+  TextShape,
+} from './shapes';
 
 /** A partial edit of any shape kind (`updateShape`). */
 export type ShapePatch = Partial<Omit<RectShape, 'kind'>> &
