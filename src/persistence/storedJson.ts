@@ -1,5 +1,5 @@
 // Keys that could reach an object's prototype when a record is copied or merged; no record of ours has them.
-const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
+const isPrototypeKey = (key: string) => key === '__proto__' || key === 'constructor' || key === 'prototype';
 
 /** Drops prototype keys and turns numbers too large to be finite into null, at every depth, in place. */
 function clean(value: object): void {
@@ -14,12 +14,15 @@ function clean(value: object): void {
   }
   const record = value as Record<string, unknown>;
   for (const key in record) {
-    const item = record[key];
-    if (typeof item === 'number') {
-      if (!Number.isFinite(item)) record[key] = null;
-    } else if (typeof item === 'object' && item !== null) clean(item);
+    // The walk meets every own key (a parsed record inherits none), so it finds the prototype keys too.
+    if (isPrototypeKey(key)) delete record[key];
+    else {
+      const item = record[key];
+      if (typeof item === 'number') {
+        if (!Number.isFinite(item)) record[key] = null;
+      } else if (typeof item === 'object' && item !== null) clean(item);
+    }
   }
-  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(record, key)) delete record[key];
 }
 
 /**
