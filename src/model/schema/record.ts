@@ -65,11 +65,15 @@ function repairInto(target: Stored, entries: readonly [string, Field<unknown>][]
 export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
   const entries = Object.entries(fields);
   const defaulted = entries.filter(([, f]) => f.absence !== 'optional');
-  const position = new Map(entries.map(([key], i) => [key, i]));
-  const required = entries.map(([, f]) => f.absence === 'required');
-  const requiredCount = required.filter(Boolean).length;
   // A nested record never conforms as it is: its own fields need the copy `validate` makes.
-  const plainTests = entries.map(([, f]): Test => (f.repair ? () => false : f.test));
+  const never: Test = () => false;
+  const rules = new Map(
+    entries.map(([key, f]) => [
+      key,
+      { test: f.repair ? never : f.test, required: f.absence === 'required' ? 1 : 0 },
+    ]),
+  );
+  const requiredCount = entries.filter(([, f]) => f.absence === 'required').length;
   const create = (given: Partial<RecordOf<F>>, index = 0): RecordOf<F> => {
     const out: Stored = {};
     const known = given as Stored;
@@ -83,10 +87,10 @@ export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
       // Over the stored keys, the fastest walk of a parsed record: a load runs this once per shape.
       let present = 0;
       for (const key in stored) {
-        const i = position.get(key);
-        if (i === undefined) continue;
-        if (!plainTests[i](stored[key])) return false;
-        if (required[i]) present++;
+        const rule = rules.get(key);
+        if (rule === undefined) continue;
+        if (!rule.test(stored[key])) return false;
+        present += rule.required;
       }
       return present === requiredCount;
     },
