@@ -52,11 +52,12 @@ interface Damage {
 
 function readShapes(stored: Stored[], version: number, damage: Damage): Shape[] {
   const shapes: Shape[] = [];
-  stored.forEach((s, i) => {
+  for (let i = 0; i < stored.length; i++) {
+    const s = stored[i];
     const shape = readShape(s, damage.replaced, version);
     if (shape) shapes.push(shape);
     else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
-  });
+  }
   return shapes;
 }
 

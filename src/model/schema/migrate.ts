@@ -8,6 +8,7 @@ export interface Migration {
 
 /** The record brought from version `from` to the newest version the migrations know. */
 export function migrate(stored: Stored, migrations: readonly Migration[], from: number): Stored {
+  if (migrations.length === 0) return stored;
   let record = stored;
   for (const step of migrations) if (step.to > from) record = step.up(record);
   return record;
