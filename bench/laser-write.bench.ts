@@ -1,4 +1,4 @@
-// Writing a laser program of 1,000,000 hatch moves against the minimal toFixed(3) writer.
+// Writing a laser program of 1,000,000 hatch moves, in mm and in inches, against the minimal toFixed(3) writer.
 import { writeLaserProgram } from '../src/cam/laser/gcodeWriter';
 import { defaultJob } from '../src/model/job';
 import type { Move, Toolpath } from '../src/model/types';
@@ -41,8 +41,10 @@ const toolpath: Toolpath = {
   powerMode: 'M4',
 };
 const job = { ...defaultJob(), maxSpindle: 1000 };
+const inchJob = { ...job, units: 'in' as const };
 
 const ours: number[] = [];
+const inches: number[] = [];
 const bare: number[] = [];
 let bytes = (writeLaserProgram([toolpath], job)?.length ?? 0) + minimalWriter(moves).length;
 for (let i = 0; i < 5; i++) {
@@ -50,9 +52,13 @@ for (let i = 0; i < 5; i++) {
   bytes += writeLaserProgram([toolpath], job)?.length ?? 0;
   ours.push(performance.now() - t0);
   t0 = performance.now();
+  bytes += writeLaserProgram([toolpath], inchJob)?.length ?? 0;
+  inches.push(performance.now() - t0);
+  t0 = performance.now();
   bytes += minimalWriter(moves).length;
   bare.push(performance.now() - t0);
 }
 if (bytes === 0) throw new Error('no output');
 const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 report('laser-write', median(ours), 'ms', median(bare));
+report('laser-write-inch', median(inches), 'ms', median(bare));

@@ -38,7 +38,8 @@ await new Promise<void>((resolve) => responder.stdout!.once('data', () => resolv
 const lines = typicalLines(LINES);
 const store = createMachineStore({ ...defaultMachineEnv(), serial: () => nodeSerialService(pty.paths[0]) });
 await store.getState().connectSerial();
-if (!store.getState().connected) throw new Error(store.getState().console.at(-1)?.text ?? 'not connected');
+if (!store.getState().connected)
+  throw new Error(store.getState().consoleLog.getState().lines.at(-1)?.text ?? 'not connected');
 const ms = await runJobToEnd(store, lines);
 await store.getState().disconnect();
 responder.kill();

@@ -6,6 +6,9 @@ import { initGeometry } from '../src/geometry';
 import type { Document } from '../src/model/types';
 import { benchDocument } from './fixtures';
 import { medianMs, report } from './lib';
+import { currentProject } from '../src/editor/worker/projectQuery';
+import { useJob } from '../src/editor/libraries/useJob';
+import { useTools } from '../src/editor/libraries/useTools';
 
 await initGeometry();
 const plain = benchDocument();
@@ -17,11 +20,12 @@ const REPEATS = 200;
 
 useDoc.getState().reset(withFields);
 const filled = await medianMs(() => {
-  for (let i = 0; i < REPEATS; i++) useDoc.getState().project();
+  for (let i = 0; i < REPEATS; i++) currentProject();
 }, 9);
 
 const cache = createProjectCache();
-const { tools, job } = useDoc.getState();
+const { tools } = useTools.getState();
+const { job } = useJob.getState();
 const direct = await medianMs(() => {
   for (let i = 0; i < REPEATS; i++) cache(plain, tools, job, 'mill');
 }, 9);

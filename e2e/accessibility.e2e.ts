@@ -54,3 +54,14 @@ test('the mill window, its setup dialog, menus and popovers have no serious acce
 test('the laser window and its setup dialog have no serious accessibility faults', async ({ page }) => {
   await checkWindow(page, laser.url);
 });
+
+for (const [product, server] of [
+  ['mill', mill],
+  ['laser', laser],
+] as const)
+  test(`the ${product} window in the dark theme has no serious accessibility faults`, async ({ page }) => {
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('chipwright.preferences', '{"darkTheme":true}'));
+    await checkWindow(page, server.url);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('theme'))).toBe('dark');
+  });

@@ -10,7 +10,7 @@ const laser = servePageForFile({ laser: true });
 
 /** The bed's corners as canvas pixels, and the canvas's size. */
 async function bedOnScreen(page: Page) {
-  const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  const job = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
   const bed = travelBox(job);
   return page.evaluate((b) => {
     const c = document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')!;
@@ -56,7 +56,7 @@ for (const size of SIZES)
       await expect(setupDialog(page)).toBeVisible();
       await c.change(page);
       await expect(setupDialog(page)).toHaveCount(0);
-      const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+      const job = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
       expect([job.bedW, job.bedH]).toEqual(c.bed);
       await expect(async () => {
         const s = await bedOnScreen(page);

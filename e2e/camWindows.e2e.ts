@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
-import { cliProgram, docState, drawRect, openPage, px, storeCall, viewText } from './camWindowsSteps';
+import { cliProgram, docState, drawRect, openPage, px, viewText } from './camWindowsSteps';
 
 // The mill product's Operations tab, operation editor and tool library, driven as a user would.
 let mill: PageServer;
@@ -237,5 +237,5 @@ test('tool library edits change the operation feed and previews; a removed tool 
   await expect(page.getByRole('list', { name: 'Warnings' })).toContainText(
     'Profile: Its tool is no longer in the tool library',
   );
-  expect(await storeCall(page, 'toolpaths')).toHaveLength(1);
+  expect(await page.evaluate(() => (window.cw!.currentProject as any)().toolpaths)).toHaveLength(1);
 });

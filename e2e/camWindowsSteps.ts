@@ -14,7 +14,7 @@ export async function openPage(page: Page, url: string): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom,
   );
-  await page.evaluate(() => (window.cw!.useUi as any).getState().setZoom(2));
+  await page.evaluate(() => (window.cw!.useCanvas as any).getState().zoomTo(2));
   await page.waitForFunction(
     () => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom === '2',
   );
@@ -48,7 +48,9 @@ export async function drawRect(page: Page, x: number, y: number, w: number, h: n
 export const docState = (page: Page): Promise<any> =>
   page.evaluate(() => {
     const s = (window.cw!.useDoc as any).getState();
-    return { doc: s.doc, tools: s.tools, job: s.job, past: s.past.length, focusedOpId: s.focusedOpId };
+    const { tools } = (window.cw!.useTools as any).getState();
+    const { job } = (window.cw!.useJob as any).getState();
+    return { doc: s.doc, tools, job, past: s.past.length, focusedOpId: s.focusedOpId };
   });
 
 export const storeCall = (page: Page, name: string, ...args: unknown[]) =>

@@ -36,7 +36,7 @@ export const redrawn = (page: Page): Promise<void> =>
 
 /** A zoom that shows a couple of metres around the view's centre, settled before reading pixels. */
 export async function wideView(page: Page, zoom = 0.4): Promise<void> {
-  await page.evaluate((z) => (window.cw!.useUi as any).getState().setZoom(z), zoom);
+  await page.evaluate((z) => (window.cw!.useCanvas as any).getState().zoomTo(z), zoom);
   await page.waitForFunction(
     (z) => document.querySelector<HTMLCanvasElement>('[data-testid="canvas"]')?.dataset.zoom === String(z),
     zoom,

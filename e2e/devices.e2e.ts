@@ -9,7 +9,7 @@ const devicesWindow = (page: Page) => page.getByRole('dialog', { name: 'Devices 
 const rows = (page: Page) =>
   devicesWindow(page).getByRole('listbox', { name: 'Your Device List' }).getByRole('option');
 const message = (page: Page) => devicesWindow(page).getByRole('status', { name: 'Devices message' });
-const job = (page: Page) => page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+const job = (page: Page) => page.evaluate(() => (window.cw!.useJob as any).getState().job);
 
 async function openDevices(page: Page) {
   await page.getByRole('button', { name: 'Devices', exact: true }).click();

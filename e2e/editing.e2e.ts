@@ -429,7 +429,7 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await page.keyboard.type('Ab');
   await page.keyboard.press('Enter');
   await page.keyboard.press('f'); // the whole bed, not the small text
-  const bed = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  const bed = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
   await expect.poll(async () => (await view()).cx).toBeCloseTo(bed.bedW / 2, 6);
   expect((await view()).cy).toBeCloseTo(bed.bedH / 2, 6);
 
@@ -440,7 +440,7 @@ test('pans with the middle button or Alt, fits with F, and styles text from the 
   await expect
     .poll(async () => (await shapes(page))[0])
     .toMatchObject({ text: 'Abc', font: 'serif', size: 12 });
-  const defaults = await page.evaluate(() => (window.cw!.useDoc as any).getState().textDefaults);
+  const defaults = await page.evaluate(() => (window.cw!.useTextDefaults as any).getState().textDefaults);
   expect(defaults).toEqual({ font: 'serif', size: 12 });
   await bar(page).getByLabel('Text height').fill('0'); // ignored
   expect((await shapes(page))[0].size).toBe(12);
@@ -567,7 +567,7 @@ test('a selected outline and the trim preview carry a halo; an unselected one do
 
 test('imported art that lands outside the view is brought into view with the bed', async ({ page }) => {
   await open(page);
-  const before = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  const before = await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom);
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
@@ -587,9 +587,9 @@ test('imported art that lands outside the view is brought into view with the bed
       }),
     )
     .toBe(true);
-  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBeLessThan(before);
+  expect(await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom)).toBeLessThan(before);
   // Art already in view leaves the view alone.
-  const view = await page.evaluate(() => (window.cw!.useUi as any).getState().zoom);
+  const view = await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom);
   await page.evaluate(() =>
     (window.cw!.useDoc as any)
       .getState()
@@ -598,5 +598,5 @@ test('imported art that lands outside the view is brought into view with the bed
         [],
       ),
   );
-  expect(await page.evaluate(() => (window.cw!.useUi as any).getState().zoom)).toBe(view);
+  expect(await page.evaluate(() => (window.cw!.useCanvas as any).getState().view.zoom)).toBe(view);
 });

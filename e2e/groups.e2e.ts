@@ -224,9 +224,8 @@ for (const size of SIZES) {
     await expect(profile).toHaveCount(0);
     const cut = await page.evaluate(() => {
       const s = (window.cw!.useDoc as any).getState();
-      const xs = s
-        .toolpaths()[0]
-        .moves.filter((m: any) => m.kind === 'cut')
+      const xs = (window.cw!.currentProject as any)()
+        .toolpaths[0].moves.filter((m: any) => m.kind === 'cut')
         .map((m: any) => m.x);
       return { targets: s.doc.ops[0].shapeIds, minX: Math.min(...xs), maxX: Math.max(...xs) };
     });
@@ -272,7 +271,7 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await expect(page.getByRole('listitem', { name: 'Group (2)' })).toBeVisible();
   await expect(objectRows(page)).toHaveCount(2);
   const burnt = await page.evaluate(() => {
-    const tp = (window.cw!.useDoc as any).getState().toolpaths()[0];
+    const tp = (window.cw!.currentProject as any)().toolpaths[0];
     return Math.max(...tp.moves.filter((m: any) => m.kind === 'cut').map((m: any) => m.x));
   });
   expect(burnt).toBeGreaterThanOrEqual(90);

@@ -87,8 +87,9 @@ test('a router job stops before its tool change, offers jog, Probe Z and Z0, and
   await expect(machineState(page)).toHaveText('Idle');
   await showTab(page, 'Console');
   const log = await consoleText(page);
-  expect(log).toMatch(/> G90 G38\.2 Z-?[\d.]+ F600/);
-  expect(log).toContain('> G10 L20 P1 Z10');
+  // The probe and the offset state millimetres, whatever unit the program left the controller in.
+  expect(log).toMatch(/> G90 G21 G38\.2 Z-?[\d.]+ F600/);
+  expect(log).toContain('> G21 G10 L20 P1 Z10');
   expect(log).toContain('Tool changed to 1/4" Flat Endmill (6.35 mm): going on.');
   expect(log).not.toContain('Not sent');
   expect(log).not.toContain('error:');

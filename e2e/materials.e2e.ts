@@ -42,7 +42,7 @@ for (const size of SIZES) {
     await expect(material.getByRole('option', { name: 'Oak 18' })).toHaveCount(1);
     await material.selectOption({ label: 'Plywood 6mm' });
     await expect(setup.getByRole('textbox', { name: 'Thickness (Z)' })).toHaveValue('9');
-    const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+    const job = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
     expect(job).toMatchObject({ material: 'ply-6', stockThickness: 9 });
   });
 

@@ -252,7 +252,7 @@ test('the laser window edits nodes the same way, and its cut follows the edited 
   await dragOnCanvas(page, [60, 50], [80, 50]);
   await expect(status(page)).toHaveText('Node 3 of 4');
   const cut = await page.evaluate(() => {
-    const moves = (window.cw!.useDoc as any).getState().toolpaths()[0].moves as { x: number }[];
+    const moves = (window.cw!.currentProject as any)().toolpaths[0].moves as { x: number }[];
     return Math.max(...moves.map((m) => m.x));
   });
   expect(cut).toBeCloseTo(80, 6);

@@ -8,9 +8,9 @@ test.use({ viewport: { width: 1600, height: 1000 } });
 const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
 
-const job = (page: Page) => page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+const job = (page: Page) => page.evaluate(() => (window.cw!.useJob as any).getState().job);
 const warnings = (page: Page) =>
-  page.evaluate(() => (window.cw!.useDoc as any).getState().toolpaths()[0].warnings as string[]);
+  page.evaluate(() => (window.cw!.currentProject as any)().toolpaths[0].warnings as string[]);
 
 async function start(page: Page, url: string) {
   await page.goto(url);

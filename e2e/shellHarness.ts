@@ -16,12 +16,12 @@ export interface Display {
   close(): Promise<void>;
 }
 
-/** A private X display; the shell's window opens on it. */
-export function startXvfb(): Promise<Display> {
+/** A private X display, of a screen this large; the shell's window opens on it. */
+export function startXvfb(screen = '1920x1080'): Promise<Display> {
   return new Promise((resolve, reject) => {
     const xvfb: ChildProcess = spawn(
       'Xvfb',
-      ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
+      ['-displayfd', '1', '-screen', '0', `${screen}x24`, '-nolisten', 'tcp'],
       {
         stdio: ['ignore', 'pipe', 'ignore'],
       },
@@ -44,10 +44,10 @@ export function startXvfb(): Promise<Display> {
 }
 
 /** One display for the whole test file, started before its tests and closed after them even when one fails. */
-export function displayForFile(): Display {
+export function displayForFile(screen?: string): Display {
   let xvfb: Display | undefined;
   test.beforeAll(async () => {
-    xvfb = await startXvfb();
+    xvfb = await startXvfb(screen);
   });
   test.afterAll(async () => {
     await xvfb?.close();

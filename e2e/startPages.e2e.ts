@@ -6,7 +6,9 @@ import { openWindow, restoreOffer, setupDialog } from './startWindow';
 const mill = servePageForFile({ laser: false });
 const laser = servePageForFile({ laser: true });
 
+// The six stores of the window, then the view, the libraries split from the drawing and the compiled project.
 const STORES = ['useDoc', 'useMachine', 'useProject', 'useUi', 'useSim', 'useDevices'];
+const SPLIT = ['useCanvas', 'useTools', 'useJob', 'useTextDefaults', 'currentProject'];
 
 async function storeNames(page: Page) {
   await page.waitForFunction(() => window.cw !== undefined);
@@ -15,21 +17,21 @@ async function storeNames(page: Page) {
   );
 }
 
-test('the mill page starts as Chipwright with its six stores', async ({ page }) => {
+test('the mill page starts as Chipwright with its stores', async ({ page }) => {
   await page.goto(mill.url);
   await expect(page).toHaveTitle('Untitled.chipjob — Chipwright'); // the header's title
-  expect(await storeNames(page)).toEqual(STORES);
+  expect(await storeNames(page)).toEqual([...STORES, ...SPLIT]);
   await expect(page.locator('html')).not.toHaveAttribute('product', 'laser');
-  const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  const job = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
   expect(job).toMatchObject({ maxSpindle: 24000, bedW: 400, bedH: 400 });
 });
 
 test('the laser page starts as Beamwright with its laser job', async ({ page }) => {
   await page.goto(laser.url);
   await expect(page).toHaveTitle('Untitled.chipjob — Beamwright');
-  expect(await storeNames(page)).toEqual(STORES);
+  expect(await storeNames(page)).toEqual([...STORES, ...SPLIT]);
   await expect(page.locator('html')).toHaveAttribute('product', 'laser');
-  const job = await page.evaluate(() => (window.cw!.useDoc as any).getState().job);
+  const job = await page.evaluate(() => (window.cw!.useJob as any).getState().job);
   expect(job).toMatchObject({ maxSpindle: 1000, bedW: 300, bedH: 200, stockW: 300, stockD: 200, safeZ: 20 });
   await expect(page.getByTestId('project-title')).toHaveText('Untitled.chipjob — Beamwright');
 });
@@ -39,8 +41,8 @@ test('autosave restores tools and job after a reload, and saving offers a downlo
   await page.waitForFunction(() => window.cw !== undefined);
   await page.evaluate(() => {
     const doc = (window.cw!.useDoc as any).getState();
-    doc.setJob({ stockThickness: 4.5 });
-    doc.updateTool('t-3.175-flat', { feed: 777 });
+    (window.cw!.useJob as any).getState().setJob({ stockThickness: 4.5 });
+    (window.cw!.useTools as any).getState().updateTool('t-3.175-flat', { feed: 777 });
     doc.addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 0, 0], w: 5, h: 5, r: 0 });
   });
   await expect(page.getByTestId('project-title')).toHaveText('● Untitled.chipjob — Chipwright');
@@ -49,7 +51,9 @@ test('autosave restores tools and job after a reload, and saving offers a downlo
   await page.waitForFunction(() => window.cw !== undefined);
   const restored = await page.evaluate(() => {
     const s = (window.cw!.useDoc as any).getState();
-    return { stock: s.job.stockThickness, feed: s.tools[0].feed, shapes: s.doc.shapes.length };
+    const { job } = (window.cw!.useJob as any).getState();
+    const { tools } = (window.cw!.useTools as any).getState();
+    return { stock: job.stockThickness, feed: tools[0].feed, shapes: s.doc.shapes.length };
   });
   expect(restored).toEqual({ stock: 4.5, feed: 777, shapes: 0 });
 
@@ -79,7 +83,7 @@ test('a reload with unsaved shapes offers them back; Discard keeps the empty sta
   await expect(offer).toContainText(/^Restore the unsaved drawing from .+\?/);
   // The record stays while the offer stands, whatever the store does meanwhile.
   await page.clock.install();
-  await page.evaluate(() => (window.cw!.useDoc as any).getState().setJob({ stockThickness: 7 }));
+  await page.evaluate(() => (window.cw!.useJob as any).getState().setJob({ stockThickness: 7 }));
   await page.clock.runFor(2 * AUTOSAVE_DELAY_MS); // the autosave's turn comes, twice
   await openWindow(page);
   await offer.getByRole('button', { name: 'Restore' }).click();

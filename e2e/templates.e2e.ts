@@ -21,7 +21,7 @@ for (const size of SIZES) {
     page.on('dialog', (d) => void d.accept());
     await openPage(page, mill.url);
     await drawRect(page, 20, 20, 40, 30);
-    await page.evaluate(() => (window.cw!.useDoc as any).getState().setJob({ stockW: 420 }));
+    await page.evaluate(() => (window.cw!.useJob as any).getState().setJob({ stockW: 420 }));
     await page.getByRole('menuitem', { name: 'File', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Project Setup…' }).click();
     let panel = await templatesTab(page);

@@ -9,10 +9,7 @@ const laser = servePageForFile({ laser: true });
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Variable Text' });
 const moveCount = (page: Page) =>
   page.evaluate(() =>
-    (window.cw!.useDoc as any)
-      .getState()
-      .project()
-      .toolpaths.reduce((n: number, tp: any) => n + tp.moves.length, 0),
+    (window.cw!.currentProject as any)().toolpaths.reduce((n: number, tp: any) => n + tp.moves.length, 0),
   );
 
 async function setNumber(page: Page, label: string, value: string) {

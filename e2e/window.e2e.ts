@@ -98,14 +98,17 @@ test('the mill window has its menus, toolbars, dock tabs and scheme', async ({ p
   await page.getByRole('menuitem', { name: 'Edit', exact: true }).hover();
   const edit = page.getByRole('menu', { name: 'Edit' });
   await expect(edit.getByRole('menuitem', { name: 'Undo' })).toBeDisabled();
-  await edit.getByRole('menuitem', { name: 'Preferences…' }).click({ force: true });
-  await expect(edit).toBeVisible();
-  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toHaveAttribute(
+  await expect(edit.getByRole('menuitem', { name: 'Preferences…' })).toBeEnabled();
+  await page.getByRole('menuitem', { name: 'Arrange', exact: true }).hover();
+  const arrange = page.getByRole('menu', { name: 'Arrange' });
+  await arrange.getByRole('menuitem', { name: 'Nesting', exact: true }).click({ force: true });
+  await expect(arrange).toBeVisible();
+  await expect(arrange.getByRole('menuitem', { name: 'Nesting', exact: true })).toHaveAttribute(
     'title',
-    'Preferences… — not built yet',
+    'Nesting — not built yet',
   );
   await page.mouse.click(600, 400);
-  await expect(edit).toHaveCount(0);
+  await expect(arrange).toHaveCount(0);
 
   await page.getByRole('menuitem', { name: 'CNC Tools', exact: true }).click();
   await expect(page.getByRole('menuitem', { name: 'Home ($H)' })).toBeDisabled();
@@ -238,11 +241,7 @@ test('the canvas draws bed, stock, shape and cut move where the view transform p
     doc.getState().clearSelection();
   });
   const cutMoves = await page.evaluate(
-    () =>
-      (window.cw!.useDoc as any)
-        .getState()
-        .toolpaths()[0]
-        .moves.filter((m: any) => m.kind === 'cut').length,
+    () => (window.cw!.currentProject as any)().toolpaths[0].moves.filter((m: any) => m.kind === 'cut').length,
   );
   expect(cutMoves).toBeGreaterThan(3);
   await page.getByRole('button', { name: 'Fit to view' }).click(); // the whole bed
@@ -270,24 +269,12 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
   await expect(toast(page)).toHaveText('Nothing to simulate — add a cut first.');
   await page.evaluate(() => {
-    const toolpaths = [
-      {
-        opId: 'op1',
-        opName: 'Profile 1',
-        toolId: 't',
-        rpm: 0,
-        warnings: [],
-        moves: [
-          { kind: 'rapid', x: 10, y: 10, z: 5 },
-          { kind: 'plunge', x: 10, y: 10, z: -1, f: 360 },
-          { kind: 'cut', x: 20, y: 10, z: -1, f: 600 },
-        ],
-      },
-    ];
-    (window.cw!.useDoc as any).setState({ toolpaths: () => toolpaths });
+    const doc = (window.cw!.useDoc as any).getState();
+    doc.addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 10, 10], w: 10, h: 10, r: 0 });
+    doc.addOp('profile');
   });
   // The page's clock stands still until the dry run is paused: a busy machine could take longer
-  // than the whole 2.3 s job to reach the Pause button.
+  // than the whole job to reach the Pause button.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
@@ -296,15 +283,18 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
   await expect(page.getByRole('button', { name: 'Stop the dry run' }).first()).toBeVisible();
   await bar.getByRole('button', { name: 'Pause' }).click();
   await page.clock.resume();
-  await bar.getByRole('slider', { name: 'Simulation position' }).fill('1.8');
-  await expect(page.getByTestId('dryrun-readout')).toHaveText('2s / 2s cutting Z-1.00 · Profile 1');
+  const total = await page.evaluate(() => (window.cw!.useSim as any).getState().total as number);
+  const readout = page.getByTestId('dryrun-readout');
+  const shown = (action: string) => new RegExp(`^\\d+s / \\d+s ${action} Z-?\\d+\\.\\d\\d · Profile$`);
+  await bar.getByRole('slider', { name: 'Simulation position' }).fill(String(total * 0.6));
+  await expect(readout).toHaveText(shown('cutting'));
   await bar.getByRole('slider', { name: 'Simulation position' }).fill('0.1');
-  await expect(page.getByTestId('dryrun-readout')).toHaveText('0s / 2s rapid Z1.67 · Profile 1');
+  await expect(readout).toHaveText(shown('rapid'));
   await bar.getByRole('combobox', { name: 'Simulation speed' }).selectOption('60×');
   await bar.getByRole('button', { name: 'Resume' }).click();
   await expect(bar).toHaveCount(0);
   const end = await page.evaluate(() => (window.cw!.useSim as any).getState());
-  expect(end).toMatchObject({ running: false, t: 2.3, pos: { x: 20, y: 10, z: -1 } });
+  expect(end).toMatchObject({ running: false, t: total });
 });
 
 test('in the laser product a fill layer shows a tint with holes and no hatch lines', async ({ page }) => {
@@ -326,7 +316,7 @@ test('in the laser product a fill layer shows a tint with holes and no hatch lin
   await openByCommand(page, 'fill.chipjob', fillProject);
   await expect(toast(page)).toHaveText('Opened fill.chipjob.');
   const hatched = await page.evaluate(
-    () => (window.cw!.useDoc as any).getState().toolpaths()[0]?.moves.length ?? 0,
+    () => (window.cw!.currentProject as any)().toolpaths[0]?.moves.length ?? 0,
   );
   expect(hatched).toBeGreaterThan(10);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom out' }).click();

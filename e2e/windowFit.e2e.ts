@@ -18,7 +18,7 @@ const shown = (page: Page) =>
 
 const bed = (page: Page) =>
   page.evaluate(() => {
-    const { bedW, bedH } = (window.cw!.useDoc as any).getState().job;
+    const { bedW, bedH } = (window.cw!.useJob as any).getState().job;
     return { w: bedW as number, h: bedH as number };
   });
 

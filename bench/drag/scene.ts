@@ -9,6 +9,8 @@ import { CanvasGestures } from '../../src/editor/tools/gesture';
 import { initialDocState, useDoc } from '../../src/editor/useDoc';
 import { initGeometry } from '../../src/geometry';
 import { benchDocument } from '../fixtures';
+import { currentToolpaths } from '../../src/editor/worker/projectQuery';
+import { useJob } from '../../src/editor/libraries/useJob';
 
 const target = document.getElementById('target') as HTMLCanvasElement;
 const ctx = target.getContext('2d')!;
@@ -33,7 +35,7 @@ async function runDragBench() {
     redraw: () => redraw++,
     openTextEditor: () => undefined,
   });
-  const toolpaths = useDoc.getState().toolpaths();
+  const toolpaths = currentToolpaths();
   const renderer = new CanvasRenderer();
   // The same drawing the canvas does: the drawing without the dragged shapes, which the drag layer adds.
   const dragView = new DragView();
@@ -46,7 +48,7 @@ async function runDragBench() {
       laser: false,
       doc: over?.doc ?? d.doc,
       selection: over?.selection ?? d.selection,
-      job: d.job,
+      job: useJob.getState().job,
       focusedOpId: null,
       toolpaths,
       showToolpaths: true,

@@ -90,7 +90,7 @@ async function runConsoleFlood(): Promise<{ slowest: number; shown: number; draw
     const [drawStart, drawEnd] = await Promise.all([before, after]);
     slowest = Math.max(slowest, batchMs + drawEnd - drawStart);
     const rows = document.querySelectorAll('.console-line');
-    const lines = useMachine.getState().console;
+    const lines = useMachine.getState().consoleLog.getState().lines;
     if (rows[rows.length - 1]?.textContent?.endsWith(lines[lines.length - 1].text)) drawnInFrame++;
   }
   return { slowest, shown: document.querySelectorAll('.console-line').length, drawnInFrame };

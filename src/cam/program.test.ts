@@ -242,7 +242,18 @@ describe('the compiled project cache', () => {
     expect(edited.toolpaths[0]).toBe(first.toolpaths[0]);
     expect(edited.toolpaths[1]).not.toBe(first.toolpaths[1]);
     expect(query(doc, [...tools], j, 'mill').toolpaths[0]).not.toBe(first.toolpaths[0]);
-    expect(query(doc, tools, { ...j }, 'mill').toolpaths[0]).not.toBe(first.toolpaths[0]);
+    expect(query(doc, tools, { ...j, safeZ: 15 }, 'mill').toolpaths[0]).not.toBe(first.toolpaths[0]);
+  });
+
+  it('keeps the toolpaths when only the unit changes: it changes how they are shown and written', () => {
+    const query = createProjectCache();
+    const j = job();
+    const tools = defaultTools();
+    const first = query(doc, tools, j, 'mill');
+    const inch = query(doc, tools, { ...j, units: 'in' }, 'mill');
+    expect(inch).not.toBe(first);
+    expect(inch.toolpaths).toEqual(first.toolpaths);
+    inch.toolpaths.forEach((tp, i) => expect(tp).toBe(first.toolpaths[i]));
   });
 
   it('checks the cut order over cached regions as the direct compile does', () => {

@@ -54,6 +54,14 @@ export type ProjectQuery = (
   product: Product,
 ) => CompiledProject;
 
+/** Jobs that make the same toolpaths: the unit only changes how they are shown and written. */
+function sameForToolpaths(a: JobSetup, b: JobSetup): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) if (k !== 'units' && a[k as keyof JobSetup] !== b[k as keyof JobSetup]) return false;
+  return true;
+}
+
 /** A memo of `compileProject`: the same inputs give the very same result, and unchanged parts are reused. */
 export function createProjectCache(): ProjectQuery {
   const registry = fontRegistry;
@@ -78,7 +86,7 @@ export function createProjectCache(): ProjectQuery {
     if (
       hit &&
       hit.tools === tools &&
-      hit.job === job &&
+      sameForToolpaths(hit.job, job) &&
       hit.pixels === pixels &&
       sameList(hit.shapes, shapes) &&
       sameList(hit.fonts, fonts)

@@ -46,4 +46,12 @@ describe('what must be agreed to before Start', () => {
     expect(found).toHaveLength(concerns.length);
     concerns.forEach((c, i) => expect(found[i]).toMatch(c));
   });
+
+  it('says the travel and the span in inches in an inch project', () => {
+    const moves = [...square(-3, 50.8), { kind: 'cut', x: 400, y: 50, z: -3, f: 800 } as Move];
+    expect(startConcerns([toolpath(moves)], { ...job, maxZ: 50.8, units: 'in' }, 'mill')).toEqual([
+      'The program runs outside the machine travel (X 0..11.811in, Y 0..7.087in): it spans X 0.394..15.748, Y 0.394..1.969.',
+      'The program moves 2.1181in in Z, but this machine has 2in of Z travel.',
+    ]);
+  });
 });

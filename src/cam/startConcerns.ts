@@ -3,6 +3,7 @@ import type { JobSetup, Toolpath } from '../model/types';
 import { movesBox } from './shared/movesBox';
 import { shortNumber } from './shared/numberFormat';
 import { travelOverrun } from './shared/travelFit';
+import { mmToUnit, unitsOf } from '../model/units';
 
 /** The guards that drop an operation whole begin so (too many passes, too many moves). */
 const LEFT_OUT = /^This cut would take .* allowed\./;
@@ -22,7 +23,7 @@ function zSpan(toolpaths: readonly Toolpath[]): number {
 /** One sentence per concern; none when the program fits the machine and holds every operation. */
 export function startConcerns(
   toolpaths: readonly Toolpath[],
-  job: Pick<JobSetup, 'origin' | 'bedW' | 'bedH' | 'maxZ'>,
+  job: Pick<JobSetup, 'origin' | 'bedW' | 'bedH' | 'maxZ'> & Partial<Pick<JobSetup, 'units'>>,
   product: 'mill' | 'laser',
 ): string[] {
   const out: string[] = [];
@@ -31,9 +32,10 @@ export function startConcerns(
   if (overrun) out.push(overrun);
   const span = zSpan(toolpaths);
   if (product === 'mill' && Number.isFinite(job.maxZ) && span > job.maxZ) {
-    out.push(
-      `The program moves ${shortNumber(Number(span.toFixed(3)))}mm in Z, but this machine has ${shortNumber(job.maxZ)}mm of Z travel.`,
-    );
+    const u = unitsOf(job);
+    const z = (mm: number) => shortNumber(Number(mmToUnit(mm, u).toFixed(u === 'mm' ? 3 : 4)));
+    const travel = u === 'mm' ? shortNumber(job.maxZ) : z(job.maxZ);
+    out.push(`The program moves ${z(span)}${u} in Z, but this machine has ${travel}${u} of Z travel.`);
   }
   for (const tp of toolpaths) {
     if (tp.moves.length === 0 && tp.warnings.some((w) => LEFT_OUT.test(w))) {

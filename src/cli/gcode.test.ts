@@ -13,7 +13,7 @@ import { chipwright } from './testRig';
 
 const dir = mkdtempSync(join(tmpdir(), 'chipwright-gcode-'));
 
-function saveProject(): string {
+function saveProject(units: 'mm' | 'in' = 'mm'): string {
   const doc = emptyDocument();
   const part = makeRect('L1', 10, 10, 60, 40);
   const hole = makeEllipse('L1', 40, 30, 1.5, 1.5);
@@ -24,8 +24,8 @@ function saveProject(): string {
   // Past the stock bottom, so the program comes with a warning.
   const cutOut = { ...newOperation('profile', 't-6.35-flat', [part.id], 14), name: 'Cut out' };
   doc.ops.push(drill, clear, cutOut);
-  const file = join(dir, 'part.chipjob');
-  writeFileSync(file, serializeProject(doc, defaultTools(), defaultJob()));
+  const file = join(dir, `part-${units}.chipjob`);
+  writeFileSync(file, serializeProject(doc, defaultTools(), { ...defaultJob(), units }));
   return file;
 }
 
@@ -98,6 +98,19 @@ describe('chipwright gcode and check', { timeout: 30000 }, () => {
       code: 1,
       stderr: 'chipwright gcode: Could not load notes.chipjob: Not a Chipwright project file.\n',
     });
+  });
+
+  it('writes an inch project in inches under G20, and the check accepts it', async () => {
+    const project = saveProject('in');
+    const out = join(dir, 'part-in.nc');
+    const result = await chipwright('gcode', project, '-o', out);
+    expect(result.code).toBe(0);
+    const program = readFileSync(out, 'utf8');
+    expect(program).toMatch(/^G20 ; inches$/m);
+    expect(program).toMatch(/^\(Clearance Z: 0\.7874\)$/m);
+    expect((await chipwright('check', out)).code).toBe(0);
+    const frame = await chipwright('gcode', project, '--frame');
+    expect(frame.stdout.split('\n').slice(1, 4)).toEqual(['G20', 'G90', 'G0 Z0.7874']);
   });
 
   it('writes arcs with --arcs, and the check accepts them', async () => {

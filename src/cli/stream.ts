@@ -297,21 +297,23 @@ function jobEnd(store: MachineStore): Promise<'end'> {
  * the job and a lost connection are told once, as the command's failure.
  */
 function echoErrors(store: MachineStore): () => void {
-  let seen = store.getState().console.at(-1);
-  return store.subscribe((s) => {
-    const from = seen ? s.console.lastIndexOf(seen) + 1 : 0;
-    for (const line of s.console.slice(from)) {
-      const final = /^(error:|Disconnected: )/.test(line.text) || line.text === s.stream.error;
+  const log = store.getState().consoleLog;
+  let seen = log.getState().lines.at(-1);
+  return log.subscribe(({ lines }) => {
+    const from = seen ? lines.lastIndexOf(seen) + 1 : 0;
+    for (const line of lines.slice(from)) {
+      const final = /^(error:|Disconnected: )/.test(line.text) || line.text === store.getState().stream.error;
       if (line.dir === 'err' && !final) process.stderr.write(line.text + '\n');
     }
-    seen = s.console.at(-1);
+    seen = lines.at(-1);
   });
 }
 
 function lastError(store: MachineStore): string | undefined {
   return store
     .getState()
-    .console.findLast((l) => l.dir === 'err')
+    .consoleLog.getState()
+    .lines.findLast((l) => l.dir === 'err')
     ?.text.replace(/^Disconnected: /, 'disconnected: ');
 }
 

@@ -8,6 +8,7 @@ export type NotificationName =
   | 'dock-tab'
   | 'check-updates'
   | 'keyboard-shortcuts'
+  | 'preferences'
   | 'context-menu'
   | 'close-blocked';
 

@@ -19,13 +19,27 @@ import { downloadText, guardLeaving, pickFile } from '../platform/files';
 import { pageKeyValueStore } from '../platform/keyValue';
 import { listen } from './notifications';
 import { startControllerFeedback } from './machine/controllerFeedback';
-import { restoreOfferOpen, startLeaveGuard, startRestoreOffer, whenOfferAnswered } from './restoreOffer';
+import {
+  clearAutosaveUnlessOffered,
+  restoreOfferOpen,
+  startLeaveGuard,
+  startRestoreOffer,
+  whenOfferAnswered,
+} from './restoreOffer';
 import { startTitleTracking } from './titleTracking';
 import { useDoc } from './useDoc';
 import { useMaterials } from './materials/useMaterials';
 import { useUi } from './useUi';
-import { useWindow } from './window/useWindow';
+import { installLayoutStorage, useWindow } from './window/useWindow';
+import { installPreferencesStorage, usePreferences } from './preferences/usePreferences';
+import { startTheme } from './preferences/theme';
+import { useCanvas } from './canvas/useCanvas';
 import { MainWindow } from './MainWindow';
+import { useJob } from './libraries/useJob';
+import { useTools } from './libraries/useTools';
+import { useTextDefaults } from './libraries/useTextDefaults';
+import { currentProject } from './worker/projectQuery';
+import { projectContent } from './libraries/projectContent';
 
 declare global {
   interface Window {
@@ -56,12 +70,16 @@ export function startProgram(): void {
   const storage = pageKeyValueStore();
   configureMachineEnv({
     storage: () => storage,
-    bed: () => useDoc.getState().job,
+    bed: () => useJob.getState().job,
     serial: () => shellSerial ?? platformSerialService(),
   });
 
   const backend = chooseBackend();
-  installProjectPlatform({ backend, docStore: useDoc, confirm: (message) => window.confirm(message) });
+  installProjectPlatform({
+    backend,
+    docStore: projectContent,
+    confirm: (message) => window.confirm(message),
+  });
 
   // Said once, in the window: the list the user just changed will be gone after a reload.
   installDevicesStorage(pageKeyValueStore(), (message) => {
@@ -69,11 +87,17 @@ export function startProgram(): void {
     useWindow.getState().showToast(message);
   });
 
+  installPreferencesStorage(storage, (message) => useWindow.getState().showToast(message));
+  startTheme(document.documentElement);
+  installLayoutStorage(storage);
+
   useMaterials.getState().load(storage);
   const materialsNote = useMaterials.getState().message;
   if (materialsNote) useWindow.getState().showToast(materialsNote);
 
-  startControllerFeedback(useMachine, (message) => useWindow.getState().showToast(message));
+  startControllerFeedback(useMachine.getState().consoleLog, (message) =>
+    useWindow.getState().showToast(message),
+  );
 
   const warn = (...args: unknown[]) => console.warn(...args);
   startRestoreOffer(storage, warn);
@@ -82,7 +106,7 @@ export function startProgram(): void {
     useWindow.getState().setSetupOpen(false);
     whenOfferAnswered((restored) => !restored && useWindow.getState().setSetupOpen(true));
   }
-  startAutosave(useDoc, {
+  startAutosave(projectContent, {
     kv: storage,
     now: wallNow,
     timers: globalTimers,
@@ -90,6 +114,11 @@ export function startProgram(): void {
     held: restoreOfferOpen,
     file: () => useProject.getState().file,
     laser: IS_LASER,
+    every: () => usePreferences.getState().autosave,
+  });
+  // Autosave turned off keeps nothing: an older record would be offered at the next start.
+  usePreferences.subscribe((now, before) => {
+    if (now.autosave === 'off' && before.autosave !== 'off') clearAutosaveUnlessOffered(storage);
   });
   if (!bridge) startLeaveGuard(guardLeaving);
 
@@ -103,12 +132,15 @@ export function startProgram(): void {
   });
 
   if (IS_LASER) {
-    const job = useDoc.getState().job;
+    const job = useJob.getState().job;
     const change = laserJobAdjustment(job, isLaserModel(job.machine));
-    if (Object.keys(change).length > 0) useDoc.getState().setJob(change);
+    if (Object.keys(change).length > 0) useJob.getState().setJob(change);
   }
 
-  window.cw = { useDoc, useMachine, useProject, useUi, useSim, useDevices };
+  window.cw = {
+    ...{ useDoc, useMachine, useProject, useUi, useSim, useDevices },
+    ...{ useCanvas, useTools, useJob, useTextDefaults, currentProject },
+  };
 
   const root = document.getElementById('root');
   // The window computes toolpaths as soon as it draws, so the clipping engine must be loaded first.

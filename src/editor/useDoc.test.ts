@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRect } from '../model/shapes';
 import { freezeDeep } from './docEdits';
-import { initialDocState, useDoc } from './useDoc';
+import { useJob } from './libraries/useJob';
+import { resetEditorStores } from './storesForTests';
+import { useDoc } from './useDoc';
 
 const store = () => useDoc.getState();
 const rect = (x = 0, layer = 'L1') => makeRect(layer, x, 0, 10, 10);
 
 // Stored drawings are never written to: freezing each one makes any such write throw.
 useDoc.subscribe((s) => freezeDeep(s.doc));
-beforeEach(() => useDoc.setState(initialDocState()));
+beforeEach(resetEditorStores);
 
 describe('history', () => {
   it('keeps the last 100 states; the 101st undo does nothing', () => {
@@ -185,11 +187,9 @@ describe('layers, tools and operations', () => {
     expect(store().activeLayerId).toBe(store().doc.layers[6].id);
   });
 
-  it('never deletes the last layer or the last tool', () => {
+  it('never deletes the last layer', () => {
     store().deleteLayer('L1');
     expect(store().doc.layers).toHaveLength(1);
-    for (const t of [...store().tools]) store().deleteTool(t.id);
-    expect(store().tools).toHaveLength(1);
   });
 
   it('deleteLayer removes its shapes from operations and clears the selection', () => {
@@ -246,29 +246,12 @@ describe('layers, tools and operations', () => {
   it('addOp takes tool and depth from the material, appends in one step and focuses', () => {
     store().addOp('profile');
     expect(store().doc.ops[0]).toMatchObject({ depth: 3, toolId: 't-3.175-flat' });
-    store().applyMaterial('ply-6');
+    useJob.getState().applyMaterial('ply-6');
     store().addOp('profile');
     const op = store().doc.ops[1];
     expect(op).toMatchObject({ depth: 6.4, stepdown: 0.8, toolId: 't-ply-2f' });
     expect(store().focusedOpId).toBe(op.id);
     expect(store().past).toHaveLength(2);
-  });
-
-  it('toolpaths are cached until the drawing, tools or job change', () => {
-    const part = makeRect('L1', 10, 10, 40, 20);
-    store().addShape(part);
-    store().addOp('profile');
-    const first = store().toolpaths();
-    expect(first).toHaveLength(1);
-    expect(first[0].moves.length).toBeGreaterThan(0);
-    store().select([]);
-    store().setFocusedOp(null);
-    expect(store().toolpaths()).toBe(first);
-    store().setJob({ safeZ: 10 });
-    const second = store().toolpaths();
-    expect(second).not.toBe(first);
-    store().undo();
-    expect(store().toolpaths()).toEqual([]);
   });
 
   it('sorts pockets inside a part before the profile that frees it, in one undo step', () => {
@@ -288,15 +271,10 @@ describe('layers, tools and operations', () => {
     expect(store().doc.ops.map((o) => o.id)).toEqual([profile, p1, p2]);
   });
 
-  it('tool, job and selection changes stay out of history', () => {
-    store().setJob({ stockThickness: 6 });
-    store().updateTool('t-3-drill', { feed: 1 });
+  it('selection changes stay out of history', () => {
     store().select(['x']);
-    store().setTextDefaults({ size: 8 });
+    store().setFocusedOp('y');
     expect(store().past).toHaveLength(0);
-    expect(store().job.stockThickness).toBe(6);
-    expect(store().tools.find((t) => t.id === 't-3-drill')?.feed).toBe(1);
-    expect(store().textDefaults).toEqual({ font: 'sans', size: 8 });
   });
 });
 

@@ -4,18 +4,10 @@ import { emptyDocument } from '../model/document';
 import { makeDuplicateOpId, makeId } from '../model/ids';
 import { newCutLayer, newUserLayer, paletteColor } from '../model/layers';
 import { multiply, translation } from '../model/matrix';
-import { defaultJob } from '../model/job';
 import { newLaserOperation } from '../model/operations';
-import { applyMaterial } from '../cam/mill/materials';
 import { chooseNewOperation } from '../cam/mill/newOperation';
 import { materialLibrary } from './materials/useMaterials';
-import { jobDocument } from '../cam/variableTextFill';
-import { dateText } from '../model/variableText';
 import { sortCutsInsideOut } from '../cam/mill/cutOrder';
-import { createProjectCache } from '../cam/projectCache';
-import type { CompiledProject } from '../cam/program';
-import { IS_LASER } from '../model/product';
-import { defaultTools } from '../model/tools';
 import type { ShapeBooleanOp } from '../geometry';
 import { alignShifts, applyShifts, distributeShifts, type AlignMode, type Axis } from './commands/arrange';
 import { booleanShape, offsetShapes } from './commands/combine';
@@ -31,7 +23,6 @@ import { replaceShape, trimPieces } from './commands/trimShape';
 import type {
   BBox,
   Document,
-  JobSetup,
   Layer,
   Matrix,
   MillKind,
@@ -40,8 +31,6 @@ import type {
   Point,
   Shape,
   ShapePatch,
-  Tool,
-  Toolpath,
 } from '../model/types';
 import { notify } from './notifications';
 import {
@@ -59,24 +48,23 @@ import {
 import { retargetOps } from './commands/grouping';
 import { applyStep, pushFuture, pushPast, sameDrawing, stepBetween, type HistoryStep } from './history';
 import { patchShape, removeShapes, replaceEach, selectionKept, swapById, transformShapes } from './docEdits';
+import { useJob } from './libraries/useJob';
+import { useTools } from './libraries/useTools';
 
-export interface TextStyle {
-  font: string;
-  size: number;
-}
-
+/**
+ * The drawing (shapes, layers, operations), the selection and the undo history. The tool library,
+ * the job setup and the text defaults have stores of their own (`libraries/`), and the compiled
+ * project is a query over all of them (`worker/projectQuery`).
+ */
 export interface DocState {
   doc: Document;
   selection: string[];
   activeLayerId: string;
-  tools: Tool[];
-  job: JobSetup;
   focusedOpId: string | null;
   /** The group entered by a double-click: clicks pick inside it. Not part of the drawing or its history. */
   openGroupId: string | null;
   past: HistoryStep[];
   future: HistoryStep[];
-  textDefaults: TextStyle;
 
   /** Replaces the drawing with what `change` makes of it, as one undo step; no step when nothing changed. */
   commit(change: (doc: Document) => Document): void;
@@ -125,11 +113,6 @@ export interface DocState {
   moveLayer(id: string, offset: number): void;
   ensureLayer(index: number, color: string): string;
 
-  addTool(tool: Tool): void;
-  updateTool(id: string, patch: Partial<Tool>): void;
-  deleteTool(id: string): void;
-  setTextDefaults(patch: Partial<TextStyle>): void;
-
   /** A preset, from the catalogue, lays its fields over the new operation's. */
   addOp(kind: MillKind, preset?: OperationPatch): void;
   addLaserOp(kind: 'line' | 'fill'): void;
@@ -140,42 +123,19 @@ export interface DocState {
   moveOp(id: string, offset: number): void;
   setFocusedOp(id: string | null): void;
   sortCutsInsideOut(): void;
-  toolpaths(): Toolpath[];
-  /** The compiled project: toolpaths, cut order warnings and what stops a program. */
-  project(): CompiledProject;
-
-  setJob(patch: Partial<JobSetup>): void;
-  applyMaterial(id: string): void;
 }
 
 export const initialDocState = () => ({
   doc: emptyDocument(),
   selection: [] as string[],
   activeLayerId: 'L1',
-  tools: defaultTools(),
-  job: defaultJob(),
   focusedOpId: null as string | null,
   openGroupId: null as string | null,
   past: [] as HistoryStep[],
   future: [] as HistoryStep[],
-  textDefaults: { font: 'sans', size: 20 },
 });
 
 const newGroupId = () => makeId('g');
-
-// The compiled toolpaths are a cache over the drawing, tool library and job values.
-const compiledProject = createProjectCache();
-
-/** The compiled project behind `toolpaths()`, with its refusals; the same object until something changes. */
-export const currentProject = () => {
-  const { doc, tools, job } = useDoc.getState();
-  return compiledProject(
-    jobDocument(doc, job, dateText(new Date())),
-    tools,
-    job,
-    IS_LASER ? 'laser' : 'mill',
-  );
-};
 
 export const useDoc = create<DocState>()((set, get) => {
   const commit = (change: (doc: Document) => Document) => {
@@ -461,26 +421,10 @@ export const useDoc = create<DocState>()((set, get) => {
       return get().doc.layers[index].id;
     },
 
-    addTool(tool) {
-      set({ tools: [...get().tools, deepCopy(tool)] });
-    },
-
-    updateTool(id, patch) {
-      set({ tools: get().tools.map((t) => (t.id === id ? { ...t, ...deepCopy(patch) } : t)) });
-    },
-
-    deleteTool(id) {
-      const { tools } = get();
-      if (tools.length <= 1) return;
-      set({ tools: tools.filter((t) => t.id !== id) });
-    },
-
-    setTextDefaults(patch) {
-      set({ textDefaults: { ...get().textDefaults, ...patch } });
-    },
-
     addOp(kind, preset) {
-      const { tools, job, selection, doc } = get();
+      const { selection, doc } = get();
+      const { tools } = useTools.getState();
+      const { job } = useJob.getState();
       const targets = selectionTargets(doc.shapes, selection);
       const op = chooseNewOperation(kind, targets, tools, job, preset, doc.ops, materialLibrary().mill);
       commit((doc) => ({ ...doc, ops: [...doc.ops, op] }));
@@ -540,35 +484,13 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     sortCutsInsideOut() {
-      const { doc, job } = get();
+      const { doc } = get();
       if (doc.ops.length < 2) return;
-      const sorted = sortCutsInsideOut(doc.ops, doc.shapes, job);
+      const sorted = sortCutsInsideOut(doc.ops, doc.shapes, useJob.getState().job);
       commit((working) => {
         const byId = new Map(working.ops.map((o) => [o.id, o]));
         return { ...working, ops: sorted.map((o) => byId.get(o.id) ?? o) };
       });
-    },
-
-    toolpaths() {
-      return get().project().toolpaths;
-    },
-
-    project() {
-      const { doc, tools, job } = get();
-      return compiledProject(
-        jobDocument(doc, job, dateText(new Date())),
-        tools,
-        job,
-        IS_LASER ? 'laser' : 'mill',
-      );
-    },
-
-    setJob(patch) {
-      set({ job: { ...get().job, ...patch } });
-    },
-
-    applyMaterial(id) {
-      set(applyMaterial(id, get().tools, get().job, materialLibrary().mill));
     },
   };
 });

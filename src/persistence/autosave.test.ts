@@ -1,22 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialDocState, useDoc } from '../editor/useDoc';
+import { projectContent } from '../editor/libraries/projectContent';
+import { resetEditorStores } from '../editor/storesForTests';
+import { useDoc } from '../editor/useDoc';
 import { defaultJob } from '../model/job';
 import { globalTimers } from '../model/timers';
 import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
 import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
+import type { AutosaveChoice } from './preferences';
+import { useJob } from '../editor/libraries/useJob';
 
 let stop: () => void = () => undefined;
 const warn = vi.fn();
 
-function start(kv: KeyValueStore, laser = false) {
-  stop = startAutosave(useDoc, {
+function start(kv: KeyValueStore, laser = false, every?: () => AutosaveChoice) {
+  stop = startAutosave(projectContent, {
     kv,
     now: () => Date.now(),
     timers: globalTimers,
     warn,
     laser,
+    every,
   });
 }
 
@@ -25,7 +30,7 @@ const record = (fields: Record<string, unknown>) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   warn.mockReset();
 });
 afterEach(() => {
@@ -44,7 +49,7 @@ describe('restore at start', () => {
       }),
     });
     start(kv);
-    const s = useDoc.getState();
+    const s = projectContent.getState();
     expect(s.tools[0].feed).toBe(1234);
     expect(s.tools).toHaveLength(7);
     expect(s.job).toEqual({ ...defaultJob(), stockThickness: 3, extra: 'kept' });
@@ -59,7 +64,7 @@ describe('restore at start', () => {
     [true, 24000, 24000],
   ])('checks a restored job (laser %s): S-max %d restores as %d', (laser, stored, restored) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: record({ job: { maxSpindle: stored } }) }), laser);
-    expect(useDoc.getState().job.maxSpindle).toBe(restored);
+    expect(useJob.getState().job.maxSpindle).toBe(restored);
   });
 
   it.each([
@@ -68,7 +73,7 @@ describe('restore at start', () => {
     ['text that does not parse', '{oops'],
   ])('ignores %s', (_, text) => {
     start(memoryKeyValueStore({ [AUTOSAVE_KEY]: text }));
-    expect(useDoc.getState().job).toEqual(defaultJob());
+    expect(useJob.getState().job).toEqual(defaultJob());
     expect(warn).toHaveBeenCalledTimes(text === '{oops' ? 1 : 0);
     if (text === '{oops') expect(warn).toHaveBeenCalledWith('[autosave] could not be read; starting fresh');
   });
@@ -97,7 +102,7 @@ describe('writing', () => {
   it('a job or selection change is saved too', () => {
     const kv = memoryKeyValueStore();
     start(kv);
-    useDoc.getState().setJob({ safeZ: 7 });
+    useJob.getState().setJob({ safeZ: 7 });
     vi.advanceTimersByTime(400);
     expect(JSON.parse(kv.getItem(AUTOSAVE_KEY)!).job.safeZ).toBe(7);
   });
@@ -151,7 +156,7 @@ describe('writing', () => {
 
   it('keeps the name of the project file with the drawing, and reads back only a plain name', () => {
     const kv = memoryKeyValueStore();
-    stop = startAutosave(useDoc, {
+    stop = startAutosave(projectContent, {
       kv,
       now: Date.now,
       timers: globalTimers,
@@ -165,5 +170,53 @@ describe('writing', () => {
       kv.setItem(AUTOSAVE_KEY, record({ fileName: stored }));
       expect(readAutosave({ kv, warn })).not.toHaveProperty('fileName');
     }
+  });
+});
+
+describe('the autosave choice', () => {
+  const savedShapes = (kv: KeyValueStore) =>
+    JSON.parse(kv.getItem(AUTOSAVE_KEY) ?? 'null')?.doc.shapes.length;
+
+  it('every 10 s saves steady work 10 s after the first change, not after the last', () => {
+    const kv = memoryKeyValueStore();
+    start(kv, false, () => 10);
+    for (let i = 0; i < 30; i++) {
+      useDoc.getState().addShape(makeRect('L1', i, 0, 1, 1));
+      vi.advanceTimersByTime(300);
+    }
+    // 30 changes over 9 s: one write at 10 s, holding all of them; the next change starts a new wait.
+    vi.advanceTimersByTime(999);
+    expect(savedShapes(kv)).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(savedShapes(kv)).toBe(30);
+    useDoc.getState().addShape(makeRect('L1', 99, 0, 1, 1));
+    vi.advanceTimersByTime(9_999);
+    expect(savedShapes(kv)).toBe(30);
+    vi.advanceTimersByTime(1);
+    expect(savedShapes(kv)).toBe(31);
+  });
+
+  it('off writes nothing, and a change of mind takes effect at the next change', () => {
+    const kv = memoryKeyValueStore();
+    let every: AutosaveChoice = 'off';
+    start(kv, false, () => every);
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    vi.advanceTimersByTime(60_000);
+    expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
+    every = 'change';
+    useDoc.getState().addShape(makeRect('L1', 5, 0, 1, 1));
+    vi.advanceTimersByTime(400);
+    expect(savedShapes(kv)).toBe(2);
+  });
+
+  it('turning it off drops a write still waiting', () => {
+    const kv = memoryKeyValueStore();
+    let every: AutosaveChoice = 30;
+    start(kv, false, () => every);
+    useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
+    every = 'off';
+    useJob.getState().setJob({ safeZ: 7 });
+    vi.advanceTimersByTime(60_000);
+    expect(kv.getItem(AUTOSAVE_KEY)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { ProjectFileRef } from './fileBackend';
 import type { KeyValueStore } from '../model/keyValueStore';
+import type { AutosaveChoice } from './preferences';
 import { mergeTools, readJob } from './records';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';
@@ -43,6 +44,8 @@ export interface AutosaveDeps {
   file?: () => ProjectFileRef | null;
   /** The laser product: its job's S-max is checked as a laser's power scale. */
   laser?: boolean;
+  /** The user's autosave choice, read at every change; after each change unless told otherwise. */
+  every?: () => AutosaveChoice;
 }
 
 /** A stored name is shown in the title and proposed on save: a plain, short file name or nothing. */
@@ -120,8 +123,17 @@ export function startAutosave<S extends WatchedState>(
   };
   const unsubscribe = store.subscribe((state) => {
     latest = state;
-    if (pending !== undefined) deps.timers.clearTimeout(pending);
-    pending = deps.timers.setTimeout(write, AUTOSAVE_DELAY_MS);
+    const every = deps.every?.() ?? 'change';
+    if (every === 'change') {
+      if (pending !== undefined) deps.timers.clearTimeout(pending);
+      pending = deps.timers.setTimeout(write, AUTOSAVE_DELAY_MS);
+    } else if (every === 'off') {
+      if (pending !== undefined) deps.timers.clearTimeout(pending);
+      pending = undefined;
+    } else if (pending === undefined) {
+      // An interval is not pushed out by later changes, or steady work would never be saved.
+      pending = deps.timers.setTimeout(write, every * 1000);
+    }
   });
   return () => {
     unsubscribe();

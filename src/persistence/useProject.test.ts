@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTitleTracking } from '../editor/titleTracking';
-import { initialDocState, useDoc } from '../editor/useDoc';
+import { projectContent } from '../editor/libraries/projectContent';
+import { resetEditorStores } from '../editor/storesForTests';
+import { useDoc } from '../editor/useDoc';
 import { makeRect } from '../model/shapes';
 import { defaultJob } from '../model/job';
 import { createDesktopBackend, type BridgeFiles } from '../platform/desktopBackend';
 import type { FileBackend } from './fileBackend';
 import { serializeProject } from './projectFile';
 import { initialProjectState, installProjectPlatform, isProjectLoading, useProject } from './useProject';
+import { useJob } from '../editor/libraries/useJob';
+import { useTools } from '../editor/libraries/useTools';
 
 const projectText = (stock = 6) =>
   serializeProject(
@@ -44,7 +48,7 @@ const confirm = vi.fn(() => confirmAnswer);
 let stopTracking = () => {};
 
 function install(backend: FileBackend) {
-  installProjectPlatform({ backend, docStore: useDoc, confirm });
+  installProjectPlatform({ backend, docStore: projectContent, confirm });
   stopTracking();
   stopTracking = startTitleTracking({
     docStore: useDoc,
@@ -56,7 +60,7 @@ function install(backend: FileBackend) {
 }
 
 beforeEach(() => {
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   useProject.setState(initialProjectState());
   confirm.mockClear();
   confirmAnswer = true;
@@ -67,7 +71,7 @@ describe('dirty tracking and the title', () => {
     const { files, calls } = bridgeDouble();
     install(createDesktopBackend(files));
     expect(calls.at(-1)).toEqual(['title', 'Untitled.chipjob — Chipwright', false]);
-    useDoc.getState().setJob({ safeZ: 3 });
+    useJob.getState().setJob({ safeZ: 3 });
     useDoc.getState().select(['x']);
     expect(useProject.getState().dirty).toBe(false);
     useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
@@ -88,8 +92,8 @@ describe('dirty tracking and the title', () => {
       dirty: false,
       file: { name: 'a.chipjob', path: '/p/a.chipjob' },
     });
-    expect(useDoc.getState()).toMatchObject({ activeLayerId: 'La', job: { stockThickness: 6 } });
-    expect(useDoc.getState().tools).toHaveLength(7);
+    expect(projectContent.getState()).toMatchObject({ activeLayerId: 'La', job: { stockThickness: 6 } });
+    expect(useTools.getState().tools).toHaveLength(7);
     useDoc.getState().moveSelected(1, 1);
     useDoc.getState().select([useDoc.getState().doc.shapes[0].id]);
     useDoc.getState().moveSelected(1, 1);
@@ -103,13 +107,13 @@ describe('loading', () => {
     useDoc.getState().addShape(makeRect('L1', 0, 0, 1, 1));
     const before = {
       doc: useDoc.getState().doc,
-      job: useDoc.getState().job,
+      job: useJob.getState().job,
       project: useProject.getState().file,
     };
     const bad = JSON.stringify({ format: 'chipwright', doc: { shapes: [], layers: 'x', ops: [] } });
     expect(() => useProject.getState().applyText(bad, { name: 'bad.chipjob' })).toThrow(/damaged/);
     expect(useDoc.getState().doc).toBe(before.doc);
-    expect(useDoc.getState().job).toBe(before.job);
+    expect(useJob.getState().job).toBe(before.job);
     expect(useProject.getState()).toMatchObject({ file: before.project, dirty: true });
   });
 
@@ -122,7 +126,7 @@ describe('loading', () => {
     expect(useProject.getState().recent.map((e) => e.name)).toEqual(['a.chipjob']);
     const ok = await useProject.getState().openRecent({ name: 'r.chipjob', path: '/p/r.chipjob', at: 3 });
     expect(ok).toBe('Opened r.chipjob.');
-    expect(useDoc.getState().job.stockThickness).toBe(9);
+    expect(useJob.getState().job.stockThickness).toBe(9);
   });
 
   it('open recent tells which damaged values were replaced', async () => {
@@ -134,7 +138,7 @@ describe('loading', () => {
     install(createDesktopBackend(files));
     const msg = await useProject.getState().openRecent({ name: 'd.chipjob', path: '/p/d.chipjob', at: 1 });
     expect(msg).toBe('Opened d.chipjob. Replaced 1 damaged value with defaults: job.safeZ.');
-    expect(useDoc.getState().job.safeZ).toBe(20);
+    expect(useJob.getState().job.safeZ).toBe(20);
   });
 
   it('open recent of a broken file says why and keeps the drawing', async () => {

@@ -24,6 +24,8 @@ import { runInstallerDetached } from './updates/installer';
 import { RELEASE_FEED_URL, RELEASE_PUBLIC_KEY } from './updates/releaseSettings';
 import { UpdateService } from './updates/updateService';
 import { BACKGROUND, launchWindow, startUrl, WindowFrame, APP_ORIGIN } from './window';
+import { WindowPlacement } from './windowPlacement';
+import { WINDOW_FILE, WindowSizeFile } from './windowSize';
 
 export interface DesktopOptions {
   laser: boolean;
@@ -77,7 +79,10 @@ const spawnDetached = (command: string, args: string[]) => {
 
 /** Opens the program window and serves the page's bridge until the window closes. */
 export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
+  const sizeFile = new WindowSizeFile(join(o.appDataDir, WINDOW_FILE));
+  const placement = new WindowPlacement(sizeFile, await sizeFile.read());
   const { context, page } = await launchWindow({
+    size: placement.launchSize(),
     browserPath: o.browserPath,
     profileDir: join(o.appDataDir, 'browser-profile'),
     pageDir: o.pageDir ?? PAGE_DIR,
@@ -184,7 +189,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     'updates.check': () => updates.check(),
     'updates.install': () => updates.install(),
     'updates.version': () => updates.version(),
-    'window.resized': () => frame?.keepMinimumSize().catch(() => {}),
+    'window.resized': () => frame && placement.remember(frame, page).catch(() => {}),
   };
   bridge.host = await installBridge(context, APP_ORIGIN, BACKGROUND, () => handlers, live);
 
@@ -221,7 +226,7 @@ export async function startDesktop(o: DesktopOptions): Promise<DesktopShell> {
     throw err;
   }
   started = true;
-  await frame?.maximise().catch(() => {});
+  if (frame) await placement.place(frame, page).catch(() => {});
   // A release build checks once by itself, late enough for the page to hear the reports.
   if (feedUrl !== undefined) autoCheck = setTimeout(() => void updates.check(), o.autoCheckDelayMs ?? 3000);
 

@@ -1,11 +1,10 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { readPageFile, startPageFile } from './pageFiles';
+import { MIN_SIZE, type Size, type WorkArea } from './windowSize';
 
 /** The page's origin: secure, fixed (so the page's storage persists), served only by interception. */
 export const APP_ORIGIN = 'https://app.chipwright.invalid';
 export const BACKGROUND = '#2e2e2e';
-export const WINDOW_SIZE = { width: 1500, height: 950 };
-export const MIN_SIZE = { width: 1024, height: 620 };
 
 export interface WindowOptions {
   browserPath: string;
@@ -13,6 +12,8 @@ export interface WindowOptions {
   pageDir: string;
   laser: boolean;
   headless: boolean;
+  /** The size the window opens at. */
+  size: Size;
   env?: Record<string, string | undefined>;
   /** Switches the user gave for the browser itself (remote debugging). */
   browserSwitches?: readonly string[];
@@ -45,7 +46,7 @@ export async function launchWindow(o: WindowOptions): Promise<{ context: Browser
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+      `--window-size=${o.size.width},${o.size.height}`,
       ...(o.browserSwitches ?? []),
     ],
   });
@@ -107,14 +108,37 @@ export class WindowFrame {
     }
   }
 
-  /** Grows a normal window that was made smaller than the minimum. */
-  async keepMinimumSize(): Promise<void> {
+  /** Grows a normal window that was made smaller than the minimum, or than the screen when that is smaller. */
+  async keepMinimumSize(area?: Size): Promise<void> {
     const b = await this.bounds();
     if (b.windowState !== 'normal' || b.width === undefined || b.height === undefined) return;
-    if (b.width >= MIN_SIZE.width && b.height >= MIN_SIZE.height) return;
+    const min = {
+      width: Math.min(MIN_SIZE.width, area?.width ?? Infinity),
+      height: Math.min(MIN_SIZE.height, area?.height ?? Infinity),
+    };
+    if (b.width >= min.width && b.height >= min.height) return;
     await this.cdp.send('Browser.setWindowBounds', {
       windowId: this.windowId,
-      bounds: { width: Math.max(b.width, MIN_SIZE.width), height: Math.max(b.height, MIN_SIZE.height) },
+      bounds: { width: Math.max(b.width, min.width), height: Math.max(b.height, min.height) },
+    });
+  }
+
+  /** Sizes a normal window and moves it, where it must, so that all of it lies in the work area. */
+  async fit(size: Size, area: WorkArea): Promise<void> {
+    const b = await this.bounds();
+    if (b.windowState !== 'normal') return;
+    const width = Math.min(size.width, area.width);
+    const height = Math.min(size.height, area.height);
+    const within = (at: number | undefined, start: number, room: number) =>
+      Math.min(Math.max(at ?? start, start), start + room);
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: {
+        left: within(b.left, area.left, area.width - width),
+        top: within(b.top, area.top, area.height - height),
+        width,
+        height,
+      },
     });
   }
 }

@@ -65,9 +65,10 @@ const CLEARANCE = /^\(Clearance Z: (-?[\d.]+)\)/m;
 const STOCK_SURFACE = /^\(Z ZERO = BOTTOM OF STOCK.*The stock surface is Z(-?[\d.]+)\.\)/m;
 const TOOL_CHANGE = /^\s*M0\s*\(TOOL CHANGE -> .*\)/i;
 
-const num = (n: number): string => {
-  const s = n.toFixed(3);
-  return s === '-0.000' ? '0.000' : s;
+/** A coordinate at `digits` decimals, never minus zero. */
+const coordText = (n: number, digits: number): string => {
+  const s = n.toFixed(digits);
+  return s.startsWith('-') && Number(s) === 0 ? s.slice(1) : s;
 };
 
 /** The modal state of the lines before `fromLine`, with the last tool change and plunge feed among them. */
@@ -137,6 +138,8 @@ export function buildResumeProgram(
   const coord = (m.coordSystem - 540) / 10;
   const off = state.offsets[coord];
   const inch = m.units === 200 ? 1 / 25.4 : 1;
+  // A micrometre either way: three decimals of a millimetre, four of an inch.
+  const num = (n: number) => coordText(n, m.units === 200 ? 4 : 3);
   // Feeds are kept in mm/min; the words go out in the program's units.
   const feedWord = (mmPerMin: number) =>
     `F${m.units === 200 ? Number((mmPerMin * inch).toFixed(1)) : Math.round(mmPerMin)}`;

@@ -26,7 +26,7 @@ describe('tool changes in a program', () => {
     expect(text.split('\n')[point.line - 1]).toMatch(/^M0 \(TOOL CHANGE/);
     expect(programClearance(text)).toBe(20);
     const lines = continuationLines(point, 20, spinUpSeconds(text));
-    expect(lines).toEqual(['G90', 'G0 Z20.000', 'M3 S12000', 'G4 P3']);
+    expect(lines).toEqual(['G90 G21', 'G0 Z20.000', 'M3 S12000', 'G4 P3']);
     expect(checkGcode(lines.join('\n'))).toEqual([]);
   });
 
@@ -34,7 +34,7 @@ describe('tool changes in a program', () => {
     [
       'an M6 with its T word',
       'G21\nM3 S9000\nG4 P1.5\nG0 X1\nM5\nM6 T2\nM3\nG0 X2',
-      [{ index: 5, line: 6, tool: 'T2', spindle: 'M3 S9000' }],
+      [{ index: 5, line: 6, tool: 'T2', spindle: 'M3 S9000', units: 'G21' }],
       1.5,
     ],
     [

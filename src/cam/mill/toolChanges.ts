@@ -16,6 +16,8 @@ export interface ToolChangePoint {
    * else the spindle as it ran before it; undefined when it never ran.
    */
   spindle: string | undefined;
+  /** The unit word in force there ("G20", "G21"); undefined when the program states none. */
+  units?: 'G20' | 'G21';
 }
 
 const WRITER_PAUSE = /^\s*M0+\s*\(TOOL CHANGE -> (.*?), then re-zero Z and resume\)\s*$/i;
@@ -33,6 +35,8 @@ interface LineFacts {
   spindle: string | undefined;
   /** A G4 dwell's seconds. */
   dwell: number | undefined;
+  /** The unit in force after the line, once the program has stated one. */
+  units: 'G20' | 'G21' | undefined;
 }
 
 function readLines(text: string): LineFacts[] {
@@ -40,6 +44,7 @@ function readLines(text: string): LineFacts[] {
   const interpreter = new GcodeInterpreter({ leg: () => void (moved = true) });
   const state = interpreter.state;
   const p = new ParsedLine();
+  let statesUnits = false;
   return text.split('\n').map((raw) => {
     moved = false;
     const sendable = isSendable(cleanLine(raw));
@@ -48,6 +53,7 @@ function readLines(text: string): LineFacts[] {
     const writer = WRITER_PAUSE.exec(raw);
     const tool = state.tool === undefined ? 'the next tool' : `T${state.tool}`;
     const { mode, speed } = state.spindle;
+    if (words && p.commands && p.g[G.Units] >= 0) statesUnits = true;
     return {
       sendable,
       change: writer ? writer[1] : toolChange || (words && p.toolChange) ? tool : undefined,
@@ -55,6 +61,7 @@ function readLines(text: string): LineFacts[] {
       switchesSpindle: words && p.m[M.Spindle] >= 0,
       spindle: mode === 'M5' ? undefined : `${mode} S${shortNumber(speed)}`,
       dwell: words && p.g[G.NonModal] === 40 && p.has('P') ? p.value('P') : undefined,
+      units: statesUnits ? (state.modal.units === 200 ? 'G20' : 'G21') : undefined,
     };
   });
 }
@@ -72,7 +79,9 @@ export function toolChangePoints(text: string): ToolChangePoint[] {
   lines.forEach((facts, i) => {
     if (!facts.sendable) return;
     if (facts.change !== undefined) {
-      points.push({ index, line: i + 1, tool: facts.change, spindle: spindleAfter(lines, i + 1) ?? lastOn });
+      const spindle = spindleAfter(lines, i + 1) ?? lastOn;
+      const units = facts.units;
+      points.push({ index, line: i + 1, tool: facts.change, spindle, ...(units && { units }) });
     } else if (facts.spindle) lastOn = facts.spindle;
     index++;
   });
@@ -113,11 +122,13 @@ export function spinUpSeconds(text: string): number {
 }
 
 /**
- * What goes out before the line after a tool change: up to the clearance, then the spindle as it was
- * before the change, with time to reach speed.
+ * What goes out before the line after a tool change: up to the clearance (in the program's unit, which
+ * is stated again because a probe or go-to during the change may have set another), then the spindle
+ * as it was before the change, with time to reach speed.
  */
 export function continuationLines(point: ToolChangePoint, clearance: number, spinUp: number): string[] {
-  const up = ['G90', `G0 Z${clearance.toFixed(3)}`];
+  const z = clearance.toFixed(point.units === 'G20' ? 4 : 3);
+  const up = [point.units ? `G90 ${point.units}` : 'G90', `G0 Z${z}`];
   if (!point.spindle) return up;
   return [...up, point.spindle, `G4 P${Math.round(spinUp * 1000) / 1000}`];
 }

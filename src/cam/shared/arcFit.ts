@@ -171,8 +171,8 @@ export function fitArcs(moves: readonly Move[], start?: { x: number; y: number; 
   return out;
 }
 
-/** Arc centre offsets: four decimals, so the centre sits within 0.0001 mm; never minus zero. */
-export function arcCentreFormat(n: number): string {
-  const s = n.toFixed(4);
-  return s === '-0.0000' ? '0.0000' : s;
+/** Arc centre offsets: four decimals (0.0001 mm), five in inches; never minus zero. */
+export function arcCentreFormat(n: number, digits = 4): string {
+  const s = n.toFixed(digits);
+  return s.startsWith('-') && Number(s) === 0 ? s.slice(1) : s;
 }

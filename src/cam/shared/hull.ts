@@ -91,8 +91,11 @@ export function frameCorners(toolpaths: readonly Toolpath[], outline: FrameOutli
 }
 
 /** "G1 X… Y…" to each corner after the first and back to it; the first line carries the feed. */
-export function traceLines(corners: readonly Point[], feed: string): string[] {
-  const f3 = (n: number) => n.toFixed(3);
+export function traceLines(
+  corners: readonly Point[],
+  feed: string,
+  coord: (n: number) => string = (n) => n.toFixed(3),
+): string[] {
   const path = [...corners.slice(1), corners[0]];
-  return path.map((p, i) => `G1 X${f3(p.x)} Y${f3(p.y)}${i === 0 ? ` F${feed}` : ''}`);
+  return path.map((p, i) => `G1 X${coord(p.x)} Y${coord(p.y)}${i === 0 ? ` F${feed}` : ''}`);
 }

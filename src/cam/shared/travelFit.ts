@@ -1,10 +1,11 @@
 import type { BBox, JobSetup } from '../../model/types';
+import { mmToUnit, unitsOf } from '../../model/units';
 import { travelBox } from '../mill/jobSetup';
 
 /** What to tell the user before a program whose moves span `box` leaves the machine's travel. */
 export function travelOverrun(
   box: BBox,
-  job: Pick<JobSetup, 'origin' | 'bedW' | 'bedH'>,
+  job: Pick<JobSetup, 'origin' | 'bedW' | 'bedH'> & Partial<Pick<JobSetup, 'units'>>,
 ): string | undefined {
   const travel = travelBox(job);
   if (
@@ -14,8 +15,12 @@ export function travelOverrun(
     box.maxY <= travel.maxY
   )
     return undefined;
+  const u = unitsOf(job);
+  // In mm the travel is said as stored and the span to a tenth; in inches both to a thousandth.
+  const t = (mm: number) => (u === 'mm' ? String(mm) : String(Number(mmToUnit(mm, u).toFixed(3))));
+  const n = (mm: number) => mmToUnit(mm, u).toFixed(u === 'mm' ? 1 : 3);
   return (
-    `The program runs outside the machine travel (X ${travel.minX}..${travel.maxX}mm, Y ${travel.minY}..${travel.maxY}mm): ` +
-    `it spans X ${box.minX.toFixed(1)}..${box.maxX.toFixed(1)}, Y ${box.minY.toFixed(1)}..${box.maxY.toFixed(1)}.`
+    `The program runs outside the machine travel (X ${t(travel.minX)}..${t(travel.maxX)}${u}, Y ${t(travel.minY)}..${t(travel.maxY)}${u}): ` +
+    `it spans X ${n(box.minX)}..${n(box.maxX)}, Y ${n(box.minY)}..${n(box.maxY)}.`
   );
 }

@@ -2,6 +2,7 @@ import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { selectionSummary } from '../../model/groups';
 import type { Shape } from '../../model/types';
+import { usePreferences } from '../preferences/usePreferences';
 import { useDoc, type DocState } from '../useDoc';
 import { useUi } from '../useUi';
 import { useWindow } from '../window/useWindow';
@@ -30,6 +31,7 @@ export function currentActionContext(): ActionContext {
     connected: useMachine.getState().connected,
     simRunning: useSim.getState().running,
     showToolpaths: useUi.getState().showToolpaths,
+    darkTheme: usePreferences.getState().darkTheme,
     tool: useWindow.getState().tool,
   };
 }
@@ -44,6 +46,7 @@ export function useActionContext(): ActionContext {
   const connected = useMachine((s) => s.connected);
   const simRunning = useSim((s) => s.running);
   const showToolpaths = useUi((s) => s.showToolpaths);
+  const darkTheme = usePreferences((s) => s.darkTheme);
   const tool = useWindow((s) => s.tool);
-  return { selected, items, groups, canUndo, canRedo, connected, simRunning, showToolpaths, tool };
+  return { selected, items, groups, canUndo, canRedo, connected, simRunning, showToolpaths, darkTheme, tool };
 }

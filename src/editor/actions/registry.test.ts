@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRect } from '../../model/shapes';
-import { initialDocState, useDoc } from '../useDoc';
+import { resetEditorStores } from '../storesForTests';
+import { useDoc } from '../useDoc';
 import { currentActionContext } from './context';
 import { drawingActions } from './drawingActions';
 import { ACTION_IDS, actionForKey, actionOf, isEnabled, performAction, type ActionId } from './registry';
 
 const store = () => useDoc.getState();
-beforeEach(() => useDoc.setState(initialDocState()));
+beforeEach(resetEditorStores);
 
 describe('the action table', () => {
   it('gives every key press of an action back to that very action', () => {

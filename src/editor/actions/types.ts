@@ -15,6 +15,7 @@ export interface ActionContext {
   connected: boolean;
   simRunning: boolean;
   showToolpaths: boolean;
+  darkTheme: boolean;
   tool: DrawingTool;
 }
 

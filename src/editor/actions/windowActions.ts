@@ -11,7 +11,9 @@ import { weldSelected } from '../shapes/shapeActions';
 import { useShapeDialogs } from '../shapes/useShapeDialogs';
 import { useDoc } from '../useDoc';
 import { useToolDialogs } from '../tools/useToolDialogs';
+import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
+import { useCanvas } from '../canvas/useCanvas';
 import { importArt, newProject, openProject, saveProject } from '../window/commands';
 import { useWindow, type DrawingTool } from '../window/useWindow';
 import type { Action } from './types';
@@ -34,7 +36,7 @@ async function showAbout() {
   window.alert(aboutText(PRODUCT_NAME, version, IS_LASER));
 }
 
-const zoomBy = (factor: number) => useUi.getState().setZoom(useUi.getState().zoom * factor);
+const zoomBy = (factor: number) => useCanvas.getState().zoomTo(useCanvas.getState().view.zoom * factor);
 
 const tool = (label: string, key: string | undefined, which: DrawingTool, tooltip?: string) =>
   ({
@@ -104,6 +106,26 @@ export const windowActions = {
     group: VIEW,
     checked: (c) => c.showToolpaths,
     perform: () => useUi.getState().toggleToolpaths(),
+    history: false,
+  },
+  darkTheme: {
+    label: 'Dark theme',
+    group: VIEW,
+    checked: (c) => c.darkTheme,
+    perform: () => usePreferences.getState().change({ darkTheme: !usePreferences.getState().darkTheme }),
+    history: false,
+  },
+  resetLayout: {
+    label: 'Reset layout',
+    group: VIEW,
+    perform: () => useWindow.getState().resetLayout(),
+    history: false,
+  },
+  preferences: {
+    label: 'Preferences…',
+    group: 'Edit',
+    keys: [{ key: ',', mod: true, preventDefault: true }],
+    perform: () => notify('preferences'),
     history: false,
   },
   fullScreen: {

@@ -15,7 +15,6 @@ const PLACE_BY = [
 /** The tab wizard: places tabs on a profile's outline by count or spacing, off corners and tight arcs. */
 export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose(): void }) {
   const shapes = useDoc((s) => s.doc.shapes);
-  const units = useDoc((s) => s.job.units);
   const [mode, setMode] = useState<'count' | 'spacing'>('count');
   const [count, setCount] = useState(Math.max(1, op.tabs.count));
   const [spacing, setSpacing] = useState(100);
@@ -60,7 +59,8 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
           label="Spacing"
           value={spacing}
           step={10}
-          unit={units}
+          unit="mm"
+          quantity="length"
           rule={positive(100)}
           onValue={setSpacing}
         />
@@ -69,7 +69,8 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
         label="Tab Size"
         value={width}
         step={0.5}
-        unit={units}
+        unit="mm"
+        quantity="length"
         rule={positive(6)}
         onValue={setWidth}
       />
@@ -77,7 +78,8 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
         label="Tab Height"
         value={height}
         step={0.1}
-        unit={units}
+        unit="mm"
+        quantity="length"
         rule={positive(1.5)}
         onValue={setHeight}
       />

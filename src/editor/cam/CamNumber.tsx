@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
 import { readNumber } from '../fields/numberRule';
 import type { CamRule } from './numberEntry';
+import { fieldFeed, fieldLength, toMm, unitLabel, type Quantity } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 
 interface Props {
   label: string;
@@ -18,13 +20,15 @@ interface Props {
   warning?: string;
   /** "input" stores every keystroke (a working copy); "change" stores on Enter or leaving the field. */
   storeOn?: 'input' | 'change';
+  /** A length or feed: stored in mm (mm/min), shown and typed in the project's unit. */
+  quantity?: Quantity;
 }
 
 /** A number field that keeps the text being typed, stores what reads, and says why it refused the rest. */
 export function CamNumber({
-  label,
+  label: mmLabel,
   value,
-  rule,
+  rule: storedRule,
   onValue,
   step,
   min,
@@ -34,7 +38,17 @@ export function CamNumber({
   title,
   warning,
   storeOn = 'input',
+  quantity,
 }: Props) {
+  const units = useUnits();
+  const u = quantity ? units : 'mm';
+  const label = unitLabel(mmLabel, u);
+  const unitText = unit && unitLabel(unit, u);
+  // The rule's bounds and fallback are millimetres: the typed value is converted before they apply.
+  const rule: CamRule =
+    u === 'mm'
+      ? storedRule
+      : { ...storedRule, adjust: (v) => (storedRule.adjust ?? ((mm: number) => mm))(toMm(v, u)) };
   const [draft, setDraft] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const store = (text: string) => {
@@ -48,7 +62,14 @@ export function CamNumber({
     if (storeOn === 'change' && draft !== null) store(draft);
     setDraft(null);
   };
-  const shown = value === undefined ? '' : String(value);
+  const shown =
+    value === undefined
+      ? ''
+      : u === 'mm'
+        ? String(value)
+        : quantity === 'length'
+          ? fieldLength(value, u)
+          : fieldFeed(value, u);
   return (
     <label className="cam-field" title={title}>
       <span className="cam-label">{label}</span>
@@ -56,7 +77,7 @@ export function CamNumber({
         <DecimalInput
           aria-label={label}
           aria-invalid={error ? true : undefined}
-          step={step}
+          step={u === 'in' && step !== undefined ? step / 10 : step}
           min={min}
           aria-valuemax={max}
           disabled={disabled}
@@ -70,7 +91,7 @@ export function CamNumber({
           }}
           onBlur={finish}
         />
-        {unit && <span className="cam-unit">{unit}</span>}
+        {unitText && <span className="cam-unit">{unitText}</span>}
         {warning && (
           <span className="cam-warn" title={warning} role="img" aria-label={`Warning: ${warning}`}>
             <Icon name="warning" size={14} />

@@ -122,6 +122,7 @@ export function CutModeFields({ layer, store }: Props) {
             <CamNumber
               key={`${layer?.id}-${f.key}`}
               label={f.label}
+              quantity={f.quantity}
               value={fieldValue(cut, f)}
               step={f.step}
               rule={f.rule}

@@ -203,6 +203,7 @@ export function LaserCutsTab() {
             <CamNumber
               key={`${layer?.id}-${f.key}`}
               label={f.label}
+              quantity={f.quantity}
               value={fieldValue(cut, f)}
               step={f.step}
               rule={f.rule}

@@ -23,6 +23,8 @@ import { Check, Choice, Group, NotBuiltControl } from './fields';
 import { Modal } from './Modal';
 import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
 
 /** A chamfer of a set width is drawn at the depth its bit needs for it. */
 const sectionOf = (op: MillOperation, tool: Tool | undefined): MillOperation =>
@@ -42,8 +44,8 @@ export function OperationEditor({ opId, onClose }: Props) {
 
 function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): void }) {
   const [copy, setCopy] = useState<MillOperation>(() => deepCopy(stored));
-  const tools = useDoc((s) => s.tools);
-  const job = useDoc((s) => s.job);
+  const tools = useTools((s) => s.tools);
+  const job = useJob((s) => s.job);
   const shapes = useDoc((s) => s.doc.shapes);
   const edit: Edit = (patch) => setCopy((c) => ({ ...c, ...patch }) as MillOperation);
   const tool = shownTool(copy, tools);

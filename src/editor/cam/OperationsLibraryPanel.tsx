@@ -7,16 +7,19 @@ import { PRESET_FILE_NAME, MAX_PRESET_NAME } from '../../persistence/operationPr
 import { downloadText, pickFile } from '../../platform/files';
 import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
+import { feedText, fieldLength, type Units } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { currentSource, productPresets, useOperationLibrary } from './useOperationLibrary';
 
-function summary(p: OperationPreset): string {
+function summary(p: OperationPreset, u: Units): string {
   if (p.product === 'laser') {
     const { cut } = p;
-    return `${cut.mode === 'fill' ? 'Fill' : 'Line'} · ${cut.speed} mm/min · ${cut.power}% · ${cut.passes}×`;
+    const speed = u === 'mm' ? `${cut.speed} mm/min` : feedText(cut.speed, u);
+    return `${cut.mode === 'fill' ? 'Fill' : 'Line'} · ${speed} · ${cut.power}% · ${cut.passes}×`;
   }
   const op = p.operation;
   const tool = p.tool ? ` · ${p.tool.name}` : '';
-  return `${MILL_NAMES[op.kind]}${tool} · depth ${op.depth} mm`;
+  return `${MILL_NAMES[op.kind]}${tool} · depth ${fieldLength(op.depth, u)} ${u}`;
 }
 
 async function importPresets() {
@@ -32,6 +35,7 @@ export function OperationsLibraryPanel() {
   // Re-render when the focused operation or current layer changes.
   useDoc((s) => s.focusedOpId + s.activeLayerId + s.doc.ops.length);
   const [name, setName] = useState('');
+  const units = useUnits();
   const library = useOperationLibrary.getState();
   const presets = productPresets(all);
   const source = currentSource();
@@ -88,7 +92,7 @@ export function OperationsLibraryPanel() {
             <li key={`${p.name}-${i}`} aria-label={p.name}>
               <div className="library-text">
                 <span className="library-name">{p.name}</span>
-                <span className="library-summary">{summary(p)}</span>
+                <span className="library-summary">{summary(p, units)}</span>
               </div>
               <button
                 type="button"

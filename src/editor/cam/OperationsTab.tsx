@@ -1,5 +1,6 @@
 import { memberIds } from '../../model/groups';
 import { Icon } from '../window/Icon';
+import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
 import { useSim } from '../../dryrun/useSim';
@@ -20,6 +21,7 @@ import { ProgramStatus, WarningList } from './WarningList';
 export function OperationsTab() {
   const { doc, tools, project, toolpaths, program } = useCamData();
   const selection = useDoc((s) => s.selection);
+  const units = useUnits();
   const focusedId = useDoc((s) => s.focusedOpId);
   const simRunning = useSim((s) => s.running);
   const [editing, setEditing] = useState<string | null>(null);
@@ -159,13 +161,13 @@ export function OperationsTab() {
       <div className="cam-info">
         <div aria-label="Selected Operation Info">
           <b>Selected Operation Info:</b>
-          {operationInfo(focused, doc.shapes).map((line) => (
+          {operationInfo(focused, doc.shapes, units).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>
         <div aria-label="Tool Info">
           <b>Tool Info:</b>
-          {toolInfo(focused, tools).map((line) => (
+          {toolInfo(focused, tools, units).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>

@@ -1,10 +1,11 @@
 import { Icon } from '../window/Icon';
+import { feedText } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
 import { suggestedFeed } from '../../cam/mill/tooling';
 import { spindleRpm } from '../../devices/machines';
 import type { Tool } from '../../model/types';
-import { useDoc } from '../useDoc';
 import { CamNumber } from './CamNumber';
 import { Choice } from './fields';
 import {
@@ -18,12 +19,14 @@ import {
   newTool,
   type ToolField,
 } from './toolFields';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
 
 /** The tool library, edited in place: every change takes effect at once and is no undo step. */
 export function ToolLibrary() {
-  const tools = useDoc((s) => s.tools);
+  const tools = useTools((s) => s.tools);
   const [openId, setOpenId] = useState<string | null>(null);
-  const store = useDoc.getState;
+  const store = useTools.getState;
   return (
     <section className="tool-library" aria-label="Tool library">
       <div className="panel-heading">
@@ -71,11 +74,12 @@ export function ToolLibrary() {
 }
 
 function ToolDetails({ tool }: { tool: Tool }) {
-  const update = (patch: Partial<Tool>) => useDoc.getState().updateTool(tool.id, patch);
+  const update = (patch: Partial<Tool>) => useTools.getState().updateTool(tool.id, patch);
   const number = (f: ToolField, value: number | undefined) => (
     <CamNumber
       key={f.key}
       label={f.label}
+      quantity={f.quantity}
       value={value}
       step={f.step}
       min={f.min}
@@ -84,10 +88,11 @@ function ToolDetails({ tool }: { tool: Tool }) {
       onValue={(v) => update({ [f.key]: v })}
     />
   );
-  const job = useDoc((s) => s.job);
+  const job = useJob((s) => s.job);
   // The machine's spindle may be set in S units: the chip load needs the turns per minute.
   const rpm = Math.round(spindleRpm(job, tool.rpm));
   const feed = suggestedFeed(tool, rpm);
+  const units = useUnits();
   return (
     <div className="tool-details" role="group" aria-label={`${tool.name} details`}>
       <label className="cam-field">
@@ -112,7 +117,7 @@ function ToolDetails({ tool }: { tool: Tool }) {
       )}
       <div className="suggest">
         <button type="button" onClick={() => update({ feed })}>
-          Suggest feed ({feed} mm/min)
+          Suggest feed ({feedText(feed, units)})
         </button>
         <p className="cam-hint">
           {SUGGEST_HINT}

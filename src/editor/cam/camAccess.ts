@@ -7,7 +7,7 @@ export { chamferDepth } from '../../cam/mill/chamfer';
 export { toolRampAngle } from '../../cam/mill/entry';
 import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Point, Shape, Tool, Toolpath } from '../../model/types';
-import { useDoc } from '../useDoc';
+import { currentProject } from '../worker/projectQuery';
 import { memberIds } from '../../model/groups';
 
 export type { CompiledProject };
@@ -18,7 +18,7 @@ export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], reques
 }
 
 /** The document store's cached compile of the whole drawing. */
-export const documentProject = (): CompiledProject => useDoc.getState().project();
+export const documentProject = (): CompiledProject => currentProject();
 
 export { programSummary, type ProgramSummary } from './programSummary';
 

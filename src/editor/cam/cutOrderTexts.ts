@@ -1,5 +1,6 @@
 // What the cut order window lists and says, from the operations, the toolpaths and the tool library.
 import { formatDuration } from '../../cam/shared/runTime';
+import { fieldFeed, fieldLength, lengthText, type Units } from '../fields/displayUnits';
 import { isMillOperation } from '../../model/operations';
 import { memberIds } from '../../model/groups';
 import type { Operation, Shape, Tool, Toolpath } from '../../model/types';
@@ -35,21 +36,27 @@ export function collectWarnings(
 }
 
 /** The focused operation's depths and how many shapes it cuts, a group counting its members. */
-export function operationInfo(op: Operation | undefined, shapes: readonly Shape[] = []): string[] {
+export function operationInfo(
+  op: Operation | undefined,
+  shapes: readonly Shape[] = [],
+  u: Units = 'mm',
+): string[] {
   if (!op || !isMillOperation(op)) return ['Nothing selected.'];
   return [
-    `Start Depth ${op.startDepth.toFixed(2)} mm`,
-    `Final Depth ${op.depth.toFixed(2)} mm`,
+    `Start Depth ${lengthText(op.startDepth, u)}`,
+    `Final Depth ${lengthText(op.depth, u)}`,
     `Shapes ${memberIds(op.shapeIds, shapes).length}`,
   ];
 }
 
-export function toolInfo(op: Operation | undefined, tools: readonly Tool[]): string[] {
+export function toolInfo(op: Operation | undefined, tools: readonly Tool[], u: Units = 'mm'): string[] {
   if (!op || !isMillOperation(op)) return ['—'];
   const tool = shownTool(op, tools);
   if (!tool) return ['—'];
   const run = runningValues(op, tools);
-  return [tool.name, `⌀ ${tool.diameter} mm · ${tool.flutes} flute`, `F${run.feed} S${run.rpm}`];
+  const diameter = u === 'mm' ? `${tool.diameter} mm` : `${fieldLength(tool.diameter, u)} in`;
+  const feed = u === 'mm' ? String(run.feed) : fieldFeed(run.feed, u);
+  return [tool.name, `⌀ ${diameter} · ${tool.flutes} flute`, `F${feed} S${run.rpm}`];
 }
 
 export const statsLine = (lines: number, seconds: number): string =>

@@ -1,5 +1,7 @@
 // The cut preview's picture: the stock, the table, the slot with its depth passes and tab, in section.
 import { depthPasses } from '../../cam/mill/jobSetup';
+import { formatLength } from '../fields/displayUnits';
+import { unitsOf } from '../../model/units';
 import type { JobSetup, MillOperation, Tool } from '../../model/types';
 import { PICTURE_H, PICTURE_W } from './patternPicture';
 
@@ -43,7 +45,7 @@ const OUTLINE = '#3d4d59';
 export function cutPicture(
   op: MillOperation,
   tool: Pick<Tool, 'diameter' | 'stepdown'> | undefined,
-  job: Pick<JobSetup, 'stockThickness'>,
+  job: Pick<JobSetup, 'stockThickness'> & Partial<Pick<JobSetup, 'units'>>,
 ): CutPicture {
   const a = Math.max(job.stockThickness, 0.1);
   const step = op.stepdown > 0 ? op.stepdown : (tool?.stepdown ?? 0);
@@ -89,7 +91,7 @@ export function cutPicture(
     {
       x: PICTURE_W - INSET - 2,
       y: y(op.depth) + 11,
-      text: `${op.depth.toFixed(2)}mm`,
+      text: `${formatLength(op.depth, unitsOf(job))}${unitsOf(job)}`,
       fill: '#e8c33a',
       anchor: 'end',
       bold: false,

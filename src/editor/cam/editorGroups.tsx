@@ -1,4 +1,6 @@
 import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
+import { fieldLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { CamNumber } from './CamNumber';
 import { EntryFields } from './entryFields';
 import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
@@ -41,6 +43,8 @@ const SIDES = [
 
 export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
   const options = tools.map((t) => [t.id, t.name] as const);
+  const units = useUnits();
+  const length = (mm: number) => `${fieldLength(mm, units)} ${units}`;
   return (
     <Group title="Tool Setup">
       <Choice
@@ -52,8 +56,8 @@ export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
       {tool && !tools.some((t) => t.id === op.toolId) && (
         <Hint>This operation&apos;s tool is no longer in the library; it shows the first tool instead.</Hint>
       )}
-      <ReadOnly label="Tool Diameter" value={`${tool?.diameter ?? 0} mm`} />
-      <ReadOnly label="Max Depth Per Pass" value={`${tool?.stepdown ?? 0} mm`} />
+      <ReadOnly label="Tool Diameter" value={length(tool?.diameter ?? 0)} />
+      <ReadOnly label="Max Depth Per Pass" value={length(tool?.stepdown ?? 0)} />
       <ReadOnly label="# of Flutes" value={String(tool?.flutes ?? 0)} />
     </Group>
   );
@@ -77,8 +81,7 @@ function KindFields({ op, edit, tool, tools, job }: GroupProps) {
 }
 
 export function ClearingPattern(props: GroupProps) {
-  const { op, edit, job, tools } = props;
-  const unit = job.units;
+  const { op, edit, tools } = props;
   if (op.kind !== 'drill' && op.kind !== 'profile' && op.kind !== 'pocket')
     return (
       <Group title="Clearing Pattern">
@@ -93,7 +96,8 @@ export function ClearingPattern(props: GroupProps) {
           value={op.peck}
           rule={ZERO_OR_MORE}
           step={0.5}
-          unit={unit}
+          unit="mm"
+          quantity="length"
           onValue={(peck) => edit({ peck })}
         />
         <CamNumber
@@ -128,7 +132,8 @@ export function ClearingPattern(props: GroupProps) {
         value={op.allowance}
         rule={ANY_NUMBER}
         step={0.1}
-        unit={unit}
+        unit="mm"
+        quantity="length"
         onValue={(allowance) => edit({ allowance })}
       />
       {op.kind === 'pocket' && op.rest && (
@@ -148,7 +153,8 @@ export function ClearingPattern(props: GroupProps) {
           value={op.stepover}
           rule={ZERO_OR_MORE}
           step={0.1}
-          unit={unit}
+          unit="mm"
+          quantity="length"
           onValue={(stepover) => edit({ stepover })}
         />
       )}
@@ -158,6 +164,7 @@ export function ClearingPattern(props: GroupProps) {
 }
 
 export function FeedsAndSpeeds({ op, edit, tools }: GroupProps) {
+  const units = useUnits();
   return (
     <Group title="Feeds and Speeds">
       <CamNumber
@@ -166,6 +173,7 @@ export function FeedsAndSpeeds({ op, edit, tools }: GroupProps) {
         rule={ZERO_OR_MORE}
         step={10}
         unit="mm/m"
+        quantity="feed"
         onValue={(feed) => edit({ feed })}
       />
       <NotBuiltControl row="Ramp Feed" label="Ramp Feed" title="Separate feed for ramped entries" />
@@ -183,16 +191,16 @@ export function FeedsAndSpeeds({ op, edit, tools }: GroupProps) {
         rule={ZERO_OR_MORE}
         step={10}
         unit="mm/m"
+        quantity="feed"
         onValue={(plunge) => edit({ plunge })}
       />
-      <ReadOnly label="Chip Load" value={chipLoadText(op, tools)} />
-      <Hint>{runningHint(op, tools)}</Hint>
+      <ReadOnly label="Chip Load" value={chipLoadText(op, tools, units)} />
+      <Hint>{runningHint(op, tools, units)}</Hint>
     </Group>
   );
 }
 
 export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
-  const unit = job.units;
   const warn = depthWarnings(op, tool, job);
   return (
     <Group title="Depths and Entry">
@@ -201,7 +209,8 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
         value={op.startDepth}
         rule={ZERO_OR_MORE}
         step={0.1}
-        unit={unit}
+        unit="mm"
+        quantity="length"
         warning={warn.startDepth}
         onValue={(startDepth) => edit({ startDepth })}
       />
@@ -210,7 +219,8 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
         value={op.depth}
         rule={ZERO_OR_MORE}
         step={0.1}
-        unit={unit}
+        unit="mm"
+        quantity="length"
         warning={warn.depth}
         onValue={(depth) => edit({ depth })}
       />
@@ -219,7 +229,8 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
         value={op.stepdown}
         rule={ZERO_OR_MORE}
         step={0.1}
-        unit={unit}
+        unit="mm"
+        quantity="length"
         warning={warn.stepdown}
         onValue={(stepdown) => edit({ stepdown })}
       />
@@ -253,7 +264,8 @@ function PassOrder({ op, edit }: { op: ProfileOperation; edit: Edit }) {
   );
 }
 
-export function TabsGroup({ op, edit, job }: GroupProps) {
+export function TabsGroup({ op, edit }: GroupProps) {
+  const units = useUnits();
   if (op.kind !== 'profile')
     return (
       <Group title="Tabs / Bridges">
@@ -289,7 +301,8 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         label="Tab Size"
         value={tabs.width}
         step={0.5}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         disabled={off}
         rule={{ whenEmpty: 6, min: 0 }}
         onValue={(width) => setTabs({ width })}
@@ -298,12 +311,13 @@ export function TabsGroup({ op, edit, job }: GroupProps) {
         label="Tab Height"
         value={tabs.height}
         step={0.1}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         disabled={off || tabs.type !== 'partial'}
         rule={{ whenEmpty: 1, min: 0 }}
         onValue={(height) => setTabs({ height })}
       />
-      <Hint>{tabsHint(tabs)}</Hint>
+      <Hint>{tabsHint(tabs, units)}</Hint>
       {placed > 0 && (
         <>
           <Hint>{`${placed} tab${placed === 1 ? '' : 's'} placed by Add Tabs, in place of the count.`}</Hint>

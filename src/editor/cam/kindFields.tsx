@@ -10,6 +10,8 @@ import type {
 import { CamNumber } from './CamNumber';
 import { chamferDepth } from './camAccess';
 import { Choice, Hint, ReadOnly } from './fields';
+import { fieldLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { positive, ZERO_OR_MORE } from './numberEntry';
 
 type EditOf<Op> = (patch: Partial<Op>) => void;
@@ -19,15 +21,7 @@ const DIRECTIONS = [
   ['conventional', 'Conventional'],
 ] as const;
 
-export function FaceFields({
-  op,
-  edit,
-  job,
-}: {
-  op: FaceOperation;
-  edit: EditOf<FaceOperation>;
-  job: JobSetup;
-}) {
+export function FaceFields({ op, edit }: { op: FaceOperation; edit: EditOf<FaceOperation>; job: JobSetup }) {
   return (
     <>
       {op.kind === 'surfacing' && (
@@ -85,7 +79,8 @@ export function FaceFields({
         disabled={op.kind === 'surfacing' && op.area === 'bed'}
         rule={ZERO_OR_MORE}
         step={0.5}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         onValue={(overlap) => edit({ overlap })}
       />
       <Hint>
@@ -100,7 +95,6 @@ export function BoreFields({
   op,
   edit,
   tool,
-  job,
 }: {
   op: BoreOperation;
   edit: EditOf<BoreOperation>;
@@ -121,7 +115,8 @@ export function BoreFields({
         value={op.holeDiameter}
         rule={ZERO_OR_MORE}
         step={0.5}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         warning={warning}
         onValue={(holeDiameter) => edit({ holeDiameter })}
       />
@@ -137,7 +132,8 @@ export function BoreFields({
         value={op.finishAllowance}
         rule={ZERO_OR_MORE}
         step={0.1}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         onValue={(finishAllowance) => edit({ finishAllowance })}
       />
       <Hint>Stock the helix leaves for one last full circle at depth; 0 for none.</Hint>
@@ -149,7 +145,6 @@ export function ChamferFields({
   op,
   edit,
   tool,
-  job,
 }: {
   op: ChamferOperation;
   edit: EditOf<ChamferOperation>;
@@ -157,6 +152,7 @@ export function ChamferFields({
   job: JobSetup;
 }) {
   const depth = tool ? chamferDepth(op, tool) : op.depth;
+  const units = useUnits();
   return (
     <>
       <Choice
@@ -180,10 +176,11 @@ export function ChamferFields({
         value={op.chamferWidth}
         rule={ZERO_OR_MORE}
         step={0.1}
-        unit={job.units}
+        unit="mm"
+        quantity="length"
         onValue={(chamferWidth) => edit({ chamferWidth })}
       />
-      <ReadOnly label="Chamfer Depth" value={`${Number(depth.toFixed(3))} ${job.units}`} />
+      <ReadOnly label="Chamfer Depth" value={`${fieldLength(depth, units)} ${units}`} />
       <Hint>Above 0 the width sets the depth for the bit&apos;s angle; 0 cuts to the final depth.</Hint>
     </>
   );

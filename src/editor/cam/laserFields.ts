@@ -1,6 +1,7 @@
 // The laser cut settings the window edits, with the rule each number field reads by.
 import type { LaserCut, LaserMode } from '../../model/types';
 import { atLeast, clampTo, positive, wholeAtLeast, type CamRule } from './numberEntry';
+import type { Quantity } from '../fields/displayUnits';
 
 type NumberKey =
   | 'speed'
@@ -23,15 +24,25 @@ export interface LaserField {
   modes?: readonly LaserMode[];
   /** Shown when there is no current layer. */
   none: number | undefined;
+  /** A length or feed, shown in the project's unit. */
+  quantity?: Quantity;
 }
 
 // A speed of 0 would write F0, which never moves and which GRBL refuses.
 export const LASER_FIELDS: readonly LaserField[] = [
-  { key: 'speed', label: 'Speed (mm/m)', step: 50, rule: positive(0), none: 0 },
+  {
+    key: 'speed',
+    quantity: 'feed',
+    label: 'Speed (mm/m)',
+    step: 50,
+    rule: positive(0),
+    none: 0,
+  },
   { key: 'passes', label: 'Pass Count', rule: { whenEmpty: 1, adjust: wholeAtLeast(1) }, none: 1 },
   { key: 'power', label: 'Power Max (%)', rule: { whenEmpty: 0, adjust: clampTo(0, 100) }, none: 0 },
   {
     key: 'interval',
+    quantity: 'length',
     label: 'Interval (mm)',
     step: 0.01,
     rule: { whenEmpty: 0.1, adjust: atLeast(0.01) },
@@ -68,6 +79,7 @@ export const IMAGE_FIELDS: readonly LaserField[] = [
   { key: 'gamma', label: 'Gamma', step: 0.1, rule: { whenEmpty: 1, adjust: clampTo(0.1, 10) }, none: 1 },
   {
     key: 'overscan',
+    quantity: 'length',
     label: 'Overscan (mm)',
     step: 0.5,
     rule: { whenEmpty: 0, adjust: clampTo(0, 100) },

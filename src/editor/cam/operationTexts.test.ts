@@ -12,6 +12,7 @@ import {
   missingToolWarning,
   runningHint,
   shownTool,
+  tabsHint,
 } from './operationTexts';
 
 const tools = defaultTools();
@@ -26,6 +27,20 @@ describe('operation editor texts', () => {
     expect(chipLoadText(op, tools)).toBe('0.028 mm/tooth');
     expect(chipLoadText({ ...op, rpm: 0 }, [{ ...tools[0], rpm: 0 }])).toBe('—');
     expect(editorTitle(newOperation('drill', 't', []))).toBe('Drill Operation — Chipwright');
+  });
+
+  it('says lengths and feeds in inches in an inch project', () => {
+    const op = profile({ feed: 0, depth: 20 });
+    expect(runningHint(op, tools, 'in')).toBe(
+      'A 0 means “use the tool’s value”. Running now at F35.43 S16000.',
+    );
+    expect(chipLoadText(op, tools, 'in')).toBe('0.0011 in/tooth');
+    expect(depthWarnings(op, shownTool(op, tools), { ...job, units: 'in', stockThickness: 12.7 }).depth).toBe(
+      'Deeper than the stock (0.5in) — this cuts into the table.',
+    );
+    expect(tabsHint({ type: 'partial', height: 1.27 }, 'in')).toBe(
+      'Partial retract skims the top of the tab, leaving 0.05in of material holding the part.',
+    );
   });
 
   it.each([

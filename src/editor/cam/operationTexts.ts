@@ -3,6 +3,8 @@ import { chipLoad } from '../../cam/mill/tooling';
 import { shortNumber as n } from '../../cam/shared/numberFormat';
 import { MILL_NAMES } from '../../model/operations';
 import type { JobSetup, MillKind, MillOperation, Operation, Tool } from '../../model/types';
+import { mmToUnit, unitsOf, type Units } from '../../model/units';
+import { fieldFeed, fieldLength } from '../fields/displayUnits';
 
 export const kindLabel = (kind: Operation['kind']): string =>
   Object.prototype.hasOwnProperty.call(MILL_NAMES, kind) ? MILL_NAMES[kind as MillKind] : 'Drill';
@@ -34,16 +36,20 @@ export function runningValues(
   };
 }
 
-export function chipLoadText(op: MillOperation, tools: readonly Tool[]): string {
+export function chipLoadText(op: MillOperation, tools: readonly Tool[], u: Units = 'mm'): string {
   const run = runningValues(op, tools);
   const load = chipLoad(run.feed, run.rpm, shownTool(op, tools)?.flutes ?? 0);
-  return load > 0 ? `${load.toFixed(3)} mm/tooth` : '—';
+  return load > 0 ? `${mmToUnit(load, u).toFixed(u === 'in' ? 4 : 3)} ${u}/tooth` : '—';
 }
 
-export function runningHint(op: MillOperation, tools: readonly Tool[]): string {
+export function runningHint(op: MillOperation, tools: readonly Tool[], u: Units = 'mm'): string {
   const run = runningValues(op, tools);
-  return `A 0 means “use the tool’s value”. Running now at F${n(run.feed)} S${n(run.rpm)}.`;
+  const f = u === 'mm' ? n(run.feed) : fieldFeed(run.feed, u);
+  return `A 0 means “use the tool’s value”. Running now at F${f} S${n(run.rpm)}.`;
 }
+
+/** A stored length in a message: as stored in mm ("12mm"), else in the unit ("0.5in"). */
+const stored = (mm: number, u: Units): string => (u === 'mm' ? `${n(mm)}mm` : `${fieldLength(mm, u)}${u}`);
 
 export interface DepthWarnings {
   startDepth?: string;
@@ -56,7 +62,7 @@ export function depthWarnings(op: MillOperation, tool: Tool | undefined, job: Jo
   if (op.startDepth >= op.depth && op.depth > 0)
     out.startDepth = 'Start is at or below the final depth — nothing will be cut.';
   if (op.depth > job.stockThickness + 1)
-    out.depth = `Deeper than the stock (${n(job.stockThickness)}mm) — this cuts into the table.`;
+    out.depth = `Deeper than the stock (${stored(job.stockThickness, unitsOf(job))}) — this cuts into the table.`;
   if (tool && op.stepdown > tool.diameter)
     out.stepdown = 'A pass deeper than the cutter is wide will load the bit hard. Halve it.';
   return out;
@@ -70,9 +76,9 @@ export function passOrderHint(op: { passOrder: string; retractBetweenPasses: boo
     : 'Stays down between passes of the same shape — the cutter already ends where the next pass starts. It still lifts between shapes.';
 }
 
-export function tabsHint(tabs: { type: string; height: number }): string {
+export function tabsHint(tabs: { type: string; height: number }, u: Units = 'mm'): string {
   return tabs.type === 'partial'
-    ? `Partial retract skims the top of the tab, leaving ${n(tabs.height)}mm of material holding the part.`
+    ? `Partial retract skims the top of the tab, leaving ${stored(tabs.height, u)} of material holding the part.`
     : 'Full retract lifts the bit clear of the stock over each tab, so the tab is full thickness.';
 }
 

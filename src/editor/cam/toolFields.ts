@@ -2,6 +2,7 @@
 import { makeId } from '../../model/ids';
 import type { Tool, ToolType } from '../../model/types';
 import { positive, wholeAtLeast, type CamRule } from './numberEntry';
+import type { Quantity } from '../fields/displayUnits';
 
 type NumberKey =
   | 'diameter'
@@ -23,17 +24,19 @@ export interface ToolField {
   rule: CamRule;
   min?: number;
   max?: number;
+  /** A length or feed, shown in the project's unit. */
+  quantity?: Quantity;
 }
 
 // A cutter of no size, no flutes or no feed makes no sense and would make GRBL refuse the program.
 
 export const TOOL_FIELDS: readonly ToolField[] = [
-  { key: 'diameter', label: 'Diameter (mm)', step: 0.1, rule: positive(3.175) },
+  { key: 'diameter', quantity: 'length', label: 'Diameter (mm)', step: 0.1, rule: positive(3.175) },
   { key: 'flutes', label: 'Flutes', step: 1, rule: { ...positive(2), adjust: wholeAtLeast(0) } },
-  { key: 'feed', label: 'Feed (mm/min)', step: 50, rule: positive(900) },
-  { key: 'plunge', label: 'Plunge (mm/min)', step: 50, rule: positive(300) },
+  { key: 'feed', quantity: 'feed', label: 'Feed (mm/min)', step: 50, rule: positive(900) },
+  { key: 'plunge', quantity: 'feed', label: 'Plunge (mm/min)', step: 50, rule: positive(300) },
   { key: 'rpm', label: 'RPM', step: 1000, rule: positive(16000) },
-  { key: 'stepdown', label: 'Stepdown (mm)', step: 0.5, rule: positive(1) },
+  { key: 'stepdown', quantity: 'length', label: 'Stepdown (mm)', step: 0.5, rule: positive(1) },
   { key: 'stepover', label: 'Stepover (× ⌀)', step: 0.05, rule: positive(0.4), min: 0.05, max: 1 },
 ];
 
@@ -46,8 +49,14 @@ export const ANGLE_FIELD: ToolField = {
 
 /** The V-bit's cone beyond its angle; a max depth of 0 means the cone's own length. */
 export const VBIT_FIELDS: readonly ToolField[] = [
-  { key: 'tipDiameter', label: 'Tip diameter (mm)', step: 0.05, rule: { whenEmpty: 0, min: 0 } },
-  { key: 'maxDepth', label: 'Max depth (mm)', step: 0.5, rule: { whenEmpty: 0, min: 0 } },
+  {
+    key: 'tipDiameter',
+    quantity: 'length',
+    label: 'Tip diameter (mm)',
+    step: 0.05,
+    rule: { whenEmpty: 0, min: 0 },
+  },
+  { key: 'maxDepth', quantity: 'length', label: 'Max depth (mm)', step: 0.5, rule: { whenEmpty: 0, min: 0 } },
 ];
 
 /** How steeply a cutter with a flat or round end may ramp into the material. */

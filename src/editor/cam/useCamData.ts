@@ -4,6 +4,8 @@ import { IS_LASER } from '../../model/product';
 import { useDoc } from '../useDoc';
 import { requestCompile, useCompiled } from '../worker/useCompiled';
 import type { ProgramSummary } from './programSummary';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
 
 const NOTHING_YET: CompiledProject = {
   product: IS_LASER ? 'laser' : 'mill',
@@ -19,8 +21,8 @@ const NO_PROGRAM: ProgramSummary = { text: '', refusals: [], lines: 0, seconds: 
  */
 export function useCamData() {
   const doc = useDoc((s) => s.doc);
-  const tools = useDoc((s) => s.tools);
-  const job = useDoc((s) => s.job);
+  const tools = useTools((s) => s.tools);
+  const job = useJob((s) => s.job);
   const compiled = useCompiled();
   useEffect(() => requestCompile(), [doc, tools, job]);
   const project = compiled.project ?? NOTHING_YET;

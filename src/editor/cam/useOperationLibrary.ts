@@ -19,6 +19,7 @@ import { presetLayerIds, withLaserPreset, withMillPreset } from '../commands/app
 import { selectionTargets } from '../../model/groups';
 import { useDoc } from '../useDoc';
 import { currentLayer, layerNumber } from './laserCutsModel';
+import { useTools } from '../libraries/useTools';
 
 const PRODUCT = IS_LASER ? 'laser' : 'mill';
 
@@ -42,7 +43,8 @@ export const productPresets = (all: readonly OperationPreset[]): OperationPreset
 
 /** What "Save as preset" would take, with the name it proposes; nothing when there is nothing to take. */
 export function currentSource(): { label: string; preset: (name: string) => OperationPreset } | undefined {
-  const { doc, tools, focusedOpId, activeLayerId } = useDoc.getState();
+  const { doc, focusedOpId, activeLayerId } = useDoc.getState();
+  const { tools } = useTools.getState();
   if (IS_LASER) {
     const layer = currentLayer(doc, activeLayerId);
     if (!layer) return undefined;
@@ -96,13 +98,14 @@ export const useOperationLibrary = create<LibraryState>((set, get) => {
         return set({ message: `Applied "${preset.name}" to layer ${numbers}.` });
       }
       if (selection.length === 0) return set({ message: 'Select the shapes to cut first.' });
+      const library = useTools.getState();
       const result = withMillPreset(
         docStore.doc,
-        docStore.tools,
+        library.tools,
         preset,
         selectionTargets(docStore.doc.shapes, selection),
       );
-      for (const tool of result.tools.slice(docStore.tools.length)) docStore.addTool(tool);
+      for (const tool of result.tools.slice(library.tools.length)) library.addTool(tool);
       docStore.commit(() => result.doc);
       docStore.setFocusedOp(result.op.id);
       set({ message: `Added "${result.op.name}" from "${preset.name}".` });

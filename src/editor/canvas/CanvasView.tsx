@@ -8,6 +8,7 @@ import { IS_LASER } from '../../model/product';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { listen, notify } from '../notifications';
 import { useDoc } from '../useDoc';
+import { usePreferences } from '../preferences/usePreferences';
 import { useUi } from '../useUi';
 import { cachedOutline, forgetOutlines } from './outlineCache';
 import { CanvasRenderer } from './renderer';
@@ -19,6 +20,7 @@ import { useNodeEdit } from '../nodes/useNodeEdit';
 import { FALLBACK_SIZE, fitView, wheelZoom, type View } from './viewTransform';
 import { TextEditBox } from '../tools/TextEditBox';
 import { dragSceneOverride, useCanvasTools } from '../tools/useCanvasTools';
+import { useJob } from '../libraries/useJob';
 
 /** The size the canvas has now; a fixed fallback when it cannot be measured. */
 function measured(el: HTMLElement | null, v: View): View {
@@ -30,7 +32,8 @@ function measured(el: HTMLElement | null, v: View): View {
 
 /** Fits the bed and the stock, and any art outside them; on opening, the stock and the art alone. */
 export function fitCanvas(el: HTMLElement | null, opening = false): void {
-  const { doc, job } = useDoc.getState();
+  const { doc } = useDoc.getState();
+  const { job } = useJob.getState();
   const v = measured(el, useCanvas.getState().view);
   const bed = opening ? stockBox(job) : unionBox(travelBox(job), stockBox(job));
   useCanvas.getState().setView(fitView(v, fitTarget(doc.shapes, doc.layers, cachedOutline, bed)));
@@ -72,10 +75,11 @@ export function CanvasView() {
         view,
         dpr: window.devicePixelRatio || 1,
         laser: IS_LASER,
+        dark: usePreferences.getState().darkTheme,
         doc: drag?.doc ?? d.doc,
         selection: drag?.selection ?? d.selection,
         openGroupId: d.openGroupId,
-        job: d.job,
+        job: useJob.getState().job,
         // An open G-code file shows all of its moves, whatever operation is focused.
         focusedOpId: program ? null : d.focusedOpId,
         toolpaths: ui.showToolpaths && !program ? shownToolpaths() : [],
@@ -97,31 +101,24 @@ export function CanvasView() {
       if (!frame) frame = requestAnimationFrame(draw);
     };
 
-    // The view and the view store's zoom follow each other.
-    const stopCanvas = useCanvas.subscribe((s, prev) => {
-      if (s.view.zoom !== prev.view.zoom) useUi.getState().setZoom(s.view.zoom);
-      schedule();
-    });
-    const stopUi = useUi.subscribe((s) => {
-      const cv = useCanvas.getState();
-      if (Math.abs(s.zoom - cv.view.zoom) > 0.000001) cv.setView({ ...cv.view, zoom: s.zoom });
-      schedule();
-    });
     const stops = [
-      stopCanvas,
-      stopUi,
+      useCanvas.subscribe(schedule),
+      useUi.subscribe(schedule),
       useDoc.subscribe(schedule),
+      useJob.subscribe(schedule),
       useCompiled.subscribe(schedule),
       useSim.subscribe(schedule),
       useGcodeFile.subscribe(schedule),
       useLastPosition.subscribe(schedule),
+      usePreferences.subscribe(schedule),
       useNodeEdit.subscribe(schedule),
       useMachine.subscribe((s, prev) => {
         if (s.connected !== prev.connected || s.status.wpos !== prev.status.wpos) schedule();
       }),
       listen('fit-view', () => fitCanvas(el)),
       listen('art-imported', (ids) => {
-        const { doc, job } = useDoc.getState();
+        const { doc } = useDoc.getState();
+        const { job } = useJob.getState();
         const added = new Set(ids as string[]);
         const v = measured(el, useCanvas.getState().view);
         const next = viewAfterImport(
@@ -149,7 +146,6 @@ export function CanvasView() {
     target.addEventListener('wheel', onWheel, { passive: false });
 
     fitCanvas(el, true);
-    useUi.getState().setZoom(useCanvas.getState().view.zoom);
     schedule();
     return () => {
       for (const stop of stops) stop();

@@ -3,6 +3,7 @@ import { stockBox, travelBox } from '../../cam/mill/jobSetup';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import type { BBox, JobSetup, Point } from '../../model/types';
+import { mmPerUnit, unitsOf, type Units } from '../../model/units';
 import { CANVAS_COLOURS as C } from './colours';
 import { rulerTicks, selectionOverlay, tickLabel } from './scene';
 import {
@@ -31,7 +32,7 @@ export function drawBed(ctx: Ctx, v: View, job: JobSetup, originColour: string) 
     ctx.clip();
     ctx.fillStyle = C.bedFill;
     ctx.fillRect(a.x, a.y, bw, bh);
-    const step = gridStep(v.zoom);
+    const step = gridStep(v.zoom, mmPerUnit(unitsOf(job)));
     const minor = new Path2D();
     const major = new Path2D();
     for (const x of gridValues(bed.minX, bed.maxX, step)) {
@@ -103,8 +104,8 @@ export function drawOpenGroup(ctx: Ctx, v: View, box: BBox, colour: string) {
   ctx.restore();
 }
 
-export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string) {
-  const o = selectionOverlay(v, box);
+export function drawSelection(ctx: Ctx, v: View, box: BBox, colour: string, units: Units = 'mm') {
+  const o = selectionOverlay(v, box, units);
   if (!o) return;
   ctx.save();
   ctx.strokeStyle = colour;
@@ -167,7 +168,8 @@ export function drawMarker(ctx: Ctx, v: View, x: number, y: number, filled: bool
   ctx.restore();
 }
 
-export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: string) {
+export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: string, units: Units = 'mm') {
+  const k = mmPerUnit(units);
   const R = RULER_PX;
   const { w, h } = v;
   ctx.save();
@@ -189,7 +191,7 @@ export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: strin
   ctx.lineTo(w - R + 0.5, h);
   ctx.stroke();
 
-  const ticks = rulerTicks(v);
+  const ticks = rulerTicks(v, k);
   const tickPath = new Path2D();
   for (const t of ticks.x) {
     const x = snapHalf(t.at);
@@ -216,8 +218,8 @@ export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: strin
   ctx.textBaseline = 'top';
   for (const t of ticks.x) {
     if (!t.major) continue;
-    ctx.fillText(tickLabel(t.value), t.at + 2, 2);
-    ctx.fillText(tickLabel(t.value), t.at + 2, h - R + 4);
+    ctx.fillText(tickLabel(t.value, k), t.at + 2, 2);
+    ctx.fillText(tickLabel(t.value, k), t.at + 2, h - R + 4);
   }
   for (const t of ticks.y) {
     if (!t.major) continue;
@@ -225,7 +227,7 @@ export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: strin
       ctx.save();
       ctx.translate(x, t.at - 2);
       ctx.rotate(-Math.PI / 2);
-      ctx.fillText(tickLabel(t.value), 0, 0);
+      ctx.fillText(tickLabel(t.value, k), 0, 0);
       ctx.restore();
     }
   }
@@ -257,7 +259,7 @@ export function drawRulers(ctx: Ctx, v: View, cursor: Point, cursorColour: strin
   ctx.font = '8px sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText('mm', R / 2, R / 2);
+  ctx.fillText(units, R / 2, R / 2);
   ctx.restore();
 }
 

@@ -6,7 +6,7 @@ import { isEmptyBox } from '../../model/bbox';
 import { membersOf } from '../../model/groups';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
-import { CANVAS_COLOURS as C, HALO, productColours } from './colours';
+import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme, shownColour } from './colours';
 import { drawImages, pictureKey } from './imagePictures';
 import { cachedOutline } from './outlineCache';
 import {
@@ -26,6 +26,7 @@ import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
 import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
+import { unitsOf } from '../../model/units';
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
@@ -34,6 +35,8 @@ export interface SceneInput {
   view: View;
   dpr: number;
   laser: boolean;
+  /** The dark theme's palette. */
+  dark?: boolean;
   doc: Document;
   selection: readonly string[];
   /** The group entered by a double-click, outlined so the user sees that clicks pick inside it. */
@@ -115,6 +118,7 @@ export class CanvasRenderer {
       }
     | undefined;
   private readonly raster: RasterStrokes;
+  private dark = false;
 
   constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
     this.bed = this.layer();
@@ -122,6 +126,13 @@ export class CanvasRenderer {
     this.paths = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
     this.raster = new RasterStrokes(makeCanvas);
+  }
+
+  /** Every cached layer holds the old palette's pixels: they are all painted again. */
+  private changeTheme(dark: boolean) {
+    this.dark = dark;
+    setCanvasTheme(dark);
+    for (const layer of [this.bed, this.base, this.paths, this.trace]) layer.key = [];
   }
 
   private layer(): Layer {
@@ -137,6 +148,7 @@ export class CanvasRenderer {
     if (target.height !== ph) target.height = ph;
     const ctx = target.getContext('2d')!;
     const colours = productColours(s.laser);
+    if ((s.dark === true) !== this.dark) this.changeTheme(s.dark === true);
 
     this.ensureBase(s, pw, ph);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -167,7 +179,7 @@ export class CanvasRenderer {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const open = this.openGroupBox(s);
     if (open) drawOpenGroup(ctx, v, open, colours.selection);
-    if (sel) drawSelection(ctx, v, sel.box, colours.selection);
+    if (sel) drawSelection(ctx, v, sel.box, colours.selection, unitsOf(s.job));
     s.feedback?.(ctx, v);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.setLineDash([]);
@@ -185,7 +197,7 @@ export class CanvasRenderer {
     }
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
-    drawRulers(ctx, v, s.cursor, colours.selection);
+    drawRulers(ctx, v, s.cursor, colours.selection, unitsOf(s.job));
   }
 
   private openBox: { key: unknown[]; box: BBox } | undefined;
@@ -295,7 +307,7 @@ export class CanvasRenderer {
       };
       const batches = this.shapeStrokes
         .batches(near)
-        .map((runs, i) => ({ runs, colour: colours[i], alpha: 1, width }));
+        .map((runs, i) => ({ runs, colour: shownColour(colours[i]), alpha: 1, width }));
       this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
       return;
     }
@@ -304,7 +316,7 @@ export class CanvasRenderer {
     this.fill(ctx, s, zoom);
     const batches = this.shapeStrokes
       .joinedBatches()
-      .map((runs, i) => ({ runs: [runs], colour: colours[i], alpha: 1, width }));
+      .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
     this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
   }
 
@@ -317,7 +329,7 @@ export class CanvasRenderer {
     ctx.globalAlpha = 0.16;
     fills.forEach((path, i) => {
       if (!path) return;
-      ctx.fillStyle = colours[i];
+      ctx.fillStyle = shownColour(colours[i]);
       ctx.fill(path as Path2D, 'evenodd');
     });
     ctx.globalAlpha = 1;
@@ -383,7 +395,7 @@ export class CanvasRenderer {
       ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
       ...[...strokes.cutsByColour].map(([colour, runs]) => ({
         runs: [runs],
-        colour,
+        colour: shownColour(colour),
         alpha: 0.95 * (strokes.anyFocused ? FADED_TOOLPATHS : 1),
         width,
       })),

@@ -106,6 +106,14 @@ describe('rulers', () => {
     expect(y.at(-1)!.value).toBe(230);
     expect(tickLabel(-0.2)).toBe('0');
   });
+
+  it('in inches, ticks round inches and labels them so', () => {
+    const { step, x } = rulerTicks({ zoom: 2, cx: 100, cy: 100, w: 800, h: 600 }, 25.4);
+    expect(step).toBeCloseTo(12.7, 9);
+    const majors = x.filter((t) => t.major).map((t) => tickLabel(t.value, 25.4));
+    expect(majors).toEqual(['-2.5', '0', '2.5', '5', '7.5', '10']);
+    expect(tickLabel(-0.0001, 25.4)).toBe('0');
+  });
 });
 
 describe('toolpath strokes', () => {

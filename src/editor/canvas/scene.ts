@@ -1,4 +1,5 @@
 import { emptyBox, isEmptyBox, unionBox, boxOfContours } from '../../model/bbox';
+import { formatLength, type Units } from '../fields/displayUnits';
 import { effectiveCut } from '../../model/layers';
 import type { BBox, Contour, Layer, Shape, Toolpath } from '../../model/types';
 import { fitView, gridStep, isMajor, RULER_PX, toDrawing, toScreen, type View } from './viewTransform';
@@ -73,12 +74,12 @@ const LABEL_CHAR_PX = 6.7;
 const HANDLE_CLEARANCE_PX = 10;
 
 /** Where the selection box, its handles and its dimension label go on screen; none for an empty box. */
-export function selectionOverlay(v: View, box: BBox): SelectionOverlay | undefined {
+export function selectionOverlay(v: View, box: BBox, u: Units = 'mm'): SelectionOverlay | undefined {
   if (isEmptyBox(box)) return undefined;
   const tl = toScreen(v, box.minX, box.maxY);
   const br = toScreen(v, box.maxX, box.minY);
   const topMiddle = { x: (tl.x + br.x) / 2, y: tl.y };
-  const label = `${(box.maxX - box.minX).toFixed(2)} × ${(box.maxY - box.minY).toFixed(2)} mm`;
+  const label = `${formatLength(box.maxX - box.minX, u)} × ${formatLength(box.maxY - box.minY, u)} ${u}`;
   // A label that would run into the rotate handle starts beside it instead.
   const clear = tl.x + label.length * LABEL_CHAR_PX <= topMiddle.x - HANDLE_CLEARANCE_PX;
   return {
@@ -98,27 +99,33 @@ export interface RulerTick {
 }
 
 /** Ticks along X (screen x) and Y (screen y) inside the area between the ruler bands. */
-export function rulerTicks(v: View): { step: number; x: RulerTick[]; y: RulerTick[] } {
-  const step = gridStep(v.zoom);
+export function rulerTicks(v: View, mmPerUnit = 1): { step: number; x: RulerTick[]; y: RulerTick[] } {
+  const step = gridStep(v.zoom, mmPerUnit);
   const x: RulerTick[] = [];
   const y: RulerTick[] = [];
   const left = toDrawing(v, RULER_PX, 0).x;
   const right = toDrawing(v, v.w, 0).x;
-  for (let value = Math.floor(left / step) * step; value <= right; value += step) {
+  for (let i = Math.floor(left / step); i * step <= right; i++) {
+    const value = i * step;
     const at = toScreen(v, value, 0).x;
     if (at >= RULER_PX && at <= v.w - RULER_PX) x.push({ value, at, major: isMajor(value, step) });
   }
   const bottom = toDrawing(v, 0, v.h).y;
   const top = toDrawing(v, 0, RULER_PX).y;
-  for (let value = Math.floor(bottom / step) * step; value <= top; value += step) {
+  for (let i = Math.floor(bottom / step); i * step <= top; i++) {
+    const value = i * step;
     const at = toScreen(v, 0, value).y;
     if (at >= RULER_PX && at <= v.h - RULER_PX) y.push({ value, at, major: isMajor(value, step) });
   }
   return { step, x, y };
 }
 
-/** Label text of a major tick: the value rounded to a whole number, without "-0". */
-export const tickLabel = (value: number): string => String(Math.round(value) || 0);
+/**
+ * Label text of a major tick at `value` mm: a whole number of millimetres, or inches to three
+ * decimals; never "-0".
+ */
+export const tickLabel = (value: number, mmPerUnit = 1): string =>
+  mmPerUnit === 1 ? String(Math.round(value) || 0) : String(Number((value / mmPerUnit).toFixed(3)) || 0);
 
 /** The view after an import: unchanged when the new shapes are all in view, else fitted to them and the bed. */
 export function viewAfterImport(

@@ -2,14 +2,14 @@ import type { Toolpath } from '../../model/types';
 import type { MoveSource } from '../../dryrun/useSim';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import { useGcodeFile } from '../gcode/useGcodeFile';
-import { useDoc } from '../useDoc';
 import { useCompiled } from '../worker/useCompiled';
+import { currentToolpaths } from '../worker/projectQuery';
 
 /** The open G-code program's moves, read as they are. */
 export const openProgramMoves = (): MoveBuffer | undefined => useGcodeFile.getState().file?.read.legs;
 
 /** An open G-code file's moves, else the document store's cached toolpaths (compiled only on a change). */
-export const currentMoves = (): MoveSource => openProgramMoves() ?? useDoc.getState().toolpaths();
+export const currentMoves = (): MoveSource => openProgramMoves() ?? currentToolpaths();
 
 /** What the canvas draws of the drawing: the compile worker's latest toolpaths. */
 export const shownToolpaths = (): Toolpath[] => useCompiled.getState().project?.toolpaths ?? [];

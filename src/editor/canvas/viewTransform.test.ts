@@ -78,6 +78,15 @@ describe('grid', () => {
     [0.05, 500],
   ])('zoom %s gives a %s mm step', (zoom, step) => expect(gridStep(zoom)).toBeCloseTo(step, 9));
 
+  it.each([
+    [2, 12.7],
+    [1, 25.4],
+    [10, 2.54],
+    [0.1, 254],
+  ])('zoom %s in inches gives a %s mm step (a round number of inches)', (zoom, step) =>
+    expect(gridStep(zoom, 25.4)).toBeCloseTo(step, 9),
+  );
+
   it('marks every fifth line major, also below zero', () => {
     expect(gridValues(-20, 60, 10).filter((v) => isMajor(v, 10))).toEqual([0, 50]);
     expect(isMajor(-50, 10)).toBe(true);

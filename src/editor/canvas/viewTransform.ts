@@ -51,14 +51,16 @@ export const pan = (v: View, dx: number, dy: number): View => ({
 });
 
 /** Grid and ruler step in mm: 1, 2 or 5 times a power of ten, at least 18 px on screen. */
-export function gridStep(zoom: number): number {
-  const base = Math.pow(10, Math.floor(Math.log10(40 / zoom)));
-  for (const k of [1, 2, 5, 10]) if (k * base * zoom >= 18) return k * base;
-  return 10 * base;
+/** The grid step in mm: 1, 2 or 5 times a power of ten of the unit (`mmPerUnit`, 25.4 for inches). */
+export function gridStep(zoom: number, mmPerUnit = 1): number {
+  const perUnit = zoom * mmPerUnit;
+  const base = Math.pow(10, Math.floor(Math.log10(40 / perUnit)));
+  for (const k of [1, 2, 5, 10]) if (k * base * perUnit >= 18) return k * base * mmPerUnit;
+  return 10 * base * mmPerUnit;
 }
 
-/** Every fifth step is major. */
-export const isMajor = (value: number, step: number): boolean => Math.abs(value % (5 * step)) < step / 2;
+/** Every fifth step is major; counted in steps, so inch steps that are no round mm still land. */
+export const isMajor = (value: number, step: number): boolean => Math.round(Math.abs(value / step)) % 5 === 0;
 
 /** Multiples of the step from the first at or above `from` up to `to`. */
 export function gridValues(from: number, to: number, step: number): number[] {

@@ -37,4 +37,11 @@ describe('filletCorner', () => {
   ] as const)('does nothing for %s', (_, shape, p, r) => {
     expect(filletCorner(shape as Shape, p, r, 2)).toBeUndefined();
   });
+
+  it('keeps the layer, flags and groups of the shape it rounds, and drops its old geometry', () => {
+    const grouped = { ...square, locked: true, hidden: true, groups: ['g1'] };
+    const made = filletCorner(grouped, { x: 30, y: 30 }, 5, 2)!;
+    expect(made).toMatchObject({ id: square.id, layerId: 'L1', locked: true, hidden: true, groups: ['g1'] });
+    for (const key of ['w', 'h', 'r']) expect(made).not.toHaveProperty(key);
+  });
 });

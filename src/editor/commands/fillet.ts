@@ -1,4 +1,5 @@
 import { applyToPoint, matrixScale } from '../../model/matrix';
+import { asPath } from './asPath';
 import type { Matrix, PathSegment, PathShape, Point, Shape } from '../../model/types';
 
 export interface Corners {
@@ -133,12 +134,5 @@ export function filletCorner(shape: Shape, p: Point, radius: number, reach: numb
       }
     }
   }
-  return {
-    id: shape.id,
-    layerId: shape.layerId,
-    kind: 'path',
-    mat: [...shape.mat],
-    segs,
-    hidden: shape.hidden,
-  };
+  return asPath(shape, segs);
 }

@@ -142,9 +142,9 @@ describe('roundAllCorners', () => {
   });
 
   it('keeps the fields every shape has', () => {
-    const shape = { ...makePolyline('L1', sq(0, 0, 10), true), hidden: true, locked: true };
+    const shape = { ...makePolyline('L1', sq(0, 0, 10), true), hidden: true, locked: true, groups: ['g1'] };
     const made = roundAllCorners(shape, 1)!;
-    expect(made).toMatchObject({ id: shape.id, hidden: true, locked: true, mat: shape.mat });
+    expect(made).toMatchObject({ id: shape.id, hidden: true, locked: true, groups: ['g1'], mat: shape.mat });
     expect(made).not.toHaveProperty('pts');
     expect(made.mat).not.toBe(shape.mat);
   });

@@ -2,7 +2,8 @@
 // corner arc. Curves and arcs stay as they are, and so do the corners they make.
 import { deepCopy } from '../../model/clone';
 import { matrixScale } from '../../model/matrix';
-import type { PathSegment, PathShape, Point, Shape } from '../../model/types';
+import type { PathSegment, Point, Shape } from '../../model/types';
+import { asPath } from './asPath';
 import { cornerArc, type CornerArc } from './fillet';
 
 const same = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y) < 1e-9;
@@ -164,17 +165,4 @@ export function roundAllCorners(shape: Shape, radius: number): Shape | undefined
     return made ?? deepCopy(sub);
   });
   return rounded ? asPath(shape, segs) : undefined;
-}
-
-type ShapeFields = Omit<PathShape, 'kind' | 'segs'>;
-const KIND_FIELDS: Partial<Record<Shape['kind'], string[]>> = {
-  polygon: ['r', 'sides'],
-  polyline: ['pts', 'closed'],
-};
-
-/** The shape as a path of the given segments, keeping every field that is not its old kind's geometry. */
-function asPath(shape: Shape, segs: PathSegment[]): PathShape {
-  const rest: Record<string, unknown> = { ...shape, mat: [...shape.mat] };
-  for (const key of KIND_FIELDS[shape.kind] ?? []) delete rest[key];
-  return { ...(rest as unknown as ShapeFields), kind: 'path', segs };
 }

@@ -4,7 +4,8 @@ import { makeEllipse, makePolyline, makeRect } from '../../model/shapes';
 import type { Shape } from '../../model/types';
 import { freezeDeep } from '../docEdits';
 import type { AlignMode } from './arrange';
-import { initialDocState, useDoc } from '../useDoc';
+import { resetEditorStores } from '../storesForTests';
+import { useDoc } from '../useDoc';
 
 const store = () => useDoc.getState();
 const area = (shape: Shape) => shapeOutline(shape).reduce((sum, c) => sum + signedArea2(c.pts) / 2, 0);
@@ -21,7 +22,7 @@ function drawing(shapes: Shape[], selected = shapes.map((s) => s.id)) {
 }
 
 useDoc.subscribe((s) => freezeDeep(s.doc));
-beforeEach(() => useDoc.setState(initialDocState()));
+beforeEach(resetEditorStores);
 
 describe('nothing to act on', () => {
   const r = makeRect('L1', 0, 0, 10, 10);

@@ -1,4 +1,5 @@
 import './gcode.css';
+import { useUnits } from '../fields/useUnits';
 import { formatDuration } from '../../cam/shared/runTime';
 import { useMachine } from '../../machine/link/useMachine';
 import { boxText } from './gcodeFile';
@@ -10,6 +11,7 @@ const plural = (n: number) => (n === 1 ? '' : 's');
 export function GcodeFileCard() {
   const file = useGcodeFile((s) => s.file);
   const active = useMachine((s) => s.stream.state === 'running' || s.stream.state === 'paused');
+  const units = useUnits();
   if (!file) return null;
   const { read } = file;
   const n = file.passes.lines.length;
@@ -22,7 +24,7 @@ export function GcodeFileCard() {
           runs about {formatDuration(read.total)}
         </span>
       </p>
-      <p aria-label="Program box">{boxText(read.box)}</p>
+      <p aria-label="Program box">{boxText(read.box, units)}</p>
       {file.fitWarnings.map((w) => (
         <p key={w} role="alert" className="job-reason">
           {w}

@@ -1,5 +1,6 @@
 import './gcode.css';
 import { useMemo, useState } from 'react';
+import { Modal } from '../cam/Modal';
 import { resumeChoices, streamLineNumbers } from '../../cam/gcode/resume';
 import { useMachine } from '../../machine/link/useMachine';
 import { useWindow } from '../window/useWindow';
@@ -45,9 +46,25 @@ function ResumeDialog({ job, onClose }: { job: InterruptedJob; onClose: () => vo
         {label.replace('{n}', String(n))}
       </label>
     );
+  const buttons = (
+    <>
+      <button
+        type="button"
+        className="primary"
+        disabled={!!refusal || !!blocked}
+        title={refusal ?? blocked ?? `Rebuild the state, move in safely and run from line ${line}`}
+        onClick={go}
+      >
+        Resume
+      </button>
+      <button type="button" onClick={onClose}>
+        Cancel
+      </button>
+    </>
+  );
   return (
-    <div role="dialog" aria-label="Resume from…" className="resume-dialog">
-      <h4>Resume from…</h4>
+    // A window of its own, so its buttons stay in view however short the job panel is.
+    <Modal title="Resume from…" onClose={onClose} className="resume-dialog" footer={buttons}>
       <p>
         {job.name} stopped after {job.acknowledged} of {total} lines were acknowledged.
       </p>
@@ -81,21 +98,7 @@ function ResumeDialog({ job, onClose }: { job: InterruptedJob; onClose: () => vo
           </pre>
         )
       )}
-      <div className="job-buttons">
-        <button
-          type="button"
-          className="primary"
-          disabled={!!refusal || !!blocked}
-          title={refusal ?? blocked ?? `Rebuild the state, move in safely and run from line ${line}`}
-          onClick={go}
-        >
-          Resume
-        </button>
-        <button type="button" onClick={onClose}>
-          Cancel
-        </button>
-      </div>
-    </div>
+    </Modal>
   );
 }
 

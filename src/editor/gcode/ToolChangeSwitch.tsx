@@ -1,14 +1,14 @@
-import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 
 /** The job's switch for the pause at each tool change; on unless turned off. */
 export function ToolChangeSwitch() {
-  const pause = useDoc((s) => s.job.toolChangePause !== false);
+  const pause = useJob((s) => s.job.toolChangePause !== false);
   return (
     <label title="Stop before each tool change so the tool can be changed. Off only for a machine that runs the whole job with one tool.">
       <input
         type="checkbox"
         checked={pause}
-        onChange={(e) => useDoc.getState().setJob({ toolChangePause: e.target.checked })}
+        onChange={(e) => useJob.getState().setJob({ toolChangePause: e.target.checked })}
       />{' '}
       Pause at tool changes
     </label>

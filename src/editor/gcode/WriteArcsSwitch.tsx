@@ -1,14 +1,14 @@
-import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 
 /** The job's switch for G2/G3 arcs in the written program; off unless set. */
 export function WriteArcsSwitch() {
-  const arcs = useDoc((s) => s.job.arcs === true);
+  const arcs = useJob((s) => s.job.arcs === true);
   return (
     <label title="Fit arcs to curved toolpaths: far fewer lines, the same path within 0.005 mm">
       <input
         type="checkbox"
         checked={arcs}
-        onChange={(e) => useDoc.getState().setJob({ arcs: e.target.checked })}
+        onChange={(e) => useJob.getState().setJob({ arcs: e.target.checked })}
       />{' '}
       Write arcs (G2/G3)
     </label>

@@ -24,6 +24,19 @@ describe('opening a G-code file', () => {
     expect(file.read.total).toBeGreaterThan(1);
   });
 
+  it('reads an inch file at its true size, for the canvas, the dry run and the fit checks', () => {
+    const file = open('G20 G90\nG0 Z0.2\nG0 X1 Y0.5\nG1 Z-0.04 F10\nG1 X2 F20\nG0 Z0.2\n') as GcodeFile;
+    expect(file.refusal).toBeUndefined();
+    expect(file.fitWarnings).toEqual([]);
+    const [tp] = toolpathsFromLegs(file.read.legs);
+    expect(tp.moves[3]).toMatchObject({ kind: 'cut', x: 50.8, y: 12.7, f: 508 });
+    expect(tp.moves[3].z).toBeCloseTo(-1.016, 9);
+    expect(boxText(file.read.box)).toBe('X 0.0..50.8 · Y 0.0..12.7 · Z -1.0..5.1 mm');
+    expect(boxText(file.read.box, 'in')).toBe('X 0.00..2.00 · Y 0.00..0.50 · Z -0.04..0.20 in');
+    // 12 inches is past the 300 mm bed.
+    expect((open('G20\nG0 X12\n') as GcodeFile).fitWarnings[0]).toMatch(/outside the machine travel/);
+  });
+
   it('tells moves off the bed or below the stock before Start', () => {
     const file = open('G21 G90\nG0 X400 Y10\nG1 Z-8 F100\n') as GcodeFile;
     expect(file.fitWarnings).toHaveLength(2);

@@ -1,5 +1,6 @@
 // A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
 import { formatRejected } from '../../gcode/check';
+import { formatLength, type Units } from '../fields/displayUnits';
 import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
 import { passMap, type PassMap } from '../../cam/shared/streamLines';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
@@ -83,10 +84,9 @@ export function openGcodeFile(name: string, text: string, job: JobSetup): GcodeF
   };
 }
 
-const mm = (n: number) => n.toFixed(1);
-
-/** "X 0.0..40.0 · Y 0.0..30.0 · Z -3.0..5.0 mm", or a note that nothing moves. */
-export function boxText(box: Box3 | undefined): string {
+/** "X 0.0..40.0 · Y 0.0..30.0 · Z -3.0..5.0 mm" (in the project's unit), or a note that nothing moves. */
+export function boxText(box: Box3 | undefined, u: Units = 'mm'): string {
   if (!box) return 'No moves';
-  return `X ${mm(box.minX)}..${mm(box.maxX)} · Y ${mm(box.minY)}..${mm(box.maxY)} · Z ${mm(box.minZ)}..${mm(box.maxZ)} mm`;
+  const n = (mm: number) => formatLength(mm, u, 1);
+  return `X ${n(box.minX)}..${n(box.maxX)} · Y ${n(box.minY)}..${n(box.maxY)} · Z ${n(box.minZ)}..${n(box.maxZ)} ${u}`;
 }

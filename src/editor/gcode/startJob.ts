@@ -10,6 +10,7 @@ import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 import { useWorkSystem } from '../machine/workSystem';
 import { selectsWorkSystem } from '../../machine/link/offsets';
+import { useJob } from '../libraries/useJob';
 
 export const PROJECT_JOB_NAME = 'The job';
 
@@ -43,7 +44,9 @@ export function startJob(
     const oneTool = oneToolQuestion(project.toolpaths, project.job);
     if (oneTool && !confirm(oneTool)) return;
     store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
-    advanceAfterJob(useDoc);
+    advanceAfterJob({
+      getState: () => ({ doc: useDoc.getState().doc, ...useJob.getState() }),
+    });
   }
 }
 

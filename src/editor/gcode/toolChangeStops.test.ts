@@ -21,6 +21,26 @@ describe('tool change stops', () => {
     const stops = toolChangeStops(text, { safeZ: 7 }, defaultTools());
     expect(stops.map((s) => lines[s.index])).toEqual(['M0', 'T2 M6']);
     expect(stops.map((s) => s.tool)).toEqual(['1/4" Flat Endmill (6.35 mm)', 'T2']);
-    expect(stops[1].continueWith).toEqual(['G90', 'G0 Z7.000', 'M3 S8000', 'G4 P3']);
+    expect(stops[1].continueWith).toEqual(['G90 G21', 'G0 Z7.000', 'M3 S8000', 'G4 P3']);
+  });
+
+  it.each([
+    // A probe in mm during the change must not leave the rest of an inch program in mm.
+    [
+      'an inch file without our header: safe Z in inches',
+      'G20\nM3 S9000\nM6 T2\nG1 X1',
+      'G90 G20',
+      'G0 Z1.0000',
+    ],
+    [
+      'an inch file of our writer: its own clearance',
+      '(Clearance Z: 0.7874)\nG20\nM6 T2\nG1 X1',
+      'G90 G20',
+      'G0 Z0.7874',
+    ],
+    ['a file that states no unit is left as it runs', 'M3 S9000\nM6 T2\nG1 X1', 'G90', 'G0 Z25.400'],
+  ])('%s', (_name, text, unitLine, zLine) => {
+    const [stop] = toolChangeStops(text, { safeZ: 25.4 }, defaultTools());
+    expect(stop.continueWith.slice(0, 2)).toEqual([unitLine, zLine]);
   });
 });

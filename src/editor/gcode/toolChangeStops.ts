@@ -7,11 +7,13 @@ import {
 } from '../../cam/mill/toolChanges';
 import type { ToolChangeStop } from '../../machine/stream';
 import type { JobSetup, Tool } from '../../model/types';
+import { mmToUnit, unitsOf, type Units } from '../../model/units';
+import { fieldLength } from '../fields/displayUnits';
 
 /** The tool as the user knows it: its name and, when the library has it, its diameter. */
-export function toolLabel(name: string, tools: readonly Tool[]): string {
+export function toolLabel(name: string, tools: readonly Tool[], u: Units = 'mm'): string {
   const tool = tools.find((t) => t.name === name);
-  return tool ? `${name} (${Number(tool.diameter.toFixed(3))} mm)` : name;
+  return tool ? `${name} (${fieldLength(tool.diameter, u)} ${u})` : name;
 }
 
 /**
@@ -20,16 +22,21 @@ export function toolLabel(name: string, tools: readonly Tool[]): string {
  */
 export function toolChangeStops(
   text: string,
-  job: Pick<JobSetup, 'safeZ'>,
+  job: Pick<JobSetup, 'safeZ'> & Partial<Pick<JobSetup, 'units'>>,
   tools: readonly Tool[],
 ): ToolChangeStop[] {
   const points = toolChangePoints(text);
   if (points.length === 0) return [];
-  const clearance = programClearance(text) ?? job.safeZ;
+  const clearance = programClearance(text);
   const spinUp = spinUpSeconds(text);
   return points.map((p) => ({
     index: p.index,
-    tool: toolLabel(p.tool, tools),
-    continueWith: continuationLines(p, clearance, spinUp),
+    tool: toolLabel(p.tool, tools, unitsOf(job)),
+    // The header's clearance is in the program's unit; the job's safe Z is millimetres.
+    continueWith: continuationLines(
+      p,
+      clearance ?? mmToUnit(job.safeZ, p.units === 'G20' ? 'in' : 'mm'),
+      spinUp,
+    ),
   }));
 }

@@ -6,7 +6,6 @@ import { extractStreamLines, passMap } from '../../cam/shared/streamLines';
 import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
-import { useDoc } from '../useDoc';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFile, type GcodeFile } from './gcodeFile';
 import { toolChangeStops } from './toolChangeStops';
@@ -18,6 +17,8 @@ import {
   type SentProgram,
   type TrackerState,
 } from './jobTracking';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
 
 export interface GcodeFileState {
   file: GcodeFile | undefined;
@@ -36,7 +37,8 @@ export interface GcodeFileState {
 
 /** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
 function runProgram(text: string, lines: readonly string[]): void {
-  const { job, tools } = useDoc.getState();
+  const { job } = useJob.getState();
+  const { tools } = useTools.getState();
   const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
@@ -49,7 +51,7 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
 
   open(name, text) {
     if (isActive()) return `A job is running: open ${name} when it has finished.`;
-    const file = openGcodeFile(name, text, useDoc.getState().job);
+    const file = openGcodeFile(name, text, useJob.getState().job);
     if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
     useSim.getState().stop();
     set({ file });
@@ -83,7 +85,7 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     const lines = IS_LASER
       ? withoutHeldLaserMode(passes.lines, useMachine.getState().settings)
       : passes.lines;
-    const estimate = readGcode(result.program, { rapidRate: useDoc.getState().job.rapidRate }).total;
+    const estimate = readGcode(result.program, { rapidRate: useJob.getState().job.rapidRate }).total;
     const pending = trackResumed(job.text, job.name, line, lines.length, { estimate, passes });
     set({ tracker: { ...get().tracker, pending } });
     runProgram(result.program, lines);

@@ -14,7 +14,7 @@ function useBanner(): Banner | undefined {
   const alarmCode = useMachine((s) => s.alarmCode);
   const homing = useMachine((s) => reported(s.settings, '$22'));
   // The console is read only when there is an alarm to number, so its traffic does not redraw the banner.
-  const console = useMachine.getState().console;
+  const console = useMachine.getState().consoleLog.getState().lines;
   return chooseBanner({
     connected,
     limitOverride,
@@ -49,7 +49,7 @@ function Body({ banner }: { banner: Banner }) {
             <b>You</b> can see which way is free — the controller can&apos;t, so it won&apos;t guess. Then
             press Done.
           </span>
-          <button type="button" onClick={() => m().endLimitOverride()}>
+          <button type="button" onClick={() => void m().endLimitOverride()}>
             <Icon name="done" /> Done, clear of switch
           </button>
         </>

@@ -18,28 +18,28 @@ const ROW_HEIGHT = 17;
 
 /**
  * The console entries, taken at most once per display frame: a busy controller sends many chunks
- * a frame, and drawing the list for each would be wasted. The link adds to its list in place, so
- * each frame takes a copy of its own.
+ * a frame, and drawing the list for each would be wasted.
  */
 function useConsoleEachFrame(): readonly ConsoleLine[] {
-  const [lines, setLines] = useState(() => useMachine.getState().console.slice());
+  const log = useMachine((s) => s.consoleLog);
+  const [lines, setLines] = useState(() => log.getState().lines);
   useEffect(() => {
     let frame = 0;
     // Drawn inside the frame callback, so the lines show in this frame rather than the next.
     const take = () => {
       frame = 0;
-      flushSync(() => setLines(useMachine.getState().console.slice()));
+      flushSync(() => setLines(log.getState().lines));
     };
     // Whatever arrived between the first drawing and this subscription.
     frame = requestAnimationFrame(take);
-    const stop = useMachine.subscribe((s, before) => {
-      if (s.consoleVersion !== before.consoleVersion && frame === 0) frame = requestAnimationFrame(take);
+    const stop = log.subscribe(() => {
+      if (frame === 0) frame = requestAnimationFrame(take);
     });
     return () => {
       stop();
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [log]);
   return lines;
 }
 

@@ -1,4 +1,6 @@
 import { useLastPosition } from '../gcode/lastPosition';
+import { formatLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import type { FrameOutline } from '../../cam/shared/hull';
 import { Icon } from '../window/Icon';
 import './machine.css';
@@ -8,7 +10,6 @@ import { useMachine } from '../../machine/link/useMachine';
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';
 import { downloadText } from '../../platform/files';
-import { currentProject, useDoc } from '../useDoc';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
 import { frameJob, savedProgramText } from './jobProgram';
@@ -38,6 +39,9 @@ import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
+import { useJob } from '../libraries/useJob';
+import { currentProject } from '../worker/projectQuery';
+import { useTools } from '../libraries/useTools';
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -122,8 +126,9 @@ function LastPositionText() {
   const mark = useLastPosition((s) => s.mark);
   const shown = useLastPosition((s) => s.shown);
   const text = useGcodeFile((s) => s.tracker.interrupted?.text);
+  const units = useUnits();
   if (!mark || !shown) return null;
-  const f = (n: number) => n.toFixed(2);
+  const f = (mm: number) => formatLength(mm, units);
   const source = mark.line !== undefined ? text?.split('\n')[mark.line - 1]?.trim() : undefined;
   return (
     <p className="last-position" aria-label="Last position">
@@ -159,7 +164,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const frame = (outline: FrameOutline = 'box') => {
     const target = laserTarget(m().settings);
     const source = frameSource(currentProject());
-    const job = useDoc.getState().job;
+    const job = useJob.getState().job;
     const result = frameJob(source, job, { ...target, outline });
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
     // The frame traces the job's box, so it leaves the travel wherever the job does.
@@ -177,12 +182,13 @@ function JobButtons({ view }: { view: JobPanelView }) {
     if (!view.program) return;
     if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
     const { toolpaths, product } = currentProject();
-    startJob(view.program, { toolpaths, job: useDoc.getState().job, product });
+    startJob(view.program, { toolpaths, job: useJob.getState().job, product });
   };
   const text = view.program?.text;
   const save = () => {
     if (text === undefined) return;
-    const { tools, job } = useDoc.getState();
+    const { tools } = useTools.getState();
+    const { job } = useJob.getState();
     const portable = IS_LASER ? (savedProgramText(currentProject(), tools, job) ?? text) : text;
     downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
   };
@@ -243,7 +249,8 @@ export function JobControl() {
   const stream = useMachine((s) => s.stream);
   const showStatus = view.active || !view.reason;
   // In a short window the panel folds to its status, leaving the dock's height to the tab above it.
-  const [open, setOpen] = useState(true);
+  const open = useWindow((s) => s.jobPanelOpen);
+  const setOpen = useWindow((s) => s.setJobPanelOpen);
   const title = IS_LASER ? 'Laser' : 'Job Control';
   return (
     <section className="job-panel" aria-label={title}>

@@ -5,12 +5,14 @@ import { IS_LASER } from '../../model/product';
 import {
   JOG_PAD,
   JOG_Z,
+  jogSteps,
   limitAlarmInForce,
+  nearestStep,
   stepJog,
-  XY_STEPS,
-  Z_STEPS,
   type JogDirection,
 } from './moveCommands';
+import { fieldLength, type Units } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 
 interface JogSettings {
   connected: boolean;
@@ -63,7 +65,7 @@ function ReleaseButton({ connected }: { connected: boolean }) {
   const m = useMachine.getState;
   if (limitOverride)
     return (
-      <button type="button" className="release-button" onClick={() => m().endLimitOverride()}>
+      <button type="button" className="release-button" onClick={() => void m().endLimitOverride()}>
         <Icon name="done" /> Done, restore limits
       </button>
     );
@@ -84,17 +86,19 @@ function ReleaseButton({ connected }: { connected: boolean }) {
   );
 }
 
-const stepText = (n: number) => n.toFixed(1);
+const stepText = (mm: number, u: Units) => (u === 'mm' ? mm.toFixed(1) : fieldLength(mm, u));
 
 function StepList({
   label,
   steps,
   value,
+  units,
   onChange,
 }: {
   label: string;
   steps: number[];
   value: number;
+  units: Units;
   onChange: (n: number) => void;
 }) {
   return (
@@ -107,7 +111,7 @@ function StepList({
       >
         {steps.map((n) => (
           <option key={n} value={String(n)}>
-            {stepText(n)}
+            {stepText(n, units)}
           </option>
         ))}
       </select>
@@ -137,7 +141,13 @@ export function JogTab({
   fields: JogFields;
   onFields(fields: JogFields): void;
 }) {
-  const { xyStep, zStep, continuous } = fields;
+  const units = useUnits();
+  const xySteps = jogSteps('xy', units);
+  const zSteps = jogSteps('z', units);
+  // The steps are millimetres; in the other unit the nearest offered step stands for them.
+  const xyStep = nearestStep(xySteps, fields.xyStep);
+  const zStep = nearestStep(zSteps, fields.zStep);
+  const { continuous } = fields;
   const setXyStep = (step: number) => onFields({ ...fields, xyStep: step });
   const setZStep = (step: number) => onFields({ ...fields, zStep: step });
   const setContinuous = (on: boolean) => onFields({ ...fields, continuous: on });
@@ -176,9 +186,9 @@ export function JogTab({
         </div>
       )}
       <div className="jog-options">
-        <div>Distance</div>
-        <StepList label="XY:" steps={XY_STEPS} value={xyStep} onChange={setXyStep} />
-        {!IS_LASER && <StepList label="Z:" steps={Z_STEPS} value={zStep} onChange={setZStep} />}
+        <div>Distance ({units})</div>
+        <StepList label="XY:" steps={xySteps} value={xyStep} units={units} onChange={setXyStep} />
+        {!IS_LASER && <StepList label="Z:" steps={zSteps} value={zStep} units={units} onChange={setZStep} />}
         <label>
           <input type="checkbox" checked={continuous} onChange={(e) => setContinuous(e.target.checked)} />{' '}
           Continuous
@@ -189,7 +199,7 @@ export function JogTab({
           disabled={!connected}
           onClick={() => useMachine.getState().home()}
         >
-          {IS_LASER ? 'XY' : 'XYZ'}
+          <Icon name="home" /> {IS_LASER ? 'XY' : 'XYZ'}
         </button>
       </div>
       <ReleaseButton connected={connected} />

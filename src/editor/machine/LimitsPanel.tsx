@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useMachine } from '../../machine/link/useMachine';
 import { useDevices } from '../../devices/useDevices';
 import { machineEnvelope } from '../../devices/machines';
-import { useDoc } from '../useDoc';
 import {
   machineTravel,
   matchingSetup,
@@ -14,6 +13,7 @@ import {
   SETTING_DEFINITIONS,
 } from './limitSettings';
 import { SettingRow } from './SettingRow';
+import { useJob } from '../libraries/useJob';
 
 function SetupNotes({ homing, hard, soft }: { homing: boolean; hard: boolean; soft: boolean }) {
   return (
@@ -81,7 +81,7 @@ export function LimitsPanel() {
   const soft = reported(settings, '$20') === '1';
   const matching = matchingSetup(settings);
   const machineId = useDevices((s) => s.devices.find((d) => d.id === s.activeId)?.machineId);
-  const job = useDoc((s) => s.job);
+  const job = useJob((s) => s.job);
   const setups = readySetups(machineTravel(machineId ? machineEnvelope(machineId) : undefined, job));
   return (
     <div className="limits-panel">

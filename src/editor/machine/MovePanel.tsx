@@ -3,33 +3,36 @@ import { useState } from 'react';
 import { Realtime } from '../../machine/grbl';
 import { formatNumber } from '../../machine/link/commands';
 import { useMachine } from '../../machine/link/useMachine';
-import { useDoc } from '../useDoc';
 import { IS_LASER } from '../../model/product';
 import { DEFAULT_JOG_FIELDS, JogTab } from './JogTab';
 import { coordOf, DEFAULT_XY_SPEED, DEFAULT_Z_SPEED, goToXY, goToZ, speedOf } from './moveCommands';
 import { pNumber } from '../../machine/link/offsets';
 import { useMachineWindows } from './machineWindows';
 import { useWorkSystem } from './workSystem';
+import { feedSuffix, fieldFeed, fieldLength, formatLength, lengthText, toMm } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
+import { useUnitText } from '../fields/useUnitText';
+import { useJob } from '../libraries/useJob';
 
 type SubTab = 'jog' | 'goto' | 'override';
-
-const two = (n: number) => n.toFixed(2);
 
 function Positions() {
   const mpos = useMachine((s) => s.status.mpos);
   const wpos = useMachine((s) => s.status.wpos);
   const system = useWorkSystem((s) => s.active);
+  const units = useUnits();
+  const two = (mm: number) => formatLength(mm, units);
   return (
     <div className="positions">
       <div className="work-system" aria-label="Work offset" title="The work position is in this system">
         {system}
       </div>
       <div>
-        Machine (mm): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
+        Machine ({units}): <span>X: {two(mpos.x)}</span> <span>Y: {two(mpos.y)}</span>{' '}
         {!IS_LASER && <span>Z: {two(mpos.z)}</span>}
       </div>
       <div className="work-position" data-testid="work-position">
-        Workpiece (mm): <span>X: {two(wpos.x)}</span> <span>Y: {two(wpos.y)}</span>{' '}
+        Workpiece ({units}): <span>X: {two(wpos.x)}</span> <span>Y: {two(wpos.y)}</span>{' '}
         {!IS_LASER && <span>Z: {two(wpos.z)}</span>}
       </div>
     </div>
@@ -85,10 +88,13 @@ function GoToTab({
   xyz: string[];
   setXyz(xyz: string[]): void;
 }) {
-  const jobSafeZ = useDoc((s) => s.job.safeZ);
+  const jobSafeZ = useJob((s) => s.job.safeZ);
   const safeZ = IS_LASER ? undefined : jobSafeZ;
   const wpos = useMachine((s) => s.status.wpos);
-  const [x, y, z] = xyz.map(coordOf);
+  const units = useUnits();
+  // The fields hold the unit; the commands carry millimetres.
+  const [ux, uy, uz] = xyz.map(coordOf);
+  const [x, y, z] = [ux, uy, uz].map((v) => toMm(v, units));
   const send = (text: string) => useMachine.getState().send(text);
   // A laser has nothing to lift; its beam goes off first, in case a hand-sent M3 left it on.
   const goTo = (gx: number, gy: number) =>
@@ -97,7 +103,7 @@ function GoToTab({
     <div className="goto-tab">
       {(IS_LASER ? (['X', 'Y'] as const) : (['X', 'Y', 'Z'] as const)).map((axis, i) => (
         <label key={axis}>
-          {axis}
+          {axis} ({units})
           <input
             aria-label={axis}
             type="number"
@@ -107,14 +113,17 @@ function GoToTab({
         </label>
       ))}
       <button type="button" className="primary" disabled={!connected} onClick={() => goTo(x, y)}>
-        Go to X{formatNumber(x)} Y{formatNumber(y)}
+        Go to X{formatNumber(ux)} Y{formatNumber(uy)}
       </button>
       {!IS_LASER && (
         <button type="button" disabled={!connected} onClick={() => send(goToZ(z))}>
-          Go to Z{formatNumber(z)}
+          Go to Z{formatNumber(uz)}
         </button>
       )}
-      <button type="button" onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map(String))}>
+      <button
+        type="button"
+        onClick={() => setXyz([wpos.x, wpos.y, wpos.z].map((v) => fieldLength(v, units)))}
+      >
         Use current
       </button>
       <button type="button" disabled={!connected} onClick={() => goTo(0, 0)}>
@@ -126,8 +135,8 @@ function GoToTab({
         </p>
       ) : (
         <p className="note">
-          Every move lifts to safe Z ({formatNumber(safeZ)}mm) first — a straight XY move at cutting depth is
-          how cutters get snapped. These are <b>work</b> coordinates.
+          Every move lifts to safe Z ({lengthText(safeZ, units).replace(' ', '')}) first — a straight XY move
+          at cutting depth is how cutters get snapped. These are <b>work</b> coordinates.
         </p>
       )}
     </div>
@@ -203,19 +212,29 @@ function OverrideTab({ connected }: { connected: boolean }) {
 export function MovePanel() {
   const connected = useMachine((s) => s.connected);
   const [tab, setTab] = useState<SubTab>('jog');
-  const [xySpeed, setXySpeed] = useState(String(DEFAULT_XY_SPEED));
-  const [zSpeed, setZSpeed] = useState(String(DEFAULT_Z_SPEED));
+  const units = useUnits();
+  const [xySpeed, setXySpeed] = useUnitText(units, DEFAULT_XY_SPEED, fieldFeed);
+  const [zSpeed, setZSpeed] = useUnitText(units, DEFAULT_Z_SPEED, fieldFeed);
   // Held here, not in the sub-tabs, so the fields keep their values until the panel closes.
   const [jogFields, setJogFields] = useState(DEFAULT_JOG_FIELDS);
-  const [goTo, setGoTo] = useState(['0', '0', '0']);
+  // Go-to texts follow a change of unit, so the place they name stays where it was.
+  const goToFields = [
+    useUnitText(units, 0, fieldLength),
+    useUnitText(units, 0, fieldLength),
+    useUnitText(units, 0, fieldLength),
+  ];
+  const goTo = goToFields.map(([text]) => text);
+  const setGoTo = (xyz: string[]) => goToFields.forEach(([, set], i) => set(xyz[i]));
   const tabs: [SubTab, string, string?][] = [
     ['jog', 'Jog', 'jog'],
     ['goto', 'Go To', 'goto'],
     ['override', 'Override'],
   ];
   // An unusable speed goes back to its default as soon as the field is left.
+  const speedMm = (text: string, fallback: number) =>
+    toMm(speedOf(text, Number(fieldFeed(fallback, units))), units);
   const settle = (text: string, set: (t: string) => void, fallback: number) =>
-    set(String(speedOf(text, fallback)));
+    set(fieldFeed(speedMm(text, fallback), units));
   return (
     <div className="move-panel">
       <Positions />
@@ -243,7 +262,7 @@ export function MovePanel() {
             />
           </>
         )}
-        mm/min
+        {feedSuffix(units)}
       </div>
       <div className="sub-tabs">
         {tabs.map(([id, label, icon]) => (
@@ -261,8 +280,8 @@ export function MovePanel() {
       {tab === 'jog' && (
         <JogTab
           connected={connected}
-          xySpeed={speedOf(xySpeed, DEFAULT_XY_SPEED)}
-          zSpeed={speedOf(zSpeed, DEFAULT_Z_SPEED)}
+          xySpeed={speedMm(xySpeed, DEFAULT_XY_SPEED)}
+          zSpeed={speedMm(zSpeed, DEFAULT_Z_SPEED)}
           fields={jogFields}
           onFields={setJogFields}
         />

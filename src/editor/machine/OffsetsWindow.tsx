@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { formatLength, toMm } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import type { Vec3 } from '../../model/types';
 import {
   readOffsets,
@@ -19,7 +21,6 @@ import { useWorkSystem } from './workSystem';
 
 const AXES: AxisLetter[] = ['X', 'Y', 'Z'];
 const key = (a: AxisLetter) => a.toLowerCase() as keyof Vec3;
-const three = (n: number) => n.toFixed(3);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function EditRow({
@@ -33,8 +34,10 @@ function EditRow({
   onSave(v: Vec3): void;
   onCancel(): void;
 }) {
-  const [text, setText] = useState(AXES.map((a) => three(values[key(a)])));
-  const numbers = text.map(Number);
+  const units = useUnits();
+  const [text, setText] = useState(AXES.map((a) => formatLength(values[key(a)], units, 3)));
+  // Typed in the project's unit; the controller is told millimetres.
+  const numbers = text.map((t) => toMm(Number(t), units));
   const valid = text.every((t) => t.trim() !== '') && numbers.every(Number.isFinite);
   return (
     <tr className="offset-edit">
@@ -107,6 +110,8 @@ export function OffsetsWindow() {
     });
 
   const off = !connected || busy || !reading;
+  const units = useUnits();
+  const three = (mm: number) => formatLength(mm, units, 3);
   const active = reading?.active;
   return (
     <Modal title="Work offsets" onClose={close} className="offsets-window">
@@ -116,7 +121,9 @@ export function OffsetsWindow() {
           <tr>
             <th>System</th>
             {AXES.map((a) => (
-              <th key={a}>{a}</th>
+              <th key={a}>
+                {a} ({units})
+              </th>
             ))}
             <th />
           </tr>

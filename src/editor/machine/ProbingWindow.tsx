@@ -9,11 +9,21 @@ import {
 import { useMachine } from '../../machine/link/useMachine';
 import { Modal } from '../cam/Modal';
 import { useMachineWindows } from './machineWindows';
-import { CORNERS, cornerSettingsOf, defaultProbeForm, zSettingsOf, type ProbeForm } from './probeForm';
+import {
+  CORNERS,
+  cornerSettingsOf,
+  defaultProbeForm,
+  formInUnits,
+  zSettingsOf,
+  type ProbeForm,
+} from './probeForm';
+import { feedSuffix, type Units } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { SimProbePanel } from './SimProbePanel';
 
-// Kept while the program runs, so the window opens with the last values used.
+// Kept while the program runs, so the window opens with the last values used, in the unit they were typed in.
 let lastForm: ProbeForm = defaultProbeForm();
+let lastUnits: Units = 'mm';
 
 export const CIRCUIT_CHECK_TEXT = 'Touch the plate to the bit: the probe input must show contact.';
 
@@ -42,7 +52,10 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Z with a touch plate, or X, Y and Z with a corner block: check the circuit, then probe. */
 export function ProbingWindow() {
   const kind = useMachineWindows((s) => s.probeKind);
-  const [form, setFormState] = useState(lastForm);
+  const units = useUnits();
+  const [typed, setTyped] = useState(() => ({ form: formInUnits(lastForm, lastUnits, units), units }));
+  if (typed.units !== units) setTyped({ form: formInUnits(typed.form, typed.units, units), units });
+  const form = typed.units === units ? typed.form : formInUnits(typed.form, typed.units, units);
   const connected = useMachine((s) => s.connected);
   const onSimulator = useMachine((s) => s.transport?.name === 'Simulator');
   const touching = useMachine((s) => s.status.pins?.includes('P') ?? false);
@@ -61,15 +74,17 @@ export function ProbingWindow() {
 
   const setForm = (changes: Partial<ProbeForm>) => {
     lastForm = { ...form, ...changes };
-    setFormState(lastForm);
+    lastUnits = units;
+    setTyped({ form: lastForm, units });
   };
-  const field = (key: keyof ProbeForm, label: string, unit = 'mm') => (
+  const field = (key: keyof ProbeForm, label: string, unit: string = units) => (
     <Field label={label} unit={unit} value={String(form[key])} onChange={(v) => setForm({ [key]: v })} />
   );
   const close = () => useMachineWindows.getState().close();
 
   const start = async () => {
-    const settings = kind === 'z' ? zSettingsOf(form, 'Plate thickness') : cornerSettingsOf(form);
+    const settings =
+      kind === 'z' ? zSettingsOf(form, 'Plate thickness', units) : cornerSettingsOf(form, units);
     if (typeof settings === 'string') return setError(settings);
     const machine = useMachine.getState();
     setBusy(true);
@@ -142,7 +157,7 @@ export function ProbingWindow() {
             {field('xyOffset', 'Known XY offset')}
           </>
         )}
-        {field('feed', 'Probe feed', 'mm/min')}
+        {field('feed', 'Probe feed', feedSuffix(units))}
         {field('distance', 'Probe distance')}
         {field('retract', 'Retract')}
       </div>

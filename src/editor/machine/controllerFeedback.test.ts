@@ -3,12 +3,9 @@ import { create } from 'zustand';
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 import { startControllerFeedback } from './controllerFeedback';
 
-const machine = () => create(() => ({ console: [] as ConsoleLine[], consoleVersion: 0 }));
-const add = (m: ReturnType<typeof machine>, ...lines: ConsoleLine[]) => {
-  const s = m.getState();
-  s.console.push(...lines);
-  m.setState({ consoleVersion: s.consoleVersion + 1 });
-};
+const machine = () => create(() => ({ lines: [] as readonly ConsoleLine[] }));
+const add = (m: ReturnType<typeof machine>, ...lines: ConsoleLine[]) =>
+  m.setState({ lines: [...m.getState().lines, ...lines] });
 
 describe('controller feedback', () => {
   it('shows the newest problem of each burst once, and nothing for plain traffic', () => {
@@ -26,7 +23,7 @@ describe('controller feedback', () => {
     );
     expect(shown).toEqual(['error:5 — Homing is disabled ($22=0).', 'Serial port closed']);
     // A cleared console is a new list: what comes next is new.
-    m.setState({ console: [{ dir: 'err', text: 'ALARM:3' }], consoleVersion: 9 });
+    m.setState({ lines: [{ dir: 'err', text: 'ALARM:3' }] });
     expect(shown.at(-1)).toBe('ALARM:3');
   });
 });

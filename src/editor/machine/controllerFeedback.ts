@@ -2,13 +2,13 @@
 import type { ConsoleLine } from '../../machine/link/consoleLog';
 
 interface ConsoleSource {
-  getState(): { console: readonly ConsoleLine[]; consoleVersion: number };
-  subscribe(listener: (s: { console: readonly ConsoleLine[]; consoleVersion: number }) => void): () => void;
+  getState(): { lines: readonly ConsoleLine[] };
+  subscribe(listener: (s: { lines: readonly ConsoleLine[] }) => void): () => void;
 }
 
 /**
  * The problem lines added since `seen` (the last line looked at), newest last. The console is a
- * bounded list changed in place, so the new lines are those after `seen`, or all when it has gone.
+ * bounded list, so the new lines are those after `seen`, or all when it has gone.
  */
 export function problemsSince(console: readonly ConsoleLine[], seen: ConsoleLine | undefined): ConsoleLine[] {
   let start = 0;
@@ -23,13 +23,10 @@ export function problemsSince(console: readonly ConsoleLine[], seen: ConsoleLine
 
 /** Shows the newest problem each time the console gains one; returns the unsubscribe. */
 export function startControllerFeedback(machine: ConsoleSource, show: (message: string) => void): () => void {
-  let seen = machine.getState().console.at(-1);
-  let version = machine.getState().consoleVersion;
-  return machine.subscribe((s) => {
-    if (s.consoleVersion === version) return;
-    version = s.consoleVersion;
-    const problems = problemsSince(s.console, seen);
-    seen = s.console.at(-1);
+  let seen = machine.getState().lines.at(-1);
+  return machine.subscribe(({ lines }) => {
+    const problems = problemsSince(lines, seen);
+    seen = lines.at(-1);
     const newest = problems.at(-1);
     if (newest) show(newest.text);
   });

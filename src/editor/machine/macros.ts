@@ -8,13 +8,13 @@ export interface Macro {
 
 export const MACROS_KEY = 'chipwright.macros';
 
-export const PROBE_Z_MACRO: Macro = { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' };
+export const PROBE_Z_MACRO: Macro = { name: 'Probe Z (touch plate)', gcode: 'G91 G21 G38.2 Z-25 F60\nG90' };
 
 const routerMacros = (): Macro[] => [
   { name: 'Spindle on', gcode: 'M3 S1000' },
   { name: 'Spindle off', gcode: 'M5' },
   { ...PROBE_Z_MACRO },
-  { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
+  { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G21 G0 Z5\nG0 X0 Y0' },
 ];
 
 // Nothing here leaves the beam on at rest: the test fire is a fifth of a second at 1 % of S1000.
@@ -27,7 +27,15 @@ const laserMacros = (): Macro[] => [
 
 export const defaultMacros = (laser = false): Macro[] => (laser ? laserMacros() : routerMacros());
 
-const ROUTER_DEFAULTS = new Set(routerMacros().map((m) => `${m.name}\n${m.gcode}`));
+/** The router's defaults as stored before they stated millimetres. */
+const EARLIER_ROUTER_DEFAULTS: Macro[] = [
+  { name: PROBE_Z_MACRO.name, gcode: 'G91 G38.2 Z-25 F60\nG90' },
+  { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
+];
+
+const ROUTER_DEFAULTS = new Set(
+  [...routerMacros(), ...EARLIER_ROUTER_DEFAULTS].map((m) => `${m.name}\n${m.gcode}`),
+);
 
 /**
  * The laser product once stored the router's defaults with the user's own macros; those are dropped
@@ -84,4 +92,6 @@ export const macroLines = (gcode: string): string[] =>
 
 /** The built-in probe macro, unedited, opens the Z probe instead: it checks the circuit and sets Z. */
 export const opensZProbe = (macro: Macro): boolean =>
-  macro.name === PROBE_Z_MACRO.name && macro.gcode.trim() === PROBE_Z_MACRO.gcode;
+  [PROBE_Z_MACRO, ...EARLIER_ROUTER_DEFAULTS].some(
+    (m) => m.name === macro.name && m.name === PROBE_Z_MACRO.name && m.gcode === macro.gcode.trim(),
+  );

@@ -1,9 +1,25 @@
 // The Move tab's choices and the commands its go-to buttons send.
 import { formatNumber } from '../../machine/link/commands';
 import { heldAxes } from './alarmBanner';
+import { unitToMm, type Units } from '../../model/units';
 
 export const XY_STEPS = [0.1, 1, 10, 50];
 export const Z_STEPS = [0.1, 1, 5, 10];
+const XY_STEPS_IN = [0.001, 0.01, 0.1, 1];
+const Z_STEPS_IN = [0.001, 0.01, 0.1, 0.5];
+
+/** The jog distances offered in the unit, as millimetres. */
+export function jogSteps(axes: 'xy' | 'z', u: Units): number[] {
+  if (u === 'mm') return axes === 'xy' ? XY_STEPS : Z_STEPS;
+  return (axes === 'xy' ? XY_STEPS_IN : Z_STEPS_IN).map((n) => unitToMm(n, 'in'));
+}
+
+/** The offered step nearest to `mm` (by ratio), so a step chosen in one unit carries over to the other. */
+export function nearestStep(steps: readonly number[], mm: number): number {
+  let best = steps[0];
+  for (const s of steps) if (Math.abs(Math.log(s / mm)) < Math.abs(Math.log(best / mm))) best = s;
+  return best;
+}
 export const DEFAULT_XY_SPEED = 800;
 export const DEFAULT_Z_SPEED = 250;
 
@@ -19,10 +35,13 @@ export function coordOf(text: string): number {
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
 }
 
-/** A go-to lifts to `safeZ` first; without one (a laser has nothing to lift) it travels in XY only. */
+/**
+ * A go-to lifts to `safeZ` first; without one (a laser has nothing to lift) it travels in XY only.
+ * Millimetres are stated on every line: an inch program leaves GRBL in G20.
+ */
 export const goToXY = (x: number, y: number, safeZ?: number): string =>
-  `${safeZ === undefined ? 'G90 ' : `G90 G0 Z${formatNumber(safeZ)}\n`}G0 X${formatNumber(x)} Y${formatNumber(y)}`;
-export const goToZ = (z: number): string => `G90 G0 Z${formatNumber(z)}`;
+  `${safeZ === undefined ? '' : `${goToZ(safeZ)}\n`}G90 G21 G0 X${formatNumber(x)} Y${formatNumber(y)}`;
+export const goToZ = (z: number): string => `G90 G21 G0 Z${formatNumber(z)}`;
 
 export interface JogDirection {
   dx: number;

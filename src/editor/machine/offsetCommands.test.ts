@@ -6,11 +6,11 @@ import { goToStoredLines, storeHereCommand } from './offsetCommands';
 describe('work offset window commands', () => {
   it('goes to a stored position over the work: up first, across, then down', () => {
     expect(goToStoredLines({ x: 5, y: 5, z: -10 }, { x: 100, y: 50, z: -2 })).toEqual([
-      'G53 G0 Z-2',
-      'G53 G0 X100 Y50',
-      'G53 G0 Z-2',
+      'G53 G21 G0 Z-2',
+      'G53 G21 G0 X100 Y50',
+      'G53 G21 G0 Z-2',
     ]);
-    expect(goToStoredLines({ x: 0, y: 0, z: -1 }, { x: 0, y: 0, z: -30 })[0]).toBe('G53 G0 Z-1');
+    expect(goToStoredLines({ x: 0, y: 0, z: -1 }, { x: 0, y: 0, z: -30 })[0]).toBe('G53 G21 G0 Z-1');
   });
 
   it('writes only lines the G-code check accepts', () => {

@@ -7,7 +7,12 @@ import { coord, type StoredPosition } from '../../machine/link/offsets';
  */
 export function goToStoredLines(from: Vec3, to: Vec3): string[] {
   const high = Math.max(from.z, to.z);
-  return [`G53 G0 Z${coord(high)}`, `G53 G0 X${coord(to.x)} Y${coord(to.y)}`, `G53 G0 Z${coord(to.z)}`];
+  // Millimetres stated on each line: an inch program leaves GRBL in G20.
+  return [
+    `G53 G21 G0 Z${coord(high)}`,
+    `G53 G21 G0 X${coord(to.x)} Y${coord(to.y)}`,
+    `G53 G21 G0 Z${coord(to.z)}`,
+  ];
 }
 
 /** "G28.1": the current machine position becomes the stored one (an EEPROM write). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chooseBanner, HOMING_ALARM_TEXT, LOCKED_TEXT, type BannerInputs } from './alarmBanner';
 import { axisMask, machineTravel, matchingSetup, readySetups, toggleBit } from './limitSettings';
-import { defaultMacros, MACROS_KEY, macroLines, readMacros, writeMacros } from './macros';
+import { defaultMacros, MACROS_KEY, macroLines, opensZProbe, readMacros, writeMacros } from './macros';
 import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
@@ -160,6 +160,19 @@ describe('macros', () => {
     expect(names).toEqual(own.length > 0 ? own : defaultMacros(true).map((m) => m.name));
   });
 
+  it('still knows the router defaults stored before they stated millimetres', () => {
+    const earlier = [
+      { name: 'Spindle on', gcode: 'M3 S1000' },
+      { name: 'Probe Z (touch plate)', gcode: 'G91 G38.2 Z-25 F60\nG90' },
+      { name: 'Raise Z, then go to X0 Y0', gcode: 'G90 G0 Z5\nG0 X0 Y0' },
+      { name: 'Air', gcode: 'M8' },
+    ];
+    expect(readMacros(memoryStore(JSON.stringify(earlier)), true).map((m) => m.name)).toEqual(['Air']);
+    expect(opensZProbe(earlier[1])).toBe(true);
+    expect(opensZProbe({ name: 'Probe Z (touch plate)', gcode: 'G90 G0 Z5\nG0 X0 Y0' })).toBe(false);
+    expect(opensZProbe({ name: 'Probe Z (touch plate)', gcode: 'G91 G21 G38.2 Z-25 F60\nG90' })).toBe(true);
+  });
+
   it('sends the non-blank lines, trimmed', () => {
     expect(macroLines(' G90 G0 Z5 \r\n\n  G0 X0 Y0')).toEqual(['G90 G0 Z5', 'G0 X0 Y0']);
   });
@@ -176,9 +189,9 @@ describe('the Move tab', () => {
   it('falls back to the default speed and writes go-to moves in short numbers', () => {
     expect(['', '0', 'x', '-5'].map((t) => speedOf(t, 800))).toEqual([800, 800, 800, 800]);
     expect(speedOf('1200', 800)).toBe(1200);
-    expect(goToXY(12.5, 40, 5)).toBe('G90 G0 Z5\nG0 X12.5 Y40');
-    expect(goToXY(12.5, 40)).toBe('G90 G0 X12.5 Y40');
-    expect(goToZ(-0.5)).toBe('G90 G0 Z-0.5');
+    expect(goToXY(12.5, 40, 5)).toBe('G90 G21 G0 Z5\nG90 G21 G0 X12.5 Y40');
+    expect(goToXY(12.5, 40)).toBe('G90 G21 G0 X12.5 Y40');
+    expect(goToZ(-0.5)).toBe('G90 G21 G0 Z-0.5');
   });
 
   it('sees a limit alarm in an alarm, a code or a held switch', () => {

@@ -1,4 +1,5 @@
 import type { Corner, CornerProbeSettings, ZProbeSettings } from '../../machine/link/probing';
+import { fieldFeed, fieldLength, readLength, toMm, type Units } from '../fields/displayUnits';
 
 /** The Probing window's fields as typed. */
 export interface ProbeForm {
@@ -33,6 +34,29 @@ export const CORNERS: [Corner, string][] = [
   ['back-right', 'Back right'],
 ];
 
+/** The fields that hold a length (or, for the feed, a length per minute): typed in the project's unit. */
+const IN_UNITS = [
+  'plateThickness',
+  'feed',
+  'distance',
+  'retract',
+  'blockX',
+  'blockY',
+  'bitDiameter',
+  'xyOffset',
+] as const;
+
+/** The form as typed in `from`, said in `to`; a text that is no number stays as typed. */
+export function formInUnits(form: ProbeForm, from: Units, to: Units): ProbeForm {
+  if (from === to) return form;
+  const out = { ...form };
+  for (const key of IN_UNITS) {
+    const read = readLength(form[key], from);
+    if (read.ok) out[key] = key === 'feed' ? fieldFeed(read.value, to) : fieldLength(read.value, to);
+  }
+  return out;
+}
+
 type Read = { ok: true; value: number } | { ok: false; message: string };
 
 function read(text: string, label: string, least: number, strict: boolean): Read {
@@ -44,7 +68,11 @@ function read(text: string, label: string, least: number, strict: boolean): Read
 }
 
 /** The Z probe's settings, or the first field that does not read, in the user's words. */
-export function zSettingsOf(form: ProbeForm, thicknessLabel: string): ZProbeSettings | string {
+export function zSettingsOf(
+  form: ProbeForm,
+  thicknessLabel: string,
+  u: Units = 'mm',
+): ZProbeSettings | string {
   const fields = [
     read(form.plateThickness, thicknessLabel, 0, false),
     read(form.feed, 'Probe feed', 0, true),
@@ -53,12 +81,12 @@ export function zSettingsOf(form: ProbeForm, thicknessLabel: string): ZProbeSett
   ];
   const bad = fields.find((f) => !f.ok);
   if (bad && !bad.ok) return bad.message;
-  const [plateThickness, feed, distance, retract] = fields.map((f) => (f.ok ? f.value : 0));
+  const [plateThickness, feed, distance, retract] = fields.map((f) => (f.ok ? toMm(f.value, u) : 0));
   return { plateThickness, feed, distance, retract };
 }
 
-export function cornerSettingsOf(form: ProbeForm): CornerProbeSettings | string {
-  const z = zSettingsOf(form, 'Block height');
+export function cornerSettingsOf(form: ProbeForm, u: Units = 'mm'): CornerProbeSettings | string {
+  const z = zSettingsOf(form, 'Block height', u);
   if (typeof z === 'string') return z;
   const fields = [
     read(form.blockX, 'Block X size', 0, true),
@@ -68,13 +96,13 @@ export function cornerSettingsOf(form: ProbeForm): CornerProbeSettings | string 
   const offset = form.xyOffset.trim() === '' ? undefined : read(form.xyOffset, 'XY offset', 0, false);
   const bad = [...fields, ...(offset ? [offset] : [])].find((f) => !f.ok);
   if (bad && !bad.ok) return bad.message;
-  const [blockX, blockY, bitDiameter] = fields.map((f) => (f.ok ? f.value : 0));
+  const [blockX, blockY, bitDiameter] = fields.map((f) => (f.ok ? toMm(f.value, u) : 0));
   return {
     ...z,
     corner: form.corner,
     blockX,
     blockY,
     bitDiameter,
-    xyOffset: offset?.ok ? offset.value : undefined,
+    xyOffset: offset?.ok ? toMm(offset.value, u) : undefined,
   };
 }

@@ -1,5 +1,5 @@
 // What the job control panel derives from the stores, in one place.
-import { currentProject, useDoc } from '../useDoc';
+import { useDoc } from '../useDoc';
 import { useMachine } from '../../machine/link/useMachine';
 import { isMillOperation } from '../../model/operations';
 import { IS_LASER } from '../../model/product';
@@ -16,6 +16,9 @@ import {
 } from './controllerPower';
 import type { Setting } from '../../machine/grbl';
 import type { JobSetup } from '../../model/types';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
+import { currentProject } from '../worker/projectQuery';
 
 export interface JobPanelView {
   program: JobProgram | undefined;
@@ -42,8 +45,8 @@ const projectSMax = (job: JobSetup) => (job.maxSpindle > 0 ? job.maxSpindle : 10
 
 export function useJobPanel(): JobPanelView {
   const doc = useDoc((s) => s.doc);
-  const tools = useDoc((s) => s.tools);
-  const job = useDoc((s) => s.job);
+  const tools = useTools((s) => s.tools);
+  const job = useJob((s) => s.job);
   const connected = useMachine((s) => s.connected);
   const statusState = useMachine((s) => s.status.state);
   const limitOverride = useMachine((s) => s.limitOverride);

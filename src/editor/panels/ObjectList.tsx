@@ -1,4 +1,6 @@
 import { memo, useState } from 'react';
+import { formatLength, type Units } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { Icon } from '../window/Icon';
 import { boxOfContours, emptyBox, isEmptyBox, unionBox } from '../../model/bbox';
 import { shapeDisplayName } from '../../model/shapes';
@@ -12,10 +14,16 @@ import { itemShapeIds, objectTree, type ObjectItem } from './objectTree';
 
 const MISSING_LAYER_COLOUR = '#475569';
 
-function sizeText(shapes: readonly Shape[]): string {
+function sizeText(shapes: readonly Shape[], u: Units): string {
   const b = shapes.reduce((box, s) => unionBox(box, boxOfContours(cachedOutline(s))), emptyBox());
   if (isEmptyBox(b)) return '—';
-  return `${(b.maxX - b.minX).toFixed(1)}×${(b.maxY - b.minY).toFixed(1)}`;
+  return `${formatLength(b.maxX - b.minX, u, 1)}×${formatLength(b.maxY - b.minY, u, 1)}`;
+}
+
+/** The box size of a row, in the project's unit. */
+function SizeText({ shapes }: { shapes: readonly Shape[] }) {
+  const units = useUnits();
+  return <span className="shape-size">{sizeText(shapes, units)}</span>;
 }
 
 /** Presses on a row's own controls do not also pick the row. */
@@ -76,7 +84,7 @@ const ShapeRow = memo(function ShapeRow({
     >
       <span className="swatch" style={{ background: colour }} />
       <span className="shape-name">{shapeDisplayName(shape)}</span>
-      <span className="shape-size">{sizeText([shape])}</span>
+      <SizeText shapes={[shape]} />
       <HideButton ids={[shape.id]} hidden={!!shape.hidden} />
     </li>
   );
@@ -125,7 +133,7 @@ function GroupRow({
           style={{ background: context.colourOf.get(item.shapes[0].layerId) ?? MISSING_LAYER_COLOUR }}
         />
         <span className="shape-name">{name}</span>
-        <span className="shape-size">{sizeText(item.shapes)}</span>
+        <SizeText shapes={item.shapes} />
         <HideButton ids={ids} hidden={item.shapes.every((s) => s.hidden)} what="group" />
       </div>
       {open && (

@@ -3,8 +3,10 @@ import { Icon } from '../window/Icon';
 import { useMemo, useState } from 'react';
 import { boxHeight, boxWidth, isEmptyBox } from '../../model/bbox';
 import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 import { currentSelectionBox } from '../tools/docAccess';
-import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox, type Units } from './boxFields';
+import { appliedBox, shownValue, typedMm, type BoxField, type EditedBox } from './boxFields';
+import { useUnits } from '../fields/useUnits';
 import { NotBuilt } from './NotBuilt';
 import { DecimalInput } from '../fields/DecimalInput';
 import { decimalOr, readDecimal, refusalOf } from '../fields/decimalText';
@@ -36,7 +38,7 @@ export function PropertyBar() {
   const box = useSelectionBox();
   const [edited, setEdited] = useState<EditedBox>({ x: 0, y: 0, w: 0, h: 0 });
   const [lock, setLock] = useState(true);
-  const [units, setUnits] = useState<Units>('mm');
+  const units = useUnits();
   const [angle, setAngle] = useState('0');
   const textItems = useTextStyleItems();
 
@@ -179,7 +181,15 @@ export function PropertyBar() {
       node: (
         <span className="prop units" role="group" aria-label="Units">
           {(['mm', 'in'] as const).map((u) => (
-            <button key={u} type="button" aria-pressed={units === u} onClick={() => setUnits(u)}>
+            <button
+              key={u}
+              type="button"
+              aria-pressed={units === u}
+              title={
+                u === 'in' ? 'Show and write lengths in inches' : 'Show and write lengths in millimetres'
+              }
+              onClick={() => u !== units && useJob.getState().setJob({ units: u })}
+            >
               {u}
             </button>
           ))}

@@ -1,11 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
+import { fieldLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { enumerateSystemFonts, fontList, loadFont, type FontList } from '../../geometry';
 import type { TextShape } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { NumberField } from './NumberField';
 import { NotBuilt } from './NotBuilt';
-import { applyTextHeight, chooseFont } from './textStyle';
+import { applyTextHeight, chooseFont, type TextStyleStore } from './textStyle';
 import type { BarItem } from '../window/OverflowBar';
+import { useTextDefaults } from '../libraries/useTextDefaults';
+
+/** The text defaults and the drawing's texts, which a font or height choice changes together. */
+const textStyleStore = (): TextStyleStore => ({
+  setTextDefaults: useTextDefaults.getState().setTextDefaults,
+  updateShape: useDoc.getState().updateShape,
+});
 
 /** Selected text shapes in drawing order. */
 function useSelectedTexts(): TextShape[] {
@@ -21,7 +30,7 @@ function useSelectedTexts(): TextShape[] {
 export function useTextStyleItems(): BarItem[] {
   const texts = useSelectedTexts();
   const selection = useDoc((s) => s.selection);
-  const defaults = useDoc((s) => s.textDefaults);
+  const defaults = useTextDefaults((s) => s.textDefaults);
   const [fonts, setFonts] = useState<FontList>(() => fontList());
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -39,11 +48,12 @@ export function useTextStyleItems(): BarItem[] {
   const only = selection.length === 1 && texts.length === 1 ? texts[0] : undefined;
   const font = texts[0]?.font ?? defaults.font;
   const size = texts[0]?.size ?? defaults.size;
+  const units = useUnits();
 
   const onFont = (key: string) => {
     setLoading(true);
     setError(null);
-    void chooseFont(key, texts, useDoc.getState(), { loadFont, fontList }).then((result) => {
+    void chooseFont(key, texts, textStyleStore(), { loadFont, fontList }).then((result) => {
       setLoading(false);
       setFonts(result.fonts);
       setError(result.error ?? null);
@@ -104,12 +114,12 @@ export function useTextStyleItems(): BarItem[] {
           <span>Height</span>
           <NumberField
             label="Text height"
-            value={String(size)}
-            step={1}
-            min={1}
-            onType={(text) => applyTextHeight(text, texts, useDoc.getState())}
+            value={units === 'mm' ? String(size) : fieldLength(size, units)}
+            step={units === 'mm' ? 1 : 0.1}
+            min={units === 'mm' ? 1 : 0.04}
+            onType={(text) => applyTextHeight(text, texts, textStyleStore(), units)}
           />
-          <span className="unit">mm</span>
+          <span className="unit">{units}</span>
         </label>
       ),
     },

@@ -18,6 +18,7 @@ import { pickFile } from '../../platform/files';
 import { NumberInput } from '../setup/NumberInput';
 import type { FieldRule } from '../setup/numberField';
 import { useDoc } from '../useDoc';
+import { useJob } from '../libraries/useJob';
 
 const whole = (label: string, min: number, max: number): FieldRule => ({
   label,
@@ -33,11 +34,11 @@ const SERIAL = whole('Serial number', -MAX_SERIAL, MAX_SERIAL);
 const STEP = whole('Step', -MAX_SERIAL, MAX_SERIAL);
 const DIGITS = whole('Digits', 0, MAX_DIGITS);
 
-const store = (v: VariableText) => useDoc.getState().setJob({ variableText: v } as Partial<JobSetup>);
+const store = (v: VariableText) => useJob.getState().setJob({ variableText: v } as Partial<JobSetup>);
 
 /** Fields in texts, filled in when the job is written: a serial that counts up per job, the date, a CSV row. */
 export function VariableTextPanel() {
-  const job = useDoc((s) => s.job);
+  const job = useJob((s) => s.job);
   const shapes = useDoc((s) => s.doc.shapes);
   const [message, setMessage] = useState('');
   const v = variableTextOf(job);

@@ -5,7 +5,7 @@ describe('property bar box fields', () => {
   it.each([
     [25.4, 'in', '1'],
     [10.12345, 'mm', '10.123'],
-    [1, 'in', '0.039'],
+    [1, 'in', '0.0394'],
     [-0.0004, 'mm', '0'],
   ] as const)('shows %s mm in %s as %s', (mm, u, text) => {
     expect(Number(shownValue(mm, u))).toBe(Number(text));

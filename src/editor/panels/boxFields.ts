@@ -1,7 +1,7 @@
 // The property bar's position and size arithmetic: units, rounding and the aspect lock.
-import { readDecimal } from '../fields/decimalText';
+import { fieldLength, readLength, type Units } from '../fields/displayUnits';
 
-export type Units = 'mm' | 'in';
+export type { Units };
 export type BoxField = 'x' | 'y' | 'w' | 'h';
 
 export interface EditedBox {
@@ -11,18 +11,13 @@ export interface EditedBox {
   h: number;
 }
 
-export const MM_PER_INCH = 25.4;
-
-const perUnit = (u: Units) => (u === 'in' ? MM_PER_INCH : 1);
-
-/** A millimetre value as the field shows it: in the unit, rounded to three decimals. */
-export const shownValue = (mm: number, u: Units): string =>
-  String(Math.round((mm / perUnit(u)) * 1000) / 1000);
+/** A millimetre value as the field shows it: in the unit, rounded to three decimals (four in inches). */
+export const shownValue = fieldLength;
 
 /** Typed text back to millimetres; undefined for a text that is not a number. */
 export function typedMm(text: string, u: Units): number | undefined {
-  const read = readDecimal(text);
-  return read.ok ? read.value * perUnit(u) : undefined;
+  const read = readLength(text, u);
+  return read.ok ? read.value : undefined;
 }
 
 /** The box to apply when a field is left: the aspect lock carries a new width or height over. */

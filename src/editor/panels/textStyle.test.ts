@@ -46,4 +46,11 @@ describe('text style', () => {
       expect(s.updateShape).toHaveBeenCalledTimes(2);
     }
   });
+
+  it('reads a text height typed in inches as millimetres', () => {
+    const s = store();
+    applyTextHeight('0,5', texts, s, 'in');
+    expect(s.setTextDefaults).toHaveBeenCalledWith({ size: 12.7 });
+    expect(s.updateShape).toHaveBeenCalledWith(texts[0].id, { size: 12.7 });
+  });
 });

@@ -1,7 +1,7 @@
 // The property bar's text style rules, apart from the view.
 import type { FontList } from '../../geometry';
+import { readLength, type Units } from '../fields/displayUnits';
 import type { ShapePatch, TextShape } from '../../model/types';
-import { readDecimal } from '../fields/decimalText';
 
 export interface TextStyleStore {
   setTextDefaults(patch: { font?: string; size?: number }): void;
@@ -23,8 +23,13 @@ export async function chooseFont(
 }
 
 /** A text height of 0 or less, or not a number, is ignored. */
-export function applyTextHeight(text: string, texts: readonly TextShape[], store: TextStyleStore): void {
-  const read = readDecimal(text);
+export function applyTextHeight(
+  text: string,
+  texts: readonly TextShape[],
+  store: TextStyleStore,
+  u: Units = 'mm',
+): void {
+  const read = readLength(text, u);
   const v = read.ok ? read.value : 0;
   if (!(v > 0)) return;
   store.setTextDefaults({ size: v });

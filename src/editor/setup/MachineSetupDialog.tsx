@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useUnits } from '../fields/useUnits';
 import { movesBox } from '../../cam/shared/movesBox';
-import { currentProject, useDoc } from '../useDoc';
 import { useMachine } from '../../machine/link/useMachine';
 import { controllerSMax } from '../machine/controllerPower';
 import { applyJobSetup } from './applyJobSetup';
@@ -19,6 +19,8 @@ import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
 import { OriginPicture } from './SetupPictures';
 import { ORIGINS } from './setupRules';
+import { useJob } from '../libraries/useJob';
+import { currentProject } from '../worker/projectQuery';
 
 const S_MAX_HINT =
   'S-max is what 100% power scales to — set it to match your controller’s $30, or the power percentages won’t mean what they say.';
@@ -28,7 +30,7 @@ const HOME_HINT =
 const MACHINE_CHOICES = LASER_MACHINES.map((m) => ({ value: m.id, label: m.name }));
 
 function openingValues(): LaserValues {
-  const v = laserStart(useDoc.getState().job);
+  const v = laserStart(useJob.getState().job);
   return {
     ...v,
     width: startValue(v.width, laserRules.width),
@@ -42,6 +44,7 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
   const [design] = useState(() => movesBox(currentProject().toolpaths));
   const offBed = offBedWarning(design, v);
+  const units = useUnits();
   const controller = useMachine((s) => (s.connected ? controllerSMax(s.settings) : undefined));
   const change = (patch: Partial<LaserValues>) => setV((old) => ({ ...old, ...patch }));
   const choose = (id: string) => {
@@ -82,8 +85,20 @@ export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
           choices={MACHINE_CHOICES}
           onValue={choose}
         />
-        <NumberInput rule={laserRules.width} value={v.width} onValue={(width) => change({ width })} />
-        <NumberInput rule={laserRules.height} value={v.height} onValue={(height) => change({ height })} />
+        <NumberInput
+          rule={laserRules.width}
+          unit={units}
+          units={units}
+          value={v.width}
+          onValue={(width) => change({ width })}
+        />
+        <NumberInput
+          rule={laserRules.height}
+          unit={units}
+          units={units}
+          value={v.height}
+          onValue={(height) => change({ height })}
+        />
         <NumberInput rule={laserRules.sMax} value={v.sMax} onValue={(sMax) => change({ sMax })} />
         <p className="setup-hint">{S_MAX_HINT}</p>
         {controller !== undefined && controller !== v.sMax && (

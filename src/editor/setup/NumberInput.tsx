@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
-import { readNumber, type FieldRule } from './numberField';
+import { readNumber, ruleInUnit, type FieldRule } from './numberField';
+import { fieldLength, toMm, type Units } from '../fields/displayUnits';
 
 interface Props {
   rule: FieldRule;
@@ -7,18 +8,24 @@ interface Props {
   onValue(value: number): void;
   /** The unit shown beside the field; the rule's own when not given. */
   unit?: string;
+  /** A length field: the value is millimetres, shown and typed in this unit. */
+  units?: Units;
 }
 
 /** A decimal field that only ever hands on good values; a refused text says why and keeps the last good one. */
-export function NumberInput({ rule, value, onValue, unit = rule.unit }: Props) {
-  const [text, setText] = useState(String(value));
+export function NumberInput({ rule: mmRule, value, onValue, unit = mmRule.unit, units = 'mm' }: Props) {
+  const rule = ruleInUnit(mmRule, units);
+  const textOf = (mm: number) => (units === 'mm' ? String(mm) : fieldLength(mm, units));
+  const [text, setText] = useState(textOf(value));
   const [shown, setShown] = useState(value);
+  const [shownUnits, setShownUnits] = useState(units);
   const [message, setMessage] = useState('');
   const messageId = useId();
-  if (value !== shown) {
-    // The working copy changed from elsewhere (a machine or the beginner setup was chosen).
+  if (value !== shown || units !== shownUnits) {
+    // The working copy changed from elsewhere (a machine, the beginner setup or the unit was chosen).
     setShown(value);
-    setText(String(value));
+    setShownUnits(units);
+    setText(textOf(value));
     setMessage('');
   }
 
@@ -27,12 +34,14 @@ export function NumberInput({ rule, value, onValue, unit = rule.unit }: Props) {
     const reading = readNumber(next, rule);
     if (!reading.ok) return setMessage(reading.message);
     setMessage('');
-    setShown(reading.value);
-    if (reading.value !== value) onValue(reading.value);
+    const mm = toMm(reading.value, units);
+    setShown(mm);
+    if (mm !== value) onValue(mm);
   };
 
   const stepBy = (sign: number) => {
-    const next = Number((value + sign * rule.step).toPrecision(12));
+    const from = units === 'mm' ? value : Number(fieldLength(value, units));
+    const next = Number((from + sign * rule.step).toPrecision(12));
     if (next >= rule.min && next <= rule.max && !(rule.aboveMin && next === rule.min)) take(String(next));
   };
 
@@ -55,14 +64,14 @@ export function NumberInput({ rule, value, onValue, unit = rule.unit }: Props) {
             }
           }}
           onBlur={() => {
-            if (message) setText(String(value));
+            if (message) setText(textOf(value));
           }}
         />
         {unit && <span className="setup-unit">{unit}</span>}
       </span>
       {message && (
         <span id={messageId} className="setup-error" role="alert">
-          {message} Keeping {value}.
+          {message} Keeping {textOf(value)}.
         </span>
       )}
     </label>

@@ -5,11 +5,13 @@ import { pageKeyValueStore } from '../../platform/keyValue';
 import { notify } from '../notifications';
 import { useDoc } from '../useDoc';
 import { useMaterials } from '../materials/useMaterials';
+import { usePreferences } from '../preferences/usePreferences';
 import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { applyJobSetup } from './applyJobSetup';
 import type { SetupDialogProps } from '../window/setupDialog';
 import { millRules, startValue } from './numberField';
 import { NumberInput } from './NumberInput';
+import { fieldLength } from '../fields/displayUnits';
 import { RecentProjects } from './RecentProjects';
 import { SelectField } from './SelectField';
 import { SetupFrame } from './SetupFrame';
@@ -25,12 +27,17 @@ import {
   zeroHint,
   type SetupFields,
 } from './setupRules';
+import { useJob } from '../libraries/useJob';
 
 const MACHINE_CHOICES = MACHINE_PRESETS.map((m) => ({ value: m.id, label: m.name }));
 
 /** The job as the dialog opens it: numbers that would not survive the fields start at their fallback. */
 function openingCopy(): SetupFields {
-  const w = workingCopy(useDoc.getState().job);
+  const w = workingCopy(useJob.getState().job);
+  // A new project starts in the unit the user prefers.
+  if (!useProject.getState().file && useDoc.getState().doc.shapes.length === 0) {
+    w.units = usePreferences.getState().units;
+  }
   const rules = millRules(w.units);
   for (const key of Object.keys(rules) as (keyof typeof rules)[]) w[key] = startValue(w[key], rules[key]);
   return w;
@@ -55,7 +62,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
   };
   const createNew = () => {
     if (!confirmDiscard()) return;
-    const before = useDoc.getState().job;
+    const before = useJob.getState().job;
     useDoc.getState().reset();
     clearAutosaveUnlessOffered(pageKeyValueStore());
     useProject.getState().markNew();
@@ -70,7 +77,7 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
     const material = materials.find((m) => m.id === id);
     if (!material) return change({ material: '' });
     change({ material: material.id, stockThickness: material.thickness });
-    useDoc.getState().applyMaterial(material.id);
+    useJob.getState().applyMaterial(material.id);
   };
 
   const footer = (
@@ -111,7 +118,12 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
           choices={MACHINE_CHOICES}
           onValue={chooseMachine}
         />
-        <NumberInput rule={rules.safeZ} value={w.safeZ} onValue={(safeZ) => change({ safeZ })} />
+        <NumberInput
+          rule={rules.safeZ}
+          units={w.units}
+          value={w.safeZ}
+          onValue={(safeZ) => change({ safeZ })}
+        />
         <div className="setup-field">
           <button
             type="button"
@@ -120,10 +132,16 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
           >
             Use Fast Retraction
           </button>
-          <input aria-label="Pocket lift (read only)" className="setup-dim" readOnly value={w.pocketLift} />
+          <input
+            aria-label="Pocket lift (read only)"
+            className="setup-dim"
+            readOnly
+            value={fieldLength(w.pocketLift, w.units)}
+          />
         </div>
         <NumberInput
           rule={rules.pocketLift}
+          units={w.units}
           value={w.pocketLift}
           onValue={(pocketLift) => change({ pocketLift })}
         />
@@ -133,10 +151,21 @@ export function ProjectSetupDialog({ nudge, onClose }: SetupDialogProps) {
         <h3>Stock Dimensions</h3>
         <StockPicture />
         <SelectField label="Material" value={w.material} choices={materialChoices} onValue={chooseMaterial} />
-        <NumberInput rule={rules.stockW} value={w.stockW} onValue={(stockW) => change({ stockW })} />
-        <NumberInput rule={rules.stockD} value={w.stockD} onValue={(stockD) => change({ stockD })} />
+        <NumberInput
+          rule={rules.stockW}
+          units={w.units}
+          value={w.stockW}
+          onValue={(stockW) => change({ stockW })}
+        />
+        <NumberInput
+          rule={rules.stockD}
+          units={w.units}
+          value={w.stockD}
+          onValue={(stockD) => change({ stockD })}
+        />
         <NumberInput
           rule={rules.stockThickness}
+          units={w.units}
           value={w.stockThickness}
           onValue={(stockThickness) => change({ stockThickness, material: '' })}
         />

@@ -2,6 +2,7 @@
 import { MAX_LENGTH } from '../../model/limits';
 import { S_MAX_MAX } from '../../model/job';
 import { inRule, type NumberRule } from '../fields/numberRule';
+import { mmToUnit, type Units } from '../../model/units';
 
 export { readNumber } from '../fields/numberRule';
 
@@ -21,6 +22,22 @@ export interface FieldRule extends NumberRule {
 /** The value a field opens with: the job's own when it is usable, else the field's fallback. */
 export const startValue = (value: unknown, rule: FieldRule): number =>
   typeof value === 'number' && Number.isFinite(value) && inRule(value, rule) ? value : rule.fallback;
+
+/**
+ * A length rule (in millimetres) as it reads in the unit: bounds and step converted, the bounds
+ * rounded inward so a value taken in inches is never outside the millimetre range.
+ */
+export function ruleInUnit(rule: FieldRule, u: Units): FieldRule {
+  if (u === 'mm') return rule;
+  const at = (mm: number, round: (n: number) => number) => round(mmToUnit(mm, u) * 1000) / 1000;
+  return {
+    ...rule,
+    step: rule.step / 10,
+    fallback: mmToUnit(rule.fallback, u),
+    min: at(rule.min, Math.ceil),
+    max: at(rule.max, Math.floor),
+  };
+}
 
 const length = (label: string, step: number, fallback: number, unit: string): FieldRule => ({
   label,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { laserApply, laserChoice, laserStart, offBedWarning } from './laserSetup';
-import { laserRules, millRules, readNumber, startValue } from './numberField';
+import { laserRules, millRules, readNumber, ruleInUnit, startValue } from './numberField';
 import { openNowText, recentAge, stockTravelWarning, workingCopy, zeroHint } from './setupRules';
 
 describe('recent entry age', () => {
@@ -59,10 +59,27 @@ describe('project setup texts', () => {
     expect(stockTravelWarning({ ...w, stockW: 400, stockD: 180 })).toBe(
       "Stock (400×180mm) is larger than the machine's travel (300×180mm) — you won't be able to reach all of it.",
     );
+    expect(
+      stockTravelWarning({ ...w, units: 'in', stockW: 406.4, stockD: 127, bedW: 304.8, bedH: 254 }),
+    ).toBe(
+      "Stock (16×5in) is larger than the machine's travel (12×10in) — you won't be able to reach all of it.",
+    );
+  });
+
+  it('reads length fields in inches within the millimetre range', () => {
+    const rule = millRules('in').stockThickness;
+    const inch = ruleInUnit(rule, 'in');
+    expect(inch).toMatchObject({ step: 0.01, min: 0, max: 3937.007 });
+    expect(readNumber('3937.008', inch).ok).toBe(false);
+    expect(readNumber('0,5', inch)).toEqual({ ok: true, value: 0.5 });
+    expect(ruleInUnit(rule, 'mm')).toBe(rule);
   });
   it('names the stock surface for a bottom zero and counts shapes', () => {
     expect(zeroHint({ zeroPoint: 'bottom', stockThickness: 6.35 })).toBe(
       'Zero on the table, not the stock. The stock surface is at Z6.35.',
+    );
+    expect(zeroHint({ zeroPoint: 'bottom', stockThickness: 6.35, units: 'in' })).toBe(
+      'Zero on the table, not the stock. The stock surface is at Z0.25.',
     );
     expect(openNowText(undefined, 1)).toBe('Untitled.chipjob · open now, 1 shape');
     expect(openNowText('a.chipjob', 3)).toBe('a.chipjob · open now, 3 shapes');

@@ -1,5 +1,7 @@
 // What the setup dialogs show and write, as plain functions of the working copy.
 import type { JobSetup, Origin } from '../../model/types';
+import { fieldLength } from '../fields/displayUnits';
+import { unitsOf } from '../../model/units';
 
 export type SetupFields = Pick<
   JobSetup,
@@ -78,18 +80,21 @@ export const BEGINNER_SETUP: Partial<SetupFields> = Object.freeze({
 
 export function stockTravelWarning(w: SetupFields): string | undefined {
   if (w.stockW <= w.bedW && w.stockD <= w.bedH) return undefined;
+  const n = (mm: number) => fieldLength(mm, w.units);
   return (
-    `Stock (${w.stockW}×${w.stockD}mm) is larger than the machine's travel (${w.bedW}×${w.bedH}mm) — ` +
+    `Stock (${n(w.stockW)}×${n(w.stockD)}${w.units}) is larger than the machine's travel (${n(w.bedW)}×${n(w.bedH)}${w.units}) — ` +
     "you won't be able to reach all of it."
   );
 }
 
 export const ORIGIN_HINT = 'The corner you jog to and press XYZ\u00a00.';
 
-export const zeroHint = (w: Pick<SetupFields, 'zeroPoint' | 'stockThickness'>): string =>
+export const zeroHint = (
+  w: Pick<SetupFields, 'zeroPoint' | 'stockThickness'> & Partial<Pick<SetupFields, 'units'>>,
+): string =>
   w.zeroPoint === 'top'
     ? 'Touch the bit onto the surface of the stock. Cuts go negative.'
-    : `Zero on the table, not the stock. The stock surface is at Z${w.stockThickness}.`;
+    : `Zero on the table, not the stock. The stock surface is at Z${fieldLength(w.stockThickness, unitsOf(w))}.`;
 
 /** The first item of the recent list while a drawing is open. */
 export const openNowText = (fileName: string | undefined, count: number): string =>

@@ -13,12 +13,13 @@ import {
 } from '../../persistence/templates';
 import { clearAutosaveUnlessOffered } from '../restoreOffer';
 import { useDoc } from '../useDoc';
+import { projectContent } from '../libraries/projectContent';
 
 /** Stores the open project under the name; the sentence to show. */
 export function saveAsTemplate(storage: KeyValueStore, name: string): string {
   const trimmed = name.trim();
   if (!trimmed) return 'Give the template a name first.';
-  const { doc, tools, job } = useDoc.getState();
+  const { doc, tools, job } = projectContent.getState();
   const { templates } = readTemplates(storage);
   const replaced = templates.some((t) => t.name.toLowerCase() === trimmed.toLowerCase());
   const next = withTemplate(templates, makeTemplate(trimmed, doc, tools, job, wallNow()));
@@ -40,7 +41,7 @@ export function startFromTemplate(storage: KeyValueStore, template: Template): s
   }
   if (!confirmDiscard()) return undefined;
   useDoc.getState().reset(project.doc);
-  useDoc.setState({ tools: project.tools, job: project.job });
+  projectContent.setState({ tools: project.tools, job: project.job });
   clearAutosaveUnlessOffered(storage);
   useProject.getState().markNew();
   const repairs = project.repairs.length > 0 ? ` ${project.repairs.join(' ')}` : '';

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { fieldLength, toMm, unitLabel } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { boxCenter, isEmptyBox } from '../../model/bbox';
 import { useDoc } from '../useDoc';
 import { Choice, Dialog, NumberRow, readAll } from './dialogParts';
@@ -7,21 +9,24 @@ import { offsetSelected, radialArraySelected } from './shapeActions';
 import { useShapeDialogs } from './useShapeDialogs';
 
 function OffsetDialog() {
-  const [distance, setDistance] = useState('2');
+  const units = useUnits();
+  const label = unitLabel('Distance (mm)', units);
+  const [distance, setDistance] = useState(() => fieldLength(2, units));
   const [side, setSide] = useState<'out' | 'in'>('out');
   const [corners, setCorners] = useState<'round' | 'miter'>('round');
   const [error, setError] = useState('');
   const apply = () => {
-    const read = readAll({ distance }, { distance: 'Distance (mm)' });
+    const read = readAll({ distance }, { distance: label });
     if (typeof read === 'string') return setError(read);
-    if (!(read.distance > 0)) return setError('Distance (mm): give a distance above 0.');
-    if (!offsetSelected(side === 'out' ? read.distance : -read.distance, corners))
+    if (!(read.distance > 0)) return setError(`${label}: give a distance above 0.`);
+    const mm = toMm(read.distance, units);
+    if (!offsetSelected(side === 'out' ? mm : -mm, corners))
       return setError('Nothing is left of the selection at that distance inward.');
     useShapeDialogs.getState().close();
   };
   return (
     <Dialog title="Offset Shapes" error={error} onApply={apply}>
-      <NumberRow label="Distance (mm)" value={distance} onText={setDistance} />
+      <NumberRow label={label} value={distance} onText={setDistance} />
       <Choice<'out' | 'in'>
         legend="Direction"
         value={side}
@@ -44,9 +49,10 @@ function OffsetDialog() {
   );
 }
 
-const twoPlaces = (n: number) => String(Math.round(n * 100) / 100);
-
 function RadialDialog() {
+  const units = useUnits();
+  const twoPlaces = (mm: number) =>
+    units === 'mm' ? String(Math.round(mm * 100) / 100) : fieldLength(mm, units);
   const [f, setF] = useState(() => {
     const box = useDoc.getState().selectionBBox();
     const c = isEmptyBox(box) ? { x: 0, y: 0 } : boxCenter(box);
@@ -56,13 +62,19 @@ function RadialDialog() {
   });
   const [rotate, setRotate] = useState(true);
   const [error, setError] = useState('');
-  const labels = { count: 'Count', x: 'Centre X (mm)', y: 'Centre Y (mm)', angle: 'Angle (°)' };
+  const labels = {
+    count: 'Count',
+    x: unitLabel('Centre X (mm)', units),
+    y: unitLabel('Centre Y (mm)', units),
+    angle: 'Angle (°)',
+  };
   const apply = () => {
     const read = readAll(f, labels);
     if (typeof read === 'string') return setError(read);
     if (!(read.count >= 2) || read.count > 1000) return setError('Count: give 2 to 1000.');
     if (read.angle === 0) return setError('Angle: give an angle other than 0.');
-    radialArraySelected({ count: read.count, centre: { x: read.x, y: read.y }, angle: read.angle, rotate });
+    const centre = { x: toMm(read.x, units), y: toMm(read.y, units) };
+    radialArraySelected({ count: read.count, centre, angle: read.angle, rotate });
     useShapeDialogs.getState().close();
   };
   const row = (key: keyof typeof f) => (
@@ -82,15 +94,22 @@ function RadialDialog() {
 }
 
 function GridDialog() {
-  const [f, setF] = useState({ cols: '3', rows: '2', dx: '50', dy: '50' });
+  const units = useUnits();
+  const spacing = fieldLength(50, units);
+  const [f, setF] = useState({ cols: '3', rows: '2', dx: spacing, dy: spacing });
   const [error, setError] = useState('');
-  const labels = { cols: 'Columns', rows: 'Rows', dx: 'Spacing X (mm)', dy: 'Spacing Y (mm)' };
+  const labels = {
+    cols: 'Columns',
+    rows: 'Rows',
+    dx: unitLabel('Spacing X (mm)', units),
+    dy: unitLabel('Spacing Y (mm)', units),
+  };
   const apply = () => {
     const read = readAll(f, labels);
     if (typeof read === 'string') return setError(read);
     if (!(read.cols >= 1 && read.rows >= 1) || read.cols * read.rows > 10000)
       return setError('Columns and rows: give at least 1 each, 10,000 copies at most.');
-    useDoc.getState().arraySelection(read.cols, read.rows, read.dx, read.dy);
+    useDoc.getState().arraySelection(read.cols, read.rows, toMm(read.dx, units), toMm(read.dy, units));
     useShapeDialogs.getState().close();
   };
   const row = (key: keyof typeof f) => (

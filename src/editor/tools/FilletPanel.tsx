@@ -1,5 +1,7 @@
-import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
+import { fieldLength, readLength, unitLabel } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
+import { useUnitText } from '../fields/useUnitText';
 import { readDecimal } from '../fields/decimalText';
 import { useWindow } from '../window/useWindow';
 import { useFillet } from './useFillet';
@@ -8,23 +10,27 @@ import { useFillet } from './useFillet';
 export function FilletPanel() {
   const tool = useWindow((s) => s.tool);
   const radius = useFillet((s) => s.radius);
-  const [text, setText] = useState(String(radius));
+  const units = useUnits();
+  const [text, setText] = useUnitText(units, radius, (mm, u) =>
+    u === 'mm' ? String(mm) : fieldLength(mm, u),
+  );
   if (tool !== 'fillet') return null;
+  const label = unitLabel('Radius (mm)', units);
   const read = readDecimal(text);
   const wrong = !read.ok || !(read.value > 0);
   return (
     <section className="fillet-panel" aria-label="Fillet" data-keeps-keys>
       <label>
-        Radius (mm){' '}
+        {label}{' '}
         <DecimalInput
-          aria-label="Radius (mm)"
+          aria-label={label}
           aria-invalid={wrong}
           step={0.5}
           min={0}
           value={text}
           onText={(t) => {
             setText(t);
-            const r = readDecimal(t);
+            const r = readLength(t, units);
             if (r.ok && r.value > 0) useFillet.getState().setRadius(r.value);
           }}
         />

@@ -6,6 +6,8 @@ import { HALO } from '../canvas/colours';
 import { measurementText } from './measure';
 import { drawFreehand, drawPen } from './penFeedback';
 import { useMeasure } from './useMeasure';
+import { useJob } from '../libraries/useJob';
+import { unitsOf } from '../../model/units';
 
 const TRIM_COLOUR = '#e02424';
 
@@ -69,7 +71,10 @@ export function drawFeedback(
     ctx.stroke();
   }
   const measured = tool === 'measure' ? useMeasure.getState().result : null;
-  if (measured) drawMeasurement(ctx, at(measured.from), at(measured.to), measurementText(measured), colour);
+  if (measured) {
+    const text = measurementText(measured, unitsOf(useJob.getState().job));
+    drawMeasurement(ctx, at(measured.from), at(measured.to), text, colour);
+  }
   ctx.restore();
 }
 

@@ -7,7 +7,10 @@ import { memoryKeyValueStore } from '../../model/keyValueStore';
 import type { Shape } from '../../model/types';
 import { toScreen, type View } from '../canvas/viewTransform';
 import { freezeDeep } from '../docEdits';
-import { initialDocState, useDoc } from '../useDoc';
+import { projectContent } from '../libraries/projectContent';
+import { useTextDefaults } from '../libraries/useTextDefaults';
+import { resetEditorStores } from '../storesForTests';
+import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import { CanvasGestures, type ToolHost } from './gesture';
 
@@ -33,7 +36,7 @@ const shape = (id: string) => doc().doc.shapes.find((s) => s.id === id)!;
 const box = (s: Shape) => boxOfContours(shapeOutline(s));
 
 function drawing(...shapes: Shape[]) {
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   doc().reset({ ...doc().doc, shapes });
 }
 
@@ -222,7 +225,7 @@ describe('drawing tools', () => {
 
   it('creates an empty text at the press, opens its box and goes back to select', () => {
     tool = 'text';
-    doc().setTextDefaults({ size: 12, font: 'serif' });
+    useTextDefaults.getState().setTextDefaults({ size: 12, font: 'serif' });
     g.press(at(200, 100));
     const made = doc().doc.shapes[2];
     expect(made).toMatchObject({
@@ -291,7 +294,7 @@ describe('a drag abandoned after the autosave wrote', () => {
   it('leaves the autosave record with the drawing the store holds', () => {
     vi.useFakeTimers();
     const kv = memoryKeyValueStore();
-    const stop = startAutosave(useDoc, {
+    const stop = startAutosave(projectContent, {
       kv,
       now: () => 0,
       timers: {

@@ -27,6 +27,7 @@ import { PenGesture, type PenReach } from './penGesture';
 import { MeasureGesture } from './measureGesture';
 import { NodeGesture } from './nodeGesture';
 import { pickShape, shapesInBox } from './picking';
+import { useTextDefaults } from '../libraries/useTextDefaults';
 import { clickPick, enterPick, marqueePick, toggledSelection } from './groupPick';
 
 export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
@@ -126,7 +127,8 @@ export class CanvasGestures {
       case 'select':
         return this.pressSelect(p, e);
       case 'text': {
-        const shape = makeText(doc.activeLayerId, p.x, p.y, '', doc.textDefaults.size, doc.textDefaults.font);
+        const { size, font } = useTextDefaults.getState().textDefaults;
+        const shape = makeText(doc.activeLayerId, p.x, p.y, '', size, font);
         doc.addShape(shape);
         doc.select([shape.id]);
         this.host.openTextEditor(shape.id);

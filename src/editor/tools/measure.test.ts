@@ -22,6 +22,12 @@ describe('measure', () => {
     expect(measurementText(m)).toBe(text);
   });
 
+  it('reads out in inches in an inch project', () => {
+    expect(measurementText(measure({ x: 0, y: 0 }, { x: 25.4, y: -12.7 }), 'in')).toBe(
+      '1.118 in at 333.43°  (ΔX 1.000, ΔY -0.500)',
+    );
+  });
+
   it('snaps to the nearest point of a visible shape within reach, else keeps the point', () => {
     const shapes = [makeRect('L1', 10, 10, 20, 20), makeRect('L2', 0, 0, 5, 5)];
     const snap = (x: number, y: number) => snapToShapes({ x, y }, shapes, layers, 2, (s) => shapeOutline(s));

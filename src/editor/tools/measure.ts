@@ -1,5 +1,6 @@
 import { isShapeVisible } from '../../model/document';
 import type { Contour, Layer, Point, Shape } from '../../model/types';
+import { formatLength, type Units } from '../fields/displayUnits';
 
 /** How near, in screen pixels, a point of a shape must be for a click to land on it. */
 export const SNAP_PX = 8;
@@ -45,10 +46,11 @@ export function measure(from: Point, to: Point): Measurement {
   return { from, to, distance: Math.hypot(dx, dy), angle };
 }
 
-/** "50.00 mm at 36.87°  (ΔX 40.00, ΔY 30.00)" */
-export function measurementText(m: Measurement): string {
+/** "50.00 mm at 36.87°  (ΔX 40.00, ΔY 30.00)", the lengths in the project's unit. */
+export function measurementText(m: Measurement, u: Units = 'mm'): string {
   const dx = m.to.x - m.from.x;
   const dy = m.to.y - m.from.y;
-  const fixed = (n: number) => (Math.abs(n) < 0.005 ? 0 : n).toFixed(2);
-  return `${fixed(m.distance)} mm at ${fixed(m.angle)}°  (ΔX ${fixed(dx)}, ΔY ${fixed(dy)})`;
+  const len = (mm: number) => formatLength(mm, u);
+  const angle = (Math.abs(m.angle) < 0.005 ? 0 : m.angle).toFixed(2);
+  return `${len(m.distance)} ${u} at ${angle}°  (ΔX ${len(dx)}, ΔY ${len(dy)})`;
 }

@@ -5,6 +5,8 @@ import type { PathSegment, Point, Shape } from '../../model/types';
 import { parseProject, serializeProject } from '../../persistence/projectFile';
 import { toScreen, type View } from '../canvas/viewTransform';
 import { freezeDeep } from '../docEdits';
+import { projectContent } from '../libraries/projectContent';
+import { resetEditorStores } from '../storesForTests';
 import { initialDocState, useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import { CanvasGestures, type ToolHost } from './gesture';
@@ -32,7 +34,7 @@ let g: CanvasGestures;
 useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => {
   view = { zoom: 2, cx: 50, cy: 50, w: 800, h: 600 };
-  useDoc.setState(initialDocState());
+  resetEditorStores();
   g = new CanvasGestures(host);
 });
 
@@ -221,7 +223,7 @@ it('saves and loads freehand and pen paths as they are', () => {
   click(0, 0);
   drag({ x: 30, y: 0 }, { x: 40, y: 10 });
   g.finishPen();
-  const { doc: saved, tools, job } = doc();
+  const { doc: saved, tools, job } = projectContent.getState();
   const loaded = parseProject(serializeProject(saved, tools, job));
   expect(loaded.doc.shapes).toEqual(saved.shapes);
   expect(loaded.repairs).toEqual(parseProject(serializeProject(initialDocState().doc, tools, job)).repairs);

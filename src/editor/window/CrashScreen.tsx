@@ -2,11 +2,11 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { serializeProject } from '../../persistence/projectFile';
 import { downloadText } from '../../platform/files';
 import { PRODUCT_NAME } from '../../model/product';
-import { useDoc } from '../useDoc';
+import { projectContent } from '../libraries/projectContent';
 
 export function rescueProject(): void {
   try {
-    const { doc, tools, job } = useDoc.getState();
+    const { doc, tools, job } = projectContent.getState();
     downloadText('rescued.chipjob', serializeProject(doc, tools, job), 'application/json');
   } catch {
     window.alert('Could not rescue the project.');

@@ -1,4 +1,6 @@
 import { formatSimTime } from '../../dryrun/legs';
+import { formatLength } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import { SIM_SPEEDS, useSim } from '../../dryrun/useSim';
 import { IS_LASER } from '../../model/product';
 import { Icon } from './Icon';
@@ -8,6 +10,7 @@ const doing = (kind: string) => (kind === 'rapid' ? ' rapid' : kind === 'plunge'
 /** The bar over the canvas while a dry run is in progress. */
 export function DryRunBar() {
   const s = useSim();
+  const units = useUnits();
   if (!s.running) return null;
   return (
     <div className="dryrun-bar" role="group" aria-label="Dry run">
@@ -34,7 +37,7 @@ export function DryRunBar() {
       <span className="dryrun-readout" data-testid="dryrun-readout">
         {formatSimTime(s.t)} / {formatSimTime(s.total)}
         <b className={s.kind === 'rapid' ? 'dim' : undefined}>{doing(s.kind)}</b>
-        {!IS_LASER && ` Z${s.pos.z.toFixed(2)}`}
+        {!IS_LASER && ` Z${formatLength(s.pos.z, units)}`}
         {s.opName && (
           <>
             {' · '}

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { fieldLength, toMm } from '../fields/displayUnits';
+import { useUnits } from '../fields/useUnits';
 import type React from 'react';
 import { useDoc } from '../useDoc';
 import { ActionButton } from '../actions/ActionButton';
@@ -34,7 +36,8 @@ const escapeCloses = (close: () => void) => (e: React.KeyboardEvent) => {
 };
 
 function OffsetPopover({ close }: { close: () => void }) {
-  const [distance, setDistance] = useState('2');
+  const units = useUnits();
+  const [distance, setDistance] = useState(() => fieldLength(2, units));
   return (
     <div
       className="popover"
@@ -44,14 +47,14 @@ function OffsetPopover({ close }: { close: () => void }) {
       onKeyDown={escapeCloses(close)}
     >
       <label>
-        <DecimalInput step={0.5} value={distance} aria-label="mm" onText={setDistance} /> mm
+        <DecimalInput step={0.5} value={distance} aria-label={units} onText={setDistance} /> {units}
       </label>
       <button
         type="button"
         onClick={() => {
           const read = readFields({ mm: distance }, { mm: 0 });
           if (!read) return;
-          useDoc.getState().offsetSelection(read.mm);
+          useDoc.getState().offsetSelection(toMm(read.mm, units));
           close();
         }}
       >
@@ -63,7 +66,9 @@ function OffsetPopover({ close }: { close: () => void }) {
 }
 
 function ArrayPopover({ close }: { close: () => void }) {
-  const [f, setF] = useState({ cols: '3', rows: '2', dx: '50', dy: '50' });
+  const units = useUnits();
+  const spacing = fieldLength(50, units);
+  const [f, setF] = useState({ cols: '3', rows: '2', dx: spacing, dy: spacing });
   const field = (key: keyof typeof f, min?: number) => (
     <label>
       {key}{' '}
@@ -86,7 +91,7 @@ function ArrayPopover({ close }: { close: () => void }) {
         onClick={() => {
           const read = readFields(f, { cols: 1, rows: 1, dx: 0, dy: 0 });
           if (!read) return;
-          useDoc.getState().arraySelection(read.cols, read.rows, read.dx, read.dy);
+          useDoc.getState().arraySelection(read.cols, read.rows, toMm(read.dx, units), toMm(read.dy, units));
           close();
         }}
       >

@@ -1,7 +1,9 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { currentActionContext, useActionContext } from '../actions/context';
 import { performAction } from '../actions/registry';
 import { CanvasContextMenu } from '../actions/ContextMenu';
 import { ShortcutsWindow } from '../actions/ShortcutsWindow';
+import { PreferencesWindow } from '../preferences/PreferencesWindow';
 import { DryRunBar } from './DryRunBar';
 import { PRODUCT_NAME } from '../../model/product';
 import { useProject } from '../../persistence/useProject';
@@ -17,6 +19,7 @@ import { NodePanel } from '../tools/NodePanel';
 import { AlarmBanner } from '../machine/AlarmBanner';
 import { MachineWindows } from '../machine/MachineWindows';
 import { Dock } from './Dock';
+import { DockSplitter } from './DockSplitter';
 import { EmergencyStop, JobPill } from './HeaderStatus';
 import { IconToolbar } from './IconToolbar';
 import { LeftToolbar } from './LeftToolbar';
@@ -56,6 +59,29 @@ function ProjectTitle() {
   );
 }
 
+const TOAST_GAP = 12;
+
+/** The toast; while it shows, open dialogs leave a strip at the window's foot as tall as it is. */
+function Toast({ message }: { message: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const room = () => root.setProperty('--toast-room', `${(box.current?.offsetHeight ?? 0) + TOAST_GAP}px`);
+    room();
+    const watch = new ResizeObserver(room);
+    if (box.current) watch.observe(box.current);
+    return () => {
+      watch.disconnect();
+      root.removeProperty('--toast-room');
+    };
+  }, []);
+  return (
+    <div className="toast" role="status" ref={box}>
+      {message}
+    </div>
+  );
+}
+
 function Overlays() {
   const toast = useWindow((s) => s.toast);
   const dragging = useWindow((s) => s.dragging);
@@ -78,11 +104,7 @@ function Overlays() {
       <FilletPanel />
       <NodePanel />
       <DrawingHint />
-      {toast && (
-        <div className="toast" role="status">
-          {toast}
-        </div>
-      )}
+      {toast && <Toast message={toast} />}
     </>
   );
 }
@@ -91,8 +113,10 @@ function Overlays() {
 export function WindowFrame() {
   useWindowBehaviour();
   const menus = useMenus();
+  const dockWidth = useWindow((s) => s.dockWidth);
   return (
-    <div className="main-window">
+    // The dock's width is a style variable: the dock takes it, and the toast centres on what it leaves.
+    <div className="main-window" style={{ '--dock-width': `${dockWidth}px` } as CSSProperties}>
       <header className="window-header">
         <MenuBar menus={menus} />
         <ProjectTitle />
@@ -116,6 +140,7 @@ export function WindowFrame() {
           <CanvasView />
           <DryRunBar />
         </div>
+        <DockSplitter />
         <Dock />
       </div>
       <div className="layer-strip">
@@ -123,6 +148,7 @@ export function WindowFrame() {
       </div>
       <StatusBar />
       <Overlays />
+      <PreferencesWindow />
       <ShortcutsWindow />
       <CanvasContextMenu />
     </div>

@@ -1,4 +1,6 @@
 import { create } from 'zustand';
+import { memoryKeyValueStore, type KeyValueStore } from '../../model/keyValueStore';
+import { clampDockWidth, defaultLayout, readLayout, writeLayout, type StoredLayout } from './layout';
 
 export type DrawingTool =
   | 'select'
@@ -26,6 +28,8 @@ export interface WindowState {
   setupOpen: boolean;
   nudge: number;
   dockTab: DockTab;
+  dockWidth: number;
+  jobPanelOpen: boolean;
   setTool(tool: DrawingTool): void;
   showToast(message: string | undefined): void;
   setFontsLoaded(): void;
@@ -33,10 +37,23 @@ export interface WindowState {
   setSetupOpen(open: boolean): void;
   raiseNudge(): void;
   setDockTab(tab: DockTab): void;
+  /** The dock's width in pixels, kept inside its bounds for a window this wide. */
+  setDockWidth(width: number, windowWidth?: number): void;
+  setJobPanelOpen(open: boolean): void;
+  /** The dock's tab, width and job panel as they are at first start. */
+  resetLayout(): void;
 }
 
 type TimerFn = (fn: () => void, ms: number) => unknown;
 let setTimer: TimerFn = (fn, ms) => setTimeout(fn, ms);
+
+let layoutStore: KeyValueStore = memoryKeyValueStore();
+
+/** Reads the stored layout and keeps it stored from now on. */
+export function installLayoutStorage(kv: KeyValueStore): void {
+  layoutStore = kv;
+  useWindow.setState(readLayout(kv));
+}
 
 /** Tests and the page may hand in their own one-shot timer. */
 export function installWindowTimer(timer: TimerFn): void {
@@ -51,6 +68,7 @@ export const initialWindowState = () => ({
   setupOpen: true,
   nudge: 0,
   dockTab: 'operations' as DockTab,
+  ...defaultLayout(),
 });
 
 export const useWindow = create<WindowState>()((set, get) => ({
@@ -67,4 +85,19 @@ export const useWindow = create<WindowState>()((set, get) => ({
   setSetupOpen: (setupOpen) => set({ setupOpen }),
   raiseNudge: () => set({ nudge: get().nudge + 1 }),
   setDockTab: (dockTab) => set({ dockTab }),
+  setDockWidth(width, windowWidth) {
+    const dockWidth = clampDockWidth(width, windowWidth);
+    if (dockWidth !== get().dockWidth) layout({ dockWidth });
+  },
+  setJobPanelOpen: (jobPanelOpen) => layout({ jobPanelOpen }),
+  resetLayout() {
+    set({ dockTab: 'operations' });
+    layout(defaultLayout());
+  },
 }));
+
+function layout(change: Partial<StoredLayout>): void {
+  useWindow.setState(change);
+  const { dockWidth, jobPanelOpen } = useWindow.getState();
+  writeLayout(layoutStore, { dockWidth, jobPanelOpen });
+}

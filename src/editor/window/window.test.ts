@@ -40,6 +40,7 @@ describe('menus', () => {
     connected: false,
     simRunning: false,
     showToolpaths: true,
+    darkTheme: false,
     tool: 'select',
     ...over,
   });
@@ -101,6 +102,15 @@ describe('menus', () => {
     expect(entries(context({ state: state({ showToolpaths: false }) }), 'Window')[0].label).toBe(
       '   Show toolpaths',
     );
+    const window = entries(context({ state: state({ darkTheme: true }) }), 'Window');
+    expect(window.map((e) => e.label)).toEqual([
+      '✓ Show toolpaths',
+      'Fit to view',
+      'Reset layout',
+      '✓ Dark theme',
+      'Full screen',
+    ]);
+    expect(entries(context(), 'Window')[3].label).toBe('   Dark theme');
     expect(entries(context({ product: 'Beamwright' }), 'Help').at(-1)!.label).toBe('About Beamwright');
   });
 
@@ -110,7 +120,7 @@ describe('menus', () => {
         .concat(entries(context({ state: state({ selected, items: selected }) }), 'Arrange'))
         .filter((e) => !e.disabled && !e.notBuilt)
         .map((e) => e.label);
-    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste', '   Trim / Node edit']);
+    expect(enabled(0)).toEqual(['Redo', 'Select All', 'Paste', 'Preferences…', '   Trim / Node edit']);
     expect(enabled(1)).toEqual(
       expect.arrayContaining(['Duplicate', 'Delete', 'Cut', 'Copy', 'Mirror Horizontally']),
     );

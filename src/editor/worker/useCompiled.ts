@@ -9,6 +9,8 @@ import type { ProgramSummary } from '../cam/programSummary';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
+import { useJob } from '../libraries/useJob';
+import { useTools } from '../libraries/useTools';
 
 type Inputs = CompileInputs & { fonts: number };
 
@@ -22,7 +24,9 @@ export interface CompiledState {
 export const useCompiled = create<CompiledState>()(() => ({ inputs: null, project: null, program: null }));
 
 const currentInputs = (): Inputs => {
-  const { doc, tools, job } = useDoc.getState();
+  const { doc } = useDoc.getState();
+  const { tools } = useTools.getState();
+  const { job } = useJob.getState();
   return {
     doc: { ops: doc.ops, layers: doc.layers, shapes: doc.shapes },
     tools,
@@ -74,13 +78,12 @@ export function requestCompile(): void {
 
 /** Keeps the compiled result following the stores; returns the function that stops it. */
 export function followCompiles(): () => void {
-  const stopDoc = useDoc.subscribe((s, prev) => {
-    if (s.doc !== prev.doc || s.tools !== prev.tools || s.job !== prev.job) requestCompile();
-  });
-  const stopFonts = fontRegistry.subscribe(requestCompile);
+  const stops = [
+    useDoc.subscribe((s, prev) => s.doc !== prev.doc && requestCompile()),
+    useTools.subscribe(requestCompile),
+    useJob.subscribe(requestCompile),
+    fontRegistry.subscribe(requestCompile),
+  ];
   requestCompile();
-  return () => {
-    stopDoc();
-    stopFonts();
-  };
+  return () => stops.forEach((stop) => stop());
 }

@@ -2,18 +2,18 @@ import { explainReply, parseSettingLine, parseStatusReport, Realtime } from '../
 import { JobStreamer, type StreamProgress } from '../stream';
 import type { Transport } from '../transport';
 import { autoHomeDecision } from './autoHome';
-import { pushConsole, type ConsoleLine } from './consoleLog';
+import { appendConsole, type ConsoleLine } from './consoleLog';
 import type { MachineEnv } from './env';
 import { LineWaiters } from './lineWaiters';
+import { readSettings } from './settingsRead';
 import { disconnectedFields, type MachineState } from './machineState';
 
 type Set = (partial: Partial<MachineState>) => void;
 type Get = () => MachineState;
 
 const STATUS_POLL_MS = 200;
-const FINISH_POLL_MS = 40;
-const SETTINGS_RETRY_MS = 1200;
-const SETTINGS_ATTEMPTS = 6;
+/** A status report answers "?" within a few milliseconds; this is for a controller that died. */
+const STATUS_REPLY_TIMEOUT_MS = 1000;
 const PROGRESS_EVERY_MS = 100;
 const AUTO_HOME_DELAY_MS = 800;
 /** A job whose controller says nothing (no reply, no status report) for this long is reported. */
@@ -34,6 +34,8 @@ const STATUS_STATE = /^<([^|>]*)/;
 const NO_PORT_GRANTED = /no port selected|cancelled/i;
 
 const settingNumber = (key: string) => Number(key.slice(1));
+const isAnswer = (line: string) => BOOT_BANNER.test(line) || STATUS_STATE.test(line);
+const isStatusReport = (line: string) => STATUS_STATE.test(line);
 
 /**
  * The connection side of the machine link: the transport, the status poll, the settings request,
@@ -42,7 +44,9 @@ const settingNumber = (key: string) => Number(key.slice(1));
 export class MachineLink {
   streamer: JobStreamer | undefined;
   private pollTimer: unknown;
-  private settingsTimer: unknown;
+  /** Numbers the settings requests: only the newest goes on asking. */
+  private settingsRequest = 0;
+  private jobWaits: (() => void)[] = [];
   private autoHomeStarted = false;
   private autoHomeExplained = false;
   private lastPublish = -Infinity;
@@ -51,42 +55,21 @@ export class MachineLink {
   private answered = false;
   /** While a batch of settings is written, the one "$$" comes after the last of them. */
   batchingSettings = false;
-  private settingsArrived = false;
-  private answerWait: { resolve: () => void; timers: unknown[] } | undefined;
   readonly waiters: LineWaiters;
-  /** Whether this task has logged yet, and whether more than once. */
-  private consoleBurst: 'none' | 'first' | 'more' = 'none';
   private readonly lineListeners = new Set<(line: string) => void>();
 
   constructor(
     readonly env: MachineEnv,
     private readonly set: Set,
-    private readonly get: Get,
+    readonly get: Get,
   ) {
     this.waiters = new LineWaiters(env.timers);
   }
 
-  /**
-   * The entry is in `console` at once. `consoleVersion` tells of the first entry of a task at once
-   * and of any others when the task is done, so a burst of lines costs two store changes, not one each.
-   */
+  /** Each entry gives the console a new list; the one before stays as it was for whoever holds it. */
   log(line: ConsoleLine): void {
-    pushConsole(this.get().console, line);
-    if (this.consoleBurst !== 'none') {
-      this.consoleBurst = 'more';
-      return;
-    }
-    this.consoleBurst = 'first';
-    this.bumpConsoleVersion();
-    queueMicrotask(() => {
-      const more = this.consoleBurst === 'more';
-      this.consoleBurst = 'none';
-      if (more) this.bumpConsoleVersion();
-    });
-  }
-
-  private bumpConsoleVersion(): void {
-    this.set({ consoleVersion: this.get().consoleVersion + 1 });
+    const log = this.get().consoleLog;
+    log.setState({ lines: appendConsole(log.getState().lines, line) });
   }
 
   get jobActive(): boolean {
@@ -120,11 +103,7 @@ export class MachineLink {
       onNote: (text) => this.note(text),
       now: this.env.wallNow,
       timers: this.env.timers,
-      // Two reports: the first may come before the controller starts its last moves.
-      requestStatus: () => {
-        transport.write(Realtime.STATUS);
-        this.env.timers.setTimeout(() => transport.write(Realtime.STATUS), FINISH_POLL_MS);
-      },
+      requestStatus: () => this.requestJobEndStatus(transport),
     });
     this.lastHeard = this.env.now();
     this.autoHomeStarted = false;
@@ -135,47 +114,57 @@ export class MachineLink {
       transport.write(Realtime.STATUS);
       this.checkSilence();
     }, STATUS_POLL_MS);
-    if (this.answered) return this.confirmConnected();
+    // The simulator answers while it opens; a real port is asked.
+    if (this.answered) return this.confirmConnected(transport);
+    const answer = this.waiters.waitFor(isAnswer, RESET_IF_QUIET_MS);
     transport.write(Realtime.STATUS);
-    await new Promise<void>((resolve) => {
-      const later = (ms: number, fn: () => void) => this.env.timers.setTimeout(fn, ms);
-      this.answerWait = {
-        resolve,
-        timers: [
-          later(RESET_IF_QUIET_MS, () => transport.write(Realtime.SOFT_RESET)),
-          later(ANSWER_TIMEOUT_MS, () => void this.giveUp(transport, portName)),
-        ],
-      };
-    });
+    let answered = await answer;
+    if (answered === undefined && this.get().transport === transport) {
+      // A controller that is up but quiet prints its banner after a reset.
+      const afterReset = this.waiters.waitFor(isAnswer, ANSWER_TIMEOUT_MS - RESET_IF_QUIET_MS);
+      transport.write(Realtime.SOFT_RESET);
+      answered = await afterReset;
+    }
+    if (this.get().transport !== transport || this.get().connected) return;
+    if (answered === undefined) await this.giveUp(transport, portName);
   }
 
-  /** `readSettings` is false for a banner, whose own handling asks for them. */
-  private confirmConnected(readSettings = true): void {
-    const { transport } = this.get();
-    if (!transport) return;
-    this.endAnswerWait();
+  /**
+   * Runs as the answer is handled, so that a banner's own settings request finds the link connected.
+   * `readSettings` is false for a banner, whose handling asks for them.
+   */
+  private confirmConnected(transport: Transport, readSettings = true): void {
+    if (this.get().transport !== transport || this.get().connected) return;
     this.set({ connected: true, connecting: false });
     this.log({ dir: 'sys', text: `Connected via ${transport.name}.` });
     if (readSettings) this.requestSettings();
   }
 
-  private endAnswerWait(): void {
-    const wait = this.answerWait;
-    if (!wait) return;
-    this.answerWait = undefined;
-    for (const timer of wait.timers) this.env.timers.clearTimeout(timer);
-    wait.resolve();
-  }
-
   private async giveUp(transport: Transport, portName: string | undefined): Promise<void> {
-    if (this.get().transport !== transport || this.get().connected) return;
     this.stopPoll();
     this.streamer = undefined;
     // Cleared first, so the transport's own close report finds nothing left to end.
     this.set(disconnectedFields());
     this.log({ dir: 'err', text: noAnswerText(portName) });
     await transport.disconnect().catch(() => {});
-    this.endAnswerWait();
+  }
+
+  /**
+   * Two status reports at a job's end, the second asked for once the first came: the first may be
+   * sent before the controller starts the moves its last lines planned.
+   */
+  private requestJobEndStatus(transport: Transport): void {
+    const stop = () => {
+      unsubscribe();
+      this.env.timers.clearTimeout(timer);
+    };
+    const unsubscribe = this.onLine((line) => {
+      if (!isStatusReport(line)) return;
+      stop();
+      if (this.get().transport === transport) transport.write(Realtime.STATUS);
+    });
+    const timer = this.env.timers.setTimeout(stop, STATUS_REPLY_TIMEOUT_MS);
+    transport.write(Realtime.STATUS);
   }
 
   /** Ends the connection's state; `reason` tells that the port was lost. Runs once. */
@@ -185,8 +174,8 @@ export class MachineLink {
     this.stopPoll();
     this.stopSettingsRetry();
     this.stopTrailingPublish();
-    this.endAnswerWait();
     this.waiters.cancelAll();
+    this.endJobWaits();
     this.streamer = undefined;
     this.set(disconnectedFields());
     this.log(
@@ -239,40 +228,35 @@ export class MachineLink {
     this.log({ dir: 'sys', text: 'The controller answers again.' });
   }
 
+  /** Ends a settings request under way, as a disconnect does. */
   stopSettingsRetry(): void {
-    if (this.settingsTimer !== undefined) this.env.timers.clearTimeout(this.settingsTimer);
-    this.settingsTimer = undefined;
+    this.settingsRequest++;
   }
 
   /**
    * Reads "$$" afresh, asking up to six times until settings arrive, so what the panels know is
    * what the controller holds: after connecting, after every boot and after every settings write.
+   * A newer request replaces one under way.
    */
-  requestSettings(attempt = 0): void {
-    if (attempt === 0) {
-      this.stopSettingsRetry();
-      this.settingsArrived = false;
-    }
-    this.settingsTimer = undefined;
-    const { transport, connected } = this.get();
-    if (!transport || !connected || this.settingsArrived) return;
-    if (this.jobActive) {
-      // Its "ok" would land among the job's replies; ask again once the job is over.
-      this.settingsTimer = this.env.timers.setTimeout(() => this.requestSettings(attempt), SETTINGS_RETRY_MS);
-      return;
-    }
-    this.writeLines(['$$']);
-    if (attempt < SETTINGS_ATTEMPTS - 1) {
-      this.settingsTimer = this.env.timers.setTimeout(
-        () => this.requestSettings(attempt + 1),
-        SETTINGS_RETRY_MS,
-      );
-    } else {
-      this.log({
-        dir: 'err',
-        text: 'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
-      });
-    }
+  requestSettings(): void {
+    const request = ++this.settingsRequest;
+    void readSettings({
+      current: () => request === this.settingsRequest && this.get().connected,
+      jobActive: () => this.jobActive,
+      jobOver: () => this.jobOver(),
+      waitFor: (test, ms) => this.waiters.waitFor(test, ms),
+      askForSettings: () => this.writeLines(['$$']),
+      log: (line) => this.log(line),
+    });
+  }
+
+  /** Resolves when no job is running or paused any more, or the connection ended. */
+  private jobOver(): Promise<void> {
+    return new Promise((resolve) => this.jobWaits.push(resolve));
+  }
+
+  private endJobWaits(): void {
+    for (const resolve of this.jobWaits.splice(0)) resolve();
   }
 
   /**
@@ -324,9 +308,10 @@ export class MachineLink {
   }
 
   private handle(line: string): void {
-    if (BOOT_BANNER.test(line) || STATUS_STATE.test(line)) {
+    if (isAnswer(line)) {
       this.answered = true;
-      if (this.answerWait) this.confirmConnected(!BOOT_BANNER.test(line));
+      const { transport, connecting } = this.get();
+      if (transport && connecting) this.confirmConnected(transport, !BOOT_BANNER.test(line));
     }
     this.heard();
     this.waiters.heard(line);
@@ -351,7 +336,6 @@ export class MachineLink {
     }
     const setting = parseSettingLine(line);
     if (setting) {
-      this.settingsArrived = true;
       const settings = state.settings.filter((s) => s.key !== setting.key);
       settings.push(setting);
       settings.sort((a, b) => settingNumber(a.key) - settingNumber(b.key));
@@ -439,6 +423,7 @@ export class MachineLink {
     this.stopTrailingPublish();
     this.lastPublish = now;
     this.set({ stream: progress });
+    if (!this.jobActive) this.endJobWaits();
   }
 
   private stopTrailingPublish(): void {

@@ -1,50 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SerialPortLike, SerialServiceLike } from '../transport';
-import { machineRig } from './testRig';
+import { BANNER, connectedToQuietBoard, delivered, IDLE, machineRig, quietBoard } from './testRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const job = (n: number) => Array.from({ length: n }, (_, i) => `G1 X${i % 10} F3000`);
-
-/** A board behind a port in memory that says only what the test makes it say. */
-function quietBoard() {
-  let feed!: ReadableStreamDefaultController<Uint8Array>;
-  const written: string[] = [];
-  const port: SerialPortLike = {
-    readable: new ReadableStream({ start: (c) => void (feed = c) }),
-    writable: new WritableStream({ write: (chunk) => void written.push(new TextDecoder().decode(chunk)) }),
-    open: async () => {},
-    close: async () => {},
-  };
-  const service: SerialServiceLike = { requestPort: async () => port };
-  return {
-    service,
-    written,
-    say: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
-    end: () => feed.close(),
-  };
-}
-
-/** Lets the port's read loop hand over what was said. */
-const delivered = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
-const BANNER = "Grbl 1.1f ['$' for help]\r\n";
-const IDLE = '<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n';
-
-/** A link connected once the board has said its banner, with one setting for "$$". */
-async function connectedToQuietBoard() {
-  const board = quietBoard();
-  const rig = machineRig({ serial: board.service });
-  const connecting = rig.get().connectSerial();
-  await delivered();
-  board.say(BANNER + '$0=10\r\nok\r\n');
-  await delivered();
-  await connecting;
-  return { ...rig, board };
-}
 
 describe('a job whose controller misbehaves', () => {
   it.each([
@@ -138,6 +98,7 @@ describe('connecting to a port', () => {
     await connecting;
     expect(rig.get()).toMatchObject({ connected: true, connecting: false });
     expect(rig.consoleTexts('sys')).toContain('Connected via Serial.');
+    expect(board.written).toContain('$$\n'); // the settings are read, whichever answer came
   });
 
   it('asks with a reset after 1 s, and after 5 s of silence says so and closes the port', async () => {

@@ -3,7 +3,7 @@ import { IDLE_PROGRESS, type StreamProgress, type ToolChangeStop } from '../stre
 import type { LimitSide, SimProbe } from '../sim';
 import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
-import type { ConsoleLine } from './consoleLog';
+import type { ConsoleLine, ConsoleLog } from './consoleLog';
 
 /** The observable fields of the machine link. */
 export interface MachineFields {
@@ -11,10 +11,8 @@ export interface MachineFields {
   connected: boolean;
   connecting: boolean;
   status: MachineStatus;
-  /** Newest last, at most `CONSOLE_LIMIT`; the link adds to it in place (see `consoleVersion`). */
-  console: ConsoleLine[];
-  /** Goes up after entries were added to or cleared from `console`, at most once per task. */
-  consoleVersion: number;
+  /** The console's entries; the same store for the link's whole life. */
+  consoleLog: ConsoleLog;
   /** The controller's settings as its last "$$" listed them, one per key, ascending by number. */
   settings: Setting[];
   stream: StreamProgress;
@@ -54,7 +52,8 @@ export interface MachineActions {
   querySettings(): void;
   emergencyStop(): void;
   backOffLimit(): Promise<void>;
-  endLimitOverride(): void;
+  /** Switches hard limits on again; the override lasts until the controller has taken it. */
+  endLimitOverride(): Promise<void>;
   simLimit(axis: string, pressed: boolean, side?: LimitSide): void;
   simAlarm(n: number): void;
   /** Streams `lines`, stopping at each of `changes` unless `pauseAtChanges` is false. */

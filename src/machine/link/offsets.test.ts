@@ -44,8 +44,8 @@ describe('work offset replies and commands', () => {
   });
 
   it('writes offsets with three decimals, halves away from zero', () => {
-    expect(setOffsetCommand('G55', { X: 10, Y: -1.5875 })).toBe('G10 L2 P2 X10 Y-1.588');
-    expect(setHereCommand('G59', { Z: -0.0001 })).toBe('G10 L20 P6 Z0');
+    expect(setOffsetCommand('G55', { X: 10, Y: -1.5875 })).toBe('G21 G10 L2 P2 X10 Y-1.588');
+    expect(setHereCommand('G59', { Z: -0.0001 })).toBe('G21 G10 L20 P6 Z0');
     expect(setHereCommand('G54', {})).toBeUndefined();
     expect(coord(1.0005)).toBe('1.001');
   });

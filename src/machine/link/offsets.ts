@@ -83,16 +83,18 @@ type AxisValues = Partial<Record<AxisLetter, number>>;
 const words = (values: AxisValues) =>
   (['X', 'Y', 'Z'] as const).flatMap((a) => (values[a] === undefined ? [] : [`${a}${coord(values[a])}`]));
 
-/** "G10 L2 P2 X10 Y5": the system's offset takes these machine values. */
+// G10 values are read in the modal unit, which an inch program leaves at G20: the line states mm.
+
+/** "G21 G10 L2 P2 X10 Y5": the system's offset takes these machine values. */
 export function setOffsetCommand(system: WorkSystem, values: AxisValues): string | undefined {
   const w = words(values);
-  return w.length === 0 ? undefined : `G10 L2 P${pNumber(system)} ${w.join(' ')}`;
+  return w.length === 0 ? undefined : `G21 G10 L2 P${pNumber(system)} ${w.join(' ')}`;
 }
 
-/** "G10 L20 P2 Z0": the current position takes these work values in the system. */
+/** "G21 G10 L20 P2 Z0": the current position takes these work values in the system. */
 export function setHereCommand(system: WorkSystem, values: AxisValues): string | undefined {
   const w = words(values);
-  return w.length === 0 ? undefined : `G10 L20 P${pNumber(system)} ${w.join(' ')}`;
+  return w.length === 0 ? undefined : `G21 G10 L20 P${pNumber(system)} ${w.join(' ')}`;
 }
 
 export interface OffsetReading {

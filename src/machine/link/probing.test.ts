@@ -45,8 +45,11 @@ describe('probing against the simulator', () => {
     expect(rig.sim().wco.z).toBeCloseTo(-32.7, 6);
     expect(rig.sim().mpos.z).toBeCloseTo(-20 + 2, 6);
     const sent = linesSent(rig.written);
-    expect(sent.filter((l) => l.includes('G38.2'))).toEqual(['G90 G38.2 Z-30 F200', 'G90 G38.2 Z-22 F50']);
-    expect(sent.slice(-2)).toEqual(['G10 L20 P1 Z12.7', 'G53 G0 Z-18']);
+    expect(sent.filter((l) => l.includes('G38.2'))).toEqual([
+      'G90 G21 G38.2 Z-30 F200',
+      'G90 G21 G38.2 Z-22 F50',
+    ]);
+    expect(sent.slice(-2)).toEqual(['G21 G10 L20 P1 Z12.7', 'G53 G21 G0 Z-18']);
     expect(checkGcode(gcodeSent(rig.written))).toEqual([]);
   });
 
@@ -83,7 +86,7 @@ describe('probing against the simulator', () => {
     const result = await settle(probeZ(rig.get().session(), zSettings));
     expect(result).toBe('ALARM:5 — Probe fail: probe never made contact.');
     expect(rig.get().status.state).toBe('Alarm');
-    expect(linesSent(rig.written).at(-1)).toBe('G90 G38.2 Z-30 F200');
+    expect(linesSent(rig.written).at(-1)).toBe('G90 G21 G38.2 Z-30 F200');
   });
 
   it('sends no G-code to a controller already in an alarm', async () => {

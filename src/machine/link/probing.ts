@@ -79,7 +79,7 @@ class ProbeRun {
     const words = (['x', 'y', 'z'] as const).flatMap((a) =>
       to[a] === undefined ? [] : [`${a.toUpperCase()}${coord(to[a])}`],
     );
-    await this.session.command(`G53 G0 ${words.join(' ')}`);
+    await this.session.command(`G53 G21 G0 ${words.join(' ')}`);
     await this.position();
   }
 
@@ -103,7 +103,7 @@ class ProbeRun {
     const from = (await this.position())[axis];
     const target = machineTarget - this.wco[axis];
     const reports = await this.session.command(
-      `G90 G38.2 ${axisLetter(axis)}${coord(target)} F${roundFeed(feed)}`,
+      `G90 G21 G38.2 ${axisLetter(axis)}${coord(target)} F${roundFeed(feed)}`,
       travelMs(machineTarget - from, feed),
     );
     return touchOf(reports)[axis];

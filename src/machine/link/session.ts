@@ -1,4 +1,4 @@
-import { explainReply, type MachineStatus } from '../grbl';
+import { explainReply, Realtime, type MachineStatus } from '../grbl';
 import type { Timers } from '../../model/timers';
 
 /** What a procedure (probing, offsets) needs from the link: lines in, one line out, the status. */
@@ -8,6 +8,8 @@ export interface SessionHost {
   onLine(listener: (line: string) => void): () => void;
   /** Writes one line outside any job and shows it in the console. */
   writeLine(line: string): void;
+  /** Writes a real-time character (reset, hold) as it is. */
+  writeRealtime(ch: string): void;
   /** Characters sent and not yet answered, from earlier commands. */
   pending(): number;
   status(): MachineStatus;
@@ -18,11 +20,17 @@ export interface SessionHost {
 /** A procedure step failed: the text says why, in the words the user sees. */
 export class ProcedureFailed extends Error {}
 
+/** The controller said nothing in time. */
+export class NoAnswer extends ProcedureFailed {}
+
+/** The controller refused a line ("error:n"). */
+export class Refused extends ProcedureFailed {}
+
 const ALARM = /^ALARM:\d+/;
 const ERROR = /^error:\d+/;
 const DEFAULT_REPLY_MS = 10_000;
+const BOOT_BANNER = /^grbl \d/i;
 const IN_ALARM = 'The controller is in ALARM. Home it, or unlock it, using the banner at the top.';
-const SETTLE_POLL_MS = 50;
 
 /**
  * Sends a procedure's lines one at a time, each alone in the controller's buffer, and waits for the
@@ -37,9 +45,13 @@ export class ControllerSession {
     return this.failure;
   }
 
-  /** Sends `line` and resolves with the report lines ("[…]") the controller sent before its "ok". */
+  /**
+   * Sends `line` and resolves with the report lines ("[…]") the controller sent before its "ok".
+   * With nothing else unanswered, the line goes out at once.
+   */
   async command(line: string, replyMs = DEFAULT_REPLY_MS): Promise<string[]> {
-    await this.settle();
+    this.check();
+    if (this.host.pending() > 0) await this.settle();
     // GRBL refuses G-code in an alarm; "$" commands still answer there.
     if (!line.startsWith('$') && this.host.status().state === 'Alarm') this.fail(IN_ALARM);
     const reports: string[] = [];
@@ -47,11 +59,28 @@ export class ControllerSession {
       (text, done) => {
         if (text.startsWith('[')) reports.push(text);
         else if (text === 'ok') done(reports);
-        else if (ERROR.test(text)) this.fail(`${line}: ${explainReply(text) ?? text}`);
+        else if (ERROR.test(text)) this.fail(`${line}: ${explainReply(text) ?? text}`, Refused);
       },
       replyMs,
       `${line}: the controller did not answer.`,
       () => this.host.writeLine(line),
+    );
+  }
+
+  /**
+   * Soft-resets the controller and resolves once it has restarted (its banner). An alarm on the way
+   * is what a reset in motion gives, so it does not end the session.
+   */
+  reset(timeoutMs = DEFAULT_REPLY_MS): Promise<void> {
+    if (this.failure) return Promise.reject(new ProcedureFailed(this.failure));
+    return this.waitFor<void>(
+      (text, done) => {
+        if (BOOT_BANNER.test(text)) done();
+      },
+      timeoutMs,
+      'The controller did not restart after the reset.',
+      () => this.host.writeRealtime(Realtime.SOFT_RESET),
+      { alarmEnds: false },
     );
   }
 
@@ -72,12 +101,15 @@ export class ControllerSession {
 
   /** Waits until earlier commands are answered, so the next reply is this session's. */
   private async settle(): Promise<void> {
+    // Each line the controller sends may be the reply that empties its buffer.
+    await this.waitFor(
+      (_text, done) => {
+        if (this.host.pending() === 0) done(undefined);
+      },
+      DEFAULT_REPLY_MS,
+      'The controller did not answer earlier commands.',
+    );
     this.check();
-    for (let i = 0; this.host.pending() > 0; i++) {
-      if (i * SETTLE_POLL_MS > DEFAULT_REPLY_MS) this.fail('The controller did not answer earlier commands.');
-      await new Promise<void>((resolve) => this.host.timers.setTimeout(resolve, SETTLE_POLL_MS));
-      this.check();
-    }
   }
 
   private check(): void {
@@ -86,9 +118,9 @@ export class ControllerSession {
     if (blocked) this.fail(blocked);
   }
 
-  private fail(reason: string): never {
+  private fail(reason: string, kind: typeof ProcedureFailed = ProcedureFailed): never {
     this.failure ??= reason;
-    throw new ProcedureFailed(this.failure);
+    throw new kind(this.failure);
   }
 
   private waitFor<T>(
@@ -96,6 +128,7 @@ export class ControllerSession {
     timeoutMs: number,
     timeoutText: string,
     start?: () => void,
+    { alarmEnds = true } = {},
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let finished = false;
@@ -109,18 +142,15 @@ export class ControllerSession {
       };
       const stop = this.host.onLine((line) => {
         try {
-          if (ALARM.test(line)) this.fail(explainReply(line) ?? line);
+          if (alarmEnds && ALARM.test(line)) this.fail(explainReply(line) ?? line);
           onLine(line, (value) => finish(undefined, value));
         } catch (error) {
           finish(error);
         }
       });
       const timer = this.host.timers.setTimeout(() => {
-        try {
-          this.fail(timeoutText);
-        } catch (error) {
-          finish(error);
-        }
+        this.failure ??= timeoutText;
+        finish(new NoAnswer(this.failure));
       }, timeoutMs);
       try {
         start?.();

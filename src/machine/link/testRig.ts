@@ -1,7 +1,7 @@
 // Test support: a machine link on Vitest's fake timers, with a fresh simulator settings table
 // and an in-memory key-value store.
 import { createSimSettings } from '../sim';
-import { SimTransport, type SerialServiceLike } from '../transport';
+import { SimTransport, type SerialPortLike, type SerialServiceLike } from '../transport';
 import { defaultMachineEnv, type LinkStorage, type MachineEnv } from './env';
 import { createMachineStore } from './useMachine';
 
@@ -54,7 +54,47 @@ export function machineRig(
     consoleTexts: (dir?: string) =>
       store
         .getState()
-        .console.filter((l) => dir === undefined || l.dir === dir)
+        .consoleLog.getState()
+        .lines.filter((l) => dir === undefined || l.dir === dir)
         .map((l) => l.text),
   };
+}
+
+/** A board behind a port in memory that says only what the test makes it say. */
+export function quietBoard() {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const written: string[] = [];
+  const port: SerialPortLike = {
+    readable: new ReadableStream({ start: (c) => void (feed = c) }),
+    writable: new WritableStream({ write: (chunk) => void written.push(new TextDecoder().decode(chunk)) }),
+    open: async () => {},
+    close: async () => {},
+  };
+  const service: SerialServiceLike = { requestPort: async () => port };
+  return {
+    service,
+    written,
+    say: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
+    end: () => feed.close(),
+  };
+}
+
+/** Lets the port's read loop hand over what was said. */
+export const delivered = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+export const BANNER = "Grbl 1.1f ['$' for help]\r\n";
+export const IDLE = '<Idle|MPos:0.000,0.000,0.000|FS:0,0>\r\n';
+
+/** A link connected once the board has said its banner, with one setting for "$$". */
+export async function connectedToQuietBoard() {
+  const board = quietBoard();
+  const rig = machineRig({ serial: board.service });
+  const connecting = rig.get().connectSerial();
+  await delivered();
+  board.say(BANNER + '$0=10\r\nok\r\n');
+  await delivered();
+  await connecting;
+  return { ...rig, board };
 }

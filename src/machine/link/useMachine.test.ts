@@ -43,7 +43,7 @@ describe('connecting', () => {
     rig.store.setState({ settings: [] });
     rig.get().log({ dir: 'sys', text: 'mark' });
     rig.sim().write('\x18'); // boot banner: the request starts afresh
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(rig.written.filter((w) => w === '$$\n')).toHaveLength(6);
     expect(rig.consoleTexts('err')).toEqual([
       'The controller never sent its settings ($$). Homing and soft limits cannot be checked.',
@@ -71,7 +71,7 @@ describe('connecting', () => {
     expect(during()).toBe(0);
     for (let i = 0; i < 300 && rig.get().stream.state === 'running'; i++) vi.advanceTimersByTime(1000);
     expect(rig.get().stream).toMatchObject({ state: 'done', acked: 20 });
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(during()).toBe(5);
   });
 
@@ -85,7 +85,7 @@ describe('connecting', () => {
     });
     await refused.get().connectSerial();
     expect(refused.get()).toMatchObject({ connected: false, connecting: false });
-    expect(refused.get().console).toEqual([]);
+    expect(refused.get().consoleLog.getState().lines).toEqual([]);
 
     const busy = machineRig({
       serial: { requestPort: () => Promise.reject(new Error('Failed to open serial port.')) },
@@ -191,31 +191,26 @@ describe('commands', () => {
   it('appends to the console and drops the oldest beyond 500 entries', async () => {
     const { get } = machineRig();
     for (let i = 0; i <= CONSOLE_LIMIT; i++) get().log({ dir: 'sys', text: String(i) });
-    expect(get().console).toHaveLength(CONSOLE_LIMIT);
-    expect(get().console[0].text).toBe('1');
+    expect(get().consoleLog.getState().lines).toHaveLength(CONSOLE_LIMIT);
+    expect(get().consoleLog.getState().lines[0].text).toBe('1');
     get().clearConsole();
-    expect(get().console).toEqual([]);
+    expect(get().consoleLog.getState().lines).toEqual([]);
   });
 
-  it('tells of a burst of console lines twice: at its first line and when its task is done', async () => {
+  it('publishes every entry as a new list to the console alone, leaving the lists handed out before unchanged', () => {
     const { store, get } = machineRig();
-    const seen: number[][] = [];
-    store.subscribe((s) => seen.push([s.consoleVersion, s.console.length]));
-    for (let i = 0; i < 50; i++) get().log({ dir: 'in', text: String(i) });
-    expect(
-      get()
-        .console.map((l) => l.text)
-        .slice(-2),
-    ).toEqual(['48', '49']);
-    expect(seen).toEqual([[1, 1]]);
-    await Promise.resolve();
-    expect(seen).toEqual([
-      [1, 1],
-      [2, 50],
-    ]);
-    get().log({ dir: 'in', text: 'alone' });
-    await Promise.resolve();
-    expect(seen.slice(2)).toEqual([[3, 51]]);
+    const seen: (readonly unknown[])[] = [];
+    let machineChanges = 0;
+    store.getState().consoleLog.subscribe((s) => seen.push(s.lines));
+    store.subscribe(() => machineChanges++);
+    for (let i = 0; i < CONSOLE_LIMIT + 2; i++) get().log({ dir: 'in', text: String(i) });
+    expect(machineChanges).toBe(0);
+    expect(seen).toHaveLength(CONSOLE_LIMIT + 2);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.map((list) => list.length).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(seen[CONSOLE_LIMIT - 1]).toHaveLength(CONSOLE_LIMIT);
+    expect(seen[CONSOLE_LIMIT - 1][0]).toEqual({ dir: 'in', text: '0' });
+    expect(get().consoleLog.getState().lines[0]).toEqual({ dir: 'in', text: '2' });
   });
 
   it('does nothing without a transport', () => {
@@ -226,7 +221,7 @@ describe('commands', () => {
     get().softReset();
     get().emergencyStop();
     get().runJob(['G0']);
-    expect(get().console).toEqual([]);
+    expect(get().consoleLog.getState().lines).toEqual([]);
   });
 });
 
@@ -283,7 +278,7 @@ describe('alarms, unlock and reset', () => {
     expect(consoleTexts('sys').at(-1)).toMatch(/^Hard limits are OFF\. Jog clear/);
     get().runJob(['G0 X1']);
     expect(consoleTexts('err').at(-1)).toMatch(/^Hard limits are OFF for the limit override/);
-    get().endLimitOverride();
+    await get().endLimitOverride();
     expect(written.slice(-2)).toEqual(['$21=1\n', '$$\n']);
     expect(get().limitOverride).toBe(false);
   });

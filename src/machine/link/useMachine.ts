@@ -3,19 +3,16 @@ import { initialMachineStatus, Realtime } from '../grbl';
 import { IDLE_PROGRESS, isRealtimeOnly } from '../stream';
 import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../transport';
 import { continuousJog, jogCommand, zeroCommand } from './commands';
+import { createConsoleLog } from './consoleLog';
 import { defaultMachineEnv, readAutoHome, writeAutoHome, type MachineEnv } from './env';
 import { MachineLink } from './MachineLink';
-import { ControllerSession } from './session';
+import { ControllerSession, ProcedureFailed } from './session';
 import { settingValue, type MachineFields, type MachineState } from './machineState';
 import { stopMachine } from './safeStop';
+import { writeSettings } from './settingsWrite';
+import { backOffLimit, restoreHardLimits, unlockController } from './unlock';
 
 export type MachineStore = UseBoundStore<StoreApi<MachineState>>;
-
-/** The longest a procedure waits for the boot banner after a reset, or for a line's reply. */
-const BOOT_TIMEOUT_MS = 3000;
-const REPLY_TIMEOUT_MS = 3000;
-const BOOT_BANNER = /^grbl \d/i;
-const isBanner = (line: string) => BOOT_BANNER.test(line);
 
 /**
  * A machine link with its own connection. The program has one, `useMachine`; tests and the
@@ -25,7 +22,6 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
   return create<MachineState>()((set, get) => {
     const link = new MachineLink(env, set, get);
     const stream = () => link.streamer;
-    const rebooted = () => link.waiters.waitFor(isBanner, BOOT_TIMEOUT_MS);
 
     /** Writes a console or command line; false when nothing went out. */
     const send = (text: string, onReply?: (reply: string) => void): boolean => {
@@ -44,26 +40,46 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       return true;
     };
 
-    /** Sends a line as `send` does and resolves with its reply, or undefined when none came. */
-    const sendAndWait = (text: string): Promise<string | undefined> =>
-      new Promise((resolve) => {
-        const timer = env.timers.setTimeout(() => resolve(undefined), REPLY_TIMEOUT_MS);
-        const answered = (reply: string) => {
-          env.timers.clearTimeout(timer);
-          resolve(reply);
-        };
-        if (!send(text, answered)) answered('');
+    const sendRealtime = (ch: string) => get().transport?.write(ch);
+
+    /** A procedure's steps each wait for the controller; one that fails says why in the console. */
+    const openSession = () =>
+      new ControllerSession({
+        timers: env.timers,
+        onLine: (listener) => link.onLine(listener),
+        writeLine(line) {
+          link.log({ dir: 'out', text: line });
+          link.writeLines([line]);
+        },
+        writeRealtime: sendRealtime,
+        pending: () => link.streamer?.pending ?? 0,
+        status: () => get().status,
+        blocked: () =>
+          !get().connected
+            ? 'Not connected.'
+            : link.jobActive && !link.atToolChange
+              ? 'A job is running or paused.'
+              : undefined,
       });
 
-    const sendRealtime = (ch: string) => get().transport?.write(ch);
+    /** Runs a procedure; false when a step failed, which is told unless the connection ended. */
+    const runProcedure = async (steps: () => Promise<void>): Promise<boolean> => {
+      try {
+        await steps();
+        return true;
+      } catch (error) {
+        if (!(error instanceof ProcedureFailed)) throw error;
+        if (get().connected) link.log({ dir: 'err', text: error.message });
+        return false;
+      }
+    };
 
     const fields: MachineFields = {
       transport: undefined,
       connected: false,
       connecting: false,
       status: initialMachineStatus(),
-      console: [],
-      consoleVersion: 0,
+      consoleLog: createConsoleLog(),
       settings: [],
       stream: IDLE_PROGRESS,
       alarmCode: undefined,
@@ -128,7 +144,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
       send: (text) => void send(text),
       sendRealtime,
       log: (line) => link.log(line),
-      clearConsole: () => set({ console: [], consoleVersion: get().consoleVersion + 1 }),
+      clearConsole: () => get().consoleLog.setState({ lines: [] }),
 
       setRaw(raw) {
         set({ raw });
@@ -169,12 +185,10 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
 
       async applySettings(entries) {
         const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-        // One at a time: each is an EEPROM write, during which GRBL reads nothing.
+        // The one "$$" comes after the last write, not after each.
         link.batchingSettings = true;
         try {
-          for (const [key, value] of list) {
-            if ((await sendAndWait(`${key}=${value}`)) === undefined) break;
-          }
+          await runProcedure(() => writeSettings(openSession, list));
         } finally {
           link.batchingSettings = false;
         }
@@ -197,13 +211,9 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
 
       unlock() {
         if (!get().transport) return;
-        if (get().needsReset) {
-          link.log({ dir: 'sys', text: 'GRBL wants a reset before it will accept $X. Resetting first…' });
-          const booted = rebooted();
-          sendRealtime(Realtime.SOFT_RESET);
-          void booted.then(() => send('$X'));
-        } else send('$X');
+        const needsReset = get().needsReset;
         set({ alarmCode: undefined });
+        void runProcedure(() => unlockController(openSession(), needsReset, link.log.bind(link)));
       },
 
       softReset() {
@@ -228,16 +238,9 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
 
       async backOffLimit() {
         if (!get().connected) return;
-        const hardLimitsOn = get().settings.some((s) => s.key === '$21' && s.value === '1');
-        link.log({
-          dir: 'sys',
-          text: 'Hard-limit alarm is critical — GRBL ignores everything but a reset. Resetting…',
-        });
-        const booted = rebooted();
-        sendRealtime(Realtime.SOFT_RESET);
-        await booted;
-        await sendAndWait('$X');
-        if (hardLimitsOn) await sendAndWait('$21=0');
+        const hardLimitsOn = settingValue(get().settings, '$21') === '1';
+        const done = await runProcedure(() => backOffLimit(openSession(), hardLimitsOn, link.log.bind(link)));
+        if (!done) return;
         set({ alarmCode: undefined, needsReset: false, limitOverride: hardLimitsOn });
         link.log({
           dir: 'sys',
@@ -247,9 +250,10 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         });
       },
 
-      endLimitOverride() {
+      async endLimitOverride() {
         if (!get().limitOverride) return;
-        send('$21=1');
+        // The override ends only once the controller has hard limits on again.
+        if (!(await runProcedure(() => restoreHardLimits(openSession())))) return;
         set({ limitOverride: false });
         link.log({
           dir: 'sys',
@@ -325,23 +329,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
 
       silentMs: () => link.silentMs(),
 
-      session: () =>
-        new ControllerSession({
-          timers: env.timers,
-          onLine: (listener) => link.onLine(listener),
-          writeLine(line) {
-            link.log({ dir: 'out', text: line });
-            link.writeLines([line]);
-          },
-          pending: () => link.streamer?.pending ?? 0,
-          status: () => get().status,
-          blocked: () =>
-            !get().connected
-              ? 'Not connected.'
-              : link.jobActive && !link.atToolChange
-                ? 'A job is running or paused.'
-                : undefined,
-        }),
+      session: openSession,
 
       listen: (listener) => link.onLine(listener),
 

@@ -25,21 +25,26 @@ export interface PlanInput {
   wco: Vec3;
   /** The X and Y travel when soft limits are on. */
   softLimits?: { x: number; y: number };
+  /** Millimetres per unit of the line's words: 25.4 under G20. */
+  mmPerUnit?: number;
 }
 
 export type PlanResult = { segment: Segment; lastFeed: number } | { overTravel: string; lastFeed: number };
 
 export function planMotion(input: PlanInput): PlanResult {
   const { text, jog, start, wco } = input;
+  const k = input.mmPerUnit ?? 1;
   const rapid = !jog && hasWord(text, 'G0');
-  const lastFeed = numberAfter(text, 'F') ?? input.lastFeed;
+  const f = numberAfter(text, 'F');
+  const lastFeed = f === undefined ? input.lastFeed : f * k;
   // G53 moves to machine coordinates, whatever the distance mode.
   const machine = !jog && hasWord(text, 'G53');
   const relative = machine ? false : jog ? hasWord(text, 'G91') : !input.absolute;
   const target = { ...start };
   for (const axis of AXES) {
-    const n = numberAfter(text, axis.toUpperCase());
-    if (n === undefined) continue;
+    const word = numberAfter(text, axis.toUpperCase());
+    if (word === undefined) continue;
+    const n = word * k;
     target[axis] = relative ? start[axis] + n : n + (machine ? 0 : wco[axis]);
   }
   const overTravel = input.softLimits && softLimitReason(target, input.softLimits);

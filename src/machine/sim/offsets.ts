@@ -51,7 +51,7 @@ const axisValues = (line: string) =>
  * Applies "G10 L2 P{n}" (offset values) or "G10 L20 P{n}" (values the position `at` takes), P0 being
  * the active system. Returns the reply: "ok", or the error GRBL gives for the line.
  */
-export function applyG10(table: OffsetTable, line: string, at: Vec3): string {
+export function applyG10(table: OffsetTable, line: string, at: Vec3, mmPerUnit = 1): string {
   const l = numberAfter(line, 'L');
   const p = numberAfter(line, 'P');
   if (l === undefined || p === undefined) return 'error:28';
@@ -61,7 +61,10 @@ export function applyG10(table: OffsetTable, line: string, at: Vec3): string {
   const values = axisValues(line);
   if (values.length === 0) return 'error:26';
   const system = table.systems[p === 0 ? table.active : p - 1];
-  for (const [axis, n] of values) system[axis] = l === 2 ? n : at[axis] - n;
+  for (const [axis, word] of values) {
+    const n = word * mmPerUnit;
+    system[axis] = l === 2 ? n : at[axis] - n;
+  }
   return 'ok';
 }
 

@@ -527,3 +527,23 @@ describe('as GRBL 1.1f behaves where users meet it', () => {
     expect(take()).toEqual(['ok']);
   });
 });
+
+describe('units', () => {
+  it.each<[string, string[], number, string]>([
+    ['G20 reads lengths in inches and stays', ['G20 G0 X1', 'G0 Y1'], 25.4, 'G20'],
+    ['G21 goes back to millimetres', ['G20', 'G21 G0 X1'], 1, 'G21'],
+    ['a jog takes its own unit and leaves the modal one', ['$J=G20 G91 X1 F20'], 25.4, 'G21'],
+    ['a jog in mm under G20 moves millimetres', ['G20', '$J=G21 G91 X1 F500'], 1, 'G20'],
+    ['a reset leaves inches', ['G20', '\x18', 'G0 X1'], 1, 'G21'],
+  ])('%s', (_name, lines, x, unitWord) => {
+    const { sim, take, ticks } = boot();
+    for (const line of lines) {
+      sim.write(line === '\x18' ? line : line + '\n');
+      ticks(400);
+    }
+    expect(sim.mpos.x).toBeCloseTo(x, 6);
+    take();
+    sim.write('$G\n');
+    expect(take()[0]).toContain(` ${unitWord} `);
+  });
+});

@@ -64,6 +64,8 @@ export class GrblSimulator {
   spindle = 0;
   feed = 0;
   absolute = true;
+  /** G20 in force: the parser reads lengths and feeds in inches. */
+  inches = false;
   lastFeed = DEFAULT_FEED;
   holding = false;
   buf = '';
@@ -283,8 +285,9 @@ export class GrblSimulator {
     this.critical = false;
     this.buf = '';
     this.spindle = 0;
-    // The parser starts afresh: G54 and no coolant; the stored offsets stay.
+    // The parser starts afresh: G54, millimetres and no coolant; the stored offsets stay.
     this.offsets.active = 0;
+    this.inches = false;
     this.adoptOffset();
     this.coolant = false;
     this.state = 'Idle';
@@ -367,7 +370,8 @@ export class GrblSimulator {
     // G-code is locked out in Alarm and while jogging, until "$X", "$H" or the jog's end.
     if (this.state === 'Alarm' || this.state === 'Jog') return this.acknowledge('error:9');
     if (hasWord(line, 'G10')) {
-      const reply = applyG10(this.offsets, line, this.plannedPosition());
+      this.unitWords(line);
+      const reply = applyG10(this.offsets, line, this.plannedPosition(), this.mmPerUnit(line));
       this.adoptOffset();
       return this.acknowledge(reply);
     }
@@ -394,6 +398,7 @@ export class GrblSimulator {
     if (/(^|[^A-Z0-9.])M0*7(?![0-9.])/.test(line)) return this.acknowledge('error:20');
     if (hasWord(line, 'G91')) this.absolute = false;
     else if (hasWord(line, 'G90')) this.absolute = true;
+    this.unitWords(line);
     const system = selectedSystem(line);
     if (system !== undefined) {
       this.offsets.active = system;
@@ -441,6 +446,17 @@ export class GrblSimulator {
     this.coolant = false;
   }
 
+  private unitWords(line: string): void {
+    if (hasWord(line, 'G20')) this.inches = true;
+    else if (hasWord(line, 'G21')) this.inches = false;
+  }
+
+  /** A jog's own unit word holds for it alone; every other line follows the modal unit. */
+  private mmPerUnit(line: string): number {
+    const inches = hasWord(line, 'G20') || (this.inches && !hasWord(line, 'G21'));
+    return inches ? 25.4 : 1;
+  }
+
   private coolantWords(line: string): void {
     if (hasWord(line, 'M8')) this.coolant = true;
     if (hasWord(line, 'M9')) this.coolant = false;
@@ -452,7 +468,7 @@ export class GrblSimulator {
       'G0',
       `G${54 + this.offsets.active}`,
       'G17',
-      'G21',
+      this.inches ? 'G20' : 'G21',
       this.absolute ? 'G90' : 'G91',
       'G94',
       this.spindle > 0 ? 'M3' : 'M5',
@@ -490,6 +506,7 @@ export class GrblSimulator {
       lastFeed: this.lastFeed,
       start: from,
       wco: this.wco,
+      mmPerUnit: this.mmPerUnit(line),
     });
     this.lastFeed = planned.lastFeed;
     if (!('segment' in planned)) return this.acknowledge('error:33');
@@ -580,6 +597,7 @@ export class GrblSimulator {
       start: queue.length > 0 ? queue[queue.length - 1].target : this.mpos,
       wco: this.wco,
       softLimits,
+      mmPerUnit: this.mmPerUnit(text),
     });
     this.lastFeed = result.lastFeed;
     if ('overTravel' in result) {
