@@ -16,6 +16,7 @@ try {
           open: number;
           fresh: number;
           firstAsToolpaths: number;
+          whole: number;
         };
       }
     ).runGcodeCanvasBench(),
@@ -24,7 +25,8 @@ try {
   report('canvas-first-gcode', r.first, 'ms', FRAME_MS);
   report('canvas-cold-gcode', r.cold, 'ms', FRAME_MS);
   process.stderr.write(
-    `opening the program in the page: ${Math.round(r.open)} ms; first frame of drawing and program ` +
+    `opening the program in the page: ${Math.round(r.open)} ms; its frames until drawn whole ` +
+      `${Math.round(r.whole)} ms together; first frames of drawing and program ` +
       `together ${Math.round(r.fresh)} ms; first frame from toolpaths made of the program ` +
       `${Math.round(r.firstAsToolpaths)} ms\n`,
   );

@@ -279,3 +279,90 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await page.keyboard.press('Control+z');
   await expect(objectRows(page)).toHaveCount(3);
 });
+
+test('a group with a member on a locked layer moves only its free members, gives up one member to Remove, keeps its offset outlines; Ctrl+A stays inside it', async ({
+  page,
+}) => {
+  await openPage(page, mill.url);
+  await page.evaluate(() => {
+    const square = (id: string, x: number, layerId: string, groups?: string[]) => ({
+      id,
+      layerId,
+      kind: 'rect',
+      mat: [1, 0, 0, 1, x, 10],
+      w: 20,
+      h: 20,
+      r: 0,
+      groups,
+    });
+    (window.cw!.useDoc as any).getState().reset({
+      shapes: [
+        square('a', 10, 'L1', ['g1']),
+        square('b', 40, 'L1', ['g1']),
+        square('c', 70, 'L2', ['g1']),
+        square('d', 110, 'L1'),
+      ],
+      layers: [
+        { id: 'L1', name: 'Layer 1', color: '#dc2626', visible: true, locked: false },
+        { id: 'L2', name: 'Fixture', color: '#0369a1', visible: true, locked: true },
+      ],
+      ops: [],
+    });
+  });
+  const xs = async () => (await shapesNow(page)).map((s) => Math.round(s.x));
+
+  await clickSquare(page, 10);
+  await expect(status(page)).toContainText('3 selected');
+  await drag(page, [40, 20], [45, 20]);
+  await expect.poll(xs).toEqual([15, 45, 70, 110]);
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('Shift+ArrowRight');
+  await expect.poll(xs).toEqual([25, 55, 70, 110]);
+
+  // A profile of the group gives up one member taken from it and keeps cutting the rest.
+  await showTab(page, 'Operations');
+  await button(page, 'New Operation').click();
+  await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
+  const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
+  await profile.getByRole('button', { name: 'OK' }).click();
+  await expect(profile).toHaveCount(0);
+  const targets = () => page.evaluate(() => (window.cw!.useDoc as any).getState().doc.ops[0].shapeIds);
+  expect(await targets()).toEqual(['g1']);
+  await clickSquare(page, 25, { double: true });
+  await clickSquare(page, 55);
+  await expect(status(page)).toContainText('1 selected');
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect.poll(targets).toEqual(['a', 'c']);
+
+  // Inside the group, Select All takes its members on open layers and leaves the loose square.
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('Control+a');
+  await expect(status(page)).toContainText('2 selected');
+  expect(await page.evaluate(() => (window.cw!.useDoc as any).getState().selection)).toEqual(['a', 'b']);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(...(await px(page, 90, 60)));
+  await page.keyboard.press('Control+a');
+  await expect(status(page)).toContainText('3 selected');
+
+  // Outlines offset round the group's members join the group.
+  await clickSquare(page, 25);
+  await page
+    .getByRole('toolbar', { name: 'Drawing tools' })
+    .getByRole('button', { name: 'Offset shapes' })
+    .click();
+  const offset = page.getByRole('dialog', { name: 'Offset Shapes' });
+  await offset.getByLabel('Distance (mm)').fill('2');
+  await offset.getByRole('button', { name: 'Apply' }).click();
+  await expect(offset).toHaveCount(0);
+  await showTab(page, 'Layers');
+  await expect(page.getByRole('listitem', { name: 'Group (6)' })).toBeVisible();
+  await expect(objectRows(page)).toHaveCount(2);
+
+  // With both layers locked nothing of the selection can move, and the window says why.
+  const before = await xs();
+  await page.getByRole('listitem', { name: 'Layer 1' }).getByRole('button', { name: 'Lock layer' }).click();
+  await page.getByTestId('canvas').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('status')).toHaveText(/hidden or on a locked layer/);
+  expect(await xs()).toEqual(before);
+});

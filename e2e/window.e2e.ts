@@ -268,10 +268,17 @@ test('the dry run plays to its end with the bar showing time, action, depth and 
   await open(page, mill);
   await page.getByRole('button', { name: 'Preview the job — play the toolpath back on screen' }).click();
   await expect(toast(page)).toHaveText('Nothing to simulate — add a cut first.');
+  // No result of the worker (the empty drawing, again once the fonts are in) may land over these.
+  await page.waitForFunction(() => (window.cw!.compiled as { isCurrent(): boolean }).isCurrent());
   await page.evaluate(() => {
     const doc = (window.cw!.useDoc as any).getState();
     doc.addShape({ id: 's1', layerId: 'L1', kind: 'rect', mat: [1, 0, 0, 1, 10, 10], w: 10, h: 10, r: 0 });
     doc.addOp('profile');
+  });
+  // The dry run plays what the canvas shows: the compile worker's toolpaths, once they are in.
+  await page.waitForFunction(() => {
+    const compiled = window.cw!.compiled as any;
+    return compiled.isCurrent() && compiled.useCompiled.getState().project?.toolpaths.length > 0;
   });
   // The page's clock stands still until the dry run is paused: a busy machine could take longer
   // than the whole job to reach the Pause button.

@@ -76,13 +76,25 @@ function timed(renderer: CanvasRenderer, s: SceneInput): number {
   return performance.now() - t0;
 }
 
+/** The frames a draw takes until its picture is whole: the longest of them and all of them together. */
+function timedUntilWhole(renderer: CanvasRenderer, s: SceneInput): { longest: number; whole: number } {
+  let longest = 0;
+  let whole = 0;
+  do {
+    const t = timed(renderer, s);
+    longest = Math.max(longest, t);
+    whole += t;
+  } while (renderer.unfinished);
+  return { longest, whole };
+}
+
 const benchView = () =>
   fitView({ zoom: 1, cx: 0, cy: 0, w: 1400, h: 900 }, { minX: 0, minY: 0, maxX: 400, maxY: 400 });
 
 /** The first draw, then the median redraw after a selection change and after a zoom step. */
 function redrawTimings(s: SceneInput) {
   const renderer = new CanvasRenderer();
-  const first = timed(renderer, s);
+  const first = timedUntilWhole(renderer, s).longest;
   const ids = s.doc.shapes.map((sh) => sh.id);
   const frames: number[] = [];
   for (let i = 0; i < 30; i++) {
@@ -92,7 +104,7 @@ function redrawTimings(s: SceneInput) {
   const cold: number[] = [];
   for (let i = 0; i < 9; i++) {
     s = { ...s, view: { ...s.view, zoom: s.view.zoom * (i % 2 ? 1 / 1.1 : 1.1) + i * 1e-9 } };
-    cold.push(timed(renderer, s));
+    cold.push(timedUntilWhole(renderer, s).longest);
   }
   return { first, frame: median(frames), cold: median(cold) };
 }
@@ -113,14 +125,15 @@ function runGcodeCanvasBench() {
   if (!('read' in file)) throw new Error(file.refusal);
   const open = performance.now() - t0;
   const withProgram = { ...base, program: file.read.legs };
-  const first = timed(renderer, withProgram);
-  const fresh = timed(new CanvasRenderer(), withProgram);
+  // The program's strokes are built over a few frames: the figure is the longest of them.
+  const { longest: first, whole } = timedUntilWhole(renderer, withProgram);
+  const fresh = timedUntilWhole(new CanvasRenderer(), withProgram).whole;
   const asToolpaths = new CanvasRenderer();
   timed(asToolpaths, base);
   const t1 = performance.now();
   const toolpaths = toolpathsFromLegs(file.read.legs);
   const firstAsToolpaths = performance.now() - t1 + timed(asToolpaths, { ...base, toolpaths });
-  return { open, fresh, firstAsToolpaths, ...redrawTimings(withProgram), first };
+  return { open, fresh, firstAsToolpaths, ...redrawTimings(withProgram), first, whole };
 }
 
 /** Per-frame cost of a playing dry run: the store's step, then the canvas redraw with trace and marker. */

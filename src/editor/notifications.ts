@@ -10,7 +10,8 @@ export type NotificationName =
   | 'keyboard-shortcuts'
   | 'preferences'
   | 'context-menu'
-  | 'close-blocked';
+  | 'close-blocked'
+  | 'nothing-movable';
 
 type Listener = (detail?: unknown) => void;
 

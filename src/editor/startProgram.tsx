@@ -3,6 +3,7 @@ import { initGeometry } from '../geometry';
 import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
+import { compiledIsCurrent, useCompiled } from './worker/useCompiled';
 import { wallNow } from '../model/clock';
 import { isLaserModel } from '../devices/laserMachines';
 import { laserJobAdjustment } from '../model/laserJob';
@@ -137,9 +138,11 @@ export function startProgram(): void {
     if (Object.keys(change).length > 0) useJob.getState().setJob(change);
   }
 
+  // The six stores, the libraries split from the drawing, and the compile worker's last result.
   window.cw = {
     ...{ useDoc, useMachine, useProject, useUi, useSim, useDevices },
     ...{ useCanvas, useTools, useJob, useTextDefaults, currentProject },
+    compiled: { useCompiled, isCurrent: compiledIsCurrent },
   };
 
   const root = document.getElementById('root');

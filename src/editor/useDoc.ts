@@ -13,9 +13,11 @@ import { alignShifts, applyShifts, distributeShifts, type AlignMode, type Axis }
 import { booleanShape, offsetShapes } from './commands/combine';
 import { gridCopies } from './commands/gridArray';
 import {
+  boxedIds,
   boxOfShapes,
   fitBoxTransform,
   mirrorAboutBox,
+  movableShapes,
   rotateAboutBox,
   selectedShapes,
 } from './commands/selectionBox';
@@ -42,6 +44,7 @@ import {
   selectedItemOf,
   selectionSummary,
   selectionTargets,
+  targetsWithout,
   sharedGroups,
   ungroupItems,
 } from '../model/groups';
@@ -164,6 +167,13 @@ export const useDoc = create<DocState>()((set, get) => {
   };
 
   const picked = () => selectedShapes(get().doc, get().selection);
+  // What a transform may change; when the selection holds only shapes it may not, the window says why.
+  const movable = () => {
+    const { doc, selection } = get();
+    const shapes = movableShapes(doc, selection);
+    if (shapes.length === 0 && selectedShapes(doc, selection).length > 0) notify('nothing-movable');
+    return shapes;
+  };
   // A group aligns and distributes as one.
   const itemsOfSelection = () => selectedItemOf(get().doc.shapes, get().selection, get().openGroupId);
   const transformBy = (m: Matrix | undefined) => {
@@ -240,7 +250,7 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     transformSelected(m) {
-      const ids = new Set(get().selection);
+      const ids = new Set(movable().map((s) => s.id));
       if (ids.size === 0) return;
       commit((doc) => transformShapes(doc, ids, m));
     },
@@ -292,12 +302,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     alignSelection(mode) {
-      const shifts = alignShifts(picked(), mode, itemsOfSelection());
+      const shifts = alignShifts(movable(), mode, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
     distributeSelection(axis) {
-      const shifts = distributeShifts(picked(), axis, itemsOfSelection());
+      const shifts = distributeShifts(movable(), axis, itemsOfSelection());
       if (shifts) commit((doc) => applyShifts(doc, shifts));
     },
 
@@ -335,9 +345,12 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     selectAll() {
-      const { doc } = get();
+      const { doc, openGroupId } = get();
       const open = new Set(doc.layers.filter((l) => l.visible && !l.locked).map((l) => l.id));
-      set({ selection: doc.shapes.filter((s) => open.has(s.layerId)).map((s) => s.id) });
+      // Inside an entered group, all means all of that group.
+      const within = openGroupId === null ? undefined : new Set(membersOf(doc.shapes, openGroupId));
+      const chosen = doc.shapes.filter((s) => open.has(s.layerId) && (!within || within.has(s.id)));
+      set({ selection: chosen.map((s) => s.id) });
     },
 
     clearSelection() {
@@ -345,7 +358,8 @@ export const useDoc = create<DocState>()((set, get) => {
     },
 
     selectionBBox() {
-      return boxOfShapes(picked());
+      const { doc, selection } = get();
+      return boxOfShapes(selectedShapes(doc, boxedIds(doc, selection)));
     },
 
     groupSelection() {
@@ -457,16 +471,19 @@ export const useDoc = create<DocState>()((set, get) => {
     assignShapes(opId, mode) {
       if (get().selection.length === 0) return;
       const selection = selectionTargets(get().doc.shapes, get().selection);
-      // Removing takes out a wholly selected group and each selected shape, however the operation names them.
+      // Removing takes out a wholly selected group and each selected shape, however the operation names them;
+      // a group it targets gives way to its members left.
       const picked = new Set([...selection, ...get().selection]);
-      const assigned = (ids: string[]) => {
+      const assigned = (ids: string[], shapes: readonly Shape[]) => {
         if (mode === 'set') return [...selection];
         if (mode === 'add') return [...ids, ...selection.filter((id) => !ids.includes(id))];
-        return ids.filter((id) => !picked.has(id));
+        return targetsWithout(ids, shapes, picked);
       };
       commit((doc) => ({
         ...doc,
-        ops: replaceEach(doc.ops, (op) => (op.id === opId ? { ...op, shapeIds: assigned(op.shapeIds) } : op)),
+        ops: replaceEach(doc.ops, (op) =>
+          op.id === opId ? { ...op, shapeIds: assigned(op.shapeIds, doc.shapes) } : op,
+        ),
       }));
     },
 

@@ -15,6 +15,12 @@ export function isShapeVisible(doc: Pick<Document, 'layers'>, shape: Shape): boo
   return !layer || layer.visible;
 }
 
+/** Visible, and neither the shape nor its layer locked: what a move, scale or turn may change. */
+export function isShapeMovable(doc: Pick<Document, 'layers'>, shape: Shape): boolean {
+  if (shape.locked || !isShapeVisible(doc, shape)) return false;
+  return !doc.layers.find((l) => l.id === shape.layerId)?.locked;
+}
+
 /** Box of one shape's outline; the geometry module provides it. */
 export type ShapeBoxOf = (shape: Shape) => BBox;
 

@@ -147,6 +147,37 @@ export function selectionTargets(shapes: readonly Shape[], selection: readonly s
   return targets;
 }
 
+/** The items one level inside the group `id`, in drawing order. */
+function childItems(shapes: readonly Shape[], id: string): string[] {
+  const items = new Set<string>();
+  for (const s of shapes) {
+    const path = groupPath(s);
+    const at = path.indexOf(id);
+    if (at >= 0) items.add(path[at + 1] ?? s.id);
+  }
+  return [...items];
+}
+
+/**
+ * Targets without the ids in `gone` (shapes or groups): a group that holds some of them gives way to its
+ * remaining items, opened down to where they start.
+ */
+export function targetsWithout(
+  targets: readonly string[],
+  shapes: readonly Shape[],
+  gone: ReadonlySet<string>,
+): string[] {
+  const groups = groupIds(shapes);
+  const touched = new Set<string>();
+  for (const s of shapes) if (gone.has(s.id)) for (const g of groupPath(s)) touched.add(g);
+  const kept = (id: string): string[] => {
+    if (gone.has(id)) return [];
+    if (!groups.has(id) || !touched.has(id)) return [id];
+    return childItems(shapes, id).flatMap(kept);
+  };
+  return [...new Set(targets.flatMap(kept))];
+}
+
 /** The shapes with the selected items (at their level) made into the new group `id`. */
 export function groupItems(
   shapes: readonly Shape[],

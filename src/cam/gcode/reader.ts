@@ -42,36 +42,64 @@ function blockName(text: string, from: number, to: number): string | undefined {
 
 /** Reads a program the way GRBL would run it, starting at the work zero. */
 export function readGcode(text: string, options: Partial<InterpreterOptions> = {}): ReadProgram {
-  const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
-  // About one leg per line of a typical program; the store grows past that when it must.
-  const rec = new LegRecorder(new MoveBuffer(Math.min(text.length >> 4, 1 << 21)), rapidRate);
-  const refused: RejectedLine[] = [];
-  const notes: string[] = [];
-  const skipped: string[] = [];
-  const toolChanges: number[] = [];
-  const interpreter = new GcodeInterpreter(rec, { ...options, rapidRate });
+  const reading = new GcodeReading(text, options);
+  reading.readLines(Infinity);
+  return reading.result();
+}
 
-  const lines = new LineCursor(text);
-  let line = 0;
-  while (lines.advance()) {
-    const start = lines.from;
-    const to = lines.to;
-    rec.line = ++line;
-    let first = start;
-    while (first < to && text.charCodeAt(first) === 32) first++;
-    if (text.charCodeAt(first) === 40) {
-      const name = blockName(text, first, to);
-      if (name !== undefined) rec.op = rec.legs.opIndexOf(name);
-    }
-    const result = interpreter.step(text, start, to);
-    if (result.refused !== undefined) {
-      refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
-    } else if (result.note !== undefined) notes.push(`line ${line}: ${result.note}`);
-    else if (result.skipped !== undefined) skipped.push(`line ${line}: ${result.skipped}`);
-    else if (result.toolChange) toolChanges.push(line);
+/** A program read a number of lines at a time, so a long one can be read between other work. */
+export class GcodeReading {
+  private readonly rec: LegRecorder;
+  private readonly refused: RejectedLine[] = [];
+  private readonly notes: string[] = [];
+  private readonly skipped: string[] = [];
+  private readonly toolChanges: number[] = [];
+  private readonly interpreter: GcodeInterpreter;
+  private readonly lines: LineCursor;
+  private line = 0;
+
+  constructor(
+    private readonly text: string,
+    options: Partial<InterpreterOptions> = {},
+  ) {
+    const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
+    // About one leg per line of a typical program; the store grows past that when it must.
+    this.rec = new LegRecorder(new MoveBuffer(Math.min(text.length >> 4, 1 << 21)), rapidRate);
+    this.interpreter = new GcodeInterpreter(this.rec, { ...options, rapidRate });
+    this.lines = new LineCursor(text);
   }
-  const box = rec.box();
-  return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
+
+  /** Reads up to `count` more lines; true while lines remain. */
+  readLines(count: number): boolean {
+    const { text, lines, rec, interpreter } = this;
+    for (let n = 0; n < count; n++) {
+      if (!lines.advance()) return false;
+      const start = lines.from;
+      const to = lines.to;
+      const line = ++this.line;
+      rec.line = line;
+      let first = start;
+      while (first < to && text.charCodeAt(first) === 32) first++;
+      if (text.charCodeAt(first) === 40) {
+        const name = blockName(text, first, to);
+        if (name !== undefined) rec.op = rec.legs.opIndexOf(name);
+      }
+      const result = interpreter.step(text, start, to);
+      if (result.refused !== undefined) {
+        this.refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
+      } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
+      else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
+      else if (result.toolChange) this.toolChanges.push(line);
+    }
+    return true;
+  }
+
+  /** What the lines read so far make. */
+  result(): ReadProgram {
+    const { rec, refused, notes, skipped, toolChanges, line } = this;
+    const box = rec.box();
+    return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
+  }
 }
 
 /** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */

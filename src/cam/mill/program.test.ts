@@ -62,7 +62,7 @@ describe('a project with every operation kind', () => {
     expect(checkGcode(text)).toEqual([]);
     const map = passMap(text);
     expect(map.totalPasses).toBe(3);
-    expect(map.lines[map.lines.length - 1]).toBe('M30');
-    expect(new Set(map.pass)).toEqual(new Set([0, 1, 2, 3]));
+    expect(map.lines.at(map.lines.length - 1)).toBe('M30');
+    expect(new Set(Array.from(map.pass))).toEqual(new Set([0, 1, 2, 3]));
   });
 });

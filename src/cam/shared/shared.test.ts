@@ -8,6 +8,12 @@ import { lastCall } from './lastCall';
 import { estimateRunTime, formatDuration } from './runTime';
 import { cleanLine, extractStreamLines, isSendable, passMap, programStats } from './streamLines';
 
+/** The pass map as plain arrays: its lines are places in the text, its numbers typed arrays. */
+const plainPassMap = (text: string) => {
+  const map = passMap(text);
+  return { ...map, lines: [...map.lines], pass: Array.from(map.pass), passesOf: Array.from(map.passesOf) };
+};
+
 const path = (moves: Move[]): Toolpath => ({
   opId: 'op',
   opName: 'Op',
@@ -91,7 +97,7 @@ describe('stream lines', () => {
 
   it('maps every streamed line to the pass marker before it', () => {
     const text = 'G21\n(pass 1 of 3)\nG1 Z-1\n( PASS 2  of  3 )\nG1 Z-2\nG1 X1\n(pass 3 of 2)\nG0 Z5\n';
-    expect(passMap(text)).toEqual({
+    expect(plainPassMap(text)).toEqual({
       lines: ['G21', 'G1 Z-1', 'G1 Z-2', 'G1 X1', 'G0 Z5'],
       pass: [0, 1, 2, 2, 3],
       passesOf: [0, 3, 3, 3, 2],
@@ -103,7 +109,7 @@ describe('stream lines', () => {
     const text =
       '(--- Pocket ---)\n(pass 1 of 3)\nG1 Z-1\n(pass 3 of 3)\nG1 Z-3\n(--- Drill ---)\nG1 Z-2\n' +
       '(--- Layer 2 ---)\n(pass 1 of 1)\nG1 X1\n';
-    expect(passMap(text)).toMatchObject({ pass: [1, 3, 0, 1], passesOf: [3, 3, 0, 1], totalPasses: 3 });
+    expect(plainPassMap(text)).toMatchObject({ pass: [1, 3, 0, 1], passesOf: [3, 3, 0, 1], totalPasses: 3 });
   });
 
   it.each([
@@ -124,12 +130,12 @@ describe('stream lines', () => {
     ['an over-long line, kept for the send check', `G1 ${'X1'.repeat(100)}`, [`G1 ${'X1'.repeat(100)}`]],
   ])('extracts stream lines from %s', (_, text, lines) => {
     expect(extractStreamLines(text)).toEqual(lines);
-    expect(passMap(text).lines).toEqual(lines);
+    expect([...passMap(text).lines]).toEqual(lines);
   });
 
   it('reads pass markers on command lines, after remarks and on CRLF lines', () => {
     const text = 'G1 Z-1 (pass 2 of 4)\r\nG1 X1 ;(pass 3 of 4)\n( pass 4 of 4 )\r\n(pass 1 of 5)\nG0 Z5';
-    expect(passMap(text)).toEqual({
+    expect(plainPassMap(text)).toEqual({
       lines: ['G1 Z-1', 'G1 X1', 'G0 Z5'],
       pass: [2, 3, 1],
       passesOf: [4, 4, 5],
@@ -163,7 +169,7 @@ describe('stream lines', () => {
           .map(cleanLine)
           .filter(isSendable);
         expect(extractStreamLines(text)).toEqual(lines);
-        expect(passMap(text).lines).toEqual(lines);
+        expect([...passMap(text).lines]).toEqual(lines);
       }),
     );
   });

@@ -1,5 +1,6 @@
 // What the controller receives of a program: comments and remarks stripped, only lines GRBL accepts.
-import { unifyLineEnds, withoutComments } from '../../gcode/line';
+import { LineCursor, withoutComments } from '../../gcode/line';
+import { TextLinesBuilder, type JobLines, type TextLines } from '../../gcode/textLines';
 
 /** Removes comments and remarks the way the controller would ignore them, and trims. */
 export const cleanLine = withoutComments;
@@ -29,15 +30,15 @@ function isSendableCode(c: number): boolean {
 
 /** The lines to stream, in order. */
 export function extractStreamLines(text: string): string[] {
-  return scanStreamLines(text, false).lines;
+  return [...scanStreamLines(text, false).lines];
 }
 
 export interface PassMap {
-  lines: string[];
+  lines: JobLines;
   /** The pass each streamed line belongs to (0 before the first marker of its block). */
-  pass: number[];
+  pass: ArrayLike<number>;
   /** How many passes the block of each streamed line has (0 when it has no markers). */
-  passesOf: number[];
+  passesOf: ArrayLike<number>;
   totalPasses: number;
 }
 
@@ -46,59 +47,110 @@ const PASS_MARKER = /\(\s*pass\s+(\d+)\s+of\s+(\d+)\s*\)/i;
 const BLOCK_MARKER = /^\s*\(--- .* ---\)\s*$/;
 
 /** The stream lines with the depth pass each belongs to, read from the "(pass n of m)" markers. */
-export function passMap(text: string): PassMap {
+export function passMap(text: string): PassMap & { lines: TextLines } {
   return scanStreamLines(text, true);
 }
 
+function scanStreamLines(text: string, withPasses: boolean): PassMap & { lines: TextLines } {
+  const scan = new StreamLineScan(text, withPasses);
+  scan.scanLines(Infinity);
+  return scan.result();
+}
+
 /**
- * Cleans the lines of `split('\n')` in place, keeping the sendable ones. A line without "(" or ";"
- * cleans to itself trimmed, and most lines have nothing to trim, so they are kept as they are;
- * where the next "(" and ";" lie is tracked over the whole text rather than searched per line.
+ * Finds the sendable lines in place, a number of lines at a time. A line without "(" or ";" cleans
+ * to itself trimmed, so it is kept as its place in the text; where the next "(" and ";" lie is
+ * tracked over the whole text rather than searched per line. Only a line with a comment is cut out
+ * here, to be cleaned.
  */
-function scanStreamLines(program: string, withPasses: boolean): PassMap {
+export class StreamLineScan {
+  private readonly lines: TextLinesBuilder;
   // GRBL ends a line at a carriage return too.
-  const text = unifyLineEnds(program);
-  const lines = text.split('\n');
-  // Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end.
-  const passStarts: number[] = [];
-  let totalPasses = 0;
-  let nextParen = -1;
-  let nextSemi = -1;
-  let kept = 0;
-  let start = 0;
-  for (let i = 0; i < lines.length; i++) {
-    const raw = lines[i];
-    const end = start + raw.length;
-    if (nextParen < start) nextParen = indexOrEnd(text, '(', start);
-    if (nextSemi < start) nextSemi = indexOrEnd(text, ';', start);
-    let cleaned: string;
-    if (nextParen < end || nextSemi < end) {
-      const marker = withPasses && nextParen < end ? PASS_MARKER.exec(raw) : null;
-      if (marker) {
-        passStarts.push(kept, Number(marker[1]), Number(marker[2]));
-        totalPasses = Math.max(totalPasses, Number(marker[2]));
-      } else if (withPasses && nextParen < end && BLOCK_MARKER.test(raw)) passStarts.push(kept, 0, 0);
-      cleaned = cleanLine(raw);
-    } else cleaned = trimmed(raw);
-    if (isSendable(cleaned)) lines[kept++] = cleaned;
-    start = end + 1;
+  private readonly cursor: LineCursor;
+  /** Where each pass begins, as triples of first kept line, pass and passes; filled out in runs at the end. */
+  private readonly passStarts: number[] = [];
+  private totalPasses = 0;
+  private nextParen = -1;
+  private nextSemi = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly withPasses = true,
+  ) {
+    this.lines = new TextLinesBuilder(text, text.length >> 4);
+    this.cursor = new LineCursor(text);
   }
-  lines.length = kept;
-  if (!withPasses) return { lines, pass: [], passesOf: [], totalPasses };
-  return { lines, pass: passRuns(kept, passStarts, 1), passesOf: passRuns(kept, passStarts, 2), totalPasses };
+
+  /** Scans up to `count` more lines; true while lines remain. */
+  scanLines(count: number): boolean {
+    const { text, cursor, lines, withPasses } = this;
+    for (let n = 0; n < count; n++) {
+      if (!cursor.advance()) return false;
+      const start = cursor.from;
+      const end = cursor.to;
+      if (this.nextParen < start) this.nextParen = indexOrEnd(text, '(', start);
+      if (this.nextSemi < start) this.nextSemi = indexOrEnd(text, ';', start);
+      const paren = this.nextParen < end;
+      if (paren || this.nextSemi < end) {
+        const raw = text.slice(start, end);
+        const marker = withPasses && paren ? PASS_MARKER.exec(raw) : null;
+        if (marker) {
+          this.passStarts.push(lines.length, Number(marker[1]), Number(marker[2]));
+          this.totalPasses = Math.max(this.totalPasses, Number(marker[2]));
+        } else if (withPasses && paren && BLOCK_MARKER.test(raw)) this.passStarts.push(lines.length, 0, 0);
+        if (isSendable(cleanLine(raw))) lines.addCleaned(start, end);
+        continue;
+      }
+      let from = start;
+      let to = end;
+      while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
+      while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
+      if (from === to) continue;
+      if (text.charCodeAt(from) >= 0x80 || text.charCodeAt(to - 1) >= 0x80) {
+        // Other white space that trimming takes off: cleaned as it is read.
+        if (isSendable(text.slice(from, to).trim())) lines.addCleaned(from, to);
+      } else if (isSendableAt(text, from, to)) lines.add(from, to);
+    }
+    return true;
+  }
+
+  /** The lines scanned so far, with their passes. */
+  result(): PassMap & { lines: TextLines } {
+    const kept = this.lines.length;
+    const built = this.lines.build();
+    const { passStarts, totalPasses } = this;
+    if (!this.withPasses) return { lines: built, pass: [], passesOf: [], totalPasses };
+    return {
+      lines: built,
+      pass: passRuns(kept, passStarts, 1),
+      passesOf: passRuns(kept, passStarts, 2),
+      totalPasses,
+    };
+  }
 }
 
-/** `raw.trim()`, without the call when neither end can be white space. */
-function trimmed(raw: string): string {
-  const n = raw.length;
-  if (n === 0) return raw;
-  const first = raw.charCodeAt(0);
-  const last = raw.charCodeAt(n - 1);
-  return first > 0x20 && first < 0x80 && last > 0x20 && last < 0x80 ? raw : raw.trim();
+/** The white space `trim` takes off that is ASCII. */
+const isAsciiSpace = (c: number): boolean => c === 0x20 || (c >= 0x09 && c <= 0x0d);
+
+/** `isSendable(text.slice(from, to))` for a trimmed line without comments. */
+function isSendableAt(text: string, from: number, to: number): boolean {
+  let i = from;
+  while (i < to && (text.charCodeAt(i) === 0x2f || text.charCodeAt(i) === 0x20)) i++;
+  return i < to && isSendableCode(text.charCodeAt(i));
 }
 
-function passRuns(count: number, passStarts: readonly number[], field: 1 | 2): number[] {
-  const runs = new Array<number>(count).fill(0);
+/** One number a line, in the smallest array that holds the largest. */
+function passRuns(count: number, passStarts: readonly number[], field: 1 | 2): ArrayLike<number> {
+  let max = 0;
+  for (let k = field; k < passStarts.length; k += 3) max = Math.max(max, passStarts[k]);
+  const runs =
+    max <= 0xff
+      ? new Uint8Array(count)
+      : max <= 0xffff
+        ? new Uint16Array(count)
+        : max <= 0xffff_ffff
+          ? new Uint32Array(count)
+          : new Float64Array(count);
   for (let k = 0; k < passStarts.length; k += 3) runs.fill(passStarts[k + field], passStarts[k]);
   return runs;
 }

@@ -1,5 +1,5 @@
 // The program text and its statistics for a compiled project: pure, so it runs in the compile worker.
-import { writeProgram, type CompiledProject } from '../../cam/program';
+import { writeProgram, type CompiledProject, type ProgramResult } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { programStats } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool } from '../../model/types';
@@ -18,8 +18,8 @@ export function programSummary(
   project: CompiledProject,
   tools: readonly Tool[],
   job: JobSetup,
+  result: ProgramResult = writeProgram(project, tools, job),
 ): ProgramSummary {
-  const result = writeProgram(project, tools, job);
   const text = result.text ?? '';
   return {
     text,

@@ -93,6 +93,8 @@ export function CanvasView() {
         lastPosition: lastPositionMark(),
         feedback: cv.feedback,
       });
+      // A long program's strokes are built over a few frames, the page answering between them.
+      if (renderer.unfinished) schedule();
       target.dataset.zoom = String(view.zoom);
       target.dataset.cx = String(view.cx);
       target.dataset.cy = String(view.cy);

@@ -3,6 +3,7 @@ import {
   compositeMask,
   CoverageMask,
   emptyPixelBox,
+  growMask,
   intersectPixelBox,
   type PixelBox,
   type PolylineBuffer,
@@ -19,6 +20,8 @@ export interface StrokeBatch {
   width: number;
   /** On and off lengths in device pixels. */
   dash?: readonly [number, number];
+  /** A halo under the stroke: its coverage grown by `grow` device pixels every way, at `alpha`. */
+  halo?: { grow: number; alpha: number };
 }
 
 export interface PaintOptions {
@@ -30,6 +33,7 @@ export interface PaintOptions {
 
 export class RasterStrokes {
   private mask: CoverageMask | undefined;
+  private halo: CoverageMask | undefined;
   private image: ImageData | undefined;
   private scratch: HTMLCanvasElement | undefined;
   /** Where the image may hold pixels of an earlier paint. */
@@ -59,8 +63,16 @@ export class RasterStrokes {
     for (const b of batches) {
       for (const runs of b.runs) strokeRuns(mask, runs, b.width, k, ox, oy, b.dash, within);
       if (mask.box.minX > mask.box.maxX) continue;
-      const box = within ? intersectPixelBox(mask.box, within) : mask.box;
       const [r, g, bl, a] = this.channelsOf(ctx, b.colour);
+      if (b.halo) {
+        const halo = this.haloMask(mask);
+        growMask(halo, b.halo.grow);
+        const box = within ? intersectPixelBox(halo.box, within) : halo.box;
+        compositeMask(image.data, halo, [r, g, bl], a * b.halo.alpha, box);
+        drawn = unionPixelBox(drawn, box);
+        halo.clear();
+      }
+      const box = within ? intersectPixelBox(mask.box, within) : mask.box;
       compositeMask(image.data, mask, [r, g, bl], a * b.alpha, box);
       drawn = unionPixelBox(drawn, box);
       mask.clear();
@@ -80,6 +92,15 @@ export class RasterStrokes {
     ctx.globalAlpha = 1;
     ctx.drawImage(scratch, drawn.minX, drawn.minY, w, h, drawn.minX, drawn.minY, w, h);
     ctx.restore();
+  }
+
+  /** A copy of the stroke's coverage, to grow into its halo. */
+  private haloMask(from: CoverageMask): CoverageMask {
+    if (!this.halo || this.halo.w !== from.w || this.halo.h !== from.h)
+      this.halo = new CoverageMask(from.w, from.h);
+    this.halo.data.set(from.data);
+    this.halo.box = { ...from.box };
+    return this.halo;
   }
 
   private buffers(pw: number, ph: number) {

@@ -4,6 +4,7 @@
 import type { BBox, Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
 import { isEmptyBox } from '../../model/bbox';
 import { membersOf } from '../../model/groups';
+import { isShapeMovable } from '../../model/document';
 import type { Vec3 } from '../../dryrun/legs';
 import type { MoveBuffer } from '../../model/moveBuffer';
 import { CANVAS_COLOURS as C, HALO, productColours, setCanvasTheme, shownColour } from './colours';
@@ -24,7 +25,10 @@ import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
-import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, simplifyZoom } from './toolpathStrokes';
+import { buildToolpathStrokes, contoursAtZoom, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
+
+/** Legs of an open program added to its strokes each frame: a few milliseconds of work. */
+const PROGRAM_LEGS_PER_FRAME = 100_000;
 import type { View } from './viewTransform';
 import { unitsOf } from '../../model/units';
 
@@ -105,7 +109,10 @@ export class CanvasRenderer {
   // Strokes for the last two zoom rungs, so zooming back and forth across a rung reuses them.
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
-  private selectedBatch: { key: unknown[]; path: Path2D; box: ReturnType<typeof selectionBox> } | undefined;
+  private selectedBatch:
+    { key: unknown[]; runs: PolylineBuffer; box: ReturnType<typeof selectionBox> } | undefined;
+  /** The selected shapes' halo and line, painted once per selection and view. */
+  private selectionLayer: Layer;
   private strokes:
     | {
         key: unknown[];
@@ -115,6 +122,10 @@ export class CanvasRenderer {
         cutsByColour: Map<string, PolylineBuffer>;
         focusedByKind: Record<MoveKind, PolylineBuffer>;
         anyFocused: boolean;
+        /** An open program's strokes, built a slice of legs each frame until `done`. */
+        program: MoveStrokeBuilder | undefined;
+        /** Slices of the program built so far. */
+        slices: number;
       }
     | undefined;
   private readonly raster: RasterStrokes;
@@ -124,6 +135,7 @@ export class CanvasRenderer {
     this.bed = this.layer();
     this.base = this.layer();
     this.paths = this.layer();
+    this.selectionLayer = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
     this.raster = new RasterStrokes(makeCanvas);
   }
@@ -158,16 +170,10 @@ export class CanvasRenderer {
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
-      setOrigin(ctx, v, dpr);
-      ctx.setLineDash([]);
-      ctx.strokeStyle = colours.selection;
-      ctx.lineJoin = 'round';
-      ctx.globalAlpha = HALO.alpha;
-      ctx.lineWidth = HALO.width;
-      ctx.stroke(sel.path);
+      this.ensureSelection(s, pw, ph, sel.runs, colours.selection);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
-      ctx.lineWidth = 2;
-      ctx.stroke(sel.path);
+      ctx.drawImage(this.selectionLayer.canvas, 0, 0);
     }
 
     if (s.showToolpaths) {
@@ -220,14 +226,35 @@ export class CanvasRenderer {
       const picked = s.selection
         .map((id) => this.index.find(s.doc.shapes, id))
         .filter((sh): sh is Shape => sh !== undefined);
-      const path = new Path2D();
+      const runs = new PolylineBuffer();
       for (const shape of picked) {
         if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
-        contoursAtZoom(cachedOutline(shape), s.view.zoom, path);
+        contoursAtZoom(cachedOutline(shape), s.view.zoom, runs);
       }
-      this.selectedBatch = { key, path, box: selectionBox(picked, s.selection, cachedOutline) };
+      // The box spans what a transform moves, as the handles do.
+      const movable = picked.filter((sh) => isShapeMovable(s.doc, sh));
+      const boxed = movable.length ? movable : picked;
+      this.selectedBatch = { key, runs, box: selectionBox(boxed, s.selection, cachedOutline) };
     }
     return this.selectedBatch;
+  }
+
+  /**
+   * The halo and the line go through the stroke rasteriser, as the drawing's strokes do: the
+   * browser's own wide strokes take time in the square of the crossings of a self-intersecting
+   * outline (tens of seconds for a tangled polyline of 50,000 points).
+   */
+  private ensureSelection(s: SceneInput, pw: number, ph: number, runs: PolylineBuffer, colour: string) {
+    const layer = this.selectionLayer;
+    const key = [...viewKey(s.view, s.dpr), runs, colour];
+    if (same(layer.key, key)) return;
+    layer.key = key;
+    resize(layer.canvas, layer.ctx, pw, ph);
+    const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
+    // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
+    const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
+    const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
+    this.raster.paint(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
   }
 
   private readonly index = new ShapeIndex();
@@ -335,10 +362,22 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
   }
 
+  /** Whether the last draw left part of the picture for the frames after it (a long program's strokes). */
+  get unfinished(): boolean {
+    return !!this.strokes?.program && !this.strokes.program.done;
+  }
+
   private toolpathStrokes(s: SceneInput) {
     const zoom = simplifyZoom(s.view.zoom);
     const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
-    if (this.strokes && same(this.strokes.key, key)) return this.strokes;
+    const kept = this.strokes && same(this.strokes.key, key) ? this.strokes : undefined;
+    if (kept) {
+      if (kept.program && !kept.program.done) {
+        kept.program.build(PROGRAM_LEGS_PER_FRAME);
+        kept.slices++;
+      }
+      return kept;
+    }
     const buffers = (): Record<MoveKind, PolylineBuffer> => ({
       rapid: new PolylineBuffer(),
       plunge: new PolylineBuffer(),
@@ -362,15 +401,25 @@ export class CanvasRenderer {
       }
     } else buildToolpathStrokes(rest, zoom, byKind);
     buildToolpathStrokes(focused, zoom, focusedByKind);
-    if (s.program) buildMoveStrokes(s.program, zoom, byKind);
-    const made = { key, zoom, byKind, cutsByColour, focusedByKind, anyFocused: focused.length > 0 };
+    const program = s.program && new MoveStrokeBuilder(s.program, zoom, byKind);
+    program?.build(PROGRAM_LEGS_PER_FRAME);
+    const made = {
+      key,
+      zoom,
+      byKind,
+      cutsByColour,
+      focusedByKind,
+      anyFocused: focused.length > 0,
+      program,
+      slices: 1,
+    };
     this.strokes = made;
     return made;
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
     const strokes = this.toolpathStrokes(s);
-    const key = [...viewKey(s.view, s.dpr), strokes];
+    const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
     if (same(this.paths.key, key)) return;
     this.paths.key = key;
     const { canvas, ctx } = this.paths;

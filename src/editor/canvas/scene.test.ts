@@ -12,7 +12,13 @@ import {
   visibleShapes,
 } from './scene';
 import { readGcode } from '../../cam/gcode/reader';
-import { buildMoveStrokes, buildToolpathStrokes, contoursAtZoom, type PathSink } from './toolpathStrokes';
+import {
+  buildMoveStrokes,
+  buildToolpathStrokes,
+  contoursAtZoom,
+  MoveStrokeBuilder,
+  type PathSink,
+} from './toolpathStrokes';
 
 const layer = (id: string, extra: Partial<Layer> = {}): Layer => ({
   id,
@@ -176,6 +182,35 @@ describe('toolpath strokes', () => {
       'rapid M0,-20',
       'rapid L0,-20',
     ]);
+  });
+
+  it('builds a program a slice of legs at a time, each slice drawn to where it got, to the same ends', () => {
+    const lines = ['G21 G90', 'G0 X0 Y0', 'G1 Z-1 F300'];
+    for (let i = 1; i <= 400; i++)
+      lines.push(`G1 X${(i * 0.05).toFixed(3)} Y${(Math.sin(i / 20) * 3).toFixed(3)}`);
+    lines.push('G0 Z5', 'G0 X0 Y0');
+    const legs = readGcode(lines.join('\n')).legs;
+    const whole = record();
+    buildMoveStrokes(legs, 4, whole.sinks);
+    const sliced = record();
+    const builder = new MoveStrokeBuilder(legs, 4, sliced.sinks);
+    let slices = 1;
+    while (!builder.build(37)) {
+      slices++;
+      // What is drawn so far reaches the last leg added: nothing is held back between frames.
+      const cuts = sliced.ops.filter((op) => op.startsWith('cut'));
+      expect(cuts.length).toBeGreaterThan(0);
+    }
+    expect(slices).toBe(Math.ceil(legs.length / 37));
+    const ends = (ops: string[], kind: string) => {
+      const of = ops.filter((op) => op.startsWith(kind));
+      return [of[0], of[of.length - 1]];
+    };
+    for (const kind of ['rapid', 'plunge', 'cut'])
+      expect(ends(sliced.ops, kind)).toEqual(ends(whole.ops, kind));
+    // Slicing only adds the points where a slice ended.
+    expect(sliced.ops.length).toBeGreaterThanOrEqual(whole.ops.length);
+    expect(sliced.ops.length).toBeLessThanOrEqual(whole.ops.length + slices);
   });
 
   it('leaves out points within a quarter pixel of the line drawn, but keeps corners and reversals', () => {

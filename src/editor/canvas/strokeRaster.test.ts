@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compositeMask, CoverageMask, PolylineBuffer, strokeRuns } from './strokeRaster';
+import { compositeMask, CoverageMask, growMask, PolylineBuffer, strokeRuns } from './strokeRaster';
 import { simplifyZoom } from './toolpathStrokes';
 
 const runs = (...polylines: [number, number][][]) => {
@@ -123,6 +123,34 @@ describe('stroke rasteriser', () => {
     );
     expect(ink(m)).toBe(0);
     expect(m.box.minX > m.box.maxX).toBe(true);
+  });
+});
+
+describe('growing a mask into a halo', () => {
+  const at = (m: CoverageMask, x: number, y: number) => m.data[y * m.w + x];
+  it.each([
+    ['in the middle', 5, 5, { minX: 3, minY: 3, maxX: 7, maxY: 7 }],
+    ['at a corner, clipped to the raster', 0, 9, { minX: 0, minY: 7, maxX: 2, maxY: 9 }],
+  ])('widens a pixel %s to the square around it, keeping its coverage', (_, x, y, box) => {
+    const m = new CoverageMask(12, 10);
+    m.data[y * m.w + x] = 200;
+    m.box = { minX: x, minY: y, maxX: x, maxY: y };
+    growMask(m, 2);
+    expect(m.box).toEqual(box);
+    for (let py = 0; py < m.h; py++)
+      for (let px = 0; px < m.w; px++) {
+        const inside = px >= box.minX && px <= box.maxX && py >= box.minY && py <= box.maxY;
+        expect(at(m, px, py)).toBe(inside ? 200 : 0);
+      }
+  });
+
+  it('keeps the strongest coverage where grown pixels meet', () => {
+    const m = new CoverageMask(10, 3);
+    m.data[1 * 10 + 2] = 90;
+    m.data[1 * 10 + 4] = 250;
+    m.box = { minX: 2, minY: 1, maxX: 4, maxY: 1 };
+    growMask(m, 1);
+    expect(Array.from(m.data.slice(10, 20))).toEqual([0, 90, 90, 250, 250, 250, 0, 0, 0, 0]);
   });
 });
 

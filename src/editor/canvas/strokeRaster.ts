@@ -276,6 +276,41 @@ function segment(mask: CoverageMask, buttStart: boolean, buttEnd: boolean): void
   }
 }
 
+/**
+ * Widens the mask's coverage by `radius` whole pixels every way (the largest value within a square
+ * around each pixel), a row pass then a column pass over its box: time in proportion to the pixels,
+ * however much ink made them, where stroking that much wider would cost in proportion to the ink.
+ */
+export function growMask(mask: CoverageMask, radius: number): void {
+  const r = Math.round(radius);
+  const { w, h, data } = mask;
+  const b = mask.box;
+  if (r <= 0 || b.minX > b.maxX) return;
+  const box = {
+    minX: Math.max(0, b.minX - r),
+    minY: Math.max(0, b.minY - r),
+    maxX: Math.min(w - 1, b.maxX + r),
+    maxY: Math.min(h - 1, b.maxY + r),
+  };
+  const line = new Uint8Array(Math.max(w, h));
+  const pass = (count: number, from: number, to: number, at: (k: number, i: number) => number) => {
+    for (let k = 0; k < count; k++) {
+      for (let i = from; i <= to; i++) line[i] = data[at(k, i)];
+      for (let i = from; i <= to; i++) {
+        let m = 0;
+        for (let j = Math.max(from, i - r), end = Math.min(to, i + r); j <= end; j++)
+          if (line[j] > m) m = line[j];
+        data[at(k, i)] = m;
+      }
+    }
+  };
+  const rows = box.maxY - box.minY + 1;
+  const cols = box.maxX - box.minX + 1;
+  pass(rows, box.minX, box.maxX, (k, i) => (box.minY + k) * w + i);
+  pass(cols, box.minY, box.maxY, (k, i) => i * w + box.minX + k);
+  mask.box = box;
+}
+
 function raise(data: Uint8Array, at: number, cover: number) {
   const v = (cover + 0.5) | 0;
   if (v > data[at]) data[at] = v;

@@ -92,11 +92,28 @@ export class ScreenPolyline {
     this.hold(x, y);
   }
 
+  /**
+   * Draws the point held back and goes on from it, so what is drawn so far is complete; later points
+   * simplify as if the line had restarted there.
+   */
+  flush(): void {
+    if (!this.pending) return;
+    this.restartAt(this.px, this.py);
+  }
+
   /** Draws the last point held back. */
   end(): void {
     if (this.pending) this.sink.lineTo(this.px, this.py);
     this.pending = false;
     this.cone = false;
+  }
+
+  private restartAt(x: number, y: number) {
+    this.sink.lineTo(x, y);
+    this.ax = x;
+    this.ay = y;
+    this.cone = false;
+    this.pending = false;
   }
 
   // The point leaves the sleeve: draw up to the last one that fitted and continue from there.
@@ -183,23 +200,55 @@ export function buildToolpathStrokes(
 
 /** Every leg of a buffer that goes somewhere, from its own start, into the sink of its kind, as above. */
 export function buildMoveStrokes(moves: MoveBuffer, zoom: number, sinks: Record<MoveKind, PathSink>): void {
-  const lines = [sinks.rapid, sinks.plunge, sinks.cut].map((sink) => new ScreenPolyline(sink));
-  const p = moves.coords;
-  const kinds = moves.kindCodes;
-  let chain: ScreenPolyline | undefined;
-  let chainKind = -1;
-  for (let i = 0, a = 0; i < moves.length; i++, a += 3) {
-    if (p[a] === p[a + 3] && p[a + 1] === p[a + 4] && p[a + 2] === p[a + 5]) continue;
-    const kind = kinds[i];
-    if (kind !== chainKind) {
-      chain?.end();
-      chainKind = kind;
-      chain = lines[kind];
-      chain.start(p[a] * zoom, -p[a + 1] * zoom);
-    }
-    chain!.add(p[a + 3] * zoom, -p[a + 4] * zoom);
+  new MoveStrokeBuilder(moves, zoom, sinks).build(Infinity);
+}
+
+/** `buildMoveStrokes` a number of legs at a time, so a program of a million legs is drawn over a few frames. */
+export class MoveStrokeBuilder {
+  private readonly lines: ScreenPolyline[];
+  private chain: ScreenPolyline | undefined;
+  private chainKind = -1;
+  private next = 0;
+
+  constructor(
+    private readonly moves: MoveBuffer,
+    private readonly zoom: number,
+    sinks: Record<MoveKind, PathSink>,
+  ) {
+    this.lines = [sinks.rapid, sinks.plunge, sinks.cut].map((sink) => new ScreenPolyline(sink));
   }
-  chain?.end();
+
+  get done(): boolean {
+    return this.next >= this.moves.length;
+  }
+
+  /** Adds up to `count` more legs; true once every leg is in. */
+  build(count: number): boolean {
+    const { moves, zoom, lines } = this;
+    const p = moves.coords;
+    const kinds = moves.kindCodes;
+    const to = Math.min(moves.length, this.next + count);
+    let chain = this.chain;
+    let chainKind = this.chainKind;
+    for (let i = this.next, a = 3 * i; i < to; i++, a += 3) {
+      if (p[a] === p[a + 3] && p[a + 1] === p[a + 4] && p[a + 2] === p[a + 5]) continue;
+      const kind = kinds[i];
+      if (kind !== chainKind) {
+        chain?.end();
+        chainKind = kind;
+        chain = lines[kind];
+        chain.start(p[a] * zoom, -p[a + 1] * zoom);
+      }
+      chain!.add(p[a + 3] * zoom, -p[a + 4] * zoom);
+    }
+    this.next = to;
+    this.chainKind = chainKind;
+    this.chain = chain;
+    // What is drawn so far ends where it has got to; the next slice goes on from there.
+    if (this.done) chain?.end();
+    else chain?.flush();
+    return this.done;
+  }
 }
 
 /**

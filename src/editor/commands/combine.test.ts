@@ -74,6 +74,14 @@ describe('offset', () => {
     expect(offsetShapes([a], 0)).toEqual([]);
     expect(offsetShapes([a], Number.NaN)).toEqual([]);
   });
+
+  it('puts each outline in its source’s groups, and a loose shape’s outline in none', () => {
+    const grouped = { ...makeRect('L1', 0, 0, 10, 10), groups: ['g1', 'g2'] };
+    const [inGroup, loose] = offsetShapes([grouped, a], 1);
+    expect(inGroup.groups).toEqual(['g1', 'g2']);
+    expect(inGroup.id).not.toBe(grouped.id);
+    expect(loose.groups).toBeUndefined();
+  });
 });
 
 describe('weld and mitred offsets', () => {

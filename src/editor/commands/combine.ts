@@ -6,6 +6,7 @@ import {
   type OffsetCorners,
   type ShapeBooleanOp,
 } from '../../geometry/index';
+import { groupPath, inGroups } from '../../model/groups';
 import type { PathShape, Shape } from '../../model/types';
 
 const BOOLEAN_OPS: readonly string[] = ['union', 'subtract', 'intersect', 'xor'];
@@ -25,7 +26,10 @@ export function booleanShape(
   return pathShapeFromContours(shapes[0].layerId || activeLayerId, contours);
 }
 
-/** One new path shape per shape whose closed outline survives the offset, each on its source's layer. */
+/**
+ * One new path shape per shape whose closed outline survives the offset, each on its source's layer and
+ * in its groups, so an outline of a grouped part goes with the part.
+ */
 export function offsetShapes(
   shapes: readonly Shape[],
   distance: number,
@@ -35,7 +39,7 @@ export function offsetShapes(
   const out: PathShape[] = [];
   for (const shape of shapes) {
     const made = pathShapeFromContours(shape.layerId, shapeOffset(shape, distance, corners));
-    if (made) out.push(made);
+    if (made) out.push(inGroups(made, groupPath(shape)));
   }
   return out;
 }

@@ -2,11 +2,23 @@ import { emptyBox, boxCenter, boxHeight, boxWidth, isEmptyBox, unionBox } from '
 import { aboutPoint, multiply, rotation, scaling, translation } from '../../model/matrix';
 import type { BBox, Document, Matrix, Shape } from '../../model/types';
 import { shapeBBox } from '../../geometry/index';
+import { isShapeMovable } from '../../model/document';
 
 /** The selected shapes in drawing order; ids that name no shape are skipped. */
 export function selectedShapes(doc: Document, selection: readonly string[]): Shape[] {
   const ids = new Set(selection);
   return doc.shapes.filter((s) => ids.has(s.id));
+}
+
+/** The selected shapes a transform may change: a locked or hidden member of a picked group stays put. */
+export function movableShapes(doc: Document, selection: readonly string[]): Shape[] {
+  return selectedShapes(doc, selection).filter((s) => isShapeMovable(doc, s));
+}
+
+/** The ids the selection's box spans: its movable shapes, or all of it when none can move. */
+export function boxedIds(doc: Document, selection: readonly string[]): readonly string[] {
+  const movable = movableShapes(doc, selection);
+  return movable.length ? movable.map((s) => s.id) : selection;
 }
 
 /** Union of the shapes' outline boxes; the empty box when none has an outline. */

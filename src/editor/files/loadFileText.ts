@@ -17,7 +17,7 @@ export interface LoadDeps {
   /** Offers to move the art just imported, by its shape ids. */
   offerPlacing(ids: string[]): void;
   /** Opens a G-code program for preview; returns the toast. */
-  openGcode(text: string, name: string): string;
+  openGcode(text: string, name: string): string | Promise<string>;
 }
 
 const plural = (n: number) => (n === 1 ? '' : 's');
@@ -65,7 +65,7 @@ export async function loadFileText(
         return `Imported ${shapes.length} shape${plural(shapes.length)} from ${name}.${notes}`;
       }
       case 'gcode':
-        return deps.openGcode(text, name);
+        return await deps.openGcode(text, name);
       case 'json':
       case 'unknown':
         return notArtMessage(kind, name);

@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJob } from '../../model/job';
 import { IDLE_PROGRESS, type StreamProgress } from '../../machine/stream';
-import { boxText, openGcodeFile, toolpathsFromLegs, type GcodeFile } from './gcodeFile';
+import {
+  boxText,
+  openGcodeFile,
+  openGcodeFileInSlices,
+  toolpathsFromLegs,
+  type GcodeFile,
+} from './gcodeFile';
 import { IDLE_TRACKER, nextTracker, trackResumed, trackWhole, type TrackerState } from './jobTracking';
 
 const job = { ...defaultJob(), bedW: 300, bedH: 180, stockThickness: 6 };
 const open = (text: string, name = 'p.nc') => openGcodeFile(name, text, job);
 
 describe('opening a G-code file', () => {
+  it('reads a long file a slice at a time, to the same result as in one piece', async () => {
+    const lines = ['(--- Profile | 1/8 ---)', 'G21 G90', '(pass 1 of 2)'];
+    for (let i = 0; i < 50_000; i++) lines.push(`G1 X${i % 200} Y${(i * 7) % 150} F900`);
+    lines.push('(pass 2 of 2)', 'G1 Z-9 ; too deep', 'M2 ! hold');
+    const text = lines.join('\n');
+    let pauses = 0;
+    const sliced = await openGcodeFileInSlices('p.nc', text, job, async () => void pauses++);
+    const whole = openGcodeFile('p.nc', text, job) as GcodeFile;
+    expect(pauses).toBeGreaterThan(4);
+    expect(sliced).toEqual(whole);
+    expect((sliced as GcodeFile).refusal).toContain('"!"');
+    expect((sliced as GcodeFile).read.legs.length).toBe(whole.read.legs.length);
+  });
+
   it('reads its moves into toolpaths, its run time and its box', () => {
     const file = open(
       '(--- Profile | 1/8 ---)\nG21 G90\nG0 Z5\nG0 X10 Y10\nG1 Z-1 F300\nG1 X20 F600\nG0 Z5\n',

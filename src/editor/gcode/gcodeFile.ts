@@ -1,8 +1,8 @@
 // A G-code program from elsewhere, read for the canvas, the dry run and the job panel.
 import { formatRejected } from '../../gcode/check';
 import { formatLength, type Units } from '../fields/displayUnits';
-import { programFitWarnings, readGcode, type Box3, type ReadProgram } from '../../cam/gcode/reader';
-import { passMap, type PassMap } from '../../cam/shared/streamLines';
+import { GcodeReading, programFitWarnings, type Box3, type ReadProgram } from '../../cam/gcode/reader';
+import { StreamLineScan, type PassMap } from '../../cam/shared/streamLines';
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { findUnsendableLine } from '../../machine/stream';
 import type { MoveBuffer } from '../../model/moveBuffer';
@@ -68,12 +68,47 @@ function sendRefusal(name: string, read: ReadProgram, passes: PassMap): string |
   return unsendable ? `${name}: ${unsendable}` : undefined;
 }
 
+type Opened = GcodeFile | { refusal: string };
+
 /** The file read for preview and streaming, or why it cannot even be shown. */
-export function openGcodeFile(name: string, text: string, job: JobSetup): GcodeFile | { refusal: string } {
+export function openGcodeFile(name: string, text: string, job: JobSetup): Opened {
+  const steps = openingSteps(name, text, job);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Lines read between two turns of the page: a few milliseconds of work. */
+const LINES_PER_SLICE = 20_000;
+
+/** As `openGcodeFile`, awaiting `pause` between slices, so a long file never holds the page up. */
+export async function openGcodeFileInSlices(
+  name: string,
+  text: string,
+  job: JobSetup,
+  pause: () => Promise<void>,
+): Promise<Opened> {
+  const steps = openingSteps(name, text, job);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** Opening a file, yielding after each slice of its lines. */
+function* openingSteps(name: string, text: string, job: JobSetup): Generator<void, Opened> {
   if (looksBinary(text)) return { refusal: `${name} is not a G-code text file.` };
-  const passes = passMap(text);
+  const scan = new StreamLineScan(text);
+  while (scan.scanLines(LINES_PER_SLICE)) yield;
+  const passes = scan.result();
   if (passes.lines.length === 0) return { refusal: `${name} holds no G-code lines.` };
-  const read = readGcode(text, { rapidRate: job.rapidRate });
+  yield;
+  const reading = new GcodeReading(text, { rapidRate: job.rapidRate });
+  while (reading.readLines(LINES_PER_SLICE)) yield;
+  const read = reading.result();
+  yield;
   return {
     name,
     text,

@@ -19,7 +19,7 @@ describe('tool change stops', () => {
     ].join('\n');
     const lines = passMap(text).lines;
     const stops = toolChangeStops(text, { safeZ: 7 }, defaultTools());
-    expect(stops.map((s) => lines[s.index])).toEqual(['M0', 'T2 M6']);
+    expect(stops.map((s) => lines.at(s.index))).toEqual(['M0', 'T2 M6']);
     expect(stops.map((s) => s.tool)).toEqual(['1/4" Flat Endmill (6.35 mm)', 'T2']);
     expect(stops[1].continueWith).toEqual(['G90 G21', 'G0 Z7.000', 'M3 S8000', 'G4 P3']);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { streamedProgram } from '../machine/jobStatus';
-import { IDLE_TRACKER } from './jobTracking';
+import { IDLE_TRACKER, type SentProgram } from './jobTracking';
+import { passMap } from '../../cam/shared/streamLines';
 import { useGcodeFile } from './useGcodeFile';
 
 const program = [
@@ -33,9 +34,21 @@ describe('a resumed job', () => {
     // Two passes of a 50 mm square at 800 mm/min, and more for the move in.
     expect(sent.estimate).toBeGreaterThan(2 * 4 * 50 * (60 / 800));
     expect(sent.passes.lines).toHaveLength(pending.total);
-    const whole = { passes: { lines: new Array(26) }, estimate: 99 };
+    const whole: SentProgram = { passes: passMap('G0 X1\n'.repeat(26)), estimate: 99 };
     expect(streamedProgram(pending.total, sent, whole)).toBe(sent);
     expect(streamedProgram(26, sent, whole)).toBe(whole);
     expect(streamedProgram(3, sent, whole)).toBeUndefined();
+  });
+});
+
+describe('opening a file in the window', () => {
+  it('shows the last file asked for when a second is opened before the first is read', async () => {
+    const long = 'G21\n' + 'G1 X1 F100\nG1 X0\n'.repeat(30_000);
+    const first = useGcodeFile.getState().open('long.nc', long);
+    const second = useGcodeFile.getState().open('short.nc', 'G21\nG0 X5\n');
+    expect(await second).toBe('Opened short.nc: 2 lines to preview and run.');
+    expect(await first).toBe('long.nc was not opened: another file was opened after it.');
+    expect(useGcodeFile.getState().file?.name).toBe('short.nc');
+    useGcodeFile.getState().close();
   });
 });

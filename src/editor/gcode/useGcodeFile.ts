@@ -7,8 +7,10 @@ import { useSim } from '../../dryrun/useSim';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
-import { openGcodeFile, type GcodeFile } from './gcodeFile';
+import { openGcodeFileInSlices, type GcodeFile } from './gcodeFile';
+import { nextTurn } from './nextTurn';
 import { toolChangeStops } from './toolChangeStops';
+import type { JobLines } from '../../gcode/textLines';
 import {
   IDLE_TRACKER,
   nextTracker,
@@ -23,11 +25,11 @@ import { useTools } from '../libraries/useTools';
 export interface GcodeFileState {
   file: GcodeFile | undefined;
   tracker: TrackerState;
-  /** Opens a program for preview; returns the toast. */
-  open(name: string, text: string): string;
+  /** Opens a program for preview, read a slice at a time; returns the toast. */
+  open(name: string, text: string): Promise<string>;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  stream(text: string, name: string, lines?: string[], sent?: SentProgram): void;
+  stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
   /** The resumed program of the interrupted job at a line, or why there is none. */
   resumeAt(line: number): ResumeResult;
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
@@ -36,12 +38,14 @@ export interface GcodeFileState {
 }
 
 /** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
-function runProgram(text: string, lines: readonly string[]): void {
+function runProgram(text: string, lines: JobLines): void {
   const { job } = useJob.getState();
   const { tools } = useTools.getState();
   const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
+
+let openings = 0;
 
 const isActive = () => ['running', 'paused'].includes(useMachine.getState().stream.state);
 
@@ -49,9 +53,14 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
   file: undefined,
   tracker: IDLE_TRACKER,
 
-  open(name, text) {
-    if (isActive()) return `A job is running: open ${name} when it has finished.`;
-    const file = openGcodeFile(name, text, useJob.getState().job);
+  async open(name, text) {
+    const busy = `A job is running: open ${name} when it has finished.`;
+    if (isActive()) return busy;
+    const opening = ++openings;
+    const file = await openGcodeFileInSlices(name, text, useJob.getState().job, nextTurn);
+    // The last file asked for is the one shown; a job started meanwhile keeps the file it runs.
+    if (opening !== openings) return `${name} was not opened: another file was opened after it.`;
+    if (isActive()) return busy;
     if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
     useSim.getState().stop();
     set({ file });

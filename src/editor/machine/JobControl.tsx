@@ -2,6 +2,7 @@ import { useLastPosition } from '../gcode/lastPosition';
 import { formatLength } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
 import type { FrameOutline } from '../../cam/shared/hull';
+import type { CompiledProject } from '../../cam/program';
 import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
@@ -10,15 +11,17 @@ import { useMachine } from '../../machine/link/useMachine';
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';
 import { downloadText } from '../../platform/files';
+import { currentCompiled } from '../worker/useCompiled';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameJob, savedProgramText } from './jobProgram';
+import { frameJob } from './jobProgram';
 import { gcodeFileName } from './gcodeFileName';
 import { rereadSettingsAfterJob } from './laserModeReread';
 import { PowerScaleChoice } from './PowerScaleChoice';
 import { useProject } from '../../persistence/useProject';
 import {
   canResume,
+  COMPILING,
   elapsedSeconds,
   passLabel,
   percentDone,
@@ -40,8 +43,13 @@ import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
 import { useJob } from '../libraries/useJob';
-import { currentProject } from '../worker/projectQuery';
-import { useTools } from '../libraries/useTools';
+
+const NO_PROJECT: CompiledProject = {
+  product: IS_LASER ? 'laser' : 'mill',
+  toolpaths: [],
+  cutOrder: [],
+  refusals: [],
+};
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -162,8 +170,11 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
   const frame = (outline: FrameOutline = 'box') => {
+    // An open file frames its own moves; the drawing's are framed once compiled as they are now.
+    const project = useGcodeFile.getState().file ? NO_PROJECT : currentCompiled()?.project;
+    if (!project) return useWindow.getState().showToast(COMPILING);
     const target = laserTarget(m().settings);
-    const source = frameSource(currentProject());
+    const source = frameSource(project);
     const job = useJob.getState().job;
     const result = frameJob(source, job, { ...target, outline });
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
@@ -179,17 +190,26 @@ function JobButtons({ view }: { view: JobPanelView }) {
     m().runJob(result.lines);
   };
   const start = () => {
-    if (!view.program) return;
-    if (IS_LASER && view.program.text?.includes('$32=1')) rereadSettingsAfterJob();
-    const { toolpaths, product } = currentProject();
-    startJob(view.program, { toolpaths, job: useJob.getState().job, product });
+    if (useGcodeFile.getState().file) {
+      if (view.program) startJob(view.program, { toolpaths: [], job: useJob.getState().job });
+      return;
+    }
+    // What was compiled for the stores as they are now, not what the panel last showed.
+    const { project, job: program } = currentCompiled() ?? {};
+    if (!project || !program) return useWindow.getState().showToast(COMPILING);
+    if (IS_LASER && program.text?.includes('$32=1')) rereadSettingsAfterJob();
+    startJob(program, {
+      toolpaths: project.toolpaths,
+      job: useJob.getState().job,
+      product: project.product,
+    });
   };
   const text = view.program?.text;
   const save = () => {
     if (text === undefined) return;
-    const { tools } = useTools.getState();
-    const { job } = useJob.getState();
-    const portable = IS_LASER ? (savedProgramText(currentProject(), tools, job) ?? text) : text;
+    // The saved file may meet any controller, so it always carries laser mode.
+    const saved = currentCompiled()?.program?.text;
+    const portable = IS_LASER && saved ? saved : text;
     downloadText(gcodeFileName(useProject.getState().file?.name, IS_LASER), portable);
   };
   return (

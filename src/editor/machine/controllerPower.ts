@@ -1,6 +1,7 @@
 // What the controller's own settings ($$) say about the laser's power scale and laser mode.
 import type { Setting } from '../../machine/grbl';
 import { shortNumber } from '../../cam/shared/numberFormat';
+import type { JobLines } from '../../gcode/textLines';
 
 /** A setting's value as a number; undefined until read or when the controller sent nonsense. */
 export function settingValue(settings: readonly Setting[], key: string): number | undefined {
@@ -21,8 +22,10 @@ export const needsLaserMode = (settings: readonly Setting[]): boolean => setting
 const LASER_MODE = /^\$32\s*=\s*1$/;
 
 /** Stream lines without "$32=1" when the controller already holds it. */
-export const withoutHeldLaserMode = (lines: string[], settings: readonly Setting[]): string[] =>
-  needsLaserMode(settings) ? lines : lines.filter((l) => !LASER_MODE.test(l.trim()));
+export const withoutHeldLaserMode = (lines: JobLines, settings: readonly Setting[]): JobLines =>
+  needsLaserMode(settings)
+    ? lines
+    : Array.from({ length: lines.length }, (_, i) => lines.at(i)!).filter((l) => !LASER_MODE.test(l.trim()));
 
 export interface PowerScaleMismatch {
   controller: number;

@@ -37,15 +37,19 @@ function rejectedLines(project: CompiledProject, tools: readonly Tool[], job: Jo
   return checkGcode(text);
 }
 
-/** `laserMode` false leaves out "$32=1" for a controller that already holds it. */
+/**
+ * `laserMode` false leaves out "$32=1" for a controller that already holds it. `written` is the
+ * program when it is already written for that controller.
+ */
 export function buildJobProgram(
   project: CompiledProject,
   tools: readonly Tool[],
   job: JobSetup,
   laserMode = true,
+  written: { text?: string } = writeProgram(project, tools, job, { laserMode }),
 ): JobProgram {
   const estimate = estimateRunTime(project.toolpaths, job);
-  const result = writeProgram(project, tools, job, { laserMode });
+  const result = written;
   if (result.text !== undefined)
     return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate };
   if (project.refusals.length > 0)
@@ -71,22 +75,4 @@ export function frameJob(
     : { lines: extractStreamLines(result.text) };
 }
 
-/** The program as saved to a file: it may meet any controller, so it always carries laser mode. */
-export const savedProgramText = (
-  project: CompiledProject,
-  tools: readonly Tool[],
-  job: JobSetup,
-): string | undefined => writeProgram(project, tools, job).text;
-
 export { extractStreamLines };
-
-type Inputs = [CompiledProject, readonly Tool[], JobSetup, boolean?];
-let last: { inputs: Inputs; program: JobProgram } | undefined;
-
-/** The program for these inputs, written again only when one of them changed (records are never mutated). */
-export function cachedJobProgram(...inputs: Inputs): JobProgram {
-  if (last && last.inputs.every((v, i) => v === inputs[i])) return last.program;
-  const program = buildJobProgram(...inputs);
-  last = { inputs, program };
-  return program;
-}

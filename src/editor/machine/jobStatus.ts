@@ -10,6 +10,8 @@ export interface StartInputs {
   shapeCount: number;
   enabledOperations: number;
   hasMoves: boolean;
+  /** The program for the drawing as it is now is still being written (off the page). */
+  compiling?: boolean;
   /** Why the CAM wrote no program; each already says so. */
   refusals: readonly string[];
   rejected: readonly RejectedLine[];
@@ -19,15 +21,18 @@ export interface StartInputs {
   powerMismatch?: string;
 }
 
+export const COMPILING = 'Writing the program…';
+
 /** The first reason not to start a job, or undefined when it is ready. */
 export function reasonNotToStart(i: StartInputs): string | undefined {
   if (i.limitOverride)
     return 'Hard limits are OFF for the limit override. Jog clear of the switch and press "Done" — cutting with the protection disabled is how a crash becomes a broken machine.';
   if (i.shapeCount === 0) return 'Draw or import a shape first.';
-  if (i.laser ? !i.hasMoves : i.enabledOperations === 0)
-    return i.laser
-      ? 'No cuts yet. Draw a shape, then click a colour below to put it on a cut layer.'
-      : 'No cuts yet. Select a shape, then add a Profile, Pocket or Drill on the Operations tab.';
+  if (!i.laser && i.enabledOperations === 0)
+    return 'No cuts yet. Select a shape, then add a Profile, Pocket or Drill on the Operations tab.';
+  if (i.compiling) return COMPILING;
+  if (i.laser && !i.hasMoves)
+    return 'No cuts yet. Draw a shape, then click a colour below to put it on a cut layer.';
   if (!i.hasMoves)
     return 'The cuts produce no toolpath. Check that shapes are assigned to a cut and the depth is above zero — see Warnings on the Operations tab.';
   if (i.refusals.length > 0) return i.refusals[0];

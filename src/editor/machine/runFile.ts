@@ -57,7 +57,7 @@ export async function runGcodeFile(
     return;
   }
   // The file is shown on the canvas first, and what does not fit is told with the question.
-  useGcodeFile.getState().open(file.name, file.text);
+  await useGcodeFile.getState().open(file.name, file.text);
   const fit = useGcodeFile.getState().file?.fitWarnings ?? [];
   const question = runFileQuestion(file.name, job.lines.length);
   const laser = IS_LASER

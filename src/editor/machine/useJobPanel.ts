@@ -1,9 +1,11 @@
 // What the job control panel derives from the stores, in one place.
+import { useEffect } from 'react';
 import { useDoc } from '../useDoc';
+import { currentCompiled, requestCompile, useCompiled } from '../worker/useCompiled';
 import { useMachine } from '../../machine/link/useMachine';
 import { isMillOperation } from '../../model/operations';
 import { IS_LASER } from '../../model/product';
-import { cachedJobProgram, hasMoves, type JobProgram } from './jobProgram';
+import { hasMoves, type JobProgram } from './jobProgram';
 import { isJobActive, reasonNotToStart } from './jobStatus';
 import { gcodeFileView } from '../gcode/gcodeJobView';
 import { useGcodeFile } from '../gcode/useGcodeFile';
@@ -18,7 +20,6 @@ import type { Setting } from '../../machine/grbl';
 import type { JobSetup } from '../../model/types';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
-import { currentProject } from '../worker/projectQuery';
 
 export interface JobPanelView {
   program: JobProgram | undefined;
@@ -45,7 +46,8 @@ const projectSMax = (job: JobSetup) => (job.maxSpindle > 0 ? job.maxSpindle : 10
 
 export function useJobPanel(): JobPanelView {
   const doc = useDoc((s) => s.doc);
-  const tools = useTools((s) => s.tools);
+  // Read so that a change of the tools shows the program as being written again.
+  useTools((s) => s.tools);
   const job = useJob((s) => s.job);
   const connected = useMachine((s) => s.connected);
   const statusState = useMachine((s) => s.status.state);
@@ -53,19 +55,23 @@ export function useJobPanel(): JobPanelView {
   const streamState = useMachine((s) => s.stream.state);
   const settings = useMachine((s) => s.settings);
   const file = useGcodeFile((s) => s.file);
+  // The compile worker writes the program; the panel shows it once it is that of the stores as they are.
+  useCompiled((s) => s.inputs);
+  const compiled = currentCompiled();
+  useEffect(() => {
+    if (!compiled) requestCompile();
+  });
   if (file) return gcodeFileView(file, { limitOverride, connected, statusState, streamState });
   const powerMismatch = IS_LASER && connected ? powerScaleMismatch(settings, projectSMax(job)) : undefined;
-  // The store's cache returns the same project until the drawing, tools, job or controller change.
-  const project = currentProject();
-  const movesExist = hasMoves(project.toolpaths);
-  const laserMode = !IS_LASER || !connected || needsLaserMode(settings);
-  const program = movesExist ? cachedJobProgram(project, tools, job, laserMode) : undefined;
+  const movesExist = !!compiled?.project && hasMoves(compiled.project.toolpaths);
+  const program = movesExist ? (compiled?.job ?? undefined) : undefined;
   const reason = reasonNotToStart({
     laser: IS_LASER,
     limitOverride,
     shapeCount: doc.shapes.length,
     enabledOperations: doc.ops.filter((op) => isMillOperation(op) && op.enabled).length,
     hasMoves: movesExist,
+    compiling: !compiled,
     refusals: program?.refusals ?? [],
     rejected: program?.rejected ?? [],
     connected,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useUnits } from '../fields/useUnits';
 import { movesBox } from '../../cam/shared/movesBox';
+import { shownToolpaths } from '../canvas/toolpathSource';
 import { useMachine } from '../../machine/link/useMachine';
 import { controllerSMax } from '../machine/controllerPower';
 import { applyJobSetup } from './applyJobSetup';
@@ -20,7 +21,6 @@ import { SetupFrame } from './SetupFrame';
 import { OriginPicture } from './SetupPictures';
 import { ORIGINS } from './setupRules';
 import { useJob } from '../libraries/useJob';
-import { currentProject } from '../worker/projectQuery';
 
 const S_MAX_HINT =
   'S-max is what 100% power scales to — set it to match your controller’s $30, or the power percentages won’t mean what they say.';
@@ -42,7 +42,7 @@ function openingValues(): LaserValues {
 /** The laser product's setup: which engraver, its bed, its power scale and its home corner. */
 export function MachineSetupDialog({ nudge, onClose }: SetupDialogProps) {
   const [v, setV] = useState(openingValues);
-  const [design] = useState(() => movesBox(currentProject().toolpaths));
+  const [design] = useState(() => movesBox(shownToolpaths()));
   const offBed = offBedWarning(design, v);
   const units = useUnits();
   const controller = useMachine((s) => (s.connected ? controllerSMax(s.settings) : undefined));

@@ -10,6 +10,7 @@ import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
 import { currentSelectionBox } from './docAccess';
+import { movableShapes } from '../commands/selectionBox';
 import {
   angleAbout,
   handleAt,
@@ -212,8 +213,7 @@ export class CanvasGestures {
 
   private beginDrag(): void {
     const { doc, selection } = useDoc.getState();
-    const ids = new Set(selection);
-    this.dragged = doc.shapes.filter((s) => ids.has(s.id)).map((s) => s.id);
+    this.dragged = movableShapes(doc, selection).map((s) => s.id);
     this.live = identity();
     this.dragSerial++;
   }

@@ -128,6 +128,9 @@ function useCloseGuard() {
   }, [setupOpen]);
 }
 
+const HELD_STILL =
+  'The selected shapes are hidden or on a locked layer, so they stay where they are. Show or unlock them to move them.';
+
 function useShortcutsAndNotices() {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -147,6 +150,7 @@ function useShortcutsAndNotices() {
       listen('open', () => void openProject()),
       listen('project-setup', () => useWindow.getState().setSetupOpen(true)),
       listen('dock-tab', (tab) => useWindow.getState().setDockTab(tab as DockTab)),
+      listen('nothing-movable', () => useWindow.getState().showToast(HELD_STILL)),
     ];
     return () => {
       window.removeEventListener('keydown', onKey);

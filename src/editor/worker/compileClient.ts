@@ -3,6 +3,7 @@
 // where workers are not allowed), the same core runs here instead.
 import type { CompiledProject } from '../../cam/program';
 import type { ProgramSummary } from '../cam/programSummary';
+import type { JobProgram } from '../machine/jobProgram';
 import {
   createCompileCore,
   createCompileRequests,
@@ -12,7 +13,10 @@ import {
 
 export interface Compiled {
   project: CompiledProject;
+  /** The program as saved and shown: always with laser mode. */
   program: ProgramSummary;
+  /** The program the job streams, for the controller the inputs name. */
+  job: JobProgram;
 }
 
 export type CompileClient = (inputs: CompileInputs) => Promise<Compiled>;

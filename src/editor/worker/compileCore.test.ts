@@ -7,7 +7,11 @@ import { makeRect } from '../../model/shapes';
 import { defaultTools } from '../../model/tools';
 import type { Shape } from '../../model/types';
 import { programSummary } from '../cam/programSummary';
+import { buildJobProgram } from '../machine/jobProgram';
+import { TextLines, type JobLines } from '../../gcode/textLines';
 import { createCompileCore, createCompileRequests, type CompileInputs } from './compileCore';
+
+const all = (lines: JobLines) => Array.from({ length: lines.length }, (_, i) => lines.at(i));
 
 // Each message is cloned on its way, as postMessage clones it between the page and the worker.
 function overTheWire() {
@@ -53,5 +57,31 @@ describe('compiling through the worker', () => {
     const back = await send(inputs([a, b]));
     expect(back.request.shapes.added.map(([, s]) => s.id)).toEqual([b.id]);
     expect(back.project.toolpaths).toEqual(direct.toolpaths);
+  });
+
+  it.each([
+    ['mill', true],
+    ['laser', true],
+    ['laser', false],
+  ] as const)('writes the %s job program (laser mode %s) as the page would', async (product, laserMode) => {
+    const laserDoc = {
+      ...doc,
+      ops: [],
+      layers: [{ ...doc.layers[0], cut: { mode: 'line' as const, speed: 1000, power: 50, passes: 2 } }],
+    };
+    const drawing = product === 'laser' ? laserDoc : doc;
+    const sent = await overTheWire()({ doc: drawing, tools, job, product, laserMode });
+    const { job: shipped, program } = sent;
+    // The text crosses once when the job's program is the shown one.
+    expect(sent.reply.job.text === undefined).toBe(laserMode);
+    const direct = buildJobProgram(compileProject(drawing, tools, job, product), tools, job, laserMode);
+    expect(shipped.text).toBe(direct.text);
+    expect(shipped.estimate).toBe(direct.estimate);
+    expect(shipped.passes.lines).toBeInstanceOf(TextLines);
+    expect(all(shipped.passes.lines)).toEqual(all(direct.passes.lines));
+    expect(Array.from(shipped.passes.pass)).toEqual(Array.from(direct.passes.pass));
+    // The saved and shown program always carries laser mode.
+    expect(program.text.includes('$32=1')).toBe(product === 'laser');
+    expect(shipped.text!.includes('$32=1')).toBe(product === 'laser' && laserMode);
   });
 });

@@ -2,7 +2,9 @@
 // the compile worker (or in the page where there is no worker). Records and toolpaths travel by identity.
 import { FontRegistry, fontRegistry, parseFont, type FontBytes } from '../../geometry';
 import { createProjectCache } from '../../cam/projectCache';
-import type { CompiledProject, Product } from '../../cam/program';
+import { writeProgram, type CompiledProject, type Product } from '../../cam/program';
+import { TextLines, type TextLinePlaces } from '../../gcode/textLines';
+import { buildJobProgram, type JobProgram } from '../machine/jobProgram';
 import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
 import { packMoves, unpackInSlices, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
@@ -10,6 +12,8 @@ import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
 
 export interface CompileRequest {
   product: Product;
+  /** Write "$32=1" in the job's program: the controller is not known to hold laser mode. */
+  laserMode: boolean;
   ops: ShippedList<Operation>;
   layers: ShippedList<Layer>;
   shapes: ShippedList<Shape>;
@@ -27,7 +31,45 @@ export interface CompileReply {
   cutOrder: string[];
   refusals: string[];
   program: ProgramSummary;
+  job: ShippedJobProgram;
 }
+
+/**
+ * The job's program with its lines as places in its text, which travels once: not at all when it is
+ * the shown program's text (`sameText`), as it is unless the controller already holds laser mode.
+ */
+export type ShippedJobProgram = Omit<JobProgram, 'passes' | 'text'> & {
+  text: string | undefined;
+  sameText: boolean;
+  passes: Omit<JobProgram['passes'], 'lines'> & { lines: TextLinePlaces | readonly string[] };
+};
+
+const shipJobProgram = (program: JobProgram, shown: ProgramSummary): ShippedJobProgram => {
+  const sameText = program.text !== undefined && program.text === shown.text;
+  return {
+    ...program,
+    text: sameText ? undefined : program.text,
+    sameText,
+    passes: {
+      ...program.passes,
+      lines: program.passes.lines instanceof TextLines ? program.passes.lines.places() : [],
+    },
+  };
+};
+
+const jobProgramOf = (shipped: ShippedJobProgram, shown: ProgramSummary): JobProgram => {
+  const { sameText, ...rest } = shipped;
+  const text = sameText ? shown.text : shipped.text;
+  const { lines } = shipped.passes;
+  return {
+    ...rest,
+    text,
+    passes: {
+      ...shipped.passes,
+      lines: 'starts' in lines ? TextLines.fromPlaces(text ?? '', lines) : lines,
+    },
+  };
+};
 
 /** The worker's side: it keeps the records, the fonts and the compile cache between requests. */
 export function createCompileCore(registry: FontRegistry = fontRegistry) {
@@ -47,6 +89,13 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
     try {
       const project = cache(doc, tools, job, req.product);
       const shipped = toolpaths.list(project.toolpaths);
+      // Written once with laser mode, for the views and the saved file; again only for a controller
+      // that holds it already.
+      const written = writeProgram(project, tools, job);
+      const jobProgram = req.laserMode
+        ? buildJobProgram(project, tools, job, true, written)
+        : buildJobProgram(project, tools, job, false);
+      const summary = programSummary(project, tools, job, written);
       const reply = {
         toolpaths: {
           handles: shipped.handles,
@@ -57,7 +106,8 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         },
         cutOrder: project.cutOrder,
         refusals: project.refusals,
-        program: programSummary(project, tools, job),
+        program: summary,
+        job: shipJobProgram(jobProgram, summary),
       };
       toolpaths.sent();
       return reply;
@@ -76,6 +126,8 @@ export interface CompileInputs {
   tools: Tool[];
   job: JobSetup;
   product: Product;
+  /** As in the request; true when not given. */
+  laserMode?: boolean;
 }
 
 /** The page's side: it builds requests from the stores' records and turns replies back into projects. */
@@ -88,11 +140,12 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
     lost(): void {
       records.reset();
     },
-    request({ doc, tools, job, product }: CompileInputs): CompileRequest {
+    request({ doc, tools, job, product, laserMode = true }: CompileInputs): CompileRequest {
       const fonts = shipFonts ? [...registry.fontFiles()].filter(([key]) => !fontsSent.has(key)) : [];
       for (const [key] of fonts) fontsSent.add(key);
       const req = {
         product,
+        laserMode,
         ops: records.list(doc.ops),
         layers: records.list(doc.layers),
         shapes: records.list(doc.shapes),
@@ -111,7 +164,7 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       product: Product,
       reply: CompileReply,
       pause: () => Promise<void> = async () => undefined,
-    ): Promise<{ project: CompiledProject; program: ProgramSummary }> {
+    ): Promise<{ project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
       const added: [number, Toolpath][] = [];
       for (const [h, tp] of reply.toolpaths.added)
         added.push([h, { ...tp, moves: await unpackInSlices(tp.moves, MOVES_PER_SLICE, pause) }]);
@@ -120,6 +173,7 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       return {
         project: { product, toolpaths: list, cutOrder: reply.cutOrder, refusals: reply.refusals },
         program: reply.program,
+        job: jobProgramOf(reply.job, reply.program),
       };
     },
   };

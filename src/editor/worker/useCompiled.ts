@@ -1,11 +1,16 @@
-// The compiled project and program the CAM views and the canvas show, made by the compile worker after
-// each change, so no edit waits for a compile. One request runs at a time; changes made meanwhile are
-// compiled together once it is back. Running a job still compiles on the page, from the drawing itself.
+// The compiled project and programs the CAM views, the canvas, the dry run and the job panel use, made
+// by the compile worker after each change, so no edit and no Start waits for a compile on the page.
+// One request runs at a time; changes made meanwhile are compiled together once it is back.
 import { create } from 'zustand';
 import { fontRegistry } from '../../geometry';
 import type { CompiledProject } from '../../cam/program';
+import { jobDocument } from '../../cam/variableTextFill';
+import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
+import { dateText } from '../../model/variableText';
 import type { ProgramSummary } from '../cam/programSummary';
+import { needsLaserMode } from '../machine/controllerPower';
+import type { JobProgram } from '../machine/jobProgram';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
@@ -18,20 +23,37 @@ export interface CompiledState {
   /** What the shown result was compiled from; null before the first result. */
   inputs: Inputs | null;
   project: CompiledProject | null;
+  /** The program as saved and shown. */
   program: ProgramSummary | null;
+  /** The program the job streams to the connected controller. */
+  job: JobProgram | null;
 }
 
-export const useCompiled = create<CompiledState>()(() => ({ inputs: null, project: null, program: null }));
+export const useCompiled = create<CompiledState>()(() => ({
+  inputs: null,
+  project: null,
+  program: null,
+  job: null,
+}));
+
+/** A laser controller known to hold laser mode is not sent "$32=1" again (an EEPROM write). */
+const jobLaserMode = (): boolean => {
+  const { connected, settings } = useMachine.getState();
+  return !IS_LASER || !connected || needsLaserMode(settings);
+};
 
 const currentInputs = (): Inputs => {
   const { doc } = useDoc.getState();
   const { tools } = useTools.getState();
   const { job } = useJob.getState();
+  // The drawing as the job cuts it: variable text filled in (the same records while nothing changes).
+  const filled = jobDocument(doc, job, dateText(new Date()));
   return {
-    doc: { ops: doc.ops, layers: doc.layers, shapes: doc.shapes },
+    doc: { ops: filled.ops, layers: filled.layers, shapes: filled.shapes },
     tools,
     job,
     product: IS_LASER ? 'laser' : 'mill',
+    laserMode: jobLaserMode(),
     fonts: fontRegistry.generation,
   };
 };
@@ -44,10 +66,15 @@ const sameInputs = (a: Inputs | null, b: Inputs): boolean =>
   a.tools === b.tools &&
   a.job === b.job &&
   a.product === b.product &&
+  a.laserMode === b.laserMode &&
   a.fonts === b.fonts;
 
-/** Whether the shown result is that of the drawing, tools, job and fonts as they are now. */
+/** Whether the shown result is that of the drawing, tools, job, controller and fonts as they are now. */
 export const compiledIsCurrent = (): boolean => sameInputs(useCompiled.getState().inputs, currentInputs());
+
+/** The compiled result when it is that of the stores as they are now. */
+export const currentCompiled = (): CompiledState | undefined =>
+  compiledIsCurrent() ? useCompiled.getState() : undefined;
 
 let client: CompileClient | undefined;
 let running = false;
@@ -64,7 +91,7 @@ export function requestCompile(): void {
   running = true;
   (client ??= createCompileClient())(inputs)
     .then(
-      ({ project, program }) => useCompiled.setState({ inputs, project, program }),
+      ({ project, program, job }) => useCompiled.setState({ inputs, project, program, job }),
       (err) => console.warn('[compile]', err),
     )
     .finally(() => {
@@ -82,6 +109,9 @@ export function followCompiles(): () => void {
     useDoc.subscribe((s, prev) => s.doc !== prev.doc && requestCompile()),
     useTools.subscribe(requestCompile),
     useJob.subscribe(requestCompile),
+    useMachine.subscribe((s, prev) => {
+      if (s.connected !== prev.connected || s.settings !== prev.settings) requestCompile();
+    }),
     fontRegistry.subscribe(requestCompile),
   ];
   requestCompile();

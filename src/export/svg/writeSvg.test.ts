@@ -171,6 +171,43 @@ describe('writeSvg round trip', () => {
     expect(back).toMatchObject([{ kind: 'text', text: 'a < b & "c"' }]);
   });
 
+  it('writes each group as a nested group inside its layer, which imports back flat', () => {
+    const at = (id: string, x: number, groups?: string[]): Shape => ({
+      ...makeRect('A', x, 0, 10 + x / 10, 10),
+      id,
+      groups,
+    });
+    const grouped = [
+      at('a', 0, ['g1']),
+      at('x', 20),
+      at('b', 40, ['g1', 'g2']),
+      at('c', 60, ['g1', 'g2']),
+      { ...at('h', 80, ['g3']), hidden: true },
+      { ...at('o', 100, ['g4']), layerId: 'gone' },
+    ];
+    const text = exportShapes({ shapes: grouped, layers: [layer('A')], ops: [] });
+    const lines = text.split('\n').map((l) => (l.startsWith('<path') ? 'path' : l.replace(/ .*>/, '>')));
+    const layerA = lines.slice(lines.indexOf('<g>'));
+    expect(layerA.slice(0, 10)).toEqual([
+      '<g>', // the layer's own group, its attributes cut
+      '<g>',
+      'path',
+      '<g>',
+      'path',
+      'path',
+      '</g>',
+      '</g>',
+      'path',
+      '</g>',
+    ]);
+    // The shape whose layer is gone keeps its group among the orphans; the hidden one's group is not written.
+    expect(layerA.slice(10, -2)).toEqual(['<g>', '<g>', 'path', '</g>', '</g>']);
+    const back = importSvg(text, 'L1', nodeXmlParser);
+    expect(back.map((s) => s.groups)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    const order = [grouped[0], grouped[2], grouped[3], grouped[1], grouped[5]];
+    back.forEach((s, i) => expect(outlineGap(order[i], s), `shape ${i}`).toBeLessThan(0.01));
+  });
+
   it('imports the outlines when the text was taken out elsewhere', () => {
     const text = exportShapes({ shapes: [makeText('A', 10, 10, 'Hi', 10)], layers: [layer('A')], ops: [] });
     const withoutText = text.replace(/<text[^>]*>[^<]*<\/text>/, '');

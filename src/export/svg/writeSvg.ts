@@ -12,6 +12,7 @@ import type {
   Shape,
   TextShape,
 } from '../../model/types';
+import { nestedElements } from './groupNesting';
 import { localSegments, mapSegments } from './shapeSegments';
 
 /** What the exported page covers besides the art: the machine's bed, in drawing millimetres. */
@@ -119,8 +120,8 @@ function pageBox(doc: Document, page: SvgPage, boxOf: ShapeBox): BBox {
 }
 
 /**
- * The visible drawing as an SVG at its true size in millimetres: one group per layer in its colour, on a
- * page of the bed grown to hold any art beyond it.
+ * The visible drawing as an SVG at its true size in millimetres: one group per layer in its colour, the
+ * drawing's groups nested inside it, on a page of the bed grown to hold any art beyond it.
  */
 export function writeSvg(doc: Document, page: SvgPage, boxOf: ShapeBox): string {
   const box = pageBox(doc, page, boxOf);
@@ -135,7 +136,7 @@ export function writeSvg(doc: Document, page: SvgPage, boxOf: ShapeBox): string 
   for (const layer of doc.layers) {
     if (!layer.visible) continue;
     const shapes = doc.shapes.filter((s) => s.layerId === layer.id && isShapeVisible(doc, s));
-    const body = shapes.map((s) => shapeElement(s, index++)).filter((e) => e !== '');
+    const body = nestedElements(shapes, (s) => shapeElement(s, index++));
     lines.push(
       `<g id="${xml(layer.id)}" inkscape:groupmode="layer" inkscape:label="${xml(layer.name)}"` +
         ` fill="none" stroke="${colourOf(layer)}" stroke-width="${STROKE_WIDTH}">`,
@@ -148,7 +149,7 @@ export function writeSvg(doc: Document, page: SvgPage, boxOf: ShapeBox): string 
   const orphans = doc.shapes.filter((s) => !known.has(s.layerId) && isShapeVisible(doc, s));
   if (orphans.length > 0) {
     lines.push(`<g fill="none" stroke="#000000" stroke-width="${STROKE_WIDTH}">`);
-    lines.push(...orphans.map((s) => shapeElement(s, index++)).filter((e) => e !== ''), '</g>');
+    lines.push(...nestedElements(orphans, (s) => shapeElement(s, index++)), '</g>');
   }
   lines.push('</svg>', '');
   return lines.join('\n');

@@ -29,18 +29,31 @@ const TURN = 2 * Math.PI;
 const ELLIPSE_POINTS = 96;
 const MAX_SAMPLES = 65536;
 
-/** Group values by code, numbers only; the first of each code. */
-export function scalars(groups: DxfGroup[]): Map<number, number> {
-  const out = new Map<number, number>();
-  for (const g of groups) if (!out.has(g.code)) out.set(g.code, num(g.value));
-  return out;
+/**
+ * Group values by code, numbers only; the first of each code. An entity has a dozen groups and a
+ * converter asks for a few, so each is found when asked for: no map is built per entity.
+ */
+export class GroupValues {
+  constructor(private readonly groups: readonly DxfGroup[]) {}
+
+  get(code: number): number | undefined {
+    for (const g of this.groups) if (g.code === code) return num(g.value);
+    return undefined;
+  }
+
+  has(code: number): boolean {
+    for (const g of this.groups) if (g.code === code) return true;
+    return false;
+  }
 }
+
+export const scalars = (groups: readonly DxfGroup[]): GroupValues => new GroupValues(groups);
 
 /**
  * Entities drawn in their object coordinate system (circles, arcs, 2D polylines) with the extrusion
  * pointing down are mirrored in X, as CAD programs write mirrored arcs; all else is taken as it stands.
  */
-export const mirroredOcs = (v: Map<number, number>) => (v.get(230) ?? 1) < 0;
+export const mirroredOcs = (v: GroupValues) => (v.get(230) ?? 1) < 0;
 
 export function withMirror(outline: DxfOutline, mirror: boolean): DxfOutline {
   if (mirror) for (const p of outline.pts) p.x = -p.x;

@@ -4,6 +4,7 @@ import type { LimitSide, SimProbe } from '../sim';
 import type { ControllerSession } from './session';
 import type { Transport } from '../transport';
 import type { ConsoleLine, ConsoleLog } from './consoleLog';
+import type { JobLines } from '../../gcode/textLines';
 
 /** The observable fields of the machine link. */
 export interface MachineFields {
@@ -57,7 +58,7 @@ export interface MachineActions {
   simLimit(axis: string, pressed: boolean, side?: LimitSide): void;
   simAlarm(n: number): void;
   /** Streams `lines`, stopping at each of `changes` unless `pauseAtChanges` is false. */
-  runJob(lines: readonly string[], changes?: readonly ToolChangeStop[], pauseAtChanges?: boolean): void;
+  runJob(lines: JobLines, changes?: readonly ToolChangeStop[], pauseAtChanges?: boolean): void;
   /** After a tool change: back to clearance, the spindle at speed, then the job's next line. */
   continueAfterToolChange(): void;
   pauseJob(): void;

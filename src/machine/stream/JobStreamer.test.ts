@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { JobStreamer } from './JobStreamer';
 import type { StreamProgress } from './progress';
+import { passMap } from '../../cam/shared/streamLines';
 
 /** A streamer with a settable clock that records every write and every published progress. */
 function rig() {
@@ -37,6 +38,25 @@ const lineOf = (n: number, i = 0) => ('G1X' + String(i)).padEnd(n, '0');
 const job = (count: number, length = 20) => Array.from({ length: count }, (_, i) => lineOf(length, i));
 
 describe('JobStreamer character counting', () => {
+  it('streams lines read from a text exactly as the same lines in an array', () => {
+    const text = Array.from({ length: 40 }, (_, i) => `G1 X${i} (cut ${i}) ; feed\r\n  G1 Y${i}  `).join(
+      '\n',
+    );
+    const fromText = rig();
+    const fromArray = rig();
+    const lines = passMap(text).lines;
+    fromText.streamer.start(lines);
+    fromArray.streamer.start([...lines]);
+    fromText.reply('ok', 80);
+    fromArray.reply('ok', 80);
+    fromText.idle();
+    fromArray.idle();
+    expect(fromText.writes).toEqual(fromArray.writes);
+    expect(fromText.writes).toHaveLength(80);
+    expect(fromText.writes[0]).toBe('G1X0\n');
+    expect(fromText.streamer.progress().state).toBe('done');
+  });
+
   it('fills the buffer up to 128 bytes and sends the next line once an ok frees room', () => {
     const { streamer, writes, reply } = rig();
     streamer.start(job(10));

@@ -1,6 +1,7 @@
 import { explainReply, isRealtime, Realtime, RX_BUFFER_BYTES, wireLine, writesEeprom } from '../grbl';
 import { wallNow, type WallClock } from '../../model/clock';
 import { globalTimers, type Timers } from '../../model/timers';
+import type { JobLines } from '../../gcode/textLines';
 import { findUnsendableLine } from './jobLines';
 import { lostRepliesText, lostReplyAllowanceMs } from './lostReplies';
 import { isProgramPause } from './programFlow';
@@ -19,7 +20,7 @@ interface InFlightLine {
   index: number;
   /** A line that makes the controller write its EEPROM, which stalls its serial reception. */
   eeprom: boolean;
-  /** The line as sent, for lines outside the job (a job line's is in `wire`). */
+  /** The line as sent, for lines outside the job (a job line is read again from the job's lines). */
   sent?: string;
 }
 
@@ -72,8 +73,7 @@ export class JobStreamer {
   private readonly defer: (fn: () => void) => void;
   private readonly requestStatus: () => void;
 
-  private lines: readonly string[] = [];
-  private wire: readonly string[] = [];
+  private lines: JobLines = [];
   private eepromInFlight = 0;
   private sent = 0;
   private acked = 0;
@@ -146,11 +146,10 @@ export class JobStreamer {
    * controller is at rest, then stops for the tool change; with `pauseAtChanges` off it runs on. The
    * change's own line is never sent either way.
    */
-  start(lines: readonly string[], changes: readonly ToolChangeStop[] = [], pauseAtChanges = true): void {
+  start(lines: JobLines, changes: readonly ToolChangeStop[] = [], pauseAtChanges = true): void {
     this.lines = lines;
     this.changes = new Map(changes.map((c) => [c.index, c]));
     this.pauseAtChanges = pauseAtChanges;
-    this.wire = lines.map(wireLine);
     this.sent = 0;
     this.acked = 0;
     // Replies still owed for earlier lines arrive first; they must not count for this job.
@@ -313,7 +312,6 @@ export class JobStreamer {
     // The reset discards whatever the controller still had buffered: no replies will come. The
     // job is over before the reset goes out, since a controller in process answers inside it.
     this.lines = [];
-    this.wire = [];
     this.clearInFlight();
     this.clearHoldFacts();
     this.error = undefined;
@@ -354,7 +352,7 @@ export class JobStreamer {
     this.pumping = true;
     try {
       while (this.state === 'running' && this.sent < this.lines.length) {
-        const line = this.lines[this.sent];
+        const line = this.lineAt(this.sent);
         if (isRealtimeOnly(line)) {
           // Acted on at once and never answered: no line to count, so it goes without "\n".
           this.sent++;
@@ -367,7 +365,8 @@ export class JobStreamer {
           this.atChange = change;
           break;
         }
-        const wire = this.wire[this.sent];
+        // Cut out of the program only now: a million-line file is not copied line by line at the start.
+        const wire = wireLine(line);
         if (wire === '' || change) {
           // Nothing the controller would keep: it would only answer "ok".
           this.sent++;
@@ -391,10 +390,26 @@ export class JobStreamer {
 
   /** A job that put nothing into the controller's buffer has nothing to wait for. */
   private publishOrFinish(): void {
-    const nothingQueued =
-      this.inFlight.length === this.head && !this.wire.some((w) => w !== '' && !isRealtimeOnly(w));
-    if (this.active && this.acked >= this.lines.length && nothingQueued) this.finish('done');
+    const finished =
+      this.active &&
+      this.acked >= this.lines.length &&
+      this.inFlight.length === this.head &&
+      !this.queuedAnything();
+    if (finished) this.finish('done');
     else this.publish();
+  }
+
+  private lineAt(index: number): string {
+    return this.lines.at(index) ?? '';
+  }
+
+  /** Whether any job line went into the controller's buffer (so a reply is owed or came). */
+  private queuedAnything(): boolean {
+    for (let i = 0; i < this.lines.length; i++) {
+      const wire = wireLine(this.lineAt(i));
+      if (wire !== '' && !isRealtimeOnly(wire)) return true;
+    }
+    return false;
   }
 
   private finish(state: 'done' | 'error'): void {
@@ -419,7 +434,7 @@ export class JobStreamer {
     let unasked = false;
     if (state === 'Hold' && this.state === 'running') {
       const oldest = this.oldestJobLine();
-      if (oldest !== undefined && isProgramPause(this.wire[oldest.index])) pause = oldest.index;
+      if (oldest !== undefined && isProgramPause(wireLine(this.lineAt(oldest.index)))) pause = oldest.index;
       else unasked = true;
     }
     if (pause === this.programPause && unasked === this.controllerHolding) return;
@@ -437,7 +452,9 @@ export class JobStreamer {
     const now = this.now();
     if (this.idleSince === 0) this.idleSince = now;
     // A dwell written outside the job (a tool change's spin-up) keeps the job lines behind it waiting too.
-    const ahead = this.inFlight.slice(this.head).map((e) => (e.ofJob ? this.wire[e.index] : (e.sent ?? '')));
+    const ahead = this.inFlight
+      .slice(this.head)
+      .map((e) => (e.ofJob ? wireLine(this.lineAt(e.index)) : (e.sent ?? '')));
     if (now - this.idleSince < lostReplyAllowanceMs(ahead)) return;
     this.error = lostRepliesText(unanswered.length);
     this.finish('error');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findUnsendableLine } from './jobLines';
+import { passMap } from '../../cam/shared/streamLines';
 
 const x = (n: number) => 'X'.repeat(n);
 
@@ -28,5 +29,26 @@ describe('findUnsendableLine', () => {
     const found = findUnsendableLine(lines, 128);
     if (message === undefined) expect(found).toBeUndefined();
     else expect(found).toContain(message);
+    // The same lines read from a file are checked where they stand in its text.
+    if (lines.some((l) => /[\r\n]/.test(l))) return;
+    const fromText = passMap(lines.join('\n')).lines;
+    expect(fromText).toHaveLength(lines.length);
+    expect(findUnsendableLine(fromText, 128)).toBe(found);
+  });
+});
+
+describe('findUnsendableLine on the lines of a text', () => {
+  const filler = 'G1 X1 Y1\n'.repeat(500);
+  it.each([
+    ['a feed hold in a line of comments, which is never sent', `${filler}(hold!)\n; ?\nG0 X1\n`, undefined],
+    ['a soft reset far down the file', `${filler}G0 X1\u0018\n${filler}`, 'Line 501: Ctrl-X'],
+    ['the first of two faults', `${filler}G1 ${x(130)}\nG0 ~\n`, 'Line 501 is 132 characters long'],
+    ['a real-time character before a long line', `G0 !\n${filler}G1 ${x(130)}\n`, 'Line 1: "!"'],
+    ['non-ASCII text in a comment of a kept line', `${filler}G0 X1 (\u00e9t\u00e9)\n`, undefined],
+  ])('%s', (_, text, message) => {
+    const found = findUnsendableLine(passMap(text).lines, 128);
+    if (message === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(message);
+    expect(found).toBe(findUnsendableLine([...passMap(text).lines], 128));
   });
 });
