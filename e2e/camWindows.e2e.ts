@@ -166,11 +166,11 @@ test('the editor refuses bad numbers, keeps the last good value, and Escape chan
   const depth = dialog.getByRole('spinbutton', { name: 'Final Depth' });
   await depth.fill('4');
   await depth.fill('-2');
-  await expect(dialog.getByRole('alert')).toHaveText('Final Depth: Must be 0 or more.');
+  await expect(dialog.getByRole('alert')).toHaveText('Final Depth must be at least 0.');
   await depth.blur();
   await expect(depth).toHaveValue('4');
   await depth.pressSequentially('abc'); // letters are refused and the stored depth stays
-  await expect(dialog.getByRole('alert')).toHaveText('Final Depth: Enter a number.');
+  await expect(dialog.getByRole('alert')).toHaveText('Final Depth must be a number, not "abc4".');
   await depth.blur();
   await expect(depth).toHaveValue('4');
 
@@ -219,7 +219,7 @@ test('tool library edits change the operation feed and previews; a removed tool 
   await library.getByRole('spinbutton', { name: 'Diameter (mm)' }).fill('6');
   await expect(library.getByRole('button', { name: 'Suggest feed (1920 mm/min)' })).toBeVisible();
   await library.getByRole('spinbutton', { name: 'Diameter (mm)' }).fill('0');
-  await expect(library.getByRole('alert')).toHaveText('Diameter (mm): Must be more than 0.');
+  await expect(library.getByRole('alert')).toHaveText('Diameter (mm) must be above 0.');
   await library.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByLabel('Tool Info')).toContainText('⌀ 6 mm');
   await expect(page.getByLabel('Tool Info')).toContainText('F1200 S16000');

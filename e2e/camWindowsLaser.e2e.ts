@@ -72,7 +72,7 @@ test('bad settings are refused; copy, paste and clear work on the current layer 
 }) => {
   await twoLayers(page);
   await setField(page, 'Speed (mm/m)', '0');
-  await expect(settings(page).getByRole('alert')).toHaveText('Speed (mm/m): Must be more than 0.');
+  await expect(settings(page).getByRole('alert')).toHaveText('Speed (mm/m) must be above 0.');
   await expect(settings(page).getByRole('spinbutton', { name: 'Speed (mm/m)' })).toHaveValue('600');
   await setField(page, 'Power Max (%)', '150');
   await expect(row(page, '00')).toContainText('600 / 100%');

@@ -65,7 +65,7 @@ test("a text that is no number is refused with the field's message and changes n
   const depth = editor.getByRole('spinbutton', { name: 'Final Depth' });
   const before = (await docState(page)).doc.ops[0].depth;
   await depth.fill('3mm');
-  await expect(editor.getByRole('alert')).toHaveText('Final Depth: Enter a number.');
+  await expect(editor.getByRole('alert')).toHaveText('Final Depth must be a number, not "3mm".');
   await editor.getByRole('button', { name: 'OK' }).click();
   expect((await docState(page)).doc.ops[0].depth).toBe(before);
 });

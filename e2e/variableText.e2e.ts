@@ -37,6 +37,12 @@ for (const size of SIZES) {
     await expect(panel(page).getByRole('list', { name: 'Filled texts' })).toHaveText('1-');
     await setNumber(page, 'Serial number', '41');
     await setNumber(page, 'Digits', '3');
+    // A count of digits is whole: a fraction is refused and the last good count stays.
+    await panel(page).getByRole('textbox', { name: 'Digits', exact: true }).fill('2,5');
+    await expect(panel(page).getByRole('alert')).toHaveText(
+      /^Digits must be a whole number at least 0 and at most \d+\. Keeping 3\.$/,
+    );
+    await panel(page).getByRole('textbox', { name: 'Digits', exact: true }).press('Tab');
     const chooser = page.waitForEvent('filechooser');
     await panel(page).getByRole('button', { name: 'Import CSV…' }).click();
     await (

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 import { DEVICES_KEY } from './deviceList';
 import { findMachine, MACHINE_PRESETS, machineEnvelope } from './machines';
 import { LASER_TABLE, nameAfterChoice, ROUTER_TABLE } from './machineTables';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 import {
   addDevice,
   deviceFileText,

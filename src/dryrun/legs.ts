@@ -1,4 +1,5 @@
-import { MoveBuffer, type Vec3 } from '../model/moveBuffer';
+import { MoveBuffer } from '../model/moveBuffer';
+import type { Vec3 } from '../model/types';
 import type { MoveKind, Toolpath } from '../model/types';
 import { dwellDepth, dwellsAfter } from '../cam/shared/dwell';
 

@@ -4,10 +4,10 @@ import { deepCopy } from '../model/clone';
 import { soundGroupPaths } from '../model/groups';
 import { makeId } from '../model/ids';
 import { multiply, translation } from '../model/matrix';
+import { readShape } from '../model/shapes';
 import type { Document, Shape } from '../model/types';
 import { circlePoints, OVER_BUDGET, POINT_LIMIT, TEXT_POINTS_PER_CHARACTER } from '../import';
-import { shapeIsSound } from '../persistence/checkShape';
-import { isRecord } from '../persistence/valueRules';
+import { isRecord } from '../model/schema';
 
 const CLIP_FORMAT = 'chipwright-shapes';
 /** A paste beside its originals lands this far right and down of them, in mm. */
@@ -54,7 +54,10 @@ export function readClip(text: string): ClipRead {
   let points = 0;
   for (const s of value.shapes)
     if (isRecord(s) && (points += pointsOf(s)) > POINT_LIMIT) return { refused: OVER_BUDGET };
-  const shapes = value.shapes.filter((s): s is Shape => isRecord(s) && shapeIsSound(s));
+  const shapes = value.shapes.flatMap((s) => {
+    const shape = isRecord(s) ? readShape(s, []) : undefined;
+    return shape ? [shape] : [];
+  });
   return shapes.length ? { shapes } : undefined;
 }
 

@@ -3,8 +3,8 @@
 import { create } from 'zustand';
 import { IS_LASER } from '../model/product';
 import { clearAutosave, readAutosave, type AutosaveRecord } from '../persistence/autosave';
-import type { KeyValueStore } from '../persistence/keyValue';
-import { parseProject, PROJECT_FORMAT } from '../persistence/projectFile';
+import type { KeyValueStore } from '../model/keyValueStore';
+import { parseProject, PROJECT_FORMAT, PROJECT_VERSION } from '../persistence/projectFile';
 import { recordToOffer, settleDrawing } from '../persistence/restoreOffer';
 import { useProject } from '../persistence/useProject';
 import { useDoc } from './useDoc';
@@ -52,7 +52,7 @@ export function restoreDrawing(): void {
   const record = useRestore.getState().record;
   if (!record) return;
   try {
-    const text = JSON.stringify({ format: PROJECT_FORMAT, version: 1, doc: record.doc });
+    const text = JSON.stringify({ format: PROJECT_FORMAT, version: PROJECT_VERSION, doc: record.doc });
     const { doc } = parseProject(text, { laser: IS_LASER });
     // The name first: a file change settles the drawing shown then, which must not be the restored one.
     // Only the name comes back; saving asks where, as the shell answers only for paths it handed out.

@@ -1,6 +1,6 @@
 // GRBL's arc checks, in its single-precision arithmetic: on a borderline half circle the controller and
 // a double-precision check disagree, and the controller is the one that runs the program.
-import type { Vec3 } from './interpreter';
+import type { Vec3 } from '../model/types';
 import type { PlaneAxes } from './modal';
 import type { ParsedLine } from './parser';
 

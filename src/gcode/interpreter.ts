@@ -1,5 +1,5 @@
 // Runs G-code the way GRBL 1.1 moves: positions, offsets, units, distance modes and arcs.
-import type { MoveKind } from '../model/types';
+import type { MoveKind, Vec3 } from '../model/types';
 import {
   applyBlock,
   AxisCommand,
@@ -16,12 +16,6 @@ import {
 } from './modal';
 import { arcFault } from './arcCheck';
 import { AXIS_BITS, G, M, ParsedLine } from './parser';
-
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
 
 export interface InterpreterOptions {
   /** Rapid rate in mm/min. */

@@ -1,8 +1,12 @@
 import { emptyBox, unionBox } from './bbox';
 import { defaultLayer } from './layers';
+import type { Migration } from './schema';
 import type { BBox, Document, Shape } from './types';
 
 export const emptyDocument = (): Document => ({ shapes: [], layers: [defaultLayer()], ops: [] });
+
+/** How the stored drawing (its lists) of an older project file becomes one of this version; none yet. */
+export const DOCUMENT_MIGRATIONS: readonly Migration[] = [];
 
 /** Not hidden, and on a visible layer; a shape whose layer is missing counts as visible. */
 export function isShapeVisible(doc: Pick<Document, 'layers'>, shape: Shape): boolean {

@@ -287,6 +287,8 @@ const MAX_DEPTH = 64;
  * (which also breaks cycles). `repaired` lists the shapes whose path was cut.
  */
 export function soundGroupPaths(shapes: readonly Shape[]): { shapes: Shape[]; repaired: string[] } {
+  // Most drawings have no groups: a load of a large one skips the id set and the copy of the list.
+  if (shapes.every((s) => s.groups === undefined)) return { shapes: [...shapes], repaired: [] };
   const shapeIds = new Set(shapes.map((s) => s.id));
   const parentOf = new Map<string, string | null>();
   const repaired: string[] = [];

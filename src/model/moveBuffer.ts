@@ -1,13 +1,7 @@
 // Moves kept in typed arrays: a million-line file makes a million legs, and one object per leg (and per
 // point) would cost more to allocate and collect than reading the lines. The canvas and the dry run read
 // them as they are.
-import type { MoveKind } from './types';
-
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { MoveKind, Vec3 } from './types';
 
 /** One straight piece of travel, as an object (for tests and small callers). */
 export interface ProgramLeg {

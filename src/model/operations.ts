@@ -1,5 +1,18 @@
-import { makeLaserOpId, makeOpId } from './ids';
-import type { LaserMode, LaserOperation, MillKind, MillOperation, Operation } from './types';
+// Operations of both products: the kinds, their constructors, the check of a stored one and its history.
+import { makeOpId } from './ids';
+import { LASER_FILL, LASER_LINE, type LaserOperation } from './laserOperation';
+import {
+  CUTTING,
+  MILL_SCHEMAS,
+  OPERATION_IDENTITY,
+  type MillKind,
+  type MillOperation,
+} from './millOperation';
+import { defineRecord, isRecord, type Checked, type Migration, type Stored } from './schema';
+
+export { newLaserOperation } from './laserOperation';
+
+export type Operation = MillOperation | LaserOperation;
 
 export const MILL_NAMES: Record<MillKind, string> = {
   profile: 'Profile',
@@ -20,76 +33,50 @@ export const isLaserOperation = (op: Operation): op is LaserOperation =>
 
 /** A mill operation with the starting values every new operation gets. */
 export function newOperation(kind: MillKind, toolId: string, shapeIds: string[], depth = 3): MillOperation {
-  const base = {
-    id: makeOpId(),
-    name: MILL_NAMES[kind],
-    enabled: true,
-    toolId,
-    shapeIds: [...shapeIds],
-    depth,
-    startDepth: 0,
-    stepdown: 0,
-    entry: 'plunge',
-    rampAngle: 22.5,
-    feed: 0,
-    plunge: 0,
-    rpm: 0,
-    color: '#15803d',
-    coolant: 'none' as const,
-    vacuum: false,
-  };
-  const routed = { toolPath: 'direct', trochoidalDia: 1, trochoidalStep: 0.5 };
+  const start = { id: makeOpId(), name: MILL_NAMES[kind], toolId, shapeIds: [...shapeIds], depth };
   switch (kind) {
-    case 'profile':
-      return {
-        ...base,
-        ...routed,
-        kind,
-        passOrder: 'shape',
-        retractBetweenPasses: false,
-        side: 'outside',
-        allowance: 0,
-        direction: 'climb',
-        tabs: { enabled: false, type: 'full', count: 4, width: 6, height: 1.5 },
-        corners: 'none',
-      };
-    case 'pocket':
-      return { ...base, ...routed, kind, allowance: 0, direction: 'climb', stepover: 0, corners: 'none' };
-    case 'drill':
-      return { ...base, kind, peck: 2, dwell: 0 };
     case 'face':
-    case 'surfacing':
-      return {
-        ...base,
-        kind,
-        area: kind === 'surfacing' && shapeIds.length === 0 ? 'bed' : 'shapes',
-        pattern: 'zigzag',
-        axis: 'x',
-        direction: 'climb',
-        stepoverPercent: 40,
-        overlap: 2,
-      };
-    case 'bore':
-      return { ...base, kind, holeDiameter: 0, direction: 'climb', finishAllowance: 0 };
-    case 'chamfer':
-      return { ...base, kind, side: 'outside', direction: 'climb', chamferWidth: 0 };
-    case 'vcarve':
-      return { ...base, kind };
+    case 'surfacing': {
+      const area = kind === 'surfacing' && shapeIds.length === 0 ? 'bed' : 'shapes';
+      return MILL_SCHEMAS[kind].create({ ...start, kind, area });
+    }
+    default:
+      return MILL_SCHEMAS[kind].create(start) as MillOperation;
   }
 }
 
-/** A laser operation created directly in the document. */
-export function newLaserOperation(kind: LaserMode, shapeIds: string[]): LaserOperation {
-  const common = {
-    id: makeLaserOpId(),
-    enabled: true,
-    shapeIds: [...shapeIds],
-    powerMin: 10,
-    passes: 1,
-    powerMode: 'M4' as const,
-    air: false,
-  };
-  return kind === 'fill'
-    ? { ...common, kind, name: 'Fill', speed: 3000, power: 40, interval: 0.1, angle: 0 }
-    : { ...common, kind, name: 'Line', speed: 600, power: 80 };
+// A kind this version does not know (a newer file's) keeps what every operation holds and is carried.
+const UNKNOWN_KIND = defineRecord({ ...OPERATION_IDENTITY, ...CUTTING });
+
+function schemaOf(kind: unknown) {
+  if (typeof kind === 'string' && Object.hasOwn(MILL_SCHEMAS, kind)) return MILL_SCHEMAS[kind as MillKind];
+  if (kind === 'fill' || kind === 'offsetFill' || kind === 'image') return LASER_FILL;
+  if (kind === 'line') return LASER_LINE;
+  return UNKNOWN_KIND;
 }
+
+/**
+ * Repairs one stored operation: a field that is missing, of the wrong type or outside the range the editor
+ * allows takes its default. Damaged fields are noted in `replaced` as "operation {n} {field}".
+ */
+export function validateOperation(stored: Stored, index = 0, replaced: string[] = []): Operation {
+  const checked: Checked = { replaced, label: `operation ${index + 1} `, index };
+  return schemaOf(stored.kind).validate(stored, checked) as Operation;
+}
+
+export const OPERATION_MIGRATIONS: readonly Migration[] = [
+  {
+    to: 2,
+    up(stored) {
+      const op = { ...stored };
+      // Coolant was on or off; on was flood.
+      if (typeof op.coolant === 'boolean') op.coolant = op.coolant ? 'flood' : 'none';
+      if (op.kind === 'profile') {
+        // Profiles retracted between passes before it could be turned off, and their tabs were partial.
+        if (op.retractBetweenPasses === undefined) op.retractBetweenPasses = true;
+        if (isRecord(op.tabs) && op.tabs.type === undefined) op.tabs = { ...op.tabs, type: 'partial' };
+      }
+      return op;
+    },
+  },
+];

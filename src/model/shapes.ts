@@ -1,18 +1,125 @@
+// The shape records: one schema per kind (the types come from them), the check of a stored shape, and
+// the constructors the tools use.
 import { deepCopy } from './clone';
 import { makeId } from './ids';
+import { MAX_IMAGE_BYTES } from './limits';
 import { identity, translation } from './matrix';
-import type {
-  EllipseShape,
-  ImageShape,
-  PathSegment,
-  PathShape,
-  Point,
-  PolygonShape,
-  PolylineShape,
-  RectShape,
-  Shape,
-  TextShape,
-} from './types';
+import {
+  constant,
+  custom,
+  defineRecord,
+  finite,
+  flag,
+  isText,
+  optional,
+  text,
+  type Fields,
+  type Infer,
+  type Migration,
+  type RecordSchema,
+  type Stored,
+} from './schema';
+import { isFiniteNumber, isFinitePoint, segmentIsSound } from './soundNumbers';
+import type { Matrix, PathSegment, Point } from './types';
+
+// A stored shape whose geometry is damaged has no trustworthy outline and is left out of a load; a damaged
+// flag only takes its default.
+const isMatrix = (v: unknown) => Array.isArray(v) && v.length === 6 && v.every(isFiniteNumber);
+const isPoints = (v: unknown) => Array.isArray(v) && v.every(isFinitePoint);
+const isSegments = (v: unknown) => Array.isArray(v) && v.every(segmentIsSound);
+// Base64 holds 3 bytes in 4 characters.
+const isImageData = (v: unknown) => isText(v) && (v as string).length <= Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
+
+const SHAPE_BASE = {
+  id: text(''),
+  layerId: text(''),
+  mat: custom<Matrix>(isMatrix, identity),
+  hidden: optional(flag(false)),
+  locked: optional(flag(false)),
+  /** The groups the shape belongs to, outermost first; absent or empty for an ungrouped shape. */
+  // Not a list is damage; the entries are checked with the drawing's other paths (model/groups), which
+  // cut a damaged path back rather than losing all of it.
+  groups: optional(
+    custom<string[]>(Array.isArray, () => []),
+    'drop',
+  ),
+} as const;
+
+export const SHAPE_SCHEMAS = {
+  rect: defineRecord({ ...SHAPE_BASE, kind: constant('rect'), w: finite(0), h: finite(0), r: finite(0) }),
+  ellipse: defineRecord({ ...SHAPE_BASE, kind: constant('ellipse'), rx: finite(0), ry: finite(0) }),
+  polygon: defineRecord({ ...SHAPE_BASE, kind: constant('polygon'), r: finite(0), sides: finite(6) }),
+  polyline: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('polyline'),
+    pts: custom<Point[]>(isPoints, () => []),
+    // Older polylines lack it: they are open.
+    closed: custom<boolean>((v) => v === undefined || typeof v === 'boolean', false),
+  }),
+  path: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('path'),
+    segs: custom<PathSegment[]>(isSegments, () => []),
+  }),
+  text: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('text'),
+    text: text(''),
+    size: finite(20),
+    font: text('sans'),
+  }),
+  /** A bitmap placed on the drawing: the original file's bytes, drawn over (0, 0)–(w, h) before the matrix. */
+  image: defineRecord({
+    ...SHAPE_BASE,
+    kind: constant('image'),
+    w: finite(0),
+    h: finite(0),
+    /** The original file, base64. */
+    data: custom<string>(isImageData, ''),
+    /** The file's media type, as its bytes tell it ("image/png"). */
+    mime: text(''),
+    /** Decoded size in pixels. */
+    pxW: finite(0),
+    pxH: finite(0),
+    /** The file's name, for lists. */
+    name: optional(text('')),
+  }),
+} as const;
+
+/** How a stored shape of an older project file becomes one of this version; none changed it yet. */
+export const SHAPE_MIGRATIONS: readonly Migration[] = [];
+
+type SchemaKinds = typeof SHAPE_SCHEMAS;
+
+export type RectShape = Infer<SchemaKinds['rect']>;
+export type EllipseShape = Infer<SchemaKinds['ellipse']>;
+export type PolygonShape = Infer<SchemaKinds['polygon']>;
+export type PolylineShape = Infer<SchemaKinds['polyline']>;
+export type PathShape = Infer<SchemaKinds['path']>;
+export type TextShape = Infer<SchemaKinds['text']>;
+export type ImageShape = Infer<SchemaKinds['image']>;
+/** Every kind the schemas describe: a kind is added by adding its schema. */
+export type Shape = { [K in keyof SchemaKinds]: Infer<SchemaKinds[K]> }[keyof SchemaKinds];
+export type ShapeKind = Shape['kind'];
+
+/**
+ * A stored shape as it can be drawn and cut, or undefined when its kind is unknown or its geometry missing
+ * or damaged. A damaged hidden, locked, name or groups field is replaced and noted as "shape {id} {field}".
+ */
+export function readShape(stored: Stored, replaced: string[]): Shape | undefined {
+  const kind = stored.kind as keyof SchemaKinds;
+  if (typeof kind !== 'string' || !Object.hasOwn(SHAPE_SCHEMAS, kind)) return undefined;
+  const schema: RecordSchema<Fields> = SHAPE_SCHEMAS[kind];
+  if (schema.conforms(stored)) return stored as unknown as Shape;
+  for (const key in schema.fields) {
+    const field = schema.fields[key];
+    if (field.absence === 'required' && !field.test(stored[key])) return undefined;
+  }
+  const damaged: string[] = [];
+  const shape = schema.validate(stored, { replaced: damaged, label: '' }) as unknown as Shape;
+  for (const key of damaged) replaced.push(`shape ${shape.id} ${key}`);
+  return shape;
+}
 
 export const makeRect = (layerId: string, x: number, y: number, w: number, h: number): RectShape => ({
   id: makeId(),

@@ -1,4 +1,37 @@
-import type { Tool } from './types';
+// The tool record and the built-in tool library.
+import { makeId } from './ids';
+import { COUNT, POSITIVE_LENGTH, POSITIVE_RATE } from './limits';
+import { defineRecord, number, oneOf, optional, text, type Infer, type Migration } from './schema';
+
+export const TOOL_TYPES = ['endmill', 'ballnose', 'vbit', 'drill'] as const;
+
+// The tool library's own fallbacks for a field that does not read as a number.
+export const TOOL = defineRecord({
+  id: text(() => makeId('t-')),
+  name: text('Tool'),
+  type: oneOf(TOOL_TYPES, 'endmill'),
+  diameter: number(POSITIVE_LENGTH, 3.175),
+  flutes: number({ ...COUNT, max: 100 }, 2),
+  feed: number(POSITIVE_RATE, 900),
+  plunge: number(POSITIVE_RATE, 300),
+  rpm: number(POSITIVE_RATE, 16000),
+  stepdown: number(POSITIVE_LENGTH, 1),
+  stepover: number({ min: 0, max: 100, above: true }, 0.4),
+  /** Included angle of a V-bit. */
+  angle: optional(number({ min: 0, max: 180, above: true }, 90)),
+  /** Width of a V-bit's flat tip; 0 for a sharp point. */
+  tipDiameter: optional(number({ min: 0, max: 100 }, 0)),
+  /** Deepest a V-bit can cut before its shank or flutes run out. */
+  maxDepth: optional(number({ min: 0, max: 1000, above: true }, 5)),
+  /** Steepest ramp into the material the cutter allows, degrees from the horizontal. */
+  plungeAngle: optional(number({ min: 0, max: 90, above: true }, 3)),
+});
+
+export type Tool = Infer<typeof TOOL>;
+export type ToolType = Tool['type'];
+
+/** How a stored tool of an older project file becomes one of this version; none changed it yet. */
+export const TOOL_MIGRATIONS: readonly Migration[] = [];
 
 const DEFAULT_TOOLS: readonly Tool[] = [
   {

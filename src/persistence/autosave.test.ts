@@ -7,7 +7,7 @@ import { globalTimers } from '../model/timers';
 import { makeImage, makeRect } from '../model/shapes';
 import { defaultTools } from '../model/tools';
 import { AUTOSAVE_KEY, clearAutosave, readAutosave, startAutosave } from './autosave';
-import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 import type { AutosaveChoice } from './preferences';
 import { useJob } from '../editor/libraries/useJob';
 

@@ -1,10 +1,9 @@
 import type { Timers } from '../model/timers';
 import type { Document, JobSetup, Tool } from '../model/types';
 import type { ProjectFileRef } from './fileBackend';
-import type { KeyValueStore } from './keyValue';
-import { normaliseJob } from './normaliseJob';
+import type { KeyValueStore } from '../model/keyValueStore';
 import type { AutosaveChoice } from './preferences';
-import { mergeTools } from './projectFile';
+import { mergeTools, readJob } from './records';
 
 export const AUTOSAVE_KEY = 'chipwright.autosave';
 export const AUTOSAVE_DELAY_MS = 400;
@@ -87,7 +86,7 @@ export function startAutosave<S extends WatchedState>(
   if (record) {
     store.setState({
       tools: mergeTools(record.tools),
-      job: normaliseJob(record.job, [], deps.laser),
+      job: readJob(record.job, [], deps.laser),
     } as Partial<S>);
   }
   let pending: unknown;

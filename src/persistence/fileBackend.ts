@@ -7,6 +7,7 @@ export interface ProjectFileRef {
 
 export interface RecentEntry {
   name: string;
+  /** Milliseconds since the Unix epoch of the last open or save. */
   at: number;
   path?: string;
   key?: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { laserMaterials } from '../cam/laser/materials';
 import { materials } from '../cam/mill/materials';
-import { memoryKeyValueStore } from './keyValue';
+import { memoryKeyValueStore } from '../model/keyValueStore';
 import {
   checkLaserMaterial,
   checkMillMaterial,

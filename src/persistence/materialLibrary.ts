@@ -3,11 +3,20 @@
 import { laserMaterials, type LaserMaterial, type LaserThickness } from '../cam/laser/materials';
 import { materials, TOOL_TYPE_ORDER, type Material, type ToolFeeds } from '../cam/mill/materials';
 import type { ToolType } from '../model/types';
-import type { KeyValueStore } from './keyValue';
-import { length, MAX_LENGTH, passCount, percent, positiveLength, positiveRate, rateOrZero } from './limits';
-import { normaliseTool } from './normaliseJob';
+import type { KeyValueStore } from '../model/keyValueStore';
+import {
+  COUNT,
+  LENGTH,
+  MAX_LENGTH,
+  PASS_COUNT,
+  PERCENT,
+  POSITIVE_LENGTH,
+  POSITIVE_RATE,
+  RATE_OR_ZERO,
+} from '../model/limits';
+import { inRange, isFlag, isRecord, isText, type Stored, type Test } from '../model/schema';
+import { readTool } from './records';
 import { parseStoredJson } from './storedJson';
-import { inRange, isFlag, isRecord, isText, type Stored, type Test } from './valueRules';
 
 export interface MaterialLibrary {
   mill: Material[];
@@ -28,10 +37,14 @@ const badFields = (record: Stored, tests: Record<string, Test>): string[] =>
     .filter(([field, test]) => !test(record[field]))
     .map(([field]) => field);
 
+const rateOrZero = inRange(RATE_OR_ZERO);
+const length = inRange(LENGTH);
+const positiveLength = inRange(POSITIVE_LENGTH);
+
 const FEEDS: Record<string, Test> = { feed: rateOrZero, plunge: rateOrZero };
 const TABS: Record<string, Test> = {
   enabled: isFlag,
-  count: inRange(1, 1000, { whole: true }),
+  count: inRange(COUNT),
   width: length,
   height: length,
 };
@@ -48,7 +61,7 @@ export function checkMillMaterial(entry: unknown): Material | string {
   if (!isRecord(entry.tool) || !isText(entry.tool.id)) bad.push('tool');
   else {
     const toolDamage: string[] = [];
-    normaliseTool(entry.tool, 0, toolDamage);
+    readTool(entry.tool, 0, toolDamage);
     bad.push(...toolDamage.map((f) => f.replace(/^tool 1 /, 'tool ')));
   }
   const feeds: Partial<Record<ToolType, ToolFeeds>> = {};
@@ -67,7 +80,7 @@ export function checkMillMaterial(entry: unknown): Material | string {
     name: name(entry.name),
     thickness: entry.thickness as number,
     breakThrough: entry.breakThrough as number,
-    tool: normaliseTool(entry.tool as Stored, 0, []),
+    tool: readTool(entry.tool as Stored, 0, []),
     cut: {
       stepdown: cut.stepdown as number,
       tabs: {
@@ -83,10 +96,10 @@ export function checkMillMaterial(entry: unknown): Material | string {
 }
 
 const THICKNESS: Record<string, Test> = {
-  thickness: inRange(0, MAX_LENGTH, { above: true }),
-  speed: positiveRate,
-  power: percent,
-  passes: passCount,
+  thickness: inRange({ min: 0, max: MAX_LENGTH, above: true }),
+  speed: inRange(POSITIVE_RATE),
+  power: inRange(PERCENT),
+  passes: inRange(PASS_COUNT),
 };
 
 /** One stored laser material checked, or why not. */

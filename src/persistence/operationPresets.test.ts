@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LASER_CUT_DEFAULTS } from '../model/layers';
 import { newOperation } from '../model/operations';
 import { defaultTools } from '../model/tools';
-import { memoryKeyValueStore } from './keyValue';
+import { memoryKeyValueStore } from '../model/keyValueStore';
 import {
   checkPreset,
   laserPreset,

@@ -1,15 +1,14 @@
 // The Operations Library: named operation settings kept under one key and shared as files. Presets come
 // from storage and from other people's files, so each entry is checked and a damaged one is left out.
 import { deepCopy } from '../model/clone';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { MILL_NAMES } from '../model/operations';
 import type { LaserCut, MillOperation, Tool } from '../model/types';
 import { LASER_CUT_DEFAULTS } from '../model/layers';
-import { normaliseTool } from './normaliseJob';
-import { CUT_RULES } from './normaliseLayer';
-import { normaliseOperation } from './normaliseOperation';
+import { LASER_CUT } from '../model/layers';
+import { isRecord } from '../model/schema';
+import { readOperation, readTool } from './records';
 import { parseStoredJson } from './storedJson';
-import { isRecord, repairFields, type Stored } from './valueRules';
 
 export type MillSettings = Omit<MillOperation, 'id' | 'shapeIds'>;
 
@@ -56,29 +55,29 @@ export function checkPreset(entry: unknown): OperationPreset | string {
   if (!name) return 'has no name';
   if (entry.product === 'laser') {
     if (!isRecord(entry.cut)) return 'has no cut settings';
-    const cut: Stored = { ...LASER_CUT_DEFAULTS, ...entry.cut };
     const replaced: string[] = [];
-    repairFields(cut, CUT_RULES, '', replaced);
+    const cut = LASER_CUT.validate({ ...LASER_CUT_DEFAULTS, ...entry.cut }, { replaced, label: '' });
     if (replaced.length > 0) return `has a bad ${replaced.join(', ')}`;
-    return laserPreset(name, cut as unknown as LaserCut);
+    return laserPreset(name, cut);
   }
   if (entry.product !== 'mill') return 'is for neither the router nor the laser';
   const op = entry.operation;
   if (!isRecord(op) || typeof op.kind !== 'string' || !Object.hasOwn(MILL_NAMES, op.kind))
     return 'has no known operation kind';
   const replaced: string[] = [];
-  const checked = normaliseOperation({ ...op, id: 'preset', shapeIds: [] }, 0, replaced);
+  // Presets were first stored with the operations of the first project file version.
+  const checked = readOperation({ ...op, id: 'preset', shapeIds: [] }, 0, replaced, 1);
   if (replaced.length > 0)
     return `has a bad ${replaced.map((r) => r.replace(/^operation 1 /, '')).join(', ')}`;
   let tool: Tool | undefined;
   if (entry.tool !== undefined) {
     if (!isRecord(entry.tool) || typeof entry.tool.id !== 'string') return 'has a bad tool';
     const toolDamage: string[] = [];
-    tool = normaliseTool(entry.tool, 0, toolDamage);
+    tool = readTool(entry.tool, 0, toolDamage);
     if (toolDamage.length > 0)
       return `has a bad ${toolDamage.map((r) => r.replace(/^tool 1 /, 'tool ')).join(', ')}`;
   }
-  return millPreset(name, checked as unknown as MillOperation, tool);
+  return millPreset(name, checked as MillOperation, tool);
 }
 
 export interface ReadPresets {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 import { createPageBackend, PAGE_RECENT_KEY, readPageRecent } from './pageBackend';
 
 function backend(answers: (string | null)[] = [], kv: KeyValueStore = memoryKeyValueStore()) {

@@ -1,5 +1,5 @@
 import type { FileBackend, OpenedFile, RecentEntry } from './fileBackend';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { hasProjectExtension, PICKER_ACCEPT, PROJECT_EXTENSION, UNTITLED_NAME } from './projectFile';
 
 export const PAGE_RECENT_KEY = 'chipwright.recent.v1';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 import {
   defaultPreferences,
   parsePreferences,

@@ -1,6 +1,6 @@
 // The user's preferences as stored in the key-value store: a small versioned record, read field by field
 // so that one bad value falls back alone and never costs the others.
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { parseStoredJson } from './storedJson';
 
 export const PREFERENCES_KEY = 'chipwright.preferences';

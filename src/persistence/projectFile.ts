@@ -1,20 +1,16 @@
 import { FILE_ACCEPT } from '../import/fileKind';
-import { emptyDocument } from '../model/document';
+import { DOCUMENT_MIGRATIONS, emptyDocument } from '../model/document';
 import { soundGroupPaths } from '../model/groups';
 import { defaultLayer } from '../model/layers';
-import type { Document, JobSetup, Operation, Shape, Tool } from '../model/types';
-import { shapeIsSound } from './checkShape';
+import type { Document, JobSetup, Shape, Tool } from '../model/types';
+import { isRecord, migrate, type Stored } from '../model/schema';
 import { loadReport } from './loadReport';
-import { mergeTools, normaliseJob } from './normaliseJob';
-import { normaliseLayer } from './normaliseLayer';
-import { normaliseOperation } from './normaliseOperation';
+import { mergeTools, PROJECT_VERSION, readJob, readLayer, readOperation, readShape } from './records';
 import { parseStoredJson } from './storedJson';
-import { isRecord, type Stored } from './valueRules';
 
-export { mergeTools } from './normaliseJob';
+export { mergeTools, PROJECT_VERSION } from './records';
 
 export const PROJECT_FORMAT = 'chipwright';
-export const PROJECT_VERSION = 1;
 export const PROJECT_EXTENSION = '.chipjob';
 export const UNTITLED_NAME = 'Untitled.chipjob';
 // The same list the Import command offers: the page decides from the content what a file is.
@@ -54,45 +50,57 @@ interface Damage {
   leftOut: string[];
 }
 
-function readShapes(stored: Stored[], damage: Damage): Shape[] {
+function readShapes(stored: Stored[], version: number, damage: Damage): Shape[] {
   const shapes: Shape[] = [];
-  stored.forEach((s, i) => {
-    if (shapeIsSound(s)) shapes.push(s);
+  for (let i = 0; i < stored.length; i++) {
+    const s = stored[i];
+    const shape = readShape(s, damage.replaced, version);
+    if (shape) shapes.push(shape);
     else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
-  });
+  }
   return shapes;
 }
 
-function readDocument(stored: unknown, damage: Damage): Document {
+function readDocument(stored: unknown, version: number, damage: Damage): Document {
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
-  const grouped = soundGroupPaths(readShapes(recordList(stored, 'shapes'), damage));
+  const lists = migrate(stored, DOCUMENT_MIGRATIONS, version);
+  const grouped = soundGroupPaths(readShapes(recordList(lists, 'shapes'), version, damage));
   for (const id of grouped.repaired) damage.replaced.push(`shape ${id} groups`);
   const shapes = grouped.shapes;
-  let layers = recordList(stored, 'layers').map((l, i) => normaliseLayer(l, i, damage.replaced));
-  const ops = recordList(stored, 'ops').map((op, i) => normaliseOperation(op, i, damage.replaced));
+  let layers = recordList(lists, 'layers').map((l, i) => readLayer(l, i, damage.replaced, version));
+  const ops = recordList(lists, 'ops').map((op, i) => readOperation(op, i, damage.replaced, version));
   // The drawing always has a layer; a file without one gets the default layer rather than breaking that.
   if (layers.length === 0) layers = [defaultLayer()];
-  return { shapes, layers, ops: ops as unknown as Operation[] };
+  return { shapes, layers, ops };
 }
 
+/** The version a file was written in: a file without a sound one is from before versions were counted. */
+const versionOf = (file: Stored): number =>
+  typeof file.version === 'number' && Number.isInteger(file.version) && file.version >= 1 ? file.version : 1;
+
 /**
- * Reads a project text; throws with the message the user sees when it cannot be loaded. Every stored value
- * is checked: damaged ones take their defaults and `repairs` says which. A laser job's damaged spindle
- * maximum takes the laser's full-power value.
+ * Reads a project text; throws with the message the user sees when it cannot be loaded. An older file is
+ * migrated; a newer one opens with what this version can read, and says so. Every stored value is checked:
+ * damaged ones take their defaults and `repairs` says which. A laser job's damaged spindle maximum takes
+ * the laser's full-power value.
  */
 export function parseProject(text: string, options: { laser?: boolean } = {}): LoadedProject {
   const file = parseStoredJson(text);
   if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw new Error('Not a Chipwright project file.');
-  if (typeof file.version === 'number' && file.version > PROJECT_VERSION) {
-    throw new Error(`That project was saved by a newer version of Chipwright (v${file.version}).`);
-  }
+  const version = versionOf(file);
   const damage: Damage = { replaced: [], leftOut: [] };
-  const job = normaliseJob(file.job, damage.replaced, options.laser);
-  const tools = mergeTools(file.tools, damage.replaced);
-  const doc = readDocument(file.doc, damage);
-  return { doc, tools, job, repairs: loadReport(damage.replaced, damage.leftOut) };
+  const job = readJob(file.job, damage.replaced, options.laser, version);
+  const tools = mergeTools(file.tools, damage.replaced, version);
+  const doc = readDocument(file.doc, version, damage);
+  const repairs = loadReport(damage.replaced, damage.leftOut);
+  if (version > PROJECT_VERSION) repairs.unshift(newerVersionNote(version));
+  return { doc, tools, job, repairs };
 }
+
+/** What the user is told about a file from a newer version, opened as far as this one can read it. */
+export const newerVersionNote = (version: number): string =>
+  `That project was saved by a newer version of Chipwright (v${version}); it was opened with what this version can read.`;
 
 /** True when the name ends in the project extension, whatever its case. */
 export const hasProjectExtension = (name: string): boolean => name.toLowerCase().endsWith(PROJECT_EXTENSION);

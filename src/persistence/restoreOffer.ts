@@ -2,7 +2,7 @@
 // it is the drawing last saved, opened or turned down, whose fingerprint is kept beside the record.
 import type { Document } from '../model/types';
 import type { AutosaveRecord } from './autosave';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 
 export const SETTLED_KEY = 'chipwright.autosave.settled';
 

@@ -1,24 +1,28 @@
 // Keys that could reach an object's prototype when a record is copied or merged; no record of ours has them.
-const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
+const isPrototypeKey = (key: string) => key === '__proto__' || key === 'constructor' || key === 'prototype';
 
 /** Drops prototype keys and turns numbers too large to be finite into null, at every depth, in place. */
-function clean(value: unknown): unknown {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'object' || value === null) return value;
+function clean(value: object): void {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'object' || typeof item === 'number') value[i] = clean(item);
+      if (typeof item === 'number') {
+        if (!Number.isFinite(item)) value[i] = null;
+      } else if (typeof item === 'object' && item !== null) clean(item);
     }
-    return value;
+    return;
   }
   const record = value as Record<string, unknown>;
-  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(record, key)) delete record[key];
-  for (const key of Object.keys(record)) {
-    const item = record[key];
-    if (typeof item === 'object' || typeof item === 'number') record[key] = clean(item);
+  for (const key in record) {
+    // The walk meets every own key (a parsed record inherits none), so it finds the prototype keys too.
+    if (isPrototypeKey(key)) delete record[key];
+    else {
+      const item = record[key];
+      if (typeof item === 'number') {
+        if (!Number.isFinite(item)) record[key] = null;
+      } else if (typeof item === 'object' && item !== null) clean(item);
+    }
   }
-  return record;
 }
 
 /**
@@ -27,5 +31,8 @@ function clean(value: unknown): unknown {
  */
 export function parseStoredJson(text: string): unknown {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  return clean(JSON.parse(body));
+  const value: unknown = JSON.parse(body);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'object' && value !== null) clean(value);
+  return value;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../model/document';
 import { defaultJob } from '../model/job';
 import { defaultTools } from '../model/tools';
-import { memoryKeyValueStore } from './keyValue';
+import { memoryKeyValueStore } from '../model/keyValueStore';
 import {
   makeTemplate,
   readTemplates,

@@ -1,9 +1,9 @@
 // Project templates: whole projects kept under a name in the key-value store, to start new ones from.
 import type { Document, JobSetup, Tool } from '../model/types';
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '../model/keyValueStore';
 import { parseProject, serializeProject, type LoadedProject } from './projectFile';
 import { parseStoredJson } from './storedJson';
-import { isRecord } from './valueRules';
+import { isRecord } from '../model/schema';
 
 export interface Template {
   name: string;

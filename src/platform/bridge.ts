@@ -4,9 +4,9 @@ import type { BridgeGroup, ChipwrightBridge, Unsubscribe } from './bridgeContrac
 
 export type {
   ChipwrightBridge,
-  OpenedFile,
+  ShellFile,
   PortListEntry,
-  RecentEntry,
+  ShellRecentEntry,
   SaveArgs,
   SavedFile,
   Unsubscribe,

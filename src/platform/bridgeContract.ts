@@ -2,6 +2,7 @@
 // carries and the answer it gives. The shell's checks, the page's `window.chipwright` and its types
 // are all made from the table below.
 import type { PortListEntry } from '../machine/transport/portChoice';
+import type { OpenedFile, RecentEntry } from '../persistence/fileBackend';
 import {
   bytes,
   bytesValue,
@@ -19,15 +20,11 @@ import {
 
 export type { PortListEntry };
 
-/** A file as the shell read it: a project's (or drawing's) text, or a picture's bytes. */
-export interface OpenedFile {
-  path: string;
-  name: string;
-  /** Empty for a picture. */
-  text: string;
-  /** A picture's bytes as base64; such a file is imported into the drawing, never opened as a project. */
-  image?: string;
-}
+/**
+ * A file as the shell read it: an opened file with its path, the text empty for a picture, whose bytes
+ * come as base64; such a file is imported into the drawing, never opened as a project.
+ */
+export type ShellFile = Required<Pick<OpenedFile, 'path' | 'name' | 'text'>> & { image?: string };
 
 /** Where the shell wrote a project. */
 export interface SavedFile {
@@ -44,13 +41,8 @@ export interface SaveArgs {
   saveAs: boolean;
 }
 
-/** One line of the shell's recent list, newest first. */
-export interface RecentEntry {
-  path: string;
-  name: string;
-  /** Milliseconds since the Unix epoch of the last open or save. */
-  at: number;
-}
+/** One line of the shell's recent list, newest first: a recent entry that always has its path. */
+export type ShellRecentEntry = Required<Pick<RecentEntry, 'path' | 'name' | 'at'>>;
 
 /** What the update service reports; each report replaces the one before as a whole. */
 export type UpdateState =
@@ -113,19 +105,19 @@ export const BRIDGE = {
      * The Open dialog; the chosen file, or nothing when cancelled. Fails when the file cannot be read or
      * is a picture too big or damaged to import.
      */
-    open: request(answer<OpenedFile | undefined>()),
+    open: request(answer<ShellFile | undefined>()),
     /** A path the shell gave; nothing when the file cannot be read. */
-    read: request(answer<OpenedFile | undefined>(), path),
+    read: request(answer<ShellFile | undefined>(), path),
     /** Writes the project (asking for a path when needed); nothing when the user cancelled. */
     save: request(answer<SavedFile | undefined>(), saveArgs),
     /** The recent list after dropping files that are gone. */
-    recent: request(answer<RecentEntry[]>()),
+    recent: request(answer<ShellRecentEntry[]>()),
     /** Shows a file the shell gave in the system's file manager. */
     reveal: request(answer<void>(), path),
     /** Once: the project named at launch. */
-    pending: request(answer<OpenedFile | undefined>()),
+    pending: request(answer<ShellFile | undefined>()),
     /** A project handed over while the window runs (second launch, system file-open). */
-    onOpened: notification(value<OpenedFile>()),
+    onOpened: notification(value<ShellFile>()),
     /** The user chose "Save" in the close dialog: save, then ask for `closeNow` when it worked. */
     onSaveAndQuit: notification(),
     /** Closes the window without the close guard. */

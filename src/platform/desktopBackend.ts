@@ -1,7 +1,7 @@
 import { base64ToBytes } from '../geometry/images/base64';
 import type { FileBackend, OpenedFile, ProjectFileRef } from '../persistence/fileBackend';
 import { UNTITLED_NAME } from '../persistence/projectFile';
-import type { FilesBridge, OpenedFile as ShellFile } from './bridge';
+import type { FilesBridge, ShellFile } from './bridge';
 
 /** The `files` group of the shell's page bridge, as far as the project store uses it. */
 export type BridgeFiles = Pick<

@@ -1,4 +1,4 @@
-import { memoryKeyValueStore, type KeyValueStore } from '../persistence/keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../model/keyValueStore';
 
 /** The page's localStorage, or a memory store where the page may not use it. */
 export function pageKeyValueStore(): KeyValueStore {

@@ -4,7 +4,7 @@ import { isPictureFile } from '../import/fileKind';
 import { checkImageBytes } from '../import/image/importImage';
 import { decodeText } from '../model/textDecoding';
 import { writeFileAtomic } from '../node/atomicWrite';
-import type { OpenedFile, RecentEntry, SaveArgs, SavedFile } from '../platform/bridgeContract';
+import type { ShellFile, ShellRecentEntry, SaveArgs, SavedFile } from '../platform/bridgeContract';
 import type { RecentList } from './recentList';
 import { PROJECT_FILTERS, type Dialogs } from './dialogs/types';
 
@@ -61,7 +61,7 @@ export class FileService {
    * Reads a project the shell itself chose (a dialog's answer, the pending file, a handover) and puts
    * it first in the recent list; throws when it cannot be read.
    */
-  async readProject(path: string): Promise<OpenedFile> {
+  async readProject(path: string): Promise<ShellFile> {
     const full = resolve(path);
     const bytes = await readFile(full);
     if (isPictureFile(basename(full), bytes)) {
@@ -77,7 +77,7 @@ export class FileService {
     return { path: full, name: basename(full), text };
   }
 
-  async open(): Promise<OpenedFile | undefined> {
+  async open(): Promise<ShellFile | undefined> {
     const chosen = await this.deps.dialogs.openFile({
       title: 'Open Project',
       filters: PROJECT_FILTERS,
@@ -87,7 +87,7 @@ export class FileService {
   }
 
   /** The page's read of a path it was given; undefined when the file cannot be read. */
-  async read(path: string): Promise<OpenedFile | undefined> {
+  async read(path: string): Promise<ShellFile | undefined> {
     this.mustKnow(path, 'read');
     return this.readProject(path).catch(() => undefined);
   }
@@ -119,7 +119,7 @@ export class FileService {
     return { path: target, name: basename(target) };
   }
 
-  async recent(): Promise<RecentEntry[]> {
+  async recent(): Promise<ShellRecentEntry[]> {
     const entries = await this.deps.recent.list();
     for (const entry of entries) this.handOut(entry.path, false);
     return entries;
@@ -136,7 +136,7 @@ export class FileService {
   }
 
   /** Once: the pending file, read; undefined when there is none or it cannot be read. */
-  async pending(): Promise<OpenedFile | undefined> {
+  async pending(): Promise<ShellFile | undefined> {
     const path = this.pendingFile;
     this.pendingFile = undefined;
     return path === undefined ? undefined : this.readProject(path).catch(() => undefined);

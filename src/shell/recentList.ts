@@ -2,18 +2,18 @@ import { access, readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { WallClock } from '../model/clock';
 import { writeFileAtomic } from '../node/atomicWrite';
-import type { RecentEntry } from '../platform/bridgeContract';
+import type { ShellRecentEntry } from '../platform/bridgeContract';
 
-export type { RecentEntry };
+export type { ShellRecentEntry };
 
 export const RECENT_LIMIT = 10;
 
-const isEntry = (e: unknown): e is RecentEntry =>
+const isEntry = (e: unknown): e is ShellRecentEntry =>
   typeof e === 'object' &&
   e !== null &&
-  typeof (e as RecentEntry).path === 'string' &&
-  typeof (e as RecentEntry).name === 'string' &&
-  typeof (e as RecentEntry).at === 'number';
+  typeof (e as ShellRecentEntry).path === 'string' &&
+  typeof (e as ShellRecentEntry).name === 'string' &&
+  typeof (e as ShellRecentEntry).at === 'number';
 
 /** The recent-projects list kept in one JSON file, newest first. */
 export class RecentList {
@@ -24,7 +24,7 @@ export class RecentList {
   ) {}
 
   /** The stored list; a missing, unreadable or malformed file is an empty list. */
-  async read(): Promise<RecentEntry[]> {
+  async read(): Promise<ShellRecentEntry[]> {
     try {
       const parsed: unknown = JSON.parse(await readFile(this.file, 'utf8'));
       return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
@@ -48,7 +48,7 @@ export class RecentList {
   }
 
   /** The list without files that are gone; the file is rewritten when any were dropped. */
-  list(): Promise<RecentEntry[]> {
+  list(): Promise<ShellRecentEntry[]> {
     return this.inTurn(() => this.prune());
   }
 
@@ -62,7 +62,7 @@ export class RecentList {
     }
   }
 
-  private async prune(): Promise<RecentEntry[]> {
+  private async prune(): Promise<ShellRecentEntry[]> {
     const all = await this.read();
     const present = await Promise.all(
       all.map((e) =>
@@ -78,7 +78,7 @@ export class RecentList {
   }
 
   /** Never fails: a list that cannot be written must not fail the open or save behind it. */
-  private async write(entries: RecentEntry[]): Promise<void> {
+  private async write(entries: ShellRecentEntry[]): Promise<void> {
     try {
       const text = JSON.stringify(entries.slice(0, RECENT_LIMIT), null, 2);
       await writeFileAtomic(this.file, text, { makeFolder: true, mode: 0o600 });

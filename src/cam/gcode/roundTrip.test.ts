@@ -11,7 +11,7 @@ import { outputZ } from '../mill/jobSetup';
 import { ARC_PATH_TOLERANCE, ARC_VERTEX_TOLERANCE, fitArcs, type ArcMove } from '../shared/arcFit';
 import { compileProject, writeFrame, writeProgram, type Product } from '../program';
 import { checkGcode } from '../../gcode/check';
-import type { Vec3 } from '../../gcode/interpreter';
+import type { Vec3 } from '../../model/types';
 import { readGcode } from './reader';
 
 beforeAll(() => initGeometry());

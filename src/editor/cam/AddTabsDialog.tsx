@@ -5,6 +5,7 @@ import { placeTabsFor } from './camAccess';
 import { CamNumber } from './CamNumber';
 import { Choice, Hint } from './fields';
 import { Modal } from './Modal';
+import { positive } from './numberEntry';
 
 const PLACE_BY = [
   ['count', 'Count per outline'],
@@ -52,13 +53,7 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
         onValue={(m) => setMode(m === 'spacing' ? 'spacing' : 'count')}
       />
       {mode === 'count' ? (
-        <CamNumber
-          label="Tabs per Outline"
-          value={count}
-          min={1}
-          rule={{ fallback: 4, positive: true }}
-          onValue={setCount}
-        />
+        <CamNumber label="Tabs per Outline" value={count} min={1} rule={positive(4)} onValue={setCount} />
       ) : (
         <CamNumber
           label="Spacing"
@@ -66,7 +61,7 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
           step={10}
           unit="mm"
           quantity="length"
-          rule={{ fallback: 100, positive: true }}
+          rule={positive(100)}
           onValue={setSpacing}
         />
       )}
@@ -76,7 +71,7 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
         step={0.5}
         unit="mm"
         quantity="length"
-        rule={{ fallback: 6, positive: true }}
+        rule={positive(6)}
         onValue={setWidth}
       />
       <CamNumber
@@ -85,7 +80,7 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
         step={0.1}
         unit="mm"
         quantity="length"
-        rule={{ fallback: 1.5, positive: true }}
+        rule={positive(1.5)}
         onValue={setHeight}
       />
       <Hint>Tabs keep off corners and tight arcs. Edit them afterwards in the operation.</Hint>

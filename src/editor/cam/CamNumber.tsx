@@ -1,14 +1,15 @@
 import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
-import { readNumber, type NumberRule } from './numberEntry';
+import { readNumber } from '../fields/numberRule';
+import type { CamRule } from './numberEntry';
 import { fieldFeed, fieldLength, toMm, unitLabel, type Quantity } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
 
 interface Props {
   label: string;
   value: number | undefined;
-  rule: NumberRule;
+  rule: CamRule;
   onValue(value: number): void;
   step?: number;
   min?: number;
@@ -44,14 +45,14 @@ export function CamNumber({
   const label = unitLabel(mmLabel, u);
   const unitText = unit && unitLabel(unit, u);
   // The rule's bounds and fallback are millimetres: the typed value is converted before they apply.
-  const rule: NumberRule =
+  const rule: CamRule =
     u === 'mm'
       ? storedRule
       : { ...storedRule, adjust: (v) => (storedRule.adjust ?? ((mm: number) => mm))(toMm(v, u)) };
   const [draft, setDraft] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const store = (text: string) => {
-    const read = readNumber(text, rule);
+    const read = readNumber(text, { ...rule, label });
     if (read.ok) {
       setError(null);
       if (read.value !== value) onValue(read.value);
@@ -99,7 +100,7 @@ export function CamNumber({
       </span>
       {error && (
         <span className="cam-error" role="alert">
-          {label}: {error}
+          {error}
         </span>
       )}
     </label>

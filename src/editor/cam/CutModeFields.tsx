@@ -108,7 +108,7 @@ export function CutModeFields({ layer, store }: Props) {
             title="Lines per inch; the interval follows it"
             value={intervalDpi(cut.interval)}
             step={10}
-            rule={{ fallback: 254, adjust: clampTo(1, 2540) }}
+            rule={{ whenEmpty: 254, adjust: clampTo(1, 2540) }}
             storeOn="change"
             onValue={(dpi) => store({ interval: Math.round((25.4 / dpi) * 10000) / 10000 })}
           />

@@ -5,7 +5,7 @@ import { CamNumber } from './CamNumber';
 import { EntryFields } from './entryFields';
 import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
 import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
-import { ZERO_OR_MORE, wholeAtLeast, type NumberRule } from './numberEntry';
+import { ZERO_OR_MORE, wholeAtLeast, type CamRule } from './numberEntry';
 import {
   TABS_PROFILE_ONLY,
   chipLoadText,
@@ -25,7 +25,7 @@ interface GroupProps {
   job: JobSetup;
 }
 
-const ANY_NUMBER: NumberRule = { fallback: 0 };
+const ANY_NUMBER: CamRule = { whenEmpty: 0 };
 const DIRECTIONS = [
   ['climb', 'Climb'],
   ['conventional', 'Conventional'],
@@ -294,7 +294,7 @@ export function TabsGroup({ op, edit }: GroupProps) {
         value={tabs.count}
         min={1}
         disabled={off || placed > 0}
-        rule={{ fallback: 4, adjust: wholeAtLeast(1) }}
+        rule={{ whenEmpty: 4, adjust: wholeAtLeast(1) }}
         onValue={(count) => setTabs({ count })}
       />
       <CamNumber
@@ -304,7 +304,7 @@ export function TabsGroup({ op, edit }: GroupProps) {
         unit="mm"
         quantity="length"
         disabled={off}
-        rule={{ fallback: 6, min: 0 }}
+        rule={{ whenEmpty: 6, min: 0 }}
         onValue={(width) => setTabs({ width })}
       />
       <CamNumber
@@ -314,7 +314,7 @@ export function TabsGroup({ op, edit }: GroupProps) {
         unit="mm"
         quantity="length"
         disabled={off || tabs.type !== 'partial'}
-        rule={{ fallback: 1, min: 0 }}
+        rule={{ whenEmpty: 1, min: 0 }}
         onValue={(height) => setTabs({ height })}
       />
       <Hint>{tabsHint(tabs, units)}</Hint>

@@ -3,6 +3,7 @@ import type { MillOperation, Tool } from '../../model/types';
 import { CamNumber } from './CamNumber';
 import { toolRampAngle } from './camAccess';
 import { Choice, Hint } from './fields';
+import { positive } from './numberEntry';
 
 type Edit = (patch: Partial<MillOperation>) => void;
 
@@ -19,7 +20,7 @@ export function EntryFields({ op, edit, tool }: { op: MillOperation; edit: Edit;
       <CamNumber
         label="Ramp Angle"
         value={op.rampAngle}
-        rule={{ fallback: 3, positive: true }}
+        rule={positive(3)}
         step={0.5}
         unit="°"
         disabled={entry === 'plunge'}

@@ -12,7 +12,7 @@ import { chamferDepth } from './camAccess';
 import { Choice, Hint, ReadOnly } from './fields';
 import { fieldLength } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
-import { ZERO_OR_MORE } from './numberEntry';
+import { positive, ZERO_OR_MORE } from './numberEntry';
 
 type EditOf<Op> = (patch: Partial<Op>) => void;
 
@@ -63,7 +63,7 @@ export function FaceFields({ op, edit }: { op: FaceOperation; edit: EditOf<FaceO
       <CamNumber
         label="Stepover"
         value={op.stepoverPercent}
-        rule={{ fallback: 40, positive: true }}
+        rule={positive(40)}
         step={5}
         unit="%"
         warning={

@@ -1,6 +1,6 @@
 // The laser cut settings the window edits, with the rule each number field reads by.
 import type { LaserCut, LaserMode } from '../../model/types';
-import { atLeast, clampTo, wholeAtLeast, type NumberRule } from './numberEntry';
+import { atLeast, clampTo, positive, wholeAtLeast, type CamRule } from './numberEntry';
 import type { Quantity } from '../fields/displayUnits';
 
 type NumberKey =
@@ -19,7 +19,7 @@ export interface LaserField {
   key: NumberKey;
   label: string;
   step?: number;
-  rule: NumberRule;
+  rule: CamRule;
   /** The modes that read the field; it is empty and disabled in the others. */
   modes?: readonly LaserMode[];
   /** Shown when there is no current layer. */
@@ -35,17 +35,17 @@ export const LASER_FIELDS: readonly LaserField[] = [
     quantity: 'feed',
     label: 'Speed (mm/m)',
     step: 50,
-    rule: { fallback: 0, positive: true },
+    rule: positive(0),
     none: 0,
   },
-  { key: 'passes', label: 'Pass Count', rule: { fallback: 1, adjust: wholeAtLeast(1) }, none: 1 },
-  { key: 'power', label: 'Power Max (%)', rule: { fallback: 0, adjust: clampTo(0, 100) }, none: 0 },
+  { key: 'passes', label: 'Pass Count', rule: { whenEmpty: 1, adjust: wholeAtLeast(1) }, none: 1 },
+  { key: 'power', label: 'Power Max (%)', rule: { whenEmpty: 0, adjust: clampTo(0, 100) }, none: 0 },
   {
     key: 'interval',
     quantity: 'length',
     label: 'Interval (mm)',
     step: 0.01,
-    rule: { fallback: 0.1, adjust: atLeast(0.01) },
+    rule: { whenEmpty: 0.1, adjust: atLeast(0.01) },
     modes: ['fill', 'offsetFill', 'image'],
     none: undefined,
   },
@@ -53,11 +53,11 @@ export const LASER_FIELDS: readonly LaserField[] = [
     key: 'angle',
     label: 'Hatch Angle (°)',
     step: 15,
-    rule: { fallback: 0 },
+    rule: { whenEmpty: 0 },
     modes: ['fill'],
     none: undefined,
   },
-  { key: 'powerMin', label: 'Power Min (%)', rule: { fallback: 0, adjust: clampTo(0, 100) }, none: 0 },
+  { key: 'powerMin', label: 'Power Min (%)', rule: { whenEmpty: 0, adjust: clampTo(0, 100) }, none: 0 },
 ];
 
 /** How an Image layer turns its pictures' tones into a raster. */
@@ -66,17 +66,23 @@ export const IMAGE_FIELDS: readonly LaserField[] = [
     key: 'brightness',
     label: 'Brightness',
     step: 5,
-    rule: { fallback: 0, adjust: clampTo(-100, 100) },
+    rule: { whenEmpty: 0, adjust: clampTo(-100, 100) },
     none: 0,
   },
-  { key: 'contrast', label: 'Contrast', step: 5, rule: { fallback: 0, adjust: clampTo(-100, 100) }, none: 0 },
-  { key: 'gamma', label: 'Gamma', step: 0.1, rule: { fallback: 1, adjust: clampTo(0.1, 10) }, none: 1 },
+  {
+    key: 'contrast',
+    label: 'Contrast',
+    step: 5,
+    rule: { whenEmpty: 0, adjust: clampTo(-100, 100) },
+    none: 0,
+  },
+  { key: 'gamma', label: 'Gamma', step: 0.1, rule: { whenEmpty: 1, adjust: clampTo(0.1, 10) }, none: 1 },
   {
     key: 'overscan',
     quantity: 'length',
     label: 'Overscan (mm)',
     step: 0.5,
-    rule: { fallback: 0, adjust: clampTo(0, 100) },
+    rule: { whenEmpty: 0, adjust: clampTo(0, 100) },
     none: 0,
   },
 ];

@@ -1,43 +1,8 @@
-// How the CAM windows read a number field: an emptied field takes the field's fallback, a text that is
-// no number or an out-of-range value is refused with a message and the last good value stays.
-import { readDecimal } from '../fields/decimalText';
+// The rules of the CAM windows' number fields: an emptied field takes the value the rule names, a text
+// that is no number or out of range is refused and the last good value stays. The field adds its label.
+import type { NumberRule } from '../fields/numberRule';
 
-export type NumberRead = { ok: true; value: number } | { ok: false; message: string };
-
-export interface NumberRule {
-  /** Stored when the field is emptied. */
-  fallback: number;
-  /** Values below are refused; `positive` refuses 0 as well. */
-  min?: 0;
-  positive?: boolean;
-  /** Applied to a value that read, before it is checked. */
-  adjust?: (value: number) => number;
-}
-
-export const NOT_FINITE = 'Enter a finite number.';
-export const NOT_A_NUMBER = 'Enter a number.';
-export const NOT_NEGATIVE = 'Must be 0 or more.';
-export const NOT_POSITIVE = 'Must be more than 0.';
-
-export function readNumber(text: string, rule: NumberRule): NumberRead {
-  const read = readDecimal(text);
-  if (read.ok) return checked(rule.adjust ? rule.adjust(read.value) : read.value, rule);
-  switch (read.reason) {
-    case 'empty':
-      // The fallback is checked too: a field whose fallback breaks its own rule refuses an empty text.
-      return checked(rule.fallback, rule);
-    case 'not-a-number':
-      return { ok: false, message: NOT_A_NUMBER };
-    case 'too-large':
-      return { ok: false, message: NOT_FINITE };
-  }
-}
-
-function checked(value: number, rule: NumberRule): NumberRead {
-  if (rule.positive && !(value > 0)) return { ok: false, message: NOT_POSITIVE };
-  if (rule.min === 0 && value < 0) return { ok: false, message: NOT_NEGATIVE };
-  return { ok: true, value };
-}
+export type CamRule = Omit<NumberRule, 'label'>;
 
 export const clampTo =
   (lo: number, hi: number) =>
@@ -56,4 +21,7 @@ export const wholeAtLeast =
     Math.max(lo, Math.round(v));
 
 /** Zero or more, 0 when emptied: the rule of most operation fields. */
-export const ZERO_OR_MORE: NumberRule = { fallback: 0, min: 0 };
+export const ZERO_OR_MORE: CamRule = { whenEmpty: 0, min: 0 };
+
+/** More than 0; emptied, the field takes `whenEmpty`. */
+export const positive = (whenEmpty: number): CamRule => ({ whenEmpty, min: 0, aboveMin: true });

@@ -1,7 +1,7 @@
 // The tool library's number fields: what each edits, its step and its fallback for a text that is no number.
 import { makeId } from '../../model/ids';
 import type { Tool, ToolType } from '../../model/types';
-import { wholeAtLeast, type NumberRule } from './numberEntry';
+import { positive, wholeAtLeast, type CamRule } from './numberEntry';
 import type { Quantity } from '../fields/displayUnits';
 
 type NumberKey =
@@ -21,7 +21,7 @@ export interface ToolField {
   key: NumberKey;
   label: string;
   step: number;
-  rule: NumberRule;
+  rule: CamRule;
   min?: number;
   max?: number;
   /** A length or feed, shown in the project's unit. */
@@ -29,11 +29,10 @@ export interface ToolField {
 }
 
 // A cutter of no size, no flutes or no feed makes no sense and would make GRBL refuse the program.
-const positive = (fallback: number): NumberRule => ({ fallback, positive: true });
 
 export const TOOL_FIELDS: readonly ToolField[] = [
   { key: 'diameter', quantity: 'length', label: 'Diameter (mm)', step: 0.1, rule: positive(3.175) },
-  { key: 'flutes', label: 'Flutes', step: 1, rule: { fallback: 2, positive: true, adjust: wholeAtLeast(0) } },
+  { key: 'flutes', label: 'Flutes', step: 1, rule: { ...positive(2), adjust: wholeAtLeast(0) } },
   { key: 'feed', quantity: 'feed', label: 'Feed (mm/min)', step: 50, rule: positive(900) },
   { key: 'plunge', quantity: 'feed', label: 'Plunge (mm/min)', step: 50, rule: positive(300) },
   { key: 'rpm', label: 'RPM', step: 1000, rule: positive(16000) },
@@ -55,9 +54,9 @@ export const VBIT_FIELDS: readonly ToolField[] = [
     quantity: 'length',
     label: 'Tip diameter (mm)',
     step: 0.05,
-    rule: { fallback: 0, min: 0 },
+    rule: { whenEmpty: 0, min: 0 },
   },
-  { key: 'maxDepth', quantity: 'length', label: 'Max depth (mm)', step: 0.5, rule: { fallback: 0, min: 0 } },
+  { key: 'maxDepth', quantity: 'length', label: 'Max depth (mm)', step: 0.5, rule: { whenEmpty: 0, min: 0 } },
 ];
 
 /** How steeply a cutter with a flat or round end may ramp into the material. */

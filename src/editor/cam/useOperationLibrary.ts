@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { IS_LASER } from '../../model/product';
 import { effectiveCut } from '../../model/layers';
 import { isMillOperation } from '../../model/operations';
-import type { KeyValueStore } from '../../persistence/keyValue';
+import type { KeyValueStore } from '../../model/keyValueStore';
 import {
   laserPreset,
   mergePresets,

@@ -2,7 +2,7 @@
 import { create } from 'zustand';
 import { readGcode } from '../../cam/gcode/reader';
 import { streamLineNumbers } from '../../cam/gcode/resume';
-import type { Xyz } from '../../machine/grbl';
+import type { Vec3 } from '../../model/types';
 import { useMachine } from '../../machine/link/useMachine';
 import type { InterruptedJob } from './jobTracking';
 import { useGcodeFile } from './useGcodeFile';
@@ -12,14 +12,14 @@ const LOOK_BACK_LEGS = 64;
 
 export interface LastPosition {
   /** Work position last reported while the job ran. */
-  at: Xyz;
+  at: Vec3;
   /** The 1-based program line being run there, when one could be told. */
   line: number | undefined;
   /** That line's leg, for the canvas. */
-  leg: { from: Xyz; to: Xyz } | undefined;
+  leg: { from: Vec3; to: Vec3 } | undefined;
 }
 
-function distanceToSegment(p: Xyz, a: Xyz, b: Xyz): number {
+function distanceToSegment(p: Vec3, a: Vec3, b: Vec3): number {
   const d = { x: b.x - a.x, y: b.y - a.y, z: b.z - a.z };
   const len2 = d.x * d.x + d.y * d.y + d.z * d.z;
   const t =
@@ -33,11 +33,11 @@ function distanceToSegment(p: Xyz, a: Xyz, b: Xyz): number {
  * The tool runs behind the replies: "ok" means a line was planned, not done. So the line being run is
  * the acknowledged move nearest the reported position, looking back from the last acknowledged line.
  */
-export function lastPositionOf(job: InterruptedJob, at: Xyz): LastPosition {
+export function lastPositionOf(job: InterruptedJob, at: Vec3): LastPosition {
   const lastAcked = streamLineNumbers(job.text)[job.acknowledged - 1];
   if (lastAcked === undefined) return { at, line: undefined, leg: undefined };
   const legs = readGcode(job.text).legs;
-  let best: { line: number; leg: { from: Xyz; to: Xyz }; d: number } | undefined;
+  let best: { line: number; leg: { from: Vec3; to: Vec3 }; d: number } | undefined;
   let end = legs.length;
   while (end > 0 && legs.line(end - 1) > lastAcked) end--;
   for (let i = end - 1; i >= Math.max(0, end - LOOK_BACK_LEGS); i--) {
@@ -63,13 +63,13 @@ export const useLastPosition = create<LastPositionState>()((set, get) => ({
 }));
 
 /** The mark for the canvas while it is shown. */
-export function lastPositionMark(): { x: number; y: number; leg?: { from: Xyz; to: Xyz } } | undefined {
+export function lastPositionMark(): { x: number; y: number; leg?: { from: Vec3; to: Vec3 } } | undefined {
   const { mark, shown } = useLastPosition.getState();
   return shown && mark ? { x: mark.at.x, y: mark.at.y, leg: mark.leg } : undefined;
 }
 
 // The position is kept while the job runs: a lost connection clears the machine's status.
-let lastSeen: Xyz | undefined;
+let lastSeen: Vec3 | undefined;
 useMachine.subscribe((s, prev) => {
   const running = s.stream.state === 'running' || s.stream.state === 'paused';
   if (running && s.connected && s.status !== prev.status) lastSeen = s.status.wpos;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { formatLength, toMm } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
-import type { Xyz } from '../../machine/grbl';
+import type { Vec3 } from '../../model/types';
 import {
   readOffsets,
   setHereCommand,
@@ -20,7 +20,7 @@ import { goToStoredLines, storeHereCommand } from './offsetCommands';
 import { useWorkSystem } from './workSystem';
 
 const AXES: AxisLetter[] = ['X', 'Y', 'Z'];
-const key = (a: AxisLetter) => a.toLowerCase() as keyof Xyz;
+const key = (a: AxisLetter) => a.toLowerCase() as keyof Vec3;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function EditRow({
@@ -30,8 +30,8 @@ function EditRow({
   onCancel,
 }: {
   system: WorkSystem;
-  values: Xyz;
-  onSave(v: Xyz): void;
+  values: Vec3;
+  onSave(v: Vec3): void;
   onCancel(): void;
 }) {
   const units = useUnits();

@@ -1,5 +1,5 @@
 // The user's macros, kept whole under one key of the key-value store.
-import type { KeyValueStore } from '../../machine/link';
+import type { LinkStorage } from '../../machine/link';
 
 export interface Macro {
   name: string;
@@ -56,7 +56,7 @@ const isMacro = (v: unknown): v is Macro =>
  * The stored list; the defaults when nothing usable is stored. Entries that are not macros are
  * dropped: the list is shown and sent to a machine, so a stray value must not break either.
  */
-export function readMacros(storage: KeyValueStore | undefined, laser = false): Macro[] {
+export function readMacros(storage: LinkStorage | undefined, laser = false): Macro[] {
   let text: string | null | undefined;
   try {
     text = storage?.getItem(MACROS_KEY);
@@ -75,7 +75,7 @@ export function readMacros(storage: KeyValueStore | undefined, laser = false): M
   return laser ? withoutRouterDefaults(list) : list;
 }
 
-export function writeMacros(storage: KeyValueStore | undefined, macros: readonly Macro[]): void {
+export function writeMacros(storage: LinkStorage | undefined, macros: readonly Macro[]): void {
   try {
     storage?.setItem(MACROS_KEY, JSON.stringify(macros));
   } catch {

@@ -1,11 +1,11 @@
-import type { Xyz } from '../../machine/grbl';
+import type { Vec3 } from '../../model/types';
 import { coord, type StoredPosition } from '../../machine/link/offsets';
 
 /**
  * Lines that go to a stored position without dragging the bit through the work: up to the higher of
  * the two heights first, across, then down. Machine coordinates, so no offset shifts them.
  */
-export function goToStoredLines(from: Xyz, to: Xyz): string[] {
+export function goToStoredLines(from: Vec3, to: Vec3): string[] {
   const high = Math.max(from.z, to.z);
   // Millimetres stated on each line: an inch program leaves GRBL in G20.
   return [

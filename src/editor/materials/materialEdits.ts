@@ -2,8 +2,8 @@
 import type { LaserMaterial, LaserThickness } from '../../cam/laser/materials';
 import { materials, type Material } from '../../cam/mill/materials';
 import { makeId } from '../../model/ids';
-import { MAX_LENGTH } from '../../persistence/limits';
-import type { NumberRule } from '../setup/numberField';
+import { MAX_LENGTH } from '../../model/limits';
+import type { FieldRule } from '../setup/numberField';
 
 const freshName = (taken: readonly { name: string }[], base: string): string => {
   const names = new Set(taken.map((m) => m.name));
@@ -48,7 +48,7 @@ export const removeAt = <T>(list: readonly T[], index: number): T[] => list.filt
 export const thicknessLabel = (m: LaserMaterial, t: LaserThickness): string =>
   `${m.name} — ${t.thickness} mm`;
 
-const rule = (label: string, unit: string, min: number, max: number, aboveMin = false): NumberRule => ({
+const rule = (label: string, unit: string, min: number, max: number, aboveMin = false): FieldRule => ({
   label,
   step: 1,
   fallback: min,
@@ -65,7 +65,7 @@ export const MILL_RULES = {
   tabHeight: { ...rule('Tab height', 'mm', 0, MAX_LENGTH), step: 0.1 },
 };
 
-export const feedRule = (type: string, which: 'feed' | 'plunge'): NumberRule =>
+export const feedRule = (type: string, which: 'feed' | 'plunge'): FieldRule =>
   rule(`${type} ${which}`, 'mm/min', 0, 1_000_000);
 
 export const laserRules = (n: number) => ({

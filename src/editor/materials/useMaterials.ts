@@ -1,6 +1,6 @@
 // The materials library as the window sees it: loaded once from the key-value store, written on each save.
 import { create } from 'zustand';
-import type { KeyValueStore } from '../../persistence/keyValue';
+import type { KeyValueStore } from '../../model/keyValueStore';
 import {
   defaultMaterialLibrary,
   readMaterialLibrary,

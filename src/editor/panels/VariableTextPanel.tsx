@@ -16,12 +16,13 @@ import type { JobSetup } from '../../model/types';
 import { parseCsv } from '../../persistence/csvTable';
 import { pickFile } from '../../platform/files';
 import { NumberInput } from '../setup/NumberInput';
-import type { NumberRule } from '../setup/numberField';
+import type { FieldRule } from '../setup/numberField';
 import { useDoc } from '../useDoc';
 import { useJob } from '../libraries/useJob';
 
-const whole = (label: string, min: number, max: number): NumberRule => ({
+const whole = (label: string, min: number, max: number): FieldRule => ({
   label,
+  whole: true,
   step: 1,
   fallback: min,
   min,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKeyValueStore, type KeyValueStore } from '../../persistence/keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '../../model/keyValueStore';
 import { defaultPreferences, PREFERENCES_KEY } from '../../persistence/preferences';
 import { installPreferencesStorage, usePreferences } from './usePreferences';
 

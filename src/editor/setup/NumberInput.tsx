@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { readNumber, ruleInUnit, type NumberRule } from './numberField';
+import { readNumber, ruleInUnit, type FieldRule } from './numberField';
 import { fieldLength, toMm, type Units } from '../fields/displayUnits';
 
 interface Props {
-  rule: NumberRule;
+  rule: FieldRule;
   value: number;
   onValue(value: number): void;
   /** The unit shown beside the field; the rule's own when not given. */

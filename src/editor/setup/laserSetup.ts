@@ -1,6 +1,6 @@
 // The laser product's machine choice and what its Apply writes into the job.
 import { LASER_PRESETS } from '../../devices/laserMachines';
-import { isStoredSMax } from '../../persistence/sMax';
+import { isStoredSMax } from '../../model/job';
 import { travelBox } from '../../cam/mill/jobSetup';
 import type { BBox, JobSetup, Origin } from '../../model/types';
 import { ORIGINS } from './setupRules';

@@ -1,51 +1,33 @@
 // Reading what the user typed into a number field of the setup dialogs.
-import { MAX_LENGTH } from '../../persistence/limits';
-import { S_MAX_MAX } from '../../persistence/sMax';
-import { readDecimal, refusalOf } from '../fields/decimalText';
+import { MAX_LENGTH } from '../../model/limits';
+import { S_MAX_MAX } from '../../model/job';
+import { inRule, type NumberRule } from '../fields/numberRule';
 import { mmToUnit, type Units } from '../../model/units';
 
-export interface NumberRule {
-  label: string;
+export { readNumber } from '../fields/numberRule';
+
+/**
+ * A dialog field's rule: a refused text leaves the working copy at its last good value rather than
+ * silently putting a fallback into it; an emptied field is refused.
+ */
+export interface FieldRule extends NumberRule {
   step: number;
   /** Stands in when the value the dialog starts from is not a finite number. */
   fallback: number;
   min: number;
   max: number;
-  /** The minimum itself is refused (a stock of 0 mm means nothing). */
-  aboveMin?: boolean;
   unit: string;
 }
 
-export type FieldReading = { ok: true; value: number } | { ok: false; message: string };
-
-function rangeText(rule: NumberRule): string {
-  const unit = rule.unit ? ` ${rule.unit}` : '';
-  const low = rule.aboveMin ? `above ${rule.min}` : `at least ${rule.min}`;
-  return `${rule.label} must be ${low} and at most ${rule.max}${unit}.`;
-}
-
-/**
- * The field's value, or the message that says why the text was refused; a refused text leaves the
- * working copy at its last good value rather than silently putting a fallback into it.
- */
-export function readNumber(text: string, rule: NumberRule): FieldReading {
-  const read = readDecimal(text);
-  if (!read.ok) return { ok: false, message: refusalOf(rule.label, text, read.reason) };
-  const value = read.value;
-  if (value < rule.min || (rule.aboveMin && value === rule.min) || value > rule.max)
-    return { ok: false, message: rangeText(rule) };
-  return { ok: true, value };
-}
-
 /** The value a field opens with: the job's own when it is usable, else the field's fallback. */
-export const startValue = (value: unknown, rule: NumberRule): number =>
-  typeof value === 'number' && readNumber(String(value), rule).ok ? value : rule.fallback;
+export const startValue = (value: unknown, rule: FieldRule): number =>
+  typeof value === 'number' && Number.isFinite(value) && inRule(value, rule) ? value : rule.fallback;
 
 /**
  * A length rule (in millimetres) as it reads in the unit: bounds and step converted, the bounds
  * rounded inward so a value taken in inches is never outside the millimetre range.
  */
-export function ruleInUnit(rule: NumberRule, u: Units): NumberRule {
+export function ruleInUnit(rule: FieldRule, u: Units): FieldRule {
   if (u === 'mm') return rule;
   const at = (mm: number, round: (n: number) => number) => round(mmToUnit(mm, u) * 1000) / 1000;
   return {
@@ -57,7 +39,7 @@ export function ruleInUnit(rule: NumberRule, u: Units): NumberRule {
   };
 }
 
-const length = (label: string, step: number, fallback: number, unit: string): NumberRule => ({
+const length = (label: string, step: number, fallback: number, unit: string): FieldRule => ({
   label,
   step,
   fallback,
@@ -81,4 +63,4 @@ export const laserRules = {
   height: length('Height (Y)', 1, 400, 'mm'),
   // 0 is taken and stored as 1000 on Apply.
   sMax: { label: 'Laser S-max ($30)', step: 100, fallback: 1000, min: 0, max: S_MAX_MAX, unit: 'S' },
-} satisfies Record<string, NumberRule>;
+} satisfies Record<string, FieldRule>;

@@ -1,7 +1,7 @@
 // Saving the project as a template and starting a new project from one.
 import { wallNow } from '../../model/clock';
 import { IS_LASER } from '../../model/product';
-import type { KeyValueStore } from '../../persistence/keyValue';
+import type { KeyValueStore } from '../../model/keyValueStore';
 import { confirmDiscard, useProject } from '../../persistence/useProject';
 import {
   makeTemplate,

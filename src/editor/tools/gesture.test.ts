@@ -3,7 +3,7 @@ import { shapeOutline } from '../../geometry';
 import { boxOfContours } from '../../model/bbox';
 import { makeRect } from '../../model/shapes';
 import { AUTOSAVE_DELAY_MS, AUTOSAVE_KEY, startAutosave } from '../../persistence/autosave';
-import { memoryKeyValueStore } from '../../persistence/keyValue';
+import { memoryKeyValueStore } from '../../model/keyValueStore';
 import type { Shape } from '../../model/types';
 import { toScreen, type View } from '../canvas/viewTransform';
 import { freezeDeep } from '../docEdits';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../../persistence/keyValue';
+import { memoryKeyValueStore } from '../../model/keyValueStore';
 import { clampDockWidth, DOCK_WIDTH, LAYOUT_KEY, readLayout } from './layout';
 import { initialWindowState, installLayoutStorage, useWindow } from './useWindow';
 

@@ -1,6 +1,6 @@
 // The window's layout that the user can change and "Reset layout" puts back: the dock's tab and width and
 // whether the job panel is folded. Width and fold outlive a reload; the tab starts at its default.
-import type { KeyValueStore } from '../../persistence/keyValue';
+import type { KeyValueStore } from '../../model/keyValueStore';
 import { parseStoredJson } from '../../persistence/storedJson';
 
 export const LAYOUT_KEY = 'chipwright.layout';

@@ -11,7 +11,7 @@ import { localFontAccessSource } from '../../platform/localFonts';
 import { IS_LASER, PRODUCT_NAME } from '../../model/product';
 import type { Shape } from '../../model/types';
 import { getFileBackend, openedMessage, useProject } from '../../persistence/useProject';
-import { desktopBridge, type FilesBridge, type OpenedFile } from '../../platform/bridge';
+import { desktopBridge, type FilesBridge, type ShellFile } from '../../platform/bridge';
 import { openedFromShell } from '../../platform/desktopBackend';
 import { installSimPlatform } from '../../dryrun/useSim';
 import { currentMoves } from '../canvas/toolpathSource';
@@ -34,7 +34,7 @@ function fontKeys(shapes: readonly Shape[]): string[] {
 }
 
 /** A file the shell hands over is a project, or a picture when the shell sent its bytes. */
-function applyShellFile(file: OpenedFile) {
+function applyShellFile(file: ShellFile) {
   const picture = file.image === undefined ? undefined : openedFromShell(file)?.bytes;
   if (picture) return void loadImageBytes(picture, file.name);
   try {

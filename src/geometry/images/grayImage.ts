@@ -9,8 +9,7 @@ export interface GrayImage {
   alpha: Uint8Array;
 }
 
-/** Largest original file we keep in a project. */
-export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
+export { MAX_IMAGE_BYTES } from '../../model/limits';
 /** Largest decoded size: beyond it a decode would hold hundreds of megabytes. */
 export const MAX_IMAGE_PIXELS = 50_000_000;
 

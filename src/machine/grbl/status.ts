@@ -1,9 +1,4 @@
-/** Three machine axes in millimetres. */
-export interface Xyz {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { Vec3 } from '../../model/types';
 
 export interface Overrides {
   feed: number;
@@ -14,9 +9,9 @@ export interface Overrides {
 /** The controller's last known state, as parsed from its status reports. */
 export interface MachineStatus {
   state: string;
-  mpos: Xyz;
-  wpos: Xyz;
-  wco: Xyz;
+  mpos: Vec3;
+  wpos: Vec3;
+  wco: Vec3;
   feed: number;
   spindle: number;
   ov: Overrides;
@@ -24,7 +19,7 @@ export interface MachineStatus {
   pins?: string;
 }
 
-const origin = (): Xyz => ({ x: 0, y: 0, z: 0 });
+const origin = (): Vec3 => ({ x: 0, y: 0, z: 0 });
 
 /** Before the first report and after every disconnect. */
 export function initialMachineStatus(): MachineStatus {
@@ -46,7 +41,7 @@ function numberOr(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-function parseTriple(value: string): Xyz {
+function parseTriple(value: string): Vec3 {
   const [x, y, z] = value.split(',');
   return { x: numberOr(x, 0), y: numberOr(y, 0), z: numberOr(z, 0) };
 }

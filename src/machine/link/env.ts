@@ -1,14 +1,12 @@
 import { monotonicNow, wallNow, type MonotonicClock, type WallClock } from '../../model/clock';
+import type { KeyValueStore } from '../../model/keyValueStore';
 import { IS_LASER } from '../../model/product';
 import { globalTimers, type Timers } from '../../model/timers';
 import type { SimBed, SimSettings } from '../sim';
 import type { SerialServiceLike } from '../transport';
 
-/** The small persistent key-value store; the page hands in its own at start-up. */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/** What the link keeps in the small persistent store the page hands in at start-up. */
+export type LinkStorage = Pick<KeyValueStore, 'getItem' | 'setItem'>;
 
 /** Everything the machine link takes from its surroundings, so tests and the CLI can swap it. */
 export interface MachineEnv {
@@ -17,7 +15,7 @@ export interface MachineEnv {
   now: MonotonicClock;
   /** Wall-clock milliseconds, for the job's running time. */
   wallNow: WallClock;
-  storage: () => KeyValueStore | undefined;
+  storage: () => LinkStorage | undefined;
   /** The platform's serial-port service; undefined where there is none. */
   serial: () => SerialServiceLike | undefined;
   /** The bed of the document's job setup, handed to the simulator on connect. */
@@ -44,7 +42,7 @@ export function defaultMachineEnv(): MachineEnv {
 
 export const AUTO_HOME_KEY = 'chipwright.autohome';
 
-export function readAutoHome(storage: KeyValueStore | undefined): boolean {
+export function readAutoHome(storage: LinkStorage | undefined): boolean {
   try {
     return storage?.getItem(AUTO_HOME_KEY) !== '0';
   } catch {
@@ -52,7 +50,7 @@ export function readAutoHome(storage: KeyValueStore | undefined): boolean {
   }
 }
 
-export function writeAutoHome(storage: KeyValueStore | undefined, on: boolean): void {
+export function writeAutoHome(storage: LinkStorage | undefined, on: boolean): void {
   try {
     storage?.setItem(AUTO_HOME_KEY, on ? '1' : '0');
   } catch {

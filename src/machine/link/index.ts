@@ -2,5 +2,5 @@ export * from './useMachine';
 export * from './machineState';
 export * from './consoleLog';
 export * from './commands';
-export type { KeyValueStore, MachineEnv } from './env';
+export type { LinkStorage, MachineEnv } from './env';
 export { defaultMachineEnv } from './env';

@@ -1,4 +1,4 @@
-import type { Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
 import { formatNumber } from './commands';
 import type { ControllerSession } from './session';
 
@@ -9,16 +9,16 @@ export type AxisLetter = 'X' | 'Y' | 'Z';
 
 /** What "$#" reports: the six systems, the two stored positions, G92 and the tool length offset. */
 export interface OffsetTable {
-  systems: Record<WorkSystem, Xyz>;
-  stored: Record<StoredPosition, Xyz>;
-  g92: Xyz;
+  systems: Record<WorkSystem, Vec3>;
+  stored: Record<StoredPosition, Vec3>;
+  g92: Vec3;
   tlo: number;
 }
 
 const REPORT = /^\[(G5[4-9]|G28|G30|G92|TLO):([^\]:]*)(?::[01])?\]$/;
-const zero = (): Xyz => ({ x: 0, y: 0, z: 0 });
+const zero = (): Vec3 => ({ x: 0, y: 0, z: 0 });
 
-function parseTriple(text: string): Xyz | undefined {
+function parseTriple(text: string): Vec3 | undefined {
   const parts = text.split(',').map(Number);
   if (parts.length !== 3 || !parts.every(Number.isFinite)) return undefined;
   return { x: parts[0], y: parts[1], z: parts[2] };
@@ -27,7 +27,7 @@ function parseTriple(text: string): Xyz | undefined {
 /** Reads the "$#" lines; a system the controller did not report reads as zero. */
 export function parseOffsetReport(lines: readonly string[]): OffsetTable {
   const table: OffsetTable = {
-    systems: Object.fromEntries(WORK_SYSTEMS.map((s) => [s, zero()])) as Record<WorkSystem, Xyz>,
+    systems: Object.fromEntries(WORK_SYSTEMS.map((s) => [s, zero()])) as Record<WorkSystem, Vec3>,
     stored: { G28: zero(), G30: zero() },
     g92: zero(),
     tlo: 0,
@@ -68,7 +68,7 @@ export function selectsWorkSystem(text: string): boolean {
 }
 
 /** What is subtracted from a machine position to give the work position in `system`. */
-export function workOffset(table: OffsetTable, system: WorkSystem): Xyz {
+export function workOffset(table: OffsetTable, system: WorkSystem): Vec3 {
   const s = table.systems[system];
   return { x: s.x + table.g92.x, y: s.y + table.g92.y, z: s.z + table.g92.z + table.tlo };
 }

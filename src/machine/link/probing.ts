@@ -1,4 +1,4 @@
-import type { Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
 import { roundFeed } from './commands';
 import { coord, pNumber, readOffsets, setHereCommand, workOffset, type WorkSystem } from './offsets';
 import { ProcedureFailed, type ControllerSession } from './session';
@@ -41,7 +41,7 @@ const TRAVEL_SLACK_MS = 5000;
 const travelMs = (mm: number, feed: number) => (Math.abs(mm) / feed) * 60_000 + TRAVEL_SLACK_MS;
 
 /** The machine position of the touch a probe cycle reported. */
-function touchOf(reports: readonly string[]): Xyz {
+function touchOf(reports: readonly string[]): Vec3 {
   for (const line of reports) {
     const m = PRB.exec(line);
     if (!m) continue;
@@ -58,7 +58,7 @@ class ProbeRun {
   private constructor(
     private readonly session: ControllerSession,
     readonly system: WorkSystem,
-    private wco: Xyz,
+    private wco: Vec3,
     private readonly settings: ZProbeSettings,
   ) {
     this.result = { system, set: {}, touched: {} };
@@ -70,12 +70,12 @@ class ProbeRun {
     return new ProbeRun(session, active, workOffset(table, active), settings);
   }
 
-  async position(): Promise<Xyz> {
+  async position(): Promise<Vec3> {
     return (await this.session.idle()).mpos;
   }
 
   /** A rapid move to machine coordinates, which no offset change can shift. */
-  async rapid(to: Partial<Xyz>): Promise<void> {
+  async rapid(to: Partial<Vec3>): Promise<void> {
     const words = (['x', 'y', 'z'] as const).flatMap((a) =>
       to[a] === undefined ? [] : [`${a.toUpperCase()}${coord(to[a])}`],
     );

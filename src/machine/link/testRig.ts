@@ -2,12 +2,12 @@
 // and an in-memory key-value store.
 import { createSimSettings } from '../sim';
 import { SimTransport, type SerialPortLike, type SerialServiceLike } from '../transport';
-import { defaultMachineEnv, type KeyValueStore, type MachineEnv } from './env';
+import { defaultMachineEnv, type LinkStorage, type MachineEnv } from './env';
 import { createMachineStore } from './useMachine';
 
 export function memoryStorage(
   initial: Record<string, string> = {},
-): KeyValueStore & { data: Map<string, string> } {
+): LinkStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -17,7 +17,7 @@ export function memoryStorage(
 }
 
 export function machineRig(
-  options: { settings?: Record<string, string>; storage?: KeyValueStore; serial?: SerialServiceLike } = {},
+  options: { settings?: Record<string, string>; storage?: LinkStorage; serial?: SerialServiceLike } = {},
 ) {
   const simSettings = createSimSettings();
   for (const [k, v] of Object.entries(options.settings ?? {})) simSettings.set(k, v);

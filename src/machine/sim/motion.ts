@@ -1,9 +1,9 @@
-import type { Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
 import { hasWord, numberAfter } from './words';
 
 export interface Segment {
   /** Machine-coordinate target. */
-  target: Xyz;
+  target: Vec3;
   /** mm/min before overrides. */
   feed: number;
   rapid: boolean;
@@ -21,8 +21,8 @@ export interface PlanInput {
   absolute: boolean;
   lastFeed: number;
   /** Where the move starts: the last queued target, or the machine position. */
-  start: Xyz;
-  wco: Xyz;
+  start: Vec3;
+  wco: Vec3;
   /** The X and Y travel when soft limits are on. */
   softLimits?: { x: number; y: number };
   /** Millimetres per unit of the line's words: 25.4 under G20. */
@@ -53,7 +53,7 @@ export function planMotion(input: PlanInput): PlanResult {
 }
 
 /** "X 310.0 outside 0..300" for a target beyond the travel; X and Y only, X first. */
-function softLimitReason(target: Xyz, travel: { x: number; y: number }): string | undefined {
+function softLimitReason(target: Vec3, travel: { x: number; y: number }): string | undefined {
   for (const axis of ['x', 'y'] as const) {
     const v = target[axis];
     if (v < -SOFT_LIMIT_TOLERANCE || v > travel[axis] + SOFT_LIMIT_TOLERANCE) {
@@ -63,13 +63,13 @@ function softLimitReason(target: Xyz, travel: { x: number; y: number }): string 
   return undefined;
 }
 
-const distance = (a: Xyz, b: Xyz) => Math.hypot(b.x - a.x, b.y - a.y, b.z - a.z);
+const distance = (a: Vec3, b: Vec3) => Math.hypot(b.x - a.x, b.y - a.y, b.z - a.z);
 
 /**
  * Moves `position` along the queue by `budget` millimetres, removing the segments it completes.
  * Returns the feed of the segment left part-way, or undefined when none was.
  */
-export function advance(position: Xyz, queue: Segment[], budget: number): number | undefined {
+export function advance(position: Vec3, queue: Segment[], budget: number): number | undefined {
   let left = budget;
   let consumed = 0;
   let partFeed: number | undefined;

@@ -1,18 +1,18 @@
-import type { Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
 import { hasWord, numberAfter } from './words';
 
 /** The controller's stored positions: G54 to G59, G28 and G30, and which system is active. */
 export interface OffsetTable {
-  systems: Xyz[];
+  systems: Vec3[];
   /** 0 for G54 … 5 for G59. */
   active: number;
-  g28: Xyz;
-  g30: Xyz;
+  g28: Vec3;
+  g30: Vec3;
 }
 
 export const SYSTEM_NAMES = ['G54', 'G55', 'G56', 'G57', 'G58', 'G59'] as const;
 const AXES = ['x', 'y', 'z'] as const;
-const zero = (): Xyz => ({ x: 0, y: 0, z: 0 });
+const zero = (): Vec3 => ({ x: 0, y: 0, z: 0 });
 
 export const newOffsetTable = (): OffsetTable => ({
   systems: SYSTEM_NAMES.map(zero),
@@ -21,10 +21,10 @@ export const newOffsetTable = (): OffsetTable => ({
   g30: zero(),
 });
 
-const triple = (v: Xyz) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
+const triple = (v: Vec3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
 
 /** The "$#" report lines, without the "ok". */
-export function offsetReport(table: OffsetTable, probe: { at: Xyz; touched: boolean }): string[] {
+export function offsetReport(table: OffsetTable, probe: { at: Vec3; touched: boolean }): string[] {
   return [
     ...table.systems.map((v, i) => `[${SYSTEM_NAMES[i]}:${triple(v)}]`),
     `[G28:${triple(table.g28)}]`,
@@ -51,7 +51,7 @@ const axisValues = (line: string) =>
  * Applies "G10 L2 P{n}" (offset values) or "G10 L20 P{n}" (values the position `at` takes), P0 being
  * the active system. Returns the reply: "ok", or the error GRBL gives for the line.
  */
-export function applyG10(table: OffsetTable, line: string, at: Xyz, mmPerUnit = 1): string {
+export function applyG10(table: OffsetTable, line: string, at: Vec3, mmPerUnit = 1): string {
   const l = numberAfter(line, 'L');
   const p = numberAfter(line, 'P');
   if (l === undefined || p === undefined) return 'error:28';
@@ -69,7 +69,7 @@ export function applyG10(table: OffsetTable, line: string, at: Xyz, mmPerUnit = 
 }
 
 /** "G28.1" and "G30.1" store the position `at`; true when the line was one of them. */
-export function storeHome(table: OffsetTable, line: string, at: Xyz): boolean {
+export function storeHome(table: OffsetTable, line: string, at: Vec3): boolean {
   if (/G28\.1(?![0-9])/.test(line)) table.g28 = { ...at };
   else if (/G30\.1(?![0-9])/.test(line)) table.g30 = { ...at };
   else return false;
@@ -77,7 +77,7 @@ export function storeHome(table: OffsetTable, line: string, at: Xyz): boolean {
 }
 
 /** The stored position a "G28" or "G30" line goes to, or undefined for other lines. */
-export function storedTarget(table: OffsetTable, line: string): Xyz | undefined {
+export function storedTarget(table: OffsetTable, line: string): Vec3 | undefined {
   if (hasWord(line, 'G28')) return { ...table.g28 };
   if (hasWord(line, 'G30')) return { ...table.g30 };
   return undefined;

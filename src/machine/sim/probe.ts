@@ -1,4 +1,4 @@
-import type { Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
 
 /** A touch plate or block in machine coordinates: its top face, and its XY footprint when it has one. */
 export interface ProbeTarget {
@@ -21,21 +21,21 @@ const CONTACT_TOLERANCE = 1e-9;
 const SAMPLE_MM = 0.05;
 const BISECTIONS = 40;
 
-function distanceToArea(area: NonNullable<ProbeTarget['area']>, p: Xyz): number {
+function distanceToArea(area: NonNullable<ProbeTarget['area']>, p: Vec3): number {
   const dx = Math.max(area.x0 - p.x, 0, p.x - area.x1);
   const dy = Math.max(area.y0 - p.y, 0, p.y - area.y1);
   return Math.hypot(dx, dy);
 }
 
 /** Whether the probe input reads contact with the bit's tip at `p`. */
-export function inContact(probe: SimProbe, p: Xyz): boolean {
+export function inContact(probe: SimProbe, p: Vec3): boolean {
   if (probe.heldToBit) return true;
   const target = probe.target;
   if (!target || p.z > target.top + CONTACT_TOLERANCE) return false;
   return !target.area || distanceToArea(target.area, p) <= probe.toolRadius + CONTACT_TOLERANCE;
 }
 
-const lerp = (a: Xyz, b: Xyz, t: number): Xyz => ({
+const lerp = (a: Vec3, b: Vec3, t: number): Vec3 => ({
   x: a.x + (b.x - a.x) * t,
   y: a.y + (b.y - a.y) * t,
   z: a.z + (b.z - a.z) * t,
@@ -45,7 +45,7 @@ const lerp = (a: Xyz, b: Xyz, t: number): Xyz => ({
  * Where a straight probe move from `from` to `to` first changes the input to `wanted` (contact when
  * probing toward, no contact when probing away), or undefined when it never does.
  */
-export function firstChange(probe: SimProbe, from: Xyz, to: Xyz, wanted: boolean): Xyz | undefined {
+export function firstChange(probe: SimProbe, from: Vec3, to: Vec3, wanted: boolean): Vec3 | undefined {
   const length = Math.hypot(to.x - from.x, to.y - from.y, to.z - from.z);
   const steps = Math.max(1, Math.ceil(length / SAMPLE_MM));
   let before = 0;
@@ -83,5 +83,5 @@ export function probeMode(line: string): ProbeMode | undefined {
 }
 
 /** "[PRB:1.000,2.000,-3.000:1]": the machine position of the last touch and whether it touched. */
-export const probeReport = (at: Xyz, touched: boolean) =>
+export const probeReport = (at: Vec3, touched: boolean) =>
   `[PRB:${at.x.toFixed(3)},${at.y.toFixed(3)},${at.z.toFixed(3)}:${touched ? 1 : 0}]`;

@@ -1,4 +1,5 @@
-import { Realtime, type Overrides, type Xyz } from '../grbl';
+import type { Vec3 } from '../../model/types';
+import { Realtime, type Overrides } from '../grbl';
 import { advance, planMotion, RAPID_FEED, type Segment } from './motion';
 import { applyOverride } from './overrides';
 import { adoptBed, programSimSettings, type SimBed, type SimSettings } from './settings';
@@ -51,13 +52,13 @@ export interface GrblSimulatorOptions {
 }
 
 const formatValue = (n: number) => String(Math.round(n * 1000) / 1000);
-const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Xyz;
-const triple = (v: Xyz) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
+const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Vec3;
+const triple = (v: Vec3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
 
 /** An emulated GRBL 1.1f controller: text in as a serial port would carry it, reply lines out. */
 export class GrblSimulator {
-  mpos: Xyz = { x: 0, y: 0, z: 0 };
-  wco: Xyz = { x: 0, y: 0, z: 0 };
+  mpos: Vec3 = { x: 0, y: 0, z: 0 };
+  wco: Vec3 = { x: 0, y: 0, z: 0 };
   queue: Segment[] = [];
   state = 'Idle';
   spindle = 0;
@@ -78,13 +79,13 @@ export class GrblSimulator {
   booted = false;
   probe = newSimProbe();
   offsets = newOffsetTable();
-  lastProbe = { at: { x: 0, y: 0, z: 0 } as Xyz, touched: false };
+  lastProbe = { at: { x: 0, y: 0, z: 0 } as Vec3, touched: false };
   /** Flood coolant (M8); a stock build has no mist output. */
   coolant = false;
   programPause: ProgramPause | undefined;
 
   private probing:
-    { segment: Segment; mode: ProbeMode; contact: Xyz | undefined; initial: boolean; ack: Ack } | undefined;
+    { segment: Segment; mode: ProbeMode; contact: Vec3 | undefined; initial: boolean; ack: Ack } | undefined;
   /** Lines received during a probe cycle or a dwell, which GRBL parses only once it is over. */
   private parked: string[] = [];
   private dwell: { ack: Ack; ms: number; timer: unknown } | undefined;
@@ -427,7 +428,7 @@ export class GrblSimulator {
   }
 
   /** Where the parser stands: the end of the planned motion. */
-  private plannedPosition(): Xyz {
+  private plannedPosition(): Vec3 {
     const queue = this.queue;
     return { ...(queue.length > 0 ? queue[queue.length - 1].target : this.mpos) };
   }
@@ -480,7 +481,7 @@ export class GrblSimulator {
   }
 
   /** "G28"/"G30": through the given point, if any, then to the stored machine position. */
-  private goToStored(line: string, stored: Xyz): void {
+  private goToStored(line: string, stored: Vec3): void {
     if (hasAxisWord(line) && !this.plan(`G0 ${line.replace(/G(28|30)(?![0-9.])/g, '')}`, false)) return;
     const queue = this.queue;
     const start = this.plannedPosition();
