@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { coveredPoints, expectReachable, overlaps } from './inView';
-import { SIZES } from './journeySteps';
+import { openProfileEditor, SIZES } from './journeySteps';
 import {
   button,
   connectSimulator,
@@ -110,22 +110,7 @@ for (const size of SIZES)
   }) => {
     await page.setViewportSize(size);
     await openWindow(page, mill.url);
-    await page.evaluate(() => {
-      const doc = (window.cw!.useDoc as any).getState();
-      doc.addShape({
-        id: 'r',
-        layerId: doc.doc.layers[0].id,
-        kind: 'rect',
-        mat: [1, 0, 0, 1, 10, 10],
-        w: 50,
-        h: 30,
-        r: 0,
-      });
-      doc.select(['r']);
-    });
-    await page.getByRole('button', { name: 'New Operation' }).click();
-    await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
-    const editor = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
+    const editor = await openProfileEditor(page);
     await editor.getByRole('checkbox', { name: 'Enable tabs' }).check();
     const shown = await dropUnknownFile(page, '.cam-backdrop');
     expect(await overlaps(shown, editor)).toBe(false);

@@ -1,6 +1,6 @@
 // A short window shares the dock between the tab and the job panel, and the operation editor fits it.
 import { expect, test, type Page } from '@playwright/test';
-import { SIZES } from './journeySteps';
+import { openProfileEditor, SIZES } from './journeySteps';
 import { servePageForFile } from './servedPage';
 import { openWindow } from './startWindow';
 
@@ -48,22 +48,7 @@ for (const size of SIZES)
   }) => {
     await page.setViewportSize(size);
     await openWindow(page, mill.url);
-    await page.evaluate(() => {
-      const doc = (window.cw!.useDoc as any).getState();
-      doc.addShape({
-        id: 'r',
-        layerId: doc.doc.layers[0].id,
-        kind: 'rect',
-        mat: [1, 0, 0, 1, 10, 10],
-        w: 50,
-        h: 30,
-        r: 0,
-      });
-      doc.select(['r']);
-    });
-    await page.getByRole('button', { name: 'New Operation' }).click();
-    await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
-    const editor = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
+    const editor = await openProfileEditor(page);
     await expect(editor).toBeVisible();
     const box = (await editor.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
