@@ -464,6 +464,15 @@ describe('replies', () => {
 });
 
 describe('as GRBL 1.1f behaves where users meet it', () => {
+  it('a soft reset starts the parser afresh in G90, G21 and G54', () => {
+    const { sim, take } = boot();
+    sim.write('G91 G20 G55\n');
+    take();
+    sim.write(Realtime.SOFT_RESET + '$G\n');
+    const state = take().find((l) => l.startsWith('[GC:'));
+    expect(state).toMatch(/\bG54\b.*\bG21\b.*\bG90\b/);
+  });
+
   it.each([
     ['during a move', 'G1 X10 F600\n', ['ALARM:3', SIM_BANNER, UNLOCK_HINT], 'Alarm'],
     ['in a feed hold', 'G1 X10 F600\n!', ['ALARM:3', SIM_BANNER, UNLOCK_HINT], 'Alarm'],

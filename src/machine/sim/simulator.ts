@@ -285,8 +285,9 @@ export class GrblSimulator {
     this.critical = false;
     this.buf = '';
     this.spindle = 0;
-    // The parser starts afresh: G54, millimetres and no coolant; the stored offsets stay.
+    // The parser starts afresh: G54, G90, millimetres and no coolant; the stored offsets stay.
     this.offsets.active = 0;
+    this.absolute = true;
     this.inches = false;
     this.adoptOffset();
     this.coolant = false;
