@@ -9,25 +9,44 @@ import { textOutline } from './fonts/textOutline';
 /** Flattening tolerance in millimetres, the default of every outline request. */
 export const WORLD_TOLERANCE = 0.01;
 
-export function rectContour(w: number, h: number, r: number, tol: number): Point[] {
+const QUARTER = Math.PI / 2;
+
+/** A rectangle's corners in drawing order, as points: the outline of a sharp one. */
+export const rectPoints = (w: number, h: number): Point[] => [
+  { x: 0, y: 0 },
+  { x: w, y: 0 },
+  { x: w, y: h },
+  { x: 0, y: h },
+];
+
+/**
+ * A rounded rectangle's corner arcs in drawing order, each a quarter turn from its start angle, with the
+ * radius cut to fit the sides; undefined when the corners are sharp.
+ */
+export function rectCorners(
+  w: number,
+  h: number,
+  r: number,
+): { rho: number; arcs: [cx: number, cy: number, a0: number][] } | undefined {
   const rho = Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2);
-  if (!(rho > 0)) {
-    return [
-      { x: 0, y: 0 },
-      { x: w, y: 0 },
-      { x: w, y: h },
-      { x: 0, y: h },
-    ];
-  }
-  const quarter = Math.PI / 2;
-  const corners: [number, number, number][] = [
-    [rho, rho, Math.PI],
-    [w - rho, rho, -quarter],
-    [w - rho, h - rho, 0],
-    [rho, h - rho, quarter],
-  ];
+  if (!(rho > 0)) return undefined;
+  return {
+    rho,
+    arcs: [
+      [rho, rho, Math.PI],
+      [w - rho, rho, -QUARTER],
+      [w - rho, h - rho, 0],
+      [rho, h - rho, QUARTER],
+    ],
+  };
+}
+
+export function rectContour(w: number, h: number, r: number, tol: number): Point[] {
+  const round = rectCorners(w, h, r);
+  if (!round) return rectPoints(w, h);
   const pts: Point[] = [];
-  for (const [cx, cy, a0] of corners) pts.push(...sampleArc(cx, cy, rho, a0, quarter, tol).slice(0, -1));
+  for (const [cx, cy, a0] of round.arcs)
+    pts.push(...sampleArc(cx, cy, round.rho, a0, QUARTER, tol).slice(0, -1));
   return pts;
 }
 

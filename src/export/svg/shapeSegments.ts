@@ -1,3 +1,4 @@
+import { rectCorners, rectPoints } from '../../geometry/outline';
 import { applyToPoint } from '../../model/matrix';
 import type { Matrix, PathSegment, Point, Shape } from '../../model/types';
 
@@ -33,25 +34,13 @@ const closedRun = (pts: readonly Point[]): PathSegment[] =>
     : [{ t: 'M', p: pts[0] }, ...pts.slice(1).map((p): PathSegment => ({ t: 'L', p })), { t: 'Z' }];
 
 function rectSegments(w: number, h: number, r: number): PathSegment[] {
-  const rho = Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2);
-  if (!(rho > 0))
-    return closedRun([
-      { x: 0, y: 0 },
-      { x: w, y: 0 },
-      { x: w, y: h },
-      { x: 0, y: h },
-    ]);
-  const quarter = Math.PI / 2;
-  const corners: [number, number, number][] = [
-    [rho, rho, Math.PI],
-    [w - rho, rho, -quarter],
-    [w - rho, h - rho, 0],
-    [rho, h - rho, quarter],
-  ];
+  const round = rectCorners(w, h, r);
+  if (!round) return closedRun(rectPoints(w, h));
+  const { rho, arcs } = round;
   const segs: PathSegment[] = [{ t: 'M', p: { x: 0, y: rho } }];
-  for (const [cx, cy, a0] of corners) {
+  for (const [cx, cy, a0] of arcs) {
     segs.push({ t: 'L', p: { x: cx + rho * Math.cos(a0), y: cy + rho * Math.sin(a0) } });
-    segs.push(...arcCubics(cx, cy, rho, a0, quarter));
+    segs.push(...arcCubics(cx, cy, rho, a0, Math.PI / 2));
   }
   segs.push({ t: 'Z' });
   return segs;
