@@ -4,8 +4,10 @@ import {
   applyBlock,
   AxisCommand,
   axisCommandOf,
+  blockFeed,
   blockMotion,
-  checkParsedLine,
+  checkStrippedLine,
+  checkValueBlock,
   endProgram,
   isArc,
   isProbe,
@@ -56,6 +58,7 @@ const AXES = ['x', 'y', 'z'] as const;
 const LETTER_OF_AXIS = [23, 24, 25];
 const ARC_EPSILON = 5e-7;
 const Z_LETTER = 25;
+const F_LETTER = 5;
 const S_BIT = 1 << 18;
 const T_BIT = 1 << 19;
 const X_BIT = 1 << 23;
@@ -124,11 +127,16 @@ export class GcodeInterpreter {
 
   /** Runs one line (or the part `from`..`to` of a text); a refused line changes nothing. */
   step(raw: string, from = 0, to = raw.length): StepResult {
-    const check = checkParsedLine(raw, this.p, this.state.modal, from, to);
+    const p = this.p;
+    if (p.readPlain(raw, from, to)) {
+      const refused = checkValueBlock(p, this.state.modal);
+      return refused === undefined ? this.runValues(p) : { refused };
+    }
+    const check = checkStrippedLine(raw, p, this.state.modal, from, to);
     if (typeof check === 'string') return { refused: check };
-    if (check === LineKind.Block) return this.run(this.p);
+    if (check === LineKind.Block) return this.run(p);
     if (check === LineKind.ToolChange) {
-      if ((this.p.words & T_BIT) !== 0) this.state.tool = this.p.values[19];
+      if ((p.words & T_BIT) !== 0) this.state.tool = p.values[19];
       return TOOL_CHANGE;
     }
     return check === LineKind.Delimiter ? DELIMITER : NOTHING;
@@ -192,6 +200,57 @@ export class GcodeInterpreter {
       s.coolant = false;
     }
     return result;
+  }
+
+  /**
+   * `run` of a block of value words only, most lines of a program, in fewer steps: its axis words
+   * move in the state's motion mode, and nothing but the feed, S and T changes.
+   */
+  private runValues(p: ParsedLine): StepResult {
+    const s = this.state;
+    const modal = s.modal;
+    const w = p.words;
+    const v = p.values;
+    const scale = (this.scale = modal.units === 200 ? 25.4 : 1);
+    this.coord = (modal.coordSystem - 540) / 10;
+    this.incremental = modal.distance === 910;
+    const motion = modal.motion;
+    let to: Vec3 | undefined;
+    if ((w & AXIS_BITS) !== 0) {
+      // The check refused axis words under G80.
+      const pos = s.pos;
+      to = this.end;
+      if (this.incremental) {
+        to.x = (w & X_BIT) !== 0 ? pos.x + v[23] * scale : pos.x;
+        to.y = (w & Y_BIT) !== 0 ? pos.y + v[24] * scale : pos.y;
+        to.z = (w & Z_BIT) !== 0 ? pos.z + v[25] * scale : pos.z;
+      } else {
+        const off = s.offsets[this.coord];
+        const g92 = s.g92;
+        to.x = (w & X_BIT) !== 0 ? v[23] * scale + (off.x + g92.x) : pos.x;
+        to.y = (w & Y_BIT) !== 0 ? v[24] * scale + (off.y + g92.y) : pos.y;
+        to.z = (w & Z_BIT) !== 0 ? v[25] * scale + (off.z + g92.z + s.toolLength) : pos.z;
+      }
+      if (isArc(motion)) {
+        const refused = arcFault(p, pos, to, PLANE_AXES[modal.plane], scale);
+        if (refused) return { refused };
+      } else if (isProbe(motion) && samePoint(to, pos)) {
+        return { refused: 'a probe to where the tool stands goes nowhere' };
+      }
+    }
+    if ((w & S_BIT) !== 0) s.spindle.speed = v[18];
+    if ((w & T_BIT) !== 0) s.tool = v[19];
+    modal.feed = blockFeed(p, modal);
+    if (to === undefined) return NOTHING;
+    const feed = modal.feedMode === 930 ? -v[F_LETTER] : modal.feed;
+    if (motion === 0) this.line(to, 'rapid', 0);
+    else if (motion === 10) this.line(to, this.linearKind(to), feed);
+    else if (isArc(motion)) this.arc(p, to, motion === 20, feed);
+    else {
+      this.line(to, this.linearKind(to), feed);
+      return { note: `G${motion / 10} is drawn to its full travel; the probe stops where it touches` };
+    }
+    return NOTHING;
   }
 
   /** G10, G28, G30, G92 and their kin; `to` is the target of the block's axis words. */
