@@ -17,6 +17,7 @@ import {
   type ModalState,
 } from './modal';
 import { arcFault } from './arcCheck';
+import { LegRecorder } from './legRecorder';
 import { AXIS_BITS, G, M, ParsedLine } from './parser';
 
 export interface InterpreterOptions {
@@ -115,12 +116,14 @@ export class GcodeInterpreter {
   private readonly end: Vec3 = zero();
   private readonly mid: Vec3 = zero();
   private readonly home: Vec3 = zero();
+  private readonly recorder: LegRecorder | undefined;
 
   constructor(
     private readonly sink: LegSink,
     options: Partial<InterpreterOptions> = {},
     state?: MachineState,
   ) {
+    this.recorder = sink instanceof LegRecorder ? sink : undefined;
     this.opts = { ...DEFAULT_INTERPRETER_OPTIONS, ...options };
     this.state = state ?? newMachineState(options);
   }
@@ -324,7 +327,8 @@ export class GcodeInterpreter {
   }
 
   private line(to: Vec3, kind: MoveKind, feed: number): void {
-    this.sink.leg(to.x, to.y, to.z, kind, feed);
+    if (this.recorder !== undefined) this.recorder.add(to, kind, feed);
+    else this.sink.leg(to.x, to.y, to.z, kind, feed);
     const pos = this.state.pos;
     pos.x = to.x;
     pos.y = to.y;

@@ -1,15 +1,13 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
-import type { BBox, JobSetup, MoveKind } from '../../model/types';
+import type { JobSetup } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from '../../gcode/check';
-import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
+import { GcodeInterpreter, type InterpreterOptions } from '../../gcode/interpreter';
+import { LegRecorder, type Box3 } from '../../gcode/legRecorder';
 import { LineCursor } from '../../gcode/line';
 import { MoveBuffer } from '../../model/moveBuffer';
 
-export interface Box3 extends BBox {
-  minZ: number;
-  maxZ: number;
-}
+export type { Box3 };
 
 export interface ReadProgram {
   legs: MoveBuffer;
@@ -27,8 +25,6 @@ export interface ReadProgram {
   toolChanges: number[];
   lineCount: number;
 }
-
-const DEFAULT_FEED = 600;
 
 /** The operation name of a writer's block comment: "(--- Pocket | 1/8" Flat ---)" gives "Pocket". */
 function blockName(text: string, from: number, to: number): string | undefined {
@@ -99,55 +95,6 @@ export class GcodeReading {
     const { rec, refused, notes, skipped, toolChanges, line } = this;
     const box = rec.box();
     return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
-  }
-}
-
-/** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */
-class LegRecorder implements LegSink {
-  line = 0;
-  op: number;
-  total = 0;
-  private minX = 0;
-  private minY = 0;
-  private minZ = 0;
-  private maxX = 0;
-  private maxY = 0;
-  private maxZ = 0;
-
-  constructor(
-    readonly legs: MoveBuffer,
-    private readonly rapidRate: number,
-  ) {
-    this.op = legs.opIndexOf('');
-  }
-
-  leg(x: number, y: number, z: number, kind: MoveKind, feed: number): void {
-    const legs = this.legs;
-    const i = legs.length;
-    const dx = x - legs.point(i, 0);
-    const dy = y - legs.point(i, 1);
-    const dz = z - legs.point(i, 2);
-    const dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    const dur =
-      kind === 'rapid'
-        ? (dist / this.rapidRate) * 60
-        : feed < 0
-          ? 60 / -feed
-          : (dist / (feed > 0 ? feed : DEFAULT_FEED)) * 60;
-    legs.push(x, y, z, kind, dur, this.line, this.op);
-    this.total += dur;
-    if (x < this.minX) this.minX = x;
-    if (x > this.maxX) this.maxX = x;
-    if (y < this.minY) this.minY = y;
-    if (y > this.maxY) this.maxY = y;
-    if (z < this.minZ) this.minZ = z;
-    if (z > this.maxZ) this.maxZ = z;
-  }
-
-  box(): Box3 | undefined {
-    if (this.legs.length === 0) return undefined;
-    const { minX, minY, minZ, maxX, maxY, maxZ } = this;
-    return { minX, minY, minZ, maxX, maxY, maxZ };
   }
 }
 
