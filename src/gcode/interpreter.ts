@@ -117,6 +117,8 @@ export class GcodeInterpreter {
   private readonly mid: Vec3 = zero();
   private readonly home: Vec3 = zero();
   private readonly recorder: LegRecorder | undefined;
+  /** Whether the last line was plain value words (see `ParsedLine.readPlain`). */
+  plain = false;
 
   constructor(
     private readonly sink: LegSink,
@@ -131,7 +133,8 @@ export class GcodeInterpreter {
   /** Runs one line (or the part `from`..`to` of a text); a refused line changes nothing. */
   step(raw: string, from = 0, to = raw.length): StepResult {
     const p = this.p;
-    if (p.readPlain(raw, from, to)) {
+    this.plain = p.readPlain(raw, from, to);
+    if (this.plain) {
       const refused = checkValueBlock(p, this.state.modal);
       return refused === undefined ? this.runValues(p) : { refused };
     }

@@ -6,6 +6,7 @@ import { GcodeInterpreter, type InterpreterOptions } from '../../gcode/interpret
 import { LegRecorder, type Box3 } from '../../gcode/legRecorder';
 import { LineCursor } from '../../gcode/line';
 import { MoveBuffer } from '../../model/moveBuffer';
+import type { StreamLineScan } from '../shared/streamLines';
 
 export type { Box3 };
 
@@ -54,9 +55,11 @@ export class GcodeReading {
   private readonly lines: LineCursor;
   private line = 0;
 
+  /** With `scan`, the stream lines are found in the same pass (see `StreamLineScan.scanLine`). */
   constructor(
     private readonly text: string,
     options: Partial<InterpreterOptions> = {},
+    private readonly scan?: StreamLineScan,
   ) {
     const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
     // About one leg per line of a typical program; the store grows past that when it must.
@@ -67,7 +70,7 @@ export class GcodeReading {
 
   /** Reads up to `count` more lines; true while lines remain. */
   readLines(count: number): boolean {
-    const { text, lines, rec, interpreter } = this;
+    const { text, lines, rec, interpreter, scan } = this;
     for (let n = 0; n < count; n++) {
       if (!lines.advance()) return false;
       const start = lines.from;
@@ -81,6 +84,10 @@ export class GcodeReading {
         if (name !== undefined) rec.op = rec.legs.opIndexOf(name);
       }
       const result = interpreter.step(text, start, to);
+      if (scan !== undefined) {
+        if (interpreter.plain) scan.scanPlainLine(start, to);
+        else scan.scanLine(start, to);
+      }
       if (result.refused !== undefined) {
         this.refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
       } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
