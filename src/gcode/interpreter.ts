@@ -65,7 +65,8 @@ const T_BIT = 1 << 19;
 const X_BIT = 1 << 23;
 const Y_BIT = 1 << 24;
 const Z_BIT = 1 << 25;
-const NOTHING: StepResult = Object.freeze({});
+/** The outcome of most lines: nothing to tell. */
+export const NOTHING: StepResult = Object.freeze({});
 
 const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineState => ({
   modal: resetModalState(),
@@ -134,10 +135,7 @@ export class GcodeInterpreter {
   step(raw: string, from = 0, to = raw.length): StepResult {
     const p = this.p;
     this.plain = p.readPlain(raw, from, to);
-    if (this.plain) {
-      const refused = checkValueBlock(p, this.state.modal);
-      return refused === undefined ? this.runValues(p) : { refused };
-    }
+    if (this.plain) return this.stepPlain();
     const check = checkStrippedLine(raw, p, this.state.modal, from, to);
     if (typeof check === 'string') return { refused: check };
     if (check === LineKind.Block) return this.run(p);
@@ -146,6 +144,22 @@ export class GcodeInterpreter {
       return TOOL_CHANGE;
     }
     return check === LineKind.Delimiter ? DELIMITER : NOTHING;
+  }
+
+  /**
+   * Reads the line at `from` in a window of bytes that stand at `base` in `text` (see `AsciiWindow`)
+   * when it is plain value words, for `stepPlain`; gives where it ends in the window, or -1 for a
+   * line to `step`.
+   */
+  readPlainAt(bytes: Uint8Array, from: number, text: string, base: number): number {
+    return this.p.readPlainBytes(bytes, from, text, base);
+  }
+
+  /** Runs the plain line just read (`readPlainAt`). */
+  stepPlain(): StepResult {
+    const p = this.p;
+    const refused = checkValueBlock(p, this.state.modal);
+    return refused === undefined ? this.runValues(p) : { refused };
   }
 
   /** Finishes GRBL's checks of a block (those that need its target), then runs it in GRBL's order. */

@@ -164,6 +164,16 @@ export class LineCursor {
     this.cr = text.indexOf('\r');
   }
 
+  /** Where the line after the current one starts. */
+  get nextStart(): number {
+    return this.next;
+  }
+
+  /** Moves on to the line that starts at `at`, ahead of the current one: `advance` gives it next. */
+  skipTo(at: number): void {
+    this.next = at;
+  }
+
   /** Moves to the next line; false past the last. */
   advance(): boolean {
     const text = this.text;

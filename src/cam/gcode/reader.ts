@@ -2,7 +2,8 @@
 import type { JobSetup } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from '../../gcode/check';
-import { GcodeInterpreter, type InterpreterOptions } from '../../gcode/interpreter';
+import { AsciiWindow } from '../../gcode/asciiWindow';
+import { GcodeInterpreter, NOTHING, type InterpreterOptions, type StepResult } from '../../gcode/interpreter';
 import { LegRecorder, type Box3 } from '../../gcode/legRecorder';
 import { LineCursor } from '../../gcode/line';
 import { MoveBuffer } from '../../model/moveBuffer';
@@ -53,6 +54,7 @@ export class GcodeReading {
   private readonly toolChanges: number[] = [];
   private readonly interpreter: GcodeInterpreter;
   private readonly lines: LineCursor;
+  private readonly window: AsciiWindow;
   private line = 0;
 
   /** With `scan`, the stream lines are found in the same pass (see `StreamLineScan.scanLine`). */
@@ -66,17 +68,33 @@ export class GcodeReading {
     this.rec = new LegRecorder(new MoveBuffer(Math.min(text.length >> 4, 1 << 21)), rapidRate);
     this.interpreter = new GcodeInterpreter(this.rec, { ...options, rapidRate });
     this.lines = new LineCursor(text);
+    this.window = new AsciiWindow(text);
   }
 
   /** Reads up to `count` more lines; true while lines remain. */
   readLines(count: number): boolean {
-    const { text, lines, rec, interpreter, scan } = this;
+    const { text, lines, rec, interpreter, scan, window } = this;
+    const bytes = window.bytes;
     for (let n = 0; n < count; n++) {
-      if (!lines.advance()) return false;
-      const start = lines.from;
-      const to = lines.to;
+      const start = lines.nextStart;
+      if (start >= text.length) return false;
       const line = ++this.line;
       rec.line = line;
+      // Most lines are plain value words, read straight from the window's bytes.
+      if (window.cover(start)) {
+        const base = window.start;
+        const end = interpreter.readPlainAt(bytes, start - base, text, base);
+        if (end >= 0) {
+          const to = base + end;
+          const result = interpreter.stepPlain();
+          if (result !== NOTHING) this.take(result, line, start, to);
+          if (scan !== undefined) scan.scanPlainLine(start, to);
+          lines.skipTo(to + (bytes[end] === 0x0d && bytes[end + 1] === 0x0a ? 2 : 1));
+          continue;
+        }
+      }
+      lines.advance();
+      const to = lines.to;
       let first = start;
       while (first < to && text.charCodeAt(first) === 32) first++;
       if (text.charCodeAt(first) === 40) {
@@ -88,13 +106,18 @@ export class GcodeReading {
         if (interpreter.plain) scan.scanPlainLine(start, to);
         else scan.scanLine(start, to);
       }
-      if (result.refused !== undefined) {
-        this.refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
-      } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
-      else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
-      else if (result.toolChange) this.toolChanges.push(line);
+      this.take(result, line, start, to);
     }
     return true;
+  }
+
+  /** Keeps what line `line` (`text.slice(start, to)`) gave. */
+  private take(result: StepResult, line: number, start: number, to: number): void {
+    if (result.refused !== undefined) {
+      this.refused.push({ line, text: this.text.slice(start, to).trim(), reason: result.refused });
+    } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
+    else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
+    else if (result.toolChange) this.toolChanges.push(line);
   }
 
   /** What the lines read so far make. */
