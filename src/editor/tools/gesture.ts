@@ -25,16 +25,6 @@ import { doubleClickShape, marqueeSelect, pressSelection } from './selectTool';
 import { TransformDrag } from './transformDrag';
 import { trimAt, trimHover } from './trimClick';
 
-export {
-  MIN_DRAWN_MM,
-  MIN_MARQUEE_MM,
-  type DragInfo,
-  type HoverTarget,
-  type Mode,
-  type PointerInput,
-  type ToolHost,
-} from './gestureTypes';
-
 // A press this near a pen node lands on it; a drag farther than PEN_DRAG_PX makes a smooth node.
 const PEN_NODE_PX = 8;
 const PEN_DRAG_PX = 3;

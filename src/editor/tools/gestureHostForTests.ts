@@ -4,7 +4,8 @@ import { toScreen, type View } from '../canvas/viewTransform';
 import { freezeDeep } from '../docEdits';
 import { useDoc } from '../useDoc';
 import type { DrawingTool } from '../window/useWindow';
-import { CanvasGestures, type PointerInput, type ToolHost } from './gesture';
+import { CanvasGestures } from './gesture';
+import type { PointerInput, ToolHost } from './gestureTypes';
 
 // A gesture that mutated a stored record would throw here rather than corrupt the history.
 useDoc.subscribe((s) => freezeDeep(s.doc));
