@@ -52,8 +52,6 @@ export interface Dwell {
   timer: unknown;
 }
 
-export const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Vec3;
-
 export abstract class SimCore {
   mpos: Vec3 = { x: 0, y: 0, z: 0 };
   wco: Vec3 = { x: 0, y: 0, z: 0 };

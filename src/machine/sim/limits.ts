@@ -1,9 +1,12 @@
 // Limit switches and the homing cycle, which drives each axis onto its switch and off it again.
-import { axisKey, type LimitSide, type SimAxis, type SimCore } from './core';
+import type { Vec3 } from '../../model/types';
+import type { LimitSide, SimAxis, SimCore } from './core';
 
 const SWITCH_RELEASE_MM = 1.5;
 const HOMING_STEP_MS = 220;
 export const HOMING_ORDER: readonly SimAxis[] = ['Z', 'X', 'Y'];
+
+const axisKey = (axis: SimAxis) => axis.toLowerCase() as keyof Vec3;
 
 /** A switch pressed or released by hand; with hard limits on ($21=1) a press is a critical alarm. */
 export function setLimit(sim: SimCore, axis: SimAxis, pressed: boolean, side: LimitSide): void {
