@@ -1,0 +1,37 @@
+// The controller's report lines: "<…>" status and "[GC:…]" parser state.
+import type { Vec3 } from '../../model/types';
+import type { SimCore } from './core';
+import { inContact } from './probe';
+
+const formatValue = (n: number) => String(Math.round(n * 1000) / 1000);
+export const triple = (v: Vec3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
+
+export function statusReport(sim: SimCore): string {
+  const { mpos, wco, ov } = sim;
+  // Motion stops at once here, so a hold is always complete.
+  const state = sim.state === 'Hold' ? 'Hold:0' : sim.state;
+  const letters = [...sim.tripped.keys()].join('') + (inContact(sim.probe, mpos) ? 'P' : '');
+  const pins = letters !== '' ? `|Pn:${letters}` : '';
+  return (
+    `<${state}|MPos:${triple(mpos)}|FS:${Math.round(sim.feed)},${Math.round(sim.spindle)}` +
+    `|WCO:${triple(wco)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
+  );
+}
+
+/** "[GC:…]": the modes the simulator keeps, the rest at GRBL's defaults. */
+export function parserState(sim: SimCore): string {
+  const words = [
+    'G0',
+    `G${54 + sim.offsets.active}`,
+    'G17',
+    sim.inches ? 'G20' : 'G21',
+    sim.absolute ? 'G90' : 'G91',
+    'G94',
+    sim.spindle > 0 ? 'M3' : 'M5',
+    sim.coolant ? 'M8' : 'M9',
+    'T0',
+    `F${formatValue(sim.lastFeed)}`,
+    `S${formatValue(sim.spindle)}`,
+  ];
+  return `[GC:${words.join(' ')}]`;
+}
