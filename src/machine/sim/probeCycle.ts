@@ -3,6 +3,7 @@
 import type { SimCore } from './core';
 import { planMotion } from './motion';
 import { firstChange, inContact, probeReport, type ProbeMode } from './probe';
+import { reportsInches } from './reportUnits';
 import { hasAxisWord } from './words';
 
 export function startProbe(sim: SimCore, line: string, mode: ProbeMode): void {
@@ -46,7 +47,7 @@ export function endProbe(sim: SimCore): void {
     sim.state = 'Alarm';
     sim.emit(`ALARM:${alarm}`);
   } else if (!contact) sim.queue = [];
-  if (!initial) sim.emit(probeReport(sim.lastProbe.at, sim.lastProbe.touched));
+  if (!initial) sim.emit(probeReport(sim.lastProbe.at, sim.lastProbe.touched, reportsInches(sim.settings)));
   ack.held = false;
   sim.release();
   sim.replayParked(alarm !== undefined);

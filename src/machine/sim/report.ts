@@ -2,9 +2,9 @@
 import type { Vec3 } from '../../model/types';
 import type { SimCore } from './core';
 import { inContact } from './probe';
+import { rate, reportsInches, triple } from './reportUnits';
 
 const formatValue = (n: number) => String(Math.round(n * 1000) / 1000);
-export const triple = (v: Vec3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
 
 export function statusReport(sim: SimCore): string {
   const { mpos, wco, ov } = sim;
@@ -12,9 +12,10 @@ export function statusReport(sim: SimCore): string {
   const state = sim.state === 'Hold' ? 'Hold:0' : sim.state;
   const letters = [...sim.tripped.keys()].join('') + (inContact(sim.probe, mpos) ? 'P' : '');
   const pins = letters !== '' ? `|Pn:${letters}` : '';
+  const inches = reportsInches(sim.settings);
   return (
-    `<${state}|MPos:${triple(mpos)}|FS:${Math.round(sim.feed)},${Math.round(sim.spindle)}` +
-    `|WCO:${triple(wco)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
+    `<${state}|MPos:${triple(mpos, inches)}|FS:${rate(sim.feed, inches)},${Math.round(sim.spindle)}` +
+    `|WCO:${triple(wco, inches)}|Ov:${ov.feed},${ov.rapid},${ov.spindle}${pins}>`
   );
 }
 

@@ -4,6 +4,7 @@ import { home } from './limits';
 import { offsetReport } from './offsets';
 import { queueMotion } from './planner';
 import { parserState } from './report';
+import { reportsInches } from './reportUnits';
 
 const VERSION = '[VER:1.1f.20250101:Chipwright Simulator]';
 
@@ -33,7 +34,8 @@ export function runSystemCommand(sim: SimCore, line: string): void {
   }
   if (line.startsWith('$J=')) return jog(sim, line.slice(3));
   if (line === '$#') {
-    for (const report of offsetReport(sim.offsets, sim.lastProbe)) sim.emit(report);
+    for (const report of offsetReport(sim.offsets, sim.lastProbe, reportsInches(sim.settings)))
+      sim.emit(report);
     return sim.acknowledge('ok');
   }
   if (line === '$G') {
