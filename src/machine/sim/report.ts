@@ -1,5 +1,4 @@
 // The controller's report lines: "<…>" status and "[GC:…]" parser state.
-import type { Vec3 } from '../../model/types';
 import type { SimCore } from './core';
 import { inContact } from './probe';
 import { rate, reportsInches, triple } from './reportUnits';
