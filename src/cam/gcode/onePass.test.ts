@@ -128,6 +128,11 @@ describe('plain lines read from bytes', () => {
     ['odd lines with "\\r"', ODD_LINES.join('\r')],
     ['no last line end', 'G1 X1 F100\nX2'],
     ['a long program', longProgram()],
+    ['a long program with "\\r" only', longProgram().replace(/\r?\n/g, '\r')],
+    [
+      'lines longer than a window',
+      `G1 X1 F100\n(${'a'.repeat(70_000)})\nX2\n(${'b'.repeat(40_000)})\nX3 Y1\nX4`,
+    ],
   ])('read as in full: %s', (_, program) => sameAsInFull(program));
 
   it('read as in full in any program', () => {
