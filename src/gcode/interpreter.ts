@@ -152,7 +152,9 @@ export class GcodeInterpreter {
    * line to `step`.
    */
   readPlainAt(bytes: Uint8Array, from: number, text: string, base: number): number {
-    return this.p.readPlainBytes(bytes, from, text, base);
+    const end = this.p.readPlainBytes(bytes, from, text, base);
+    this.plain = end >= 0;
+    return end;
   }
 
   /** Runs the plain line just read (`readPlainAt`). */
