@@ -61,9 +61,10 @@ export function withMirror(outline: DxfOutline, mirror: boolean): DxfOutline {
 }
 
 /**
- * Arc points at the budget's tolerance for this radius, counted against the budget, pushed onto `into`;
- * `inner` leaves out both ends, for outlines whose vertices are already there. The points turn by one
- * rotation per step rather than by a sine and cosine each, which drifts far below the tolerance.
+ * Arc points at the budget's tolerance for this radius, counted against the budget; with `into`, only
+ * those strictly between the ends are pushed onto it, for outlines whose vertices are already there. The
+ * points turn by one rotation per step rather than by a sine and cosine each, which drifts far below the
+ * tolerance.
  */
 export function arcPoints(
   ctx: DxfContext,
@@ -72,8 +73,7 @@ export function arcPoints(
   r: number,
   a0: number,
   sweep: number,
-  into: Point[] = [],
-  inner = false,
+  into?: Point[],
 ): Point[] {
   const tol = ctx.budget.arcTolerance(r);
   // Counted before the points are made, so a hostile file is refused before it fills memory.
@@ -86,15 +86,18 @@ export function arcPoints(
   const turnSin = Math.sin(step);
   let cos = Math.cos(a0);
   let sin = Math.sin(a0);
-  if (!inner) into.push({ x: cx + radius * cos, y: cy + radius * sin });
+  // A list of its own is made at its full length at once.
+  const pts = into ?? new Array<Point>(count);
+  let at = into ? into.length : 0;
+  if (!into) pts[at++] = { x: cx + radius * cos, y: cy + radius * sin };
   for (let i = 1; i < n; i++) {
     const c = cos * turnCos - sin * turnSin;
     sin = sin * turnCos + cos * turnSin;
     cos = c;
-    into.push({ x: cx + radius * cos, y: cy + radius * sin });
+    pts[at++] = { x: cx + radius * cos, y: cy + radius * sin };
   }
-  if (!inner) into.push({ x: cx + radius * Math.cos(a0 + sweep), y: cy + radius * Math.sin(a0 + sweep) });
-  return into;
+  if (!into) pts[at] = { x: cx + radius * Math.cos(a0 + sweep), y: cy + radius * Math.sin(a0 + sweep) };
+  return pts;
 }
 
 function line(e: DxfEntity, k: number): DxfOutline | undefined {
@@ -193,7 +196,7 @@ export function bulgedPolyline(ctx: DxfContext, vertices: Vertex[], closed: bool
       const cy = (from.p.y + to.y) / 2 + dx * f;
       const r = Math.hypot(from.p.x - cx, from.p.y - cy);
       const a0 = Math.atan2(from.p.y - cy, from.p.x - cx);
-      arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b), pts, true);
+      arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b), pts);
     }
     pts.push(to);
   }
