@@ -1,5 +1,4 @@
 import { memberIds } from '../../model/groups';
-import { Icon } from '../window/Icon';
 import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useSim } from '../../dryrun/useSim';
 import { useDoc } from '../useDoc';
 import { collectWarnings, operationInfo, toolInfo } from './cutOrderTexts';
 import { AddTabsDialog } from './AddTabsDialog';
+import { IconButton } from './fields';
 import { Modal } from './Modal';
 import { NewOperationMenu } from './NewOperationMenu';
 import { OperationEditor } from './OperationEditor';
@@ -119,42 +119,34 @@ export function OperationsTab() {
       <div className="cam-table-row">
         <OperationTable ops={doc.ops} tools={tools} focusedId={focusedId} onEdit={setEditing} />
         <div className="cam-side" role="group" aria-label="Operation order">
-          <button
-            type="button"
+          <IconButton
+            icon="up"
+            label="Move operation up"
             title="Move up"
-            aria-label="Move operation up"
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, -1)}
-          >
-            <Icon name="up" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="down"
+            label="Move operation down"
             title="Move down"
-            aria-label="Move operation down"
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, 1)}
-          >
-            <Icon name="down" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="trash"
+            label="Delete operation"
             title="Delete"
-            aria-label="Delete operation"
             disabled={!focused}
             onClick={() => focused && store().deleteOp(focused.id)}
-          >
-            <Icon name="trash" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="duplicate"
+            label="Duplicate operation"
             title="Duplicate"
-            aria-label="Duplicate operation"
             disabled={!focused}
             onClick={() => focused && store().duplicateOp(focused.id)}
-          >
-            <Icon name="duplicate" />
-          </button>
+          />
         </div>
       </div>
 
