@@ -14,8 +14,7 @@ import {
   NO_LAYERS_IN_USE,
   speedPowerText,
 } from './laserCutsModel';
-import { ProgramStatus, WarningList } from './WarningList';
-import { ProgramView } from './ProgramView';
+import { ProgramFoot, WarningList } from './WarningList';
 import { useCamData } from './useCamData';
 import { LaserMaterialPicker } from '../materials/LaserMaterialPicker';
 
@@ -98,7 +97,6 @@ export function LaserCutsTab() {
   const { doc, toolpaths, program } = useCamData();
   const activeId = useDoc((s) => s.activeLayerId);
   const [copied, setCopied] = useState<LaserCut | null>(null);
-  const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
   const used = layersInUse(doc);
   const layer = currentLayer(doc, activeId);
@@ -200,13 +198,7 @@ export function LaserCutsTab() {
 
       <WarningList warnings={warnings} />
 
-      <div className="cam-foot">
-        {used.length > 0 && <ProgramStatus program={program} />}
-        <button type="button" disabled={used.length === 0} onClick={() => setShowProgram(!showProgram)}>
-          {showProgram && used.length > 0 ? 'Hide' : 'View'}
-        </button>
-      </div>
-      {showProgram && used.length > 0 && <ProgramView text={program.text} />}
+      <ProgramFoot program={program} hasCuts={used.length > 0} />
     </div>
   );
 }

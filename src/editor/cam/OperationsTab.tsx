@@ -11,11 +11,10 @@ import { Modal } from './Modal';
 import { NewOperationMenu } from './NewOperationMenu';
 import { OperationEditor } from './OperationEditor';
 import { OperationTable } from './OperationTable';
-import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
 import { useCamData } from './useCamData';
 import { MaterialsWindow } from '../materials/MaterialsWindow';
-import { ProgramStatus, WarningList } from './WarningList';
+import { ProgramFoot, WarningList } from './WarningList';
 
 /** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
 export function OperationsTab() {
@@ -28,7 +27,6 @@ export function OperationsTab() {
   const [library, setLibrary] = useState(false);
   const [tabsFor, setTabsFor] = useState<string | null>(null);
   const [materials, setMaterials] = useState(false);
-  const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
 
   const focused = doc.ops.find((o) => o.id === focusedId);
@@ -167,13 +165,7 @@ export function OperationsTab() {
 
       <WarningList warnings={warnings} />
 
-      <div className="cam-foot">
-        {hasOps && <ProgramStatus program={program} />}
-        <button type="button" disabled={!hasOps} onClick={() => setShowProgram(!showProgram)}>
-          {showProgram && hasOps ? 'Hide' : 'View'}
-        </button>
-      </div>
-      {showProgram && hasOps && <ProgramView text={program.text} />}
+      <ProgramFoot program={program} hasCuts={hasOps} />
 
       {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
       {tabsOp?.kind === 'profile' && <AddTabsDialog op={tabsOp} onClose={() => setTabsFor(null)} />}
