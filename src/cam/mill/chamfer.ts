@@ -8,8 +8,8 @@ import {
   hasVbit,
   retractToSafe,
   withinMoveLimit,
-  type GeneratorInput,
 } from './generator';
+import type { GeneratorInput } from './generator';
 import { depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
 import { applyDirection, orderRings } from './rings';

@@ -1,14 +1,8 @@
 import type { Contour, FaceOperation, JobSetup, MillOperation, Move, Point } from '../../model/types';
 import { booleanContours, offsetContours } from '../../geometry';
 import { clearingRingPass, runPass } from './clearingPasses';
-import {
-  checkedPassCount,
-  clampOffset,
-  depthStep,
-  retractToSafe,
-  withinMoveLimit,
-  type GeneratorInput,
-} from './generator';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
 import { entryFor } from './entry';
 import { depthPasses, liftHeight, stockBox, travelBox } from './jobSetup';
 import { operationGeometry } from './operationGeometry';

@@ -1,14 +1,8 @@
 import type { Contour, Move, PocketOperation, Tool } from '../../model/types';
 import { booleanContours, offsetContours } from '../../geometry';
 import { clearingRingPass } from './clearingPasses';
-import {
-  checkedPassCount,
-  clampOffset,
-  depthStep,
-  retractToSafe,
-  withinMoveLimit,
-  type GeneratorInput,
-} from './generator';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
 import { entryFor } from './entry';
 import { depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';

@@ -1,14 +1,8 @@
 import type { Move, ProfileOperation, Shape } from '../../model/types';
 import { fontRegistry, offsetContours } from '../../geometry';
 import { runPass } from './clearingPasses';
-import {
-  checkedPassCount,
-  clampOffset,
-  depthStep,
-  retractToSafe,
-  withinMoveLimit,
-  type GeneratorInput,
-} from './generator';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
 import { entryFor } from './entry';
 import { depthPasses, liftHeight } from './jobSetup';
 import { lastCall } from '../shared/lastCall';

@@ -10,8 +10,8 @@ import {
   MAX_PASSES,
   retractToSafe,
   withinMoveLimit,
-  type GeneratorInput,
 } from './generator';
+import type { GeneratorInput } from './generator';
 import { depthPasses, liftHeight } from './jobSetup';
 import { axisLoops, type AxisPoint } from './inscribedCircles';
 import { operationGeometry } from './operationGeometry';
