@@ -3,12 +3,6 @@ import { deepCopy } from '../../model/clone';
 import { isMillOperation } from '../../model/operations';
 import type { Coolant, MillOperation, OperationPatch, Tool } from '../../model/types';
 import { chamferDepth } from './camAccess';
-
-const COOLANTS: readonly (readonly [Coolant, string])[] = [
-  ['none', 'None'],
-  ['flood', 'Flood (M8)'],
-  ['mist', 'Mist (M7, only if the controller was built with it)'],
-];
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';
 import {
@@ -25,6 +19,12 @@ import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
+
+const COOLANTS: readonly (readonly [Coolant, string])[] = [
+  ['none', 'None'],
+  ['flood', 'Flood (M8)'],
+  ['mist', 'Mist (M7, only if the controller was built with it)'],
+];
 
 /** A chamfer of a set width is drawn at the depth its bit needs for it. */
 const sectionOf = (op: MillOperation, tool: Tool | undefined): MillOperation =>
