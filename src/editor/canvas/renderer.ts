@@ -21,16 +21,23 @@ import {
   type LastPositionMark,
 } from './painters';
 import { drawnToolpaths, selectionBox } from './scene';
+import { emptyPixelBox, isEmptyPixelBox, unionPixelBox, type PixelBox } from './coverageMask';
+import { makeLayer, paintLayer, resize, settleLayer, showLayer, showsView, type Layer } from './paintedLayer';
 import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
-import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
+import { PolylineBuffer, strokeBox } from './strokeRaster';
 import { buildToolpathStrokes, contoursAtZoom, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
+import type { View } from './viewTransform';
+import { unitsOf } from '../../model/units';
 
 /** Legs of an open program added to its strokes each frame: a few milliseconds of work. */
 const PROGRAM_LEGS_PER_FRAME = 100_000;
-import type { View } from './viewTransform';
-import { unitsOf } from '../../model/units';
+/**
+ * Time a frame's drawing may give to painting layers; a paint that needs more goes on in the frames
+ * after it, so a huge drawing never holds the page for long.
+ */
+const PAINT_BUDGET_MS = 20;
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
@@ -64,12 +71,6 @@ export interface SceneInput {
 
 type Ctx = CanvasRenderingContext2D;
 
-interface Layer {
-  canvas: HTMLCanvasElement;
-  ctx: Ctx;
-  key: unknown[];
-}
-
 const same = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 const viewKey = (v: View, dpr: number) => [v.zoom, v.cx, v.cy, v.w, v.h, dpr];
 
@@ -100,6 +101,21 @@ function runMapping(v: View, dpr: number, builtAt: number) {
   };
 }
 
+/** The toolpaths' strokes at a zoom rung, by kind of move. */
+interface ToolpathStrokeSet {
+  key: unknown[];
+  zoom: number;
+  byKind: Record<MoveKind, PolylineBuffer>;
+  /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
+  cutsByColour: Map<string, PolylineBuffer>;
+  focusedByKind: Record<MoveKind, PolylineBuffer>;
+  anyFocused: boolean;
+  /** An open program's strokes, built a slice of legs each frame until `done`. */
+  program: MoveStrokeBuilder | undefined;
+  /** Slices of the program built so far. */
+  slices: number;
+}
+
 export class CanvasRenderer {
   /** The background and the bed, under the drawing. */
   private bed: Layer;
@@ -113,43 +129,41 @@ export class CanvasRenderer {
     { key: unknown[]; runs: PolylineBuffer; box: ReturnType<typeof selectionBox> } | undefined;
   /** The selected shapes' halo and line, painted once per selection and view. */
   private selectionLayer: Layer;
-  private strokes:
-    | {
-        key: unknown[];
-        zoom: number;
-        byKind: Record<MoveKind, PolylineBuffer>;
-        /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
-        cutsByColour: Map<string, PolylineBuffer>;
-        focusedByKind: Record<MoveKind, PolylineBuffer>;
-        anyFocused: boolean;
-        /** An open program's strokes, built a slice of legs each frame until `done`. */
-        program: MoveStrokeBuilder | undefined;
-        /** Slices of the program built so far. */
-        slices: number;
-      }
-    | undefined;
-  private readonly raster: RasterStrokes;
+  private strokes: ToolpathStrokeSet | undefined;
+  // One rasteriser a layer, so each layer's paint can go on over frames beside the others'.
+  private readonly baseRaster: RasterStrokes;
+  private readonly selectionRaster: RasterStrokes;
+  private readonly pathsRaster: RasterStrokes;
   private dark = false;
+  /** When this frame's painting of layers should stop. */
+  private deadline = Infinity;
 
-  constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
+  constructor(
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.bed = this.layer();
     this.base = this.layer();
     this.paths = this.layer();
     this.selectionLayer = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
-    this.raster = new RasterStrokes(makeCanvas);
+    this.baseRaster = new RasterStrokes(makeCanvas, now);
+    this.selectionRaster = new RasterStrokes(makeCanvas, now);
+    this.pathsRaster = new RasterStrokes(makeCanvas, now);
   }
 
   /** Every cached layer holds the old palette's pixels: they are all painted again. */
   private changeTheme(dark: boolean) {
     this.dark = dark;
     setCanvasTheme(dark);
-    for (const layer of [this.bed, this.base, this.paths, this.trace]) layer.key = [];
+    for (const layer of [this.bed, this.base, this.paths, this.trace]) {
+      layer.key = [];
+      layer.pending = undefined;
+    }
   }
 
   private layer(): Layer {
-    const canvas = this.makeCanvas();
-    return { canvas, ctx: canvas.getContext('2d')!, key: [] };
+    return makeLayer(this.makeCanvas);
   }
 
   draw(target: HTMLCanvasElement, s: SceneInput): void {
@@ -161,26 +175,31 @@ export class CanvasRenderer {
     const ctx = target.getContext('2d')!;
     const colours = productColours(s.laser);
     if ((s.dark === true) !== this.dark) this.changeTheme(s.dark === true);
+    this.deadline = this.now() + PAINT_BUDGET_MS;
+    const at = { view: v, dpr };
 
     this.ensureBase(s, pw, ph);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(this.base.canvas, 0, 0);
+    // A base still painted for another view leaves bare strips once moved: the bed shows in them.
+    if (!showsView(this.base, at)) {
+      this.ensureBed(s, pw, ph);
+      showLayer(ctx, this.bed, at);
+    }
+    showLayer(ctx, this.base, at);
 
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
       this.ensureSelection(s, pw, ph, sel.runs, colours.selection);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.drawImage(this.selectionLayer.canvas, 0, 0);
-    }
+      // Another selection's highlight is never shown for this one, even while it is painted.
+      if (this.selectionLayer.key[0] === sel.runs) showLayer(ctx, this.selectionLayer, at);
+    } else this.selectionLayer.pending = undefined;
 
     if (s.showToolpaths) {
       this.ensurePaths(s, pw, ph);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.paths.canvas, 0, 0);
-    }
+      showLayer(ctx, this.paths, at);
+    } else this.paths.pending = undefined;
 
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const open = this.openGroupBox(s);
@@ -246,15 +265,21 @@ export class CanvasRenderer {
    */
   private ensureSelection(s: SceneInput, pw: number, ph: number, runs: PolylineBuffer, colour: string) {
     const layer = this.selectionLayer;
-    const key = [...viewKey(s.view, s.dpr), runs, colour];
-    if (same(layer.key, key)) return;
-    layer.key = key;
-    resize(layer.canvas, layer.ctx, pw, ph);
-    const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
-    // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
-    const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
-    const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
-    this.raster.paint(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const key = [runs, colour, ...viewKey(s.view, s.dpr)];
+    paintLayer(layer, key, { view: s.view, dpr: s.dpr }, this.deadline, () => {
+      const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
+      // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
+      const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
+      const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
+      const paint = this.selectionRaster.start(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
+      return {
+        paint,
+        finish: () => {
+          resize(layer.canvas, layer.ctx, pw, ph);
+          paint.putOn(layer.ctx);
+        },
+      };
+    });
   }
 
   private readonly index = new ShapeIndex();
@@ -275,7 +300,7 @@ export class CanvasRenderer {
   private ensureBed(s: SceneInput, pw: number, ph: number) {
     const key = this.underKey(s);
     if (same(this.bed.key, key)) return;
-    this.bed.key = key;
+    settleLayer(this.bed, key, { view: s.view, dpr: s.dpr });
     resize(this.bed.canvas, this.bed.ctx, pw, ph);
     this.paintBed(this.bed.ctx, s);
   }
@@ -300,7 +325,7 @@ export class CanvasRenderer {
     const key = [...under, strokes, strokes.generation];
     const last = this.base.key;
     if (same(last, key)) return;
-    this.base.key = key;
+    const at = { view: s.view, dpr: s.dpr };
     const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
     const width = 1.5 * s.dpr;
     const follows =
@@ -308,22 +333,24 @@ export class CanvasRenderer {
       last[last.length - 2] === strokes &&
       last[last.length - 1] === strokes.generation - 1;
     const box = follows ? changedBox(strokes.change, width, k, ox, oy, pw, ph) : undefined;
-    const { canvas, ctx } = this.base;
-    const { colours } = this.shapeStrokes;
-    if (box && (box.minX > box.maxX || box.minY > box.maxY)) return; // nothing in view changed
-    if (box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2) {
-      const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
-      this.ensureBed(s, pw, ph);
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.clearRect(x, y, w, h);
-      ctx.drawImage(this.bed.canvas, x, y, w, h, x, y, w, h);
-      ctx.beginPath();
-      ctx.rect(x, y, w, h);
-      ctx.clip();
-      this.fill(ctx, s, zoom);
-      ctx.restore();
+    if (box && isEmptyPixelBox(box)) return settleLayer(this.base, key, at); // nothing in view changed
+    const { ctx } = this.base;
+    const { colours } = strokes;
+    const part = box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2;
+    paintLayer(this.base, key, at, this.deadline, () => {
+      if (!part || !box) {
+        const batches = strokes
+          .joinedBatches()
+          .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
+        const paint = this.baseRaster.start(ctx, pw, ph, batches, k, ox, oy);
+        const finish = () => {
+          resize(this.base.canvas, ctx, pw, ph);
+          this.paintBed(ctx, s);
+          this.fill(ctx, s, zoom);
+          paint.putOn(ctx);
+        };
+        return { paint, finish };
+      }
       // Strokes that can reach the box, found in their own coordinates with a pixel to spare.
       const reach = width + 2;
       const near = {
@@ -332,19 +359,27 @@ export class CanvasRenderer {
         minY: (box.minY - reach - oy) / k,
         maxY: (box.maxY + 1 + reach - oy) / k,
       };
-      const batches = this.shapeStrokes
+      const batches = strokes
         .batches(near)
         .map((runs, i) => ({ runs, colour: shownColour(colours[i]), alpha: 1, width }));
-      this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
-      return;
-    }
-    resize(canvas, ctx, pw, ph);
-    this.paintBed(ctx, s);
-    this.fill(ctx, s, zoom);
-    const batches = this.shapeStrokes
-      .joinedBatches()
-      .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
-    this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
+      const paint = this.baseRaster.start(ctx, pw, ph, batches, k, ox, oy, { within: box });
+      const finish = () => {
+        const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
+        this.ensureBed(s, pw, ph);
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.clearRect(x, y, w, h);
+        ctx.drawImage(this.bed.canvas, x, y, w, h, x, y, w, h);
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+        this.fill(ctx, s, zoom);
+        ctx.restore();
+        paint.putOn(ctx);
+      };
+      return { paint, finish };
+    });
   }
 
   private fill(ctx: Ctx, s: SceneInput, zoom: number) {
@@ -362,9 +397,13 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
   }
 
-  /** Whether the last draw left part of the picture for the frames after it (a long program's strokes). */
+  /**
+   * Whether the last draw left part of the picture for the frames after it: a long program's strokes,
+   * or a layer's paint.
+   */
   get unfinished(): boolean {
-    return !!this.strokes?.program && !this.strokes.program.done;
+    if (this.strokes?.program && !this.strokes.program.done) return true;
+    return [this.base, this.selectionLayer, this.paths].some((layer) => layer.pending !== undefined);
   }
 
   private toolpathStrokes(s: SceneInput) {
@@ -420,10 +459,13 @@ export class CanvasRenderer {
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
     const strokes = this.toolpathStrokes(s);
     const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
-    if (same(this.paths.key, key)) return;
-    this.paths.key = key;
+    paintLayer(this.paths, key, { view: s.view, dpr: s.dpr }, this.deadline, () =>
+      this.beginPaths(s, pw, ph, strokes),
+    );
+  }
+
+  private beginPaths(s: SceneInput, pw: number, ph: number, strokes: ToolpathStrokeSet) {
     const { canvas, ctx } = this.paths;
-    resize(canvas, ctx, pw, ph);
     // Strokes are kept relative to the drawing origin at their zoom; panning only moves them.
     const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
     const { dpr } = s;
@@ -450,7 +492,12 @@ export class CanvasRenderer {
       })),
       ...kinds(strokes.focusedByKind, FOCUSED_WIDTH * dpr, 1),
     ];
-    this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const paint = this.pathsRaster.start(ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const finish = () => {
+      resize(canvas, ctx, pw, ph);
+      paint.putOn(ctx);
+    };
+    return { paint, finish };
   }
 
   /** The trace of finished legs grows as the dry run advances; a seek back or a new view redraws it. */
@@ -485,18 +532,6 @@ export class CanvasRenderer {
     ctx.stroke(cut);
     t.drawn = upTo;
   }
-}
-
-/** Setting a canvas's size reallocates it even when unchanged, so a same-sized layer is only cleared. */
-function resize(canvas: HTMLCanvasElement, ctx: Ctx, pw: number, ph: number) {
-  if (canvas.width !== pw || canvas.height !== ph) {
-    canvas.width = pw;
-    canvas.height = ph;
-    return;
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, pw, ph);
 }
 
 /** The pixels the strokes an edit took away or brought can touch; undefined when it changed everything. */
