@@ -279,10 +279,89 @@ function segment(mask: CoverageMask, buttStart: boolean, buttEnd: boolean): void
   const minor1 = Math.max(a1, a1 + d1) + half;
   if (minor1 <= 0 || minor0 >= nJ) return;
   ends[5] = 1;
+  const slope = d1 / d0;
+  // Columns strictly between the end columns are covered across their whole width; when the band stays
+  // on the raster across, they need no clipping either. This loop is where a huge outline's time goes.
+  const firstWhole = Math.max(iFrom, Math.floor(lowCoord) + 1);
+  const lastWhole = Math.min(iTo, Math.floor(highCoord) - 1);
+  if (minor0 < 0 || minor1 >= nJ || firstWhole > lastWhole) {
+    clippedColumns(data, iFrom, iTo, a0, a1, slope, half, lowCoord, highCoord, lowButt, highButt, nJ, si, sj);
+    return;
+  }
+  clippedColumns(
+    data,
+    iFrom,
+    firstWhole - 1,
+    a0,
+    a1,
+    slope,
+    half,
+    lowCoord,
+    highCoord,
+    lowButt,
+    highButt,
+    nJ,
+    si,
+    sj,
+  );
+  for (let i = firstWhole; i <= lastWhole; i++) {
+    const m = a1 + (i + 0.5 - a0) * slope;
+    const lo = m - half;
+    const hi = m + half;
+    const jLo = lo | 0; // lo >= 0 here, so truncation is the floor
+    const jHi = hi | 0;
+    let at = i * si + jLo * sj;
+    if (jLo === jHi) {
+      const v = ((hi - lo) * 255 + 0.5) | 0;
+      if (v > data[at]) data[at] = v;
+      continue;
+    }
+    const first = ((jLo + 1 - lo) * 255 + 0.5) | 0;
+    if (first > data[at]) data[at] = first;
+    const end = at + (jHi - jLo) * sj;
+    for (at += sj; at < end; at += sj) data[at] = 255;
+    const last = ((hi - jHi) * 255 + 0.5) | 0;
+    if (last > data[end]) data[end] = last;
+  }
+  clippedColumns(
+    data,
+    lastWhole + 1,
+    iTo,
+    a0,
+    a1,
+    slope,
+    half,
+    lowCoord,
+    highCoord,
+    lowButt,
+    highButt,
+    nJ,
+    si,
+    sj,
+  );
+}
+
+/** Columns of a segment's band with every case seen to: held ends, butt ends, the raster's edges. */
+function clippedColumns(
+  data: Uint8Array,
+  iFrom: number,
+  iTo: number,
+  a0: number,
+  a1: number,
+  slope: number,
+  half: number,
+  lowCoord: number,
+  highCoord: number,
+  lowButt: boolean,
+  highButt: boolean,
+  nJ: number,
+  si: number,
+  sj: number,
+): void {
   for (let i = iFrom; i <= iTo; i++) {
-    let t = (i + 0.5 - a0) / d0;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-    const m = a1 + t * d1;
+    // The centre line at the column's middle, held at the segment's ends.
+    const c = i + 0.5 < lowCoord ? lowCoord : i + 0.5 > highCoord ? highCoord : i + 0.5;
+    const m = a1 + (c - a0) * slope;
     const lo = m - half;
     const hi = m + half;
     const left = lowButt && lowCoord > i ? lowCoord : i;
