@@ -25,9 +25,10 @@ import { emptyPixelBox, isEmptyPixelBox, unionPixelBox, type PixelBox } from './
 import { makeLayer, paintLayer, resize, settleLayer, showLayer, showsView, type Layer } from './paintedLayer';
 import { RasterStrokes } from './rasterLayer';
 import { ShapeIndex } from './shapeIndex';
+import { shapeRunsAt } from './shapeRuns';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { PolylineBuffer, strokeBox } from './strokeRaster';
-import { buildToolpathStrokes, contoursAtZoom, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
+import { buildToolpathStrokes, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 import { unitsOf } from '../../model/units';
 
@@ -37,7 +38,7 @@ const PROGRAM_LEGS_PER_FRAME = 100_000;
  * Time a frame's drawing may give to painting layers; a paint that needs more goes on in the frames
  * after it, so a huge drawing never holds the page for long.
  */
-const PAINT_BUDGET_MS = 20;
+const PAINT_BUDGET_MS = 12;
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
@@ -126,7 +127,8 @@ export class CanvasRenderer {
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
   private selectedBatch:
-    { key: unknown[]; runs: PolylineBuffer; box: ReturnType<typeof selectionBox> } | undefined;
+    | { key: unknown[]; runs: PolylineBuffer[]; zoom: number; box: ReturnType<typeof selectionBox> }
+    | undefined;
   /** The selected shapes' halo and line, painted once per selection and view. */
   private selectionLayer: Layer;
   private strokes: ToolpathStrokeSet | undefined;
@@ -191,7 +193,7 @@ export class CanvasRenderer {
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
-      this.ensureSelection(s, pw, ph, sel.runs, colours.selection);
+      this.ensureSelection(s, pw, ph, sel, colours.selection);
       // Another selection's highlight is never shown for this one, even while it is painted.
       if (this.selectionLayer.key[0] === sel.runs) showLayer(ctx, this.selectionLayer, at);
     } else this.selectionLayer.pending = undefined;
@@ -239,21 +241,21 @@ export class CanvasRenderer {
 
   private selected(s: SceneInput) {
     if (s.selection.length === 0) return undefined;
-    const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, s.view.zoom];
+    const zoom = simplifyZoom(s.view.zoom);
+    const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, zoom];
     if (!this.selectedBatch || !same(this.selectedBatch.key, key)) {
       const hidden = new Set(s.doc.layers.filter((l) => !l.visible).map((l) => l.id));
       const picked = s.selection
         .map((id) => this.index.find(s.doc.shapes, id))
         .filter((sh): sh is Shape => sh !== undefined);
-      const runs = new PolylineBuffer();
-      for (const shape of picked) {
-        if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
-        contoursAtZoom(cachedOutline(shape), s.view.zoom, runs);
-      }
+      // The strokes the drawing has for these shapes at this rung, simplified once for both.
+      const runs = picked
+        .filter((sh) => !sh.hidden && !hidden.has(sh.layerId) && sh.id !== s.editingTextId)
+        .map((sh) => shapeRunsAt(sh, cachedOutline(sh), zoom));
       // The box spans what a transform moves, as the handles do.
       const movable = picked.filter((sh) => isShapeMovable(s.doc, sh));
       const boxed = movable.length ? movable : picked;
-      this.selectedBatch = { key, runs, box: selectionBox(boxed, s.selection, cachedOutline) };
+      this.selectedBatch = { key, runs, zoom, box: selectionBox(boxed, s.selection, cachedOutline) };
     }
     return this.selectedBatch;
   }
@@ -263,14 +265,20 @@ export class CanvasRenderer {
    * browser's own wide strokes take time in the square of the crossings of a self-intersecting
    * outline (tens of seconds for a tangled polyline of 50,000 points).
    */
-  private ensureSelection(s: SceneInput, pw: number, ph: number, runs: PolylineBuffer, colour: string) {
+  private ensureSelection(
+    s: SceneInput,
+    pw: number,
+    ph: number,
+    { runs, zoom }: { runs: PolylineBuffer[]; zoom: number },
+    colour: string,
+  ) {
     const layer = this.selectionLayer;
     const key = [runs, colour, ...viewKey(s.view, s.dpr)];
     paintLayer(layer, key, { view: s.view, dpr: s.dpr }, this.deadline, () => {
-      const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
+      const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
       // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
       const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
-      const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
+      const batches = [{ runs, colour, alpha: 1, width: 2 * s.dpr, halo }];
       const paint = this.selectionRaster.start(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
       return {
         paint,
