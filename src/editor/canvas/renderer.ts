@@ -38,7 +38,7 @@ const PROGRAM_LEGS_PER_FRAME = 100_000;
  * Time a frame's drawing may give to painting layers; a paint that needs more goes on in the frames
  * after it, so a huge drawing never holds the page for long.
  */
-const PAINT_BUDGET_MS = 12;
+const PAINT_BUDGET_MS = 8;
 
 const FADED_TOOLPATHS = 0.45;
 const FOCUSED_WIDTH = 2.5;
