@@ -47,6 +47,19 @@ describe('painting a layer over frames', () => {
     expect(l.key).toEqual(['b']);
   });
 
+  it('finishes and shows an earlier stage of a growing picture before it paints the next', () => {
+    const l = layer();
+    const first = slowPaint(2);
+    const second = slowPaint(1);
+    const stage = (pending: unknown[]) => pending[0] === 'program';
+    paintLayer(l, ['program', 1], at, 0, () => first, stage);
+    expect(paintLayer(l, ['program', 2], at, 0, () => second, stage)).toBe(false);
+    expect(first.finish).toHaveBeenCalledTimes(1);
+    expect(l.key).toEqual(['program', 1]);
+    expect(paintLayer(l, ['program', 3], at, 0, () => second, stage)).toBe(true);
+    expect(l.key).toEqual(['program', 3]);
+  });
+
   it('forgets a paint under way once the layer shows the key asked for again', () => {
     const l = layer();
     paintLayer(l, ['a'], at, 0, () => slowPaint(1));

@@ -17,7 +17,7 @@ export interface Layer {
   key: unknown[];
   at?: PaintedAt;
   /** A paint for another key, carried on frame by frame. */
-  pending?: { key: unknown[]; paint: RasterPaint; finish(): void };
+  pending?: { key: unknown[]; at: PaintedAt; paint: RasterPaint; finish(): void };
 }
 
 const same = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
@@ -29,8 +29,10 @@ export function makeLayer(makeCanvas: () => HTMLCanvasElement): Layer {
 
 /**
  * Brings the layer to `key` within the deadline: the paint under way for it goes on, or `begin` starts
- * one (and any paint for another key is dropped). `begin` makes the pixels aside and must leave the
- * layer's canvas alone; its `finish` paints them on the canvas once whole. True when the layer shows `key`.
+ * one and any paint for another key is dropped, unless `finishFirst` says that paint shows an earlier
+ * stage of a picture that grows (it is then finished and shown first). `begin` makes the pixels aside and
+ * must leave the layer's canvas alone; its `finish` paints them on the canvas once whole. True when the
+ * layer shows `key`.
  */
 export function paintLayer(
   layer: Layer,
@@ -38,19 +40,28 @@ export function paintLayer(
   at: PaintedAt,
   deadline: number,
   begin: () => { paint: RasterPaint; finish(): void },
+  finishFirst?: (pendingKey: unknown[]) => boolean,
 ): boolean {
   if (same(layer.key, key)) {
     layer.pending = undefined;
     return true;
   }
-  if (!layer.pending || !same(layer.pending.key, key)) layer.pending = { key, ...begin() };
-  const { pending } = layer;
-  if (!pending.paint.run(deadline)) return false;
-  pending.finish();
-  layer.pending = undefined;
-  layer.key = key;
-  layer.at = at;
+  const earlier = layer.pending && !same(layer.pending.key, key) ? layer.pending : undefined;
+  if (earlier && finishFirst?.(earlier.key)) {
+    if (earlier.paint.run(deadline)) settle(layer);
+    return false;
+  }
+  if (!layer.pending || earlier) layer.pending = { key, at, ...begin() };
+  if (!layer.pending.paint.run(deadline)) return false;
+  settle(layer);
   return true;
+}
+
+/** Puts the finished pending paint on the canvas. */
+function settle(layer: Layer) {
+  const { key, at, finish } = layer.pending!;
+  finish();
+  settleLayer(layer, key, at);
 }
 
 /** Marks the layer as showing `key` without a paint (its pixels already are right for it). */

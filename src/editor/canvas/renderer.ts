@@ -467,8 +467,15 @@ export class CanvasRenderer {
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
     const strokes = this.toolpathStrokes(s);
     const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
-    paintLayer(this.paths, key, { view: s.view, dpr: s.dpr }, this.deadline, () =>
-      this.beginPaths(s, pw, ph, strokes),
+    // While a program's strokes grow a slice a frame, each stage is shown before the next is painted.
+    const earlierSlice = (pending: unknown[]) => same(pending.slice(0, -1), key.slice(0, -1));
+    paintLayer(
+      this.paths,
+      key,
+      { view: s.view, dpr: s.dpr },
+      this.deadline,
+      () => this.beginPaths(s, pw, ph, strokes),
+      earlierSlice,
     );
   }
 

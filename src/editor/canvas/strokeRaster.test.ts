@@ -169,6 +169,29 @@ describe('stroking a buffer a slice at a time', () => {
     );
   });
 
+  it('strokes the buffer as it was when it began, though it grows between slices', () => {
+    const lines: [number, number][][] = [
+      [
+        [3, 3],
+        [50, 40],
+        [8, 55],
+      ],
+      [
+        [40, 5],
+        [20, 30],
+      ],
+    ];
+    const buf = runs(...lines);
+    const sliced = new CoverageMask(60, 60);
+    const s = new BufferStroke(sliced, buf, 2, 1, 0, 0);
+    s.step(10);
+    buf.lineTo(58, 58);
+    buf.moveTo(1, 58);
+    buf.lineTo(58, 1);
+    while (!s.done) s.step(10);
+    expect(Array.from(sliced.data)).toEqual(Array.from(stroke(runs(...lines), 2, undefined, 60).data));
+  });
+
   it('covers about as many columns as a slice asks for', () => {
     const long = runs(
       Array.from({ length: 200 }, (_, i): [number, number] => [i % 2 ? 2.5 : 37.5, 1 + i * 0.19]),

@@ -125,6 +125,9 @@ export class BufferStroke {
   private drew = false;
   private readonly hw: number;
   private readonly reachable: PixelBox;
+  // The buffer as it was when the stroke began: a program's strokes grow while an earlier stage paints.
+  private readonly runCount: number;
+  private readonly pointCount: number;
   /** Whether every run is stroked (at once for a buffer that cannot reach the mask or the box). */
   done: boolean;
 
@@ -139,6 +142,8 @@ export class BufferStroke {
     within?: PixelBox,
   ) {
     this.hw = width / 2;
+    this.runCount = buf.starts.length;
+    this.pointCount = buf.points;
     this.reachable = strokeBox(buf, width, k, ox, oy, mask.w, mask.h);
     const r = this.reachable;
     this.done = r.minX > r.maxX || (within !== undefined && !overlaps(r, within));
@@ -151,9 +156,9 @@ export class BufferStroke {
     const { xy, starts } = buf;
     ends[5] = this.drew ? 1 : 0;
     ends[6] = 0;
-    while (this.run < starts.length && ends[6] < columns) {
+    while (this.run < this.runCount && ends[6] < columns) {
       const first = starts[this.run];
-      const last = (this.run + 1 < starts.length ? starts[this.run + 1] : buf.points) - 1;
+      const last = (this.run + 1 < this.runCount ? starts[this.run + 1] : this.pointCount) - 1;
       if (this.point === 0) {
         if (last <= first) {
           this.run++;
@@ -186,7 +191,7 @@ export class BufferStroke {
       } else this.point = p;
     }
     this.drew = ends[5] === 1;
-    if (this.run < starts.length) return ends[6];
+    if (this.run < this.runCount) return ends[6];
     this.done = true;
     if (this.drew) {
       const box = mask.box;
