@@ -1,7 +1,8 @@
 // Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
 // dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
-// strokes simplified once per zoom rung, so a zoom step only rasterises them again.
-import type { BBox, Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
+// strokes simplified once per zoom rung, so a zoom step only rasterises them again. A layer whose paint
+// does not fit in a frame's share of time is painted over the frames after it.
+import type { BBox, Document, JobSetup, Point, Shape, Toolpath } from '../../model/types';
 import { isEmptyBox } from '../../model/bbox';
 import { membersOf } from '../../model/groups';
 import { isShapeMovable } from '../../model/document';
@@ -20,28 +21,24 @@ import {
   drawSelection,
   type LastPositionMark,
 } from './painters';
-import { drawnToolpaths, selectionBox } from './scene';
+import { selectionBox } from './scene';
 import { emptyPixelBox, isEmptyPixelBox, unionPixelBox, type PixelBox } from './coverageMask';
 import { makeLayer, paintLayer, resize, settleLayer, showLayer, showsView, type Layer } from './paintedLayer';
 import { RasterStrokes } from './rasterLayer';
+import { toolpathBatches, toolpathStrokeSet, type ToolpathStrokeSet } from './toolpathLayer';
 import { ShapeIndex } from './shapeIndex';
 import { shapeRunsAt } from './shapeRuns';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
 import { PolylineBuffer, strokeBox } from './strokeRaster';
-import { buildToolpathStrokes, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
+import { simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 import { unitsOf } from '../../model/units';
 
-/** Legs of an open program added to its strokes each frame: a few milliseconds of work. */
-const PROGRAM_LEGS_PER_FRAME = 100_000;
 /**
  * Time a frame's drawing may give to painting layers; a paint that needs more goes on in the frames
  * after it, so a huge drawing never holds the page for long.
  */
 const PAINT_BUDGET_MS = 8;
-
-const FADED_TOOLPATHS = 0.45;
-const FOCUSED_WIDTH = 2.5;
 
 export interface SceneInput {
   view: View;
@@ -100,21 +97,6 @@ function runMapping(v: View, dpr: number, builtAt: number) {
     ox: dpr * (v.w / 2 - v.cx * v.zoom),
     oy: dpr * (v.h / 2 + v.cy * v.zoom),
   };
-}
-
-/** The toolpaths' strokes at a zoom rung, by kind of move. */
-interface ToolpathStrokeSet {
-  key: unknown[];
-  zoom: number;
-  byKind: Record<MoveKind, PolylineBuffer>;
-  /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
-  cutsByColour: Map<string, PolylineBuffer>;
-  focusedByKind: Record<MoveKind, PolylineBuffer>;
-  anyFocused: boolean;
-  /** An open program's strokes, built a slice of legs each frame until `done`. */
-  program: MoveStrokeBuilder | undefined;
-  /** Slices of the program built so far. */
-  slices: number;
 }
 
 export class CanvasRenderer {
@@ -414,58 +396,8 @@ export class CanvasRenderer {
     return [this.base, this.selectionLayer, this.paths].some((layer) => layer.pending !== undefined);
   }
 
-  private toolpathStrokes(s: SceneInput) {
-    const zoom = simplifyZoom(s.view.zoom);
-    const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
-    const kept = this.strokes && same(this.strokes.key, key) ? this.strokes : undefined;
-    if (kept) {
-      if (kept.program && !kept.program.done) {
-        kept.program.build(PROGRAM_LEGS_PER_FRAME);
-        kept.slices++;
-      }
-      return kept;
-    }
-    const buffers = (): Record<MoveKind, PolylineBuffer> => ({
-      rapid: new PolylineBuffer(),
-      plunge: new PolylineBuffer(),
-      cut: new PolylineBuffer(),
-    });
-    const byKind = buffers();
-    const focusedByKind = buffers();
-    const { rest, focused } = drawnToolpaths(s.toolpaths, {
-      focusedOpId: s.focusedOpId,
-      laser: s.laser,
-      layers: s.doc.layers,
-    });
-    const cutsByColour = new Map<string, PolylineBuffer>();
-    if (s.laser) {
-      const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
-      for (const tp of rest) {
-        const colour = colourOf.get(tp.opId) ?? C.cut;
-        let cut = cutsByColour.get(colour);
-        if (!cut) cutsByColour.set(colour, (cut = new PolylineBuffer()));
-        buildToolpathStrokes([tp], zoom, { ...byKind, cut });
-      }
-    } else buildToolpathStrokes(rest, zoom, byKind);
-    buildToolpathStrokes(focused, zoom, focusedByKind);
-    const program = s.program && new MoveStrokeBuilder(s.program, zoom, byKind);
-    program?.build(PROGRAM_LEGS_PER_FRAME);
-    const made = {
-      key,
-      zoom,
-      byKind,
-      cutsByColour,
-      focusedByKind,
-      anyFocused: focused.length > 0,
-      program,
-      slices: 1,
-    };
-    this.strokes = made;
-    return made;
-  }
-
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
-    const strokes = this.toolpathStrokes(s);
+    const strokes = (this.strokes = toolpathStrokeSet(s, this.strokes));
     const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
     // While a program's strokes grow a slice a frame, each stage is shown before the next is painted.
     const earlierSlice = (pending: unknown[]) => same(pending.slice(0, -1), key.slice(0, -1));
@@ -483,30 +415,7 @@ export class CanvasRenderer {
     const { canvas, ctx } = this.paths;
     // Strokes are kept relative to the drawing origin at their zoom; panning only moves them.
     const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
-    const { dpr } = s;
-    const width = 1.25 * dpr;
-    const kinds = (byKind: typeof strokes.byKind, w: number, fade: number) => [
-      {
-        runs: [byKind.rapid],
-        colour: C.rapid,
-        alpha: 0.5 * fade,
-        width: w,
-        dash: [4 * dpr, 3 * dpr] as const,
-      },
-      { runs: [byKind.plunge], colour: C.plunge, alpha: 0.95 * fade, width: w },
-      { runs: [byKind.cut], colour: C.cut, alpha: 0.95 * fade, width: w },
-    ];
-    // Every operation's paths are drawn; the focused one stands out, wider and on top of the rest.
-    const batches = [
-      ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
-      ...[...strokes.cutsByColour].map(([colour, runs]) => ({
-        runs: [runs],
-        colour: shownColour(colour),
-        alpha: 0.95 * (strokes.anyFocused ? FADED_TOOLPATHS : 1),
-        width,
-      })),
-      ...kinds(strokes.focusedByKind, FOCUSED_WIDTH * dpr, 1),
-    ];
+    const batches = toolpathBatches(strokes, s.dpr);
     const paint = this.pathsRaster.start(ctx, pw, ph, batches, k, ox, oy, { clear: true });
     const finish = () => {
       resize(canvas, ctx, pw, ph);
