@@ -18,8 +18,7 @@ export function shapeRunsAt(shape: Shape, contours: Contour[], zoom: number): Po
   const kept = cache.get(shape);
   const hit = kept?.find((r) => r.zoom === zoom && r.contours === contours);
   if (hit) return hit.runs;
-  // Sized for every point kept, so a huge outline's buffer is not grown a doubling at a time.
-  const runs = new PolylineBuffer(contours.reduce((n, c) => n + c.pts.length + 2, 0));
+  const runs = new PolylineBuffer(16);
   contoursAtZoom(contours, zoom, runs);
   const made = { zoom, contours, runs };
   cache.set(shape, kept ? [made, kept[0]] : [made]);
