@@ -62,14 +62,14 @@ export class CoverageMask {
  * Widens the coverage of `from` by `radius` whole pixels every way (the largest value within a square
  * around each pixel) into `to`, which must be clear: a pass along the rows, then one down the columns
  * done row by row. Time goes with the pixels, however much ink made them, where stroking that much
- * wider would cost in proportion to the ink. Yields after every band of `rows` rows.
+ * wider would cost in proportion to the ink. Yields the pixels done after every band of `rows` rows.
  */
 export function* growMaskSteps(
   from: CoverageMask,
   to: CoverageMask,
   radius: number,
   rows = 32,
-): Generator<void, void> {
+): Generator<number, void> {
   const r = Math.max(0, Math.round(radius));
   const { w, h } = from;
   const b = from.box;
@@ -94,7 +94,7 @@ export function* growMaskSteps(
         if (v > dst[x]) dst[x] = v;
       }
     }
-    if ((y - b.minY) % rows === rows - 1) yield;
+    if ((y - b.minY) % rows === rows - 1) yield rows * (box.maxX - box.minX + 1) * (2 * r + 1);
   }
   if (r === 0) return;
   // Down the columns, in place: the r rows above each one are kept as they were before this pass.
@@ -115,7 +115,7 @@ export function* growMaskSteps(
     const row = y * w + box.minX;
     above.set(dst.subarray(row, row + cols), (y % r) * cols);
     dst.set(line, row);
-    if ((y - box.minY) % rows === rows - 1) yield;
+    if ((y - box.minY) % rows === rows - 1) yield rows * cols * (2 * r + 1);
   }
 }
 

@@ -3,8 +3,10 @@ import { CoverageMask, type PixelBox } from './coverageMask';
 import { StrokePaint, type PaintBatch } from './strokePaint';
 import { PolylineBuffer } from './strokeRaster';
 
-const W = 120;
-const H = 90;
+// Drawn at three pixels a unit, so the paint is many steps' work.
+const K = 3;
+const W = 120 * K;
+const H = 90 * K;
 
 /** A closed star of spikes: every edge crosses many others, as in a tangled outline. */
 function star(points: number, cx: number, cy: number): PolylineBuffer {
@@ -35,7 +37,7 @@ function painted(slice: 'whole' | 'each step', within?: PixelBox) {
   const rgba = new Uint8ClampedArray(W * H * 4);
   const mask = new CoverageMask(W, H);
   const halo = new CoverageMask(W, H);
-  const paint = new StrokePaint({ rgba, mask, halo: () => halo }, batches, 1, 0, 0, within);
+  const paint = new StrokePaint({ rgba, mask, halo: () => halo }, batches, K, 0, 0, within);
   let runs = 0;
   let clock = 0;
   // The clock passes the deadline at every look, so each run does a single step.
@@ -47,7 +49,7 @@ function painted(slice: 'whole' | 'each step', within?: PixelBox) {
 describe('a paint spread over many slices', () => {
   it.each([
     ['the whole raster', undefined],
-    ['a box', { minX: 20, minY: 10, maxX: 75, maxY: 60 }],
+    ['a box', { minX: 20 * K, minY: 10 * K, maxX: 75 * K, maxY: 60 * K }],
   ])('gives the pixels a paint at once gives, over %s', (_, within) => {
     const whole = painted('whole', within);
     const sliced = painted('each step', within);
@@ -60,6 +62,16 @@ describe('a paint spread over many slices', () => {
     expect(whole.rgba.some((v) => v > 0)).toBe(true);
   });
 
+  it('paints a small picture in one step', () => {
+    const rgba = new Uint8ClampedArray(W * H * 4);
+    const mask = new CoverageMask(W, H);
+    const halo = new CoverageMask(W, H);
+    const small = [{ ...batches[1], runs: [star(12, 30, 30)] }];
+    const paint = new StrokePaint({ rgba, mask, halo: () => halo }, small, 0.25, 0, 0);
+    let clock = 0;
+    expect(paint.run(() => ++clock, 2)).toBe(true);
+  });
+
   it('leaves its masks clear for the next paint', () => {
     const { mask, halo } = painted('each step');
     expect(mask.data.every((v) => v === 0)).toBe(true);
@@ -67,7 +79,7 @@ describe('a paint spread over many slices', () => {
   });
 
   it('paints nothing outside its box', () => {
-    const within = { minX: 20, minY: 10, maxX: 75, maxY: 60 };
+    const within = { minX: 20 * K, minY: 10 * K, maxX: 75 * K, maxY: 60 * K };
     const { rgba } = painted('each step', within);
     for (let y = 0; y < H; y++)
       for (let x = 0; x < W; x++) {

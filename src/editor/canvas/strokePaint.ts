@@ -33,15 +33,24 @@ export interface PaintTarget {
   halo(): CoverageMask;
 }
 
-/** About this many pixel columns of stroke, or rows of grow and composite, between looks at the clock. */
-const STEP_COLUMNS = 16_000;
-const STEP_ROWS = 24;
+/**
+ * About this much work between looks at the clock, counted in pixel columns of stroke (a few tenths
+ * of a millisecond); the grow reads a pixel eight times and the composite four times as fast. A small
+ * paint is done in one step.
+ */
+const STEP_WORK = 16_000;
+const GROW_READS_PER_UNIT = 8;
+const COMPOSITED_PER_UNIT = 4;
+/** Rows of a band of grow or composite. */
+const BAND_ROWS = 8;
 
 export class StrokePaint {
   /** The pixels painted so far. */
   drawn = emptyPixelBox();
   done = false;
   private readonly steps: Generator<void, void>;
+  /** Work done since the last look at the clock. */
+  private work = 0;
 
   constructor(
     private readonly target: PaintTarget,
@@ -67,21 +76,20 @@ export class StrokePaint {
     const { mask } = this.target;
     // A batch is composited as one stroke: where its runs cross, the darkest wins.
     for (const b of batches) {
-      let work = 0;
       for (const runs of b.runs) {
         const stroke = new BufferStroke(mask, runs, b.width, k, ox, oy, b.dash, this.within);
         while (!stroke.done) {
-          work += stroke.step(STEP_COLUMNS - work);
-          if (work >= STEP_COLUMNS) {
-            work = 0;
-            yield;
-          }
+          this.work += stroke.step(STEP_WORK - this.work);
+          yield* this.pause();
         }
       }
       if (isEmptyPixelBox(mask.box)) continue;
       if (b.halo) {
         const halo = this.target.halo();
-        yield* growMaskSteps(mask, halo, b.halo.grow, STEP_ROWS);
+        for (const done of growMaskSteps(mask, halo, b.halo.grow, BAND_ROWS)) {
+          this.work += done / GROW_READS_PER_UNIT;
+          yield* this.pause();
+        }
         yield* this.composite(halo, b.rgb, b.halo.alpha);
         halo.clear();
       }
@@ -93,11 +101,19 @@ export class StrokePaint {
   private *composite(mask: CoverageMask, rgb: readonly [number, number, number], alpha: number) {
     const box = this.within ? intersectPixelBox(mask.box, this.within) : mask.box;
     if (isEmptyPixelBox(box)) return;
-    for (let y = box.minY; y <= box.maxY; y += STEP_ROWS) {
-      const band = { ...box, minY: y, maxY: Math.min(box.maxY, y + STEP_ROWS - 1) };
+    for (let y = box.minY; y <= box.maxY; y += BAND_ROWS) {
+      const band = { ...box, minY: y, maxY: Math.min(box.maxY, y + BAND_ROWS - 1) };
       compositeMask(this.target.rgba, mask, rgb, alpha, band);
       this.drawn = unionPixelBox(this.drawn, band);
-      yield;
+      this.work += ((band.maxY - band.minY + 1) * (box.maxX - box.minX + 1)) / COMPOSITED_PER_UNIT;
+      yield* this.pause();
     }
+  }
+
+  /** Lets the clock be looked at once a step's work is done. */
+  private *pause() {
+    if (this.work < STEP_WORK) return;
+    this.work = 0;
+    yield;
   }
 }
