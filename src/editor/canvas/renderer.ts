@@ -39,6 +39,7 @@ import { unitsOf } from '../../model/units';
  * after it, so a huge drawing never holds the page for long.
  */
 const PAINT_BUDGET_MS = 8;
+const FRAME_MS = 1000 / 60;
 
 export interface SceneInput {
   view: View;
@@ -121,6 +122,10 @@ export class CanvasRenderer {
   private dark = false;
   /** When this frame's painting of layers should stop. */
   private deadline = Infinity;
+  /** The last draw ran past its frame: the next one leaves the page its time and only shows the layers. */
+  private catchingUp = false;
+  /** The last draw only showed the layers, so a draw that paints must follow it. */
+  private skipped = false;
 
   constructor(
     private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
@@ -159,10 +164,12 @@ export class CanvasRenderer {
     const ctx = target.getContext('2d')!;
     const colours = productColours(s.laser);
     if ((s.dark === true) !== this.dark) this.changeTheme(s.dark === true);
-    this.deadline = this.now() + PAINT_BUDGET_MS;
+    const started = this.now();
+    this.deadline = started + PAINT_BUDGET_MS;
+    const painting = !this.catchingUp;
     const at = { view: v, dpr };
 
-    this.ensureBase(s, pw, ph);
+    if (painting) this.ensureBase(s, pw, ph);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     // A base still painted for another view leaves bare strips once moved: the bed shows in them.
@@ -175,13 +182,13 @@ export class CanvasRenderer {
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
-      this.ensureSelection(s, pw, ph, sel, colours.selection);
+      if (painting) this.ensureSelection(s, pw, ph, sel, colours.selection);
       // Another selection's highlight is never shown for this one, even while it is painted.
       if (this.selectionLayer.key[0] === sel.runs) showLayer(ctx, this.selectionLayer, at);
     } else this.selectionLayer.pending = undefined;
 
     if (s.showToolpaths) {
-      this.ensurePaths(s, pw, ph);
+      if (painting) this.ensurePaths(s, pw, ph);
       showLayer(ctx, this.paths, at);
     } else this.paths.pending = undefined;
 
@@ -207,6 +214,8 @@ export class CanvasRenderer {
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
     drawRulers(ctx, v, s.cursor, colours.selection, unitsOf(s.job));
+    this.skipped = !painting;
+    this.catchingUp = painting && this.now() - started > FRAME_MS;
   }
 
   private openBox: { key: unknown[]; box: BBox } | undefined;
@@ -392,6 +401,7 @@ export class CanvasRenderer {
    * or a layer's paint.
    */
   get unfinished(): boolean {
+    if (this.catchingUp || this.skipped) return true;
     if (this.strokes?.program && !this.strokes.program.done) return true;
     return [this.base, this.selectionLayer, this.paths].some((layer) => layer.pending !== undefined);
   }
