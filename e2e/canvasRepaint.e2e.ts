@@ -56,3 +56,21 @@ for (const dpr of [1, 1.5])
       if (name.startsWith('a huge')) expect(out[1].draws, name).toBeGreaterThan(1);
     }
   });
+
+test('a draw that ran past its frame is followed by one that only shows the layers, and nothing is lost', async ({
+  page,
+}) => {
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: script });
+  const out = await page.evaluate(() =>
+    (
+      window as unknown as {
+        canvasRepaint: {
+          catchUp(dpr: number): { catchUpChanged: number; owed: boolean; differing: number; changed: number };
+        };
+      }
+    ).canvasRepaint.catchUp(1),
+  );
+  expect(out).toEqual({ catchUpChanged: 0, owed: true, differing: 0, changed: expect.any(Number) });
+  expect(out.changed).toBeGreaterThan(0);
+});
