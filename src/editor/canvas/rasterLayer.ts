@@ -56,25 +56,10 @@ export class RasterStrokes {
   ) {}
 
   /**
-   * Draws the batches in order over what the context holds, with runs mapped to device pixels by
-   * x * k + ox, y * k + oy. A batch is composited as one stroke: where its runs cross, the darkest wins.
+   * A paint of the batches in order over what the context holds, with runs mapped to device pixels by
+   * x * k + ox, y * k + oy, to run in slices; it ends any earlier paint still under way. A batch is
+   * composited as one stroke: where its runs cross, the darkest wins.
    */
-  paint(
-    ctx: CanvasRenderingContext2D,
-    pw: number,
-    ph: number,
-    batches: readonly StrokeBatch[],
-    k: number,
-    ox: number,
-    oy: number,
-    options: PaintOptions = {},
-  ): void {
-    const paint = this.start(ctx, pw, ph, batches, k, ox, oy, options);
-    paint.run(Infinity);
-    paint.putOn(ctx);
-  }
-
-  /** The paint `paint` makes, to run in slices; it ends any earlier paint still under way. */
   start(
     ctx: CanvasRenderingContext2D,
     pw: number,
