@@ -27,12 +27,15 @@ export const nearestColour = (page: Page, x: number, y: number, rgb: [number, nu
 
 /**
  * Resolves once the canvas has drawn what the stores held when it was called: a store change schedules
- * the draw for the next animation frame, so two frames later it has run.
+ * the draw for the next animation frame, so two frames later it has run, and a picture too big for a
+ * frame is whole once the canvas is no longer busy.
  */
-export const redrawn = (page: Page): Promise<void> =>
-  page.evaluate(
+export const redrawn = async (page: Page): Promise<void> => {
+  await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+  await expect(page.getByTestId('canvas')).not.toHaveAttribute('aria-busy', 'true');
+};
 
 /** A zoom that shows a couple of metres around the view's centre, settled before reading pixels. */
 export async function wideView(page: Page, zoom = 0.4): Promise<void> {

@@ -9,7 +9,7 @@ test.beforeAll(async () => {
   script = await bundlePageScript(join(import.meta.dirname, 'fixtures', 'canvasRepaintPage.ts'));
 });
 
-type Outcome = { differing: number; changed: number; partial: boolean }[];
+type Outcome = { differing: number; changed: number; partial: boolean; draws: number }[];
 
 // Each case with the steps (after the first) that only an edit separates from the one before, which
 // are painted in part; a step to another zoom is painted whole.
@@ -20,6 +20,8 @@ const cases: [string, boolean[]][] = [
   ['over the edge of the canvas', [true, true, true, true]],
   ['laser fills', [true, true]],
   ['edits between zooms across a rung', [false, true, false, true, false]],
+  // Painted over several draws, the last picture shown meanwhile; the halo's going is a repaint too.
+  ['a huge tangled outline pasted and selected', [true, false]],
 ];
 
 for (const dpr of [1, 1.5])
@@ -50,5 +52,25 @@ for (const dpr of [1, 1.5])
         out.slice(1).map((r) => r.partial),
         name,
       ).toEqual(partial);
+      // The huge outline is more than a draw can paint.
+      if (name.startsWith('a huge')) expect(out[1].draws, name).toBeGreaterThan(1);
     }
   });
+
+test('a draw that ran past its frame is followed by one that only shows the layers, and nothing is lost', async ({
+  page,
+}) => {
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: script });
+  const out = await page.evaluate(() =>
+    (
+      window as unknown as {
+        canvasRepaint: {
+          catchUp(dpr: number): { catchUpChanged: number; owed: boolean; differing: number; changed: number };
+        };
+      }
+    ).canvasRepaint.catchUp(1),
+  );
+  expect(out).toEqual({ catchUpChanged: 0, owed: true, differing: 0, changed: expect.any(Number) });
+  expect(out.changed).toBeGreaterThan(0);
+});

@@ -544,12 +544,10 @@ test('a selected outline and the trim preview carry a halo; an unselected one do
       },
       [sx, sy] as const,
     );
-  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(0))));
-  await frame();
+  await redrawn(page);
   const selected = await pixel();
   await page.evaluate(() => (window.cw!.useDoc as any).getState().clearSelection());
-  await frame();
-  await frame();
+  await redrawn(page);
   const plain = await pixel();
   expect(selected).not.toEqual(plain);
   expect(selected[0]).toBeGreaterThan(selected[1] + 20); // tinted towards the red selection colour

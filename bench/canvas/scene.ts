@@ -119,7 +119,7 @@ const runCanvasBench = () => redrawTimings(scene(benchView(), { toolpaths: bench
 function runGcodeCanvasBench() {
   const base = scene(benchView());
   const renderer = new CanvasRenderer();
-  timed(renderer, base);
+  timedUntilWhole(renderer, base);
   const t0 = performance.now();
   const file = openGcodeFile('stress.nc', millionLineProgram(), defaultJob());
   if (!('read' in file)) throw new Error(file.refusal);
@@ -129,7 +129,7 @@ function runGcodeCanvasBench() {
   const { longest: first, whole } = timedUntilWhole(renderer, withProgram);
   const fresh = timedUntilWhole(new CanvasRenderer(), withProgram).whole;
   const asToolpaths = new CanvasRenderer();
-  timed(asToolpaths, base);
+  timedUntilWhole(asToolpaths, base);
   const t1 = performance.now();
   const toolpaths = toolpathsFromLegs(file.read.legs);
   const firstAsToolpaths = performance.now() - t1 + timed(asToolpaths, { ...base, toolpaths });

@@ -61,7 +61,9 @@ async function runDragBench() {
     });
     ctx.getImageData(0, 0, 1, 1);
   };
-  draw();
+  // The drawing whole on screen before the press, however many frames its first paint takes.
+  do draw();
+  while (renderer.unfinished);
   // Press on the closing edge of shape 5050 (a selected path in the middle of the drawing), then move.
   const at = toScreen(view, 201.5, 200);
   gestures.press({ sx: at.x, sy: at.y });

@@ -1,6 +1,5 @@
 // Shapes on the clipboard as text, so a copy in one window pastes in another. Clipboard text comes from
 // anywhere: only a record of our own format with sound shapes is taken.
-import { deepCopy } from '../model/clone';
 import { soundGroupPaths } from '../model/groups';
 import { makeId } from '../model/ids';
 import { multiply, translation } from '../model/matrix';
@@ -74,9 +73,11 @@ export function pastedCopies(clip: readonly Shape[], doc: Document, activeLayerI
   // Groups on the clipboard were copied whole: each paste makes them new groups.
   const fresh = new Map<string, string>();
   const renamed = (g: string) => fresh.get(g) ?? fresh.set(g, makeId('g')).get(g)!;
+  // The clip's shapes are read fresh from its text and the store copies what it takes: copying every
+  // point here too would only double a huge paste's work.
   return soundGroupPaths(clip).shapes.map((s) => {
     const copy: Shape = {
-      ...deepCopy(s),
+      ...s,
       id: makeId(),
       layerId: layers.has(s.layerId) ? s.layerId : activeLayerId,
       mat: multiply(shift, s.mat),

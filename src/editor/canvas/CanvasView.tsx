@@ -93,8 +93,12 @@ export function CanvasView() {
         lastPosition: lastPositionMark(),
         feedback: cv.feedback,
       });
-      // A long program's strokes are built over a few frames, the page answering between them.
-      if (renderer.unfinished) schedule();
+      // A long program's strokes, or a huge drawing's layers, are made over a few frames, the page
+      // answering between them; the canvas says it is busy until its picture is whole.
+      const busy = renderer.unfinished;
+      if (busy) schedule();
+      if ((target.getAttribute('aria-busy') === 'true') !== busy)
+        target.setAttribute('aria-busy', String(busy));
       target.dataset.zoom = String(view.zoom);
       target.dataset.cx = String(view.cx);
       target.dataset.cy = String(view.cy);

@@ -1,15 +1,15 @@
-// Paints batches of solid strokes through the stroke rasteriser onto a canvas context.
+// Paints batches of solid strokes through the stroke rasteriser onto a canvas context, at once or a
+// slice of time at a time.
 import {
-  compositeMask,
   CoverageMask,
   emptyPixelBox,
-  growMask,
   intersectPixelBox,
+  isEmptyPixelBox,
   type PixelBox,
-  type PolylineBuffer,
-  strokeRuns,
   unionPixelBox,
-} from './strokeRaster';
+} from './coverageMask';
+import { StrokePaint } from './strokePaint';
+import type { PolylineBuffer } from './strokeRaster';
 
 export interface StrokeBatch {
   runs: readonly PolylineBuffer[];
@@ -31,6 +31,14 @@ export interface PaintOptions {
   within?: PixelBox;
 }
 
+/** A paint under way: its pixels are made first, then put on a context once whole. */
+export interface RasterPaint {
+  /** Paints until the clock reaches `deadline` (one step at least); true once the picture is whole. */
+  run(deadline: number): boolean;
+  /** Puts the whole picture on the context, over what it holds (directly where it is clear). */
+  putOn(ctx: CanvasRenderingContext2D): void;
+}
+
 export class RasterStrokes {
   private mask: CoverageMask | undefined;
   private halo: CoverageMask | undefined;
@@ -38,15 +46,21 @@ export class RasterStrokes {
   private scratch: HTMLCanvasElement | undefined;
   /** Where the image may hold pixels of an earlier paint. */
   private dirty = emptyPixelBox();
+  /** The latest paint, which may still be under way. */
+  private current: StrokePaint | undefined;
   private readonly channels = new Map<string, [number, number, number, number]>();
 
-  constructor(private readonly makeCanvas: () => HTMLCanvasElement) {}
+  constructor(
+    private readonly makeCanvas: () => HTMLCanvasElement,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /**
-   * Draws the batches in order over what the context holds, with runs mapped to device pixels by
-   * x * k + ox, y * k + oy. A batch is composited as one stroke: where its runs cross, the darkest wins.
+   * A paint of the batches in order over what the context holds, with runs mapped to device pixels by
+   * x * k + ox, y * k + oy, to run in slices; it ends any earlier paint still under way. A batch is
+   * composited as one stroke: where its runs cross, the darkest wins.
    */
-  paint(
+  start(
     ctx: CanvasRenderingContext2D,
     pw: number,
     ph: number,
@@ -55,35 +69,46 @@ export class RasterStrokes {
     ox: number,
     oy: number,
     { clear = false, within }: PaintOptions = {},
-  ): void {
-    const { mask, image, scratch } = this.buffers(pw, ph);
+  ): RasterPaint {
+    const { mask, image } = this.buffers(pw, ph);
+    const earlier = this.current;
+    if (earlier && !earlier.done) {
+      this.dirty = unionPixelBox(this.dirty, earlier.drawn);
+      mask.reset();
+      this.halo?.reset();
+    }
     const fresh = within ? intersectPixelBox(this.dirty, within) : this.dirty;
     this.clearImage(image, fresh);
-    let drawn = emptyPixelBox();
-    for (const b of batches) {
-      for (const runs of b.runs) strokeRuns(mask, runs, b.width, k, ox, oy, b.dash, within);
-      if (mask.box.minX > mask.box.maxX) continue;
+    if (!within) this.dirty = emptyPixelBox();
+    const painted = batches.map((b) => {
       const [r, g, bl, a] = this.channelsOf(ctx, b.colour);
-      if (b.halo) {
-        const halo = this.haloMask(mask);
-        growMask(halo, b.halo.grow);
-        const box = within ? intersectPixelBox(halo.box, within) : halo.box;
-        compositeMask(image.data, halo, [r, g, bl], a * b.halo.alpha, box);
-        drawn = unionPixelBox(drawn, box);
-        halo.clear();
-      }
-      const box = within ? intersectPixelBox(mask.box, within) : mask.box;
-      compositeMask(image.data, mask, [r, g, bl], a * b.alpha, box);
-      drawn = unionPixelBox(drawn, box);
-      mask.clear();
-    }
-    this.dirty = within ? unionPixelBox(this.dirty, drawn) : drawn;
-    if (drawn.minX > drawn.maxX || drawn.minY > drawn.maxY) return;
+      return { ...b, rgb: [r, g, bl] as const, alpha: a * b.alpha };
+    });
+    const target = { rgba: image.data, mask, halo: () => this.haloMask(mask) };
+    const paint = (this.current = new StrokePaint(target, painted, k, ox, oy, within));
+    return {
+      run: (deadline) => {
+        if (this.current !== paint) throw new Error('a later paint took over this one');
+        if (!paint.run(this.now, deadline)) return false;
+        this.dirty = unionPixelBox(this.dirty, paint.drawn);
+        return true;
+      },
+      putOn: (target) => this.put(target, image, paint.drawn, clear),
+    };
+  }
+
+  private put(ctx: CanvasRenderingContext2D, image: ImageData, drawn: PixelBox, clear: boolean) {
+    if (isEmptyPixelBox(drawn)) return;
     const w = drawn.maxX - drawn.minX + 1;
     const h = drawn.maxY - drawn.minY + 1;
     if (clear) {
       ctx.putImageData(image, 0, 0, drawn.minX, drawn.minY, w, h);
       return;
+    }
+    const scratch = (this.scratch ??= this.makeCanvas());
+    if (scratch.width !== image.width || scratch.height !== image.height) {
+      scratch.width = image.width;
+      scratch.height = image.height;
     }
     const sctx = scratch.getContext('2d')!;
     sctx.putImageData(image, 0, 0, drawn.minX, drawn.minY, w, h);
@@ -94,12 +119,9 @@ export class RasterStrokes {
     ctx.restore();
   }
 
-  /** A copy of the stroke's coverage, to grow into its halo. */
-  private haloMask(from: CoverageMask): CoverageMask {
-    if (!this.halo || this.halo.w !== from.w || this.halo.h !== from.h)
-      this.halo = new CoverageMask(from.w, from.h);
-    this.halo.data.set(from.data);
-    this.halo.box = { ...from.box };
+  /** The halo's mask, the size of the line's, allocated when first needed. */
+  private haloMask(of: CoverageMask): CoverageMask {
+    if (!this.halo || this.halo.w !== of.w || this.halo.h !== of.h) this.halo = new CoverageMask(of.w, of.h);
     return this.halo;
   }
 
@@ -107,12 +129,11 @@ export class RasterStrokes {
     if (!this.mask || this.mask.w !== pw || this.mask.h !== ph) {
       this.mask = new CoverageMask(pw, ph);
       this.image = new ImageData(pw, ph);
-      this.scratch ??= this.makeCanvas();
-      this.scratch.width = pw;
-      this.scratch.height = ph;
+      this.halo = undefined;
+      this.current = undefined;
       this.dirty = emptyPixelBox();
     }
-    return { mask: this.mask, image: this.image!, scratch: this.scratch! };
+    return { mask: this.mask, image: this.image! };
   }
 
   private clearImage(image: ImageData, box: PixelBox) {

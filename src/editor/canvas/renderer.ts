@@ -1,7 +1,8 @@
 // Draws the canvas from plain inputs. Static content lives in cached layers so a selection change or a
 // dry-run frame only composites them; outlines are flattened once per value, and toolpath and outline
-// strokes simplified once per zoom rung, so a zoom step only rasterises them again.
-import type { BBox, Document, JobSetup, MoveKind, Point, Shape, Toolpath } from '../../model/types';
+// strokes simplified once per zoom rung, so a zoom step only rasterises them again. A layer whose paint
+// does not fit in a frame's share of time is painted over the frames after it.
+import type { BBox, Document, JobSetup, Point, Shape, Toolpath } from '../../model/types';
 import { isEmptyBox } from '../../model/bbox';
 import { membersOf } from '../../model/groups';
 import { isShapeMovable } from '../../model/document';
@@ -20,20 +21,25 @@ import {
   drawSelection,
   type LastPositionMark,
 } from './painters';
-import { drawnToolpaths, selectionBox } from './scene';
+import { selectionBox } from './scene';
+import { emptyPixelBox, isEmptyPixelBox, unionPixelBox, type PixelBox } from './coverageMask';
+import { makeLayer, paintLayer, resize, settleLayer, showLayer, showsView, type Layer } from './paintedLayer';
 import { RasterStrokes } from './rasterLayer';
+import { toolpathBatches, toolpathStrokeSet, type ToolpathStrokeSet } from './toolpathLayer';
 import { ShapeIndex } from './shapeIndex';
+import { shapeRunsAt } from './shapeRuns';
 import { ShapeStrokes, type StrokeChange } from './shapeStrokes';
-import { emptyPixelBox, PolylineBuffer, strokeBox, unionPixelBox, type PixelBox } from './strokeRaster';
-import { buildToolpathStrokes, contoursAtZoom, MoveStrokeBuilder, simplifyZoom } from './toolpathStrokes';
-
-/** Legs of an open program added to its strokes each frame: a few milliseconds of work. */
-const PROGRAM_LEGS_PER_FRAME = 100_000;
+import { PolylineBuffer, strokeBox } from './strokeRaster';
+import { simplifyZoom } from './toolpathStrokes';
 import type { View } from './viewTransform';
 import { unitsOf } from '../../model/units';
 
-const FADED_TOOLPATHS = 0.45;
-const FOCUSED_WIDTH = 2.5;
+/**
+ * Time a frame's drawing may give to painting layers; a paint that needs more goes on in the frames
+ * after it, so a huge drawing never holds the page for long.
+ */
+const PAINT_BUDGET_MS = 8;
+const FRAME_MS = 1000 / 60;
 
 export interface SceneInput {
   view: View;
@@ -63,12 +69,6 @@ export interface SceneInput {
 }
 
 type Ctx = CanvasRenderingContext2D;
-
-interface Layer {
-  canvas: HTMLCanvasElement;
-  ctx: Ctx;
-  key: unknown[];
-}
 
 const same = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 const viewKey = (v: View, dpr: number) => [v.zoom, v.cx, v.cy, v.w, v.h, dpr];
@@ -110,46 +110,49 @@ export class CanvasRenderer {
   private readonly strokeSets = [new ShapeStrokes(() => new Path2D()), new ShapeStrokes(() => new Path2D())];
   private shapeStrokes = this.strokeSets[0];
   private selectedBatch:
-    { key: unknown[]; runs: PolylineBuffer; box: ReturnType<typeof selectionBox> } | undefined;
+    | { key: unknown[]; runs: PolylineBuffer[]; zoom: number; box: ReturnType<typeof selectionBox> }
+    | undefined;
   /** The selected shapes' halo and line, painted once per selection and view. */
   private selectionLayer: Layer;
-  private strokes:
-    | {
-        key: unknown[];
-        zoom: number;
-        byKind: Record<MoveKind, PolylineBuffer>;
-        /** Laser cuts in their layer's colour, so a red line layer stays red under the overlay. */
-        cutsByColour: Map<string, PolylineBuffer>;
-        focusedByKind: Record<MoveKind, PolylineBuffer>;
-        anyFocused: boolean;
-        /** An open program's strokes, built a slice of legs each frame until `done`. */
-        program: MoveStrokeBuilder | undefined;
-        /** Slices of the program built so far. */
-        slices: number;
-      }
-    | undefined;
-  private readonly raster: RasterStrokes;
+  private strokes: ToolpathStrokeSet | undefined;
+  // One rasteriser a layer, so each layer's paint can go on over frames beside the others'.
+  private readonly baseRaster: RasterStrokes;
+  private readonly selectionRaster: RasterStrokes;
+  private readonly pathsRaster: RasterStrokes;
   private dark = false;
+  /** When this frame's painting of layers should stop. */
+  private deadline = Infinity;
+  /** The last draw ran past its frame: the next one leaves the page its time and only shows the layers. */
+  private catchingUp = false;
+  /** The last draw only showed the layers, so a draw that paints must follow it. */
+  private skipped = false;
 
-  constructor(private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {
+  constructor(
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.bed = this.layer();
     this.base = this.layer();
     this.paths = this.layer();
     this.selectionLayer = this.layer();
     this.trace = { ...this.layer(), drawn: 0 };
-    this.raster = new RasterStrokes(makeCanvas);
+    this.baseRaster = new RasterStrokes(makeCanvas, now);
+    this.selectionRaster = new RasterStrokes(makeCanvas, now);
+    this.pathsRaster = new RasterStrokes(makeCanvas, now);
   }
 
   /** Every cached layer holds the old palette's pixels: they are all painted again. */
   private changeTheme(dark: boolean) {
     this.dark = dark;
     setCanvasTheme(dark);
-    for (const layer of [this.bed, this.base, this.paths, this.trace]) layer.key = [];
+    for (const layer of [this.bed, this.base, this.paths, this.trace]) {
+      layer.key = [];
+      layer.pending = undefined;
+    }
   }
 
   private layer(): Layer {
-    const canvas = this.makeCanvas();
-    return { canvas, ctx: canvas.getContext('2d')!, key: [] };
+    return makeLayer(this.makeCanvas);
   }
 
   draw(target: HTMLCanvasElement, s: SceneInput): void {
@@ -161,26 +164,33 @@ export class CanvasRenderer {
     const ctx = target.getContext('2d')!;
     const colours = productColours(s.laser);
     if ((s.dark === true) !== this.dark) this.changeTheme(s.dark === true);
+    const started = this.now();
+    this.deadline = started + PAINT_BUDGET_MS;
+    const painting = !this.catchingUp;
+    const at = { view: v, dpr };
 
-    this.ensureBase(s, pw, ph);
+    if (painting) this.ensureBase(s, pw, ph);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(this.base.canvas, 0, 0);
+    // A base still painted for another view leaves bare strips once moved: the bed shows in them.
+    if (!showsView(this.base, at)) {
+      this.ensureBed(s, pw, ph);
+      showLayer(ctx, this.bed, at);
+    }
+    showLayer(ctx, this.base, at);
 
     // Selected shapes go over their layer-coloured strokes in the selection colour.
     const sel = this.selected(s);
     if (sel) {
-      this.ensureSelection(s, pw, ph, sel.runs, colours.selection);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.drawImage(this.selectionLayer.canvas, 0, 0);
-    }
+      if (painting) this.ensureSelection(s, pw, ph, sel, colours.selection);
+      // Another selection's highlight is never shown for this one, even while it is painted.
+      if (this.selectionLayer.key[0] === sel.runs) showLayer(ctx, this.selectionLayer, at);
+    } else this.selectionLayer.pending = undefined;
 
     if (s.showToolpaths) {
-      this.ensurePaths(s, pw, ph);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.paths.canvas, 0, 0);
-    }
+      if (painting) this.ensurePaths(s, pw, ph);
+      showLayer(ctx, this.paths, at);
+    } else this.paths.pending = undefined;
 
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const open = this.openGroupBox(s);
@@ -204,6 +214,8 @@ export class CanvasRenderer {
     if (s.lastPosition && !s.sim.running) drawLastPosition(ctx, v, s.lastPosition);
 
     drawRulers(ctx, v, s.cursor, colours.selection, unitsOf(s.job));
+    this.skipped = !painting;
+    this.catchingUp = painting && this.now() - started > FRAME_MS;
   }
 
   private openBox: { key: unknown[]; box: BBox } | undefined;
@@ -220,21 +232,21 @@ export class CanvasRenderer {
 
   private selected(s: SceneInput) {
     if (s.selection.length === 0) return undefined;
-    const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, s.view.zoom];
+    const zoom = simplifyZoom(s.view.zoom);
+    const key = [s.doc.shapes, s.doc.layers, s.selection, s.editingTextId, s.redraw, zoom];
     if (!this.selectedBatch || !same(this.selectedBatch.key, key)) {
       const hidden = new Set(s.doc.layers.filter((l) => !l.visible).map((l) => l.id));
       const picked = s.selection
         .map((id) => this.index.find(s.doc.shapes, id))
         .filter((sh): sh is Shape => sh !== undefined);
-      const runs = new PolylineBuffer();
-      for (const shape of picked) {
-        if (shape.hidden || hidden.has(shape.layerId) || shape.id === s.editingTextId) continue;
-        contoursAtZoom(cachedOutline(shape), s.view.zoom, runs);
-      }
+      // The strokes the drawing has for these shapes at this rung, simplified once for both.
+      const runs = picked
+        .filter((sh) => !sh.hidden && !hidden.has(sh.layerId) && sh.id !== s.editingTextId)
+        .map((sh) => shapeRunsAt(sh, cachedOutline(sh), zoom));
       // The box spans what a transform moves, as the handles do.
       const movable = picked.filter((sh) => isShapeMovable(s.doc, sh));
       const boxed = movable.length ? movable : picked;
-      this.selectedBatch = { key, runs, box: selectionBox(boxed, s.selection, cachedOutline) };
+      this.selectedBatch = { key, runs, zoom, box: selectionBox(boxed, s.selection, cachedOutline) };
     }
     return this.selectedBatch;
   }
@@ -244,17 +256,29 @@ export class CanvasRenderer {
    * browser's own wide strokes take time in the square of the crossings of a self-intersecting
    * outline (tens of seconds for a tangled polyline of 50,000 points).
    */
-  private ensureSelection(s: SceneInput, pw: number, ph: number, runs: PolylineBuffer, colour: string) {
+  private ensureSelection(
+    s: SceneInput,
+    pw: number,
+    ph: number,
+    { runs, zoom }: { runs: PolylineBuffer[]; zoom: number },
+    colour: string,
+  ) {
     const layer = this.selectionLayer;
-    const key = [...viewKey(s.view, s.dpr), runs, colour];
-    if (same(layer.key, key)) return;
-    layer.key = key;
-    resize(layer.canvas, layer.ctx, pw, ph);
-    const { k, ox, oy } = runMapping(s.view, s.dpr, s.view.zoom);
-    // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
-    const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
-    const batches = [{ runs: [runs], colour, alpha: 1, width: 2 * s.dpr, halo }];
-    this.raster.paint(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const key = [runs, colour, ...viewKey(s.view, s.dpr)];
+    paintLayer(layer, key, { view: s.view, dpr: s.dpr }, this.deadline, () => {
+      const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
+      // The halo is the line's coverage grown, not a second, wider stroke: its cost follows the pixels.
+      const halo = { grow: ((HALO.width - 2) / 2) * s.dpr, alpha: HALO.alpha };
+      const batches = [{ runs, colour, alpha: 1, width: 2 * s.dpr, halo }];
+      const paint = this.selectionRaster.start(layer.ctx, pw, ph, batches, k, ox, oy, { clear: true });
+      return {
+        paint,
+        finish: () => {
+          resize(layer.canvas, layer.ctx, pw, ph);
+          paint.putOn(layer.ctx);
+        },
+      };
+    });
   }
 
   private readonly index = new ShapeIndex();
@@ -275,7 +299,7 @@ export class CanvasRenderer {
   private ensureBed(s: SceneInput, pw: number, ph: number) {
     const key = this.underKey(s);
     if (same(this.bed.key, key)) return;
-    this.bed.key = key;
+    settleLayer(this.bed, key, { view: s.view, dpr: s.dpr });
     resize(this.bed.canvas, this.bed.ctx, pw, ph);
     this.paintBed(this.bed.ctx, s);
   }
@@ -300,7 +324,7 @@ export class CanvasRenderer {
     const key = [...under, strokes, strokes.generation];
     const last = this.base.key;
     if (same(last, key)) return;
-    this.base.key = key;
+    const at = { view: s.view, dpr: s.dpr };
     const { k, ox, oy } = runMapping(s.view, s.dpr, zoom);
     const width = 1.5 * s.dpr;
     const follows =
@@ -308,22 +332,24 @@ export class CanvasRenderer {
       last[last.length - 2] === strokes &&
       last[last.length - 1] === strokes.generation - 1;
     const box = follows ? changedBox(strokes.change, width, k, ox, oy, pw, ph) : undefined;
-    const { canvas, ctx } = this.base;
-    const { colours } = this.shapeStrokes;
-    if (box && (box.minX > box.maxX || box.minY > box.maxY)) return; // nothing in view changed
-    if (box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2) {
-      const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
-      this.ensureBed(s, pw, ph);
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.clearRect(x, y, w, h);
-      ctx.drawImage(this.bed.canvas, x, y, w, h, x, y, w, h);
-      ctx.beginPath();
-      ctx.rect(x, y, w, h);
-      ctx.clip();
-      this.fill(ctx, s, zoom);
-      ctx.restore();
+    if (box && isEmptyPixelBox(box)) return settleLayer(this.base, key, at); // nothing in view changed
+    const { ctx } = this.base;
+    const { colours } = strokes;
+    const part = box && (box.maxX - box.minX + 1) * (box.maxY - box.minY + 1) <= (pw * ph) / 2;
+    paintLayer(this.base, key, at, this.deadline, () => {
+      if (!part || !box) {
+        const batches = strokes
+          .joinedBatches()
+          .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
+        const paint = this.baseRaster.start(ctx, pw, ph, batches, k, ox, oy);
+        const finish = () => {
+          resize(this.base.canvas, ctx, pw, ph);
+          this.paintBed(ctx, s);
+          this.fill(ctx, s, zoom);
+          paint.putOn(ctx);
+        };
+        return { paint, finish };
+      }
       // Strokes that can reach the box, found in their own coordinates with a pixel to spare.
       const reach = width + 2;
       const near = {
@@ -332,19 +358,27 @@ export class CanvasRenderer {
         minY: (box.minY - reach - oy) / k,
         maxY: (box.maxY + 1 + reach - oy) / k,
       };
-      const batches = this.shapeStrokes
+      const batches = strokes
         .batches(near)
         .map((runs, i) => ({ runs, colour: shownColour(colours[i]), alpha: 1, width }));
-      this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { within: box });
-      return;
-    }
-    resize(canvas, ctx, pw, ph);
-    this.paintBed(ctx, s);
-    this.fill(ctx, s, zoom);
-    const batches = this.shapeStrokes
-      .joinedBatches()
-      .map((runs, i) => ({ runs: [runs], colour: shownColour(colours[i]), alpha: 1, width }));
-    this.raster.paint(ctx, pw, ph, batches, k, ox, oy);
+      const paint = this.baseRaster.start(ctx, pw, ph, batches, k, ox, oy, { within: box });
+      const finish = () => {
+        const [x, y, w, h] = [box.minX, box.minY, box.maxX - box.minX + 1, box.maxY - box.minY + 1];
+        this.ensureBed(s, pw, ph);
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.clearRect(x, y, w, h);
+        ctx.drawImage(this.bed.canvas, x, y, w, h, x, y, w, h);
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+        this.fill(ctx, s, zoom);
+        ctx.restore();
+        paint.putOn(ctx);
+      };
+      return { paint, finish };
+    });
   }
 
   private fill(ctx: Ctx, s: SceneInput, zoom: number) {
@@ -362,95 +396,42 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
   }
 
-  /** Whether the last draw left part of the picture for the frames after it (a long program's strokes). */
+  /**
+   * Whether the last draw left part of the picture for the frames after it: a long program's strokes,
+   * or a layer's paint.
+   */
   get unfinished(): boolean {
-    return !!this.strokes?.program && !this.strokes.program.done;
-  }
-
-  private toolpathStrokes(s: SceneInput) {
-    const zoom = simplifyZoom(s.view.zoom);
-    const key = [s.toolpaths, s.program, s.focusedOpId, s.laser ? s.doc.layers : null, zoom];
-    const kept = this.strokes && same(this.strokes.key, key) ? this.strokes : undefined;
-    if (kept) {
-      if (kept.program && !kept.program.done) {
-        kept.program.build(PROGRAM_LEGS_PER_FRAME);
-        kept.slices++;
-      }
-      return kept;
-    }
-    const buffers = (): Record<MoveKind, PolylineBuffer> => ({
-      rapid: new PolylineBuffer(),
-      plunge: new PolylineBuffer(),
-      cut: new PolylineBuffer(),
-    });
-    const byKind = buffers();
-    const focusedByKind = buffers();
-    const { rest, focused } = drawnToolpaths(s.toolpaths, {
-      focusedOpId: s.focusedOpId,
-      laser: s.laser,
-      layers: s.doc.layers,
-    });
-    const cutsByColour = new Map<string, PolylineBuffer>();
-    if (s.laser) {
-      const colourOf = new Map(s.doc.layers.map((l) => [l.id, l.color]));
-      for (const tp of rest) {
-        const colour = colourOf.get(tp.opId) ?? C.cut;
-        let cut = cutsByColour.get(colour);
-        if (!cut) cutsByColour.set(colour, (cut = new PolylineBuffer()));
-        buildToolpathStrokes([tp], zoom, { ...byKind, cut });
-      }
-    } else buildToolpathStrokes(rest, zoom, byKind);
-    buildToolpathStrokes(focused, zoom, focusedByKind);
-    const program = s.program && new MoveStrokeBuilder(s.program, zoom, byKind);
-    program?.build(PROGRAM_LEGS_PER_FRAME);
-    const made = {
-      key,
-      zoom,
-      byKind,
-      cutsByColour,
-      focusedByKind,
-      anyFocused: focused.length > 0,
-      program,
-      slices: 1,
-    };
-    this.strokes = made;
-    return made;
+    if (this.catchingUp || this.skipped) return true;
+    if (this.strokes?.program && !this.strokes.program.done) return true;
+    return [this.base, this.selectionLayer, this.paths].some((layer) => layer.pending !== undefined);
   }
 
   private ensurePaths(s: SceneInput, pw: number, ph: number) {
-    const strokes = this.toolpathStrokes(s);
+    const strokes = (this.strokes = toolpathStrokeSet(s, this.strokes));
     const key = [...viewKey(s.view, s.dpr), strokes, strokes.slices];
-    if (same(this.paths.key, key)) return;
-    this.paths.key = key;
+    // While a program's strokes grow a slice a frame, each stage is shown before the next is painted.
+    const earlierSlice = (pending: unknown[]) => same(pending.slice(0, -1), key.slice(0, -1));
+    paintLayer(
+      this.paths,
+      key,
+      { view: s.view, dpr: s.dpr },
+      this.deadline,
+      () => this.beginPaths(s, pw, ph, strokes),
+      earlierSlice,
+    );
+  }
+
+  private beginPaths(s: SceneInput, pw: number, ph: number, strokes: ToolpathStrokeSet) {
     const { canvas, ctx } = this.paths;
-    resize(canvas, ctx, pw, ph);
     // Strokes are kept relative to the drawing origin at their zoom; panning only moves them.
     const { k, ox, oy } = runMapping(s.view, s.dpr, strokes.zoom);
-    const { dpr } = s;
-    const width = 1.25 * dpr;
-    const kinds = (byKind: typeof strokes.byKind, w: number, fade: number) => [
-      {
-        runs: [byKind.rapid],
-        colour: C.rapid,
-        alpha: 0.5 * fade,
-        width: w,
-        dash: [4 * dpr, 3 * dpr] as const,
-      },
-      { runs: [byKind.plunge], colour: C.plunge, alpha: 0.95 * fade, width: w },
-      { runs: [byKind.cut], colour: C.cut, alpha: 0.95 * fade, width: w },
-    ];
-    // Every operation's paths are drawn; the focused one stands out, wider and on top of the rest.
-    const batches = [
-      ...kinds(strokes.byKind, width, strokes.anyFocused ? FADED_TOOLPATHS : 1),
-      ...[...strokes.cutsByColour].map(([colour, runs]) => ({
-        runs: [runs],
-        colour: shownColour(colour),
-        alpha: 0.95 * (strokes.anyFocused ? FADED_TOOLPATHS : 1),
-        width,
-      })),
-      ...kinds(strokes.focusedByKind, FOCUSED_WIDTH * dpr, 1),
-    ];
-    this.raster.paint(ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const batches = toolpathBatches(strokes, s.dpr);
+    const paint = this.pathsRaster.start(ctx, pw, ph, batches, k, ox, oy, { clear: true });
+    const finish = () => {
+      resize(canvas, ctx, pw, ph);
+      paint.putOn(ctx);
+    };
+    return { paint, finish };
   }
 
   /** The trace of finished legs grows as the dry run advances; a seek back or a new view redraws it. */
@@ -485,18 +466,6 @@ export class CanvasRenderer {
     ctx.stroke(cut);
     t.drawn = upTo;
   }
-}
-
-/** Setting a canvas's size reallocates it even when unchanged, so a same-sized layer is only cleared. */
-function resize(canvas: HTMLCanvasElement, ctx: Ctx, pw: number, ph: number) {
-  if (canvas.width !== pw || canvas.height !== ph) {
-    canvas.width = pw;
-    canvas.height = ph;
-    return;
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, pw, ph);
 }
 
 /** The pixels the strokes an edit took away or brought can touch; undefined when it changed everything. */

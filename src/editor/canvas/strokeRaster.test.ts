@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compositeMask, CoverageMask, growMask, PolylineBuffer, strokeRuns } from './strokeRaster';
+import { CoverageMask } from './coverageMask';
+import { BufferStroke, PolylineBuffer, strokeRuns } from './strokeRaster';
 import { simplifyZoom } from './toolpathStrokes';
 
 const runs = (...polylines: [number, number][][]) => {
@@ -126,57 +127,6 @@ describe('stroke rasteriser', () => {
   });
 });
 
-describe('growing a mask into a halo', () => {
-  const at = (m: CoverageMask, x: number, y: number) => m.data[y * m.w + x];
-  it.each([
-    ['in the middle', 5, 5, { minX: 3, minY: 3, maxX: 7, maxY: 7 }],
-    ['at a corner, clipped to the raster', 0, 9, { minX: 0, minY: 7, maxX: 2, maxY: 9 }],
-  ])('widens a pixel %s to the square around it, keeping its coverage', (_, x, y, box) => {
-    const m = new CoverageMask(12, 10);
-    m.data[y * m.w + x] = 200;
-    m.box = { minX: x, minY: y, maxX: x, maxY: y };
-    growMask(m, 2);
-    expect(m.box).toEqual(box);
-    for (let py = 0; py < m.h; py++)
-      for (let px = 0; px < m.w; px++) {
-        const inside = px >= box.minX && px <= box.maxX && py >= box.minY && py <= box.maxY;
-        expect(at(m, px, py)).toBe(inside ? 200 : 0);
-      }
-  });
-
-  it('keeps the strongest coverage where grown pixels meet', () => {
-    const m = new CoverageMask(10, 3);
-    m.data[1 * 10 + 2] = 90;
-    m.data[1 * 10 + 4] = 250;
-    m.box = { minX: 2, minY: 1, maxX: 4, maxY: 1 };
-    growMask(m, 1);
-    expect(Array.from(m.data.slice(10, 20))).toEqual([0, 90, 90, 250, 250, 250, 0, 0, 0, 0]);
-  });
-});
-
-describe('compositing a mask', () => {
-  const mask = () => {
-    const m = new CoverageMask(2, 1);
-    m.data.set([255, 128]);
-    m.box = { minX: 0, minY: 0, maxX: 1, maxY: 0 };
-    return m;
-  };
-
-  it('paints the colour at the coverage times the opacity over empty pixels', () => {
-    const rgba = new Uint8ClampedArray(8);
-    compositeMask(rgba, mask(), [21, 128, 61], 0.95);
-    expect([...rgba]).toEqual([21, 128, 61, 242, 21, 128, 61, 122]);
-  });
-
-  it('blends over what is there like source-over', () => {
-    const rgba = new Uint8ClampedArray([255, 255, 255, 255, 0, 0, 255, 128]);
-    compositeMask(rgba, mask(), [0, 0, 0], 0.5);
-    expect([...rgba.slice(0, 4)]).toEqual([128, 128, 128, 255]);
-    // Half-transparent blue under a quarter-opaque black: alpha 0.25 + 0.5 * 0.75, blue weighted by 0.375.
-    expect([...rgba.slice(4)].map((v) => Math.round(v))).toEqual([0, 0, 153, 160]);
-  });
-});
-
 describe('the zoom cached strokes are simplified at', () => {
   it('is at or above the view’s zoom and less than √2 times it, and equal for nearby zooms on one rung', () => {
     fc.assert(
@@ -187,5 +137,73 @@ describe('the zoom cached strokes are simplified at', () => {
         expect(simplifyZoom(z / 1.0001)).toBe(z);
       }),
     );
+  });
+});
+
+describe('stroking a buffer a slice at a time', () => {
+  const polylines = fc.array(
+    fc.array(
+      fc.tuple(fc.double({ min: -10, max: 70, noNaN: true }), fc.double({ min: -10, max: 70, noNaN: true })),
+      {
+        minLength: 1,
+        maxLength: 8,
+      },
+    ),
+    { minLength: 1, maxLength: 5 },
+  );
+
+  it('lays down the same coverage and box as at once, whatever the slices', () => {
+    fc.assert(
+      fc.property(polylines, fc.integer({ min: 1, max: 40 }), fc.boolean(), (lines, columns, dashed) => {
+        const buf = runs(...lines);
+        const dash: [number, number] | undefined = dashed ? [4, 3] : undefined;
+        const whole = stroke(buf, 2, dash, 60);
+        const sliced = new CoverageMask(60, 60);
+        const s = new BufferStroke(sliced, buf, 2, 1, 0, 0, dash);
+        let steps = 0;
+        while (!s.done && steps++ < 10_000) s.step(columns);
+        expect(s.done).toBe(true);
+        expect(Array.from(sliced.data)).toEqual(Array.from(whole.data));
+        expect(sliced.box).toEqual(whole.box);
+      }),
+    );
+  });
+
+  it('strokes the buffer as it was when it began, though it grows between slices', () => {
+    const lines: [number, number][][] = [
+      [
+        [3, 3],
+        [50, 40],
+        [8, 55],
+      ],
+      [
+        [40, 5],
+        [20, 30],
+      ],
+    ];
+    const buf = runs(...lines);
+    const sliced = new CoverageMask(60, 60);
+    const s = new BufferStroke(sliced, buf, 2, 1, 0, 0);
+    s.step(10);
+    buf.lineTo(58, 58);
+    buf.moveTo(1, 58);
+    buf.lineTo(58, 1);
+    while (!s.done) s.step(10);
+    expect(Array.from(sliced.data)).toEqual(Array.from(stroke(runs(...lines), 2, undefined, 60).data));
+  });
+
+  it('covers about as many columns as a slice asks for', () => {
+    const long = runs(
+      Array.from({ length: 200 }, (_, i): [number, number] => [i % 2 ? 2.5 : 37.5, 1 + i * 0.19]),
+    );
+    const s = new BufferStroke(new CoverageMask(40, 40), long, 1.5, 1, 0, 0);
+    const covered: number[] = [];
+    while (!s.done) covered.push(s.step(100));
+    expect(covered.length).toBeGreaterThan(50);
+    // A slice stops after the segment that reaches its share: one segment is at most 36 columns here.
+    for (const c of covered.slice(0, -1)) {
+      expect(c).toBeGreaterThanOrEqual(100);
+      expect(c).toBeLessThan(140);
+    }
   });
 });

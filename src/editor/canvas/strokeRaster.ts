@@ -3,6 +3,7 @@
 // redraw of tens of thousands of outline segments take several frames. A pixel's coverage is its
 // overlap with the band of the line, kept as the maximum over a batch (so joins and retraced segments
 // are not darkened) and composited once per batch, which is how the canvas treats one path.
+import { emptyPixelBox, overlaps, type CoverageMask, type PixelBox } from './coverageMask';
 import type { PathSink } from './toolpathStrokes';
 
 /** Polylines in a flat list of coordinates; a run starts at each moveTo. */
@@ -67,36 +68,6 @@ export class PolylineBuffer implements PathSink {
   }
 }
 
-/** The pixel box a mask has been drawn into, empty when minX > maxX. */
-export interface PixelBox {
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-}
-
-export const emptyPixelBox = (): PixelBox => ({ minX: Infinity, minY: Infinity, maxX: -1, maxY: -1 });
-
-/** Coverage (0 to 255) of one colour over a w × h pixel area. */
-export class CoverageMask {
-  readonly data: Uint8Array;
-  box = emptyPixelBox();
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    // Whole words, so that empty stretches can be skipped four pixels at a time.
-    this.data = new Uint8Array(Math.ceil((w * h) / 4) * 4);
-  }
-
-  clear(): void {
-    const { minX, minY, maxX, maxY } = this.box;
-    for (let y = minY; y <= maxY; y++) this.data.fill(0, y * this.w + minX, y * this.w + maxX + 1);
-    this.box = emptyPixelBox();
-  }
-}
-
 /**
  * The pixels strokes of the buffer, mapped by x * k + ox, y * k + oy and `width` wide, can touch on a
  * w × h raster; empty when they fall outside it.
@@ -120,9 +91,6 @@ export function strokeBox(
   return buf.points === 0 || box.minX > box.maxX || box.minY > box.maxY ? emptyPixelBox() : box;
 }
 
-const overlaps = (a: PixelBox, b: PixelBox) =>
-  a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
-
 /**
  * Strokes every run of the buffer, mapped to pixels by x * k + ox, y * k + oy, with the given full width
  * in pixels. Open runs get butt ends like the canvas's default cap; joins, and the seam of a run that
@@ -139,37 +107,102 @@ export function strokeRuns(
   dash?: readonly [number, number],
   within?: PixelBox,
 ): void {
-  const { xy, starts } = buf;
-  const hw = width / 2;
-  const reachable = strokeBox(buf, width, k, ox, oy, mask.w, mask.h);
-  if (reachable.minX > reachable.maxX || (within && !overlaps(reachable, within))) return;
-  ends[5] = 0;
-  for (let r = 0; r < starts.length; r++) {
-    const first = starts[r];
-    const last = (r + 1 < starts.length ? starts[r + 1] : buf.points) - 1;
-    if (last <= first) continue;
-    const closed = xy[2 * first] === xy[2 * last] && xy[2 * first + 1] === xy[2 * last + 1];
-    let ax = xy[2 * first] * k + ox;
-    let ay = xy[2 * first + 1] * k + oy;
-    let walked = 0;
-    for (let p = first + 1; p <= last; p++) {
-      const bx = xy[2 * p] * k + ox;
-      const by = xy[2 * p + 1] * k + oy;
-      if (dash) walked = dashed(mask, ax, ay, bx, by, hw, dash, walked);
-      else {
-        put(ax, ay, bx, by, hw);
-        segment(mask, p === first + 1 && !closed, p === last && !closed);
-      }
-      ax = bx;
-      ay = by;
-    }
+  new BufferStroke(mask, buf, width, k, ox, oy, dash, within).step(Infinity);
+}
+
+/**
+ * The stroke of one buffer's runs (as `strokeRuns` draws it), done a slice at a time so that a huge
+ * outline can be spread over several frames.
+ */
+export class BufferStroke {
+  private run = 0;
+  /** The next point to stroke to in the current run; 0 before the run starts. */
+  private point = 0;
+  private ax = 0;
+  private ay = 0;
+  private walked = 0;
+  private closed = false;
+  private drew = false;
+  private readonly hw: number;
+  private readonly reachable: PixelBox;
+  // The buffer as it was when the stroke began: a program's strokes grow while an earlier stage paints.
+  private readonly runCount: number;
+  private readonly pointCount: number;
+  /** Whether every run is stroked (at once for a buffer that cannot reach the mask or the box). */
+  done: boolean;
+
+  constructor(
+    private readonly mask: CoverageMask,
+    private readonly buf: PolylineBuffer,
+    width: number,
+    private readonly k: number,
+    private readonly ox: number,
+    private readonly oy: number,
+    private readonly dash?: readonly [number, number],
+    within?: PixelBox,
+  ) {
+    this.hw = width / 2;
+    this.runCount = buf.starts.length;
+    this.pointCount = buf.points;
+    this.reachable = strokeBox(buf, width, k, ox, oy, mask.w, mask.h);
+    const r = this.reachable;
+    this.done = r.minX > r.maxX || (within !== undefined && !overlaps(r, within));
   }
-  if (ends[5] === 0) return;
-  const box = mask.box;
-  if (reachable.minX < box.minX) box.minX = reachable.minX;
-  if (reachable.minY < box.minY) box.minY = reachable.minY;
-  if (reachable.maxX > box.maxX) box.maxX = reachable.maxX;
-  if (reachable.maxY > box.maxY) box.maxY = reachable.maxY;
+
+  /** Strokes segments until about `columns` pixel columns are covered; gives the columns covered. */
+  step(columns: number): number {
+    if (this.done) return 0;
+    const { mask, buf, k, ox, oy, hw, dash } = this;
+    const { xy, starts } = buf;
+    ends[5] = this.drew ? 1 : 0;
+    ends[6] = 0;
+    while (this.run < this.runCount && ends[6] < columns) {
+      const first = starts[this.run];
+      const last = (this.run + 1 < this.runCount ? starts[this.run + 1] : this.pointCount) - 1;
+      if (this.point === 0) {
+        if (last <= first) {
+          this.run++;
+          continue;
+        }
+        this.closed = xy[2 * first] === xy[2 * last] && xy[2 * first + 1] === xy[2 * last + 1];
+        this.ax = xy[2 * first] * k + ox;
+        this.ay = xy[2 * first + 1] * k + oy;
+        this.walked = 0;
+        this.point = first + 1;
+      }
+      const closed = this.closed;
+      let { ax, ay, point: p } = this;
+      for (; p <= last && ends[6] < columns; p++) {
+        const bx = xy[2 * p] * k + ox;
+        const by = xy[2 * p + 1] * k + oy;
+        if (dash) this.walked = dashed(mask, ax, ay, bx, by, hw, dash, this.walked);
+        else {
+          put(ax, ay, bx, by, hw);
+          segment(mask, p === first + 1 && !closed, p === last && !closed);
+        }
+        ax = bx;
+        ay = by;
+      }
+      this.ax = ax;
+      this.ay = ay;
+      if (p > last) {
+        this.run++;
+        this.point = 0;
+      } else this.point = p;
+    }
+    this.drew = ends[5] === 1;
+    if (this.run < this.runCount) return ends[6];
+    this.done = true;
+    if (this.drew) {
+      const box = mask.box;
+      const r = this.reachable;
+      if (r.minX < box.minX) box.minX = r.minX;
+      if (r.minY < box.minY) box.minY = r.minY;
+      if (r.maxX > box.maxX) box.maxX = r.maxX;
+      if (r.maxY > box.maxY) box.maxY = r.maxY;
+    }
+    return ends[6];
+  }
 }
 
 /** Strokes the dashes that fall on one segment; returns the distance walked along the run. */
@@ -201,7 +234,8 @@ function dashed(
 }
 
 // Segment ends passed through typed memory: a call with number arguments that is not inlined boxes each.
-const ends = new Float64Array(6); // ax, ay, bx, by, half width, whether anything was drawn
+// ax, ay, bx, by, half width, whether anything was drawn, pixel columns covered
+const ends = new Float64Array(7);
 
 function put(ax: number, ay: number, bx: number, by: number, hw: number) {
   ends[0] = ax;
@@ -245,14 +279,94 @@ function segment(mask: CoverageMask, buttStart: boolean, buttEnd: boolean): void
   const iFrom = Math.max(0, Math.floor(lowCoord));
   const iTo = Math.min(nI - 1, Math.floor(highCoord));
   if (iFrom > iTo) return;
+  ends[6] += iTo - iFrom + 1;
   const minor0 = Math.min(a1, a1 + d1) - half;
   const minor1 = Math.max(a1, a1 + d1) + half;
   if (minor1 <= 0 || minor0 >= nJ) return;
   ends[5] = 1;
+  const slope = d1 / d0;
+  // Columns strictly between the end columns are covered across their whole width; when the band stays
+  // on the raster across, they need no clipping either. This loop is where a huge outline's time goes.
+  const firstWhole = Math.max(iFrom, Math.floor(lowCoord) + 1);
+  const lastWhole = Math.min(iTo, Math.floor(highCoord) - 1);
+  if (minor0 < 0 || minor1 >= nJ || firstWhole > lastWhole) {
+    clippedColumns(data, iFrom, iTo, a0, a1, slope, half, lowCoord, highCoord, lowButt, highButt, nJ, si, sj);
+    return;
+  }
+  clippedColumns(
+    data,
+    iFrom,
+    firstWhole - 1,
+    a0,
+    a1,
+    slope,
+    half,
+    lowCoord,
+    highCoord,
+    lowButt,
+    highButt,
+    nJ,
+    si,
+    sj,
+  );
+  for (let i = firstWhole; i <= lastWhole; i++) {
+    const m = a1 + (i + 0.5 - a0) * slope;
+    const lo = m - half;
+    const hi = m + half;
+    const jLo = lo | 0; // lo >= 0 here, so truncation is the floor
+    const jHi = hi | 0;
+    let at = i * si + jLo * sj;
+    if (jLo === jHi) {
+      const v = ((hi - lo) * 255 + 0.5) | 0;
+      if (v > data[at]) data[at] = v;
+      continue;
+    }
+    const first = ((jLo + 1 - lo) * 255 + 0.5) | 0;
+    if (first > data[at]) data[at] = first;
+    const end = at + (jHi - jLo) * sj;
+    for (at += sj; at < end; at += sj) data[at] = 255;
+    const last = ((hi - jHi) * 255 + 0.5) | 0;
+    if (last > data[end]) data[end] = last;
+  }
+  clippedColumns(
+    data,
+    lastWhole + 1,
+    iTo,
+    a0,
+    a1,
+    slope,
+    half,
+    lowCoord,
+    highCoord,
+    lowButt,
+    highButt,
+    nJ,
+    si,
+    sj,
+  );
+}
+
+/** Columns of a segment's band with every case seen to: held ends, butt ends, the raster's edges. */
+function clippedColumns(
+  data: Uint8Array,
+  iFrom: number,
+  iTo: number,
+  a0: number,
+  a1: number,
+  slope: number,
+  half: number,
+  lowCoord: number,
+  highCoord: number,
+  lowButt: boolean,
+  highButt: boolean,
+  nJ: number,
+  si: number,
+  sj: number,
+): void {
   for (let i = iFrom; i <= iTo; i++) {
-    let t = (i + 0.5 - a0) / d0;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-    const m = a1 + t * d1;
+    // The centre line at the column's middle, held at the segment's ends.
+    const c = i + 0.5 < lowCoord ? lowCoord : i + 0.5 > highCoord ? highCoord : i + 0.5;
+    const m = a1 + (c - a0) * slope;
     const lo = m - half;
     const hi = m + half;
     const left = lowButt && lowCoord > i ? lowCoord : i;
@@ -276,102 +390,7 @@ function segment(mask: CoverageMask, buttStart: boolean, buttEnd: boolean): void
   }
 }
 
-/**
- * Widens the mask's coverage by `radius` whole pixels every way (the largest value within a square
- * around each pixel), a row pass then a column pass over its box: time in proportion to the pixels,
- * however much ink made them, where stroking that much wider would cost in proportion to the ink.
- */
-export function growMask(mask: CoverageMask, radius: number): void {
-  const r = Math.round(radius);
-  const { w, h, data } = mask;
-  const b = mask.box;
-  if (r <= 0 || b.minX > b.maxX) return;
-  const box = {
-    minX: Math.max(0, b.minX - r),
-    minY: Math.max(0, b.minY - r),
-    maxX: Math.min(w - 1, b.maxX + r),
-    maxY: Math.min(h - 1, b.maxY + r),
-  };
-  const line = new Uint8Array(Math.max(w, h));
-  const pass = (count: number, from: number, to: number, at: (k: number, i: number) => number) => {
-    for (let k = 0; k < count; k++) {
-      for (let i = from; i <= to; i++) line[i] = data[at(k, i)];
-      for (let i = from; i <= to; i++) {
-        let m = 0;
-        for (let j = Math.max(from, i - r), end = Math.min(to, i + r); j <= end; j++)
-          if (line[j] > m) m = line[j];
-        data[at(k, i)] = m;
-      }
-    }
-  };
-  const rows = box.maxY - box.minY + 1;
-  const cols = box.maxX - box.minX + 1;
-  pass(rows, box.minX, box.maxX, (k, i) => (box.minY + k) * w + i);
-  pass(cols, box.minY, box.maxY, (k, i) => i * w + box.minX + k);
-  mask.box = box;
-}
-
 function raise(data: Uint8Array, at: number, cover: number) {
   const v = (cover + 0.5) | 0;
   if (v > data[at]) data[at] = v;
 }
-
-/**
- * Paints the mask's colour at the given opacity over non-premultiplied RGBA pixels of the same size,
- * within `box` (the mask's own box unless given).
- */
-export function compositeMask(
-  rgba: Uint8ClampedArray,
-  mask: CoverageMask,
-  [cr, cg, cb]: readonly [number, number, number],
-  alpha: number,
-  box: PixelBox = mask.box,
-): void {
-  const { minX, minY, maxX, maxY } = box;
-  if (minX > maxX || minY > maxY) return;
-  const { data, w } = mask;
-  const a = alpha / 255;
-  // RGBA words of the colour at each coverage, for pixels that were still empty.
-  const px = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length / 4);
-  const onEmpty = new Uint32Array(256);
-  const ra = new Uint8ClampedArray(onEmpty.buffer);
-  for (let m = 1; m < 256; m++) ra.set([cr, cg, cb, Math.round(m * alpha)], m * 4);
-  const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
-  for (let y = minY; y <= maxY; y++) {
-    const first = y * w + minX;
-    const last = y * w + maxX;
-    for (let wi = first >> 2, wEnd = last >> 2; wi <= wEnd; wi++) {
-      if (words[wi] === 0) continue;
-      for (let at = Math.max(wi * 4, first), end = Math.min(wi * 4 + 3, last); at <= end; at++) {
-        const m = data[at];
-        if (m === 0) continue;
-        if (px[at] === 0) {
-          px[at] = onEmpty[m];
-          continue;
-        }
-        const sa = m * a;
-        const o = at * 4;
-        const keep = (rgba[o + 3] / 255) * (1 - sa);
-        const oa = sa + keep;
-        rgba[o] = (cr * sa + rgba[o] * keep) / oa;
-        rgba[o + 1] = (cg * sa + rgba[o + 1] * keep) / oa;
-        rgba[o + 2] = (cb * sa + rgba[o + 2] * keep) / oa;
-        rgba[o + 3] = oa * 255;
-      }
-    }
-  }
-}
-
-export const intersectPixelBox = (a: PixelBox, b: PixelBox): PixelBox => ({
-  minX: Math.max(a.minX, b.minX),
-  minY: Math.max(a.minY, b.minY),
-  maxX: Math.min(a.maxX, b.maxX),
-  maxY: Math.min(a.maxY, b.maxY),
-});
-
-export const unionPixelBox = (a: PixelBox, b: PixelBox): PixelBox => ({
-  minX: Math.min(a.minX, b.minX),
-  minY: Math.min(a.minY, b.minY),
-  maxX: Math.max(a.maxX, b.maxX),
-  maxY: Math.max(a.maxY, b.maxY),
-});
