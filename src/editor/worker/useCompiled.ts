@@ -76,6 +76,20 @@ export const compiledIsCurrent = (): boolean => sameInputs(useCompiled.getState(
 export const currentCompiled = (): CompiledState | undefined =>
   compiledIsCurrent() ? useCompiled.getState() : undefined;
 
+/** The compiled result of the stores as they are now, once the worker has it. */
+export function whenCompiled(): Promise<CompiledState> {
+  return new Promise((resolve) => {
+    const settle = (): boolean => {
+      const compiled = currentCompiled();
+      if (compiled) resolve(compiled);
+      return !!compiled;
+    };
+    if (settle()) return;
+    const stop = useCompiled.subscribe(() => settle() && stop());
+    requestCompile();
+  });
+}
+
 let client: CompileClient | undefined;
 let running = false;
 let again = false;
