@@ -9,7 +9,7 @@ import { IS_LASER } from '../../model/product';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFileInSlices, type GcodeFile } from './gcodeFile';
 import { nextTurn } from './nextTurn';
-import { toolChangeStops } from './toolChangeStops';
+import { fileToolChangeStops, toolChangeStops } from './toolChangeStops';
 import type { JobLines } from '../../gcode/textLines';
 import {
   IDLE_TRACKER,
@@ -27,6 +27,8 @@ export interface GcodeFileState {
   tracker: TrackerState;
   /** Opens a program for preview, read a slice at a time; returns the toast. */
   open(name: string, text: string): Promise<string>;
+  /** Shows a program already read; returns the toast. */
+  show(file: GcodeFile): string;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
   stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
@@ -41,7 +43,12 @@ export interface GcodeFileState {
 function runProgram(text: string, lines: JobLines): void {
   const { job } = useJob.getState();
   const { tools } = useTools.getState();
-  const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
+  const { file } = useGcodeFile.getState();
+  const stops = IS_LASER
+    ? []
+    : file?.text === text
+      ? fileToolChangeStops(file, job, tools)
+      : toolChangeStops(text, job, tools);
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
 
@@ -62,9 +69,16 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     if (opening !== openings) return `${name} was not opened: another file was opened after it.`;
     if (isActive()) return busy;
     if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
+    return get().show(file);
+  },
+
+  show(file) {
+    if (isActive()) return `A job is running: open ${file.name} when it has finished.`;
+    // A file still being read for opening was asked for before this one.
+    openings++;
     useSim.getState().stop();
     set({ file });
-    return `Opened ${name}: ${file.passes.lines.length} lines to preview and run.`;
+    return `Opened ${file.name}: ${file.passes.lines.length} lines to preview and run.`;
   },
 
   close() {
