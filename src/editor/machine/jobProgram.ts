@@ -63,12 +63,10 @@ export function buildJobProgram(
   };
 }
 
+export type FrameResult = { lines: string[] } | { refusals: string[] };
+
 /** The frame program's stream lines, or why there is none (no refusal: nothing to frame). */
-export function frameJob(
-  project: CompiledProject,
-  job: JobSetup,
-  options: FrameOptions = {},
-): { lines: string[] } | { refusals: string[] } {
+export function frameJob(project: CompiledProject, job: JobSetup, options: FrameOptions = {}): FrameResult {
   const result = writeFrame(project, job, options);
   return result.text === undefined
     ? { refusals: result.refusals }

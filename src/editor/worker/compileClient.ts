@@ -1,17 +1,22 @@
 // Sends compile requests to the worker, one at a time and in order, and hands back the compiled
 // project and program. Where there is no worker (unit tests), or it cannot start (a page served from
 // where workers are not allowed), the same core runs here instead.
-import type { CompiledProject } from '../../cam/program';
+import type { CompiledProject, FrameOptions } from '../../cam/program';
 import type { ProgramSummary } from '../cam/programSummary';
 import type { JobProgram } from '../machine/jobProgram';
+import { nextTurn } from '../gcode/nextTurn';
 import {
   createCompileCore,
   createCompileRequests,
   type CompileInputs,
   type CompileReply,
+  type FrameReply,
+  type WorkerMessage,
 } from './compileCore';
 
 export interface Compiled {
+  /** Which compile this is, for a frame of its project. */
+  serial: number;
   project: CompiledProject;
   /** The program as saved and shown: always with laser mode. */
   program: ProgramSummary;
@@ -19,18 +24,26 @@ export interface Compiled {
   job: JobProgram;
 }
 
-export type CompileClient = (inputs: CompileInputs) => Promise<Compiled>;
+export interface CompileClient {
+  compile(inputs: CompileInputs): Promise<Compiled>;
+  /** The frame of the project a compile gave, traced where it was compiled. */
+  frame(serial: number, options: FrameOptions): Promise<FrameReply>;
+}
 
-type Answer = { id: number; reply?: CompileReply; error?: string };
+type Answer = { id: number; reply?: CompileReply; frame?: FrameReply; error?: string };
 
-/** Lets the page take its turn (input, a frame) before the next slice of work. */
-const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
+type Call =
+  | { inputs: CompileInputs; done(c: Compiled): void; fail(e: unknown): void }
+  | { serial: number; options: FrameOptions; done(f: FrameReply): void; fail(e: unknown): void };
 
 function inThisThread(): CompileClient {
   // One thread: the core shares the page's records and fonts, so nothing is shipped.
   const requests = createCompileRequests(undefined, false);
   const core = createCompileCore();
-  return (inputs) => requests.reply(inputs.product, core(requests.request(inputs)));
+  return {
+    compile: (inputs) => requests.reply(inputs.product, core.compile(requests.request(inputs))),
+    frame: async (serial, options) => core.frame(serial, options),
+  };
 }
 
 export function createCompileClient(): CompileClient {
@@ -38,43 +51,55 @@ export function createCompileClient(): CompileClient {
   let here: CompileClient | undefined;
   const worker = new Worker(new URL('./compile.worker.ts', import.meta.url), { type: 'module' });
   const requests = createCompileRequests();
-  const waiting = new Map<
-    number,
-    { inputs: CompileInputs; done(c: Compiled): void; fail(e: unknown): void }
-  >();
+  const waiting = new Map<number, Call>();
   let next = 1;
   let reading = Promise.resolve();
   worker.onmessage = (e: MessageEvent<Answer>) => {
-    const call = waiting.get(e.data.id);
+    const { id, reply, frame, error } = e.data;
+    const call = waiting.get(id);
     if (!call) return;
-    waiting.delete(e.data.id);
-    // Replies are read in the order they came, one at a time, as the records they name depend on it.
-    if (e.data.reply) {
-      const reply = e.data.reply;
+    waiting.delete(id);
+    if (error !== undefined || (!reply && !frame)) call.fail(new Error(error ?? 'the compile failed'));
+    else if ('serial' in call) call.done(frame!);
+    else {
+      // Replies are read in the order they came, one at a time, as the records they name depend on it.
       reading = reading.then(() =>
-        requests.reply(call.inputs.product, reply, nextTask).then(call.done, call.fail),
+        requests.reply(call.inputs.product, reply!, nextTurn).then(call.done, call.fail),
       );
-    } else call.fail(new Error(e.data.error ?? 'the compile failed'));
+    }
   };
   worker.onerror = (e) => {
     e.preventDefault();
     console.warn('[compile] the worker did not start; compiling on the page');
     worker.terminate();
     here = inThisThread();
-    for (const call of waiting.values()) here(call.inputs).then(call.done, call.fail);
+    for (const call of waiting.values()) {
+      if ('serial' in call) call.done({ stale: true });
+      else here.compile(call.inputs).then(call.done, call.fail);
+    }
     waiting.clear();
   };
-  return (inputs) => {
-    if (here) return here(inputs);
-    return new Promise<Compiled>((done, fail) => {
-      const id = next++;
-      try {
-        worker.postMessage({ id, request: requests.request(inputs) });
-        waiting.set(id, { inputs, done, fail });
-      } catch (err) {
-        requests.lost();
-        fail(err);
-      }
-    });
+  const post = (message: WorkerMessage, call: Call) => {
+    worker.postMessage(message);
+    waiting.set(message.id, call);
+  };
+  return {
+    compile(inputs) {
+      if (here) return here.compile(inputs);
+      return new Promise<Compiled>((done, fail) => {
+        try {
+          post({ id: next++, request: requests.request(inputs) }, { inputs, done, fail });
+        } catch (err) {
+          requests.lost();
+          fail(err);
+        }
+      });
+    },
+    frame(serial, options) {
+      if (here) return here.frame(serial, options);
+      return new Promise<FrameReply>((done, fail) =>
+        post({ id: next++, frame: { serial, options } }, { serial, options, done, fail }),
+      );
+    },
   };
 }

@@ -2,9 +2,9 @@
 // the compile worker (or in the page where there is no worker). Records and toolpaths travel by identity.
 import { FontRegistry, fontRegistry, parseFont, type FontBytes } from '../../geometry';
 import { createProjectCache } from '../../cam/projectCache';
-import { writeProgram, type CompiledProject, type Product } from '../../cam/program';
+import { writeProgram, type CompiledProject, type FrameOptions, type Product } from '../../cam/program';
 import { TextLines, type TextLinePlaces } from '../../gcode/textLines';
-import { buildJobProgram, type JobProgram } from '../machine/jobProgram';
+import { buildJobProgram, frameJob, type FrameResult, type JobProgram } from '../machine/jobProgram';
 import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
 import { packMoves, unpackInSlices, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
@@ -27,6 +27,8 @@ export interface CompileRequest {
 export type ShippedToolpath = Omit<Toolpath, 'moves'> & { moves: PackedMoves | readonly Move[] };
 
 export interface CompileReply {
+  /** Which compile this was: a frame of its project names it. */
+  serial: number;
   toolpaths: ShippedList<ShippedToolpath>;
   cutOrder: string[];
   refusals: string[];
@@ -43,6 +45,19 @@ export type ShippedJobProgram = Omit<JobProgram, 'passes' | 'text'> & {
   sameText: boolean;
   passes: Omit<JobProgram['passes'], 'lines'> & { lines: TextLinePlaces | readonly string[] };
 };
+
+/** The buffers a reply hands over rather than copies: the packed moves and the job's line places. */
+export function transferables(reply: CompileReply): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  const add = (a: ArrayLike<number>) => {
+    if (ArrayBuffer.isView(a) && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
+  };
+  for (const [, tp] of reply.toolpaths.added) if ('packed' in tp.moves) add(tp.moves.packed);
+  const { passes } = reply.job;
+  if ('starts' in passes.lines) [passes.lines.starts, passes.lines.ends].forEach(add);
+  [passes.pass, passes.passesOf].forEach(add);
+  return [...buffers];
+}
 
 const shipJobProgram = (program: JobProgram, shown: ProgramSummary): ShippedJobProgram => {
   const sameText = program.text !== undefined && program.text === shown.text;
@@ -71,12 +86,23 @@ const jobProgramOf = (shipped: ShippedJobProgram, shown: ProgramSummary): JobPro
   };
 };
 
+/** A frame of the compile a reply named; `stale` when the worker has compiled something else since. */
+export type FrameReply = FrameResult | { stale: true };
+
+export interface CompileCore {
+  compile(req: CompileRequest): CompileReply;
+  frame(serial: number, options: FrameOptions): FrameReply;
+}
+
 /** The worker's side: it keeps the records, the fonts and the compile cache between requests. */
-export function createCompileCore(registry: FontRegistry = fontRegistry) {
+export function createCompileCore(registry: FontRegistry = fontRegistry): CompileCore {
   const records = new RecordReceiver();
   const toolpaths = new RecordSender();
   const cache = createProjectCache();
-  return (req: CompileRequest): CompileReply => {
+  let serial = 0;
+  let last: { serial: number; project: CompiledProject; job: JobSetup } | undefined;
+  const compile = (req: CompileRequest): CompileReply => {
+    last = undefined;
     for (const [key, bytes] of req.fonts) registry.register(key, parseFont(bytes, key), bytes);
     const doc = {
       ops: records.list('ops', req.ops),
@@ -97,6 +123,7 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         : buildJobProgram(project, tools, job, false);
       const summary = programSummary(project, tools, job, written);
       const reply = {
+        serial: ++serial,
         toolpaths: {
           handles: shipped.handles,
           added: shipped.added.map(([h, tp]): [number, ShippedToolpath] => [
@@ -110,12 +137,17 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         job: shipJobProgram(jobProgram, summary),
       };
       toolpaths.sent();
+      last = { serial: reply.serial, project, job };
       return reply;
     } catch (err) {
       toolpaths.reset();
       throw err;
     }
   };
+  // The frame's outline takes every move, so it is traced here too, from the project compiled last.
+  const frame = (of: number, options: FrameOptions): FrameReply =>
+    last?.serial === of ? frameJob(last.project, last.job, options) : { stale: true };
+  return { compile, frame };
 }
 
 // Well under a millisecond of work on the page per slice.
@@ -129,6 +161,10 @@ export interface CompileInputs {
   /** As in the request; true when not given. */
   laserMode?: boolean;
 }
+
+/** What the page posts to the worker: a compile, or a frame of the compile a reply named. */
+export type WorkerMessage =
+  { id: number; request: CompileRequest } | { id: number; frame: { serial: number; options: FrameOptions } };
 
 /** The page's side: it builds requests from the stores' records and turns replies back into projects. */
 export function createCompileRequests(registry: FontRegistry = fontRegistry, shipFonts = true) {
@@ -164,13 +200,14 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       product: Product,
       reply: CompileReply,
       pause: () => Promise<void> = async () => undefined,
-    ): Promise<{ project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
+    ): Promise<{ serial: number; project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
       const added: [number, Toolpath][] = [];
       for (const [h, tp] of reply.toolpaths.added)
         added.push([h, { ...tp, moves: await unpackInSlices(tp.moves, MOVES_PER_SLICE, pause) }]);
       const list = toolpaths.list('toolpaths', { handles: reply.toolpaths.handles, added });
       toolpaths.done();
       return {
+        serial: reply.serial,
         project: { product, toolpaths: list, cutOrder: reply.cutOrder, refusals: reply.refusals },
         program: reply.program,
         job: jobProgramOf(reply.job, reply.program),

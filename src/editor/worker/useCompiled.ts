@@ -3,14 +3,14 @@
 // One request runs at a time; changes made meanwhile are compiled together once it is back.
 import { create } from 'zustand';
 import { fontRegistry } from '../../geometry';
-import type { CompiledProject } from '../../cam/program';
+import type { CompiledProject, FrameOptions } from '../../cam/program';
 import { jobDocument } from '../../cam/variableTextFill';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
 import { dateText } from '../../model/variableText';
 import type { ProgramSummary } from '../cam/programSummary';
 import { needsLaserMode } from '../machine/controllerPower';
-import type { JobProgram } from '../machine/jobProgram';
+import type { FrameResult, JobProgram } from '../machine/jobProgram';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
@@ -22,6 +22,8 @@ type Inputs = CompileInputs & { fonts: number };
 export interface CompiledState {
   /** What the shown result was compiled from; null before the first result. */
   inputs: Inputs | null;
+  /** Which compile gave it, for a frame of its project. */
+  serial: number;
   project: CompiledProject | null;
   /** The program as saved and shown. */
   program: ProgramSummary | null;
@@ -31,6 +33,7 @@ export interface CompiledState {
 
 export const useCompiled = create<CompiledState>()(() => ({
   inputs: null,
+  serial: 0,
   project: null,
   program: null,
   job: null,
@@ -103,9 +106,10 @@ export function requestCompile(): void {
   const inputs = currentInputs();
   if (sameInputs(useCompiled.getState().inputs, inputs)) return;
   running = true;
-  (client ??= createCompileClient())(inputs)
+  (client ??= createCompileClient())
+    .compile(inputs)
     .then(
-      ({ project, program, job }) => useCompiled.setState({ inputs, project, program, job }),
+      ({ serial, project, program, job }) => useCompiled.setState({ inputs, serial, project, program, job }),
       (err) => console.warn('[compile]', err),
     )
     .finally(() => {
@@ -115,6 +119,21 @@ export function requestCompile(): void {
         requestCompile();
       }
     });
+}
+
+/**
+ * The frame of the project as it is now, traced by the worker; undefined while that project is not
+ * compiled yet, or when it changed before the frame came back.
+ */
+export async function frameCompiled(
+  options: FrameOptions,
+): Promise<{ result: FrameResult; project: CompiledProject } | undefined> {
+  const compiled = currentCompiled();
+  if (!compiled?.project) return undefined;
+  const { serial, project } = compiled;
+  const result = await (client ??= createCompileClient()).frame(serial, options);
+  if ('stale' in result || currentCompiled()?.serial !== serial) return undefined;
+  return { result, project };
 }
 
 /** Keeps the compiled result following the stores; returns the function that stops it. */
