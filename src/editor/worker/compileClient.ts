@@ -4,7 +4,6 @@
 import type { CompiledProject, FrameOptions } from '../../cam/program';
 import type { ProgramSummary } from '../cam/programSummary';
 import type { JobProgram } from '../machine/jobProgram';
-import { nextTurn } from '../gcode/nextTurn';
 import {
   createCompileCore,
   createCompileRequests,
@@ -29,6 +28,9 @@ export interface CompileClient {
   /** The frame of the project a compile gave, traced where it was compiled. */
   frame(serial: number, options: FrameOptions): Promise<FrameReply>;
 }
+
+/** Lets the page take its turn (input, a frame) before the next slice of work. */
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 type Answer = { id: number; reply?: CompileReply; frame?: FrameReply; error?: string };
 
@@ -64,7 +66,7 @@ export function createCompileClient(): CompileClient {
     else {
       // Replies are read in the order they came, one at a time, as the records they name depend on it.
       reading = reading.then(() =>
-        requests.reply(call.inputs.product, reply!, nextTurn).then(call.done, call.fail),
+        requests.reply(call.inputs.product, reply!, nextTask).then(call.done, call.fail),
       );
     }
   };

@@ -6,7 +6,7 @@ import { writeProgram, type CompiledProject, type FrameOptions, type Product } f
 import { TextLines, type TextLinePlaces } from '../../gcode/textLines';
 import { buildJobProgram, frameJob, type FrameResult, type JobProgram } from '../machine/jobProgram';
 import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
-import { packMoves, unpackInSlices, type PackedMoves } from './movePacking';
+import { packMoves, pageTurns, unpackInTurns, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
 import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
 
@@ -150,8 +150,8 @@ export function createCompileCore(registry: FontRegistry = fontRegistry): Compil
   return { compile, frame };
 }
 
-// Well under a millisecond of work on the page per slice.
-const MOVES_PER_SLICE = 1024;
+// The longest the page works on a reply before it takes its turn: a small part of a frame.
+const TURN_MS = 2;
 
 export interface CompileInputs {
   doc: { ops: Operation[]; layers: Layer[]; shapes: Shape[] };
@@ -193,17 +193,20 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       return req;
     },
     /**
-     * The compiled project a reply stands for. The moves of new toolpaths are made again a slice at a
-     * time, with `pause` between slices, so a large program never holds the page up in one piece.
+     * The compiled project a reply stands for. The moves of new toolpaths are made again a few at a
+     * time, awaiting `pause` whenever a turn is used up, so a large program never holds the page up.
      */
     async reply(
       product: Product,
       reply: CompileReply,
       pause: () => Promise<void> = async () => undefined,
     ): Promise<{ serial: number; project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
+      const turns = pageTurns(TURN_MS, pause);
+      // The reply was just read in: that was this turn's work.
+      if (reply.toolpaths.added.length > 0) await turns.next();
       const added: [number, Toolpath][] = [];
       for (const [h, tp] of reply.toolpaths.added)
-        added.push([h, { ...tp, moves: await unpackInSlices(tp.moves, MOVES_PER_SLICE, pause) }]);
+        added.push([h, { ...tp, moves: await unpackInTurns(tp.moves, turns) }]);
       const list = toolpaths.list('toolpaths', { handles: reply.toolpaths.handles, added });
       toolpaths.done();
       return {
