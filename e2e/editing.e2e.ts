@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { openPage, px } from './camWindowsSteps';
+import { dragOnCanvas } from './canvasPointer';
 import { pollColour, redrawn } from './canvasPixels';
 
 // Drives the real page with pointer and keys; every check reads the document store.
@@ -41,17 +42,6 @@ const storeCall = (page: Page, name: string, ...args: unknown[]) =>
 
 const open = (page: Page) => openPage(page, mill.url);
 
-async function drag(page: Page, from: [number, number], to: [number, number], modifier?: 'Shift') {
-  const a = await px(page, ...from);
-  const b = await px(page, ...to);
-  await page.mouse.move(...a);
-  if (modifier) await page.keyboard.down(modifier);
-  await page.mouse.down();
-  await page.mouse.move(...b, { steps: 6 });
-  await page.mouse.up();
-  if (modifier) await page.keyboard.up(modifier);
-}
-
 async function clickAt(page: Page, x: number, y: number, opts: { clickCount?: number } = {}) {
   const [sx, sy] = await px(page, x, y);
   await page.mouse.click(sx, sy, opts);
@@ -64,16 +54,16 @@ const bar = (page: Page) => page.getByRole('toolbar', { name: 'Property bar' });
 
 async function rect(page: Page, x: number, y: number, w: number, h: number) {
   await page.keyboard.press('r');
-  await drag(page, [x, y], [x + w, y + h]);
+  await dragOnCanvas(page, [x, y], [x + w, y + h]);
 }
 
 test('draws each shape kind, each one undo step, and the tool goes back to select', async ({ page }) => {
   await open(page);
   await rect(page, 50, 50, 40, 20);
   await page.keyboard.press('c');
-  await drag(page, [150, 60], [160, 60]);
+  await dragOnCanvas(page, [150, 60], [160, 60]);
   await page.keyboard.press('p');
-  await drag(page, [100, 130], [100, 145]);
+  await dragOnCanvas(page, [100, 130], [100, 145]);
   await expect(toolButton(page, 'Select')).toHaveAttribute('aria-pressed', 'true');
 
   await page.keyboard.press('l');
@@ -116,7 +106,7 @@ test('moves, scales by a handle, rotates and marquee-selects, each one undo step
   const steps = async () => (await state(page)).past.length;
 
   // Move the first rectangle by its left edge.
-  await drag(page, [60, 70], [70, 90]);
+  await dragOnCanvas(page, [60, 70], [70, 90]);
   expect((await state(page)).selection).toHaveLength(1);
   let box = await selectionBox(page);
   expect([box.minX, box.minY]).toEqual([expect.closeTo(70, 0), expect.closeTo(80, 0)]);
@@ -127,7 +117,7 @@ test('moves, scales by a handle, rotates and marquee-selects, each one undo step
   await page.keyboard.press('Control+Shift+z');
 
   // The ne corner (110, 100) out to (130, 110): pivot at the sw corner (70, 80).
-  await drag(page, [110, 100], [130, 110]);
+  await dragOnCanvas(page, [110, 100], [130, 110]);
   box = await selectionBox(page);
   expect(box.minX).toBeCloseTo(70, 1);
   expect(box.minY).toBeCloseTo(80, 1);
@@ -138,7 +128,7 @@ test('moves, scales by a handle, rotates and marquee-selects, each one undo step
   // The rotate handle 26 px (13 mm at zoom 2) above the top middle, turned a quarter with Shift.
   const centre = { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 };
   const top = box.maxY + 13;
-  await drag(page, [centre.x, top], [centre.x - 40, centre.y + 1], 'Shift');
+  await dragOnCanvas(page, [centre.x, top], [centre.x - 40, centre.y + 1], true);
   box = await selectionBox(page);
   expect(box.maxX - box.minX).toBeCloseTo(30, 0);
   expect(box.maxY - box.minY).toBeCloseTo(60, 0);
@@ -148,10 +138,10 @@ test('moves, scales by a handle, rotates and marquee-selects, each one undo step
   expect((await selectionBox(page)).maxX - (await selectionBox(page)).minX).toBeCloseTo(60, 0);
 
   // A marquee around the second rectangle only, then Shift adds the first.
-  await drag(page, [125, 55], [155, 85]);
+  await dragOnCanvas(page, [125, 55], [155, 85]);
   const ids = (await shapes(page)).map((x) => x.id);
   expect((await state(page)).selection).toEqual([ids[1]]);
-  await drag(page, [60, 40], [135, 125], 'Shift');
+  await dragOnCanvas(page, [60, 40], [135, 125], true);
   expect((await state(page)).selection).toEqual([ids[1], ids[0]]);
   expect(await steps()).toBe(4); // selecting is not an edit
 });

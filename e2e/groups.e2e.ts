@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { expectAccessible } from './axe';
 import { openPage, px } from './camWindowsSteps';
+import { dragOnCanvas } from './canvasPointer';
 import { button, SIZES } from './journeySteps';
 import { showTab } from './machinePanelsPage';
 
@@ -71,16 +72,6 @@ const clickSquare = async (page: Page, x: number, options: { shift?: boolean; do
   if (options.shift) await page.keyboard.up('Shift');
 };
 
-/** Drags on the canvas between drawing points, Shift held when asked. */
-async function drag(page: Page, from: [number, number], to: [number, number], shift = false) {
-  await page.mouse.move(...(await px(page, ...from)));
-  if (shift) await page.keyboard.down('Shift');
-  await page.mouse.down();
-  await page.mouse.move(...(await px(page, ...to)), { steps: 6 });
-  await page.mouse.up();
-  if (shift) await page.keyboard.up('Shift');
-}
-
 const boxSize = (b: { minX: number; minY: number; maxX: number; maxY: number }) => [
   Math.round(b.maxX - b.minX),
   Math.round(b.maxY - b.minY),
@@ -137,11 +128,11 @@ for (const size of SIZES) {
     // The handles scale and turn the group about its box, one step each: the ne corner (65, 30) out
     // to (90, 40) scales by 1.5 about the sw corner; the rotate handle, 13 mm over the top, a quarter.
     const box = () => page.evaluate(() => (window.cw!.useDoc as any).getState().selectionBBox());
-    await drag(page, [65, 30], [90, 40]);
+    await dragOnCanvas(page, [65, 30], [90, 40]);
     await expect.poll(async () => boxSize(await box())).toEqual([75, 30]);
     await page.keyboard.press('Control+z');
     await expect.poll(async () => boxSize(await box())).toEqual([50, 20]);
-    await drag(page, [40, 43], [0, 21], true);
+    await dragOnCanvas(page, [40, 43], [0, 21], true);
     await expect.poll(async () => boxSize(await box())).toEqual([20, 50]);
     expect(await historyLength(page)).toBe(steps + 2);
     await page.keyboard.press('Control+z');
@@ -313,7 +304,7 @@ test('a group with a member on a locked layer moves only its free members, gives
 
   await clickSquare(page, 10);
   await expect(status(page)).toContainText('3 selected');
-  await drag(page, [40, 20], [45, 20]);
+  await dragOnCanvas(page, [40, 20], [45, 20]);
   await expect.poll(xs).toEqual([15, 45, 70, 110]);
   await page.getByTestId('canvas').focus();
   await page.keyboard.press('Shift+ArrowRight');

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { checkGcode } from '../src/gcode/check';
-import { button, dragOnCanvas } from './journeySteps';
+import { dragOnCanvas } from './canvasPointer';
+import { button } from './journeySteps';
 import { connectSimulator, openWindow, showTab } from './machinePanelsPage';
 
 let mill: PageServer;

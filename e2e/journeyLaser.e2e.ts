@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { jobStatus, machineState } from './machinePanelsPage';
-import { button, cliGcode, dragOnCanvas, shot, SIZES } from './journeySteps';
+import { dragOnCanvas } from './canvasPointer';
+import { button, cliGcode, shot, SIZES } from './journeySteps';
 
 let laser: PageServer;
 let dir: string;

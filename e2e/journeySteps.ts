@@ -3,7 +3,6 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { test, type Page } from '@playwright/test';
-import { px } from './camWindowsSteps';
 
 export const SIZES = [
   { width: 1440, height: 900 },
@@ -29,14 +28,6 @@ export async function openProfileEditor(page: Page) {
 export async function shot(page: Page, name: string): Promise<void> {
   const { width } = page.viewportSize()!;
   await page.screenshot({ path: test.info().outputPath(`${width}-${name}.png`) });
-}
-
-/** Drags on the canvas from one drawing point to another with the current tool. */
-export async function dragOnCanvas(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await page.mouse.move(...(await px(page, ...from)));
-  await page.mouse.down();
-  await page.mouse.move(...(await px(page, ...to)), { steps: 6 });
-  await page.mouse.up();
 }
 
 const BIN = resolve(import.meta.dirname, '../bin/chipwright.js');

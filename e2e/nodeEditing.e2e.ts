@@ -7,7 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { servePage, type PageServer } from '../src/shell/servePage';
 import { expectAccessible } from './axe';
 import { drawRect, openPage, px } from './camWindowsSteps';
-import { SIZES, button, dragOnCanvas } from './journeySteps';
+import { dragOnCanvas } from './canvasPointer';
+import { SIZES, button } from './journeySteps';
 
 let mill: PageServer;
 let laser: PageServer;

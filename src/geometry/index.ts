@@ -35,5 +35,12 @@ export {
 } from './fonts/registry';
 export { parseFont, type ParsedFont, type FontGlyph, type GlyphCommand } from './fonts/parsedFont';
 export { textFont, textOutline, textSegments } from './fonts/textOutline';
-export { segmentIntersection, pointAtIndex, filterClosePoints, nearestOnSegment } from './lineGeometry';
+export {
+  segmentIntersection,
+  pointAtIndex,
+  filterClosePoints,
+  nearestOnSegment,
+  distanceToSegment,
+  distanceToOutline,
+} from './lineGeometry';
 export { trimSearch, trimResult, trimPreview, type TrimSearch } from './trim';

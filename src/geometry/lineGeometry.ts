@@ -1,4 +1,4 @@
-import type { Point } from '../model/types';
+import type { Contour, Point } from '../model/types';
 
 const cross = (ax: number, ay: number, bx: number, by: number): number => ax * by - ay * bx;
 
@@ -48,12 +48,38 @@ export function filterClosePoints(points: readonly Point[]): Point[] {
   return out;
 }
 
-/** Distance from p to segment a→b and the position (0..1) of the nearest point on it. */
-export function nearestOnSegment(p: Point, a: Point, b: Point): { dist: number; t: number } {
+/** The position (0..1) on segment a→b nearest to p. */
+function nearestParam(p: Point, a: Point, b: Point): number {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const len2 = dx * dx + dy * dy;
   const along = len2 > 0 ? ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2 : 0;
-  const t = Number.isFinite(along) ? Math.max(0, Math.min(1, along)) : 0;
-  return { dist: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), t };
+  return Number.isFinite(along) ? Math.max(0, Math.min(1, along)) : 0;
+}
+
+const distanceAt = (p: Point, a: Point, b: Point, t: number) =>
+  Math.hypot(p.x - (a.x + t * (b.x - a.x)), p.y - (a.y + t * (b.y - a.y)));
+
+/** Distance from p to segment a→b and the position (0..1) of the nearest point on it. */
+export function nearestOnSegment(p: Point, a: Point, b: Point): { dist: number; t: number } {
+  const t = nearestParam(p, a, b);
+  return { dist: distanceAt(p, a, b, t), t };
+}
+
+/** Distance in XY from p to segment a→b. */
+export function distanceToSegment(p: Point, a: Point, b: Point): number {
+  return distanceAt(p, a, b, nearestParam(p, a, b));
+}
+
+/** Distance from p to the nearest edge of any contour, closing edges of closed ones included; a lone point counts. */
+export function distanceToOutline(p: Point, contours: readonly Contour[]): number {
+  let best = Infinity;
+  for (const c of contours) {
+    const pts = c.pts;
+    const n = pts.length;
+    if (n === 1) best = Math.min(best, Math.hypot(p.x - pts[0].x, p.y - pts[0].y));
+    const edges = c.closed ? n : n - 1;
+    for (let i = 0; i < edges; i++) best = Math.min(best, distanceToSegment(p, pts[i], pts[(i + 1) % n]));
+  }
+  return best;
 }

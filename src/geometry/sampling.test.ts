@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../model/types';
+import { distanceToSegment } from './lineGeometry';
 import { cubicSamples, quadraticSamples, sampleArc, sampleEllipse } from './sampling';
 
 // The true chord error: how far the curve between two consecutive samples strays from their chord.
@@ -15,14 +16,6 @@ function chordError(curve: (t: number) => Point, params: number[], steps = 40): 
     }
   }
   return worst;
-}
-
-function distanceToSegment(p: Point, a: Point, b: Point): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-  return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
 }
 
 const coord = fc.double({ min: -200, max: 200, noNaN: true });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newOperation } from '../../model/operations';
 import type { ChamferOperation, Shape } from '../../model/types';
-import { pointInPolygon, shapeOutline } from '../../geometry';
-import { compile, distanceToContours, FLAT, readBack, rect } from './testFixtures';
+import { distanceToOutline, pointInPolygon, shapeOutline } from '../../geometry';
+import { compile, FLAT, readBack, rect } from './testFixtures';
 import { chamferTooDeepWarning, needsVbitWarning } from './warnings';
 
 const chamferOp = (
@@ -43,7 +43,7 @@ describe('chamfer profile', () => {
     expect(cuts.length).toBeGreaterThan(3);
     for (const l of cuts) {
       expect(l.to.z).toBeCloseTo(-depth, 3);
-      expect(distanceToContours(l.to, outline)).toBeCloseTo(Math.abs(offset), 3);
+      expect(distanceToOutline(l.to, outline)).toBeCloseTo(Math.abs(offset), 3);
       if (offset !== 0) expect(inside(l.to)).toBe(offset < 0);
     }
   });

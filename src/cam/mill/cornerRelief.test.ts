@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MillOperation, Point, Shape } from '../../model/types';
-import {
-  circle,
-  compile,
-  distanceToSegment,
-  FLAT,
-  pocketOp,
-  polyline,
-  profileOp,
-  readBack,
-  rect,
-} from './testFixtures';
+import { distanceToSegment } from '../../geometry';
+import { circle, compile, FLAT, pocketOp, polyline, profileOp, readBack, rect } from './testFixtures';
 
 const R = FLAT.diameter / 2;
 const slot = rect(10, 10, 20, 10);

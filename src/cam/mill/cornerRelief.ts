@@ -1,5 +1,6 @@
 // Dogbones and T-bones: short excursions at the sharp corners of a tool path, so the round cutter reaches
 // the square inside corner it otherwise leaves rounded.
+import { distanceToOutline } from '../../geometry';
 import type { Contour, Point } from '../../model/types';
 
 export type CornerStyle = 'none' | 'dogbone' | 'tbone';
@@ -8,23 +9,6 @@ export type CornerStyle = 'none' | 'dogbone' | 'tbone';
 const MIN_TURN = (20 * Math.PI) / 180;
 /** The corner found must lie this close to the shape's outline, or it is no corner of the shape. */
 const CORNER_TOLERANCE = 0.02;
-
-function distanceToOutline(p: Point, outline: readonly Contour[]): number {
-  let best = Infinity;
-  for (const c of outline) {
-    const n = c.pts.length;
-    for (let i = 0; i < n; i++) {
-      const a = c.pts[i];
-      const b = c.pts[(i + 1) % n];
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-      best = Math.min(best, Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy));
-    }
-  }
-  return best;
-}
 
 const unit = (x: number, y: number): Point => {
   const l = Math.hypot(x, y);

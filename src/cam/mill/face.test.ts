@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FaceOperation, Point } from '../../model/types';
-import { pointInPolygon } from '../../geometry';
-import { compile, distanceToSegment, faceOp, job, polyline, readBack, uncut } from './testFixtures';
+import { distanceToSegment, pointInPolygon } from '../../geometry';
+import { compile, faceOp, job, polyline, readBack, uncut } from './testFixtures';
 import { faceStepoverWarning, SURFACING_NEEDS_CLOSED } from './warnings';
 
 const QUARTER = 't-6.35-flat'; // 6.35 mm, stepdown 2

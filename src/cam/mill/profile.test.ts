@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { placeTabs } from './rings';
-import {
-  circle,
-  compile,
-  cutsAt,
-  distanceToContours,
-  polyline,
-  profileOp,
-  rect,
-  signedArea2,
-} from './testFixtures';
+import { distanceToOutline } from '../../geometry';
+import { circle, compile, cutsAt, polyline, profileOp, rect, signedArea2 } from './testFixtures';
 import type { Move, Tabs } from '../../model/types';
 
 const RADIUS = 3.175 / 2;
@@ -50,7 +42,7 @@ describe('outside profile of a 40 by 20 rectangle', () => {
     for (const z of [-1, -2, -3]) {
       const ring = cutsAt(moves, z);
       expect(signedArea2(square(ring))).toBeLessThan(0);
-      for (const m of ring) expect(distanceToContours(m, edges)).toBeCloseTo(RADIUS, 2);
+      for (const m of ring) expect(distanceToOutline(m, edges)).toBeCloseTo(RADIUS, 2);
     }
     // Rounded corners: some cut lies off both the x and y extremes of the offset box.
     expect(cutsAt(moves, -1).some((m) => m.x > 50 && m.y < 10)).toBe(true);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadProgramFonts, pointInPolygon } from '../../geometry';
+import { distanceToOutline, loadProgramFonts, pointInPolygon } from '../../geometry';
 import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { newOperation } from '../../model/operations';
 import { makePath, makePolygon, makeText } from '../../model/shapes';
@@ -9,7 +9,7 @@ import { extractStreamLines } from '../shared/streamLines';
 import { checkGcode } from '../../gcode/check';
 import { writeMillProgram } from './gcodeWriter';
 import { operationGeometry } from './operationGeometry';
-import { circle, compile, distanceToContours, job, pocketOp, profileOp, rect, tools } from './testFixtures';
+import { circle, compile, job, pocketOp, profileOp, rect, tools } from './testFixtures';
 
 beforeAll(() => loadProgramFonts(nodeProgramFontLoader()));
 
@@ -103,7 +103,7 @@ describe('generator geometry', () => {
           expectToolpathShape(moves, 20);
           expectPassDepths(moves, 3);
           for (const m of moves.filter((m) => m.kind === 'cut')) {
-            expect(Math.abs(distanceToContours(m, region) - (RADIUS + allowance))).toBeLessThan(TOL);
+            expect(Math.abs(distanceToOutline(m, region) - (RADIUS + allowance))).toBeLessThan(TOL);
             expect(insideRegion(m, region)).toBe(side === 'inside');
           }
         },
@@ -163,7 +163,7 @@ describe('generator geometry', () => {
         expectToolpathShape(moves, 20);
         expectPassDepths(moves, 2);
         for (const m of moves.filter((m) => m.kind === 'cut')) {
-          expect(distanceToContours(m, region)).toBeGreaterThan(RADIUS + allowance - TOL);
+          expect(distanceToOutline(m, region)).toBeGreaterThan(RADIUS + allowance - TOL);
           expect(insideRegion(m, region)).toBe(true);
         }
       }),

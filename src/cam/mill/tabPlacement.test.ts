@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Point, ProfileOperation, Shape } from '../../model/types';
-import { shapeOutline } from '../../geometry';
+import { distanceToSegment, shapeOutline } from '../../geometry';
 import { placeTabPoints } from './tabPlacement';
-import { compile, distanceToSegment, profileOp, readBack, rect } from './testFixtures';
+import { compile, profileOp, readBack, rect } from './testFixtures';
 
 const outline = (s: Shape) => shapeOutline(s);
 const corners = (x: number, y: number, w: number, h: number): Point[] => [

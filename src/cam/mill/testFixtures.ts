@@ -17,6 +17,7 @@ import type {
   Toolpath,
 } from '../../model/types';
 import { checkGcode } from '../../gcode/check';
+import { distanceToSegment } from '../../geometry';
 import type { ProgramLeg } from '../../model/moveBuffer';
 import { readGcode } from '../gcode/reader';
 import { compileOperation } from './compile';
@@ -84,25 +85,6 @@ export function signedArea2(pts: readonly Point[]): number {
 export const cutsAt = (moves: readonly Move[], z: number): Move[] =>
   moves.filter((m) => m.kind === 'cut' && Math.abs(m.z - z) < 1e-9);
 
-/** Distance from p to the nearest segment of the closed or open point lists. */
-export function distanceToContours(p: Point, contours: readonly { pts: Point[]; closed: boolean }[]): number {
-  let best = Infinity;
-  for (const c of contours) {
-    const n = c.pts.length;
-    const edges = c.closed ? n : n - 1;
-    for (let i = 0; i < edges; i++) {
-      const a = c.pts[i];
-      const b = c.pts[(i + 1) % n];
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-      best = Math.min(best, Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy));
-    }
-  }
-  return best;
-}
-
 /** The program written for one toolpath, passed through the G-code check, and the legs our reader reads. */
 export function readBack(tp: Toolpath, j: JobSetup = job(), arcs = false): ProgramLeg[] {
   const text = writeMillProgram([tp], tools, j, { arcs });
@@ -111,15 +93,6 @@ export function readBack(tp: Toolpath, j: JobSetup = job(), arcs = false): Progr
   const read = readGcode(text);
   if (read.refused.length > 0) throw new Error('the reader refused a line');
   return read.legs.toArray();
-}
-
-/** Distance in XY from p to the segment ab. */
-export function distanceToSegment(p: Point, a: Point, b: Point): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-  return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
 }
 
 /** Grid points over the box that the tool's disc never reaches while cutting at or below `z`. */

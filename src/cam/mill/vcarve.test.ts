@@ -1,21 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadProgramFonts, pointInPolygon, shapeOutline } from '../../geometry';
+import {
+  distanceToOutline,
+  distanceToSegment,
+  loadProgramFonts,
+  pointInPolygon,
+  shapeOutline,
+} from '../../geometry';
 import { nodeProgramFontLoader } from '../../node/systemFonts.ts';
 import { newOperation } from '../../model/operations';
 import { makeText } from '../../model/shapes';
 import type { Contour, Point, Shape, Tool, VCarveOperation } from '../../model/types';
 import { compileOperation } from './compile';
 import type { ProgramLeg } from '../../model/moveBuffer';
-import {
-  circle,
-  distanceToContours,
-  distanceToSegment,
-  FLAT,
-  job,
-  readBack,
-  rect,
-  tools,
-} from './testFixtures';
+import { circle, FLAT, job, readBack, rect, tools } from './testFixtures';
 import { needsVbitWarning, vcarveDepthLimitWarning, vcarveFlatWarning } from './warnings';
 
 const V60: Tool = {
@@ -92,7 +89,7 @@ describe('V-carve', () => {
     let worst = 0;
     for (const p of carved) {
       expect(inside(p)).toBe(true);
-      worst = Math.max(worst, Math.abs(-p.z - distanceToContours(p, outline) / TAN));
+      worst = Math.max(worst, Math.abs(-p.z - distanceToOutline(p, outline) / TAN));
     }
     expect(worst, 'depth along the path').toBeLessThan(0.05);
     // And the cones reach every sampled point of the shapes to within 0.05 mm of its exact depth.
@@ -112,7 +109,7 @@ describe('V-carve', () => {
       for (let y = box.minY + 0.17; y < box.maxY; y += 0.5) {
         const q = { x, y };
         if (!inside(q)) continue;
-        const exact = distanceToContours(q, outline) / TAN;
+        const exact = distanceToOutline(q, outline) / TAN;
         let reached = 0;
         for (const p of carved) {
           const d = -p.z - Math.hypot(p.x - x, p.y - y) / TAN;

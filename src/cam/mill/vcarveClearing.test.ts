@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../model/document';
 import { newOperation } from '../../model/operations';
 import type { Tool, VCarveOperation } from '../../model/types';
-import { shapeOutline } from '../../geometry';
+import { distanceToOutline, shapeOutline } from '../../geometry';
 import { compileProject, writeProgram } from '../program';
-import { distanceToContours, FLAT, job, readBack, rect, tools, uncut } from './testFixtures';
+import { FLAT, job, readBack, rect, tools, uncut } from './testFixtures';
 import { vcarveFlatWarning } from './warnings';
 
 const V60: Tool = {
@@ -37,7 +37,7 @@ describe('V-carve with a flat clearing tool', () => {
     // The end mill never touches the bevel, and lowers all of the middle to the limit.
     for (const l of cleared.filter((l) => l.kind !== 'rapid' && l.to.z < 0)) {
       expect(l.to.z).toBeGreaterThanOrEqual(-2 - 1e-9);
-      expect(distanceToContours(l.to, outline)).toBeGreaterThanOrEqual(REACH + FLAT.diameter / 2 - 0.002);
+      expect(distanceToOutline(l.to, outline)).toBeGreaterThanOrEqual(REACH + FLAT.diameter / 2 - 0.002);
     }
     const middle = {
       minX: REACH + FLAT.diameter,

@@ -9,7 +9,7 @@ import { cachedOutline } from '../canvas/outlineCache';
 import { HALO } from '../canvas/colours';
 import { drawSelection } from '../canvas/painters';
 import type { View } from '../canvas/viewTransform';
-import type { DragInfo } from './gesture';
+import type { DragInfo } from './gestureTypes';
 
 const MAX_SPRITE_PX = 4096;
 

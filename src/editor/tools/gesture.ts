@@ -1,76 +1,33 @@
 // The canvas's pointer gestures as one state machine: a press picks a mode, moves act on it, and a
 // release, the pointer leaving the canvas or Escape ends it.
-import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
-import { identity, multiply, translation } from '../../model/matrix';
-import { transformShapes } from '../docEdits';
-import type { BBox, Matrix, PathSegment, Point, Shape } from '../../model/types';
-import { trimPreview } from '../../geometry';
+import { makePath, makePolyline } from '../../model/shapes';
+import type { PathSegment, Point, Shape } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
-import { pan, RULER_PX, toDrawing, type View } from '../canvas/viewTransform';
+import { pan, RULER_PX, toDrawing } from '../canvas/viewTransform';
 import { useDoc } from '../useDoc';
-import type { DrawingTool } from '../window/useWindow';
 import { currentSelectionBox } from './docAccess';
-import { movableShapes } from '../commands/selectionBox';
-import {
-  angleAbout,
-  handleAt,
-  hasBox,
-  rotateAbout,
-  rotationAngle,
-  scaleAbout,
-  scaleFactors,
-  scalePivot,
-  type Corner,
-} from './handles';
+import { addDraggedShape, addTextAt } from './drawnShapes';
 import { filletAt } from './filletClick';
 import { FreehandGesture } from './freehandGesture';
-import { PenGesture, type PenReach } from './penGesture';
+import {
+  MIN_DRAWN_MM,
+  type DragInfo,
+  type HoverTarget,
+  type Mode,
+  type PointerInput,
+  type ToolHost,
+} from './gestureTypes';
 import { MeasureGesture } from './measureGesture';
 import { NodeGesture } from './nodeGesture';
-import { pickShape, shapesInBox } from './picking';
-import { useTextDefaults } from '../libraries/useTextDefaults';
-import { clickPick, enterPick, marqueePick, toggledSelection } from './groupPick';
+import { PenGesture, type PenReach } from './penGesture';
+import { pickShape } from './picking';
+import { doubleClickShape, marqueeSelect, pressSelection } from './selectTool';
+import { TransformDrag } from './transformDrag';
+import { trimAt, trimHover } from './trimClick';
 
-export type Mode = 'none' | 'pan' | 'move' | 'scale' | 'rotate' | 'draw' | 'marquee';
-
-export const MIN_DRAWN_MM = 0.3;
-export const MIN_MARQUEE_MM = 0.5;
 // A press this near a pen node lands on it; a drag farther than PEN_DRAG_PX makes a smooth node.
 const PEN_NODE_PX = 8;
 const PEN_DRAG_PX = 3;
-
-/** What the gestures need of the window around the canvas. */
-export interface ToolHost {
-  view(): View;
-  setView(v: View): void;
-  tool(): DrawingTool;
-  setTool(t: DrawingTool): void;
-  redraw(): void;
-  openTextEditor(id: string): void;
-}
-
-export interface PointerInput {
-  sx: number;
-  sy: number;
-  button?: number;
-  shift?: boolean;
-  alt?: boolean;
-}
-
-export interface HoverTarget {
-  id: string;
-  point: Point;
-  preview?: Point[];
-}
-
-export interface DragInfo {
-  serial: number;
-  mode: 'move' | 'scale' | 'rotate';
-  /** The transform the drag applies on top of the dragged shapes as the store holds them. */
-  live: Matrix;
-  pivot: Point;
-  ids: readonly string[];
-}
 
 export class CanvasGestures {
   mode: Mode = 'none';
@@ -78,17 +35,9 @@ export class CanvasGestures {
   startScreen: Point = { x: 0, y: 0 };
   last: Point = { x: 0, y: 0 };
   private lastScreen: Point = { x: 0, y: 0 };
-  handle: Corner | 'none' = 'none';
-  pivot: Point = { x: 0, y: 0 };
-  startBox: BBox | undefined;
-  startAngle = 0;
   polyline: Point[] = [];
   hover: HoverTarget | undefined;
-  /** The dragged shapes' ids; the store keeps them where they were until the release. */
-  private dragged: string[] = [];
-  /** The transform applied to the dragged shapes since the drag began, in drawing space. */
-  private live: Matrix = identity();
-  private dragSerial = 0;
+  private readonly transform = new TransformDrag();
   readonly measure = new MeasureGesture();
   readonly freehand = new FreehandGesture();
   readonly pen = new PenGesture();
@@ -123,27 +72,18 @@ export class CanvasGestures {
       return;
     }
     if (button !== 0) return;
-    const doc = useDoc.getState();
     switch (this.host.tool()) {
       case 'select':
         return this.pressSelect(p, e);
-      case 'text': {
-        const { size, font } = useTextDefaults.getState().textDefaults;
-        const shape = makeText(doc.activeLayerId, p.x, p.y, '', size, font);
-        doc.addShape(shape);
-        doc.select([shape.id]);
-        this.host.openTextEditor(shape.id);
+      case 'text':
+        this.host.openTextEditor(addTextAt(p));
         this.host.setTool('select');
         return;
-      }
-      case 'trim': {
-        const picked = this.pick(p);
-        const target = this.hover ?? (picked ? { id: picked.id, point: p } : undefined);
-        if (target) useDoc.getState().trimShape(target.id, target.point);
+      case 'trim':
+        trimAt(this.hover, this.pick(p), p);
         this.hover = undefined;
         this.host.redraw();
         return;
-      }
       case 'line':
         this.polyline.push(p);
         this.host.redraw();
@@ -175,59 +115,20 @@ export class CanvasGestures {
   }
 
   private pressSelect(p: Point, e: PointerInput): void {
-    const doc = useDoc.getState();
-    const box = doc.selection.length ? currentSelectionBox() : undefined;
-    const hit = box && hasBox(box) ? handleAt(this.host.view(), box, e.sx, e.sy) : undefined;
-    if (box && hit === 'rotate') {
-      this.mode = 'rotate';
-      this.pivot = { x: (box.minX + box.maxX) / 2, y: (box.minY + box.maxY) / 2 };
-      this.startAngle = angleAbout(p, this.pivot);
-      this.startBox = box;
-      this.beginDrag();
+    const box = useDoc.getState().selection.length ? currentSelectionBox() : undefined;
+    const handle = this.transform.pressHandle(this.host.view(), box, p, e.sx, e.sy);
+    if (handle) {
+      this.mode = handle;
       return;
     }
-    if (box && hit && hit !== 'rotate') {
-      this.mode = 'scale';
-      this.handle = hit;
-      this.pivot = scalePivot(box, hit);
-      this.startBox = box;
-      this.beginDrag();
-      return;
-    }
-    const shape = this.pick(p);
-    if (shape) {
-      const { ids, open } = clickPick(doc.doc.shapes, shape, doc.openGroupId);
-      doc.openGroup(open);
-      if (e.shift) doc.select(toggledSelection(doc.selection, ids));
-      else if (!ids.every((id) => doc.selection.includes(id))) doc.select(ids);
-      this.mode = 'move';
-      this.beginDrag();
-      return;
-    }
-    if (!e.shift) {
-      doc.clearSelection();
-      doc.openGroup(null);
-    }
-    this.mode = 'marquee';
-  }
-
-  private beginDrag(): void {
-    const { doc, selection } = useDoc.getState();
-    this.dragged = movableShapes(doc, selection).map((s) => s.id);
-    this.live = identity();
-    this.dragSerial++;
+    this.mode = pressSelection(this.pick(p), !!e.shift);
+    if (this.mode === 'move') this.transform.begin();
   }
 
   /** The drag under way, for drawing it live without rebuilding the rest of the drawing. */
   get drag(): DragInfo | undefined {
     if (this.mode !== 'move' && this.mode !== 'scale' && this.mode !== 'rotate') return undefined;
-    return {
-      serial: this.dragSerial,
-      mode: this.mode,
-      live: this.live,
-      pivot: this.pivot,
-      ids: this.dragged,
-    };
+    return this.transform.info(this.mode);
   }
 
   move(e: PointerInput): void {
@@ -247,17 +148,10 @@ export class CanvasGestures {
       case 'pan':
         this.host.setView(pan(this.host.view(), e.sx - this.lastScreen.x, e.sy - this.lastScreen.y));
         break;
-      case 'move': {
-        this.live = multiply(translation(p.x - this.last.x, p.y - this.last.y), this.live);
-        break;
-      }
-      case 'scale': {
-        const { sx, sy } = scaleFactors(p, this.pivot, this.startBox!, !!e.shift);
-        this.live = scaleAbout(this.pivot, sx, sy);
-        break;
-      }
+      case 'move':
+      case 'scale':
       case 'rotate':
-        this.live = rotateAbout(this.pivot, rotationAngle(p, this.pivot, this.startAngle, !!e.shift));
+        this.transform.update(this.mode, p, this.last, !!e.shift);
         break;
       case 'draw':
       case 'marquee':
@@ -272,13 +166,8 @@ export class CanvasGestures {
   }
 
   private hoverAt(p: Point): void {
-    const shape = this.pick(p);
     const before = this.hover;
-    if (!shape) this.hover = undefined;
-    else {
-      const all = useDoc.getState().doc.shapes;
-      this.hover = { id: shape.id, point: p, preview: trimPreview(shape, all, p) };
-    }
+    this.hover = trimHover(this.pick(p), p);
     if (before || this.hover) this.host.redraw();
   }
 
@@ -293,12 +182,12 @@ export class CanvasGestures {
         this.finishDrawing(p);
         break;
       case 'marquee':
-        this.finishMarquee(p, !!e.shift);
+        marqueeSelect(this.start, p, !!e.shift);
         break;
       case 'move':
       case 'scale':
       case 'rotate':
-        this.commitDrag();
+        this.transform.commit();
         break;
       case 'pan':
       case 'none':
@@ -329,18 +218,9 @@ export class CanvasGestures {
   }
 
   private endGesture(): void {
-    this.dragged = [];
+    this.transform.end();
     this.mode = 'none';
-    this.handle = 'none';
-    this.startBox = undefined;
     this.host.redraw();
-  }
-
-  /** One commit for the whole drag, applied to the shapes as they are now (a field may have changed one). */
-  private commitDrag(): void {
-    const ids = new Set(this.dragged);
-    const live = this.live;
-    useDoc.getState().commit((doc) => transformShapes(doc, ids, live));
   }
 
   private finishDrawing(p: Point): void {
@@ -349,37 +229,7 @@ export class CanvasGestures {
       if (segs) this.addPath(segs);
       return;
     }
-    const dx = p.x - this.start.x;
-    const dy = p.y - this.start.y;
-    if (!(Math.abs(dx) > MIN_DRAWN_MM || Math.abs(dy) > MIN_DRAWN_MM)) return;
-    const doc = useDoc.getState();
-    const layer = doc.activeLayerId;
-    const s = this.start;
-    const len = Math.hypot(dx, dy);
-    const tool = this.host.tool();
-    if (tool === 'rect')
-      doc.addShape(makeRect(layer, Math.min(s.x, p.x), Math.min(s.y, p.y), Math.abs(dx), Math.abs(dy)));
-    else if (tool === 'circle') doc.addShape(makeEllipse(layer, s.x, s.y, len, len));
-    else if (tool === 'polygon') doc.addShape(makePolygon(layer, s.x, s.y, len, 6));
-    else return;
-    this.host.setTool('select');
-  }
-
-  private finishMarquee(p: Point, shift: boolean): void {
-    const box = {
-      minX: Math.min(this.start.x, p.x),
-      minY: Math.min(this.start.y, p.y),
-      maxX: Math.max(this.start.x, p.x),
-      maxY: Math.max(this.start.y, p.y),
-    };
-    if (!(box.maxX - box.minX > MIN_MARQUEE_MM || box.maxY - box.minY > MIN_MARQUEE_MM)) return;
-    const doc = useDoc.getState();
-    const hiddenLayers = new Set(doc.doc.layers.filter((l) => !l.visible).map((l) => l.id));
-    const counts = (s: Shape) => !s.hidden && !hiddenLayers.has(s.layerId);
-    const found = shapesInBox(doc.doc.shapes, doc.doc.layers, box, cachedOutline);
-    const inside = marqueePick(doc.doc.shapes, found, doc.openGroupId, counts);
-    if (!shift) doc.select(inside);
-    else doc.select([...new Set([...doc.selection, ...inside])]);
+    if (addDraggedShape(this.host.tool(), this.start, p)) this.host.setTool('select');
   }
 
   /** Creates the open polyline from the points placed so far, when there are at least two. */
@@ -433,23 +283,7 @@ export class CanvasGestures {
       this.host.redraw();
       return;
     }
-    const shape = this.pick(this.toDrawing(e.sx, e.sy));
-    const doc = useDoc.getState();
-    const entered = shape && enterPick(doc.doc.shapes, shape, doc.openGroupId);
-    if (entered) {
-      doc.openGroup(entered.open);
-      doc.select(entered.ids);
-      this.host.redraw();
-      return;
-    }
-    if (shape?.kind === 'text') {
-      useDoc.getState().select([shape.id]);
-      this.host.openTextEditor(shape.id);
-    } else if (shape && shape.kind !== 'image' && this.host.tool() === 'select') {
-      // A double-click on a drawn shape opens its nodes.
-      useDoc.getState().select([shape.id]);
-      this.host.setTool('nodes');
-    }
+    doubleClickShape(this.pick(this.toDrawing(e.sx, e.sy)), this.host);
   }
 
   /** Another tool was chosen: points of an unfinished polyline and a trim hover go. */

@@ -2,39 +2,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { applyToPoint } from '../../model/matrix';
 import { makeRect } from '../../model/shapes';
 import type { PathShape, Point, Shape } from '../../model/types';
-import { toScreen, type View } from '../canvas/viewTransform';
-import { freezeDeep } from '../docEdits';
 import { useNodeEdit } from '../nodes/useNodeEdit';
 import { initialDocState, useDoc } from '../useDoc';
-import type { DrawingTool } from '../window/useWindow';
-import { CanvasGestures, type ToolHost } from './gesture';
+import type { CanvasGestures } from './gesture';
+import { GestureHarness } from './gestureHostForTests';
 
-let view: View;
-let tool: DrawingTool;
-const host: ToolHost = {
-  view: () => view,
-  setView: (v) => (view = v),
-  tool: () => tool,
-  setTool: (t) => (tool = t),
-  redraw: () => undefined,
-  openTextEditor: () => undefined,
-};
-const at = (x: number, y: number) => {
-  const s = toScreen(view, x, y);
-  return { sx: s.x, sy: s.y };
-};
+let canvas: GestureHarness;
+let g: CanvasGestures;
 const doc = () => useDoc.getState();
 const shape = (id: string) => doc().doc.shapes.find((s) => s.id === id)!;
 /** The shape's segment end points in drawing coordinates. */
 const ends = (s: Shape): Point[] =>
   (s as PathShape).segs.flatMap((g) => ('p' in g ? [applyToPoint(s.mat, g.p)] : []));
 
-let g: CanvasGestures;
-useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => {
-  view = { zoom: 1, cx: 100, cy: 100, w: 800, h: 600 };
-  tool = 'nodes';
-  g = new CanvasGestures(host);
+  canvas = new GestureHarness({ zoom: 1, cx: 100, cy: 100, w: 800, h: 600 }, 'nodes');
+  g = canvas.gestures;
   useDoc.setState(initialDocState());
   useNodeEdit.getState().setFocus(null);
   doc().reset({
@@ -49,12 +32,12 @@ beforeEach(() => {
 
 describe('node tool', () => {
   it('drags a node as one undo step, and undo gives the rectangle back', () => {
-    g.press(at(100, 50));
-    g.move(at(105, 55));
+    g.press(canvas.at(100, 50));
+    g.move(canvas.at(105, 55));
     const during = doc().doc;
-    g.move(at(110, 60));
+    g.move(canvas.at(110, 60));
     expect(doc().doc).toBe(during);
-    g.release(at(110, 60));
+    g.release(canvas.at(110, 60));
     expect(shape('a').kind).toBe('path');
     expect(ends(shape('a'))).toEqual([
       { x: 0, y: 0 },
@@ -69,34 +52,34 @@ describe('node tool', () => {
   });
 
   it('focuses a node on a click without recording a step, and a segment by its first node', () => {
-    g.press(at(100, 0));
-    g.release(at(100, 0));
+    g.press(canvas.at(100, 0));
+    g.release(canvas.at(100, 0));
     expect(doc().past).toHaveLength(0);
     expect(useNodeEdit.getState().focus?.index).toBe(1);
-    g.press(at(0, 25));
-    g.release(at(0, 25));
+    g.press(canvas.at(0, 25));
+    g.release(canvas.at(0, 25));
     // The closing segment runs from the last node back to the first.
     expect(useNodeEdit.getState().focus?.index).toBe(3);
   });
 
   it('drops a drag that Escape ends, and one that leaves the canvas commits there', () => {
     const before = doc().doc;
-    g.press(at(100, 50));
-    g.move(at(140, 90));
+    g.press(canvas.at(100, 50));
+    g.move(canvas.at(140, 90));
     g.escape();
-    g.release(at(140, 90));
+    g.release(canvas.at(140, 90));
     expect(doc().doc).toBe(before);
-    g.press(at(100, 50));
-    g.move(at(120, 50));
-    g.leave(at(120, 50));
+    g.press(canvas.at(100, 50));
+    g.move(canvas.at(120, 50));
+    g.leave(canvas.at(120, 50));
     expect(ends(shape('a'))[2]).toEqual({ x: 120, y: 50 });
     expect(doc().past).toHaveLength(1);
   });
 
   it('bends a dragged segment into a curve through the pointer, in one step', () => {
-    g.press(at(50, 0));
-    g.move(at(50, -10));
-    g.release(at(50, -20));
+    g.press(canvas.at(50, 0));
+    g.move(canvas.at(50, -10));
+    g.release(canvas.at(50, -20));
     const seg = (shape('a') as PathShape).segs[1];
     expect(seg.t).toBe('C');
     if (seg.t !== 'C') return;
@@ -107,9 +90,9 @@ describe('node tool', () => {
   });
 
   it('adds a node where a segment is double-clicked', () => {
-    g.press(at(30, 0));
-    g.release(at(30, 0));
-    g.doubleClick(at(30, 0));
+    g.press(canvas.at(30, 0));
+    g.release(canvas.at(30, 0));
+    g.doubleClick(canvas.at(30, 0));
     expect(ends(shape('a')).map((p) => [Math.round(p.x), p.y])).toEqual([
       [0, 0],
       [30, 0],
@@ -122,26 +105,26 @@ describe('node tool', () => {
   });
 
   it('picks another shape by its outline, and clears the selection on empty canvas', () => {
-    g.press(at(150, 10));
-    g.release(at(150, 10));
+    g.press(canvas.at(150, 10));
+    g.release(canvas.at(150, 10));
     expect(doc().selection).toEqual(['b']);
-    g.press(at(300, 300));
-    g.release(at(300, 300));
+    g.press(canvas.at(300, 300));
+    g.release(canvas.at(300, 300));
     expect(doc().selection).toEqual([]);
     expect(doc().past).toHaveLength(0);
   });
 
   it('opens the nodes of a shape double-clicked with the select tool', () => {
-    tool = 'select';
-    g.doubleClick(at(150, 10));
-    expect([tool, doc().selection]).toEqual(['nodes', ['b']]);
+    canvas.tool = 'select';
+    g.doubleClick(canvas.at(150, 10));
+    expect([canvas.tool, doc().selection]).toEqual(['nodes', ['b']]);
   });
 
   it('hides the dragged shape from the cached drawing and keeps the redraw count it began with', () => {
     const d = doc().doc;
     expect(g.nodes.sceneOverride(d, 7)).toEqual({ doc: d, selection: [], redraw: 7 });
-    g.press(at(100, 50));
-    g.move(at(110, 50));
+    g.press(canvas.at(100, 50));
+    g.move(canvas.at(110, 50));
     const first = g.nodes.sceneOverride(d, 8);
     expect(first.doc.shapes.map((s) => s.id)).toEqual(['b']);
     expect(g.nodes.sceneOverride(d, 9)).toEqual(first);

@@ -3,67 +3,39 @@ import { shapeOutline } from '../../geometry';
 import { boxOfContours } from '../../model/bbox';
 import type { PathSegment, Point, Shape } from '../../model/types';
 import { parseProject, serializeProject } from '../../persistence/projectFile';
-import { toScreen, type View } from '../canvas/viewTransform';
-import { freezeDeep } from '../docEdits';
 import { projectContent } from '../libraries/projectContent';
 import { resetEditorStores } from '../storesForTests';
 import { initialDocState, useDoc } from '../useDoc';
-import type { DrawingTool } from '../window/useWindow';
-import { CanvasGestures, type ToolHost } from './gesture';
+import type { CanvasGestures } from './gesture';
+import { GestureHarness } from './gestureHostForTests';
 
 // 2 px per mm, so the pen's 8 px reach is 4 mm and its 3 px drag threshold 1.5 mm.
-let view: View;
-let tool: DrawingTool;
-const host: ToolHost = {
-  view: () => view,
-  setView: (v) => (view = v),
-  tool: () => tool,
-  setTool: (t) => (tool = t),
-  redraw: () => undefined,
-  openTextEditor: () => undefined,
-};
-const at = (x: number, y: number) => {
-  const s = toScreen(view, x, y);
-  return { sx: s.x, sy: s.y };
-};
+let canvas: GestureHarness;
+let g: CanvasGestures;
 const doc = () => useDoc.getState();
 const shapes = () => doc().doc.shapes;
 const segsOf = (s: Shape): PathSegment[] => (s.kind === 'path' ? s.segs : []);
 
-let g: CanvasGestures;
-useDoc.subscribe((s) => freezeDeep(s.doc));
 beforeEach(() => {
-  view = { zoom: 2, cx: 50, cy: 50, w: 800, h: 600 };
   resetEditorStores();
-  g = new CanvasGestures(host);
+  canvas = new GestureHarness({ zoom: 2, cx: 50, cy: 50, w: 800, h: 600 }, 'select');
+  g = canvas.gestures;
 });
-
-function click(x: number, y: number) {
-  g.press(at(x, y));
-  g.release(at(x, y));
-}
-
-function drag(from: Point, to: Point) {
-  g.press(at(from.x, from.y));
-  g.move(at((from.x + to.x) / 2, (from.y + to.y) / 2));
-  g.move(at(to.x, to.y));
-  g.release(at(to.x, to.y));
-}
 
 describe('the Curve tool', () => {
   beforeEach(() => {
-    tool = 'curve';
+    canvas.tool = 'curve';
   });
 
   it('puts a corner node per click and finishes the open path on Enter, in one undo step', () => {
-    click(0, 0);
-    click(40, 0);
-    g.move(at(40, 30));
+    canvas.click(0, 0);
+    canvas.click(40, 0);
+    g.move(canvas.at(40, 30));
     expect(g.pen.preview()).toEqual([
       { t: 'M', p: { x: 40, y: 0 } },
       { t: 'L', p: { x: 40, y: 30 } },
     ]);
-    click(40, 30);
+    canvas.click(40, 30);
     expect(shapes()).toHaveLength(0);
     expect(g.finishPen()).toBe(true);
     expect(shapes()).toHaveLength(1);
@@ -72,15 +44,15 @@ describe('the Curve tool', () => {
       { t: 'L', p: { x: 40, y: 0 } },
       { t: 'L', p: { x: 40, y: 30 } },
     ]);
-    expect([doc().past.length, doc().selection, tool]).toEqual([1, [shapes()[0].id], 'select']);
+    expect([doc().past.length, doc().selection, canvas.tool]).toEqual([1, [shapes()[0].id], 'select']);
     doc().undo();
     expect(shapes()).toHaveLength(0);
   });
 
   it('makes a smooth node with mirrored handles from a click-drag', () => {
-    click(0, 0);
-    drag({ x: 30, y: 0 }, { x: 40, y: 10 });
-    click(60, 0);
+    canvas.click(0, 0);
+    canvas.drag({ x: 30, y: 0 }, { x: 40, y: 10 });
+    canvas.click(60, 0);
     g.finishPen();
     const [, into, out] = segsOf(shapes()[0]);
     expect(into).toEqual({ t: 'C', c1: { x: 0, y: 0 }, c2: { x: 20, y: -10 }, p: { x: 30, y: 0 } });
@@ -88,11 +60,11 @@ describe('the Curve tool', () => {
   });
 
   it('keeps segments and handles to 15° steps with Shift', () => {
-    click(0, 0);
-    g.press({ ...at(40, 3), shift: true });
-    g.move({ ...at(45, 12), shift: true });
-    g.move({ ...at(50, 6), shift: true });
-    g.release({ ...at(50, 6), shift: true });
+    canvas.click(0, 0);
+    g.press({ ...canvas.at(40, 3), shift: true });
+    g.move({ ...canvas.at(45, 12), shift: true });
+    g.move({ ...canvas.at(50, 6), shift: true });
+    g.release({ ...canvas.at(50, 6), shift: true });
     g.finishPen();
     const [, seg] = segsOf(shapes()[0]);
     if (seg.t !== 'C') throw new Error('not a curve');
@@ -104,10 +76,10 @@ describe('the Curve tool', () => {
   });
 
   it('closes the path when the first node is clicked again', () => {
-    click(0, 0);
-    click(40, 0);
-    click(40, 30);
-    click(1, 1);
+    canvas.click(0, 0);
+    canvas.click(40, 0);
+    canvas.click(40, 30);
+    canvas.click(1, 1);
     const segs = segsOf(shapes()[0]);
     expect(segs.slice(-2)).toEqual([{ t: 'L', p: { x: 0, y: 0 } }, { t: 'Z' }]);
     expect(segs.filter((s) => s.t === 'L')).toHaveLength(3);
@@ -116,41 +88,41 @@ describe('the Curve tool', () => {
   });
 
   it('finishes on a double-click without a second node where it was clicked', () => {
-    click(0, 0);
-    click(40, 0);
-    click(40, 0);
-    g.doubleClick(at(40, 0));
+    canvas.click(0, 0);
+    canvas.click(40, 0);
+    canvas.click(40, 0);
+    g.doubleClick(canvas.at(40, 0));
     expect(segsOf(shapes()[0])).toHaveLength(2);
-    expect(tool).toBe('select');
+    expect(canvas.tool).toBe('select');
   });
 
   it('takes back the last node, and Escape or another tool drops the unfinished path', () => {
-    click(0, 0);
-    click(40, 0);
-    click(40, 30);
+    canvas.click(0, 0);
+    canvas.click(40, 0);
+    canvas.click(40, 30);
     expect(g.removeLastPenNode()).toBe(true);
     g.finishPen();
     expect(segsOf(shapes()[0]).map((s) => s.t)).toEqual(['M', 'L']);
 
-    tool = 'curve';
-    click(0, 0);
-    click(10, 10);
+    canvas.tool = 'curve';
+    canvas.click(0, 0);
+    canvas.click(10, 10);
     g.escape();
     expect(g.finishPen()).toBe(false);
-    click(0, 0);
-    click(10, 10);
-    tool = 'select';
+    canvas.click(0, 0);
+    canvas.click(10, 10);
+    canvas.tool = 'select';
     g.toolChanged();
-    tool = 'curve';
+    canvas.tool = 'curve';
     expect(g.finishPen()).toBe(false);
     expect(shapes()).toHaveLength(1);
   });
 
   it('makes no shape of one node, and does not close two corner nodes onto each other', () => {
-    click(0, 0);
+    canvas.click(0, 0);
     expect(g.finishPen()).toBe(false);
-    click(40, 0);
-    click(0, 0);
+    canvas.click(40, 0);
+    canvas.click(0, 0);
     expect(shapes()).toHaveLength(0);
     g.finishPen();
     expect(segsOf(shapes()[0]).some((s) => s.t === 'Z')).toBe(false);
@@ -159,14 +131,14 @@ describe('the Curve tool', () => {
 
 describe('the Draw freehand tool', () => {
   beforeEach(() => {
-    tool = 'freehand';
+    canvas.tool = 'freehand';
   });
 
   function stroke(points: Point[]) {
-    g.press(at(points[0].x, points[0].y));
-    for (const p of points.slice(1)) g.move(at(p.x, p.y));
+    g.press(canvas.at(points[0].x, points[0].y));
+    for (const p of points.slice(1)) g.move(canvas.at(p.x, p.y));
     const last = points[points.length - 1];
-    g.release(at(last.x, last.y));
+    g.release(canvas.at(last.x, last.y));
   }
 
   const ring = Array.from({ length: 121 }, (_, i) => {
@@ -187,7 +159,7 @@ describe('the Draw freehand tool', () => {
       expect.closeTo(-20, 0),
       expect.closeTo(20, 0),
     ]);
-    expect([doc().past.length, tool]).toEqual([1, 'select']);
+    expect([doc().past.length, canvas.tool]).toEqual([1, 'select']);
   });
 
   it('leaves an open stroke open', () => {
@@ -202,26 +174,26 @@ describe('the Draw freehand tool', () => {
       { x: 5.1, y: 5.1 },
       { x: 5.2, y: 5 },
     ]);
-    expect([shapes().length, doc().past.length, tool]).toEqual([0, 0, 'freehand']);
+    expect([shapes().length, doc().past.length, canvas.tool]).toEqual([0, 0, 'freehand']);
   });
 
   it('drops the stroke under way on Escape', () => {
-    g.press(at(0, 0));
-    g.move(at(10, 0));
+    g.press(canvas.at(0, 0));
+    g.move(canvas.at(10, 0));
     g.escape();
-    g.release(at(20, 0));
+    g.release(canvas.at(20, 0));
     expect(shapes()).toHaveLength(0);
   });
 });
 
 it('saves and loads freehand and pen paths as they are', () => {
-  tool = 'freehand';
-  g.press(at(0, 0));
-  for (let i = 1; i <= 40; i++) g.move(at(i, 10 * Math.sin(i / 6)));
-  g.release(at(40, 10 * Math.sin(40 / 6)));
-  tool = 'curve';
-  click(0, 0);
-  drag({ x: 30, y: 0 }, { x: 40, y: 10 });
+  canvas.tool = 'freehand';
+  g.press(canvas.at(0, 0));
+  for (let i = 1; i <= 40; i++) g.move(canvas.at(i, 10 * Math.sin(i / 6)));
+  g.release(canvas.at(40, 10 * Math.sin(40 / 6)));
+  canvas.tool = 'curve';
+  canvas.click(0, 0);
+  canvas.drag({ x: 30, y: 0 }, { x: 40, y: 10 });
   g.finishPen();
   const { doc: saved, tools, job } = projectContent.getState();
   const loaded = parseProject(serializeProject(saved, tools, job));

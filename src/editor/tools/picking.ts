@@ -1,30 +1,10 @@
+import { distanceToOutline } from '../../geometry';
 import { boxOfContours, isEmptyBox } from '../../model/bbox';
 import type { BBox, Contour, Layer, Point, Shape } from '../../model/types';
 
 export const PICK_PX = 5;
 
 type Outline = (s: Shape) => Contour[];
-
-/** Distance from p to the nearest edge of any contour, closing edges of closed contours included. */
-export function distanceToOutline(p: Point, contours: readonly Contour[]): number {
-  let best = Infinity;
-  for (const c of contours) {
-    const pts = c.pts;
-    const n = pts.length;
-    if (n === 1) best = Math.min(best, Math.hypot(p.x - pts[0].x, p.y - pts[0].y));
-    const edges = c.closed ? n : n - 1;
-    for (let i = 0; i < edges; i++) best = Math.min(best, segmentDistance(p, pts[i], pts[(i + 1) % n]));
-  }
-  return best;
-}
-
-function segmentDistance(p: Point, a: Point, b: Point): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
-}
 
 const grown = (b: BBox, by: number, p: Point) =>
   p.x >= b.minX - by && p.x <= b.maxX + by && p.y >= b.minY - by && p.y <= b.maxY + by;

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadProgramFonts, shapeBBox, shapeOutline } from '../../geometry';
+import { distanceToOutline, loadProgramFonts, shapeBBox, shapeOutline } from '../../geometry';
 import { importSvg } from '../../import/svg/importSvg';
 import { nodeProgramFontLoader } from '../../node/systemFonts';
 import { nodeXmlParser } from '../../node/xmldom';
 import { aboutPoint, multiply, rotation, scaling } from '../../model/matrix';
 import { makeEllipse, makePath, makePolygon, makePolyline, makeRect, makeText } from '../../model/shapes';
-import type { Contour, Document, Layer, Point, Shape } from '../../model/types';
+import type { Document, Layer, Shape } from '../../model/types';
 import { bytesToBase64 } from '../../geometry/images/base64';
 import { rampPng } from '../../geometry/images/testImages';
 import type { ImageShape } from '../../model/types';
@@ -24,30 +24,13 @@ const layer = (id: string, over: Partial<Layer> = {}): Layer => ({
 const BED = { minX: 0, minY: 0, maxX: 400, maxY: 300 };
 const exportShapes = (doc: Document) => writeSvg(doc, BED, (s) => shapeBBox(s));
 
-function distanceToContours(p: Point, contours: Contour[]): number {
-  let best = Infinity;
-  for (const { pts, closed } of contours) {
-    const n = closed ? pts.length : pts.length - 1;
-    for (let i = 0; i < n; i++) {
-      const a = pts[i];
-      const b = pts[(i + 1) % pts.length];
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-      best = Math.min(best, Math.hypot(a.x + t * dx - p.x, a.y + t * dy - p.y));
-    }
-  }
-  return best;
-}
-
 /** The farthest either outline strays from the other. */
 function outlineGap(a: Shape, b: Shape): number {
   const ca = shapeOutline(a, 0.001);
   const cb = shapeOutline(b, 0.001);
   let gap = 0;
-  for (const c of ca) for (const p of c.pts) gap = Math.max(gap, distanceToContours(p, cb));
-  for (const c of cb) for (const p of c.pts) gap = Math.max(gap, distanceToContours(p, ca));
+  for (const c of ca) for (const p of c.pts) gap = Math.max(gap, distanceToOutline(p, cb));
+  for (const c of cb) for (const p of c.pts) gap = Math.max(gap, distanceToOutline(p, ca));
   return gap;
 }
 

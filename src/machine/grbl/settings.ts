@@ -52,3 +52,12 @@ export function parseSettingLine(line: string): Setting | undefined {
   const key = match[1];
   return { key, value: match[2].trim(), label: Object.hasOwn(settingLabels, key) ? settingLabels[key] : '' };
 }
+
+/**
+ * Millimetres per unit of the positions and rates the controller reports: with "$13=1" GRBL reports
+ * positions, offsets, probe touches and feeds in inches, whatever unit the program runs in.
+ */
+export function mmPerReportedUnit(settings: readonly Setting[]): number {
+  const value = settings.find((s) => s.key === '$13')?.value;
+  return value !== undefined && Number(value) === 1 ? 25.4 : 1;
+}

@@ -41,9 +41,9 @@ function numberOr(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-function parseTriple(value: string): Vec3 {
+function parseTriple(value: string, scale: number): Vec3 {
   const [x, y, z] = value.split(',');
-  return { x: numberOr(x, 0), y: numberOr(y, 0), z: numberOr(z, 0) };
+  return { x: numberOr(x, 0) * scale, y: numberOr(y, 0) * scale, z: numberOr(z, 0) * scale };
 }
 
 function parseOverride(text: string | undefined): number {
@@ -53,9 +53,14 @@ function parseOverride(text: string | undefined): number {
 
 /**
  * Parses a report such as "<Idle|MPos:0.000,0.000,0.000|FS:0,0|WCO:0.000,0.000,0.000>".
- * Returns undefined for any other line; `previous` is never changed.
+ * Returns undefined for any other line; `previous` is never changed. `scale` is millimetres per reported
+ * unit (25.4 when the controller reports inches); positions and the feed come out in mm.
  */
-export function parseStatusReport(line: string, previous: MachineStatus): MachineStatus | undefined {
+export function parseStatusReport(
+  line: string,
+  previous: MachineStatus,
+  scale = 1,
+): MachineStatus | undefined {
   if (line.length < 3 || !line.startsWith('<') || !line.endsWith('>')) return undefined;
   const [stateField, ...fields] = line.slice(1, -1).split('|');
   const next: MachineStatus = {
@@ -79,24 +84,24 @@ export function parseStatusReport(line: string, previous: MachineStatus): Machin
     const value = field.slice(colon + 1);
     switch (name) {
       case 'MPos':
-        next.mpos = parseTriple(value);
+        next.mpos = parseTriple(value, scale);
         hadMpos = true;
         break;
       case 'WPos':
-        next.wpos = parseTriple(value);
+        next.wpos = parseTriple(value, scale);
         hadWpos = true;
         break;
       case 'WCO':
-        next.wco = parseTriple(value);
+        next.wco = parseTriple(value, scale);
         break;
       case 'FS': {
         const [feed, spindle] = value.split(',');
-        next.feed = numberOr(feed, 0);
+        next.feed = numberOr(feed, 0) * scale;
         next.spindle = numberOr(spindle, 0);
         break;
       }
       case 'F':
-        next.feed = numberOr(value, 0);
+        next.feed = numberOr(value, 0) * scale;
         break;
       case 'Pn':
         next.pins = value;

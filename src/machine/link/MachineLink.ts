@@ -1,4 +1,4 @@
-import { explainReply, parseSettingLine, parseStatusReport, Realtime } from '../grbl';
+import { explainReply, mmPerReportedUnit, parseSettingLine, parseStatusReport, Realtime } from '../grbl';
 import { JobStreamer, type StreamProgress } from '../stream';
 import type { Transport } from '../transport';
 import { autoHomeDecision } from './autoHome';
@@ -326,7 +326,7 @@ export class MachineLink {
     if (line.toLowerCase() === '[msg:reset to continue]') this.set({ needsReset: true });
     if (BOOT_BANNER.test(line)) this.onBoot();
 
-    const status = parseStatusReport(line, state.status);
+    const status = parseStatusReport(line, state.status, mmPerReportedUnit(state.settings));
     if (status) {
       const running = status.state === 'Idle' || status.state === 'Run' || status.state === 'Jog';
       this.set(running ? { status, alarmCode: undefined, autoHoming: false } : { status });

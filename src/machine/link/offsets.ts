@@ -18,14 +18,17 @@ export interface OffsetTable {
 const REPORT = /^\[(G5[4-9]|G28|G30|G92|TLO):([^\]:]*)(?::[01])?\]$/;
 const zero = (): Vec3 => ({ x: 0, y: 0, z: 0 });
 
-function parseTriple(text: string): Vec3 | undefined {
+function parseTriple(text: string, scale: number): Vec3 | undefined {
   const parts = text.split(',').map(Number);
   if (parts.length !== 3 || !parts.every(Number.isFinite)) return undefined;
-  return { x: parts[0], y: parts[1], z: parts[2] };
+  return { x: parts[0] * scale, y: parts[1] * scale, z: parts[2] * scale };
 }
 
-/** Reads the "$#" lines; a system the controller did not report reads as zero. */
-export function parseOffsetReport(lines: readonly string[]): OffsetTable {
+/**
+ * Reads the "$#" lines into mm (`scale` is mm per reported unit); a system the controller did not
+ * report reads as zero.
+ */
+export function parseOffsetReport(lines: readonly string[], scale = 1): OffsetTable {
   const table: OffsetTable = {
     systems: Object.fromEntries(WORK_SYSTEMS.map((s) => [s, zero()])) as Record<WorkSystem, Vec3>,
     stored: { G28: zero(), G30: zero() },
@@ -38,10 +41,10 @@ export function parseOffsetReport(lines: readonly string[]): OffsetTable {
     const [, name, value] = match;
     if (name === 'TLO') {
       const n = Number(value);
-      if (value.trim() !== '' && Number.isFinite(n)) table.tlo = n;
+      if (value.trim() !== '' && Number.isFinite(n)) table.tlo = n * scale;
       continue;
     }
-    const xyz = parseTriple(value);
+    const xyz = parseTriple(value, scale);
     if (!xyz) continue;
     if (name === 'G92') table.g92 = xyz;
     else if (name === 'G28' || name === 'G30') table.stored[name] = xyz;
@@ -105,7 +108,7 @@ export interface OffsetReading {
 /** Reads the table ("$#") and the active system ("$G"). */
 export async function readOffsets(session: ControllerSession): Promise<OffsetReading> {
   const active = activeSystemOf(await session.command('$G'));
-  const table = parseOffsetReport(await session.command('$#'));
+  const table = parseOffsetReport(await session.command('$#'), session.reportScale);
   return { table, active };
 }
 

@@ -13,8 +13,8 @@ const gcodeSent = (written: string[]) =>
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function connected() {
-  const rig = machineRig();
+async function connected(settings?: Record<string, string>) {
+  const rig = machineRig({ settings });
   await rig.get().connectSimulator();
   await vi.advanceTimersByTimeAsync(500);
   rig.tapWrites();
@@ -51,6 +51,18 @@ describe('probing against the simulator', () => {
     ]);
     expect(sent.slice(-2)).toEqual(['G21 G10 L20 P1 Z12.7', 'G53 G21 G0 Z-18']);
     expect(checkGcode(gcodeSent(rig.written))).toEqual([]);
+  });
+
+  it('probes the same with a controller that reports in inches ($13=1)', async () => {
+    const rig = await connected({ $13: '1' });
+    rig.get().simProbe({ target: { top: -20 } });
+    expect(rig.get().status.mpos.z).toBe(0);
+    const result = await settle(probeZ(rig.get().session(), zSettings));
+    expect(result).toMatchObject({ system: 'G54', set: { Z: 12.7 } });
+    expect(rig.sim().wco.z).toBeCloseTo(-32.7, 2);
+    expect(rig.sim().mpos.z).toBeCloseTo(-18, 2);
+    expect(rig.get().status.mpos.z).toBeCloseTo(-18, 2);
+    expect(linesSent(rig.written).slice(-2)).toEqual(['G21 G10 L20 P1 Z12.7', 'G53 G21 G0 Z-18']);
   });
 
   it.each([

@@ -40,13 +40,13 @@ const TRAVEL_SLACK_MS = 5000;
 
 const travelMs = (mm: number, feed: number) => (Math.abs(mm) / feed) * 60_000 + TRAVEL_SLACK_MS;
 
-/** The machine position of the touch a probe cycle reported. */
-function touchOf(reports: readonly string[]): Vec3 {
+/** The machine position, in mm, of the touch a probe cycle reported in `scale` mm per unit. */
+function touchOf(reports: readonly string[], scale: number): Vec3 {
   for (const line of reports) {
     const m = PRB.exec(line);
     if (!m) continue;
     if (m[4] !== '1') break;
-    return { x: Number(m[1]), y: Number(m[2]), z: Number(m[3]) };
+    return { x: Number(m[1]) * scale, y: Number(m[2]) * scale, z: Number(m[3]) * scale };
   }
   throw new ProcedureFailed('The probe never made contact.');
 }
@@ -106,7 +106,7 @@ class ProbeRun {
       `G90 G21 G38.2 ${axisLetter(axis)}${coord(target)} F${roundFeed(feed)}`,
       travelMs(machineTarget - from, feed),
     );
-    return touchOf(reports)[axis];
+    return touchOf(reports, this.session.reportScale)[axis];
   }
 
   /** Makes the touch at machine coordinate `touched` read `value` in the active system. */

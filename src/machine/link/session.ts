@@ -13,6 +13,8 @@ export interface SessionHost {
   /** Characters sent and not yet answered, from earlier commands. */
   pending(): number;
   status(): MachineStatus;
+  /** Millimetres per unit of the positions the controller reports (25.4 with "$13=1"). */
+  reportScale(): number;
   /** Why nothing may be sent now (not connected, a job running), or undefined. */
   blocked(): string | undefined;
 }
@@ -43,6 +45,11 @@ export class ControllerSession {
 
   get failed(): string | undefined {
     return this.failure;
+  }
+
+  /** Millimetres per unit of the positions in the controller's reports. */
+  get reportScale(): number {
+    return this.host.reportScale();
   }
 
   /**

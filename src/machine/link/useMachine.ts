@@ -1,5 +1,5 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { initialMachineStatus, Realtime } from '../grbl';
+import { initialMachineStatus, mmPerReportedUnit, Realtime } from '../grbl';
 import { IDLE_PROGRESS, isRealtimeOnly } from '../stream';
 import { NO_SERIAL_SERVICE_MESSAGE, SerialTransport, SimTransport } from '../transport';
 import { continuousJog, jogCommand, zeroCommand } from './commands';
@@ -54,6 +54,7 @@ export function createMachineStore(env: MachineEnv = defaultMachineEnv()): Machi
         writeRealtime: sendRealtime,
         pending: () => link.streamer?.pending ?? 0,
         status: () => get().status,
+        reportScale: () => mmPerReportedUnit(get().settings),
         blocked: () =>
           !get().connected
             ? 'Not connected.'

@@ -1,5 +1,7 @@
 import type { Vec3 } from '../../model/types';
 import { hasWord, numberAfter } from './words';
+import { triple } from './reportUnits';
+import { probeReport } from './probe';
 
 /** The controller's stored positions: G54 to G59, G28 and G30, and which system is active. */
 export interface OffsetTable {
@@ -21,17 +23,19 @@ export const newOffsetTable = (): OffsetTable => ({
   g30: zero(),
 });
 
-const triple = (v: Vec3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
-
-/** The "$#" report lines, without the "ok". */
-export function offsetReport(table: OffsetTable, probe: { at: Vec3; touched: boolean }): string[] {
+/** The "$#" report lines, without the "ok", in inches when `inches`. */
+export function offsetReport(
+  table: OffsetTable,
+  probe: { at: Vec3; touched: boolean },
+  inches = false,
+): string[] {
   return [
-    ...table.systems.map((v, i) => `[${SYSTEM_NAMES[i]}:${triple(v)}]`),
-    `[G28:${triple(table.g28)}]`,
-    `[G30:${triple(table.g30)}]`,
-    '[G92:0.000,0.000,0.000]',
-    '[TLO:0.000]',
-    `[PRB:${triple(probe.at)}:${probe.touched ? 1 : 0}]`,
+    ...table.systems.map((v, i) => `[${SYSTEM_NAMES[i]}:${triple(v, inches)}]`),
+    `[G28:${triple(table.g28, inches)}]`,
+    `[G30:${triple(table.g30, inches)}]`,
+    `[G92:${triple(zero(), inches)}]`,
+    `[TLO:${inches ? '0.0000' : '0.000'}]`,
+    probeReport(probe.at, probe.touched, inches),
   ];
 }
 

@@ -1,4 +1,5 @@
 import type { Vec3 } from '../../model/types';
+import { triple } from './reportUnits';
 
 /** A touch plate or block in machine coordinates: its top face, and its XY footprint when it has one. */
 export interface ProbeTarget {
@@ -83,5 +84,5 @@ export function probeMode(line: string): ProbeMode | undefined {
 }
 
 /** "[PRB:1.000,2.000,-3.000:1]": the machine position of the last touch and whether it touched. */
-export const probeReport = (at: Vec3, touched: boolean) =>
-  `[PRB:${at.x.toFixed(3)},${at.y.toFixed(3)},${at.z.toFixed(3)}:${touched ? 1 : 0}]`;
+export const probeReport = (at: Vec3, touched: boolean, inches = false) =>
+  `[PRB:${triple(at, inches)}:${touched ? 1 : 0}]`;
