@@ -2,14 +2,17 @@
 import { initGeometry } from '../../geometry';
 import { undecodedImages } from '../../geometry/images/pixelStore';
 import { decodePictures } from '../../platform/imageDecode';
-import { createCompileCore, transferables, type CompileRequest, type WorkerMessage } from './compileCore';
+import { createCompileCore, transferables, type WorkerMessage } from './compileCore';
+import { createPreviewCore, previewTransferables } from './previewCore';
+import type { Shape } from '../../model/types';
 
 const ready = initGeometry();
 const core = createCompileCore();
+const preview = createPreviewCore();
 
 /** Pictures arrive as their file's bytes; the worker decodes them itself before compiling them. */
-const decodeNewPictures = (request: CompileRequest) =>
-  decodePictures(undecodedImages(request.shapes.added.map(([, shape]) => shape)));
+const decodeNewPictures = (shapes: { added: [number, Shape][] }) =>
+  decodePictures(undecodedImages(shapes.added.map(([, shape]) => shape)));
 
 // Requests name records by the order they came in, so each is answered only after the one before.
 let queue: Promise<unknown> = ready;
@@ -21,7 +24,13 @@ async function answer(message: WorkerMessage): Promise<void> {
       self.postMessage({ id, frame: core.frame(message.frame.serial, message.frame.options) });
       return;
     }
-    await decodeNewPictures(message.request);
+    if ('preview' in message) {
+      await decodeNewPictures(message.preview.shapes);
+      const reply = preview(message.preview);
+      self.postMessage({ id, preview: reply }, { transfer: previewTransferables(reply) });
+      return;
+    }
+    await decodeNewPictures(message.request.shapes);
     const reply = core.compile(message.request);
     self.postMessage({ id, reply }, { transfer: transferables(reply) });
   } catch (err) {

@@ -12,6 +12,13 @@ import {
   type FrameReply,
   type WorkerMessage,
 } from './compileCore';
+import {
+  createPreviewCore,
+  createPreviewRequests,
+  type PreviewInputs,
+  type PreviewReply,
+} from './previewCore';
+import type { Move } from '../../model/types';
 
 export interface Compiled {
   /** Which compile this is, for a frame of its project. */
@@ -27,24 +34,36 @@ export interface CompileClient {
   compile(inputs: CompileInputs): Promise<Compiled>;
   /** The frame of the project a compile gave, traced where it was compiled. */
   frame(serial: number, options: FrameOptions): Promise<FrameReply>;
+  /** One operation's moves for its preview; undefined when its compile failed. */
+  preview(inputs: PreviewInputs): Promise<Move[] | undefined>;
 }
 
 /** Lets the page take its turn (input, a frame) before the next slice of work. */
 const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
-type Answer = { id: number; reply?: CompileReply; frame?: FrameReply; error?: string };
+type Answer = {
+  id: number;
+  reply?: CompileReply;
+  frame?: FrameReply;
+  preview?: PreviewReply;
+  error?: string;
+};
 
 type Call =
   | { inputs: CompileInputs; done(c: Compiled): void; fail(e: unknown): void }
-  | { serial: number; options: FrameOptions; done(f: FrameReply): void; fail(e: unknown): void };
+  | { serial: number; options: FrameOptions; done(f: FrameReply): void; fail(e: unknown): void }
+  | { preview: PreviewInputs; done(moves: Move[] | undefined): void; fail(e: unknown): void };
 
 function inThisThread(): CompileClient {
   // One thread: the core shares the page's records and fonts, so nothing is shipped.
   const requests = createCompileRequests(undefined, false);
+  const previews = createPreviewRequests(() => []);
   const core = createCompileCore();
+  const preview = createPreviewCore();
   return {
     compile: (inputs) => requests.reply(inputs.product, core.compile(requests.request(inputs))),
     frame: async (serial, options) => core.frame(serial, options),
+    preview: (inputs) => previews.reply(preview(previews.request(inputs))),
   };
 }
 
@@ -53,16 +72,20 @@ export function createCompileClient(): CompileClient {
   let here: CompileClient | undefined;
   const worker = new Worker(new URL('./compile.worker.ts', import.meta.url), { type: 'module' });
   const requests = createCompileRequests();
+  const previews = createPreviewRequests(requests.newFonts);
   const waiting = new Map<number, Call>();
   let next = 1;
   let reading = Promise.resolve();
   worker.onmessage = (e: MessageEvent<Answer>) => {
-    const { id, reply, frame, error } = e.data;
+    const { id, reply, frame, preview, error } = e.data;
     const call = waiting.get(id);
     if (!call) return;
     waiting.delete(id);
-    if (error !== undefined || (!reply && !frame)) call.fail(new Error(error ?? 'the compile failed'));
-    else if ('serial' in call) call.done(frame!);
+    if (error !== undefined || (!reply && !frame && !preview)) {
+      if ('preview' in call) previews.lost();
+      call.fail(new Error(error ?? 'the compile failed'));
+    } else if ('serial' in call) call.done(frame!);
+    else if ('preview' in call) previews.reply(preview!, nextTask).then(call.done, call.fail);
     else {
       // Replies are read in the order they came, one at a time, as the records they name depend on it.
       reading = reading.then(() =>
@@ -77,6 +100,7 @@ export function createCompileClient(): CompileClient {
     here = inThisThread();
     for (const call of waiting.values()) {
       if ('serial' in call) call.done({ stale: true });
+      else if ('preview' in call) here.preview(call.preview).then(call.done, call.fail);
       else here.compile(call.inputs).then(call.done, call.fail);
     }
     waiting.clear();
@@ -102,6 +126,17 @@ export function createCompileClient(): CompileClient {
       return new Promise<FrameReply>((done, fail) =>
         post({ id: next++, frame: { serial, options } }, { serial, options, done, fail }),
       );
+    },
+    preview(inputs) {
+      if (here) return here.preview(inputs);
+      return new Promise<Move[] | undefined>((done, fail) => {
+        try {
+          post({ id: next++, preview: previews.request(inputs) }, { preview: inputs, done, fail });
+        } catch (err) {
+          previews.lost();
+          fail(err);
+        }
+      });
     },
   };
 }

@@ -9,6 +9,7 @@ import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '..
 import { packMoves, pageTurns, unpackInTurns, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
 import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
+import type { PreviewRequest } from './previewCore';
 
 export interface CompileRequest {
   product: Product;
@@ -162,23 +163,31 @@ export interface CompileInputs {
   laserMode?: boolean;
 }
 
-/** What the page posts to the worker: a compile, or a frame of the compile a reply named. */
+/** What the page posts to the worker: a compile, a frame of the compile a reply named, or a preview. */
 export type WorkerMessage =
-  { id: number; request: CompileRequest } | { id: number; frame: { serial: number; options: FrameOptions } };
+  | { id: number; request: CompileRequest }
+  | { id: number; frame: { serial: number; options: FrameOptions } }
+  | { id: number; preview: PreviewRequest };
 
 /** The page's side: it builds requests from the stores' records and turns replies back into projects. */
 export function createCompileRequests(registry: FontRegistry = fontRegistry, shipFonts = true) {
   const records = new RecordSender();
   const toolpaths = new RecordReceiver();
   const fontsSent = new Set<string>();
+  /** The fonts the worker has not been sent yet, counted as sent from now on. */
+  const newFonts = (): [string, FontBytes][] => {
+    const fonts = shipFonts ? [...registry.fontFiles()].filter(([key]) => !fontsSent.has(key)) : [];
+    for (const [key] of fonts) fontsSent.add(key);
+    return fonts;
+  };
   return {
     /** The worker did not get the last request: the next one carries every record. */
     lost(): void {
       records.reset();
     },
+    newFonts,
     request({ doc, tools, job, product, laserMode = true }: CompileInputs): CompileRequest {
-      const fonts = shipFonts ? [...registry.fontFiles()].filter(([key]) => !fontsSent.has(key)) : [];
-      for (const [key] of fonts) fontsSent.add(key);
+      const fonts = newFonts();
       const req = {
         product,
         laserMode,

@@ -14,6 +14,8 @@ import type { FrameResult, JobProgram } from '../machine/jobProgram';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
+import type { PreviewInputs } from './previewCore';
+import type { Move } from '../../model/types';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
 
@@ -135,6 +137,10 @@ export async function frameCompiled(
   if ('stale' in result || currentCompiled()?.serial !== serial) return undefined;
   return { result, project };
 }
+
+/** One operation's moves for the operation editor's preview, compiled by the worker. */
+export const compilePreview = (inputs: PreviewInputs): Promise<Move[] | undefined> =>
+  (client ??= createCompileClient()).preview(inputs);
 
 /** Keeps the compiled result following the stores; returns the function that stops it. */
 export function followCompiles(): () => void {
