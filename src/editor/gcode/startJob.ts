@@ -43,7 +43,7 @@ export function startJob(
     if (question && !confirm(question)) return;
     const oneTool = oneToolQuestion(project.toolpaths, project.job);
     if (oneTool && !confirm(oneTool)) return;
-    store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+    store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines, undefined, program.stops);
     advanceAfterJob({
       getState: () => ({ doc: useDoc.getState().doc, ...useJob.getState() }),
     });

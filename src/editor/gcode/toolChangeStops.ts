@@ -57,3 +57,12 @@ export function fileToolChangeStops(
   if (file.read.toolChanges.length === 0 && !WRITER_PAUSE_MARK.test(file.text)) return [];
   return toolChangeStops(file.text, job, tools);
 }
+
+/** The stops of a program of our writer, which stops only at its own pauses: it writes no M6. */
+export function projectToolChangeStops(
+  text: string,
+  job: Pick<JobSetup, 'safeZ'> & Partial<Pick<JobSetup, 'units'>>,
+  tools: readonly Tool[],
+): ToolChangeStop[] {
+  return WRITER_PAUSE_MARK.test(text) ? toolChangeStops(text, job, tools) : [];
+}

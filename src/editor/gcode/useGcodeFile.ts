@@ -11,6 +11,7 @@ import { openGcodeFileInSlices, type GcodeFile } from './gcodeFile';
 import { nextTurn } from './nextTurn';
 import { fileToolChangeStops, toolChangeStops } from './toolChangeStops';
 import type { JobLines } from '../../gcode/textLines';
+import type { ToolChangeStop } from '../../machine/stream';
 import {
   IDLE_TRACKER,
   nextTracker,
@@ -31,7 +32,14 @@ export interface GcodeFileState {
   show(file: GcodeFile): string;
   close(): void;
   /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
+  /** `stops` are the program's tool-change stops when they are known already. */
+  stream(
+    text: string,
+    name: string,
+    lines?: JobLines,
+    sent?: SentProgram,
+    stops?: readonly ToolChangeStop[],
+  ): void;
   /** The resumed program of the interrupted job at a line, or why there is none. */
   resumeAt(line: number): ResumeResult;
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
@@ -40,15 +48,14 @@ export interface GcodeFileState {
 }
 
 /** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
-function runProgram(text: string, lines: JobLines): void {
+function runProgram(text: string, lines: JobLines, known?: readonly ToolChangeStop[]): void {
   const { job } = useJob.getState();
   const { tools } = useTools.getState();
   const { file } = useGcodeFile.getState();
   const stops = IS_LASER
     ? []
-    : file?.text === text
-      ? fileToolChangeStops(file, job, tools)
-      : toolChangeStops(text, job, tools);
+    : (known ??
+      (file?.text === text ? fileToolChangeStops(file, job, tools) : toolChangeStops(text, job, tools)));
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
 
@@ -87,9 +94,9 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     set({ file: undefined });
   },
 
-  stream(text, name, lines = extractStreamLines(text), sent) {
+  stream(text, name, lines = extractStreamLines(text), sent, stops) {
     set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length, sent) } });
-    runProgram(text, lines);
+    runProgram(text, lines, stops);
   },
 
   resumeAt(line) {

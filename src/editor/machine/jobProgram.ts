@@ -6,6 +6,8 @@ import { writeFrame, writeProgram, type CompiledProject, type FrameOptions } fro
 import { estimateRunTime } from '../../cam/shared/runTime';
 import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
+import type { ToolChangeStop } from '../../machine/stream';
+import { projectToolChangeStops } from '../gcode/toolChangeStops';
 
 export interface JobProgram {
   /** The program, or undefined when it was refused. */
@@ -18,6 +20,8 @@ export interface JobProgram {
   passes: PassMap;
   /** Seconds, from the toolpaths. */
   estimate: number;
+  /** Where the job stops for a tool change, when found with the program (none in the laser's). */
+  stops?: readonly ToolChangeStop[];
 }
 
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
@@ -50,8 +54,10 @@ export function buildJobProgram(
 ): JobProgram {
   const estimate = estimateRunTime(project.toolpaths, job);
   const result = written;
-  if (result.text !== undefined)
-    return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate };
+  if (result.text !== undefined) {
+    const stops = project.product === 'mill' ? projectToolChangeStops(result.text, job, tools) : [];
+    return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate, stops };
+  }
   if (project.refusals.length > 0)
     return { text: undefined, refusals: project.refusals, rejected: [], passes: NO_PASSES, estimate };
   return {
