@@ -1,11 +1,9 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
 import { advanceAfterJob } from '../../cam/variableTextFill';
 import { useDoc } from '../useDoc';
-import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
-import { toolpathsFromLegs } from './gcodeFile';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 import { useWorkSystem } from '../machine/workSystem';
@@ -21,9 +19,12 @@ export function projectFitQuestion(
   product: 'mill' | 'laser' = 'mill',
   ask = 'Start the job anyway?',
 ): string | undefined {
-  const concerns = startConcerns(toolpaths, job, product);
-  return concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
+  return concernQuestion(startConcerns(toolpaths, job, product), ask);
 }
+
+/** The concerns and the question after them; undefined when there are none. */
+export const concernQuestion = (concerns: readonly string[], ask: string): string | undefined =>
+  concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
 
 export function startJob(
   program: JobProgram,
@@ -66,10 +67,4 @@ function confirmWorkSystem(text: string, confirm: (q: string) => boolean): boole
   const active = useWorkSystem.getState().active;
   if (active === 'G54' || selectsWorkSystem(text)) return true;
   return confirm(`Run in ${active}?`);
-}
-
-/** Frame what will run: the open file's moves, else the project's. */
-export function frameSource(project: CompiledProject): CompiledProject {
-  const file = useGcodeFile.getState().file;
-  return file ? { ...project, toolpaths: toolpathsFromLegs(file.read.legs), refusals: [] } : project;
 }

@@ -37,7 +37,7 @@ import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
-import { projectFitQuestion, startJob } from '../gcode/startJob';
+import { concernQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
@@ -163,13 +163,12 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const ready = !view.reason && !view.active;
   const frame = async (outline: FrameOutline = 'box') => {
     const target = laserTarget(m().settings);
-    const job = useJob.getState().job;
     const framed = await frameOf({ ...target, outline });
     if (!framed) return useWindow.getState().showToast(COMPILING);
-    const { result, toolpaths } = framed;
+    const { result, concerns } = framed;
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
     // The frame traces the job's box, so it leaves the travel wherever the job does.
-    const question = projectFitQuestion(toolpaths, job, IS_LASER ? 'laser' : 'mill', 'Frame it anyway?');
+    const question = concernQuestion(concerns, 'Frame it anyway?');
     if (question && !window.confirm(question)) return;
     if (IS_LASER && target.laserMode) rereadSettingsAfterJob();
     m().runJob(result.lines);

@@ -4,11 +4,13 @@ import { undecodedImages } from '../../geometry/images/pixelStore';
 import { decodePictures } from '../../platform/imageDecode';
 import { createCompileCore, transferables, type WorkerMessage } from './compileCore';
 import { createPreviewCore, previewTransferables } from './previewCore';
+import { createFileFrames } from './frameCore';
 import type { Shape } from '../../model/types';
 
 const ready = initGeometry();
 const core = createCompileCore();
 const preview = createPreviewCore();
+const fileFrame = createFileFrames();
 
 /** Pictures arrive as their file's bytes; the worker decodes them itself before compiling them. */
 const decodeNewPictures = (shapes: { added: [number, Shape][] }) =>
@@ -22,6 +24,10 @@ async function answer(message: WorkerMessage): Promise<void> {
   try {
     if ('frame' in message) {
       self.postMessage({ id, frame: core.frame(message.frame.serial, message.frame.options) });
+      return;
+    }
+    if ('fileFrame' in message) {
+      self.postMessage({ id, frame: fileFrame(message.fileFrame) });
       return;
     }
     if ('preview' in message) {

@@ -1,7 +1,7 @@
 // Sends compile requests to the worker, one at a time and in order, and hands back the compiled
 // project and program. Where there is no worker (unit tests), or it cannot start (a page served from
 // where workers are not allowed), the same core runs here instead.
-import type { CompiledProject, FrameOptions } from '../../cam/program';
+import type { CompiledProject, FrameOptions, Product } from '../../cam/program';
 import type { ProgramSummary } from '../cam/programSummary';
 import type { JobProgram } from '../machine/jobProgram';
 import {
@@ -9,16 +9,22 @@ import {
   createCompileRequests,
   type CompileInputs,
   type CompileReply,
-  type FrameReply,
   type WorkerMessage,
 } from './compileCore';
+import {
+  createFileFrameRequests,
+  createFileFrames,
+  type FileFrameRequest,
+  type FrameReply,
+} from './frameCore';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import {
   createPreviewCore,
   createPreviewRequests,
   type PreviewInputs,
   type PreviewReply,
 } from './previewCore';
-import type { Move } from '../../model/types';
+import type { JobSetup, Move } from '../../model/types';
 
 export interface Compiled {
   /** Which compile this is, for a frame of its project. */
@@ -34,6 +40,8 @@ export interface CompileClient {
   compile(inputs: CompileInputs): Promise<Compiled>;
   /** The frame of the project a compile gave, traced where it was compiled. */
   frame(serial: number, options: FrameOptions): Promise<FrameReply>;
+  /** The frame of an open file's moves. */
+  frameFile(legs: MoveBuffer, product: Product, job: JobSetup, options: FrameOptions): Promise<FrameReply>;
   /** One operation's moves for its preview; undefined when its compile failed. */
   preview(inputs: PreviewInputs): Promise<Move[] | undefined>;
 }
@@ -52,6 +60,7 @@ type Answer = {
 type Call =
   | { inputs: CompileInputs; done(c: Compiled): void; fail(e: unknown): void }
   | { serial: number; options: FrameOptions; done(f: FrameReply): void; fail(e: unknown): void }
+  | { file: FileFrameRequest; legs: MoveBuffer; done(f: FrameReply): void; fail(e: unknown): void }
   | { preview: PreviewInputs; done(moves: Move[] | undefined): void; fail(e: unknown): void };
 
 function inThisThread(): CompileClient {
@@ -60,9 +69,11 @@ function inThisThread(): CompileClient {
   const previews = createPreviewRequests(() => []);
   const core = createCompileCore();
   const preview = createPreviewCore();
+  const fileFrame = createFileFrames();
   return {
     compile: (inputs) => requests.reply(inputs.product, core.compile(requests.request(inputs))),
     frame: async (serial, options) => core.frame(serial, options),
+    frameFile: async (legs, product, job, options) => fileFrame({ file: 0, legs, product, job, options }),
     preview: (inputs) => previews.reply(preview(previews.request(inputs))),
   };
 }
@@ -73,6 +84,7 @@ export function createCompileClient(): CompileClient {
   const worker = new Worker(new URL('./compile.worker.ts', import.meta.url), { type: 'module' });
   const requests = createCompileRequests();
   const previews = createPreviewRequests(requests.newFonts);
+  const files = createFileFrameRequests();
   const waiting = new Map<number, Call>();
   let next = 1;
   let reading = Promise.resolve();
@@ -83,7 +95,14 @@ export function createCompileClient(): CompileClient {
     waiting.delete(id);
     if (error !== undefined || (!reply && !frame && !preview)) {
       if ('preview' in call) previews.lost();
+      if ('file' in call) files.lost();
       call.fail(new Error(error ?? 'the compile failed'));
+    } else if ('file' in call) {
+      // The worker let the file go (it restarted): sent again with its moves.
+      if ('stale' in frame! && !call.file.legs) {
+        const again = { ...call.file, legs: call.legs };
+        post({ id: next++, fileFrame: again }, { ...call, file: again });
+      } else call.done(frame!);
     } else if ('serial' in call) call.done(frame!);
     else if ('preview' in call) previews.reply(preview!, nextTask).then(call.done, call.fail);
     else {
@@ -100,7 +119,10 @@ export function createCompileClient(): CompileClient {
     here = inThisThread();
     for (const call of waiting.values()) {
       if ('serial' in call) call.done({ stale: true });
-      else if ('preview' in call) here.preview(call.preview).then(call.done, call.fail);
+      else if ('file' in call) {
+        const { product, job, options } = call.file;
+        here.frameFile(call.legs, product, job, options).then(call.done, call.fail);
+      } else if ('preview' in call) here.preview(call.preview).then(call.done, call.fail);
       else here.compile(call.inputs).then(call.done, call.fail);
     }
     waiting.clear();
@@ -126,6 +148,18 @@ export function createCompileClient(): CompileClient {
       return new Promise<FrameReply>((done, fail) =>
         post({ id: next++, frame: { serial, options } }, { serial, options, done, fail }),
       );
+    },
+    frameFile(legs, product, job, options) {
+      if (here) return here.frameFile(legs, product, job, options);
+      return new Promise<FrameReply>((done, fail) => {
+        const file = files.request(legs, product, job, options);
+        try {
+          post({ id: next++, fileFrame: file }, { file, legs, done, fail });
+        } catch (err) {
+          files.lost();
+          fail(err);
+        }
+      });
     },
     preview(inputs) {
       if (here) return here.preview(inputs);

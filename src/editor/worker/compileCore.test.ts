@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compileProject } from '../../cam/program';
+import { startConcerns } from '../../cam/startConcerns';
 import { profileOp } from '../../cam/mill/testFixtures';
 import { emptyDocument } from '../../model/document';
 import { defaultJob } from '../../model/job';
@@ -92,10 +93,13 @@ describe('compiling through the worker', () => {
     const first = await page.reply('mill', core.compile(page.request(inputs([a, b]))));
     const direct = compileProject(doc, tools, job, 'mill');
     for (const outline of ['box', 'hull'] as const)
-      expect(core.frame(first.serial, { outline })).toEqual(frameJob(direct, job, { outline }));
+      expect(core.frame(first.serial, { outline })).toEqual({
+        result: frameJob(direct, job, { outline }),
+        concerns: startConcerns(direct.toolpaths, job, 'mill'),
+      });
     const second = await page.reply('mill', core.compile(page.request(inputs([a]))));
     expect(second.serial).not.toBe(first.serial);
     expect(core.frame(first.serial, {})).toEqual({ stale: true });
-    expect(core.frame(second.serial, {})).toEqual(frameJob(second.project, job));
+    expect(core.frame(second.serial, {})).toMatchObject({ result: frameJob(second.project, job) });
   });
 });

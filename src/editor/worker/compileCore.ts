@@ -4,7 +4,8 @@ import { FontRegistry, fontRegistry, parseFont, type FontBytes } from '../../geo
 import { createProjectCache } from '../../cam/projectCache';
 import { writeProgram, type CompiledProject, type FrameOptions, type Product } from '../../cam/program';
 import { TextLines, type TextLinePlaces } from '../../gcode/textLines';
-import { buildJobProgram, frameJob, type FrameResult, type JobProgram } from '../machine/jobProgram';
+import { buildJobProgram, type JobProgram } from '../machine/jobProgram';
+import { frameProject, type FileFrameRequest, type FrameReply } from './frameCore';
 import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
 import { packMoves, pageTurns, unpackInTurns, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
@@ -87,11 +88,9 @@ const jobProgramOf = (shipped: ShippedJobProgram, shown: ProgramSummary): JobPro
   };
 };
 
-/** A frame of the compile a reply named; `stale` when the worker has compiled something else since. */
-export type FrameReply = FrameResult | { stale: true };
-
 export interface CompileCore {
   compile(req: CompileRequest): CompileReply;
+  /** A frame of the compile a reply named; `stale` when the worker has compiled something else since. */
   frame(serial: number, options: FrameOptions): FrameReply;
 }
 
@@ -145,9 +144,8 @@ export function createCompileCore(registry: FontRegistry = fontRegistry): Compil
       throw err;
     }
   };
-  // The frame's outline takes every move, so it is traced here too, from the project compiled last.
   const frame = (of: number, options: FrameOptions): FrameReply =>
-    last?.serial === of ? frameJob(last.project, last.job, options) : { stale: true };
+    last?.serial === of ? frameProject(last.project, last.job, options) : { stale: true };
   return { compile, frame };
 }
 
@@ -163,10 +161,11 @@ export interface CompileInputs {
   laserMode?: boolean;
 }
 
-/** What the page posts to the worker: a compile, a frame of the compile a reply named, or a preview. */
+/** What the page posts to the worker: a compile, a frame (of the compile a reply named, or of a file), or a preview. */
 export type WorkerMessage =
   | { id: number; request: CompileRequest }
   | { id: number; frame: { serial: number; options: FrameOptions } }
+  | { id: number; fileFrame: FileFrameRequest }
   | { id: number; preview: PreviewRequest };
 
 /** The page's side: it builds requests from the stores' records and turns replies back into projects. */

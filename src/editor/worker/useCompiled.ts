@@ -10,12 +10,14 @@ import { IS_LASER } from '../../model/product';
 import { dateText } from '../../model/variableText';
 import type { ProgramSummary } from '../cam/programSummary';
 import { needsLaserMode } from '../machine/controllerPower';
-import type { FrameResult, JobProgram } from '../machine/jobProgram';
+import type { JobProgram } from '../machine/jobProgram';
+import type { FrameAnswer } from './frameCore';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
 import type { PreviewInputs } from './previewCore';
-import type { Move } from '../../model/types';
+import type { JobSetup, Move } from '../../model/types';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
 
@@ -41,6 +43,8 @@ export const useCompiled = create<CompiledState>()(() => ({
   job: null,
 }));
 
+const PRODUCT = IS_LASER ? 'laser' : 'mill';
+
 /** A laser controller known to hold laser mode is not sent "$32=1" again (an EEPROM write). */
 const jobLaserMode = (): boolean => {
   const { connected, settings } = useMachine.getState();
@@ -57,7 +61,7 @@ const currentInputs = (): Inputs => {
     doc: { ops: filled.ops, layers: filled.layers, shapes: filled.shapes },
     tools,
     job,
-    product: IS_LASER ? 'laser' : 'mill',
+    product: PRODUCT,
     laserMode: jobLaserMode(),
     fonts: fontRegistry.generation,
   };
@@ -127,15 +131,23 @@ export function requestCompile(): void {
  * The frame of the project as it is now, traced by the worker; undefined while that project is not
  * compiled yet, or when it changed before the frame came back.
  */
-export async function frameCompiled(
-  options: FrameOptions,
-): Promise<{ result: FrameResult; project: CompiledProject } | undefined> {
+export async function frameCompiled(options: FrameOptions): Promise<FrameAnswer | undefined> {
   const compiled = currentCompiled();
   if (!compiled?.project) return undefined;
-  const { serial, project } = compiled;
-  const result = await (client ??= createCompileClient()).frame(serial, options);
-  if ('stale' in result || currentCompiled()?.serial !== serial) return undefined;
-  return { result, project };
+  const { serial } = compiled;
+  const answer = await (client ??= createCompileClient()).frame(serial, options);
+  if ('stale' in answer || currentCompiled()?.serial !== serial) return undefined;
+  return answer;
+}
+
+/** The frame of an open file's moves, traced by the worker. */
+export async function frameFileMoves(
+  legs: MoveBuffer,
+  job: JobSetup,
+  options: FrameOptions,
+): Promise<FrameAnswer | undefined> {
+  const answer = await (client ??= createCompileClient()).frameFile(legs, PRODUCT, job, options);
+  return 'stale' in answer ? undefined : answer;
 }
 
 /** One operation's moves for the operation editor's preview, compiled by the worker. */
