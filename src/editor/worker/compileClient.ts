@@ -98,7 +98,7 @@ export function createCompileClient(): CompileClient {
       if ('file' in call) files.lost();
       call.fail(new Error(error ?? 'the compile failed'));
     } else if ('file' in call) {
-      // The worker let the file go (it restarted): sent again with its moves.
+      // The worker does not hold the file's moves (the request that sent them failed): send them again.
       if ('stale' in frame! && !call.file.legs) {
         const again = { ...call.file, legs: call.legs };
         post({ id: next++, fileFrame: again }, { ...call, file: again });

@@ -1,6 +1,7 @@
 // The compiled project and programs the CAM views, the canvas, the dry run and the job panel use, made
 // by the compile worker after each change, so no edit and no Start waits for a compile on the page.
-// One request runs at a time; changes made meanwhile are compiled together once it is back.
+// One request runs at a time; changes made meanwhile are compiled together once it is back. Frames
+// and the operation editor's preview are asked of the same worker.
 import { create } from 'zustand';
 import { fontRegistry } from '../../geometry';
 import type { CompiledProject, FrameOptions } from '../../cam/program';
