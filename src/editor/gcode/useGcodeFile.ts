@@ -31,8 +31,10 @@ export interface GcodeFileState {
   /** Shows a program already read; returns the toast. */
   show(file: GcodeFile): string;
   close(): void;
-  /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  /** `stops` are the program's tool-change stops when they are known already. */
+  /**
+   * Streams a program and remembers it, so that a stop can be resumed in its lines. `stops` are its
+   * tool-change stops when they are known already.
+   */
   stream(
     text: string,
     name: string,
