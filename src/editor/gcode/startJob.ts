@@ -12,12 +12,14 @@ import { useJob } from '../libraries/useJob';
 
 export const PROJECT_JOB_NAME = 'The job';
 
+const START_ASK = 'Start the job anyway?';
+
 /** Without soft limits a move past the travel drives the machine into its end stops, so ask first. */
 export function projectFitQuestion(
   toolpaths: readonly Toolpath[],
   job: JobSetup,
   product: 'mill' | 'laser' = 'mill',
-  ask = 'Start the job anyway?',
+  ask = START_ASK,
 ): string | undefined {
   return concernQuestion(startConcerns(toolpaths, job, product), ask);
 }
@@ -40,7 +42,10 @@ export function startJob(
     if (question && !confirm(question)) return;
     store.stream(file.text, file.name, file.passes.lines, { estimate: file.read.total, passes: file.passes });
   } else if (program.text !== undefined) {
-    const question = projectFitQuestion(project.toolpaths, project.job, project.product);
+    // Found with the program by the compile worker, as they read every move.
+    const question = program.concerns
+      ? concernQuestion(program.concerns, START_ASK)
+      : projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
     const oneTool = oneToolQuestion(project.toolpaths, project.job);
     if (oneTool && !confirm(oneTool)) return;

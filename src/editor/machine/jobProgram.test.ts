@@ -3,6 +3,7 @@ import type { CompiledProject } from '../../cam/program';
 import { defaultJob } from '../../model/job';
 import { defaultTools } from '../../model/tools';
 import type { Toolpath } from '../../model/types';
+import { startConcerns } from '../../cam/startConcerns';
 import { toolChangeStops } from '../gcode/toolChangeStops';
 import { buildJobProgram, frameJob } from './jobProgram';
 
@@ -70,6 +71,7 @@ describe('the job program', () => {
     const program = buildJobProgram(compiled('mill', tps), tools, defaultJob());
     expect(program.stops).toEqual(toolChangeStops(program.text!, defaultJob(), tools));
     expect(program.stops).toHaveLength(count);
+    expect(program.concerns).toEqual(startConcerns(tps, defaultJob(), 'mill'));
     expect(buildJobProgram(compiled('laser', tps), tools, defaultJob()).stops).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillProgram } from '../../cam/mill/gcodeWriter';
 import { writeFrame, writeProgram, type CompiledProject, type FrameOptions } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
+import { startConcerns } from '../../cam/startConcerns';
 import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
 import type { ToolChangeStop } from '../../machine/stream';
@@ -22,6 +23,8 @@ export interface JobProgram {
   estimate: number;
   /** Where the job stops for a tool change, when found with the program (none in the laser's). */
   stops?: readonly ToolChangeStop[];
+  /** What to agree to before it runs (it leaves the travel, an operation is missing), when found with it. */
+  concerns?: readonly string[];
 }
 
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
@@ -55,8 +58,16 @@ export function buildJobProgram(
   const estimate = estimateRunTime(project.toolpaths, job);
   const result = written;
   if (result.text !== undefined) {
-    const stops = project.product === 'mill' ? projectToolChangeStops(result.text, job, tools) : [];
-    return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate, stops };
+    const { text } = result;
+    return {
+      text,
+      refusals: [],
+      rejected: [],
+      passes: passMap(text),
+      estimate,
+      stops: project.product === 'mill' ? projectToolChangeStops(text, job, tools) : [],
+      concerns: startConcerns(project.toolpaths, job, project.product),
+    };
   }
   if (project.refusals.length > 0)
     return { text: undefined, refusals: project.refusals, rejected: [], passes: NO_PASSES, estimate };
