@@ -4,8 +4,10 @@ import {
   applyBlock,
   AxisCommand,
   axisCommandOf,
+  blockFeed,
   blockMotion,
-  checkParsedLine,
+  checkStrippedLine,
+  checkValueBlock,
   endProgram,
   isArc,
   isProbe,
@@ -15,6 +17,7 @@ import {
   type ModalState,
 } from './modal';
 import { arcFault } from './arcCheck';
+import { LegRecorder } from './legRecorder';
 import { AXIS_BITS, G, M, ParsedLine } from './parser';
 
 export interface InterpreterOptions {
@@ -56,12 +59,14 @@ const AXES = ['x', 'y', 'z'] as const;
 const LETTER_OF_AXIS = [23, 24, 25];
 const ARC_EPSILON = 5e-7;
 const Z_LETTER = 25;
+const F_LETTER = 5;
 const S_BIT = 1 << 18;
 const T_BIT = 1 << 19;
 const X_BIT = 1 << 23;
 const Y_BIT = 1 << 24;
 const Z_BIT = 1 << 25;
-const NOTHING: StepResult = Object.freeze({});
+/** The outcome of most lines: nothing to tell. */
+export const NOTHING: StepResult = Object.freeze({});
 
 const newMachineState = (options: Partial<InterpreterOptions> = {}): MachineState => ({
   modal: resetModalState(),
@@ -112,26 +117,51 @@ export class GcodeInterpreter {
   private readonly end: Vec3 = zero();
   private readonly mid: Vec3 = zero();
   private readonly home: Vec3 = zero();
+  private readonly recorder: LegRecorder | undefined;
+  /** Whether the last line was plain value words (see `ParsedLine.readPlain`). */
+  plain = false;
 
   constructor(
     private readonly sink: LegSink,
     options: Partial<InterpreterOptions> = {},
     state?: MachineState,
   ) {
+    this.recorder = sink instanceof LegRecorder ? sink : undefined;
     this.opts = { ...DEFAULT_INTERPRETER_OPTIONS, ...options };
     this.state = state ?? newMachineState(options);
   }
 
   /** Runs one line (or the part `from`..`to` of a text); a refused line changes nothing. */
   step(raw: string, from = 0, to = raw.length): StepResult {
-    const check = checkParsedLine(raw, this.p, this.state.modal, from, to);
+    const p = this.p;
+    this.plain = p.readPlain(raw, from, to);
+    if (this.plain) return this.stepPlain();
+    const check = checkStrippedLine(raw, p, this.state.modal, from, to);
     if (typeof check === 'string') return { refused: check };
-    if (check === LineKind.Block) return this.run(this.p);
+    if (check === LineKind.Block) return this.run(p);
     if (check === LineKind.ToolChange) {
-      if ((this.p.words & T_BIT) !== 0) this.state.tool = this.p.values[19];
+      if ((p.words & T_BIT) !== 0) this.state.tool = p.values[19];
       return TOOL_CHANGE;
     }
     return check === LineKind.Delimiter ? DELIMITER : NOTHING;
+  }
+
+  /**
+   * Reads the line at `from` in a window of bytes that stand at `base` in `text` (see `AsciiWindow`)
+   * when it is plain value words, for `stepPlain`; gives where it ends in the window, or -1 for a
+   * line to `step`.
+   */
+  readPlainAt(bytes: Uint8Array, from: number, text: string, base: number): number {
+    const end = this.p.readPlainBytes(bytes, from, text, base);
+    this.plain = end >= 0;
+    return end;
+  }
+
+  /** Runs the plain line just read (`readPlainAt`). */
+  stepPlain(): StepResult {
+    const p = this.p;
+    const refused = checkValueBlock(p, this.state.modal);
+    return refused === undefined ? this.runValues(p) : { refused };
   }
 
   /** Finishes GRBL's checks of a block (those that need its target), then runs it in GRBL's order. */
@@ -192,6 +222,57 @@ export class GcodeInterpreter {
       s.coolant = false;
     }
     return result;
+  }
+
+  /**
+   * `run` of a block of value words only, most lines of a program, in fewer steps: its axis words
+   * move in the state's motion mode, and nothing but the feed, S and T changes.
+   */
+  private runValues(p: ParsedLine): StepResult {
+    const s = this.state;
+    const modal = s.modal;
+    const w = p.words;
+    const v = p.values;
+    const scale = (this.scale = modal.units === 200 ? 25.4 : 1);
+    this.coord = (modal.coordSystem - 540) / 10;
+    this.incremental = modal.distance === 910;
+    const motion = modal.motion;
+    let to: Vec3 | undefined;
+    if ((w & AXIS_BITS) !== 0) {
+      // The check refused axis words under G80.
+      const pos = s.pos;
+      to = this.end;
+      if (this.incremental) {
+        to.x = (w & X_BIT) !== 0 ? pos.x + v[23] * scale : pos.x;
+        to.y = (w & Y_BIT) !== 0 ? pos.y + v[24] * scale : pos.y;
+        to.z = (w & Z_BIT) !== 0 ? pos.z + v[25] * scale : pos.z;
+      } else {
+        const off = s.offsets[this.coord];
+        const g92 = s.g92;
+        to.x = (w & X_BIT) !== 0 ? v[23] * scale + (off.x + g92.x) : pos.x;
+        to.y = (w & Y_BIT) !== 0 ? v[24] * scale + (off.y + g92.y) : pos.y;
+        to.z = (w & Z_BIT) !== 0 ? v[25] * scale + (off.z + g92.z + s.toolLength) : pos.z;
+      }
+      if (isArc(motion)) {
+        const refused = arcFault(p, pos, to, PLANE_AXES[modal.plane], scale);
+        if (refused) return { refused };
+      } else if (isProbe(motion) && samePoint(to, pos)) {
+        return { refused: 'a probe to where the tool stands goes nowhere' };
+      }
+    }
+    if ((w & S_BIT) !== 0) s.spindle.speed = v[18];
+    if ((w & T_BIT) !== 0) s.tool = v[19];
+    modal.feed = blockFeed(p, modal);
+    if (to === undefined) return NOTHING;
+    const feed = modal.feedMode === 930 ? -v[F_LETTER] : modal.feed;
+    if (motion === 0) this.line(to, 'rapid', 0);
+    else if (motion === 10) this.line(to, this.linearKind(to), feed);
+    else if (isArc(motion)) this.arc(p, to, motion === 20, feed);
+    else {
+      this.line(to, this.linearKind(to), feed);
+      return { note: `G${motion / 10} is drawn to its full travel; the probe stops where it touches` };
+    }
+    return NOTHING;
   }
 
   /** G10, G28, G30, G92 and their kin; `to` is the target of the block's axis words. */
@@ -265,7 +346,8 @@ export class GcodeInterpreter {
   }
 
   private line(to: Vec3, kind: MoveKind, feed: number): void {
-    this.sink.leg(to.x, to.y, to.z, kind, feed);
+    if (this.recorder !== undefined) this.recorder.add(to, kind, feed);
+    else this.sink.leg(to.x, to.y, to.z, kind, feed);
     const pos = this.state.pos;
     pos.x = to.x;
     pos.y = to.y;

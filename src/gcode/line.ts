@@ -158,10 +158,21 @@ export class LineCursor {
   from = 0;
   to = 0;
   private next = 0;
-  private cr: number;
+  // The next "\n" and "\r" from the current line on, or the text's length: each is searched for only
+  // once it is passed, so a text with one kind of line end is not searched to its end for the other.
+  private lf = -1;
+  private cr = -1;
 
-  constructor(private readonly text: string) {
-    this.cr = text.indexOf('\r');
+  constructor(private readonly text: string) {}
+
+  /** Where the line after the current one starts. */
+  get nextStart(): number {
+    return this.next;
+  }
+
+  /** Moves on to the line that starts at `at`, ahead of the current one: `advance` gives it next. */
+  skipTo(at: number): void {
+    this.next = at;
   }
 
   /** Moves to the next line; false past the last. */
@@ -169,12 +180,12 @@ export class LineCursor {
     const text = this.text;
     const start = this.next;
     if (start >= text.length) return false;
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = text.length;
+    if (this.lf < start) this.lf = indexOrEnd(text, '\n', start);
+    if (this.cr < start) this.cr = indexOrEnd(text, '\r', start);
+    let end = this.lf;
     let next = end + 1;
-    let cr = this.cr;
-    if (cr >= 0 && cr < start) cr = this.cr = text.indexOf('\r', start);
-    if (cr >= 0 && cr < end) {
+    const cr = this.cr;
+    if (cr < end) {
       if (cr + 1 !== end) next = cr + 1;
       end = cr;
     }
@@ -183,4 +194,9 @@ export class LineCursor {
     this.next = next;
     return true;
   }
+}
+
+function indexOrEnd(text: string, ch: string, from: number): number {
+  const at = text.indexOf(ch, from);
+  return at < 0 ? text.length : at;
 }

@@ -193,8 +193,8 @@ export function checkBlock(p: ParsedLine, state: ModalState, jog = false): strin
   return unusedWord(words & ~used);
 }
 
-/** `checkBlock` of a block of value words only, most lines of a program, in fewer steps. */
-function checkValueBlock(p: ParsedLine, state: ModalState): string | undefined {
+/** `checkBlock` of a block of value words only (no M6), most lines of a program, in fewer steps. */
+export function checkValueBlock(p: ParsedLine, state: ModalState): string | undefined {
   const words = p.words;
   let used = SINGLE_MEANING;
   if ((words & AXIS_BITS) !== 0) {
@@ -278,6 +278,17 @@ export function checkParsedLine(
   to = raw.length,
 ): LineCheck {
   if (p.readPlain(raw, from, to)) return checkBlock(p, state) ?? LineKind.Block;
+  return checkStrippedLine(raw, p, state, from, to);
+}
+
+/** `checkParsedLine` of a line that is not plain (see `readPlain`): stripped and read in full. */
+export function checkStrippedLine(
+  raw: string,
+  p: ParsedLine,
+  state: ModalState,
+  from = 0,
+  to = raw.length,
+): LineCheck {
   const fits = p.strip(raw, from, to);
   if (p.takenAt >= 0) {
     p.clearWords();

@@ -251,6 +251,54 @@ export class ParsedLine {
     return true;
   }
 
+  /**
+   * `readPlain` of the line at `from` in a window of bytes (see `AsciiWindow`), which stand at `base`
+   * in `text`; gives where the line ends (at its "\n" or "\r"), or -1 for a line to read in full.
+   */
+  readPlainBytes(bytes: Uint8Array, from: number, text: string, base: number): number {
+    this.clearWords();
+    let i = from;
+    let spaces = 0;
+    let c = bytes[i];
+    // The window ends in a line feed, which stops every loop below.
+    for (;;) {
+      const letter = c;
+      if (letter < 65 || letter > 90 || letter === 0x47 || letter === 0x4d) return -1;
+      c = bytes[++i];
+      let sign = 1;
+      if (c === 0x2d) {
+        sign = -1;
+        c = bytes[++i];
+      }
+      let whole = 0;
+      let digits = 0;
+      let scale = 1;
+      for (; isDigit(c); c = bytes[++i], digits++) whole = whole * 10 + (c - 0x30);
+      if (c === 0x2e) {
+        for (c = bytes[++i]; isDigit(c); c = bytes[++i], digits++) {
+          whole = whole * 10 + (c - 0x30);
+          scale *= 10;
+        }
+      }
+      if (digits === 0 || digits > 15) return -1;
+      if (c === 0x20) {
+        spaces++;
+        c = bytes[++i];
+      }
+      if (this.wordAt(letter, (sign * whole) / scale)) return -1;
+      if (c === 0x0a || c === 0x0d) break;
+    }
+    const n = i - from - spaces;
+    if (n > GRBL_LINE_CHARS) return -1;
+    this.length = n;
+    this.takenAt = -1;
+    this.buf[0] = bytes[from];
+    this.plain = text;
+    this.plainFrom = base + from;
+    this.plainTo = base + i;
+    return i;
+  }
+
   /** Takes a value word of a plain line; true when it is out of the ordinary (a refusal to report in full). */
   private wordAt(letter: number, value: number): boolean {
     if (valueFault(letter, value, this.words) !== Fault.None) return true;

@@ -103,9 +103,11 @@ export class TextLinesBuilder {
   }
 
   build(): TextLines {
-    // A fitted copy, so the spare room of the last growth is not kept with the file.
+    // A fitted copy when much of the room is spare, so the file does not keep it; a little spare
+    // room costs less than copying a million places.
     const n = this.count;
-    return new TextLines(this.text, this.starts.slice(0, n), this.ends.slice(0, n), n);
+    const fit = (a: Uint32Array) => (a.length - n <= n >> 3 ? a.subarray(0, n) : a.slice(0, n));
+    return new TextLines(this.text, fit(this.starts), fit(this.ends), n);
   }
 
   private push(from: number, end: number): void {

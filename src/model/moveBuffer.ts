@@ -56,6 +56,29 @@ export class MoveBuffer {
     this.length = i + 1;
   }
 
+  /**
+   * Adds a leg from the last point to `to`, its duration to be set (`setDur`); gives its index. A
+   * reader of a long program adds a leg per line, and takes no number apart to do it.
+   */
+  pushTo(to: Readonly<Vec3>, kind: MoveKind, line: number, opIndex: number): number {
+    const i = this.length;
+    if (i === this.kinds.length) this.grow();
+    const p = 3 * (i + 1);
+    const points = this.points;
+    points[p] = to.x;
+    points[p + 1] = to.y;
+    points[p + 2] = to.z;
+    this.kinds[i] = kind === 'rapid' ? 0 : kind === 'plunge' ? 1 : 2;
+    this.lines[i] = line;
+    this.ops[i] = opIndex;
+    this.length = i + 1;
+    return i;
+  }
+
+  setDur(i: number, dur: number): void {
+    this.durs[i] = dur;
+  }
+
   /** The index of an operation name for `push`, added when new. */
   opIndexOf(name: string): number {
     let at = this.opIndexes.get(name);

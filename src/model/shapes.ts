@@ -86,6 +86,9 @@ export const SHAPE_SCHEMAS = {
   }),
 } as const;
 
+// One lookup per stored shape, whatever its kind holds: a load runs it for every shape of the drawing.
+const SCHEMA_OF_KIND = new Map<unknown, RecordSchema<Fields>>(Object.entries(SHAPE_SCHEMAS));
+
 /** How a stored shape of an older project file becomes one of this version; none changed it yet. */
 export const SHAPE_MIGRATIONS: readonly Migration[] = [];
 
@@ -107,9 +110,8 @@ export type ShapeKind = Shape['kind'];
  * or damaged. A damaged hidden, locked, name or groups field is replaced and noted as "shape {id} {field}".
  */
 export function readShape(stored: Stored, replaced: string[]): Shape | undefined {
-  const kind = stored.kind as keyof SchemaKinds;
-  if (typeof kind !== 'string' || !Object.hasOwn(SHAPE_SCHEMAS, kind)) return undefined;
-  const schema: RecordSchema<Fields> = SHAPE_SCHEMAS[kind];
+  const schema = SCHEMA_OF_KIND.get(stored.kind);
+  if (!schema) return undefined;
   if (schema.conforms(stored)) return stored as unknown as Shape;
   for (const key in schema.fields) {
     const field = schema.fields[key];

@@ -64,6 +64,14 @@ describe('parseProject', () => {
       'The project\'s drawing is damaged: "layers" is not a list.',
     ],
     [fileWith({ doc: { shapes: [], layers: [], ops: [3] } }), /"ops" holds an entry that is not a record/],
+    [
+      fileWith({ doc: { shapes: [makeRect('L1', 0, 0, 1, 1), null], layers: [], ops: [] } }),
+      'The project\'s drawing is damaged: "shapes" holds an entry that is not a record.',
+    ],
+    [
+      fileWith({ doc: { shapes: [[]], layers: 'nope', ops: [] } }),
+      'The project\'s drawing is damaged: "shapes" holds an entry that is not a record.',
+    ],
     [fileWith({ doc: 'nope' }), /"doc" is not a record/],
   ])('refuses %s', (text, message) => {
     expect(() => parseProject(text)).toThrow(message);

@@ -36,12 +36,15 @@ export function serializeProject(doc: Document, tools: Tool[], job: JobSetup): s
   return JSON.stringify(file, null, 2);
 }
 
+const notAList = (key: string) => `The project's drawing is damaged: "${key}" is not a list.`;
+const notARecord = (key: string) =>
+  `The project's drawing is damaged: "${key}" holds an entry that is not a record.`;
+
 /** A stored list whose every entry is a record; anything else refuses the whole file. */
 function recordList(owner: Stored, key: string): Stored[] {
   const value = owner[key];
-  if (!Array.isArray(value)) throw new Error(`The project's drawing is damaged: "${key}" is not a list.`);
-  if (!value.every(isRecord))
-    throw new Error(`The project's drawing is damaged: "${key}" holds an entry that is not a record.`);
+  if (!Array.isArray(value)) throw new Error(notAList(key));
+  if (!value.every(isRecord)) throw new Error(notARecord(key));
   return value;
 }
 
@@ -50,22 +53,34 @@ interface Damage {
   leftOut: string[];
 }
 
-function readShapes(stored: Stored[], version: number, damage: Damage): Shape[] {
+/**
+ * The stored shapes read in one pass over the list, which a large drawing makes the longest part of a
+ * load: each entry is checked to be a record, read, and looked at for groups.
+ */
+function readShapes(owner: Stored, version: number, damage: Damage): { shapes: Shape[]; grouped: boolean } {
+  const stored = owner.shapes;
+  if (!Array.isArray(stored)) throw new Error(notAList('shapes'));
   const shapes: Shape[] = [];
+  let grouped = false;
   for (let i = 0; i < stored.length; i++) {
-    const s = stored[i];
+    const s: unknown = stored[i];
+    if (!isRecord(s)) throw new Error(notARecord('shapes'));
     const shape = readShape(s, damage.replaced, version);
-    if (shape) shapes.push(shape);
-    else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
+    if (shape) {
+      shapes.push(shape);
+      grouped ||= shape.groups !== undefined;
+    } else damage.leftOut.push(typeof s.id === 'string' ? s.id : `#${i + 1}`);
   }
-  return shapes;
+  return { shapes, grouped };
 }
 
 function readDocument(stored: unknown, version: number, damage: Damage): Document {
   if (stored === undefined) return emptyDocument();
   if (!isRecord(stored)) throw new Error('The project\'s drawing is damaged: "doc" is not a record.');
   const lists = migrate(stored, DOCUMENT_MIGRATIONS, version);
-  const grouped = soundGroupPaths(readShapes(recordList(lists, 'shapes'), version, damage));
+  const read = readShapes(lists, version, damage);
+  // Most drawings have no groups, and then no group path needs checking.
+  const grouped = read.grouped ? soundGroupPaths(read.shapes) : { shapes: read.shapes, repaired: [] };
   for (const id of grouped.repaired) damage.replaced.push(`shape ${id} groups`);
   const shapes = grouped.shapes;
   let layers = recordList(lists, 'layers').map((l, i) => readLayer(l, i, damage.replaced, version));

@@ -343,6 +343,21 @@ describe('shapes from a file', () => {
     }
   });
 
+  it.each([['blob'], ['constructor'], ['toString'], [7], [null], [['rect']]])(
+    'a shape of kind %j is left out',
+    (kind) => {
+      const list = shapes();
+      list[0].kind = kind;
+      const loaded = load(fileWith(list));
+      expect(loaded.doc.shapes.map((s) => s.id)).toEqual(
+        shapes()
+          .slice(1)
+          .map((s) => s.id),
+      );
+      expect(loaded.repairs).toEqual(['Shape r1 is damaged and was left out.']);
+    },
+  );
+
   it.each([
     ['r1', 'hidden', undefined],
     ['t1', 'locked', undefined],

@@ -1,15 +1,15 @@
 // Any GRBL program read into legs for the canvas and the dry run, with its run time and its box.
-import type { BBox, JobSetup, MoveKind } from '../../model/types';
+import type { JobSetup } from '../../model/types';
 import { travelOverrun } from '../shared/travelFit';
 import type { RejectedLine } from '../../gcode/check';
-import { GcodeInterpreter, type InterpreterOptions, type LegSink } from '../../gcode/interpreter';
+import { AsciiWindow } from '../../gcode/asciiWindow';
+import { GcodeInterpreter, NOTHING, type InterpreterOptions, type StepResult } from '../../gcode/interpreter';
+import { LegRecorder, type Box3 } from '../../gcode/legRecorder';
 import { LineCursor } from '../../gcode/line';
 import { MoveBuffer } from '../../model/moveBuffer';
+import type { StreamLineScan } from '../shared/streamLines';
 
-export interface Box3 extends BBox {
-  minZ: number;
-  maxZ: number;
-}
+export type { Box3 };
 
 export interface ReadProgram {
   legs: MoveBuffer;
@@ -27,8 +27,6 @@ export interface ReadProgram {
   toolChanges: number[];
   lineCount: number;
 }
-
-const DEFAULT_FEED = 600;
 
 /** The operation name of a writer's block comment: "(--- Pocket | 1/8" Flat ---)" gives "Pocket". */
 function blockName(text: string, from: number, to: number): string | undefined {
@@ -56,28 +54,47 @@ export class GcodeReading {
   private readonly toolChanges: number[] = [];
   private readonly interpreter: GcodeInterpreter;
   private readonly lines: LineCursor;
+  private readonly window: AsciiWindow;
   private line = 0;
 
+  /** With `scan`, the stream lines are found in the same pass (see `StreamLineScan.scanLine`). */
   constructor(
     private readonly text: string,
     options: Partial<InterpreterOptions> = {},
+    private readonly scan?: StreamLineScan,
   ) {
     const rapidRate = options.rapidRate && options.rapidRate > 0 ? options.rapidRate : 3000;
     // About one leg per line of a typical program; the store grows past that when it must.
     this.rec = new LegRecorder(new MoveBuffer(Math.min(text.length >> 4, 1 << 21)), rapidRate);
     this.interpreter = new GcodeInterpreter(this.rec, { ...options, rapidRate });
     this.lines = new LineCursor(text);
+    this.window = new AsciiWindow(text);
   }
 
   /** Reads up to `count` more lines; true while lines remain. */
   readLines(count: number): boolean {
-    const { text, lines, rec, interpreter } = this;
+    const { text, lines, rec, interpreter, scan, window } = this;
+    const bytes = window.bytes;
     for (let n = 0; n < count; n++) {
-      if (!lines.advance()) return false;
-      const start = lines.from;
-      const to = lines.to;
+      const start = lines.nextStart;
+      if (start >= text.length) return false;
       const line = ++this.line;
       rec.line = line;
+      // Most lines are plain value words, read straight from the window's bytes.
+      if (window.cover(start)) {
+        const base = window.start;
+        const end = interpreter.readPlainAt(bytes, start - base, text, base);
+        if (end >= 0) {
+          const to = base + end;
+          const result = interpreter.stepPlain();
+          if (result !== NOTHING) this.take(result, line, start, to);
+          if (scan !== undefined) scan.scanPlainLine(start, to);
+          lines.skipTo(to + (bytes[end] === 0x0d && bytes[end + 1] === 0x0a ? 2 : 1));
+          continue;
+        }
+      }
+      lines.advance();
+      const to = lines.to;
       let first = start;
       while (first < to && text.charCodeAt(first) === 32) first++;
       if (text.charCodeAt(first) === 40) {
@@ -85,13 +102,22 @@ export class GcodeReading {
         if (name !== undefined) rec.op = rec.legs.opIndexOf(name);
       }
       const result = interpreter.step(text, start, to);
-      if (result.refused !== undefined) {
-        this.refused.push({ line, text: text.slice(start, to).trim(), reason: result.refused });
-      } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
-      else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
-      else if (result.toolChange) this.toolChanges.push(line);
+      if (scan !== undefined) {
+        if (interpreter.plain) scan.scanPlainLine(start, to);
+        else scan.scanLine(start, to);
+      }
+      this.take(result, line, start, to);
     }
     return true;
+  }
+
+  /** Keeps what line `line` (`text.slice(start, to)`) gave. */
+  private take(result: StepResult, line: number, start: number, to: number): void {
+    if (result.refused !== undefined) {
+      this.refused.push({ line, text: this.text.slice(start, to).trim(), reason: result.refused });
+    } else if (result.note !== undefined) this.notes.push(`line ${line}: ${result.note}`);
+    else if (result.skipped !== undefined) this.skipped.push(`line ${line}: ${result.skipped}`);
+    else if (result.toolChange) this.toolChanges.push(line);
   }
 
   /** What the lines read so far make. */
@@ -99,55 +125,6 @@ export class GcodeReading {
     const { rec, refused, notes, skipped, toolChanges, line } = this;
     const box = rec.box();
     return { legs: rec.legs, total: rec.total, box, refused, notes, skipped, toolChanges, lineCount: line };
-  }
-}
-
-/** Stores each leg with its duration, and widens the box; the interpreter's position is the leg's start. */
-class LegRecorder implements LegSink {
-  line = 0;
-  op: number;
-  total = 0;
-  private minX = 0;
-  private minY = 0;
-  private minZ = 0;
-  private maxX = 0;
-  private maxY = 0;
-  private maxZ = 0;
-
-  constructor(
-    readonly legs: MoveBuffer,
-    private readonly rapidRate: number,
-  ) {
-    this.op = legs.opIndexOf('');
-  }
-
-  leg(x: number, y: number, z: number, kind: MoveKind, feed: number): void {
-    const legs = this.legs;
-    const i = legs.length;
-    const dx = x - legs.point(i, 0);
-    const dy = y - legs.point(i, 1);
-    const dz = z - legs.point(i, 2);
-    const dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    const dur =
-      kind === 'rapid'
-        ? (dist / this.rapidRate) * 60
-        : feed < 0
-          ? 60 / -feed
-          : (dist / (feed > 0 ? feed : DEFAULT_FEED)) * 60;
-    legs.push(x, y, z, kind, dur, this.line, this.op);
-    this.total += dur;
-    if (x < this.minX) this.minX = x;
-    if (x > this.maxX) this.maxX = x;
-    if (y < this.minY) this.minY = y;
-    if (y > this.maxY) this.maxY = y;
-    if (z < this.minZ) this.minZ = z;
-    if (z > this.maxZ) this.maxZ = z;
-  }
-
-  box(): Box3 | undefined {
-    if (this.legs.length === 0) return undefined;
-    const { minX, minY, minZ, maxX, maxY, maxZ } = this;
-    return { minX, minY, minZ, maxX, maxY, maxZ };
   }
 }
 

@@ -83,35 +83,47 @@ export class StreamLineScan {
 
   /** Scans up to `count` more lines; true while lines remain. */
   scanLines(count: number): boolean {
-    const { text, cursor, lines, withPasses } = this;
+    const cursor = this.cursor;
     for (let n = 0; n < count; n++) {
       if (!cursor.advance()) return false;
-      const start = cursor.from;
-      const end = cursor.to;
-      if (this.nextParen < start) this.nextParen = indexOrEnd(text, '(', start);
-      if (this.nextSemi < start) this.nextSemi = indexOrEnd(text, ';', start);
-      const paren = this.nextParen < end;
-      if (paren || this.nextSemi < end) {
-        const raw = text.slice(start, end);
-        const marker = withPasses && paren ? PASS_MARKER.exec(raw) : null;
-        if (marker) {
-          this.passStarts.push(lines.length, Number(marker[1]), Number(marker[2]));
-          this.totalPasses = Math.max(this.totalPasses, Number(marker[2]));
-        } else if (withPasses && paren && BLOCK_MARKER.test(raw)) this.passStarts.push(lines.length, 0, 0);
-        if (isSendable(cleanLine(raw))) lines.addCleaned(start, end);
-        continue;
-      }
-      let from = start;
-      let to = end;
-      while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
-      while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
-      if (from === to) continue;
-      if (text.charCodeAt(from) >= 0x80 || text.charCodeAt(to - 1) >= 0x80) {
-        // Other white space that trimming takes off: cleaned as it is read.
-        if (isSendable(text.slice(from, to).trim())) lines.addCleaned(from, to);
-      } else if (isSendableAt(text, from, to)) lines.add(from, to);
+      this.scanLine(cursor.from, cursor.to);
     }
     return true;
+  }
+
+  /** Scans the line `text.slice(start, end)`, the next after those scanned, its line end left out. */
+  scanLine(start: number, end: number): void {
+    const { text, lines, withPasses } = this;
+    if (this.nextParen < start) this.nextParen = indexOrEnd(text, '(', start);
+    if (this.nextSemi < start) this.nextSemi = indexOrEnd(text, ';', start);
+    const paren = this.nextParen < end;
+    if (paren || this.nextSemi < end) {
+      const raw = text.slice(start, end);
+      const marker = withPasses && paren ? PASS_MARKER.exec(raw) : null;
+      if (marker) {
+        this.passStarts.push(lines.length, Number(marker[1]), Number(marker[2]));
+        this.totalPasses = Math.max(this.totalPasses, Number(marker[2]));
+      } else if (withPasses && paren && BLOCK_MARKER.test(raw)) this.passStarts.push(lines.length, 0, 0);
+      if (isSendable(cleanLine(raw))) lines.addCleaned(start, end);
+      return;
+    }
+    let from = start;
+    let to = end;
+    while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
+    while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
+    if (from === to) return;
+    if (text.charCodeAt(from) >= 0x80 || text.charCodeAt(to - 1) >= 0x80) {
+      // Other white space that trimming takes off: cleaned as it is read.
+      if (isSendable(text.slice(from, to).trim())) lines.addCleaned(from, to);
+    } else if (isSendableAt(text, from, to)) lines.add(from, to);
+  }
+
+  /**
+   * `scanLine` of a line known to be value words with single spaces between them and perhaps one
+   * after (see `ParsedLine.readPlain`): it is sent as it stands, without that space.
+   */
+  scanPlainLine(start: number, end: number): void {
+    this.lines.add(start, this.text.charCodeAt(end - 1) === 0x20 ? end - 1 : end);
   }
 
   /** The lines scanned so far, with their passes. */

@@ -80,7 +80,7 @@ export function openGcodeFile(name: string, text: string, job: JobSetup): Opened
 }
 
 /** Lines read between two turns of the page: a few milliseconds of work. */
-const LINES_PER_SLICE = 20_000;
+const LINES_PER_SLICE = 10_000;
 
 /** As `openGcodeFile`, awaiting `pause` between slices, so a long file never holds the page up. */
 export async function openGcodeFileInSlices(
@@ -100,13 +100,12 @@ export async function openGcodeFileInSlices(
 /** Opening a file, yielding after each slice of its lines. */
 function* openingSteps(name: string, text: string, job: JobSetup): Generator<void, Opened> {
   if (looksBinary(text)) return { refusal: `${name} is not a G-code text file.` };
+  // One pass finds the stream lines and reads the program.
   const scan = new StreamLineScan(text);
-  while (scan.scanLines(LINES_PER_SLICE)) yield;
+  const reading = new GcodeReading(text, { rapidRate: job.rapidRate }, scan);
+  while (reading.readLines(LINES_PER_SLICE)) yield;
   const passes = scan.result();
   if (passes.lines.length === 0) return { refusal: `${name} holds no G-code lines.` };
-  yield;
-  const reading = new GcodeReading(text, { rapidRate: job.rapidRate });
-  while (reading.readLines(LINES_PER_SLICE)) yield;
   const read = reading.result();
   yield;
   return {

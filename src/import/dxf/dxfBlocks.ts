@@ -32,6 +32,11 @@ export const recursiveBlock = (name: string) =>
 const DEG = Math.PI / 180;
 const MIRROR_X: Matrix = [-1, 0, 0, 1, 0, 0];
 
+function inPaperSpace(e: DxfEntity): boolean {
+  for (const g of e.groups) if (g.code === 67 && Number(g.value) === 1) return true;
+  return false;
+}
+
 const pushOutline = (into: DxfContent, o: DxfOutline | undefined) => {
   if (o && outlineIsFinite(o)) {
     into.outlines.push(o);
@@ -87,7 +92,7 @@ export class DxfConverter {
       }
       end();
       // Paper space (layouts) is not the drawing.
-      if (e.groups.some((g) => g.code === 67 && Number(g.value) === 1)) return;
+      if (inPaperSpace(e)) return;
       if (e.type === 'POLYLINE') polyline = { head: e, vertices: [] };
       else if (e.type !== 'SEQEND') this.convert(e, into);
     };

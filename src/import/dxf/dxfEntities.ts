@@ -1,4 +1,4 @@
-import { WORLD_TOLERANCE, sampleArc } from '../../geometry/index';
+import { WORLD_TOLERANCE } from '../../geometry/index';
 import type { Point } from '../../model/types';
 import { arcPointCount, type PointBudget } from '../budget';
 import { counted, type ImportNotes } from '../notes';
@@ -60,7 +60,12 @@ export function withMirror(outline: DxfOutline, mirror: boolean): DxfOutline {
   return outline;
 }
 
-/** Arc points at the budget's tolerance for this radius, counted against the budget. */
+/**
+ * Arc points at the budget's tolerance for this radius, counted against the budget; with `into`, only
+ * those strictly between the ends are pushed onto it, for outlines whose vertices are already there. The
+ * points turn by one rotation per step rather than by a sine and cosine each, which drifts far below the
+ * tolerance.
+ */
 export function arcPoints(
   ctx: DxfContext,
   cx: number,
@@ -68,12 +73,31 @@ export function arcPoints(
   r: number,
   a0: number,
   sweep: number,
+  into?: Point[],
 ): Point[] {
   const tol = ctx.budget.arcTolerance(r);
   // Counted before the points are made, so a hostile file is refused before it fills memory.
   const count = arcPointCount(r, sweep, tol);
   ctx.budget.spend(count, tol === WORLD_TOLERANCE ? count : arcPointCount(r, sweep, WORLD_TOLERANCE));
-  return sampleArc(cx, cy, r, a0, sweep, tol);
+  const radius = Math.abs(r);
+  const n = count - 1;
+  const step = sweep / n;
+  const turnCos = Math.cos(step);
+  const turnSin = Math.sin(step);
+  let cos = Math.cos(a0);
+  let sin = Math.sin(a0);
+  // A list of its own is made at its full length at once.
+  const pts = into ?? new Array<Point>(count);
+  let at = into ? into.length : 0;
+  if (!into) pts[at++] = { x: cx + radius * cos, y: cy + radius * sin };
+  for (let i = 1; i < n; i++) {
+    const c = cos * turnCos - sin * turnSin;
+    sin = sin * turnCos + cos * turnSin;
+    cos = c;
+    pts[at++] = { x: cx + radius * cos, y: cy + radius * sin };
+  }
+  if (!into) pts[at] = { x: cx + radius * Math.cos(a0 + sweep), y: cy + radius * Math.sin(a0 + sweep) };
+  return pts;
 }
 
 function line(e: DxfEntity, k: number): DxfOutline | undefined {
@@ -91,6 +115,7 @@ function circle(e: DxfEntity, ctx: DxfContext): DxfOutline | undefined {
   // A circle of no radius draws nothing that could be cut.
   if (!(r > 0)) return undefined;
   const pts = arcPoints(ctx, (v.get(10) ?? 0) * k, (v.get(20) ?? 0) * k, r, 0, TURN);
+  // A closed outline does not repeat its first point.
   pts.pop();
   return withMirror({ pts, closed: true }, mirroredOcs(v));
 }
@@ -171,8 +196,7 @@ export function bulgedPolyline(ctx: DxfContext, vertices: Vertex[], closed: bool
       const cy = (from.p.y + to.y) / 2 + dx * f;
       const r = Math.hypot(from.p.x - cx, from.p.y - cy);
       const a0 = Math.atan2(from.p.y - cy, from.p.x - cx);
-      const arcPts = arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b));
-      for (let j = 1; j < arcPts.length - 1; j++) pts.push(arcPts[j]);
+      arcPoints(ctx, cx, cy, r, a0, 4 * Math.atan(b), pts);
     }
     pts.push(to);
   }

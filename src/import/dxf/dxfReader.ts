@@ -48,6 +48,8 @@ export function readDxf(
   let entity: DxfEntity | undefined;
   let variable: DxfGroup[] | undefined;
   const expectName = { section: false };
+  // The header and blocks grow in place, so one view of them serves every entity handed over.
+  const soFar = { header, blocks };
 
   for (let i = 0; i + 1 < lines.length; i += 2) {
     const codeText = lines[i].trim();
@@ -59,7 +61,7 @@ export function readDxf(
     }
     const value = lines[i + 1].trim();
     if (code === 0) {
-      if (entity && visit && section === 'ENTITIES') visit(entity, { header, blocks });
+      if (entity && visit && section === 'ENTITIES') visit(entity, soFar);
       entity = undefined;
       variable = undefined;
       if (value === 'EOF') return sawSection ? { header, blocks, entities } : undefined;

@@ -509,6 +509,34 @@ describe('importDxf failures', () => {
   });
 });
 
+describe('importDxf line ends and padding', () => {
+  const lf = dxfText([line]);
+  const padded = lf.replace(/^(-?\d+)$/gm, (code) => code.padStart(3));
+  it.each([
+    ['LF', lf],
+    ['CR LF', lf.replace(/\n/g, '\r\n')],
+    ['lone CR', lf.replace(/\n/g, '\r')],
+    ['codes padded with spaces', padded],
+    ['codes padded with tabs and values with trailing spaces', lf.replace(/^(\d+)\n(.*)$/gm, '\t$1\t\n$2  ')],
+    ['a byte-order mark', '\ufeff' + lf],
+    ['no line end after EOF', lf.replace(/\n$/, '')],
+  ])('reads %s alike', (_, text) => {
+    expect(importDxf(text, 'L1').map((s) => s.pts)).toEqual([
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['0\r\nSECTION\r\n2\r\nENTITIES\r\n  x\r\nLINE\r\n0\r\nEOF\r\n', 'Unreadable group code "x" on line 5.'],
+    ['0\rSECTION\r2\rENTITIES\r0\rLINE\r1.5\r0\r0\rEOF\r', 'Unreadable group code "1.5" on line 7.'],
+  ])('counts lines of %j to name the broken code', (text, message) => {
+    expect(() => importDxf(text, 'L1')).toThrow(message);
+  });
+});
+
 describe('importDxf header placement', () => {
   it('applies $INSUNITS even when the header comes after the entities', () => {
     const entities = dxfText([line]).replace(/0\nEOF\n$/, '');

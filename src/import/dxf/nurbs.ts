@@ -188,6 +188,53 @@ function flattenPiece(
   flattenPiece(right, p, tol, depth + 1, buffers, out);
 }
 
+const cubicBuffers = Array.from({ length: MAX_DEPTH }, () => [new Float64Array(12), new Float64Array(12)]);
+
+/**
+ * `flattenPiece` for a cubic, the degree nearly every spline has, with the halving written out: the same
+ * sums in the same order, so the same points, at a fraction of the loops.
+ */
+function flattenCubic(Q: ArrayLike<number>, tol: number, depth: number, out: Point[]): void {
+  const ax = Q[0] / Q[2];
+  const ay = Q[1] / Q[2];
+  const bx = Q[9] / Q[11];
+  const by = Q[10] / Q[11];
+  if (
+    (distanceToChord(Q[3] / Q[5], Q[4] / Q[5], ax, ay, bx, by) <= tol &&
+      distanceToChord(Q[6] / Q[8], Q[7] / Q[8], ax, ay, bx, by) <= tol) ||
+    depth >= MAX_DEPTH ||
+    out.length >= MAX_POINTS
+  ) {
+    out.push({ x: bx, y: by });
+    return;
+  }
+  const halves = cubicBuffers[depth];
+  const left = halves[0];
+  const right = halves[1];
+  for (let d = 0; d < 3; d++) {
+    const p0 = Q[d];
+    const p1 = Q[3 + d];
+    const p2 = Q[6 + d];
+    const p3 = Q[9 + d];
+    const l1 = (p0 + p1) / 2;
+    const m = (p1 + p2) / 2;
+    const r2 = (p2 + p3) / 2;
+    const l2 = (l1 + m) / 2;
+    const r1 = (m + r2) / 2;
+    const mid = (l2 + r1) / 2;
+    left[d] = p0;
+    left[3 + d] = l1;
+    left[6 + d] = l2;
+    left[9 + d] = mid;
+    right[d] = mid;
+    right[3 + d] = r1;
+    right[6 + d] = r2;
+    right[9 + d] = p3;
+  }
+  flattenCubic(left, tol, depth + 1, out);
+  flattenCubic(right, tol, depth + 1, out);
+}
+
 /** Points along the curve from its start to its end, no chord straying from it by more than `tol`. */
 export function sampleNurbs(c: Nurbs, tol: number): Point[] {
   // Weights move points along a straight span but never off it.
@@ -196,6 +243,10 @@ export function sampleNurbs(c: Nurbs, tol: number): Point[] {
   const pieces = bezierPieces(c);
   const Q0 = pieces[0];
   const out: Point[] = [{ x: Q0[0] / Q0[2], y: Q0[1] / Q0[2] }];
+  if (c.degree === 3) {
+    for (const Q of pieces) flattenCubic(Q, tol, 0, out);
+    return out;
+  }
   const buffers = splitBuffers(3 * (c.degree + 1));
   for (const Q of pieces) flattenPiece(Q, c.degree, tol, 0, buffers, out);
   return out;

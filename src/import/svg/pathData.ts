@@ -226,6 +226,11 @@ function readInto(r: Reader, text: string): void {
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
+    // Separators are the commonest characters after digits.
+    if (c === 32 || c === 44) {
+      i++;
+      continue;
+    }
     const count = c < 128 ? ARG_COUNT[c] : -1;
     if (count >= 0) {
       if (r.filled > 0 || (need > 0 && argsSinceLetter === 0)) return;

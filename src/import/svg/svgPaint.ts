@@ -11,14 +11,15 @@ export interface Paint {
 /** SVG's initial values: filled black, no stroke. */
 export const INITIAL_PAINT: Paint = { stroke: 'none', fill: 'black' };
 
+function inheritedOr(value: string | undefined, inherited: string): string {
+  const v = value?.trim().toLowerCase();
+  return v === undefined || v === 'inherit' ? inherited : v;
+}
+
 export function paintOf(el: XmlElement, inherited: Paint): Paint {
   const style = styleDeclarations(el);
-  const read = (name: 'stroke' | 'fill') => {
-    const v = property(el, name, style)?.trim().toLowerCase();
-    return v === undefined || v === 'inherit' ? inherited[name] : v;
-  };
-  const stroke = read('stroke');
-  const fill = read('fill');
+  const stroke = inheritedOr(property(el, 'stroke', style), inherited.stroke);
+  const fill = inheritedOr(property(el, 'fill', style), inherited.fill);
   return stroke === inherited.stroke && fill === inherited.fill ? inherited : { stroke, fill };
 }
 

@@ -142,6 +142,8 @@ export function walkSvg(
     paint: Paint,
     refs: readonly string[],
   ) => {
+    // Most elements are leaves; they need no list of their children.
+    if (el.childNodes.length === 0) return;
     const kids = childElements(el);
     for (let i = kids.length - 1; i >= 0; i--) stack.push({ el: kids[i], m, style, paint, refs });
   };

@@ -1,4 +1,4 @@
-import { isRecord, type Absence, type Field, type Stored, type Test } from './fields';
+import { isFiniteNumber, isRecord, isText, type Absence, type Field, type Stored, type Test } from './fields';
 
 export type Fields = Readonly<Record<string, Field<unknown>>>;
 
@@ -62,16 +62,22 @@ function repairInto(target: Stored, entries: readonly [string, Field<unknown>][]
   }
 }
 
+const TEXT = 1;
+const FINITE = 2;
+const OTHER = 0;
+
 export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
   const entries = Object.entries(fields);
   const defaulted = entries.filter(([, f]) => f.absence !== 'optional');
   // A nested record never conforms as it is: its own fields need the copy `validate` makes.
   const never: Test = () => false;
+  // The commonest tests are told apart once, so a check of a plain text or number calls nothing.
+  const kindOf = (test: Test) => (test === isText ? TEXT : test === isFiniteNumber ? FINITE : OTHER);
   const rules = new Map(
-    entries.map(([key, f]) => [
-      key,
-      { test: f.repair ? never : f.test, required: f.absence === 'required' ? 1 : 0 },
-    ]),
+    entries.map(([key, f]) => {
+      const test = f.repair ? never : f.test;
+      return [key, { test, kind: kindOf(test), required: f.absence === 'required' ? 1 : 0 }];
+    }),
   );
   const requiredCount = entries.filter(([, f]) => f.absence === 'required').length;
   const create = (given: Partial<RecordOf<F>>, index = 0): RecordOf<F> => {
@@ -89,7 +95,14 @@ export function defineRecord<F extends Fields>(fields: F): RecordSchema<F> {
       for (const key in stored) {
         const rule = rules.get(key);
         if (rule === undefined) continue;
-        if (!rule.test(stored[key])) return false;
+        const value = stored[key];
+        const sound =
+          rule.kind === TEXT
+            ? typeof value === 'string'
+            : rule.kind === FINITE
+              ? typeof value === 'number' && Number.isFinite(value)
+              : rule.test(value);
+        if (!sound) return false;
         present += rule.required;
       }
       return present === requiredCount;
