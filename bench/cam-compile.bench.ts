@@ -18,7 +18,7 @@ import { newOperation } from '../src/model/operations';
 import { defaultTools } from '../src/model/tools';
 import type { PocketOperation, ProfileOperation, Shape } from '../src/model/types';
 import { stressShapes } from './fixtures';
-import { report } from './lib';
+import { alternatingMedians, report } from './lib';
 
 await initGeometry();
 await loadProgramFonts(nodeProgramFontLoader());
@@ -75,17 +75,6 @@ if (toolpaths.some((tp) => tp.warnings.length > 0 || tp.moves.length === 0)) {
 }
 process.stderr.write(`cam-compile: ${moves} moves from ${offsets.length} offsets\n`);
 
-// Alternate the two so drift in the machine (GC, clock, other load) hits both alike.
-const ours: number[] = [];
-const bare: number[] = [];
 bareOffsets();
-for (let i = 0; i < 7; i++) {
-  let t0 = performance.now();
-  compileAll();
-  ours.push(performance.now() - t0);
-  t0 = performance.now();
-  bareOffsets();
-  bare.push(performance.now() - t0);
-}
-const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-report('cam-compile', median(ours), 'ms', median(bare));
+const [ours, bare] = alternatingMedians([compileAll, bareOffsets], 7);
+report('cam-compile', ours, 'ms', bare);

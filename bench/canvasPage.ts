@@ -1,36 +1,23 @@
 // Serves bench/canvas/ through Vite and opens it in headless Chromium.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { findBrowser } from '../e2e/browser';
+import { createServer } from 'vite';
+import { openReadyPage, type BenchPage } from './benchPage';
 
-export async function openCanvasBench(
-  pagePath = 'bench/canvas/index.html',
-): Promise<{ page: Page; close(): Promise<void> }> {
-  const server: ViteDevServer = await createServer({
+export async function openCanvasBench(pagePath = 'bench/canvas/index.html'): Promise<BenchPage> {
+  const server = await createServer({
     configFile: false,
     root: import.meta.dirname + '/..',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
   });
   await server.listen();
-  const url = server.resolvedUrls!.local[0];
-  const browser: Browser = await chromium.launch({
-    executablePath: findBrowser(),
-    headless: true,
-    args: (process.env.BENCH_CHROME_ARGS ?? '').split(' ').filter(Boolean),
-  });
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-  await page.goto(url + pagePath);
-  await page.waitForFunction(
-    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-    null,
-    { timeout: 120_000 },
+  const opened = await openReadyPage(
+    server.resolvedUrls!.local[0] + pagePath,
+    (process.env.BENCH_CHROME_ARGS ?? '').split(' ').filter(Boolean),
   );
   return {
-    page,
+    page: opened.page,
     async close() {
-      await browser.close();
+      await opened.close();
       await server.close();
     },
   };

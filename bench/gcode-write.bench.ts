@@ -4,7 +4,7 @@ import { writeMillProgram } from '../src/cam/mill/gcodeWriter';
 import { defaultJob } from '../src/model/job';
 import { defaultTools } from '../src/model/tools';
 import type { Move, Toolpath } from '../src/model/types';
-import { report } from './lib';
+import { alternatingMedians, report } from './lib';
 
 const MOVES = 1_000_000;
 
@@ -54,18 +54,11 @@ const toolpath: Toolpath = {
 const tools = defaultTools();
 const job = defaultJob();
 
-// Alternate the two so drift in the machine (GC, clock, other load) hits both alike.
-const ours: number[] = [];
-const bare: number[] = [];
-let bytes = writeMillProgram([toolpath], tools, job).length + minimalWriter(moves).length;
-for (let i = 0; i < 5; i++) {
-  let t0 = performance.now();
-  bytes += writeMillProgram([toolpath], tools, job).length;
-  ours.push(performance.now() - t0);
-  t0 = performance.now();
-  bytes += minimalWriter(moves).length;
-  bare.push(performance.now() - t0);
-}
+let bytes = 0;
+const ours = () => (bytes += writeMillProgram([toolpath], tools, job).length);
+const bare = () => (bytes += minimalWriter(moves).length);
+ours();
+bare();
+const [oursMs, bareMs] = alternatingMedians([ours, bare], 5);
 if (bytes === 0) throw new Error('no output');
-const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-report('gcode-write', median(ours), 'ms', median(bare));
+report('gcode-write', oursMs, 'ms', bareMs);

@@ -2,7 +2,7 @@
 import { writeLaserProgram } from '../src/cam/laser/gcodeWriter';
 import { defaultJob } from '../src/model/job';
 import type { Move, Toolpath } from '../src/model/types';
-import { report } from './lib';
+import { alternatingMedians, report } from './lib';
 
 const MOVES = 1_000_000;
 
@@ -43,22 +43,13 @@ const toolpath: Toolpath = {
 const job = { ...defaultJob(), maxSpindle: 1000 };
 const inchJob = { ...job, units: 'in' as const };
 
-const ours: number[] = [];
-const inches: number[] = [];
-const bare: number[] = [];
-let bytes = (writeLaserProgram([toolpath], job)?.length ?? 0) + minimalWriter(moves).length;
-for (let i = 0; i < 5; i++) {
-  let t0 = performance.now();
-  bytes += writeLaserProgram([toolpath], job)?.length ?? 0;
-  ours.push(performance.now() - t0);
-  t0 = performance.now();
-  bytes += writeLaserProgram([toolpath], inchJob)?.length ?? 0;
-  inches.push(performance.now() - t0);
-  t0 = performance.now();
-  bytes += minimalWriter(moves).length;
-  bare.push(performance.now() - t0);
-}
+let bytes = 0;
+const ours = () => (bytes += writeLaserProgram([toolpath], job)?.length ?? 0);
+const inches = () => (bytes += writeLaserProgram([toolpath], inchJob)?.length ?? 0);
+const bare = () => (bytes += minimalWriter(moves).length);
+ours();
+bare();
+const [oursMs, inchMs, bareMs] = alternatingMedians([ours, inches, bare], 5);
 if (bytes === 0) throw new Error('no output');
-const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-report('laser-write', median(ours), 'ms', median(bare));
-report('laser-write-inch', median(inches), 'ms', median(bare));
+report('laser-write', oursMs, 'ms', bareMs);
+report('laser-write-inch', inchMs, 'ms', bareMs);

@@ -33,3 +33,21 @@ export async function medianMs(fn: () => unknown, runs = 5): Promise<number> {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+export const median = (xs: number[]): number => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Median milliseconds of each function over `runs` rounds, the functions taking turns in each round so
+ * drift in the machine (GC, clock, other load) hits them alike. Warming up is the caller's.
+ */
+export function alternatingMedians(fns: readonly (() => unknown)[], runs: number): number[] {
+  const times = fns.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    fns.forEach((fn, k) => {
+      const t0 = performance.now();
+      fn();
+      times[k].push(performance.now() - t0);
+    });
+  }
+  return times.map(median);
+}

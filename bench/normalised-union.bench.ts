@@ -9,25 +9,7 @@ import {
 import { initGeometry, normalisedUnion } from '../src/geometry/index';
 import { toIntPaths } from '../src/geometry/clipper';
 import type { Contour } from '../src/model/types';
-import { report } from './lib';
-
-// Alternate the two so drift in the machine (GC, clock, other load) hits both alike.
-function pairedMedians(a: () => unknown, b: () => unknown, runs: number): [number, number] {
-  const ta: number[] = [];
-  const tb: number[] = [];
-  a();
-  b();
-  for (let i = 0; i < runs; i++) {
-    let t0 = performance.now();
-    a();
-    ta.push(performance.now() - t0);
-    t0 = performance.now();
-    b();
-    tb.push(performance.now() - t0);
-  }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [median(ta), median(tb)];
-}
+import { alternatingMedians, report } from './lib';
 
 await initGeometry();
 const lib = await loadNativeClipperLibInstanceAsync(NativeClipperLibRequestedFormat.WasmWithAsmJsFallback);
@@ -49,14 +31,14 @@ const contours: Contour[] = Array.from({ length: 2000 }, () => {
 });
 const intPaths = toIntPaths(contours);
 
-const [ours, bare] = pairedMedians(
-  () => normalisedUnion(contours),
-  () =>
-    lib.clipToPaths({
-      clipType: ClipType.Union,
-      subjectInputs: [{ data: intPaths, closed: true }],
-      subjectFillType: PolyFillType.NonZero,
-    }),
-  7,
-);
-report('normalised-union', ours, 'ms', bare);
+const ours = () => normalisedUnion(contours);
+const bare = () =>
+  lib.clipToPaths({
+    clipType: ClipType.Union,
+    subjectInputs: [{ data: intPaths, closed: true }],
+    subjectFillType: PolyFillType.NonZero,
+  });
+ours();
+bare();
+const [oursMs, bareMs] = alternatingMedians([ours, bare], 7);
+report('normalised-union', oursMs, 'ms', bareMs);

@@ -17,25 +17,7 @@ import { toIntPaths } from '../src/geometry/clipper';
 import { nodeProgramFontLoader } from '../src/node/systemFonts.ts';
 import { makeText } from '../src/model/shapes';
 import type { Contour } from '../src/model/types';
-import { report } from './lib';
-
-// Alternate the two so drift in the machine (GC, clock, other load) hits both alike.
-function pairedMedians(a: () => unknown, b: () => unknown, runs: number): [number, number] {
-  const ta: number[] = [];
-  const tb: number[] = [];
-  a();
-  b();
-  for (let i = 0; i < runs; i++) {
-    let t0 = performance.now();
-    a();
-    ta.push(performance.now() - t0);
-    t0 = performance.now();
-    b();
-    tb.push(performance.now() - t0);
-  }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [median(ta), median(tb)];
-}
+import { alternatingMedians, report } from './lib';
 
 await initGeometry();
 await loadProgramFonts(nodeProgramFontLoader());
@@ -50,15 +32,15 @@ const region = normalisedUnion(contours);
 const intPaths = toIntPaths(region);
 const distance = -1.5875;
 
-const [ours, bare] = pairedMedians(
-  () => offsetContours(region, distance),
-  () =>
-    lib.offsetToPaths({
-      delta: distance * 10000,
-      arcTolerance: 50,
-      miterLimit: 2,
-      offsetInputs: [{ data: intPaths, joinType: JoinType.Round, endType: EndType.ClosedPolygon }],
-    }),
-  7,
-);
-report('offset', ours, 'ms', bare);
+const ours = () => offsetContours(region, distance);
+const bare = () =>
+  lib.offsetToPaths({
+    delta: distance * 10000,
+    arcTolerance: 50,
+    miterLimit: 2,
+    offsetInputs: [{ data: intPaths, joinType: JoinType.Round, endType: EndType.ClosedPolygon }],
+  });
+ours();
+bare();
+const [oursMs, bareMs] = alternatingMedians([ours, bare], 7);
+report('offset', oursMs, 'ms', bareMs);

@@ -1,18 +1,14 @@
 import type { Contour, FaceOperation, JobSetup, MillOperation, Move, Point } from '../../model/types';
 import { booleanContours, offsetContours } from '../../geometry';
-import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
-import { enter, entryFor } from './entry';
-import { depthPassCount, depthPasses, liftHeight, stockBox, travelBox } from './jobSetup';
+import { clearingRingPass, runPass } from './clearingPasses';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
+import { entryFor } from './entry';
+import { depthPasses, liftHeight, stockBox, travelBox } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
-import { applyDirection, moveEmitter, orderRings, ringPass } from './rings';
+import { applyDirection, orderRings } from './rings';
 import { scanSegments, zigzagRuns } from './scanlines';
-import {
-  FACE_NEEDS_AREA,
-  faceStepoverWarning,
-  SURFACING_NEEDS_CLOSED,
-  tooManyMovesWarning,
-  tooManyPassesWarning,
-} from './warnings';
+import { FACE_NEEDS_AREA, faceStepoverWarning, SURFACING_NEEDS_CLOSED } from './warnings';
 
 const MAX_RINGS = 5000;
 
@@ -89,12 +85,9 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
     return [];
   }
   const step = (tool.diameter * percent) / 100;
-  const stepdown = op.stepdown > 0 ? op.stepdown : tool.stepdown;
-  const passCount = depthPassCount(op.depth, stepdown, op.startDepth);
-  if (passCount > MAX_PASSES) {
-    warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
-    return [];
-  }
+  const stepdown = depthStep(op, tool);
+  const passCount = checkedPassCount(op.depth, stepdown, op.startDepth, warnings);
+  if (passCount === undefined) return [];
   // The whole bed is the machine's reach: the cutter's centre cannot run past it.
   const overlap = op.kind === 'surfacing' && op.area === 'bed' ? 0 : op.overlap;
   const centre = overlap === 0 ? area : withinReach(offsetContours(area, clampOffset(overlap)), job, area);
@@ -114,10 +107,7 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
   const perPass =
     runs.reduce((n, r) => n + r.length + 3, 0) +
     ordered.reduce((n, s) => n + s.reduce((m, r) => m + r.length + 3, 0), 0);
-  if (perPass * passCount > MAX_MOVES) {
-    warnings.push(tooManyMovesWarning(perPass * passCount, MAX_MOVES));
-    return [];
-  }
+  if (!withinMoveLimit(perPass * passCount, warnings)) return [];
 
   const lift = liftHeight(job);
   const moves: Move[] = [];
@@ -126,35 +116,9 @@ export function generateFace({ op, shapes, tool, job, warnings }: GeneratorInput
   const start = -Math.min(Math.max(op.startDepth, 0), op.depth);
   depths.forEach((z, k) => {
     const pass = depths.length > 1 ? k + 1 : undefined;
-    const emit = moveEmitter(moves, pass);
-    const top = k > 0 ? depths[k - 1] : start;
-    for (const run of runs) {
-      emit('rapid', run[0].x, run[0].y, lift);
-      if (entry && top > z) {
-        emit('plunge', run[0].x, run[0].y, top, tool.plunge);
-        enter(emit, run, false, top, z, entry, tool.plunge, centre);
-      } else emit('plunge', run[0].x, run[0].y, z, tool.plunge);
-      for (let i = 1; i < run.length; i++) emit('cut', run[i].x, run[i].y, z, tool.feed);
-      emit('rapid', run[run.length - 1].x, run[run.length - 1].y, lift);
-    }
-    for (const set of ordered) {
-      for (const ring of set) {
-        ringPass(moves, ring, {
-          z,
-          top,
-          entry,
-          allowed: centre,
-          lift,
-          feed: tool.feed,
-          plunge: tool.plunge,
-          tabZ: lift,
-          tabs: [],
-          continues: false,
-          staysDown: false,
-          pass,
-        });
-      }
-    }
+    const settings = { z, top: k > 0 ? depths[k - 1] : start, entry, allowed: centre, lift, pass };
+    for (const run of runs) runPass(moves, run, tool, settings);
+    for (const set of ordered) for (const ring of set) clearingRingPass(moves, ring, tool, settings);
   });
   retractToSafe(moves, job.safeZ);
   return moves;

@@ -1,4 +1,6 @@
 import type { JobSetup, MillOperation, Move, Shape, Tool } from '../../model/types';
+import { depthPassCount } from './jobSetup';
+import { needsVbitWarning, tooManyMovesWarning, tooManyPassesWarning } from './warnings';
 
 /** What a generator gets; it appends its own warnings. */
 export interface GeneratorInput<Op extends MillOperation = MillOperation> {
@@ -31,4 +33,35 @@ export const clampOffset = (distance: number): number =>
 export function retractToSafe(moves: Move[], safeZ: number): void {
   const last = moves[moves.length - 1];
   if (last && last.z < safeZ) moves.push({ kind: 'rapid', x: last.x, y: last.y, z: safeZ });
+}
+
+/** The depth step: the operation's own, else the tool's. */
+export const depthStep = (op: Pick<MillOperation, 'stepdown'>, tool: Pick<Tool, 'stepdown'>): number =>
+  op.stepdown > 0 ? op.stepdown : tool.stepdown;
+
+/** How many depth passes the cut takes; undefined, with its warning, when that is more than allowed. */
+export function checkedPassCount(
+  depth: number,
+  step: number,
+  startDepth: number,
+  warnings: string[],
+): number | undefined {
+  const count = depthPassCount(depth, step, startDepth);
+  if (count <= MAX_PASSES) return count;
+  warnings.push(tooManyPassesWarning(count, MAX_PASSES));
+  return undefined;
+}
+
+/** False, with its warning, when a toolpath of about `count` moves would be more than allowed. */
+export function withinMoveLimit(count: number, warnings: string[]): boolean {
+  if (count <= MAX_MOVES) return true;
+  warnings.push(tooManyMovesWarning(count, MAX_MOVES));
+  return false;
+}
+
+/** False, with its warning, when the operation (named by `label`) is given a tool other than a V-bit. */
+export function hasVbit(label: string, tool: Tool, warnings: string[]): boolean {
+  if (tool.type === 'vbit') return true;
+  warnings.push(needsVbitWarning(label, tool.name));
+  return false;
 }

@@ -39,19 +39,24 @@ interface Row {
 const ONE_FLUTE = '1/8" single-flute upcut (O-flute)';
 const TWO_FLUTE = '1/8" 2-flute flat endmill';
 
+/** Both Kydex sheets are cut with the one single-flute cutter, at the same feeds and passes. */
+const KYDEX_CUT = {
+  breakThrough: 0.3,
+  toolId: 't-kydex-1f',
+  toolName: ONE_FLUTE,
+  flutes: 1,
+  feed: 500,
+  plunge: 150,
+  stepdown: 1.2,
+  tabCount: 4,
+} as const;
+
 const ROWS: readonly Row[] = [
   {
     id: 'kydex-093',
     name: 'Kydex 0.093" (2.36mm)',
     thickness: 2.36,
-    breakThrough: 0.3,
-    toolId: 't-kydex-1f',
-    toolName: ONE_FLUTE,
-    flutes: 1,
-    feed: 500,
-    plunge: 150,
-    stepdown: 1.2,
-    tabCount: 4,
+    ...KYDEX_CUT,
     tabHeight: 0.8,
     notes:
       'Kydex melts before it cuts if the chips stay in the slot: keep the feed up, use a single flute and ' +
@@ -61,14 +66,7 @@ const ROWS: readonly Row[] = [
     id: 'kydex-080',
     name: 'Kydex 0.080" (2.03mm)',
     thickness: 2.03,
-    breakThrough: 0.3,
-    toolId: 't-kydex-1f',
-    toolName: ONE_FLUTE,
-    flutes: 1,
-    feed: 500,
-    plunge: 150,
-    stepdown: 1.2,
-    tabCount: 4,
+    ...KYDEX_CUT,
     tabHeight: 0.7,
     notes:
       'Thin Kydex flexes and melts: a sharp single flute at a brisk feed, chips blown away, and the sheet ' +

@@ -1,10 +1,12 @@
 import type { Contour, Move, PocketOperation, Tool } from '../../model/types';
 import { booleanContours, offsetContours } from '../../geometry';
-import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { clearingRingPass } from './clearingPasses';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
 import { entryFor } from './entry';
-import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
+import { depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
-import { applyDirection, orderRings, ringPass, type Ring } from './rings';
+import { applyDirection, orderRings, type Ring } from './rings';
 import { withCornerRelief } from './cornerRelief';
 import { toolRadius } from './tooling';
 import {
@@ -14,8 +16,6 @@ import {
   restToolNotLargerWarning,
   pocketTooSmallWarning,
   STEPOVER_ZERO,
-  tooManyMovesWarning,
-  tooManyPassesWarning,
 } from './warnings';
 
 /**
@@ -70,12 +70,9 @@ export function generatePocket({
   }
   const region = op.rest ? restArea(shapesRegion, op, tool, restTool, stepover, warnings) : shapesRegion;
   if (region.length === 0) return [];
-  const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
-  const passCount = depthPassCount(op.depth, step, op.startDepth);
-  if (passCount > MAX_PASSES) {
-    warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
-    return [];
-  }
+  const step = depthStep(op, tool);
+  const passCount = checkedPassCount(op.depth, step, op.startDepth, warnings);
+  if (passCount === undefined) return [];
 
   const ringSets: Ring[][] = [];
   const wall = toolRadius(tool) + op.allowance;
@@ -85,10 +82,7 @@ export function generatePocket({
     const set = offsetContours(region, distance);
     if (set.length === 0) break;
     movesPerPass += set.reduce((n, c) => n + c.pts.length + 3, 0);
-    if (movesPerPass * passCount > MAX_MOVES) {
-      warnings.push(tooManyMovesWarning(movesPerPass * passCount, MAX_MOVES));
-      return [];
-    }
+    if (!withinMoveLimit(movesPerPass * passCount, warnings)) return [];
     const rings = applyDirection(
       set.map((c) => c.pts),
       distance,
@@ -114,24 +108,8 @@ export function generatePocket({
   const moves: Move[] = [];
   depths.forEach((z, k) => {
     const pass = depths.length > 1 ? k + 1 : undefined;
-    ordered.forEach((set) => {
-      for (const ring of set) {
-        ringPass(moves, ring, {
-          z,
-          top: k > 0 ? depths[k - 1] : top,
-          entry,
-          allowed: outermost,
-          lift,
-          feed: tool.feed,
-          plunge: tool.plunge,
-          tabZ: lift,
-          tabs: [],
-          continues: false,
-          staysDown: false,
-          pass,
-        });
-      }
-    });
+    const settings = { z, top: k > 0 ? depths[k - 1] : top, entry, allowed: outermost, lift, pass };
+    for (const set of ordered) for (const ring of set) clearingRingPass(moves, ring, tool, settings);
   });
   retractToSafe(moves, job.safeZ);
   return moves;

@@ -1,30 +1,17 @@
-import type { Contour, Move, ProfileOperation, Shape } from '../../model/types';
+import type { Move, ProfileOperation, Shape } from '../../model/types';
 import { fontRegistry, offsetContours } from '../../geometry';
-import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
+import { runPass } from './clearingPasses';
+import { checkedPassCount, clampOffset, depthStep, retractToSafe, withinMoveLimit } from './generator';
+import type { GeneratorInput } from './generator';
 import { entryFor } from './entry';
-import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
+import { depthPasses, liftHeight } from './jobSetup';
 import { lastCall } from '../shared/lastCall';
 import { operationGeometry } from './operationGeometry';
-import {
-  applyDirection,
-  moveEmitter,
-  orderRings,
-  placeTabs,
-  ringLength,
-  ringPass,
-  type Ring,
-  type Tab,
-} from './rings';
+import { applyDirection, orderRings, placeTabs, ringLength, ringPass, type Ring, type Tab } from './rings';
 import { withCornerRelief } from './cornerRelief';
 import { tabsAtPoints } from './tabPlacement';
 import { toolRadius } from './tooling';
-import {
-  insideTooSmallWarning,
-  openPathsWarning,
-  TAB_HEIGHT_USELESS,
-  tooManyMovesWarning,
-  tooManyPassesWarning,
-} from './warnings';
+import { insideTooSmallWarning, openPathsWarning, TAB_HEIGHT_USELESS } from './warnings';
 
 const EPS = 0.000000001;
 
@@ -32,24 +19,6 @@ function offsetDistance(op: ProfileOperation, radius: number): number {
   if (op.side === 'on') return 0;
   const d = radius + op.allowance;
   return clampOffset(op.side === 'inside' ? -d : d);
-}
-
-function openPass(
-  out: Move[],
-  c: Contour,
-  z: number,
-  safeZ: number,
-  feed: number,
-  plunge: number,
-  pass?: number,
-) {
-  const emit = moveEmitter(out, pass);
-  const first = c.pts[0];
-  emit('rapid', first.x, first.y, safeZ);
-  emit('plunge', first.x, first.y, z, plunge);
-  for (let i = 1; i < c.pts.length; i++) emit('cut', c.pts[i].x, c.pts[i].y, z, feed);
-  const last = c.pts[c.pts.length - 1];
-  emit('rapid', last.x, last.y, safeZ);
 }
 
 /**
@@ -87,12 +56,8 @@ export function generateProfile({
   job,
   warnings,
 }: GeneratorInput<ProfileOperation>): Move[] {
-  const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
-  const passCount = depthPassCount(op.depth, step, op.startDepth);
-  if (passCount > MAX_PASSES) {
-    warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
-    return [];
-  }
+  const step = depthStep(op, tool);
+  if (checkedPassCount(op.depth, step, op.startDepth, warnings) === undefined) return [];
   const depths = depthPasses(op.depth, step, op.startDepth);
   const distance = offsetDistance(op, toolRadius(tool));
   const cached = profileRings(op.shapeIds, shapes, distance, op.direction, fontRegistry.generation);
@@ -116,10 +81,7 @@ export function generateProfile({
   const perPass =
     rings.reduce((n, r) => n + r.length + 3 + (tabsOn ? 4 * Math.max(tabs.count, placed.length) : 0), 0) +
     open.reduce((n, c) => n + c.pts.length + 3, 0);
-  if (perPass * depths.length > MAX_MOVES) {
-    warnings.push(tooManyMovesWarning(perPass * depths.length, MAX_MOVES));
-    return [];
-  }
+  if (!withinMoveLimit(perPass * depths.length, warnings)) return [];
   const ringTabs = !tabsOn
     ? rings.map(() => [])
     : placed.length > 0
@@ -152,7 +114,7 @@ export function generateProfile({
   if (op.passOrder === 'depth') {
     depths.forEach((z, k) => {
       rings.forEach((_, ri) => cutRing(ri, k, false, false));
-      for (const c of open) openPass(moves, c, z, job.safeZ, tool.feed, tool.plunge, passOf(k));
+      for (const c of open) runPass(moves, c.pts, tool, { z, lift: job.safeZ, pass: passOf(k) });
     });
   } else {
     rings.forEach((_, ri) => {
@@ -162,7 +124,7 @@ export function generateProfile({
       });
     });
     for (const c of open) {
-      depths.forEach((z, k) => openPass(moves, c, z, job.safeZ, tool.feed, tool.plunge, passOf(k)));
+      depths.forEach((z, k) => runPass(moves, c.pts, tool, { z, lift: job.safeZ, pass: passOf(k) }));
     }
   }
 

@@ -85,16 +85,24 @@ export function orderRings(rings: readonly Ring[], start: Point): Ring[] {
   return ordered;
 }
 
-/** Length of the closed ring, closing segment included. */
-export function ringLength(ring: Ring): number {
-  let length = 0;
+/** Visits each edge of the closed ring in order, the closing one last, with its run in x and y. */
+export function forEachEdge(
+  ring: readonly Point[],
+  visit: (a: Point, b: Point, dx: number, dy: number) => void,
+): void {
   for (let i = 0; i < ring.length; i++) {
     const a = ring[i];
     const b = ring[(i + 1) % ring.length];
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    length += Math.sqrt(dx * dx + dy * dy);
+    visit(a, b, b.x - a.x, b.y - a.y);
   }
+}
+
+/** Length of the closed ring, closing segment included. */
+export function ringLength(ring: Ring): number {
+  let length = 0;
+  forEachEdge(ring, (_a, _b, dx, dy) => {
+    length += Math.sqrt(dx * dx + dy * dy);
+  });
   return length;
 }
 
@@ -198,13 +206,9 @@ function walkWithTabs(emit: Emit, ring: Ring, s: RingPassSettings): void {
   };
   settle(ring[0].x, ring[0].y, pastVertex(0));
   let walked = 0;
-  for (let i = 0; i < ring.length; i++) {
-    const a = ring[i];
-    const b = ring[(i + 1) % ring.length];
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
+  forEachEdge(ring, (a, b, dx, dy) => {
     const length = Math.sqrt(dx * dx + dy * dy);
-    if (length === 0) continue;
+    if (length === 0) return;
     const end = walked + length;
     for (const boundary of boundaries) {
       if (boundary <= walked + EPS || boundary >= end - EPS) continue;
@@ -214,5 +218,5 @@ function walkWithTabs(emit: Emit, ring: Ring, s: RingPassSettings): void {
     }
     heightRule(b.x, b.y, pastVertex(end));
     walked = end;
-  }
+  });
 }

@@ -1,7 +1,7 @@
 // Where the tab wizard puts tabs on a profile's outline: evenly by count or spacing, moved off corners and
 // tight arcs, where a tab would be weak and hard to clean up.
 import type { Contour, Point } from '../../model/types';
-import { ringLength, type Tab } from './rings';
+import { forEachEdge, ringLength, type Tab } from './rings';
 
 /** A stretch of outline that turns more than this is a corner or a tight arc. */
 const MAX_TURN = (10 * Math.PI) / 180;
@@ -111,18 +111,14 @@ export function tabsAtPoints(
     let best = { ring: -1, s: 0, d: Infinity };
     rings.forEach((ring, ri) => {
       let walked = 0;
-      for (let i = 0; i < ring.length; i++) {
-        const a = ring[i];
-        const b = ring[(i + 1) % ring.length];
-        const dx = b.x - a.x;
-        const dy = b.y - a.y;
+      forEachEdge(ring, (a, _b, dx, dy) => {
         const len = Math.hypot(dx, dy);
         const t =
           len === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (len * len)));
         const d = Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
         if (d < best.d) best = { ring: ri, s: walked + t * len, d };
         walked += len;
-      }
+      });
     });
     if (best.ring < 0) continue;
     const length = ringLength([...rings[best.ring]]);

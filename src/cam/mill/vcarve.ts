@@ -1,16 +1,24 @@
 import type { Move, Point, VCarveOperation } from '../../model/types';
 import { offsetContours } from '../../geometry';
-import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe, type GeneratorInput } from './generator';
-import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
+import { clearingRingPass } from './clearingPasses';
+import {
+  checkedPassCount,
+  clampOffset,
+  depthStep,
+  hasVbit,
+  MAX_MOVES,
+  MAX_PASSES,
+  retractToSafe,
+  withinMoveLimit,
+} from './generator';
+import type { GeneratorInput } from './generator';
+import { depthPasses, liftHeight } from './jobSetup';
 import { axisLoops, type AxisPoint } from './inscribedCircles';
 import { operationGeometry } from './operationGeometry';
-import { moveEmitter, orderRings, ringPass } from './rings';
+import { moveEmitter, orderRings } from './rings';
 import { depthForReach, halfAngle, reachAtDepth, tipDiameter, vbitMaxDepth } from './vbit';
 import {
-  needsVbitWarning,
   openPathsIgnoredWarning,
-  tooManyMovesWarning,
-  tooManyPassesWarning,
   VCARVE_NEEDS_CLOSED,
   vcarveDepthLimitWarning,
   vcarveFlatWarning,
@@ -63,18 +71,12 @@ export function generateVCarve({
   warnings,
   clearTool,
 }: GeneratorInput<VCarveOperation>): Move[] {
-  if (tool.type !== 'vbit') {
-    warnings.push(needsVbitWarning('V-carve', tool.name));
-    return [];
-  }
+  if (!hasVbit('V-carve', tool, warnings)) return [];
   const limit = Math.min(op.depth, vbitMaxDepth(tool));
   if (op.depth > limit + 1e-9) warnings.push(vcarveDepthLimitWarning(tool.name, limit));
-  const step = op.stepdown > 0 ? op.stepdown : tool.stepdown;
-  const passCount = depthPassCount(limit, step, op.startDepth);
-  if (passCount > MAX_PASSES) {
-    warnings.push(tooManyPassesWarning(passCount, MAX_PASSES));
-    return [];
-  }
+  const step = depthStep(op, tool);
+  const passCount = checkedPassCount(limit, step, op.startDepth, warnings);
+  if (passCount === undefined) return [];
   const { region, open, loops, reach, flat } = carveLoops(op, { shapes, tool }, limit);
   if (open > 0) warnings.push(openPathsIgnoredWarning(open));
   if (region.length === 0) {
@@ -96,10 +98,7 @@ export function generateVCarve({
   if (flatRings.length > 0 && !clearTool) warnings.push(vcarveFlatWarning(limit));
   const perPass =
     loops.reduce((n, l) => n + l.length + 3, 0) + flatRings.reduce((n, r) => n + r.length + 3, 0);
-  if (perPass * passCount > MAX_MOVES) {
-    warnings.push(tooManyMovesWarning(perPass * passCount, MAX_MOVES));
-    return [];
-  }
+  if (!withinMoveLimit(perPass * passCount, warnings)) return [];
 
   const lift = liftHeight(job);
   const moves: Move[] = [];
@@ -128,19 +127,7 @@ export function generateVCarve({
       const last = moves[moves.length - 1];
       emit('rapid', last.x, last.y, lift);
     }
-    for (const ring of ordered) {
-      ringPass(moves, ring, {
-        z: level,
-        lift,
-        feed: tool.feed,
-        plunge: tool.plunge,
-        tabZ: lift,
-        tabs: [],
-        continues: false,
-        staysDown: false,
-        pass,
-      });
-    }
+    for (const ring of ordered) clearingRingPass(moves, ring, tool, { z: level, lift, pass });
   });
   retractToSafe(moves, job.safeZ);
   return moves;

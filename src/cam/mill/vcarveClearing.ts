@@ -11,10 +11,11 @@ import type {
 } from '../../model/types';
 import { offsetContours } from '../../geometry';
 import { effectiveTool } from './effectiveTool';
+import { clearingRingPass } from './clearingPasses';
 import { clampOffset, MAX_MOVES, MAX_PASSES, retractToSafe } from './generator';
 import { depthPassCount, depthPasses, liftHeight } from './jobSetup';
 import { operationGeometry } from './operationGeometry';
-import { orderRings, ringPass } from './rings';
+import { orderRings } from './rings';
 import { sanitiseJob, sanitiseOperation, sanitiseTool } from './sanitise';
 import { reachAtDepth, tipDiameter, vbitMaxDepth } from './vbit';
 
@@ -64,17 +65,7 @@ export function vcarveClearing(
   depths.forEach((z, k) => {
     for (const set of [...sets].reverse())
       for (const ring of set)
-        ringPass(moves, ring, {
-          z,
-          lift,
-          feed: clear.feed,
-          plunge: clear.plunge,
-          tabZ: lift,
-          tabs: [],
-          continues: false,
-          staysDown: false,
-          pass: depths.length > 1 ? k + 1 : undefined,
-        });
+        clearingRingPass(moves, ring, clear, { z, lift, pass: depths.length > 1 ? k + 1 : undefined });
   });
   retractToSafe(moves, job.safeZ);
   return {

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { ProfileOperation } from '../../model/types';
 import { useDoc } from '../useDoc';
 import { placeTabsFor } from './camAccess';
-import { CamNumber } from './CamNumber';
+import { CamNumber, LengthNumber } from './CamNumber';
 import { Choice, Hint } from './fields';
-import { Modal } from './Modal';
+import { CancelAndConfirm, Modal } from './Modal';
 import { positive } from './numberEntry';
 
 const PLACE_BY = [
@@ -35,16 +35,7 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
       title="Add Tabs"
       onClose={onClose}
       className="add-tabs"
-      footer={
-        <>
-          <button type="button" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="primary" onClick={place}>
-            Place Tabs
-          </button>
-        </>
-      }
+      footer={<CancelAndConfirm onCancel={onClose} confirm="Place Tabs" onConfirm={place} />}
     >
       <Choice
         label="Place By"
@@ -55,34 +46,10 @@ export function AddTabsDialog({ op, onClose }: { op: ProfileOperation; onClose()
       {mode === 'count' ? (
         <CamNumber label="Tabs per Outline" value={count} min={1} rule={positive(4)} onValue={setCount} />
       ) : (
-        <CamNumber
-          label="Spacing"
-          value={spacing}
-          step={10}
-          unit="mm"
-          quantity="length"
-          rule={positive(100)}
-          onValue={setSpacing}
-        />
+        <LengthNumber label="Spacing" value={spacing} step={10} rule={positive(100)} onValue={setSpacing} />
       )}
-      <CamNumber
-        label="Tab Size"
-        value={width}
-        step={0.5}
-        unit="mm"
-        quantity="length"
-        rule={positive(6)}
-        onValue={setWidth}
-      />
-      <CamNumber
-        label="Tab Height"
-        value={height}
-        step={0.1}
-        unit="mm"
-        quantity="length"
-        rule={positive(1.5)}
-        onValue={setHeight}
-      />
+      <LengthNumber label="Tab Size" value={width} step={0.5} rule={positive(6)} onValue={setWidth} />
+      <LengthNumber label="Tab Height" value={height} step={0.1} rule={positive(1.5)} onValue={setHeight} />
       <Hint>Tabs keep off corners and tight arcs. Edit them afterwards in the operation.</Hint>
       {failed && <p role="alert">There is no room for tabs of this size on the outline.</p>}
     </Modal>

@@ -2,11 +2,11 @@ import { Icon } from '../window/Icon';
 import { useState } from 'react';
 import { DecimalInput } from '../fields/DecimalInput';
 import { readNumber } from '../fields/numberRule';
-import type { CamRule } from './numberEntry';
+import { ZERO_OR_MORE, type CamRule } from './numberEntry';
 import { fieldFeed, fieldLength, toMm, unitLabel, type Quantity } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
 
-interface Props {
+export interface CamNumberProps {
   label: string;
   value: number | undefined;
   rule: CamRule;
@@ -39,7 +39,7 @@ export function CamNumber({
   warning,
   storeOn = 'input',
   quantity,
-}: Props) {
+}: CamNumberProps) {
   const units = useUnits();
   const u = quantity ? units : 'mm';
   const label = unitLabel(mmLabel, u);
@@ -105,4 +105,9 @@ export function CamNumber({
       )}
     </label>
   );
+}
+
+/** A length stored in millimetres, shown and typed in the project's unit; zero or more unless told. */
+export function LengthNumber(props: Omit<CamNumberProps, 'unit' | 'quantity' | 'rule'> & { rule?: CamRule }) {
+  return <CamNumber {...props} rule={props.rule ?? ZERO_OR_MORE} unit="mm" quantity="length" />;
 }

@@ -2,7 +2,7 @@
 import { effectiveCut } from '../../model/layers';
 import type { DitherMode, LaserCut, Layer } from '../../model/types';
 import { CamNumber } from './CamNumber';
-import { IMAGE_FIELDS, fieldValue, intervalDpi } from './laserFields';
+import { IMAGE_FIELDS, fieldValue, intervalDpi, type LaserField } from './laserFields';
 import { clampTo } from './numberEntry';
 
 interface Props {
@@ -69,6 +69,30 @@ function Check(props: { label: string; checked: boolean; disabled?: boolean; onC
   );
 }
 
+/** One of the layer's number fields; it stores on Enter or on leaving the field. */
+export function LaserNumber(props: {
+  field: LaserField;
+  cut: LaserCut | undefined;
+  disabled?: boolean;
+  title?: string;
+  onValue(value: number): void;
+}) {
+  const f = props.field;
+  return (
+    <CamNumber
+      label={f.label}
+      quantity={f.quantity}
+      value={fieldValue(props.cut, f)}
+      step={f.step}
+      rule={f.rule}
+      storeOn="change"
+      disabled={props.disabled}
+      title={props.title}
+      onValue={props.onValue}
+    />
+  );
+}
+
 export function CutModeFields({ layer, store }: Props) {
   const cut = layer ? effectiveCut(layer) : undefined;
   const none = !cut;
@@ -119,14 +143,10 @@ export function CutModeFields({ layer, store }: Props) {
             onChange={(v) => store({ dither: v as DitherMode })}
           />
           {IMAGE_FIELDS.map((f) => (
-            <CamNumber
+            <LaserNumber
               key={`${layer?.id}-${f.key}`}
-              label={f.label}
-              quantity={f.quantity}
-              value={fieldValue(cut, f)}
-              step={f.step}
-              rule={f.rule}
-              storeOn="change"
+              field={f}
+              cut={cut}
               onValue={(v) => store({ [f.key]: v })}
             />
           ))}

@@ -1,12 +1,11 @@
-import { Icon } from '../window/Icon';
 import './cam.css';
 import { useState } from 'react';
 import { effectiveCut } from '../../model/layers';
 import type { LaserCut, LaserMode, Layer } from '../../model/types';
 import { useDoc } from '../useDoc';
-import { CamNumber } from './CamNumber';
-import { fieldValue, LASER_FIELDS, POWER_MIN_UNUSED, usesPowerMin } from './laserFields';
-import { CutModeFields } from './CutModeFields';
+import { LASER_FIELDS, POWER_MIN_UNUSED, usesPowerMin } from './laserFields';
+import { CutModeFields, LaserNumber } from './CutModeFields';
+import { IconButton } from './fields';
 import {
   currentLayer,
   cutWith,
@@ -15,8 +14,7 @@ import {
   NO_LAYERS_IN_USE,
   speedPowerText,
 } from './laserCutsModel';
-import { ProgramStatus, WarningList } from './WarningList';
-import { ProgramView } from './ProgramView';
+import { ProgramFoot, WarningList } from './WarningList';
 import { useCamData } from './useCamData';
 import { LaserMaterialPicker } from '../materials/LaserMaterialPicker';
 
@@ -28,6 +26,28 @@ const modeOf = (value: string): LaserMode =>
 
 /** Presses on a row's own controls do not also pick the row. */
 const own = (e: React.SyntheticEvent) => e.stopPropagation();
+
+function RowCheck({
+  label,
+  checked,
+  onValue,
+}: {
+  label: string;
+  checked: boolean;
+  onValue(on: boolean): void;
+}) {
+  return (
+    <td>
+      <input
+        type="checkbox"
+        aria-label={label}
+        checked={checked}
+        onClick={own}
+        onChange={(e) => onValue(e.target.checked)}
+      />
+    </td>
+  );
+}
 
 function CutRow({ layer, number, current }: { layer: Layer; number: string; current: boolean }) {
   const cut = effectiveCut(layer);
@@ -57,33 +77,17 @@ function CutRow({ layer, number, current }: { layer: Layer; number: string; curr
         </select>
       </td>
       <td className="cut-speed-power">{speedPowerText(cut)}</td>
-      <td>
-        <input
-          type="checkbox"
-          aria-label={`Output ${number}`}
-          checked={cut.output}
-          onClick={own}
-          onChange={(e) => storeCut(layer, { output: e.target.checked })}
-        />
-      </td>
-      <td>
-        <input
-          type="checkbox"
-          aria-label={`Show ${number}`}
-          checked={layer.visible}
-          onClick={own}
-          onChange={(e) => useDoc.getState().updateLayer(layer.id, { visible: e.target.checked })}
-        />
-      </td>
-      <td>
-        <input
-          type="checkbox"
-          aria-label={`Air ${number}`}
-          checked={cut.air}
-          onClick={own}
-          onChange={(e) => storeCut(layer, { air: e.target.checked })}
-        />
-      </td>
+      <RowCheck
+        label={`Output ${number}`}
+        checked={cut.output}
+        onValue={(output) => storeCut(layer, { output })}
+      />
+      <RowCheck
+        label={`Show ${number}`}
+        checked={layer.visible}
+        onValue={(visible) => useDoc.getState().updateLayer(layer.id, { visible })}
+      />
+      <RowCheck label={`Air ${number}`} checked={cut.air} onValue={(air) => storeCut(layer, { air })} />
     </tr>
   );
 }
@@ -93,7 +97,6 @@ export function LaserCutsTab() {
   const { doc, toolpaths, program } = useCamData();
   const activeId = useDoc((s) => s.activeLayerId);
   const [copied, setCopied] = useState<LaserCut | null>(null);
-  const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
   const used = layersInUse(doc);
   const layer = currentLayer(doc, activeId);
@@ -137,51 +140,31 @@ export function LaserCutsTab() {
       </table>
 
       <div className="cam-row" role="group" aria-label="Layer order">
-        <button
-          type="button"
-          title="Move layer up"
-          aria-label="Move layer up"
+        <IconButton
+          icon="up"
+          label="Move layer up"
           disabled={!layer}
           onClick={() => layer && store().moveLayer(layer.id, -1)}
-        >
-          <Icon name="up" />
-        </button>
-        <button
-          type="button"
-          title="Move layer down"
-          aria-label="Move layer down"
+        />
+        <IconButton
+          icon="down"
+          label="Move layer down"
           disabled={!layer}
           onClick={() => layer && store().moveLayer(layer.id, 1)}
-        >
-          <Icon name="down" />
-        </button>
-        <button
-          type="button"
-          title="Clear this layer's shapes"
-          aria-label="Clear this layer's shapes"
-          disabled={!layer}
-          onClick={clear}
-        >
-          <Icon name="trash" />
-        </button>
-        <button
-          type="button"
-          title="Copy these cut settings"
-          aria-label="Copy these cut settings"
+        />
+        <IconButton icon="trash" label="Clear this layer's shapes" disabled={!layer} onClick={clear} />
+        <IconButton
+          icon="copy"
+          label="Copy these cut settings"
           disabled={!layer}
           onClick={() => cut && setCopied(cut)}
-        >
-          <Icon name="copy" />
-        </button>
-        <button
-          type="button"
-          title="Paste cut settings onto this layer"
-          aria-label="Paste cut settings onto this layer"
+        />
+        <IconButton
+          icon="paste"
+          label="Paste cut settings onto this layer"
           disabled={!layer || !copied}
           onClick={() => layer && copied && storeCut(layer, copied)}
-        >
-          <Icon name="paste" />
-        </button>
+        />
       </div>
 
       <LaserMaterialPicker layer={layer} />
@@ -200,14 +183,10 @@ export function LaserCutsTab() {
           // A field GRBL cannot act on is disabled and says why, never left doing nothing.
           const unused = f.key === 'powerMin' && cut !== undefined && !usesPowerMin(cut);
           return (
-            <CamNumber
+            <LaserNumber
               key={`${layer?.id}-${f.key}`}
-              label={f.label}
-              quantity={f.quantity}
-              value={fieldValue(cut, f)}
-              step={f.step}
-              rule={f.rule}
-              storeOn="change"
+              field={f}
+              cut={cut}
               disabled={!cut || (f.modes && !f.modes.includes(cut.mode)) || unused}
               title={unused ? POWER_MIN_UNUSED : undefined}
               onValue={(v) => layer && storeCut(layer, { [f.key]: v })}
@@ -219,13 +198,7 @@ export function LaserCutsTab() {
 
       <WarningList warnings={warnings} />
 
-      <div className="cam-foot">
-        {used.length > 0 && <ProgramStatus program={program} />}
-        <button type="button" disabled={used.length === 0} onClick={() => setShowProgram(!showProgram)}>
-          {showProgram && used.length > 0 ? 'Hide' : 'View'}
-        </button>
-      </div>
-      {showProgram && used.length > 0 && <ProgramView text={program.text} />}
+      <ProgramFoot program={program} hasCuts={used.length > 0} />
     </div>
   );
 }

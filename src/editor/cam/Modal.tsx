@@ -49,3 +49,17 @@ export function Modal({ title, onClose, className = '', children, footer }: Prop
     </div>
   );
 }
+
+/** A dialog's two closing buttons: Cancel, and the one that does what the dialog is for. */
+export function CancelAndConfirm(props: { onCancel(): void; confirm: string; onConfirm(): void }) {
+  return (
+    <>
+      <button type="button" onClick={props.onCancel}>
+        Cancel
+      </button>
+      <button type="button" className="primary" onClick={props.onConfirm}>
+        {props.confirm}
+      </button>
+    </>
+  );
+}

@@ -3,12 +3,6 @@ import { deepCopy } from '../../model/clone';
 import { isMillOperation } from '../../model/operations';
 import type { Coolant, MillOperation, OperationPatch, Tool } from '../../model/types';
 import { chamferDepth } from './camAccess';
-
-const COOLANTS: readonly (readonly [Coolant, string])[] = [
-  ['none', 'None'],
-  ['flood', 'Flood (M8)'],
-  ['mist', 'Mist (M7, only if the controller was built with it)'],
-];
 import { useDoc } from '../useDoc';
 import { CutPreview } from './CutPreview';
 import {
@@ -19,12 +13,18 @@ import {
   ToolSetup,
   type Edit,
 } from './editorGroups';
-import { Check, Choice, Group, NotBuiltControl } from './fields';
-import { Modal } from './Modal';
+import { Check, Choice, Group, NotBuiltControl, TextField } from './fields';
+import { CancelAndConfirm, Modal } from './Modal';
 import { editorTitle, shownTool } from './operationTexts';
 import { PatternPreview } from './PatternPreview';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
+
+const COOLANTS: readonly (readonly [Coolant, string])[] = [
+  ['none', 'None'],
+  ['flood', 'Flood (M8)'],
+  ['mist', 'Mist (M7, only if the controller was built with it)'],
+];
 
 /** A chamfer of a set width is drawn at the depth its bit needs for it. */
 const sectionOf = (op: MillOperation, tool: Tool | undefined): MillOperation =>
@@ -62,42 +62,23 @@ function EditorBody({ stored, onClose }: { stored: MillOperation; onClose(): voi
       title={editorTitle(copy)}
       onClose={onClose}
       className="op-editor"
-      footer={
-        <>
-          <button type="button" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="primary" onClick={ok}>
-            OK
-          </button>
-        </>
-      }
+      footer={<CancelAndConfirm onCancel={onClose} confirm="OK" onConfirm={ok} />}
     >
       <div className="op-editor-head">
-        <label className="cam-field">
-          <span className="cam-label">Name</span>
-          <input
-            type="text"
-            aria-label="Name"
-            value={copy.name}
-            onChange={(e) => edit({ name: e.target.value })}
-          />
-        </label>
+        <TextField label="Name" value={copy.name} onValue={(name) => edit({ name })} />
         <Check
           label="Output"
           title="Does this operation produce any G-code at all?"
           checked={copy.enabled}
           onValue={(enabled) => edit({ enabled })}
         />
-        <label className="cam-field" title="Colour this operation's toolpath is drawn in">
-          <span className="cam-label">Paint Color</span>
-          <input
-            type="color"
-            aria-label="Paint Color"
-            value={copy.color}
-            onChange={(e) => edit({ color: e.target.value })}
-          />
-        </label>
+        <TextField
+          type="color"
+          label="Paint Color"
+          title="Colour this operation's toolpath is drawn in"
+          value={copy.color}
+          onValue={(color) => edit({ color })}
+        />
         <NotBuiltControl label="Auto Use Layer" title="Auto Use Layer" />
       </div>
       <div className="op-editor-body">

@@ -1,5 +1,4 @@
 import { memberIds } from '../../model/groups';
-import { Icon } from '../window/Icon';
 import { useUnits } from '../fields/useUnits';
 import './cam.css';
 import { useState } from 'react';
@@ -7,15 +6,15 @@ import { useSim } from '../../dryrun/useSim';
 import { useDoc } from '../useDoc';
 import { collectWarnings, operationInfo, toolInfo } from './cutOrderTexts';
 import { AddTabsDialog } from './AddTabsDialog';
+import { IconButton } from './fields';
 import { Modal } from './Modal';
 import { NewOperationMenu } from './NewOperationMenu';
 import { OperationEditor } from './OperationEditor';
 import { OperationTable } from './OperationTable';
-import { ProgramView } from './ProgramView';
 import { ToolLibrary } from './ToolLibrary';
 import { useCamData } from './useCamData';
 import { MaterialsWindow } from '../materials/MaterialsWindow';
-import { ProgramStatus, WarningList } from './WarningList';
+import { ProgramFoot, WarningList } from './WarningList';
 
 /** The mill product's cut order window: operations, their shapes, warnings, statistics and program. */
 export function OperationsTab() {
@@ -28,7 +27,6 @@ export function OperationsTab() {
   const [library, setLibrary] = useState(false);
   const [tabsFor, setTabsFor] = useState<string | null>(null);
   const [materials, setMaterials] = useState(false);
-  const [showProgram, setShowProgram] = useState(false);
   const store = useDoc.getState;
 
   const focused = doc.ops.find((o) => o.id === focusedId);
@@ -119,42 +117,34 @@ export function OperationsTab() {
       <div className="cam-table-row">
         <OperationTable ops={doc.ops} tools={tools} focusedId={focusedId} onEdit={setEditing} />
         <div className="cam-side" role="group" aria-label="Operation order">
-          <button
-            type="button"
+          <IconButton
+            icon="up"
+            label="Move operation up"
             title="Move up"
-            aria-label="Move operation up"
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, -1)}
-          >
-            <Icon name="up" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="down"
+            label="Move operation down"
             title="Move down"
-            aria-label="Move operation down"
             disabled={!focused}
             onClick={() => focused && store().moveOp(focused.id, 1)}
-          >
-            <Icon name="down" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="trash"
+            label="Delete operation"
             title="Delete"
-            aria-label="Delete operation"
             disabled={!focused}
             onClick={() => focused && store().deleteOp(focused.id)}
-          >
-            <Icon name="trash" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon="duplicate"
+            label="Duplicate operation"
             title="Duplicate"
-            aria-label="Duplicate operation"
             disabled={!focused}
             onClick={() => focused && store().duplicateOp(focused.id)}
-          >
-            <Icon name="duplicate" />
-          </button>
+          />
         </div>
       </div>
 
@@ -175,13 +165,7 @@ export function OperationsTab() {
 
       <WarningList warnings={warnings} />
 
-      <div className="cam-foot">
-        {hasOps && <ProgramStatus program={program} />}
-        <button type="button" disabled={!hasOps} onClick={() => setShowProgram(!showProgram)}>
-          {showProgram && hasOps ? 'Hide' : 'View'}
-        </button>
-      </div>
-      {showProgram && hasOps && <ProgramView text={program.text} />}
+      <ProgramFoot program={program} hasCuts={hasOps} />
 
       {editing && <OperationEditor opId={editing} onClose={() => setEditing(null)} />}
       {tabsOp?.kind === 'profile' && <AddTabsDialog op={tabsOp} onClose={() => setTabsFor(null)} />}

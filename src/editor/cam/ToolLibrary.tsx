@@ -7,7 +7,7 @@ import { suggestedFeed } from '../../cam/mill/tooling';
 import { spindleRpm } from '../../devices/machines';
 import type { Tool } from '../../model/types';
 import { CamNumber } from './CamNumber';
-import { Choice } from './fields';
+import { Choice, TextField } from './fields';
 import {
   ANGLE_FIELD,
   PLUNGE_ANGLE_FIELD,
@@ -95,15 +95,7 @@ function ToolDetails({ tool }: { tool: Tool }) {
   const units = useUnits();
   return (
     <div className="tool-details" role="group" aria-label={`${tool.name} details`}>
-      <label className="cam-field">
-        <span className="cam-label">Name</span>
-        <input
-          type="text"
-          aria-label="Name"
-          value={tool.name}
-          onChange={(e) => update({ name: e.target.value })}
-        />
-      </label>
+      <TextField label="Name" value={tool.name} onValue={(name) => update({ name })} />
       <Choice label="Type" value={tool.type} options={TOOL_TYPES} onValue={(type) => update({ type })} />
       {TOOL_FIELDS.map((f) => number(f, tool[f.key]))}
       {(tool.type === 'endmill' || tool.type === 'ballnose') &&

@@ -1,10 +1,10 @@
 import type { JobSetup, MillOperation, ProfileOperation, Tabs, Tool } from '../../model/types';
 import { fieldLength } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
-import { CamNumber } from './CamNumber';
+import { CamNumber, LengthNumber } from './CamNumber';
 import { EntryFields } from './entryFields';
 import { BoreFields, ChamferFields, FaceFields, VCarveFields } from './kindFields';
-import { Check, Choice, Group, Hint, NotBuiltControl, ReadOnly } from './fields';
+import { Check, Choice, CutDirection, Group, Hint, NotBuiltControl, ReadOnly, SIDES } from './fields';
 import { ZERO_OR_MORE, wholeAtLeast, type CamRule } from './numberEntry';
 import {
   TABS_PROFILE_ONLY,
@@ -26,19 +26,10 @@ interface GroupProps {
 }
 
 const ANY_NUMBER: CamRule = { whenEmpty: 0 };
-const DIRECTIONS = [
-  ['climb', 'Climb'],
-  ['conventional', 'Conventional'],
-] as const;
 const CORNERS = [
   ['none', 'Rounded by the cutter'],
   ['dogbone', 'Dogbone'],
   ['tbone', 'T-bone'],
-] as const;
-const SIDES = [
-  ['outside', 'Outside'],
-  ['inside', 'Inside'],
-  ['on', 'Along Line'],
 ] as const;
 
 export function ToolSetup({ op, edit, tool, tools }: GroupProps) {
@@ -91,15 +82,7 @@ export function ClearingPattern(props: GroupProps) {
   if (op.kind === 'drill')
     return (
       <Group title="Clearing Pattern">
-        <CamNumber
-          label="Peck"
-          value={op.peck}
-          rule={ZERO_OR_MORE}
-          step={0.5}
-          unit="mm"
-          quantity="length"
-          onValue={(peck) => edit({ peck })}
-        />
+        <LengthNumber label="Peck" value={op.peck} step={0.5} onValue={(peck) => edit({ peck })} />
         <CamNumber
           label="Dwell"
           value={op.dwell}
@@ -112,12 +95,7 @@ export function ClearingPattern(props: GroupProps) {
     );
   return (
     <Group title="Clearing Pattern">
-      <Choice
-        label="Cut Direction"
-        value={op.direction}
-        options={DIRECTIONS}
-        onValue={(direction) => edit({ direction })}
-      />
+      <CutDirection value={op.direction} onValue={(direction) => edit({ direction })} />
       {op.kind === 'profile' && (
         <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
       )}
@@ -127,13 +105,11 @@ export function ClearingPattern(props: GroupProps) {
         options={CORNERS}
         onValue={(corners) => edit({ corners })}
       />
-      <CamNumber
+      <LengthNumber
         label="Stock to Leave"
         value={op.allowance}
         rule={ANY_NUMBER}
         step={0.1}
-        unit="mm"
-        quantity="length"
         onValue={(allowance) => edit({ allowance })}
       />
       {op.kind === 'pocket' && op.rest && (
@@ -148,13 +124,10 @@ export function ClearingPattern(props: GroupProps) {
         <Hint>Clears only what the rest tool, a larger one that pocketed before, could not reach.</Hint>
       )}
       {op.kind === 'pocket' && (
-        <CamNumber
+        <LengthNumber
           label="Stepover"
           value={op.stepover}
-          rule={ZERO_OR_MORE}
           step={0.1}
-          unit="mm"
-          quantity="length"
           onValue={(stepover) => edit({ stepover })}
         />
       )}
@@ -204,33 +177,24 @@ export function DepthsAndEntry({ op, edit, tool, job }: GroupProps) {
   const warn = depthWarnings(op, tool, job);
   return (
     <Group title="Depths and Entry">
-      <CamNumber
+      <LengthNumber
         label="Start Depth"
         value={op.startDepth}
-        rule={ZERO_OR_MORE}
         step={0.1}
-        unit="mm"
-        quantity="length"
         warning={warn.startDepth}
         onValue={(startDepth) => edit({ startDepth })}
       />
-      <CamNumber
+      <LengthNumber
         label="Final Depth"
         value={op.depth}
-        rule={ZERO_OR_MORE}
         step={0.1}
-        unit="mm"
-        quantity="length"
         warning={warn.depth}
         onValue={(depth) => edit({ depth })}
       />
-      <CamNumber
+      <LengthNumber
         label="Depth Per Pass"
         value={op.stepdown}
-        rule={ZERO_OR_MORE}
         step={0.1}
-        unit="mm"
-        quantity="length"
         warning={warn.stepdown}
         onValue={(stepdown) => edit({ stepdown })}
       />
@@ -297,22 +261,18 @@ export function TabsGroup({ op, edit }: GroupProps) {
         rule={{ whenEmpty: 4, adjust: wholeAtLeast(1) }}
         onValue={(count) => setTabs({ count })}
       />
-      <CamNumber
+      <LengthNumber
         label="Tab Size"
         value={tabs.width}
         step={0.5}
-        unit="mm"
-        quantity="length"
         disabled={off}
         rule={{ whenEmpty: 6, min: 0 }}
         onValue={(width) => setTabs({ width })}
       />
-      <CamNumber
+      <LengthNumber
         label="Tab Height"
         value={tabs.height}
         step={0.1}
-        unit="mm"
-        quantity="length"
         disabled={off || tabs.type !== 'partial'}
         rule={{ whenEmpty: 1, min: 0 }}
         onValue={(height) => setTabs({ height })}

@@ -61,6 +61,40 @@ export function Check({ label, checked, onValue, title, disabled }: CheckProps) 
   );
 }
 
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onValue(value: string): void;
+  type?: 'text' | 'color';
+  title?: string;
+}
+
+export function TextField({ label, value, onValue, type = 'text', title }: TextFieldProps) {
+  return (
+    <label className="cam-field" title={title}>
+      <span className="cam-label">{label}</span>
+      <input type={type} aria-label={label} value={value} onChange={(e) => onValue(e.target.value)} />
+    </label>
+  );
+}
+
+interface IconButtonProps {
+  icon: string;
+  /** The button's accessible name; the tooltip unless `title` says otherwise. */
+  label: string;
+  title?: string;
+  disabled: boolean;
+  onClick(): void;
+}
+
+export function IconButton({ icon, label, title = label, disabled, onClick }: IconButtonProps) {
+  return (
+    <button type="button" title={title} aria-label={label} disabled={disabled} onClick={onClick}>
+      <Icon name={icon} />
+    </button>
+  );
+}
+
 export function ReadOnly({ label, value }: { label: string; value: string }) {
   return (
     <div className="cam-field cam-readonly">
@@ -84,3 +118,21 @@ export function NotBuiltControl({ label, title, row }: { label: string; title: s
 }
 
 export const Hint = ({ children }: { children: ReactNode }) => <p className="cam-hint">{children}</p>;
+
+const DIRECTIONS = [
+  ['climb', 'Climb'],
+  ['conventional', 'Conventional'],
+] as const;
+
+type Direction = (typeof DIRECTIONS)[number][0];
+
+export function CutDirection({ value, onValue }: { value: Direction; onValue(value: Direction): void }) {
+  return <Choice label="Cut Direction" value={value} options={DIRECTIONS} onValue={onValue} />;
+}
+
+/** Where a cut runs against the outline. */
+export const SIDES = [
+  ['outside', 'Outside'],
+  ['inside', 'Inside'],
+  ['on', 'Along Line'],
+] as const;

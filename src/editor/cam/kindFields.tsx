@@ -7,19 +7,14 @@ import type {
   Tool,
   VCarveOperation,
 } from '../../model/types';
-import { CamNumber } from './CamNumber';
+import { CamNumber, LengthNumber } from './CamNumber';
 import { chamferDepth } from './camAccess';
-import { Choice, Hint, ReadOnly } from './fields';
+import { Choice, CutDirection, Hint, ReadOnly, SIDES } from './fields';
 import { fieldLength } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
-import { positive, ZERO_OR_MORE } from './numberEntry';
+import { positive } from './numberEntry';
 
 type EditOf<Op> = (patch: Partial<Op>) => void;
-
-const DIRECTIONS = [
-  ['climb', 'Climb'],
-  ['conventional', 'Conventional'],
-] as const;
 
 export function FaceFields({ op, edit }: { op: FaceOperation; edit: EditOf<FaceOperation>; job: JobSetup }) {
   return (
@@ -54,12 +49,7 @@ export function FaceFields({ op, edit }: { op: FaceOperation; edit: EditOf<FaceO
         ]}
         onValue={(axis) => edit({ axis })}
       />
-      <Choice
-        label="Cut Direction"
-        value={op.direction}
-        options={DIRECTIONS}
-        onValue={(direction) => edit({ direction })}
-      />
+      <CutDirection value={op.direction} onValue={(direction) => edit({ direction })} />
       <CamNumber
         label="Stepover"
         value={op.stepoverPercent}
@@ -73,14 +63,11 @@ export function FaceFields({ op, edit }: { op: FaceOperation; edit: EditOf<FaceO
         }
         onValue={(stepoverPercent) => edit({ stepoverPercent })}
       />
-      <CamNumber
+      <LengthNumber
         label="Edge Overlap"
         value={op.overlap}
         disabled={op.kind === 'surfacing' && op.area === 'bed'}
-        rule={ZERO_OR_MORE}
         step={0.5}
-        unit="mm"
-        quantity="length"
         onValue={(overlap) => edit({ overlap })}
       />
       <Hint>
@@ -110,30 +97,19 @@ export function BoreFields({
         : undefined;
   return (
     <>
-      <CamNumber
+      <LengthNumber
         label="Hole Diameter"
         value={op.holeDiameter}
-        rule={ZERO_OR_MORE}
         step={0.5}
-        unit="mm"
-        quantity="length"
         warning={warning}
         onValue={(holeDiameter) => edit({ holeDiameter })}
       />
       <Hint>A 0 takes each shape&apos;s own diameter.</Hint>
-      <Choice
-        label="Cut Direction"
-        value={op.direction}
-        options={DIRECTIONS}
-        onValue={(direction) => edit({ direction })}
-      />
-      <CamNumber
+      <CutDirection value={op.direction} onValue={(direction) => edit({ direction })} />
+      <LengthNumber
         label="Finishing Pass"
         value={op.finishAllowance}
-        rule={ZERO_OR_MORE}
         step={0.1}
-        unit="mm"
-        quantity="length"
         onValue={(finishAllowance) => edit({ finishAllowance })}
       />
       <Hint>Stock the helix leaves for one last full circle at depth; 0 for none.</Hint>
@@ -155,29 +131,12 @@ export function ChamferFields({
   const units = useUnits();
   return (
     <>
-      <Choice
-        label="Side"
-        value={op.side}
-        options={[
-          ['outside', 'Outside'],
-          ['inside', 'Inside'],
-          ['on', 'Along Line'],
-        ]}
-        onValue={(side) => edit({ side })}
-      />
-      <Choice
-        label="Cut Direction"
-        value={op.direction}
-        options={DIRECTIONS}
-        onValue={(direction) => edit({ direction })}
-      />
-      <CamNumber
+      <Choice label="Side" value={op.side} options={SIDES} onValue={(side) => edit({ side })} />
+      <CutDirection value={op.direction} onValue={(direction) => edit({ direction })} />
+      <LengthNumber
         label="Chamfer Width"
         value={op.chamferWidth}
-        rule={ZERO_OR_MORE}
         step={0.1}
-        unit="mm"
-        quantity="length"
         onValue={(chamferWidth) => edit({ chamferWidth })}
       />
       <ReadOnly label="Chamfer Depth" value={`${fieldLength(depth, units)} ${units}`} />

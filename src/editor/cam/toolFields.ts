@@ -1,5 +1,6 @@
 // The tool library's number fields: what each edits, its step and its fallback for a text that is no number.
 import { makeId } from '../../model/ids';
+import { TOOL } from '../../model/tools';
 import type { Tool, ToolType } from '../../model/types';
 import { positive, wholeAtLeast, type CamRule } from './numberEntry';
 import type { Quantity } from '../fields/displayUnits';
@@ -80,15 +81,5 @@ export const TOOL_TYPES: readonly (readonly [ToolType, string])[] = [
 export const SUGGEST_HINT =
   'From RPM × flutes × chipload. A conservative starting point for wood and plastic — always sanity-check against your own machine.';
 
-export const newTool = (): Tool => ({
-  id: makeId('t'),
-  name: 'New endmill',
-  type: 'endmill',
-  diameter: 3.175,
-  flutes: 2,
-  feed: 900,
-  plunge: 300,
-  rpm: 16000,
-  stepdown: 1,
-  stepover: 0.4,
-});
+/** A tool the user adds: an endmill with the tool record's own defaults. */
+export const newTool = (): Tool => TOOL.create({ id: makeId('t'), name: 'New endmill', type: 'endmill' });
