@@ -6,7 +6,8 @@ import { initGeometry } from '../src/geometry';
 import type { Document } from '../src/model/types';
 import { benchDocument } from './fixtures';
 import { medianMs, report } from './lib';
-import { currentProject } from '../src/editor/worker/projectQuery';
+import { jobDocument } from '../src/cam/variableTextFill';
+import { dateText } from '../src/model/variableText';
 import { useJob } from '../src/editor/libraries/useJob';
 import { useTools } from '../src/editor/libraries/useTools';
 
@@ -18,14 +19,17 @@ const withFields: Document = {
 };
 const REPEATS = 200;
 
+const { tools } = useTools.getState();
+const { job } = useJob.getState();
+// What the page asks of the stores each time: the drawing with its fields filled, then the cache.
 useDoc.getState().reset(withFields);
+const pageCache = createProjectCache();
 const filled = await medianMs(() => {
-  for (let i = 0; i < REPEATS; i++) currentProject();
+  for (let i = 0; i < REPEATS; i++)
+    pageCache(jobDocument(useDoc.getState().doc, job, dateText(new Date())), tools, job, 'mill');
 }, 9);
 
 const cache = createProjectCache();
-const { tools } = useTools.getState();
-const { job } = useJob.getState();
 const direct = await medianMs(() => {
   for (let i = 0; i < REPEATS; i++) cache(plain, tools, job, 'mill');
 }, 9);

@@ -237,5 +237,7 @@ test('tool library edits change the operation feed and previews; a removed tool 
   await expect(page.getByRole('list', { name: 'Warnings' })).toContainText(
     'Profile: Its tool is no longer in the tool library',
   );
-  expect(await page.evaluate(() => (window.cw!.currentProject as any)().toolpaths)).toHaveLength(1);
+  expect(
+    await page.evaluate(async () => (await (window.cw!.currentProject as any)()).toolpaths),
+  ).toHaveLength(1);
 });

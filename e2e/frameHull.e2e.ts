@@ -30,3 +30,33 @@ test('the true-outline frame runs the hull of the toolpaths, with more corners t
   await button(page, 'Frame').click();
   await expect.poll(() => consoleText(page)).toMatch(/Starting job — 8 lines\./);
 });
+
+test('an open G-code file frames its own moves, and asks first when they leave the travel', async ({
+  page,
+}) => {
+  await openWindow(page, mill.url);
+  await connectSimulator(page);
+  const open = async (name: string, text: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Open').click();
+    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+    await expect(page.getByRole('status').filter({ hasText: `Opened ${name}` })).toBeVisible();
+  };
+  await open('far.nc', 'G21 G90\nG0 X5 Y5\nG1 X2000 Y20 F600\n');
+  let asked: string | undefined;
+  page.once('dialog', (d) => {
+    asked = d.message();
+    void d.dismiss();
+  });
+  await button(page, 'Frame').click();
+  await expect
+    .poll(() => asked)
+    .toMatch(/^The program runs outside the machine travel .* Frame it anyway\?$/);
+  await expect(jobStatus(page)).not.toContainText('Streaming');
+
+  await open('near.nc', 'G21 G90\nG0 X5 Y5\nG1 X25 Y20 F600\n');
+  await showTab(page, 'Console');
+  await button(page, 'Frame').click();
+  await expect.poll(() => consoleText(page)).toMatch(/Starting job — 8 lines\./);
+  await expect(jobStatus(page)).toHaveText('Stream complete', { timeout: 30_000 });
+});

@@ -213,10 +213,10 @@ for (const size of SIZES) {
     const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
     await profile.getByRole('button', { name: 'OK' }).click();
     await expect(profile).toHaveCount(0);
-    const cut = await page.evaluate(() => {
+    const cut = await page.evaluate(async () => {
       const s = (window.cw!.useDoc as any).getState();
-      const xs = (window.cw!.currentProject as any)()
-        .toolpaths[0].moves.filter((m: any) => m.kind === 'cut')
+      const xs = (await (window.cw!.currentProject as any)()).toolpaths[0].moves
+        .filter((m: any) => m.kind === 'cut')
         .map((m: any) => m.x);
       return { targets: s.doc.ops[0].shapeIds, minX: Math.min(...xs), maxX: Math.max(...xs) };
     });
@@ -261,8 +261,8 @@ test('in the laser product a group is made, burnt by its layer and undone the sa
   await (await toolbarButton(page, 'Group')).click();
   await expect(page.getByRole('listitem', { name: 'Group (2)' })).toBeVisible();
   await expect(objectRows(page)).toHaveCount(2);
-  const burnt = await page.evaluate(() => {
-    const tp = (window.cw!.currentProject as any)().toolpaths[0];
+  const burnt = await page.evaluate(async () => {
+    const tp = (await (window.cw!.currentProject as any)()).toolpaths[0];
     return Math.max(...tp.moves.filter((m: any) => m.kind === 'cut').map((m: any) => m.x));
   });
   expect(burnt).toBeGreaterThanOrEqual(90);

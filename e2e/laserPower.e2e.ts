@@ -188,6 +188,8 @@ test('a laser job off the bed asks before Start and Frame, and a home corner tha
   await expect(button(page, 'Stop')).toBeDisabled();
   const framing = declineNextQuestion(page);
   await button(page, 'Frame').click();
+  // The frame is traced by the compile worker: the question follows its answer.
+  await expect.poll(() => framing).toHaveLength(1);
   expect(framing[0]).toMatch(/^The program runs outside the machine travel .* Frame it anyway\?$/);
   await expect(button(page, 'Stop')).toBeDisabled();
 

@@ -252,8 +252,8 @@ test('the laser window edits nodes the same way, and its cut follows the edited 
   await expect(status(page)).toHaveText('4 nodes');
   await dragOnCanvas(page, [60, 50], [80, 50]);
   await expect(status(page)).toHaveText('Node 3 of 4');
-  const cut = await page.evaluate(() => {
-    const moves = (window.cw!.currentProject as any)().toolpaths[0].moves as { x: number }[];
+  const cut = await page.evaluate(async () => {
+    const moves = (await (window.cw!.currentProject as any)()).toolpaths[0].moves as { x: number }[];
     return Math.max(...moves.map((m) => m.x));
   });
   expect(cut).toBeCloseTo(80, 6);

@@ -10,7 +10,7 @@ const laser = servePageForFile({ laser: true });
 
 const job = (page: Page) => page.evaluate(() => (window.cw!.useJob as any).getState().job);
 const warnings = (page: Page) =>
-  page.evaluate(() => (window.cw!.currentProject as any)().toolpaths[0].warnings as string[]);
+  page.evaluate(async () => (await (window.cw!.currentProject as any)()).toolpaths[0].warnings as string[]);
 
 async function start(page: Page, url: string) {
   await page.goto(url);

@@ -29,8 +29,8 @@ const offStock = (page: Page, x: number, y: number) =>
 
 /** A point of the longest cut of an operation's toolpath, off the grid's lines. */
 const longestCutMiddle = (page: Page, opId: string) =>
-  page.evaluate((id) => {
-    const tp = (window.cw!.currentProject as any)().toolpaths.find((t: any) => t.opId === id);
+  page.evaluate(async (id) => {
+    const tp = (await (window.cw!.currentProject as any)()).toolpaths.find((t: any) => t.opId === id);
     let best = { len: 0, x: 0, y: 0 };
     tp.moves.forEach((m: any, i: number) => {
       const p = tp.moves[i - 1];

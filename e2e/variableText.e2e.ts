@@ -8,8 +8,11 @@ const laser = servePageForFile({ laser: true });
 
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Variable Text' });
 const moveCount = (page: Page) =>
-  page.evaluate(() =>
-    (window.cw!.currentProject as any)().toolpaths.reduce((n: number, tp: any) => n + tp.moves.length, 0),
+  page.evaluate(async () =>
+    (await (window.cw!.currentProject as any)()).toolpaths.reduce(
+      (n: number, tp: any) => n + tp.moves.length,
+      0,
+    ),
   );
 
 async function setNumber(page: Page, label: string, value: string) {

@@ -241,7 +241,9 @@ test('the canvas draws bed, stock, shape and cut move where the view transform p
     doc.getState().clearSelection();
   });
   const cutMoves = await page.evaluate(
-    () => (window.cw!.currentProject as any)().toolpaths[0].moves.filter((m: any) => m.kind === 'cut').length,
+    async () =>
+      (await (window.cw!.currentProject as any)()).toolpaths[0].moves.filter((m: any) => m.kind === 'cut')
+        .length,
   );
   expect(cutMoves).toBeGreaterThan(3);
   await page.getByRole('button', { name: 'Fit to view' }).click(); // the whole bed
@@ -323,7 +325,7 @@ test('in the laser product a fill layer shows a tint with holes and no hatch lin
   await openByCommand(page, 'fill.chipjob', fillProject);
   await expect(toast(page)).toHaveText('Opened fill.chipjob.');
   const hatched = await page.evaluate(
-    () => (window.cw!.currentProject as any)().toolpaths[0]?.moves.length ?? 0,
+    async () => (await (window.cw!.currentProject as any)()).toolpaths[0]?.moves.length ?? 0,
   );
   expect(hatched).toBeGreaterThan(10);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom out' }).click();

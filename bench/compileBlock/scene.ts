@@ -43,13 +43,13 @@ async function run() {
   const inputs = { doc, tools: defaultTools(), job: defaultJob(), product: 'laser' as const };
   const client = createCompileClient();
   // The first request starts the worker and its geometry engine; the figure is for a change after that.
-  await client({ ...inputs, doc: { ...doc, shapes: [makeRect(doc.layers[0].id, 0, 0, 10, 10)] } });
-  const worker = await longestBlock(() => client(inputs));
+  await client.compile({ ...inputs, doc: { ...doc, shapes: [makeRect(doc.layers[0].id, 0, 0, 10, 10)] } });
+  const worker = await longestBlock(() => client.compile(inputs));
   const page = await longestBlock(async () => {
     const project = compileProject(doc, inputs.tools, inputs.job, 'laser');
     programSummary(project, inputs.tools, inputs.job);
   });
-  const lines = (await client(inputs)).program.lines;
+  const lines = (await client.compile(inputs)).program.lines;
   return { worker, page, lines };
 }
 

@@ -9,7 +9,8 @@ import { CanvasGestures } from '../../src/editor/tools/gesture';
 import { initialDocState, useDoc } from '../../src/editor/useDoc';
 import { initGeometry } from '../../src/geometry';
 import { benchDocument } from '../fixtures';
-import { currentToolpaths } from '../../src/editor/worker/projectQuery';
+import { compileProject } from '../../src/cam/program';
+import { useTools } from '../../src/editor/libraries/useTools';
 import { useJob } from '../../src/editor/libraries/useJob';
 
 const target = document.getElementById('target') as HTMLCanvasElement;
@@ -35,7 +36,12 @@ async function runDragBench() {
     redraw: () => redraw++,
     openTextEditor: () => undefined,
   });
-  const toolpaths = currentToolpaths();
+  const toolpaths = compileProject(
+    useDoc.getState().doc,
+    useTools.getState().tools,
+    useJob.getState().job,
+    'mill',
+  ).toolpaths;
   const renderer = new CanvasRenderer();
   // The same drawing the canvas does: the drawing without the dragged shapes, which the drag layer adds.
   const dragView = new DragView();

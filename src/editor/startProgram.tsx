@@ -3,7 +3,7 @@ import { initGeometry } from '../geometry';
 import { installDevicesStorage, useDevices } from '../devices/useDevices';
 import { configureMachineEnv, useMachine } from '../machine/link/useMachine';
 import { useSim } from '../dryrun/useSim';
-import { compiledIsCurrent, useCompiled } from './worker/useCompiled';
+import { compiledIsCurrent, useCompiled, whenCompiled } from './worker/useCompiled';
 import { wallNow } from '../model/clock';
 import { isLaserModel } from '../devices/laserMachines';
 import { laserJobAdjustment } from '../model/laserJob';
@@ -39,7 +39,6 @@ import { MainWindow } from './MainWindow';
 import { useJob } from './libraries/useJob';
 import { useTools } from './libraries/useTools';
 import { useTextDefaults } from './libraries/useTextDefaults';
-import { currentProject } from './worker/projectQuery';
 import { projectContent } from './libraries/projectContent';
 
 declare global {
@@ -139,6 +138,7 @@ export function startProgram(): void {
   });
 
   // The six stores, the libraries split from the drawing, and the compile worker's last result.
+  const currentProject = () => whenCompiled().then((c) => c.project);
   window.cw = {
     ...{ useDoc, useMachine, useProject, useUi, useSim, useDevices },
     ...{ useCanvas, useTools, useJob, useTextDefaults, currentProject },

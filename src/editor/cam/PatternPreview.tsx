@@ -1,6 +1,6 @@
 import { memberIds } from '../../model/groups';
-import { useDeferredValue, useMemo } from 'react';
-import type { JobSetup, MillOperation, Shape, Tool } from '../../model/types';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import type { JobSetup, MillOperation, Move, Shape, Tool } from '../../model/types';
 import { cachedOutline } from '../canvas/outlineCache';
 import { cutPath, outlinePath, patternCaption, pictureFit, PICTURE_H, PICTURE_W } from './patternPicture';
 import { previewMoves } from './previewCompile';
@@ -11,6 +11,25 @@ interface Props {
   shapes: readonly Shape[];
   tools: readonly Tool[];
   job: JobSetup;
+}
+
+/** The moves of the operation over `assigned`, once the compile worker has them; the last ones until then. */
+function usePreviewMoves(
+  op: MillOperation | undefined,
+  assigned: readonly Shape[],
+  tools: readonly Tool[],
+  job: JobSetup,
+): Move[] | undefined {
+  const [moves, setMoves] = useState<Move[] | undefined>();
+  useEffect(() => {
+    if (!op) return;
+    let wanted = true;
+    void previewMoves(op, assigned, tools, job).then((m) => wanted && setMoves(m));
+    return () => {
+      wanted = false;
+    };
+  }, [op, assigned, tools, job]);
+  return op ? moves : undefined;
 }
 
 /** The assigned shapes from above with the toolpath the operation would cut; it follows edits with a lag. */
@@ -28,10 +47,8 @@ export function PatternPreview({ op, shapes, tools, job }: Props) {
     return { fit, path: outlinePath(contours, fit) };
   }, [assigned, area]);
   const shown = area !== undefined || assigned.length > 0;
-  const moves = useMemo(
-    () => (shown ? previewMoves(deferred, area ? [] : assigned, tools, job) : undefined),
-    [shown, area, assigned, deferred, tools, job],
-  );
+  const targets = useMemo(() => (area ? [] : assigned), [area, assigned]);
+  const moves = usePreviewMoves(shown ? deferred : undefined, targets, tools, job);
   const cuts = useMemo(() => (moves ? cutPath(moves, outlines.fit) : undefined), [moves, outlines]);
   const picture = shown ? { outlines: outlines.path, cuts: cuts?.cuts ?? '', count: cuts?.count } : undefined;
 

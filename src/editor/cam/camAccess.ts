@@ -5,20 +5,13 @@ import { placeTabPoints, type TabRequest } from '../../cam/mill/tabPlacement';
 export { jobArea } from '../../cam/mill/face';
 export { chamferDepth } from '../../cam/mill/chamfer';
 export { toolRampAngle } from '../../cam/mill/entry';
-import type { CompiledProject } from '../../cam/program';
 import type { JobSetup, MillOperation, Point, Shape, Tool, Toolpath } from '../../model/types';
-import { currentProject } from '../worker/projectQuery';
 import { memberIds } from '../../model/groups';
-
-export type { CompiledProject };
 
 /** Tab centres for the wizard, on the outline of the profile's shapes. */
 export function placeTabsFor(op: MillOperation, shapes: readonly Shape[], request: TabRequest): Point[] {
   return placeTabPoints(operationGeometry(memberIds(op.shapeIds, shapes), shapes).region, request);
 }
-
-/** The document store's cached compile of the whole drawing. */
-export const documentProject = (): CompiledProject => currentProject();
 
 export { programSummary, type ProgramSummary } from './programSummary';
 

@@ -1,14 +1,14 @@
-// The pattern preview's compile, kept against what it depends on so that edits of the name or colour,
-// or a render without a change, never compile again.
+// The pattern preview's compile, done by the compile worker and kept against what it depends on so that
+// edits of the name or colour, or a render without a change, never compile again.
 import type { JobSetup, MillOperation, Move, Shape, Tool } from '../../model/types';
-import { compileForPreview } from './camAccess';
+import { compilePreview } from '../worker/useCompiled';
 
 interface Entry {
   key: string;
   shapes: readonly Shape[];
   tools: readonly Tool[];
   job: JobSetup;
-  moves: Move[] | undefined;
+  moves: Promise<Move[] | undefined>;
 }
 
 let last: Entry | undefined;
@@ -21,11 +21,11 @@ export function previewMoves(
   assigned: readonly Shape[],
   tools: readonly Tool[],
   job: JobSetup,
-): Move[] | undefined {
+): Promise<Move[] | undefined> {
   const key = keyOf(op);
   if (last && last.key === key && last.tools === tools && last.job === job && sameList(last.shapes, assigned))
     return last.moves;
-  const moves = compileForPreview(op, assigned, tools, job)?.moves;
+  const moves = compilePreview({ op, shapes: assigned, tools, job }).catch(() => undefined);
   last = { key, shapes: assigned, tools, job, moves };
   return moves;
 }

@@ -1,11 +1,9 @@
 // Starting the job panel's program (the project's, or the open file) so that a stop can be resumed.
 import { advanceAfterJob } from '../../cam/variableTextFill';
 import { useDoc } from '../useDoc';
-import type { CompiledProject } from '../../cam/program';
 import { startConcerns } from '../../cam/startConcerns';
 import type { JobSetup, Toolpath } from '../../model/types';
 import type { JobProgram } from '../machine/jobProgram';
-import { toolpathsFromLegs } from './gcodeFile';
 import { fitQuestion } from './gcodeJobView';
 import { useGcodeFile } from './useGcodeFile';
 import { useWorkSystem } from '../machine/workSystem';
@@ -14,16 +12,21 @@ import { useJob } from '../libraries/useJob';
 
 export const PROJECT_JOB_NAME = 'The job';
 
+const START_ASK = 'Start the job anyway?';
+
 /** Without soft limits a move past the travel drives the machine into its end stops, so ask first. */
 export function projectFitQuestion(
   toolpaths: readonly Toolpath[],
   job: JobSetup,
   product: 'mill' | 'laser' = 'mill',
-  ask = 'Start the job anyway?',
+  ask = START_ASK,
 ): string | undefined {
-  const concerns = startConcerns(toolpaths, job, product);
-  return concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
+  return concernQuestion(startConcerns(toolpaths, job, product), ask);
 }
+
+/** The concerns and the question after them; undefined when there are none. */
+export const concernQuestion = (concerns: readonly string[], ask: string): string | undefined =>
+  concerns.length > 0 ? `${concerns.join(' ')} ${ask}` : undefined;
 
 export function startJob(
   program: JobProgram,
@@ -39,11 +42,14 @@ export function startJob(
     if (question && !confirm(question)) return;
     store.stream(file.text, file.name, file.passes.lines, { estimate: file.read.total, passes: file.passes });
   } else if (program.text !== undefined) {
-    const question = projectFitQuestion(project.toolpaths, project.job, project.product);
+    // Found with the program by the compile worker, as they read every move.
+    const question = program.concerns
+      ? concernQuestion(program.concerns, START_ASK)
+      : projectFitQuestion(project.toolpaths, project.job, project.product);
     if (question && !confirm(question)) return;
     const oneTool = oneToolQuestion(project.toolpaths, project.job);
     if (oneTool && !confirm(oneTool)) return;
-    store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines);
+    store.stream(program.text, PROJECT_JOB_NAME, program.passes.lines, undefined, program.stops);
     advanceAfterJob({
       getState: () => ({ doc: useDoc.getState().doc, ...useJob.getState() }),
     });
@@ -66,10 +72,4 @@ function confirmWorkSystem(text: string, confirm: (q: string) => boolean): boole
   const active = useWorkSystem.getState().active;
   if (active === 'G54' || selectsWorkSystem(text)) return true;
   return confirm(`Run in ${active}?`);
-}
-
-/** Frame what will run: the open file's moves, else the project's. */
-export function frameSource(project: CompiledProject): CompiledProject {
-  const file = useGcodeFile.getState().file;
-  return file ? { ...project, toolpaths: toolpathsFromLegs(file.read.legs), refusals: [] } : project;
 }

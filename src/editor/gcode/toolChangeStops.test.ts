@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { passMap } from '../../cam/shared/streamLines';
 import { defaultTools } from '../../model/tools';
-import { toolChangeStops } from './toolChangeStops';
+import { defaultJob } from '../../model/job';
+import { openGcodeFile } from './gcodeFile';
+import { fileToolChangeStops, toolChangeStops } from './toolChangeStops';
 
 describe('tool change stops', () => {
   it('point at the streamed change lines, name the tool with its diameter, and fall back to safe Z', () => {
@@ -42,5 +44,18 @@ describe('tool change stops', () => {
   ])('%s', (_name, text, unitLine, zLine) => {
     const [stop] = toolChangeStops(text, { safeZ: 25.4 }, defaultTools());
     expect(stop.continueWith.slice(0, 2)).toEqual([unitLine, zLine]);
+  });
+
+  it.each([
+    ['no change', 'G21\nM3 S9000\nG1 X1 F300\nM5', 0],
+    ['an M6', 'G21\nM3 S9000\nT2 M6\nG1 X1 F300', 1],
+    ["our writer's pause", 'G21\nM0 (TOOL CHANGE -> 1/8" Flat, then re-zero Z and resume)\nG1 X1 F300', 1],
+    ['a lower-case m6 split by a space', 'G21\nt2 m 6\nG1 X1 F300', 1],
+  ])('of an opened file with %s are those of its text', (_name, text, count) => {
+    const file = openGcodeFile('a.nc', text, defaultJob());
+    if (!('read' in file)) throw new Error(file.refusal);
+    const stops = fileToolChangeStops(file, { safeZ: 5 }, defaultTools());
+    expect(stops).toEqual(toolChangeStops(text, { safeZ: 5 }, defaultTools()));
+    expect(stops).toHaveLength(count);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../cam/mill/toolChanges';
 import type { ToolChangeStop } from '../../machine/stream';
 import type { JobSetup, Tool } from '../../model/types';
+import type { GcodeFile } from './gcodeFile';
 import { mmToUnit, unitsOf, type Units } from '../../model/units';
 import { fieldLength } from '../fields/displayUnits';
 
@@ -39,4 +40,29 @@ export function toolChangeStops(
       spinUp,
     ),
   }));
+}
+
+/** Our writer's tool-change pause, as `toolChangePoints` knows it; a cheap look before reading every line. */
+const WRITER_PAUSE_MARK = /TOOL CHANGE ->/i;
+
+/**
+ * The stops of an opened file. Its read already found every M6, so a file with none and no pause of
+ * our writer has no stops, and its lines (maybe a million) are not read again.
+ */
+export function fileToolChangeStops(
+  file: GcodeFile,
+  job: Pick<JobSetup, 'safeZ'> & Partial<Pick<JobSetup, 'units'>>,
+  tools: readonly Tool[],
+): ToolChangeStop[] {
+  if (file.read.toolChanges.length === 0 && !WRITER_PAUSE_MARK.test(file.text)) return [];
+  return toolChangeStops(file.text, job, tools);
+}
+
+/** The stops of a program of our writer, which stops only at its own pauses: it writes no M6. */
+export function projectToolChangeStops(
+  text: string,
+  job: Pick<JobSetup, 'safeZ'> & Partial<Pick<JobSetup, 'units'>>,
+  tools: readonly Tool[],
+): ToolChangeStop[] {
+  return WRITER_PAUSE_MARK.test(text) ? toolChangeStops(text, job, tools) : [];
 }

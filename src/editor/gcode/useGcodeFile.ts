@@ -9,8 +9,9 @@ import { IS_LASER } from '../../model/product';
 import { withoutHeldLaserMode } from '../machine/controllerPower';
 import { openGcodeFileInSlices, type GcodeFile } from './gcodeFile';
 import { nextTurn } from './nextTurn';
-import { toolChangeStops } from './toolChangeStops';
+import { fileToolChangeStops, toolChangeStops } from './toolChangeStops';
 import type { JobLines } from '../../gcode/textLines';
+import type { ToolChangeStop } from '../../machine/stream';
 import {
   IDLE_TRACKER,
   nextTracker,
@@ -27,9 +28,20 @@ export interface GcodeFileState {
   tracker: TrackerState;
   /** Opens a program for preview, read a slice at a time; returns the toast. */
   open(name: string, text: string): Promise<string>;
+  /** Shows a program already read; returns the toast. */
+  show(file: GcodeFile): string;
   close(): void;
-  /** Streams a program and remembers it, so that a stop can be resumed in its lines. */
-  stream(text: string, name: string, lines?: JobLines, sent?: SentProgram): void;
+  /**
+   * Streams a program and remembers it, so that a stop can be resumed in its lines. `stops` are its
+   * tool-change stops when they are known already.
+   */
+  stream(
+    text: string,
+    name: string,
+    lines?: JobLines,
+    sent?: SentProgram,
+    stops?: readonly ToolChangeStop[],
+  ): void;
   /** The resumed program of the interrupted job at a line, or why there is none. */
   resumeAt(line: number): ResumeResult;
   /** Streams the interrupted job from a line; returns the refusal when it cannot. */
@@ -38,10 +50,14 @@ export interface GcodeFileState {
 }
 
 /** Streams lines of `text`, stopping at its tool changes as the job's switch says. */
-function runProgram(text: string, lines: JobLines): void {
+function runProgram(text: string, lines: JobLines, known?: readonly ToolChangeStop[]): void {
   const { job } = useJob.getState();
   const { tools } = useTools.getState();
-  const stops = IS_LASER ? [] : toolChangeStops(text, job, tools);
+  const { file } = useGcodeFile.getState();
+  const stops = IS_LASER
+    ? []
+    : (known ??
+      (file?.text === text ? fileToolChangeStops(file, job, tools) : toolChangeStops(text, job, tools)));
   useMachine.getState().runJob(lines, stops, job.toolChangePause !== false);
 }
 
@@ -62,9 +78,16 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     if (opening !== openings) return `${name} was not opened: another file was opened after it.`;
     if (isActive()) return busy;
     if (!('read' in file)) return `Could not open ${name}: ${file.refusal}`;
+    return get().show(file);
+  },
+
+  show(file) {
+    if (isActive()) return `A job is running: open ${file.name} when it has finished.`;
+    // A file still being read for opening was asked for before this one.
+    openings++;
     useSim.getState().stop();
     set({ file });
-    return `Opened ${name}: ${file.passes.lines.length} lines to preview and run.`;
+    return `Opened ${file.name}: ${file.passes.lines.length} lines to preview and run.`;
   },
 
   close() {
@@ -73,9 +96,9 @@ export const useGcodeFile = create<GcodeFileState>()((set, get) => ({
     set({ file: undefined });
   },
 
-  stream(text, name, lines = extractStreamLines(text), sent) {
+  stream(text, name, lines = extractStreamLines(text), sent, stops) {
     set({ tracker: { ...get().tracker, pending: trackWhole(text, name, lines.length, sent) } });
-    runProgram(text, lines);
+    runProgram(text, lines, stops);
   },
 
   resumeAt(line) {

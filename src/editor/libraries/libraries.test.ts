@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRect } from '../../model/shapes';
 import { resetEditorStores } from '../storesForTests';
 import { useDoc } from '../useDoc';
-import { currentToolpaths } from '../worker/projectQuery';
+import { whenCompiled } from '../worker/useCompiled';
 import { projectContent } from './projectContent';
 import { useJob } from './useJob';
 import { useTextDefaults } from './useTextDefaults';
@@ -53,21 +53,22 @@ describe('the libraries beside the drawing', () => {
 });
 
 describe('the compiled project', () => {
-  it('is cached until the drawing, tools or job change', () => {
+  it('is cached until the drawing, tools or job change', async () => {
+    const currentToolpaths = async () => (await whenCompiled()).project!.toolpaths;
     useDoc.getState().addShape(makeRect('L1', 10, 10, 40, 20));
     useDoc.getState().addOp('profile');
-    const first = currentToolpaths();
+    const first = await currentToolpaths();
     expect(first).toHaveLength(1);
     expect(first[0].moves.length).toBeGreaterThan(0);
     useDoc.getState().select([]);
     useDoc.getState().setFocusedOp(null);
-    expect(currentToolpaths()).toBe(first);
+    expect(await currentToolpaths()).toBe(first);
     useJob.getState().setJob({ safeZ: 10 });
-    const second = currentToolpaths();
+    const second = await currentToolpaths();
     expect(second).not.toBe(first);
     useTools.getState().updateTool(first[0].toolId, { feed: 321 });
-    expect(currentToolpaths()).not.toBe(second);
+    expect(await currentToolpaths()).not.toBe(second);
     useDoc.getState().undo();
-    expect(currentToolpaths()).toEqual([]);
+    expect(await currentToolpaths()).toEqual([]);
   });
 });

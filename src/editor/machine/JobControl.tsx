@@ -2,7 +2,6 @@ import { useLastPosition } from '../gcode/lastPosition';
 import { formatLength } from '../fields/displayUnits';
 import { useUnits } from '../fields/useUnits';
 import type { FrameOutline } from '../../cam/shared/hull';
-import type { CompiledProject } from '../../cam/program';
 import { Icon } from '../window/Icon';
 import './machine.css';
 import { useEffect, useState } from 'react';
@@ -14,7 +13,7 @@ import { downloadText } from '../../platform/files';
 import { currentCompiled } from '../worker/useCompiled';
 import { useWindow } from '../window/useWindow';
 import { DeviceRow } from './DeviceRow';
-import { frameJob } from './jobProgram';
+import { frameOf } from './frameOf';
 import { gcodeFileName } from './gcodeFileName';
 import { rereadSettingsAfterJob } from './laserModeReread';
 import { PowerScaleChoice } from './PowerScaleChoice';
@@ -38,18 +37,11 @@ import { laserTarget, useJobPanel, type JobPanelView } from './useJobPanel';
 import { NOT_BUILT_SUFFIX } from '../window/ToolButton';
 import { GcodeFileCard } from '../gcode/GcodeFileCard';
 import { ResumeControl } from '../gcode/ResumeControl';
-import { frameSource, projectFitQuestion, startJob } from '../gcode/startJob';
+import { concernQuestion, startJob } from '../gcode/startJob';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { WriteArcsSwitch } from '../gcode/WriteArcsSwitch';
 import { ToolChangeSwitch } from '../gcode/ToolChangeSwitch';
 import { useJob } from '../libraries/useJob';
-
-const NO_PROJECT: CompiledProject = {
-  product: IS_LASER ? 'laser' : 'mill',
-  toolpaths: [],
-  cutOrder: [],
-  refusals: [],
-};
 
 const FRAME_TOOLTIP = IS_LASER
   ? "Trace the job's bounding box with the beam at 1% — bright enough to see where it lands, too weak to mark"
@@ -169,22 +161,14 @@ function JobButtons({ view }: { view: JobPanelView }) {
   const connected = useMachine((s) => s.connected);
   const m = useMachine.getState;
   const ready = !view.reason && !view.active;
-  const frame = (outline: FrameOutline = 'box') => {
-    // An open file frames its own moves; the drawing's are framed once compiled as they are now.
-    const project = useGcodeFile.getState().file ? NO_PROJECT : currentCompiled()?.project;
-    if (!project) return useWindow.getState().showToast(COMPILING);
+  const frame = async (outline: FrameOutline = 'box') => {
     const target = laserTarget(m().settings);
-    const source = frameSource(project);
-    const job = useJob.getState().job;
-    const result = frameJob(source, job, { ...target, outline });
+    const framed = await frameOf({ ...target, outline });
+    if (!framed) return useWindow.getState().showToast(COMPILING);
+    const { result, concerns } = framed;
     if (!('lines' in result)) return useWindow.getState().showToast(result.refusals[0]);
     // The frame traces the job's box, so it leaves the travel wherever the job does.
-    const question = projectFitQuestion(
-      source.toolpaths,
-      job,
-      IS_LASER ? 'laser' : 'mill',
-      'Frame it anyway?',
-    );
+    const question = concernQuestion(concerns, 'Frame it anyway?');
     if (question && !window.confirm(question)) return;
     if (IS_LASER && target.laserMode) rereadSettingsAfterJob();
     m().runJob(result.lines);
@@ -232,7 +216,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
       >
         <Icon name="play" /> Start
       </button>
-      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={() => frame()}>
+      <button type="button" disabled={!ready} title={FRAME_TOOLTIP} onClick={() => void frame()}>
         <Icon name="frame" /> Frame
       </button>
       <button
@@ -240,7 +224,7 @@ function JobButtons({ view }: { view: JobPanelView }) {
         disabled={!ready}
         aria-label="Frame the true outline"
         title="Frame the true outline (convex hull)"
-        onClick={() => frame('hull')}
+        onClick={() => void frame('hull')}
       >
         <Icon name="hull" /> Frame
       </button>

@@ -3,6 +3,8 @@ import type { CompiledProject } from '../../cam/program';
 import { defaultJob } from '../../model/job';
 import { defaultTools } from '../../model/tools';
 import type { Toolpath } from '../../model/types';
+import { startConcerns } from '../../cam/startConcerns';
+import { toolChangeStops } from '../gcode/toolChangeStops';
 import { buildJobProgram, frameJob } from './jobProgram';
 
 const square: Toolpath = {
@@ -58,5 +60,18 @@ describe('the job program', () => {
       defaultJob(),
     );
     expect(refused).toMatchObject({ text: undefined, refusals: ['Profile: no.'], rejected: [] });
+  });
+
+  it.each([
+    ['one tool', [square], 0],
+    ['two tools', [square, { ...square, opId: 'op2', toolId: defaultTools()[1].id }], 1],
+  ] as const)('with %s stops where reading its text would stop', (_, toolpaths, count) => {
+    const tools = defaultTools();
+    const tps = toolpaths.map((tp) => (tp.toolId === 't1' ? { ...tp, toolId: tools[0].id } : tp));
+    const program = buildJobProgram(compiled('mill', tps), tools, defaultJob());
+    expect(program.stops).toEqual(toolChangeStops(program.text!, defaultJob(), tools));
+    expect(program.stops).toHaveLength(count);
+    expect(program.concerns).toEqual(startConcerns(tps, defaultJob(), 'mill'));
+    expect(buildJobProgram(compiled('laser', tps), tools, defaultJob()).stops).toEqual([]);
   });
 });

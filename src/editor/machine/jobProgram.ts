@@ -4,8 +4,11 @@ import { writeLaserProgram } from '../../cam/laser/gcodeWriter';
 import { writeMillProgram } from '../../cam/mill/gcodeWriter';
 import { writeFrame, writeProgram, type CompiledProject, type FrameOptions } from '../../cam/program';
 import { estimateRunTime } from '../../cam/shared/runTime';
+import { startConcerns } from '../../cam/startConcerns';
 import { extractStreamLines, passMap, type PassMap } from '../../cam/shared/streamLines';
 import type { JobSetup, Tool, Toolpath } from '../../model/types';
+import type { ToolChangeStop } from '../../machine/stream';
+import { projectToolChangeStops } from '../gcode/toolChangeStops';
 
 export interface JobProgram {
   /** The program, or undefined when it was refused. */
@@ -18,6 +21,10 @@ export interface JobProgram {
   passes: PassMap;
   /** Seconds, from the toolpaths. */
   estimate: number;
+  /** Where the job stops for a tool change, when found with the program (none in the laser's). */
+  stops?: readonly ToolChangeStop[];
+  /** What to agree to before it runs (it leaves the travel, an operation is missing), when found with it. */
+  concerns?: readonly string[];
 }
 
 export const hasMoves = (toolpaths: readonly Toolpath[]): boolean =>
@@ -50,8 +57,18 @@ export function buildJobProgram(
 ): JobProgram {
   const estimate = estimateRunTime(project.toolpaths, job);
   const result = written;
-  if (result.text !== undefined)
-    return { text: result.text, refusals: [], rejected: [], passes: passMap(result.text), estimate };
+  if (result.text !== undefined) {
+    const { text } = result;
+    return {
+      text,
+      refusals: [],
+      rejected: [],
+      passes: passMap(text),
+      estimate,
+      stops: project.product === 'mill' ? projectToolChangeStops(text, job, tools) : [],
+      concerns: startConcerns(project.toolpaths, job, project.product),
+    };
+  }
   if (project.refusals.length > 0)
     return { text: undefined, refusals: project.refusals, rejected: [], passes: NO_PASSES, estimate };
   return {
@@ -63,12 +80,10 @@ export function buildJobProgram(
   };
 }
 
+export type FrameResult = { lines: string[] } | { refusals: string[] };
+
 /** The frame program's stream lines, or why there is none (no refusal: nothing to frame). */
-export function frameJob(
-  project: CompiledProject,
-  job: JobSetup,
-  options: FrameOptions = {},
-): { lines: string[] } | { refusals: string[] } {
+export function frameJob(project: CompiledProject, job: JobSetup, options: FrameOptions = {}): FrameResult {
   const result = writeFrame(project, job, options);
   return result.text === undefined
     ? { refusals: result.refusals }

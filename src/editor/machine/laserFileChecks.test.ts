@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { laserFileFacts, laserFileWarnings } from './laserFileChecks';
+import { laserFileFacts, laserFileFactsInSlices, laserFileWarnings } from './laserFileChecks';
 
 describe('a laser file from elsewhere', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('a laser file from elsewhere', () => {
     expect(laserFileWarnings(laserFileFacts('M4 S255\nG1 X1 F600\nM5\n'), 255)).toEqual([]);
     // $30 not read yet: nothing to compare with.
     expect(laserFileWarnings(laserFileFacts('M4 S900\nM5\n'), undefined)).toEqual([]);
+  });
+
+  it('reads a long file a slice at a time to the same facts', async () => {
+    const lines = Array.from({ length: 50_000 }, (_, i) => `G1 X${i % 50} S${i % 700} F900`);
+    const text = ['M4 S0', ...lines, 'M3 S650', 'G1 X0'].join('\n');
+    let pauses = 0;
+    const facts = await laserFileFactsInSlices(text, async () => void pauses++);
+    expect(facts).toEqual(laserFileFacts(text));
+    expect(facts).toEqual({ topPower: 699, endsLit: true, constantPower: true });
+    expect(pauses).toBeGreaterThan(1);
   });
 });

@@ -13,21 +13,58 @@ export interface LaserFileFacts {
   constantPower: boolean;
 }
 
-export function laserFileFacts(text: string): LaserFileFacts {
-  const interpreter = new GcodeInterpreter(NO_LEGS);
-  const state = interpreter.state;
-  const lines = new LineCursor(text);
-  let topPower = 0;
-  let constantPower = false;
-  while (lines.advance()) {
-    if (interpreter.step(text, lines.from, lines.to).refused !== undefined) continue;
-    const spindle = state.spindle;
-    if (spindle.mode === 'M5' || spindle.speed <= 0) continue;
-    topPower = Math.max(topPower, spindle.speed);
-    if (spindle.mode === 'M3') constantPower = true;
+/** The facts read a number of lines at a time, so a long file can be read between other work. */
+export class LaserFileScan {
+  private readonly interpreter = new GcodeInterpreter(NO_LEGS);
+  private readonly lines: LineCursor;
+  private topPower = 0;
+  private constantPower = false;
+
+  constructor(private readonly text: string) {
+    this.lines = new LineCursor(text);
   }
-  const { mode, speed } = state.spindle;
-  return { topPower, endsLit: mode !== 'M5' && speed > 0, constantPower };
+
+  /** Reads up to `count` more lines; true while lines remain. */
+  scanLines(count: number): boolean {
+    const { interpreter, lines, text } = this;
+    for (let n = 0; n < count; n++) {
+      if (!lines.advance()) return false;
+      if (interpreter.step(text, lines.from, lines.to).refused !== undefined) continue;
+      const { mode, speed } = interpreter.state.spindle;
+      if (mode === 'M5' || speed <= 0) continue;
+      this.topPower = Math.max(this.topPower, speed);
+      if (mode === 'M3') this.constantPower = true;
+    }
+    return true;
+  }
+
+  facts(): LaserFileFacts {
+    const { mode, speed } = this.interpreter.state.spindle;
+    return {
+      topPower: this.topPower,
+      endsLit: mode !== 'M5' && speed > 0,
+      constantPower: this.constantPower,
+    };
+  }
+}
+
+export function laserFileFacts(text: string): LaserFileFacts {
+  const scan = new LaserFileScan(text);
+  scan.scanLines(Infinity);
+  return scan.facts();
+}
+
+/** Lines read between two turns of the page. */
+const LINES_PER_SLICE = 20_000;
+
+/** As `laserFileFacts`, awaiting `pause` between slices, so a long file never holds the page up. */
+export async function laserFileFactsInSlices(
+  text: string,
+  pause: () => Promise<void>,
+): Promise<LaserFileFacts> {
+  const scan = new LaserFileScan(text);
+  while (scan.scanLines(LINES_PER_SLICE)) await pause();
+  return scan.facts();
 }
 
 /** Sentences to put before the run question; none when nothing needs telling. */

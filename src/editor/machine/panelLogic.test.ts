@@ -6,10 +6,8 @@ import { beamAtIdleQuestion } from './beamAtIdle';
 import { goToXY, goToZ, limitAlarmInForce, speedOf, stepJog } from './moveCommands';
 import { portListTitle, portOptions, portValue } from './portEntries';
 import { emptyHistory, lineRefusal, remember, stepHistory, visibleRows } from './consoleView';
-import { fileJob } from './runFile';
-import { checkGcode } from '../../gcode/check';
+import { readFileToRun } from './runFile';
 import { defaultJob } from '../../model/job';
-import { openGcodeFile } from '../gcode/gcodeFile';
 
 const idle: BannerInputs = {
   connected: true,
@@ -308,22 +306,20 @@ describe('a G-code file to run', () => {
       'G1 X5 F600 !',
       `a.nc has 1 line GRBL would reject (line 1: "G1 X5 F600 !" — "!" is GRBL's real-time feed hold command, acted on at once wherever it stands). Nothing was sent.`,
     ],
-  ])('%s', (_, text, expected) => {
-    const job = fileJob('a.nc', text);
-    if (typeof expected === 'number') expect('lines' in job && job.lines.length).toBe(expected);
+  ])('%s', async (_, text, expected) => {
+    const job = await readFileToRun('a.nc', text, defaultJob(), async () => undefined);
+    if (typeof expected === 'number') expect('file' in job && job.file.passes.lines.length).toBe(expected);
     else expect(job).toEqual({ refusal: expected });
   });
 
-  it.each([
-    'G0 X0 Y0\nG2 X10 Y0 I3 J0 F100\nG1 X5',
-    'G2 X10 R0 F100\nG1 X1 F100\nG2 X1 Y2 R0.25\nG0 X0',
-    'G1 X1 F100\n%\nG38.2 F100\nG1 X1\u00a0Y1',
-  ])('refuses the same lines as the file card: %j', (text) => {
-    const card = openGcodeFile('a.nc', text, defaultJob());
-    const run = fileJob('a.nc', text);
-    expect('read' in card && card.read.refused.map((r) => r.line)).toEqual(
-      checkGcode(text).map((r) => r.line),
-    );
-    expect('read' in card && card.refusal !== undefined).toBe('refusal' in run);
+  it('reads a long file once, a slice at a time, and runs the lines of that reading', async () => {
+    const text = Array.from({ length: 100_000 }, (_, i) => `G1 X${i % 100} F600`).join('\n');
+    let pauses = 0;
+    const job = await readFileToRun('a.nc', text, defaultJob(), async () => void pauses++);
+    expect('file' in job && job.file.passes.lines.length).toBe(100_000);
+    expect('file' in job && job.file.read.lineCount).toBe(100_000);
+    // A slice of lines between turns of the page: the line scan's and the reading's, nothing more.
+    expect(pauses).toBeGreaterThanOrEqual(10);
+    expect(pauses).toBeLessThanOrEqual(14);
   });
 });

@@ -1,29 +1,36 @@
-// Running a G-code file from elsewhere: picked, cleaned, confirmed, then streamed as it is.
-import { checkGcode } from '../../gcode/check';
+// Running a G-code file from elsewhere: picked, read once a slice at a time, confirmed, then streamed.
 import { RX_BUFFER_BYTES } from '../../machine/grbl';
 import { findUnsendableLine } from '../../machine/stream';
 import { pickFile } from '../../platform/files';
 import { useWindow } from '../window/useWindow';
-import { extractStreamLines } from './jobProgram';
-import { looksBinary } from '../gcode/gcodeFile';
+import { looksBinary, openGcodeFileInSlices, type GcodeFile } from '../gcode/gcodeFile';
+import { nextTurn } from '../gcode/nextTurn';
 import { useGcodeFile } from '../gcode/useGcodeFile';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
+import type { JobSetup } from '../../model/types';
+import { useJob } from '../libraries/useJob';
 import { controllerSMax } from './controllerPower';
-import { laserFileFacts, laserFileWarnings } from './laserFileChecks';
+import { laserFileFactsInSlices, laserFileWarnings } from './laserFileChecks';
 
 export const GCODE_FILE_ACCEPT = '.nc,.gcode,.tap,.ngc,.txt';
 
 export { looksBinary };
 
-/** Why the file's text will not be run, or its lines. */
-export function fileJob(name: string, text: string): { lines: string[] } | { refusal: string } {
-  if (looksBinary(text)) return { refusal: `${name} is not a G-code text file. Nothing was sent.` };
-  const lines = extractStreamLines(text);
-  if (lines.length === 0) return { refusal: `${name} holds no G-code lines. Nothing was sent.` };
+/**
+ * The file read as the file card reads it, a slice at a time with `pause` between, or why it will not
+ * be run. Its check is the reader's, so the card and the run give one verdict from one reading.
+ */
+export async function readFileToRun(
+  name: string,
+  text: string,
+  job: JobSetup,
+  pause: () => Promise<void>,
+): Promise<{ file: GcodeFile } | { refusal: string }> {
+  const opened = await openGcodeFileInSlices(name, text, job, pause);
+  if (!('read' in opened)) return { refusal: `${opened.refusal} Nothing was sent.` };
   // GRBL would stop the job at such a line, part-way through a cut: refuse before the first byte.
-  // The check reads the file as the file card's reader does, so both give one verdict.
-  const rejected = checkGcode(text);
+  const rejected = opened.read.refused;
   if (rejected.length > 0) {
     const n = rejected.length;
     const { line, text: quoted, reason } = rejected[0];
@@ -32,9 +39,9 @@ export function fileJob(name: string, text: string): { lines: string[] } | { ref
       refusal: `${name} has ${n} line${n === 1 ? '' : 's'} GRBL would reject (line ${line}: "${first}" — ${reason}). Nothing was sent.`,
     };
   }
-  const unsendable = findUnsendableLine(lines, RX_BUFFER_BYTES);
+  const unsendable = findUnsendableLine(opened.passes.lines, RX_BUFFER_BYTES);
   if (unsendable) return { refusal: `${name}: ${unsendable}` };
-  return { lines };
+  return { file: opened };
 }
 
 export const runFileQuestion = (name: string, n: number): string =>
@@ -43,26 +50,27 @@ export const runFileQuestion = (name: string, n: number): string =>
 export async function runGcodeFile(
   pick: (accept: string) => Promise<{ name: string; text: string } | undefined> = pickFile,
   confirm: (message: string) => boolean = (m) => window.confirm(m),
+  pause: () => Promise<void> = nextTurn,
 ): Promise<void> {
-  const file = await pick(GCODE_FILE_ACCEPT).catch((err: unknown) => {
-    useWindow
-      .getState()
-      .showToast(`Could not read the file: ${err instanceof Error ? err.message : String(err)}`);
+  const toast = useWindow.getState().showToast;
+  const picked = await pick(GCODE_FILE_ACCEPT).catch((err: unknown) => {
+    toast(`Could not read the file: ${err instanceof Error ? err.message : String(err)}`);
     return undefined;
   });
-  if (!file) return;
-  const job = fileJob(file.name, file.text);
-  if ('refusal' in job) {
-    useWindow.getState().showToast(job.refusal);
-    return;
-  }
+  if (!picked) return;
+  const job = await readFileToRun(picked.name, picked.text, useJob.getState().job, pause);
+  if ('refusal' in job) return toast(job.refusal);
+  const { file } = job;
   // The file is shown on the canvas first, and what does not fit is told with the question.
-  await useGcodeFile.getState().open(file.name, file.text);
-  const fit = useGcodeFile.getState().file?.fitWarnings ?? [];
-  const question = runFileQuestion(file.name, job.lines.length);
+  const shown = useGcodeFile.getState().show(file);
+  if (useGcodeFile.getState().file !== file) return toast(shown);
   const laser = IS_LASER
-    ? laserFileWarnings(laserFileFacts(file.text), controllerSMax(useMachine.getState().settings))
+    ? laserFileWarnings(
+        await laserFileFactsInSlices(file.text, pause),
+        controllerSMax(useMachine.getState().settings),
+      )
     : [];
-  if (!confirm([...fit, ...laser, question].join(' '))) return;
-  useGcodeFile.getState().stream(file.text, file.name, job.lines);
+  const question = runFileQuestion(file.name, file.passes.lines.length);
+  if (!confirm([...file.fitWarnings, ...laser, question].join(' '))) return;
+  useGcodeFile.getState().stream(file.text, file.name, file.passes.lines);
 }

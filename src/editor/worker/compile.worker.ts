@@ -2,33 +2,49 @@
 import { initGeometry } from '../../geometry';
 import { undecodedImages } from '../../geometry/images/pixelStore';
 import { decodePictures } from '../../platform/imageDecode';
-import { createCompileCore, type CompileRequest } from './compileCore';
+import { createCompileCore, transferables, type WorkerMessage } from './compileCore';
+import { createPreviewCore, previewTransferables } from './previewCore';
+import { createFileFrames } from './frameCore';
+import type { Shape } from '../../model/types';
 
 const ready = initGeometry();
-const compile = createCompileCore();
+const core = createCompileCore();
+const preview = createPreviewCore();
+const fileFrame = createFileFrames();
 
 /** Pictures arrive as their file's bytes; the worker decodes them itself before compiling them. */
-const decodeNewPictures = (request: CompileRequest) =>
-  decodePictures(undecodedImages(request.shapes.added.map(([, shape]) => shape)));
+const decodeNewPictures = (shapes: { added: [number, Shape][] }) =>
+  decodePictures(undecodedImages(shapes.added.map(([, shape]) => shape)));
 
-// Requests name records by the order they came in, so each is compiled only after the one before.
+// Requests name records by the order they came in, so each is answered only after the one before.
 let queue: Promise<unknown> = ready;
 
-async function answer(id: number, request: CompileRequest): Promise<void> {
+async function answer(message: WorkerMessage): Promise<void> {
+  const { id } = message;
   try {
-    await decodeNewPictures(request);
-    const reply = compile(request);
-    // The packed moves are handed over, not copied.
-    const buffers = reply.toolpaths.added.flatMap(([, tp]) =>
-      'packed' in tp.moves ? [tp.moves.packed.buffer] : [],
-    );
-    self.postMessage({ id, reply }, { transfer: buffers });
+    if ('frame' in message) {
+      self.postMessage({ id, frame: core.frame(message.frame.serial, message.frame.options) });
+      return;
+    }
+    if ('fileFrame' in message) {
+      self.postMessage({ id, frame: fileFrame(message.fileFrame) });
+      return;
+    }
+    if ('preview' in message) {
+      await decodeNewPictures(message.preview.shapes);
+      const reply = preview(message.preview);
+      self.postMessage({ id, preview: reply }, { transfer: previewTransferables(reply) });
+      return;
+    }
+    await decodeNewPictures(message.request.shapes);
+    const reply = core.compile(message.request);
+    self.postMessage({ id, reply }, { transfer: transferables(reply) });
   } catch (err) {
     self.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }
 }
 
-self.onmessage = (e: MessageEvent<{ id: number; request: CompileRequest }>) => {
-  const { id, request } = e.data;
-  queue = queue.then(() => answer(id, request));
+self.onmessage = (e: MessageEvent<WorkerMessage>) => {
+  const message = e.data;
+  queue = queue.then(() => answer(message));
 };

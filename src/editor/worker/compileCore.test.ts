@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compileProject } from '../../cam/program';
+import { startConcerns } from '../../cam/startConcerns';
 import { profileOp } from '../../cam/mill/testFixtures';
 import { emptyDocument } from '../../model/document';
 import { defaultJob } from '../../model/job';
@@ -7,19 +8,20 @@ import { makeRect } from '../../model/shapes';
 import { defaultTools } from '../../model/tools';
 import type { Shape } from '../../model/types';
 import { programSummary } from '../cam/programSummary';
-import { buildJobProgram } from '../machine/jobProgram';
+import { buildJobProgram, frameJob } from '../machine/jobProgram';
 import { TextLines, type JobLines } from '../../gcode/textLines';
-import { createCompileCore, createCompileRequests, type CompileInputs } from './compileCore';
+import { createCompileCore, createCompileRequests, transferables, type CompileInputs } from './compileCore';
 
 const all = (lines: JobLines) => Array.from({ length: lines.length }, (_, i) => lines.at(i));
 
-// Each message is cloned on its way, as postMessage clones it between the page and the worker.
+// Each message is cloned on its way, its buffers handed over, as postMessage does between the threads.
 function overTheWire() {
   const page = createCompileRequests(undefined, false);
   const worker = createCompileCore();
   return async (inputs: CompileInputs) => {
     const request = structuredClone(page.request(inputs));
-    const reply = structuredClone(worker(request));
+    const sent = worker.compile(request);
+    const reply = structuredClone(sent, { transfer: transferables(sent) });
     return { request, reply, ...(await page.reply(inputs.product, reply)) };
   };
 }
@@ -83,5 +85,21 @@ describe('compiling through the worker', () => {
     // The saved and shown program always carries laser mode.
     expect(program.text.includes('$32=1')).toBe(product === 'laser');
     expect(shipped.text!.includes('$32=1')).toBe(product === 'laser' && laserMode);
+  });
+
+  it('traces the frame of the compile a reply named, and of no other', async () => {
+    const page = createCompileRequests(undefined, false);
+    const core = createCompileCore();
+    const first = await page.reply('mill', core.compile(page.request(inputs([a, b]))));
+    const direct = compileProject(doc, tools, job, 'mill');
+    for (const outline of ['box', 'hull'] as const)
+      expect(core.frame(first.serial, { outline })).toEqual({
+        result: frameJob(direct, job, { outline }),
+        concerns: startConcerns(direct.toolpaths, job, 'mill'),
+      });
+    const second = await page.reply('mill', core.compile(page.request(inputs([a]))));
+    expect(second.serial).not.toBe(first.serial);
+    expect(core.frame(first.serial, {})).toEqual({ stale: true });
+    expect(core.frame(second.serial, {})).toMatchObject({ result: frameJob(second.project, job) });
   });
 });

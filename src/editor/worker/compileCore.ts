@@ -2,13 +2,15 @@
 // the compile worker (or in the page where there is no worker). Records and toolpaths travel by identity.
 import { FontRegistry, fontRegistry, parseFont, type FontBytes } from '../../geometry';
 import { createProjectCache } from '../../cam/projectCache';
-import { writeProgram, type CompiledProject, type Product } from '../../cam/program';
+import { writeProgram, type CompiledProject, type FrameOptions, type Product } from '../../cam/program';
 import { TextLines, type TextLinePlaces } from '../../gcode/textLines';
 import { buildJobProgram, type JobProgram } from '../machine/jobProgram';
+import { frameProject, type FileFrameRequest, type FrameReply } from './frameCore';
 import type { JobSetup, Layer, Move, Operation, Shape, Tool, Toolpath } from '../../model/types';
-import { packMoves, unpackInSlices, type PackedMoves } from './movePacking';
+import { packMoves, pageTurns, unpackInTurns, type PackedMoves } from './movePacking';
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
 import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
+import type { PreviewRequest } from './previewCore';
 
 export interface CompileRequest {
   product: Product;
@@ -27,6 +29,8 @@ export interface CompileRequest {
 export type ShippedToolpath = Omit<Toolpath, 'moves'> & { moves: PackedMoves | readonly Move[] };
 
 export interface CompileReply {
+  /** Which compile this was: a frame of its project names it. */
+  serial: number;
   toolpaths: ShippedList<ShippedToolpath>;
   cutOrder: string[];
   refusals: string[];
@@ -43,6 +47,19 @@ export type ShippedJobProgram = Omit<JobProgram, 'passes' | 'text'> & {
   sameText: boolean;
   passes: Omit<JobProgram['passes'], 'lines'> & { lines: TextLinePlaces | readonly string[] };
 };
+
+/** The buffers a reply hands over rather than copies: the packed moves and the job's line places. */
+export function transferables(reply: CompileReply): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  const add = (a: ArrayLike<number>) => {
+    if (ArrayBuffer.isView(a) && a.buffer instanceof ArrayBuffer) buffers.add(a.buffer);
+  };
+  for (const [, tp] of reply.toolpaths.added) if ('packed' in tp.moves) add(tp.moves.packed);
+  const { passes } = reply.job;
+  if ('starts' in passes.lines) [passes.lines.starts, passes.lines.ends].forEach(add);
+  [passes.pass, passes.passesOf].forEach(add);
+  return [...buffers];
+}
 
 const shipJobProgram = (program: JobProgram, shown: ProgramSummary): ShippedJobProgram => {
   const sameText = program.text !== undefined && program.text === shown.text;
@@ -71,12 +88,21 @@ const jobProgramOf = (shipped: ShippedJobProgram, shown: ProgramSummary): JobPro
   };
 };
 
+export interface CompileCore {
+  compile(req: CompileRequest): CompileReply;
+  /** A frame of the compile a reply named; `stale` when the worker has compiled something else since. */
+  frame(serial: number, options: FrameOptions): FrameReply;
+}
+
 /** The worker's side: it keeps the records, the fonts and the compile cache between requests. */
-export function createCompileCore(registry: FontRegistry = fontRegistry) {
+export function createCompileCore(registry: FontRegistry = fontRegistry): CompileCore {
   const records = new RecordReceiver();
   const toolpaths = new RecordSender();
   const cache = createProjectCache();
-  return (req: CompileRequest): CompileReply => {
+  let serial = 0;
+  let last: { serial: number; project: CompiledProject; job: JobSetup } | undefined;
+  const compile = (req: CompileRequest): CompileReply => {
+    last = undefined;
     for (const [key, bytes] of req.fonts) registry.register(key, parseFont(bytes, key), bytes);
     const doc = {
       ops: records.list('ops', req.ops),
@@ -97,6 +123,7 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         : buildJobProgram(project, tools, job, false);
       const summary = programSummary(project, tools, job, written);
       const reply = {
+        serial: ++serial,
         toolpaths: {
           handles: shipped.handles,
           added: shipped.added.map(([h, tp]): [number, ShippedToolpath] => [
@@ -110,16 +137,20 @@ export function createCompileCore(registry: FontRegistry = fontRegistry) {
         job: shipJobProgram(jobProgram, summary),
       };
       toolpaths.sent();
+      last = { serial: reply.serial, project, job };
       return reply;
     } catch (err) {
       toolpaths.reset();
       throw err;
     }
   };
+  const frame = (of: number, options: FrameOptions): FrameReply =>
+    last?.serial === of ? frameProject(last.project, last.job, options) : { stale: true };
+  return { compile, frame };
 }
 
-// Well under a millisecond of work on the page per slice.
-const MOVES_PER_SLICE = 1024;
+// The longest the page works on a reply before it takes its turn: a small part of a frame.
+const TURN_MS = 2;
 
 export interface CompileInputs {
   doc: { ops: Operation[]; layers: Layer[]; shapes: Shape[] };
@@ -130,19 +161,32 @@ export interface CompileInputs {
   laserMode?: boolean;
 }
 
+/** What the page posts to the worker: a compile, a frame (of the compile a reply named, or of a file), or a preview. */
+export type WorkerMessage =
+  | { id: number; request: CompileRequest }
+  | { id: number; frame: { serial: number; options: FrameOptions } }
+  | { id: number; fileFrame: FileFrameRequest }
+  | { id: number; preview: PreviewRequest };
+
 /** The page's side: it builds requests from the stores' records and turns replies back into projects. */
 export function createCompileRequests(registry: FontRegistry = fontRegistry, shipFonts = true) {
   const records = new RecordSender();
   const toolpaths = new RecordReceiver();
   const fontsSent = new Set<string>();
+  /** The fonts the worker has not been sent yet, counted as sent from now on. */
+  const newFonts = (): [string, FontBytes][] => {
+    const fonts = shipFonts ? [...registry.fontFiles()].filter(([key]) => !fontsSent.has(key)) : [];
+    for (const [key] of fonts) fontsSent.add(key);
+    return fonts;
+  };
   return {
     /** The worker did not get the last request: the next one carries every record. */
     lost(): void {
       records.reset();
     },
+    newFonts,
     request({ doc, tools, job, product, laserMode = true }: CompileInputs): CompileRequest {
-      const fonts = shipFonts ? [...registry.fontFiles()].filter(([key]) => !fontsSent.has(key)) : [];
-      for (const [key] of fonts) fontsSent.add(key);
+      const fonts = newFonts();
       const req = {
         product,
         laserMode,
@@ -157,20 +201,24 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
       return req;
     },
     /**
-     * The compiled project a reply stands for. The moves of new toolpaths are made again a slice at a
-     * time, with `pause` between slices, so a large program never holds the page up in one piece.
+     * The compiled project a reply stands for. The moves of new toolpaths are made again a few at a
+     * time, awaiting `pause` whenever a turn is used up, so a large program never holds the page up.
      */
     async reply(
       product: Product,
       reply: CompileReply,
       pause: () => Promise<void> = async () => undefined,
-    ): Promise<{ project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
+    ): Promise<{ serial: number; project: CompiledProject; program: ProgramSummary; job: JobProgram }> {
+      const turns = pageTurns(TURN_MS, pause);
+      // The reply was just read in: that was this turn's work.
+      if (reply.toolpaths.added.length > 0) await turns.next();
       const added: [number, Toolpath][] = [];
       for (const [h, tp] of reply.toolpaths.added)
-        added.push([h, { ...tp, moves: await unpackInSlices(tp.moves, MOVES_PER_SLICE, pause) }]);
+        added.push([h, { ...tp, moves: await unpackInTurns(tp.moves, turns) }]);
       const list = toolpaths.list('toolpaths', { handles: reply.toolpaths.handles, added });
       toolpaths.done();
       return {
+        serial: reply.serial,
         project: { product, toolpaths: list, cutOrder: reply.cutOrder, refusals: reply.refusals },
         program: reply.program,
         job: jobProgramOf(reply.job, reply.program),

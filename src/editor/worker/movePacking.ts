@@ -42,29 +42,68 @@ export function unpackMoves(moves: PackedMoves | readonly Move[]): Move[] {
 /** How many moves a packed list holds. */
 export const packedCount = (moves: PackedMoves): number => moves.packed.length / STRIDE;
 
+/** One move, made with all its fields at once: a field added later would cost another allocation. */
+function moveAt(p: Float64Array, at: number): Move {
+  const kind = KINDS[p[at]];
+  const x = p[at + 1];
+  const y = p[at + 2];
+  const z = p[at + 3];
+  const f = p[at + 4];
+  const pass = p[at + 5];
+  const power = p[at + 6];
+  const hasPass = !Number.isNaN(pass);
+  const hasPower = !Number.isNaN(power);
+  if (Number.isNaN(f)) {
+    if (hasPass) return hasPower ? { kind, x, y, z, pass, power } : { kind, x, y, z, pass };
+    return hasPower ? { kind, x, y, z, power } : { kind, x, y, z };
+  }
+  if (hasPass) return hasPower ? { kind, x, y, z, f, pass, power } : { kind, x, y, z, f, pass };
+  return hasPower ? { kind, x, y, z, f, power } : { kind, x, y, z, f };
+}
+
 /** Appends the moves `from` up to `to` of a packed list to `out`. */
 export function unpackSlice(p: Float64Array, from: number, to: number, out: Move[]): void {
   const end = Math.min(to * STRIDE, p.length);
-  for (let at = from * STRIDE; at < end; at += STRIDE) {
-    const m: Move = { kind: KINDS[p[at]], x: p[at + 1], y: p[at + 2], z: p[at + 3] };
-    if (!Number.isNaN(p[at + 4])) m.f = p[at + 4];
-    if (!Number.isNaN(p[at + 5])) m.pass = p[at + 5];
-    if (!Number.isNaN(p[at + 6])) m.power = p[at + 6];
-    out.push(m);
-  }
+  for (let at = from * STRIDE; at < end; at += STRIDE) out.push(moveAt(p, at));
 }
 
-/** The moves made again a slice at a time, the thread free between slices. */
-export async function unpackInSlices(
-  moves: PackedMoves | readonly Move[],
-  slice: number,
+/**
+ * Work cut into turns of the page: the worker checks `due` after each small piece and awaits `next`
+ * once its turn has lasted `budgetMs`, so a slow or busy machine gets more turns, not longer ones.
+ */
+export interface Turns {
+  readonly due: boolean;
+  next(): Promise<void>;
+}
+
+export function pageTurns(
+  budgetMs: number,
   pause: () => Promise<void>,
-): Promise<Move[]> {
+  now = () => performance.now(),
+): Turns {
+  let start = now();
+  return {
+    get due() {
+      return now() - start >= budgetMs;
+    },
+    async next() {
+      await pause();
+      start = now();
+    },
+  };
+}
+
+/** Moves made between two looks at the clock: a few microseconds of work. */
+const MOVES_PER_PIECE = 64;
+
+/** The moves made again a piece at a time, the thread given back whenever its turn is used up. */
+export async function unpackInTurns(moves: PackedMoves | readonly Move[], turns: Turns): Promise<Move[]> {
   if (!('packed' in moves)) return moves as Move[];
   const out: Move[] = [];
-  for (let from = 0; from < packedCount(moves); from += slice) {
-    if (from > 0) await pause();
-    unpackSlice(moves.packed, from, from + slice, out);
+  const count = packedCount(moves);
+  for (let from = 0; from < count; from += MOVES_PER_PIECE) {
+    if (turns.due) await turns.next();
+    unpackSlice(moves.packed, from, from + MOVES_PER_PIECE, out);
   }
   return out;
 }

@@ -1,9 +1,10 @@
 // The compiled project and programs the CAM views, the canvas, the dry run and the job panel use, made
 // by the compile worker after each change, so no edit and no Start waits for a compile on the page.
-// One request runs at a time; changes made meanwhile are compiled together once it is back.
+// One request runs at a time; changes made meanwhile are compiled together once it is back. Frames
+// and the operation editor's preview are asked of the same worker.
 import { create } from 'zustand';
 import { fontRegistry } from '../../geometry';
-import type { CompiledProject } from '../../cam/program';
+import type { CompiledProject, FrameOptions } from '../../cam/program';
 import { jobDocument } from '../../cam/variableTextFill';
 import { useMachine } from '../../machine/link/useMachine';
 import { IS_LASER } from '../../model/product';
@@ -11,9 +12,13 @@ import { dateText } from '../../model/variableText';
 import type { ProgramSummary } from '../cam/programSummary';
 import { needsLaserMode } from '../machine/controllerPower';
 import type { JobProgram } from '../machine/jobProgram';
+import type { FrameAnswer } from './frameCore';
+import type { MoveBuffer } from '../../model/moveBuffer';
 import { useDoc } from '../useDoc';
 import { createCompileClient, type CompileClient } from './compileClient';
 import type { CompileInputs } from './compileCore';
+import type { PreviewInputs } from './previewCore';
+import type { JobSetup, Move } from '../../model/types';
 import { useJob } from '../libraries/useJob';
 import { useTools } from '../libraries/useTools';
 
@@ -22,6 +27,8 @@ type Inputs = CompileInputs & { fonts: number };
 export interface CompiledState {
   /** What the shown result was compiled from; null before the first result. */
   inputs: Inputs | null;
+  /** Which compile gave it, for a frame of its project. */
+  serial: number;
   project: CompiledProject | null;
   /** The program as saved and shown. */
   program: ProgramSummary | null;
@@ -31,10 +38,13 @@ export interface CompiledState {
 
 export const useCompiled = create<CompiledState>()(() => ({
   inputs: null,
+  serial: 0,
   project: null,
   program: null,
   job: null,
 }));
+
+const PRODUCT = IS_LASER ? 'laser' : 'mill';
 
 /** A laser controller known to hold laser mode is not sent "$32=1" again (an EEPROM write). */
 const jobLaserMode = (): boolean => {
@@ -52,7 +62,7 @@ const currentInputs = (): Inputs => {
     doc: { ops: filled.ops, layers: filled.layers, shapes: filled.shapes },
     tools,
     job,
-    product: IS_LASER ? 'laser' : 'mill',
+    product: PRODUCT,
     laserMode: jobLaserMode(),
     fonts: fontRegistry.generation,
   };
@@ -76,6 +86,20 @@ export const compiledIsCurrent = (): boolean => sameInputs(useCompiled.getState(
 export const currentCompiled = (): CompiledState | undefined =>
   compiledIsCurrent() ? useCompiled.getState() : undefined;
 
+/** The compiled result of the stores as they are now, once the worker has it. */
+export function whenCompiled(): Promise<CompiledState> {
+  return new Promise((resolve) => {
+    const settle = (): boolean => {
+      const compiled = currentCompiled();
+      if (compiled) resolve(compiled);
+      return !!compiled;
+    };
+    if (settle()) return;
+    const stop = useCompiled.subscribe(() => settle() && stop());
+    requestCompile();
+  });
+}
+
 let client: CompileClient | undefined;
 let running = false;
 let again = false;
@@ -89,9 +113,10 @@ export function requestCompile(): void {
   const inputs = currentInputs();
   if (sameInputs(useCompiled.getState().inputs, inputs)) return;
   running = true;
-  (client ??= createCompileClient())(inputs)
+  (client ??= createCompileClient())
+    .compile(inputs)
     .then(
-      ({ project, program, job }) => useCompiled.setState({ inputs, project, program, job }),
+      ({ serial, project, program, job }) => useCompiled.setState({ inputs, serial, project, program, job }),
       (err) => console.warn('[compile]', err),
     )
     .finally(() => {
@@ -102,6 +127,33 @@ export function requestCompile(): void {
       }
     });
 }
+
+/**
+ * The frame of the project as it is now, traced by the worker; undefined while that project is not
+ * compiled yet, or when it changed before the frame came back.
+ */
+export async function frameCompiled(options: FrameOptions): Promise<FrameAnswer | undefined> {
+  const compiled = currentCompiled();
+  if (!compiled?.project) return undefined;
+  const { serial } = compiled;
+  const answer = await (client ??= createCompileClient()).frame(serial, options);
+  if ('stale' in answer || currentCompiled()?.serial !== serial) return undefined;
+  return answer;
+}
+
+/** The frame of an open file's moves, traced by the worker. */
+export async function frameFileMoves(
+  legs: MoveBuffer,
+  job: JobSetup,
+  options: FrameOptions,
+): Promise<FrameAnswer | undefined> {
+  const answer = await (client ??= createCompileClient()).frameFile(legs, PRODUCT, job, options);
+  return 'stale' in answer ? undefined : answer;
+}
+
+/** One operation's moves for the operation editor's preview, compiled by the worker. */
+export const compilePreview = (inputs: PreviewInputs): Promise<Move[] | undefined> =>
+  (client ??= createCompileClient()).preview(inputs);
 
 /** Keeps the compiled result following the stores; returns the function that stops it. */
 export function followCompiles(): () => void {
