@@ -1,7 +1,7 @@
 import { emptyBox, boxCenter, boxHeight, boxWidth, isEmptyBox, unionBox } from '../../model/bbox';
 import { aboutPoint, multiply, rotation, scaling, translation } from '../../model/matrix';
 import type { BBox, Document, Matrix, Shape } from '../../model/types';
-import { shapeBBox } from '../../geometry/index';
+import { cachedBox } from '../canvas/outlineCache';
 import { isShapeMovable } from '../../model/document';
 
 /** The selected shapes in drawing order; ids that name no shape are skipped. */
@@ -21,10 +21,10 @@ export function boxedIds(doc: Document, selection: readonly string[]): readonly 
   return movable.length ? movable.map((s) => s.id) : selection;
 }
 
-/** Union of the shapes' outline boxes; the empty box when none has an outline. */
+/** Union of the shapes' outline boxes (each worked out once per record); the empty box when none has one. */
 export function boxOfShapes(shapes: readonly Shape[]): BBox {
   let box = emptyBox();
-  for (const s of shapes) box = unionBox(box, shapeBBox(s));
+  for (const s of shapes) box = unionBox(box, cachedBox(s));
   return box;
 }
 

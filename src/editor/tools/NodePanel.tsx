@@ -51,9 +51,12 @@ function usePanelState(): PanelState {
 
 /** The node editor's status and commands, shown while the tool is chosen. */
 export function NodePanel() {
-  const tool = useWindow((s) => s.tool);
+  // The panel's state reads the selected shape's nodes: only worth it while the tool is on.
+  return useWindow((s) => s.tool) === 'nodes' ? <NodePanelBody /> : null;
+}
+
+function NodePanelBody() {
   const { status, hint, focus, curve } = usePanelState();
-  if (tool !== 'nodes') return null;
   const button = (label: string, run: () => unknown, enabled: boolean) => (
     <button type="button" disabled={!enabled} onClick={() => run()}>
       {label}
