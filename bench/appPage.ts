@@ -1,12 +1,13 @@
 // The program's own page, built for production and served as the plain page, in headless Chromium,
 // with a probe that records the longest time the page's main thread could not take its next turn.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser } from '../e2e/browser';
 import { servePage } from '../src/shell/servePage';
+import { millionLineProgram } from './fixtures';
 
 export const FRAME_MS = 1000 / 60;
 
@@ -79,4 +80,19 @@ export async function openAppPage(): Promise<AppPage> {
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Waits until a job's stream has started: its Stop button is enabled. */
+export const streamStarted = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Stop', exact: true })
+    .and(page.locator(':enabled'))
+    .waitFor({ timeout: 120_000 });
+
+/** The million-line program written to `stress.nc` in a fresh temporary folder, and its removal. */
+export function millionLineFile(): { file: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'chipwright-stress-'));
+  const file = join(dir, 'stress.nc');
+  writeFileSync(file, millionLineProgram());
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

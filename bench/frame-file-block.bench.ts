@@ -1,15 +1,9 @@
 // The longest main-thread block while the Frame button traces an open 1,000,000-line program, from the
 // click until the frame streams, against the 16.7 ms frame.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openAppPage, FRAME_MS } from './appPage';
-import { millionLineProgram } from './fixtures';
+import { millionLineFile, openAppPage, FRAME_MS, streamStarted } from './appPage';
 import { report } from './lib';
 
-const dir = mkdtempSync(join(tmpdir(), 'chipwright-framefile-'));
-const file = join(dir, 'stress.nc');
-writeFileSync(file, millionLineProgram());
+const { file, remove } = millionLineFile();
 const app = await openAppPage();
 try {
   const { page } = app;
@@ -25,14 +19,11 @@ try {
   const started = Date.now();
   const block = await app.longestBlock(async () => {
     await frame.click();
-    await page
-      .getByRole('button', { name: 'Stop', exact: true })
-      .and(page.locator(':enabled'))
-      .waitFor({ timeout: 120_000 });
+    await streamStarted(page);
   });
   process.stderr.write(`frame-file-block: framing after ${Date.now() - started} ms\n`);
   report('frame-file-block', block, 'ms', FRAME_MS);
 } finally {
   await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  remove();
 }

@@ -1,15 +1,9 @@
 // The longest main-thread block while a 1,000,000-line program is run with Run GCode (the file chosen,
 // checked, shown and asked about) until its stream starts, against the 16.7 ms frame.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openAppPage, FRAME_MS } from './appPage';
-import { millionLineProgram } from './fixtures';
+import { millionLineFile, openAppPage, FRAME_MS, streamStarted } from './appPage';
 import { report } from './lib';
 
-const dir = mkdtempSync(join(tmpdir(), 'chipwright-runfile-'));
-const file = join(dir, 'stress.nc');
-writeFileSync(file, millionLineProgram());
+const { file, remove } = millionLineFile();
 const app = await openAppPage();
 try {
   const { page } = app;
@@ -25,14 +19,11 @@ try {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Run GCode', exact: true }).click();
     await (await chooser).setFiles(file);
-    await page
-      .getByRole('button', { name: 'Stop', exact: true })
-      .and(page.locator(':enabled'))
-      .waitFor({ timeout: 120_000 });
+    await streamStarted(page);
   });
   process.stderr.write(`run-file-block: streaming after ${Date.now() - started} ms\n`);
   report('run-file-block', block, 'ms', FRAME_MS);
 } finally {
   await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  remove();
 }
