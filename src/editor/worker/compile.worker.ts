@@ -6,6 +6,7 @@ import { createCompileCore, transferables, type WorkerMessage } from './compileC
 import { createPreviewCore, previewTransferables } from './previewCore';
 import { createFileFrames } from './frameCore';
 import type { Shape } from '../../model/types';
+import type { PackedShape } from './shapePacking';
 
 const ready = initGeometry();
 const core = createCompileCore();
@@ -13,8 +14,10 @@ const preview = createPreviewCore();
 const fileFrame = createFileFrames();
 
 /** Pictures arrive as their file's bytes; the worker decodes them itself before compiling them. */
-const decodeNewPictures = (shapes: { added: [number, Shape][] }) =>
-  decodePictures(undecodedImages(shapes.added.map(([, shape]) => shape)));
+const decodeNewPictures = (shapes: { added: [number, Shape | PackedShape][] }) =>
+  decodePictures(
+    undecodedImages(shapes.added.flatMap(([, shape]) => ('packedShape' in shape ? [] : [shape]))),
+  );
 
 // Requests name records by the order they came in, so each is answered only after the one before.
 let queue: Promise<unknown> = ready;

@@ -18,6 +18,7 @@ import {
   type FrameReply,
 } from './frameCore';
 import type { MoveBuffer } from '../../model/moveBuffer';
+import { packedBuffers } from './shapePacking';
 import {
   createPreviewCore,
   createPreviewRequests,
@@ -128,7 +129,8 @@ export function createCompileClient(): CompileClient {
     waiting.clear();
   };
   const post = (message: WorkerMessage, call: Call) => {
-    worker.postMessage(message);
+    const transfer = 'request' in message ? packedBuffers(message.request.shapes) : [];
+    worker.postMessage(message, { transfer });
     waiting.set(message.id, call);
   };
   return {

@@ -48,7 +48,9 @@ describe('compiling through the worker', () => {
 
     const moved = { ...b, mat: [1, 0, 0, 1, 105, 10] as Shape['mat'] };
     const second = await send(inputs([a, moved]));
-    expect(second.request.shapes.added.map(([, s]) => s.id)).toEqual([b.id]);
+    expect(second.request.shapes.added.map(([, s]) => ('packedShape' in s ? s.packedShape : s).id)).toEqual([
+      b.id,
+    ]);
     expect(second.request.ops.added).toEqual([]);
     expect(second.request.tools.added).toEqual([]);
     expect(second.reply.toolpaths.added).toHaveLength(1);
@@ -57,7 +59,9 @@ describe('compiling through the worker', () => {
 
     // Undo brings back a record the worker let go of: it is sent again.
     const back = await send(inputs([a, b]));
-    expect(back.request.shapes.added.map(([, s]) => s.id)).toEqual([b.id]);
+    expect(back.request.shapes.added.map(([, s]) => ('packedShape' in s ? s.packedShape : s).id)).toEqual([
+      b.id,
+    ]);
     expect(back.project.toolpaths).toEqual(direct.toolpaths);
   });
 

@@ -11,6 +11,7 @@ import { packMoves, pageTurns, unpackInTurns, type PackedMoves } from './movePac
 import { programSummary, type ProgramSummary } from '../cam/programSummary';
 import { RecordReceiver, RecordSender, type ShippedList } from './recordMirror';
 import type { PreviewRequest } from './previewCore';
+import { packShapes, unpackShapes, type PackedShape } from './shapePacking';
 
 export interface CompileRequest {
   product: Product;
@@ -18,7 +19,7 @@ export interface CompileRequest {
   laserMode: boolean;
   ops: ShippedList<Operation>;
   layers: ShippedList<Layer>;
-  shapes: ShippedList<Shape>;
+  shapes: ShippedList<Shape | PackedShape>;
   tools: ShippedList<Tool>;
   job: ShippedList<JobSetup>;
   /** Fonts the worker has not parsed yet. */
@@ -107,7 +108,7 @@ export function createCompileCore(registry: FontRegistry = fontRegistry): Compil
     const doc = {
       ops: records.list('ops', req.ops),
       layers: records.list('layers', req.layers),
-      shapes: records.list('shapes', req.shapes),
+      shapes: records.list('shapes', unpackShapes(req.shapes)),
     };
     const tools = records.list('tools', req.tools);
     const [job] = records.list('job', req.job);
@@ -192,7 +193,7 @@ export function createCompileRequests(registry: FontRegistry = fontRegistry, shi
         laserMode,
         ops: records.list(doc.ops),
         layers: records.list(doc.layers),
-        shapes: records.list(doc.shapes),
+        shapes: packShapes(records.list(doc.shapes)),
         tools: records.list(tools),
         job: records.list([job]),
         fonts,
