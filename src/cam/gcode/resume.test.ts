@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initGeometry } from '../../geometry';
 import { emptyDocument } from '../../model/document';
@@ -9,6 +10,8 @@ import { drillOp, profileOp } from '../mill/testFixtures';
 import { compileProject, writeProgram } from '../program';
 import { readGcode } from './reader';
 import { buildResumeProgram, resumeChoices, streamLineNumbers } from './resume';
+import { unifyLineEnds } from '../../gcode/line';
+import { cleanLine, isSendable } from '../shared/streamLines';
 
 beforeAll(() => initGeometry());
 
@@ -165,5 +168,44 @@ describe('resuming a stopped job', () => {
   ])('refuses with the reason after %s', (_name, text, from, reason) => {
     const result = buildResumeProgram(text, from);
     expect('refusal' in result && result.refusal).toMatch(reason);
+  });
+});
+
+describe('the program lines a stream sends', () => {
+  // What the streamer sends, written the plain way: every line cleaned and judged.
+  const plainly = (text: string) =>
+    unifyLineEnds(text)
+      .split('\n')
+      .flatMap((raw, i) => (isSendable(cleanLine(raw)) ? [i + 1] : []));
+
+  it('are numbered as the streamer reads them, whatever the line ends, comments and block deletes', () => {
+    const piece = fc.constantFrom(
+      'G1 X1',
+      'x2',
+      '$H',
+      '/G0',
+      '/ \tG0',
+      '(c)G1',
+      ' (c) ;G1',
+      ';',
+      '(',
+      ')',
+      ' ',
+      '\t',
+      '/',
+      '?',
+      '%',
+      '\u00a0M3',
+      '',
+    );
+    const end = fc.constantFrom('\n', '\r\n', '\r', '');
+    const program = fc.array(fc.tuple(fc.array(piece, { maxLength: 3 }), end), { maxLength: 12 });
+    fc.assert(
+      fc.property(program, (lines) => {
+        const text = lines.map(([parts, e]) => parts.join('') + e).join('');
+        expect(streamLineNumbers(text)).toEqual(plainly(text));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,6 +1,6 @@
 // Picking a stopped job up again: where to resume, and a program that rebuilds the state and moves in safely.
 import { checkGcode, formatRejected } from '../../gcode/check';
-import { unifyLineEnds } from '../../gcode/line';
+import { LineCursor, unifyLineEnds } from '../../gcode/line';
 import { cleanLine, isSendable } from '../shared/streamLines';
 import { GcodeInterpreter, NO_LEGS, type MachineState } from '../../gcode/interpreter';
 import { AXIS_BITS, G, ParsedLine } from '../../gcode/parser';
@@ -15,12 +15,16 @@ export interface ResumeChoices {
 /** The 1-based program line of every line the streamer sends, in order. */
 export function streamLineNumbers(text: string): number[] {
   const out: number[] = [];
-  unifyLineEnds(text)
-    .split('\n')
-    .forEach((raw, i) => {
-      if (isSendable(cleanLine(raw))) out.push(i + 1);
-    });
+  const lines = new LineCursor(text);
+  for (let n = 1; lines.advance(); n++) if (sendableAt(text, lines.from, lines.to)) out.push(n);
   return out;
+}
+
+/** Whether the line is sent; one that starts with a command letter is, whatever follows it. */
+function sendableAt(text: string, from: number, to: number): boolean {
+  const c = text.charCodeAt(from);
+  if ((c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 0x24) return true;
+  return isSendable(cleanLine(text.slice(from, to)));
 }
 
 const PASS_MARKER = /\(\s*pass\s+\d+\s+of\s+\d+\s*\)/i;

@@ -1,6 +1,6 @@
 // Where the tool was when a job stopped, and the program line it was running there.
 import { create } from 'zustand';
-import { readGcode } from '../../cam/gcode/reader';
+import { readGcode, type ReadProgram } from '../../cam/gcode/reader';
 import { streamLineNumbers } from '../../cam/gcode/resume';
 import type { Vec3 } from '../../model/types';
 import { useMachine } from '../../machine/link/useMachine';
@@ -32,11 +32,12 @@ function distanceToSegment(p: Vec3, a: Vec3, b: Vec3): number {
 /**
  * The tool runs behind the replies: "ok" means a line was planned, not done. So the line being run is
  * the acknowledged move nearest the reported position, looking back from the last acknowledged line.
+ * `read` is the job's program as read already, when it is at hand.
  */
-export function lastPositionOf(job: InterruptedJob, at: Vec3): LastPosition {
+export function lastPositionOf(job: InterruptedJob, at: Vec3, read?: ReadProgram): LastPosition {
   const lastAcked = streamLineNumbers(job.text)[job.acknowledged - 1];
   if (lastAcked === undefined) return { at, line: undefined, leg: undefined };
-  const legs = readGcode(job.text).legs;
+  const legs = (read ?? readGcode(job.text)).legs;
   let best: { line: number; leg: { from: Vec3; to: Vec3 }; d: number } | undefined;
   let end = legs.length;
   while (end > 0 && legs.line(end - 1) > lastAcked) end--;
@@ -82,5 +83,7 @@ useGcodeFile.subscribe((s, prev) => {
   const job = s.tracker.interrupted;
   if (job === prev.tracker.interrupted) return;
   if (!job || !lastSeen) return useLastPosition.setState({ mark: undefined, shown: false });
-  useLastPosition.setState({ mark: lastPositionOf(job, lastSeen), shown: false });
+  // A file opened for preview has been read already: a million lines are not read again here.
+  const read = s.file?.text === job.text ? s.file.read : undefined;
+  useLastPosition.setState({ mark: lastPositionOf(job, lastSeen, read), shown: false });
 });
