@@ -139,9 +139,6 @@ export function wireLength(raw: string): number {
 /** Whether the line asks for a tool change (M6, M06): a point where a sender stops, as GRBL refuses it. */
 export const hasToolChange = (raw: string): boolean => /M0*6(?![\d.])/.test(wireLine(raw));
 
-/** A stripped line that is only "%", the delimiter many programs are wrapped in. */
-export const isProgramDelimiter = (wire: string): boolean => wire === '%';
-
 /**
  * The text with every line end as "\n": GRBL ends a line at a carriage return as at a line feed, and
  * "\r\n" is one line end in every editor. A text without "\r" is given back as it is.

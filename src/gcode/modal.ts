@@ -263,25 +263,14 @@ export const enum LineKind {
   Block,
 }
 
-/** The outcome of `checkParsedLine`: the kind of line, or the reason GRBL would refuse it. */
+/** The outcome of `checkStrippedLine`: the kind of line, or the reason GRBL would refuse it. */
 export type LineCheck = LineKind | string;
 
 /**
- * Parses and checks one raw line into `p`, without changing `state`; gives the reason GRBL would
- * refuse it, or what kind of line it is. A block's target-dependent checks are the interpreter's.
+ * Parses and checks one raw line into `p` in full (stripped of spaces and comments), without changing
+ * `state`; gives the reason GRBL would refuse it, or what kind of line it is. A block's target-dependent
+ * checks are the interpreter's; plain lines take its shorter path.
  */
-export function checkParsedLine(
-  raw: string,
-  p: ParsedLine,
-  state: ModalState,
-  from = 0,
-  to = raw.length,
-): LineCheck {
-  if (p.readPlain(raw, from, to)) return checkBlock(p, state) ?? LineKind.Block;
-  return checkStrippedLine(raw, p, state, from, to);
-}
-
-/** `checkParsedLine` of a line that is not plain (see `readPlain`): stripped and read in full. */
 export function checkStrippedLine(
   raw: string,
   p: ParsedLine,
