@@ -14,6 +14,17 @@ import { showTab } from './machinePanelsPage';
 let mill: PageServer;
 let laser: PageServer;
 let dir: string;
+
+/** Adds a profile of the selection with the operation editor's defaults. */
+async function profileTheSelection(page: Page): Promise<void> {
+  await showTab(page, 'Operations');
+  await button(page, 'New Operation').click();
+  await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
+  const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
+  await profile.getByRole('button', { name: 'OK' }).click();
+  await expect(profile).toHaveCount(0);
+}
+
 test.beforeAll(async () => {
   mill = await servePage({ laser: false });
   laser = await servePage({ laser: true });
@@ -207,12 +218,7 @@ for (const size of SIZES) {
     await expect(status(page)).toContainText('3 selected');
 
     // A profile of the group cuts round every member.
-    await showTab(page, 'Operations');
-    await button(page, 'New Operation').click();
-    await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
-    const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
-    await profile.getByRole('button', { name: 'OK' }).click();
-    await expect(profile).toHaveCount(0);
+    await profileTheSelection(page);
     const cut = await page.evaluate(async () => {
       const s = (window.cw!.useDoc as any).getState();
       const xs = (await (window.cw!.currentProject as any)()).toolpaths[0].moves
@@ -311,12 +317,7 @@ test('a group with a member on a locked layer moves only its free members, gives
   await expect.poll(xs).toEqual([25, 55, 70, 110]);
 
   // A profile of the group gives up one member taken from it and keeps cutting the rest.
-  await showTab(page, 'Operations');
-  await button(page, 'New Operation').click();
-  await page.getByRole('menuitem', { name: 'Profile', exact: true }).click();
-  const profile = page.getByRole('dialog', { name: 'Profile Operation — Chipwright' });
-  await profile.getByRole('button', { name: 'OK' }).click();
-  await expect(profile).toHaveCount(0);
+  await profileTheSelection(page);
   const targets = () => page.evaluate(() => (window.cw!.useDoc as any).getState().doc.ops[0].shapeIds);
   expect(await targets()).toEqual(['g1']);
   await clickSquare(page, 25, { double: true });
